@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The Android package id is a build setting so that staging and production builds can sit side by side.
+const androidPackage = process.env.ANDROID_PACKAGE ?? 'so.marqelo.app';
+
+const config: ExpoConfig = {
+  name: 'Marqelo',
+  slug: 'marqelo',
+  scheme: 'marqelo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/brand/icon.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: androidPackage,
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-icon.png',
+      backgroundColor: '#FFFFFF',
+    },
+    softwareKeyboardLayoutMode: 'resize',
+    permissions: ['POST_NOTIFICATIONS'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/brand/favicon.png',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
+    'expo-secure-store',
+    'expo-font',
+    ['expo-notifications', { color: '#7B2C91' }],
+    'expo-video',
+  ],
+  experiments: { typedRoutes: true },
+  extra: {
+    eas: { projectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined },
+  },
+};
+
+export default config;

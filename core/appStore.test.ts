@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Address } from './records';
+
+type StoreModule = typeof import('./appStore');
+
+/** Loads a fresh store over whatever is in storage, and waits for its read-back. */
+async function loadStore(stored?: string): Promise<StoreModule> {
+  await AsyncStorage.clear();
+  if (stored !== undefined) await AsyncStorage.setItem('marqelo-app', stored);
+  let mod!: StoreModule;
+  jest.isolateModules(() => {
+    mod = require('./appStore');
+  });
+  await new Promise<void>((resolve) => mod.onReadBack(resolve));
+  return mod;
+}
+
+const item = {
+  storeId: 'shein',
+  storeName: 'SHEIN',
+  productName: 'Linen shirt',
+  productUrl: 'https://m.shein.com/p/1',
+  size: 'M',
+  color: '',
+  notes: '',
+  quantity: 1,
+  unitPriceUsd: 0,
+};
+
+describe('actions', () => {
+  it('keeps the 8 most recent stores, moving a repeat to the front', async () => {
+    const { useAppStore } = await loadStore();
+    const { addRecentStore } = useAppStore.getState();
+    for (let i = 1; i <= 9; i += 1) addRecentStore(`s${i}`);
+    addRecentStore('s5');
+    expect(useAppStore.getState().recentStoreIds).toEqual(['s5', 's9', 's8', 's7', 's6', 's4', 's3', 's2']);
+  });
+
+  it('records a product page once, whatever its fragment, and skips http pages and one-letter titles', async () => {
+    const { useAppStore } = await loadStore();
+    const { trackBrowsedProduct } = useAppStore.getState();
+    const page = { storeId: 'noon', storeName: 'noon', title: '  Phone case ', url: 'HTTPS://WWW.NOON.COM/p/1#reviews' };
+    trackBrowsedProduct(page);
+    trackBrowsedProduct({ ...page, title: 'Other page', url: 'https://www.noon.com/p/2' });
+    trackBrowsedProduct({ ...page, url: 'https://www.noon.com/p/1' });
+    trackBrowsedProduct({ ...page, url: 'http://www.noon.com/p/3' });
+    trackBrowsedProduct({ ...page, title: ' x ', url: 'https://www.noon.com/p/4' });
+    const list = useAppStore.getState().browsedProducts;
+    expect(list.map((p) => p.url)).toEqual(['https://www.noon.com/p/1', 'https://www.noon.com/p/2']);
+    expect(list[0]).toMatchObject({ title: 'Phone case', id: expect.stringMatching(/^BRW-[0-9A-Z]+$/) });
+  });
+
+  it('never merges cart lines and holds quantities to whole numbers 1..99', async () => {
+    const { useAppStore } = await loadStore();
+    const s = useAppStore.getState();
+    s.addToCart(item);
+    s.addToCart(item);
+    const [first, second] = useAppStore.getState().cart;
+    expect(first.id).not.toBe(second.id);
+    expect(first.id).toMatch(/^ITEM-[0-9A-Z]+$/);
+    expect(new Date(first.addedAt).toISOString()).toBe(first.addedAt);
+
+    const quantityAfter = (n: number) => {
+      s.updateQuantity(first.id, n);
+      return useAppStore.getState().cart[0].quantity;
+    };
+    expect([0, 150, 2.7, -4, Number.NaN].map(quantityAfter)).toEqual([1, 99, 2, 1, 1]);
+
+    s.updateCartItem(first.id, { size: 'L' });
+    expect(useAppStore.getState().cart[0]).toMatchObject({ size: 'L', quantity: 1 });
+    s.updateCartItem(first.id, { quantity: 300 });
+    expect(useAppStore.getState().cart[0].quantity).toBe(99);
+    s.removeFromCart('missing');
+    s.removeFromCart(second.id);
+    expect(useAppStore.getState().cart).toHaveLength(1);
+  });
+
+  it('sign-out empties the account lists and the cart but keeps first run, region and history', async () => {
+    const { useAppStore, putOrderFirst } = await loadStore();
+    const s = useAppStore.getState();
+    s.setHasOnboarded(true);
+    s.setRegionId('sool');
+    s.addRecentStore('noon');
+    s.signIn({ id: 'u1', fullName: 'Amina', email: 'a@x.so' });
+    s.updateProfile({ phone: '+252 63 000 0000' });
+    s.addToCart(item);
+    putOrderFirst({ id: 'o1' } as never);
+    expect(useAppStore.getState().user?.phone).toBe('+252 63 000 0000');
+    s.signOut();
+    expect(useAppStore.getState()).toMatchObject({
+      hasOnboarded: true,
+      regionId: 'sool',
+      recentStoreIds: ['noon'],
+      user: undefined,
+      isGuest: false,
+      cart: [],
+      orders: [],
+    });
+    s.updateProfile({ fullName: 'Nobody' });
+    expect(useAppStore.getState().user).toBeUndefined();
+  });
+
+  it('puts a fresh order first, dropping its older copy', async () => {
+    const { useAppStore, putOrderFirst, replaceOrders } = await loadStore();
+    replaceOrders([{ id: 'a', status: 'SUBMITTED' }, { id: 'b' }] as never);
+    useAppStore.getState().addToCart(item);
+    putOrderFirst({ id: 'b', status: 'QUOTED' } as never, { clearCart: true });
+    expect(useAppStore.getState().orders.map((o) => o.id)).toEqual(['b', 'a']);
+    expect(useAppStore.getState().cart).toEqual([]);
+  });
+});
+
+describe('computations', () => {
+  it('counts, sums and picks defaults', async () => {
+    const { cartCount, cartSubtotal, defaultAddress } = await loadStore();
+    const lines = [
+      { ...item, id: '1', quantity: 2, unitPriceUsd: 1.5 },
+      { ...item, id: '2', quantity: 3, unitPriceUsd: 0 },
+    ] as never;
+    expect(cartCount(lines)).toBe(5);
+    expect(cartSubtotal(lines)).toBe(3);
+    const a = { id: 'a', isDefault: false } as Address;
+    const b = { id: 'b', isDefault: true } as Address;
+    expect(defaultAddress([a, b])?.id).toBe('b');
+    expect(defaultAddress([a])?.id).toBe('a');
+    expect(defaultAddress([])).toBeUndefined();
+  });
+});
+
+describe('read-back', () => {
+  const stored = (version: unknown, state: object) => JSON.stringify({ state, version });
+
+  it('takes a version 4 record field by field and keeps missing fields', async () => {
+    const { useAppStore } = await loadStore(stored(4, { hasOnboarded: true, regionId: 'sool', bogus: 1 }));
+    const state = useAppStore.getState();
+    expect(state).toMatchObject({ hasOnboarded: true, regionId: 'sool', cart: [], isGuest: false });
+    expect('bogus' in state).toBe(false);
+  });
+
+  it('takes a record without a version', async () => {
+    const { useAppStore } = await loadStore(JSON.stringify({ state: { isGuest: true } }));
+    expect(useAppStore.getState().isGuest).toBe(true);
+  });
+
+  it.each([
+    ['a version 3 record', stored(3, { cart: [item], user: { id: 'u' }, hasOnboarded: true })],
+    ['unreadable JSON', '{"state": {'],
+    ['a JSON text that is not an object', '"hello"'],
+  ])('ignores %s without a word on the console', async (_name, text) => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { useAppStore, INITIAL_APP_STATE } = await loadStore(text);
+    expect(useAppStore.getState()).toMatchObject(INITIAL_APP_STATE);
+    expect(spy).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    spy.mockRestore();
+    warn.mockRestore();
+  });
+
+  it('writes the whole state with version 4 after a change', async () => {
+    const { useAppStore } = await loadStore(stored(3, { hasOnboarded: true }));
+    useAppStore.getState().setRegionId('awdal');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const written = JSON.parse((await AsyncStorage.getItem('marqelo-app')) ?? '{}');
+    expect(written.version).toBe(4);
+    expect(written.state).toMatchObject({ regionId: 'awdal', hasOnboarded: false, cart: [] });
+    // Actions are not stored; an absent user leaves its member out of the JSON.
+    expect(Object.keys(written.state)).toHaveLength(9);
+    expect(written.state.signIn).toBeUndefined();
+  });
+});

@@ -1,0 +1,298 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import type { Address, Order, PaymentMethod } from './records';
+
+export const APP_STORE_KEY = 'marqelo-app';
+export const APP_STORE_VERSION = 4;
+const MAX_RECENT_STORES = 8;
+const MAX_BROWSED = 40;
+
+export type User = {
+  id: string;
+  fullName: string;
+  email: string;
+  phone?: string;
+  avatarUri?: string;
+  notificationsEnabled?: boolean;
+  [member: string]: unknown;
+};
+
+export type CartItem = {
+  id: string;
+  storeId: string;
+  storeName: string;
+  productName: string;
+  productUrl: string;
+  imageUrl?: string;
+  size: string;
+  color: string;
+  notes: string;
+  quantity: number;
+  unitPriceUsd: number;
+  addedAt: string;
+};
+
+export type NewCartItem = Omit<CartItem, 'id' | 'addedAt'>;
+
+export type BrowsedProduct = {
+  id: string;
+  storeId: string;
+  storeName: string;
+  title: string;
+  url: string;
+  imageUrl?: string;
+  browsedAt: string;
+};
+
+export type BrowsedProductInput = Omit<BrowsedProduct, 'id' | 'browsedAt'>;
+
+export type AppState = {
+  hasOnboarded: boolean;
+  regionId?: string;
+  recentStoreIds: string[];
+  browsedProducts: BrowsedProduct[];
+  cart: CartItem[];
+  orders: Order[];
+  user?: User;
+  isGuest: boolean;
+  addresses: Address[];
+  paymentMethods: PaymentMethod[];
+};
+
+export type AppActions = {
+  setHasOnboarded: (value: boolean) => void;
+  setRegionId: (regionId: string) => void;
+  addRecentStore: (storeId: string) => void;
+  trackBrowsedProduct: (product: BrowsedProductInput) => void;
+  signIn: (user: User) => void;
+  signOut: () => void;
+  continueAsGuest: () => void;
+  updateProfile: (patch: Partial<User>) => void;
+  addToCart: (item: NewCartItem) => void;
+  updateQuantity: (itemId: string, quantity: number) => void;
+  updateCartItem: (itemId: string, patch: Partial<Omit<CartItem, 'id'>>) => void;
+  removeFromCart: (itemId: string) => void;
+};
+
+export type AppStore = AppState & AppActions;
+
+const STATE_FIELDS = [
+  'hasOnboarded',
+  'regionId',
+  'recentStoreIds',
+  'browsedProducts',
+  'cart',
+  'orders',
+  'user',
+  'isGuest',
+  'addresses',
+  'paymentMethods',
+] as const satisfies readonly (keyof AppState)[];
+
+export const INITIAL_APP_STATE: AppState = {
+  hasOnboarded: false,
+  regionId: undefined,
+  recentStoreIds: [],
+  browsedProducts: [],
+  cart: [],
+  orders: [],
+  user: undefined,
+  isGuest: false,
+  addresses: [],
+  paymentMethods: [],
+};
+
+/** Prefix + time in base 36 + up to six random base-36 characters, all in capitals. */
+export function makeId(prefix: string): string {
+  const time = Date.now().toString(36);
+  const random = Math.random().toString(36).slice(2, 8);
+  return `${prefix}${time}${random}`.toUpperCase();
+}
+
+/** Drops the fragment; scheme and host come out in lower case. Unparsable addresses stay as they are. */
+export function normaliseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.toString();
+  } catch {
+    return url;
+  }
+}
+
+function clampQuantity(value: number): number {
+  const whole = Math.trunc(Number(value));
+  if (!Number.isFinite(whole)) return 1;
+  return Math.min(99, Math.max(1, whole));
+}
+
+function pickState(source: Record<string, unknown>): Partial<AppState> {
+  const picked: Record<string, unknown> = {};
+  for (const field of STATE_FIELDS) {
+    if (field in source) picked[field] = source[field];
+  }
+  return picked as Partial<AppState>;
+}
+
+// Reads the stored record by our own rules: version 4 or none is used field by field, any other
+// version is ignored, and an unreadable record leaves the initial state. Never throws, never logs.
+const storage: PersistStorage<Partial<AppState>> = {
+  async getItem(name) {
+    try {
+      const text = await AsyncStorage.getItem(name);
+      if (!text) return null;
+      const parsed: unknown = JSON.parse(text);
+      if (!parsed || typeof parsed !== 'object') return null;
+      const record = parsed as { state?: unknown; version?: unknown };
+      if (record.version !== undefined && record.version !== APP_STORE_VERSION) return null;
+      if (!record.state || typeof record.state !== 'object') return null;
+      return { state: pickState(record.state as Record<string, unknown>), version: APP_STORE_VERSION };
+    } catch {
+      return null;
+    }
+  },
+  async setItem(name, value: StorageValue<Partial<AppState>>) {
+    try {
+      await AsyncStorage.setItem(name, JSON.stringify({ state: value.state, version: APP_STORE_VERSION }));
+    } catch {
+      // A failed write is retried by the next change, which writes the whole state again.
+    }
+  },
+  async removeItem(name) {
+    await AsyncStorage.removeItem(name);
+  },
+};
+
+export const useAppStore = create<AppStore>()(
+  persist(
+    (set, get) => ({
+      ...INITIAL_APP_STATE,
+      setHasOnboarded: (value) => set({ hasOnboarded: value }),
+      setRegionId: (regionId) => set({ regionId }),
+      addRecentStore: (storeId) =>
+        set((s) => ({
+          recentStoreIds: [storeId, ...s.recentStoreIds.filter((id) => id !== storeId)].slice(0, MAX_RECENT_STORES),
+        })),
+      trackBrowsedProduct: (product) => {
+        const url = normaliseUrl(product.url);
+        if (!url.startsWith('https://')) return;
+        const title = product.title.trim();
+        if (title.length < 2) return;
+        const entry: BrowsedProduct = {
+          id: makeId('BRW-'),
+          storeId: product.storeId,
+          storeName: product.storeName,
+          title,
+          url,
+          imageUrl: product.imageUrl,
+          browsedAt: new Date().toISOString(),
+        };
+        const rest = get().browsedProducts.filter((p) => normaliseUrl(p.url) !== url);
+        set({ browsedProducts: [entry, ...rest].slice(0, MAX_BROWSED) });
+      },
+      signIn: (user) => set({ user, isGuest: false }),
+      signOut: () =>
+        set({ user: undefined, isGuest: false, addresses: [], paymentMethods: [], orders: [], cart: [] }),
+      continueAsGuest: () => set({ isGuest: true }),
+      updateProfile: (patch) => {
+        const user = get().user;
+        if (user) set({ user: { ...user, ...patch } });
+      },
+      addToCart: (item) =>
+        set((s) => ({
+          cart: [{ ...item, id: makeId('ITEM-'), addedAt: new Date().toISOString() }, ...s.cart],
+        })),
+      updateQuantity: (itemId, quantity) =>
+        set((s) => ({
+          cart: s.cart.map((line) => (line.id === itemId ? { ...line, quantity: clampQuantity(quantity) } : line)),
+        })),
+      updateCartItem: (itemId, patch) =>
+        set((s) => ({
+          cart: s.cart.map((line) => {
+            if (line.id !== itemId) return line;
+            const next = { ...line, ...patch, id: line.id };
+            next.quantity = patch.quantity === undefined ? line.quantity : clampQuantity(patch.quantity);
+            return next;
+          }),
+        })),
+      removeFromCart: (itemId) => set((s) => ({ cart: s.cart.filter((line) => line.id !== itemId) })),
+    }),
+    {
+      name: APP_STORE_KEY,
+      version: APP_STORE_VERSION,
+      storage,
+      partialize: (s) => pickState(s as unknown as Record<string, unknown>),
+      merge: (persisted, current) => ({ ...current, ...pickState((persisted ?? {}) as Record<string, unknown>) }),
+    },
+  ),
+);
+
+/** True once the stored state has been read back (or found missing). */
+export function hasReadBack(): boolean {
+  return useAppStore.persist.hasHydrated();
+}
+
+/** Calls `listener` once, when the read-back has finished (at once if it already has). */
+export function onReadBack(listener: () => void): () => void {
+  if (hasReadBack()) {
+    listener();
+    return () => {};
+  }
+  let isDone = false;
+  const unsubscribe = useAppStore.persist.onFinishHydration(() => {
+    if (isDone) return;
+    isDone = true;
+    unsubscribe();
+    listener();
+  });
+  return () => {
+    isDone = true;
+    unsubscribe();
+  };
+}
+
+// List writes shared by the screens that load account data from the backend.
+
+export function replaceOrders(orders: Order[]): void {
+  useAppStore.setState({ orders });
+}
+
+/** Puts a fresh order first and drops any older copy of it; optionally empties the cart in the same write. */
+export function putOrderFirst(order: Order, options: { clearCart?: boolean } = {}): void {
+  useAppStore.setState((s) => ({
+    orders: [order, ...s.orders.filter((o) => o.id !== order.id)],
+    ...(options.clearCart ? { cart: [] } : {}),
+  }));
+}
+
+export function replaceAddresses(addresses: Address[]): void {
+  useAppStore.setState({ addresses });
+}
+
+export function replacePaymentMethods(paymentMethods: PaymentMethod[]): void {
+  useAppStore.setState({ paymentMethods });
+}
+
+// Computations over the lists.
+
+export function cartSubtotal(cart: CartItem[]): number {
+  return cart.reduce((sum, line) => sum + line.unitPriceUsd * line.quantity, 0);
+}
+
+export function cartCount(cart: CartItem[]): number {
+  return cart.reduce((sum, line) => sum + line.quantity, 0);
+}
+
+function firstDefault<T extends { isDefault: boolean }>(list: T[]): T | undefined {
+  return list.find((entry) => entry.isDefault === true) ?? list[0];
+}
+
+export function defaultAddress(addresses: Address[]): Address | undefined {
+  return firstDefault(addresses);
+}
+
+export function defaultPaymentMethod(methods: PaymentMethod[]): PaymentMethod | undefined {
+  return firstDefault(methods);
+}

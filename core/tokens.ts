@@ -1,0 +1,18 @@
+import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
+
+export const ACCESS_TOKEN_KEY = 'marqelo.access-token.v1';
+export const REFRESH_TOKEN_KEY = 'marqelo.refresh-token.v1';
+
+export async function saveSession(accessToken: string, refreshToken: string): Promise<void> {
+  await Promise.all([setSecureItem(ACCESS_TOKEN_KEY, accessToken), setSecureItem(REFRESH_TOKEN_KEY, refreshToken)]);
+}
+
+export async function clearSession(): Promise<void> {
+  await Promise.all([deleteSecureItem(ACCESS_TOKEN_KEY), deleteSecureItem(REFRESH_TOKEN_KEY)]);
+}
+
+/** A session exists while a refresh token is stored; an access token alone does not count. */
+export async function hasSession(): Promise<boolean> {
+  const refreshToken = await getSecureItem(REFRESH_TOKEN_KEY);
+  return typeof refreshToken === 'string' && refreshToken.length > 0;
+}

@@ -1,0 +1,124 @@
+import {
+  LIMITS,
+  checkPassword,
+  cleanSingleLineTyping,
+  cleanTextTyping,
+  escapeHtml,
+  formatUsd,
+  formatUsdOrHide,
+  isValidEmail,
+  isValidPhone,
+  passwordIssueMessage,
+  passwordStrength,
+  sanitizeSingleLine,
+  sanitizeText,
+} from './validation';
+
+describe('cleaning', () => {
+  it.each([
+    ['single line: ends trimmed, inner line break and tab become one space', sanitizeSingleLine, '  Amina \n\t Warsame  ', 60, 'Amina Warsame'],
+    ['single line: no-break and ideographic spaces count as whitespace', sanitizeSingleLine, '\u00a0EU\u3000 42\ufeff', 24, 'EU 42'],
+    ['single line: a cut right after a space keeps it, since the trim comes first', sanitizeSingleLine, 'abc def', 4, 'abc '],
+    ['text: two lines are joined without a space', sanitizeText, 'first line\nsecond line', 300, 'first linesecond line'],
+    ['text: DEL and NUL removed, ends trimmed', sanitizeText, ' a\u007fb\u0000c ', 300, 'abc'],
+    ['text: a character outside the BMP counts as two units', sanitizeText, 'ab😀', 3, 'ab\ud83d'],
+  ])('%s', (_name, clean, input, limit, expected) => {
+    expect(clean(input, limit)).toBe(expected);
+  });
+
+  it('typing a two-word name letter by letter keeps one space between the words', () => {
+    let held = '';
+    for (const ch of 'Amina  Warsame') held = cleanSingleLineTyping(held + ch, LIMITS.name);
+    expect(held).toBe('Amina Warsame');
+    expect(cleanSingleLineTyping('EU ', LIMITS.size)).toBe('EU ');
+  });
+
+  it('a line break typed into a description vanishes at once, without a space', () => {
+    expect(cleanTextTyping('red\n', LIMITS.notes)).toBe('red');
+    expect(cleanTextTyping('red\nshoes', LIMITS.notes)).toBe('redshoes');
+  });
+});
+
+describe('tests', () => {
+  it.each([
+    ['amina@mail.example.co.uk', true],
+    ['  amina@mail.so  ', true],
+    ['amina@mail.s', false],
+    ['amina@mail.c0', false],
+    ['ami na@mail.so', false],
+    ['a@b@c.so', false],
+    ['@mail.so', false],
+    ['', false],
+  ])('isValidEmail(%j) is %s', (email, expected) => {
+    expect(isValidEmail(email)).toBe(expected);
+  });
+
+  it('an email of 120 characters passes and of 121 fails', () => {
+    const long = `${'a'.repeat(113)}@mail.so`;
+    expect(long).toHaveLength(121);
+    expect(isValidEmail(long)).toBe(false);
+    expect(isValidEmail(long.slice(1))).toBe(true);
+  });
+
+  it.each([
+    ['+252 63 000 0000', true],
+    ['0634-5678901', true],
+    ['12345', false],
+    ['+252 63 ABC 0000', false],
+    [`+${'1'.repeat(25)}`, false],
+  ])('isValidPhone(%j) is %s', (phone, expected) => {
+    expect(isValidPhone(phone)).toBe(expected);
+  });
+
+  it.each([
+    ['Ab1cde', 'length'],
+    [`Ab1${'c'.repeat(70)}`, 'length'],
+    ['ABCDEFG1', 'lowercase'],
+    ['abcdefg1', 'uppercase'],
+    ['abcdEFGH', 'number'],
+    ['abcdEFG1', undefined],
+  ])('checkPassword(%j) is %s', (password, expected) => {
+    expect(checkPassword(password)).toBe(expected);
+  });
+
+  it('gives the same message for a short and a long password', () => {
+    expect(passwordIssueMessage('length')).toBe('Use at least 8 characters.');
+    expect(passwordIssueMessage(checkPassword('x'.repeat(73)))).toBe('Use at least 8 characters.');
+    expect(passwordIssueMessage(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['', 0],
+    ['abcdEFG1', 3],
+    ['abcdEFGH1234!', 4],
+    ['abcdefgh', 1],
+    ['abcdéfgh', 2],
+  ])('passwordStrength(%j) is %i', (password, expected) => {
+    expect(passwordStrength(password)).toBe(expected);
+  });
+});
+
+describe('amounts and escaping', () => {
+  it.each([
+    [12.5, '$12.50'],
+    [1234, '$1234.00'],
+    [0.125, '$0.13'],
+    [1.005, '$1.00'], // 1.005 is stored just below the tie
+    [2.675, '$2.67'],
+    [0.005, '$0.01'], // 0.005 is stored just above the tie
+    [1e21, '$1000000000000000000000.00'],
+  ])('formatUsd(%p) is %s', (amount, expected) => {
+    expect(formatUsd(amount)).toBe(expected);
+    expect(formatUsdOrHide(amount)).toBe(expected);
+  });
+
+  it.each([[0], [-3], [Number.NaN], [Infinity], ['12' as unknown as number]])('formatUsd(%p) has no amount', (amount) => {
+    expect(formatUsd(amount)).toBe('—');
+    expect(formatUsdOrHide(amount)).toBeUndefined();
+  });
+
+  it('escapes the five characters, ampersands first', () => {
+    expect(escapeHtml(`<a href="x">Tom & Jerry's</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;');
+    expect(escapeHtml(escapeHtml('<'))).toBe('&amp;lt;');
+  });
+});

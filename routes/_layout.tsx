@@ -1,0 +1,95 @@
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
+import { Fraunces_700Bold } from '@expo-google-fonts/fraunces/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OfflineBanner } from '../ui/OfflineBanner';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fontSizes, spacing, typography } from '../ui/theme';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const RISE = ['auth/login', 'auth/signup'];
+const SLIDE = [
+  'auth/verify',
+  'auth/reset-password',
+  'auth/notifications',
+  'notifications',
+  'store/webview/[id]',
+  'order/[id]',
+  'profile/edit',
+  'profile/addresses',
+  'profile/payment-methods',
+  'support',
+  'chat',
+  'blog/index',
+  'blog/[slug]',
+];
+
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  return (
+    <View style={styles.error}>
+      <Text style={styles.errorTitle}>Something went wrong</Text>
+      <Text style={styles.errorText}>{error.message}</Text>
+      <PrimaryButton label="Try again" icon="refresh" onPress={retry} />
+    </View>
+  );
+}
+
+export default function RootLayout() {
+  const [isLoaded, fontError] = useFonts({
+    DMSans_400Regular,
+    DMSans_500Medium,
+    DMSans_600SemiBold,
+    DMSans_700Bold,
+    Fraunces_600SemiBold,
+    Fraunces_700Bold,
+  });
+
+  useEffect(() => {
+    if (isLoaded || fontError) SplashScreen.hideAsync().catch(() => {});
+  }, [isLoaded, fontError]);
+
+  if (fontError) throw fontError;
+  if (!isLoaded) return null;
+
+  return (
+    <SafeAreaProvider>
+      <KeyboardProvider>
+        <StatusBar style="dark" />
+        <OfflineBanner />
+        <Stack screenOptions={{ headerShown: false, animation: 'fade', contentStyle: { backgroundColor: colors.canvas } }}>
+          {RISE.map((name) => (
+            <Stack.Screen key={name} name={name} options={{ animation: 'fade_from_bottom' }} />
+          ))}
+          {SLIDE.map((name) => (
+            <Stack.Screen key={name} name={name} options={{ animation: 'slide_from_right' }} />
+          ))}
+        </Stack>
+      </KeyboardProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+    backgroundColor: colors.canvas,
+  },
+  errorTitle: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink },
+  errorText: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, textAlign: 'center' },
+});

@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from './PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from './theme';
+
+type Props = {
+  title: string;
+  subtitle?: string;
+  actionIcon?: IconName;
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+const BUTTON_SIZE = 40;
+
+export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction }: Props) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const hasAction = Boolean(actionIcon && onAction);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.round}
+        onPress={() => router.back()}
+      >
+        <Ionicons name="chevron-back" size={22} color={colors.ink} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {hasAction && actionIcon ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel ?? 'Action'}
+          style={styles.round}
+          onPress={onAction}
+        >
+          <Ionicons name={actionIcon} size={20} color={colors.purple} />
+        </Pressable>
+      ) : (
+        <View testID="screen-header-spacer" style={styles.spacer} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm + 4,
+    gap: spacing.sm,
+  },
+  round: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spacer: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+  titles: { flex: 1, alignItems: 'center' },
+  title: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
+  subtitle: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMuted },
+});

@@ -1,0 +1,64 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const colors = {
+  purple: '#7B2C91',
+  purpleDark: '#5A1E6C',
+  purpleSoft: '#F2E8F6',
+  green: '#5FB338',
+  greenDark: '#458C26',
+  greenSoft: '#EBF6E5',
+  ink: '#141414',
+  inkMuted: '#6B6B6B',
+  inkFaint: '#9A9A9A',
+  white: '#FFFFFF',
+  canvas: '#F7F5F9',
+  surface: '#FFFFFF',
+  border: '#E7E2EC',
+  danger: '#C0392B',
+  overlay: 'rgba(20, 20, 20, 0.5)',
+  // The offline strip's dark red.
+  offline: '#8B2E2E',
+  transparent: 'transparent',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
+
+export const radii = { sm: 8, md: 12, lg: 20, xl: 28, full: 999 } as const;
+
+export const typography = {
+  brand: 'Fraunces_600SemiBold',
+  brandBold: 'Fraunces_700Bold',
+  body: 'DMSans_400Regular',
+  bodyMedium: 'DMSans_500Medium',
+  bodySemi: 'DMSans_600SemiBold',
+  bodyBold: 'DMSans_700Bold',
+} as const;
+
+/** Text sizes used across screens, so no screen writes its own numbers. */
+export const fontSizes = { xxs: 9, xs: 11, sm: 12, md: 13, base: 14, input: 15, lg: 16, xl: 18, xxl: 22, title: 28, hero: 34 } as const;
+
+export const shadows = {
+  soft: {
+    shadowColor: colors.purpleDark,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.1,
+    shadowRadius: 14,
+    elevation: 3,
+  },
+  lifted: {
+    shadowColor: colors.purpleDark,
+    shadowOffset: { width: 0, height: 12 },
+    shadowOpacity: 0.16,
+    shadowRadius: 24,
+    elevation: 8,
+  },
+} as const;
+
+export const layout = { tabBarClearance: 104 } as const;
+
+export const brand: { name: string; tagline: string; taglineEn: string; logo: ImageSourcePropType } = {
+  name: 'Marqelo',
+  tagline: 'Dukaamada adduunka, albaabkaaga',
+  taglineEn: 'Order from UAE & China stores, delivered across Somaliland',
+  logo: require('../assets/brand/logo.png'),
+};
