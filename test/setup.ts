@@ -20,9 +20,11 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
-// An in-memory secure store, shared by every test file of one worker; tests reset it as they need.
+// An in-memory secure store; one map per test file, also across jest.isolateModules copies.
 jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
+  const g = globalThis as { __secureItems?: Map<string, string> };
+  g.__secureItems ??= new Map<string, string>();
+  const items = g.__secureItems;
   return {
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
     __items: items,
@@ -44,3 +46,5 @@ jest.mock('react-native-webview', () => {
   );
   return { __esModule: true, default: WebView, WebView };
 });
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

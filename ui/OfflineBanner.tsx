@@ -17,12 +17,16 @@ export function OfflineBanner() {
 
   useEffect(() => {
     let isActive = true;
-    const apply = (state: NetInfoState) => {
+    let hasEvent = false;
+    const unsubscribe = NetInfo.addEventListener((state) => {
+      hasEvent = true;
       if (isActive) setIsOffline(isOfflineState(state));
-    };
-    const unsubscribe = NetInfo.addEventListener(apply);
+    });
+    // The first answer is dropped when a change event already came in after it was asked.
     NetInfo.fetch()
-      .then(apply)
+      .then((state) => {
+        if (isActive && !hasEvent) setIsOffline(isOfflineState(state));
+      })
       .catch(() => {});
     return () => {
       isActive = false;

@@ -1,0 +1,16 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/.work/*', 'devserver/data/*'] },
+  {
+    files: ['core/**', 'ui/**', 'routes/**', 'account/**', 'stores/**', 'orders/**', 'profile/**', 'chat/**', 'news/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+]);
+// Tests load fresh module copies with require() inside jest.isolateModules.
+module.exports.push({ files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } });

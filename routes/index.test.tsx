@@ -1,0 +1,95 @@
+import { Text } from 'react-native';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { ApiError } from '../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../core/appStore';
+import * as session from '../core/session';
+import Index from './index';
+
+jest.mock('../core/session', () => ({
+  hasSession: jest.fn(),
+  getMe: jest.fn(),
+  clearSession: jest.fn(async () => {}),
+}));
+
+const mocked = session as jest.Mocked<typeof session>;
+const stored = { id: 'u1', fullName: 'Stored Name', email: 'a@x.so' };
+const item = { id: 'ITEM-1', storeId: 'noon', storeName: 'noon', productName: 'Case', productUrl: 'https://www.noon.com/', size: 'M', color: '', notes: '', quantity: 1, unitPriceUsd: 0, addedAt: '2026-01-01T00:00:00.000Z' };
+
+const routes = {
+  index: Index,
+  onboarding: () => <Text>Onboarding page</Text>,
+  '(tabs)/market': () => <Text>Market page</Text>,
+  'auth/login': () => <Text>Login page</Text>,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState({ ...INITIAL_APP_STATE });
+});
+
+describe('start-up routing', () => {
+  it.each([
+    ['a first launch goes to onboarding without a backend call', {}, false, '/onboarding'],
+    ['a guest goes to the market without a backend call', { hasOnboarded: true, isGuest: true }, false, '/market'],
+    ['nobody signed in goes to sign-in', { hasOnboarded: true }, false, '/auth/login'],
+  ])('%s', async (_name, state, hasSession, path) => {
+    useAppStore.setState(state);
+    mocked.hasSession.mockResolvedValue(hasSession);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname(path));
+    expect(mocked.getMe).not.toHaveBeenCalled();
+  });
+
+  it('signs out a stored user left without tokens, emptying the cart, and lands on sign-in', async () => {
+    useAppStore.setState({ hasOnboarded: true, user: stored, cart: [item] });
+    mocked.hasSession.mockResolvedValue(false);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+    expect(useAppStore.getState()).toMatchObject({ user: undefined, cart: [], hasOnboarded: true });
+  });
+
+  it('clears a session the backend refuses and lands on sign-in', async () => {
+    useAppStore.setState({ hasOnboarded: true, user: stored });
+    mocked.hasSession.mockResolvedValue(true);
+    mocked.getMe.mockRejectedValue(new ApiError('Unauthorized', 401, {}));
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+    expect(mocked.clearSession).toHaveBeenCalled();
+    expect(useAppStore.getState().user).toBeUndefined();
+  });
+
+  it('replaces the stored user with the backend record for a valid session', async () => {
+    useAppStore.setState({ hasOnboarded: true, user: stored, isGuest: true });
+    mocked.hasSession.mockResolvedValue(true);
+    mocked.getMe.mockResolvedValue({ ...stored, fullName: 'Fresh Name' });
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(useAppStore.getState()).toMatchObject({ user: { fullName: 'Fresh Name' }, isGuest: false });
+  });
+
+  it.each([
+    ['no network', new TypeError('Network request failed')],
+    ['a server fault', new ApiError('Down', 503, {})],
+  ])('with %s keeps tokens, user and cart and still reaches the market', async (_name, failure) => {
+    useAppStore.setState({ hasOnboarded: true, user: stored, cart: [item] });
+    mocked.hasSession.mockResolvedValue(true);
+    mocked.getMe.mockRejectedValue(failure);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(mocked.clearSession).not.toHaveBeenCalled();
+    expect(useAppStore.getState()).toMatchObject({ user: stored, cart: [item] });
+  });
+
+  it('shows the boot view until the check ends', async () => {
+    useAppStore.setState({ hasOnboarded: true, user: stored });
+    let finish!: (u: typeof stored) => void;
+    mocked.hasSession.mockResolvedValue(true);
+    mocked.getMe.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByTestId('boot-view')).toBeTruthy();
+    await waitFor(() => expect(mocked.getMe).toHaveBeenCalled());
+    finish(stored);
+    await waitFor(() => expect(screen.getByText('Market page')).toBeTruthy());
+  });
+});
