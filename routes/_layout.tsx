@@ -19,8 +19,8 @@ import { colors, fontSizes, spacing, typography } from '../ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const RISE = ['auth/login', 'auth/signup'];
-const SLIDE = [
+const RISE = new Set(['auth/login', 'auth/signup']);
+const SLIDE = new Set([
   'auth/verify',
   'auth/reset-password',
   'auth/notifications',
@@ -34,7 +34,14 @@ const SLIDE = [
   'chat',
   'blog/index',
   'blog/[slug]',
-];
+]);
+
+/** Sign-in screens rise from the bottom, inner screens slide in from the right, the rest fade. */
+export function transitionFor(routeName: string): 'fade' | 'fade_from_bottom' | 'slide_from_right' {
+  if (RISE.has(routeName)) return 'fade_from_bottom';
+  if (SLIDE.has(routeName)) return 'slide_from_right';
+  return 'fade';
+}
 
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return (
@@ -68,14 +75,13 @@ export default function RootLayout() {
       <KeyboardProvider>
         <StatusBar style="dark" />
         <OfflineBanner />
-        <Stack screenOptions={{ headerShown: false, animation: 'fade', contentStyle: { backgroundColor: colors.canvas } }}>
-          {RISE.map((name) => (
-            <Stack.Screen key={name} name={name} options={{ animation: 'fade_from_bottom' }} />
-          ))}
-          {SLIDE.map((name) => (
-            <Stack.Screen key={name} name={name} options={{ animation: 'slide_from_right' }} />
-          ))}
-        </Stack>
+        <Stack
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            animation: transitionFor(route.name),
+            contentStyle: { backgroundColor: colors.canvas },
+          })}
+        />
       </KeyboardProvider>
     </SafeAreaProvider>
   );

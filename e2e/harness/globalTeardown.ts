@@ -1,1 +1,4 @@
-export default async function globalTeardown(): Promise<void> {}
+export default async function globalTeardown(): Promise<void> {
+  const stops = ((globalThis as Record<string, unknown>).__e2eStops ?? []) as (() => Promise<void>)[];
+  await Promise.all(stops.map((stop) => stop().catch(() => {})));
+}

@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError } from '../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../core/appStore';
-import * as session from '../core/session';
-import Index from './index';
+import { ApiError } from '../../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
+import * as session from '../../core/session';
+import Index from '../../routes/index';
 
-jest.mock('../core/session', () => ({
+jest.mock('../../core/session', () => ({
   hasSession: jest.fn(),
   getMe: jest.fn(),
   clearSession: jest.fn(async () => {}),

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { type DevContext, authOf, requireUserHook } from '../context';
+import { nowIso } from '../db';
+import { failOnFieldErrors } from '../http';
+
+export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const onRequest = requireUserHook(ctx);
+
+  app.post<{ Body: { token: string; platform?: string } }>(
+    '/notifications/push-token',
+    {
+      onRequest,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', maxLength: 4096 }, platform: { type: 'string', maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = authOf(request);
+      const token = request.body.token.trim();
+      failOnFieldErrors(token.length === 0 ? ['Push token must not be empty.'] : []);
+      // One device token belongs to whoever signed in on that device last.
+      ctx.db
+        .prepare(
+          `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+        )
+        .run(token, user.id, request.body.platform ?? null, nowIso());
+      return { registered: true };
+    },
+  );
+}
+
+/** The push tokens of a user, for features that send notifications. */
+export function pushTokensOf(ctx: DevContext, userId: string): string[] {
+  const rows = ctx.db.prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at').all(userId) as {
+    token: string;
+  }[];
+  return rows.map((row) => row.token);
+}

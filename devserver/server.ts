@@ -1,0 +1,157 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { Server as SocketIOServer } from 'socket.io';
+import { join } from 'node:path';
+import type { DevConfig, DevContext } from './context';
+import { openDatabase } from './db';
+import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
+import { googleSettingsFromEnv } from './googleDevToken';
+import { HttpError, installErrorHandling } from './http';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { meRoutes } from './routes/me';
+import { notificationRoutes } from './routes/notifications';
+import { opRoutes } from './routes/op';
+import { staticRoutes } from './routes/static';
+
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  /** SQLite file, or ':memory:'. */
+  db?: string;
+  accessTokenTtlSec?: number;
+  demoCodes?: boolean;
+  operatorToken?: string;
+  log?: boolean;
+  production?: boolean;
+};
+
+export type DevServer = {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  /** url + '/v1', the app's API base address */
+  apiUrl: string;
+  operatorToken: string;
+  io: SocketIOServer;
+  /** Direct access for features that build on the server (realtime namespaces, tests). */
+  context: DevContext;
+  stop(): Promise<void>;
+};
+
+export { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
+export const DEFAULT_DB_FILE = join(__dirname, 'data', 'dev.sqlite');
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** API route files, each registered under /v1. A new feature adds its function here. */
+const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
+  authRoutes,
+  meRoutes,
+  catalogRoutes,
+  notificationRoutes,
+  opRoutes,
+];
+
+function buildConfig(opts: DevServerOptions): DevConfig {
+  const isProduction = opts.production ?? false;
+  return {
+    accessTokenTtlSec: opts.accessTokenTtlSec ?? 900,
+    refreshTokenTtlSec: 30 * 24 * 3600,
+    codeTtlSec: 15 * 60,
+    maxCodeAttempts: 5,
+    isDemoCodes: opts.demoCodes ?? !isProduction,
+    isProduction,
+    // Outside development the well-known token is not used: without a configured one, operator routes stay shut.
+    operatorToken:
+      opts.operatorToken || process.env.MARQELO_OPERATOR_TOKEN || (isProduction ? '' : DEFAULT_OPERATOR_TOKEN),
+    google: googleSettingsFromEnv(),
+  };
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const config = buildConfig(opts);
+  const db = openDatabase(opts.db ?? DEFAULT_DB_FILE);
+  const ctx: DevContext = { db, config, io: undefined, outbox: [], origin: '' };
+  const isLogging = opts.log ?? false;
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
+  });
+  installErrorHandling(app);
+
+  // An empty JSON body (DELETE or an action POST with only the JSON header) reads as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // The operator header is left out on purpose, so browsers cannot send it.
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+
+  if (isLogging) {
+    // Method, path (no query), status and time only: bodies and headers carry passwords, codes and tokens.
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      process.stdout.write(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
+    });
+    app.addHook('onError', async (request, _reply, error) => {
+      const isExpected = error instanceof HttpError || (error as { statusCode?: number }).statusCode !== undefined;
+      if (!isExpected) {
+        process.stderr.write(
+          `error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}\n`,
+        );
+      }
+    });
+  }
+
+  staticRoutes(app);
+  await app.register(
+    async (api) => {
+      for (const routes of API_ROUTES) routes(api, ctx);
+    },
+    { prefix: '/v1' },
+  );
+
+  const io = new SocketIOServer(app.server, { cors: { origin: '*' } });
+  ctx.io = io;
+
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
+  } catch (error) {
+    io.close();
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULT_PORT);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  ctx.origin = url;
+
+  let isStopped = false;
+  return {
+    url,
+    apiUrl: `${url}/v1`,
+    operatorToken: config.operatorToken,
+    io,
+    context: ctx,
+    async stop() {
+      if (isStopped) return;
+      isStopped = true;
+      io.disconnectSockets(true);
+      io.engine.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

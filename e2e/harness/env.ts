@@ -1,0 +1,39 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createOpClient, type OpClient } from '../../devserver/opClient';
+import { launchBrowser } from './browser';
+
+export function appUrl(path = '/'): string {
+  const base = process.env.E2E_APP_URL;
+  if (!base) throw new Error('The web build is not served (E2E_SKIP_APP is set?).');
+  return `${base}${path}`;
+}
+
+export function operator(): OpClient {
+  return createOpClient(process.env.E2E_DEVSERVER_URL ?? '', process.env.E2E_OPERATOR_TOKEN ?? '');
+}
+
+export function apiUrl(): string {
+  return process.env.E2E_API_URL ?? '';
+}
+
+/** A fresh browser per test file and a fresh context (empty storage) per test. */
+export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return { page: () => page, context: () => context };
+}
