@@ -1,0 +1,361 @@
+import { Alert, type ImageSourcePropType } from 'react-native';
+
+export type MarketStore = {
+  readonly id: string;
+  readonly name: string;
+  readonly tagline: string;
+  /** #RRGGBB */
+  readonly accent: string;
+  /** Start page, an https address. */
+  readonly url: string;
+  /** Lower-case host names; every sub-host of an entry is admitted too. */
+  readonly allowedHosts: readonly string[];
+  readonly badges: readonly string[];
+  readonly category: string;
+  /** "uae", "china" or "global" (backend records may carry others; they read as Global). */
+  readonly origin: string;
+  readonly icon: ImageSourcePropType;
+  readonly background: ImageSourcePropType;
+  readonly featured: boolean;
+};
+
+export type StoreWebViewHints = {
+  userAgent: string;
+  loadingHint: string;
+  slowLoadSeconds: number;
+  vpnMessage: string;
+};
+
+function store(record: MarketStore): MarketStore {
+  return Object.freeze({
+    ...record,
+    allowedHosts: Object.freeze([...record.allowedHosts]),
+    badges: Object.freeze([...record.badges]),
+  });
+}
+
+// Order matters: it is the market order whenever the backend sends no list.
+export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
+  store({
+    id: 'amazon-ae',
+    name: 'Amazon.ae',
+    tagline: 'Electronics, home and daily essentials from the UAE marketplace.',
+    accent: '#1B2A41',
+    url: 'https://www.amazon.ae/',
+    allowedHosts: ['amazon.ae', 'amazon.com', 'a2z.com', 'media-amazon.com', 'ssl-images-amazon.com'],
+    badges: ['Ships from UAE', 'Millions of products', 'Trusted marketplace'],
+    category: 'Marketplace',
+    origin: 'uae',
+    icon: require('../assets/stores/icon-amazon.png'),
+    background: require('../assets/stores/bg-amazon.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'noon',
+    name: 'noon',
+    tagline: 'Fashion, electronics and everyday essentials across the UAE.',
+    accent: '#3A2A08',
+    url: 'https://www.noon.com/uae-en/',
+    allowedHosts: [
+      'noon.com',
+      'namshi.com',
+      'nooncdn.com',
+      'noon.partners',
+      'noonpayments.com',
+      // Google sign-in from noon's own login page
+      'google.com',
+      'gstatic.com',
+      'accounts.google.com',
+    ],
+    badges: ['Ships from UAE', 'Fast delivery', 'Everyday essentials'],
+    category: 'Marketplace',
+    origin: 'uae',
+    icon: require('../assets/stores/icon-noon.png'),
+    background: require('../assets/stores/bg-noon.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'shein',
+    name: 'SHEIN',
+    tagline: 'Millions of fashion styles for women, men and kids.',
+    accent: '#2B1A22',
+    url: 'https://www.shein.com/',
+    allowedHosts: ['shein.com', 'ltwebstatic.com', 'sheinstatic.com'],
+    badges: ['Fashion & beauty', 'New arrivals daily', 'Secure checkout'],
+    category: 'Fashion',
+    origin: 'global',
+    icon: require('../assets/stores/icon-shein.png'),
+    background: require('../assets/stores/bg-shein.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'iherb',
+    name: 'iHerb',
+    tagline: 'Vitamins, supplements and natural wellness products.',
+    accent: '#1A3320',
+    url: 'https://www.iherb.com/',
+    allowedHosts: ['iherb.com', 'images-iherb.com', 'iherbimg.com'],
+    badges: ['Health & wellness', 'Global shipping', 'Trusted brands'],
+    category: 'Health',
+    origin: 'global',
+    icon: require('../assets/stores/icon-iherb.png'),
+    background: require('../assets/stores/bg-iherb.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'yesstyle',
+    name: 'YesStyle',
+    tagline: 'Korean beauty, skincare and lifestyle essentials.',
+    accent: '#2F4F32',
+    url: 'https://www.yesstyle.com/',
+    allowedHosts: ['yesstyle.com', 'yesstyle.co.uk'],
+    badges: ['K-beauty brands', 'Skincare & makeup', 'Global shipping'],
+    category: 'Beauty',
+    origin: 'global',
+    icon: require('../assets/stores/icon-yesstyle.png'),
+    background: require('../assets/stores/bg-yesstyle.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'aliexpress',
+    name: 'AliExpress',
+    tagline: 'Gadgets, home goods and everyday finds from China.',
+    accent: '#4A1113',
+    url: 'https://www.aliexpress.com/',
+    allowedHosts: [
+      'aliexpress.com',
+      'aliexpress.us',
+      'alibaba.com',
+      'alicdn.com',
+      'mmstat.com',
+      'login.aliexpress.com',
+      'passport.aliexpress.com',
+      'trade.aliexpress.com',
+      'acs.aliexpress.com',
+      'ae01.alicdn.com',
+      'ae04.alicdn.com',
+      'assets.alicdn.com',
+      'g.alicdn.com',
+      'img.alicdn.com',
+    ],
+    badges: ['Ships from China', 'Buyer protection', 'Millions of items'],
+    category: 'Marketplace',
+    origin: 'china',
+    icon: require('../assets/stores/icon-aliexpress.png'),
+    background: require('../assets/stores/bg-aliexpress.jpg'),
+    featured: true,
+  }),
+  store({
+    id: '1688',
+    name: '1688',
+    tagline: 'Buy direct from Chinese factories at wholesale prices.',
+    accent: '#3A2412',
+    url: 'https://www.1688.com/',
+    allowedHosts: [
+      '1688.com',
+      'alicdn.com',
+      'taobao.com',
+      'alibaba.com',
+      'mmstat.com',
+      'login.taobao.com',
+      'passport.taobao.com',
+      's.1688.com',
+      'cbu01.alicdn.com',
+      'g.alicdn.com',
+    ],
+    badges: ['Wholesale China', 'Direct from factories', 'Bulk quantities'],
+    category: 'Wholesale',
+    origin: 'china',
+    icon: require('../assets/stores/icon-1688.png'),
+    background: require('../assets/stores/bg-1688.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'alibaba',
+    name: 'Alibaba',
+    tagline: 'Source products in bulk from verified Chinese manufacturers.',
+    accent: '#FF6A00',
+    url: 'https://www.alibaba.com/',
+    allowedHosts: [
+      'alibaba.com',
+      'alicdn.com',
+      'alibabagroup.com',
+      'mmstat.com',
+      'login.alibaba.com',
+      'passport.alibaba.com',
+      's.alicdn.com',
+      'sc04.alicdn.com',
+    ],
+    badges: ['B2B wholesale', 'Verified suppliers', 'Bulk orders'],
+    category: 'Wholesale',
+    origin: 'china',
+    icon: require('../assets/stores/icon-alibaba.png'),
+    background: require('../assets/stores/bg-alibaba.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'taobao',
+    name: 'Taobao',
+    tagline: 'China’s largest consumer marketplace for fashion, home and gadgets.',
+    accent: '#FF5000',
+    url: 'https://www.taobao.com/',
+    allowedHosts: [
+      'taobao.com',
+      'tmall.com',
+      'alicdn.com',
+      'mmstat.com',
+      'login.taobao.com',
+      'passport.taobao.com',
+      'img.alicdn.com',
+      'g.alicdn.com',
+      'world.taobao.com',
+    ],
+    badges: ['China marketplace', 'Fashion & lifestyle', 'Huge selection'],
+    category: 'Marketplace',
+    origin: 'china',
+    icon: require('../assets/stores/icon-taobao.png'),
+    background: require('../assets/stores/bg-taobao.jpg'),
+    featured: true,
+  }),
+  store({
+    id: 'pinduoduo',
+    name: 'Pinduoduo',
+    tagline: 'Group-buy deals on everyday goods and electronics from China.',
+    accent: '#E02537',
+    url: 'https://www.pinduoduo.com/',
+    allowedHosts: ['pinduoduo.com', 'yangkeduo.com', 'mobile.yangkeduo.com', 'pddpic.com', 'pinduoduo.net'],
+    badges: ['Group deals', 'Low prices', 'Ships from China'],
+    category: 'Marketplace',
+    origin: 'china',
+    icon: require('../assets/stores/icon-pinduoduo.png'),
+    background: require('../assets/stores/bg-pinduoduo.jpg'),
+    featured: true,
+  }),
+]);
+
+export function getStoreById(id: string | null | undefined): MarketStore | null {
+  if (typeof id !== 'string' || id === '') return null;
+  return MARKET_STORES.find((s) => s.id === id) ?? null;
+}
+
+export function originLabel(origin: string | null | undefined): string {
+  if (origin === 'uae') return 'UAE';
+  if (origin === 'china') return 'China';
+  return 'Global';
+}
+
+type HostList = Pick<MarketStore, 'allowedHosts'>;
+
+export function isHostAllowed(url: string | null | undefined, store: HostList | null | undefined): boolean {
+  if (typeof url !== 'string' || !store || !Array.isArray(store.allowedHosts)) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:') return false;
+  const host = parsed.hostname.toLowerCase();
+  if (host === '') return false;
+  // A plain suffix test would admit look-alikes such as "evilamazon.ae"; the dot is required.
+  return store.allowedHosts.some(
+    (entry) => typeof entry === 'string' && entry !== '' && (host === entry || host.endsWith(`.${entry}`)),
+  );
+}
+
+const BLOCKED_PREFIXES = ['intent:', 'market:', 'aliexpress:', 'aecmd:', 'noon:', 'iherb:'];
+const SCHEME_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const PASSED_SCHEMES = ['https', 'http', 'about', 'data'];
+
+export function shouldAllowWebNavigation(url: string | null | undefined, store: HostList | null | undefined): boolean {
+  try {
+    if (url === undefined || url === null || url === '' || url === 'about:blank') return true;
+    if (typeof url !== 'string') return false;
+    const lower = url.toLowerCase();
+    if (BLOCKED_PREFIXES.some((prefix) => lower.startsWith(prefix))) return false;
+    const scheme = SCHEME_PATTERN.exec(url);
+    if (scheme && !PASSED_SCHEMES.includes(scheme[1].toLowerCase())) return false;
+    if (!lower.startsWith('http://')) return isHostAllowed(url, store);
+    // An http address is judged as its https twin.
+    new URL(url);
+    return isHostAllowed(`https://${url.slice('http://'.length)}`, store);
+  } catch {
+    return false;
+  }
+}
+
+const MOBILE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+
+const DEFAULT_HINTS: StoreWebViewHints = Object.freeze({
+  userAgent: MOBILE_USER_AGENT,
+  loadingHint: 'Loading store…',
+  slowLoadSeconds: 12,
+  vpnMessage: '',
+});
+
+// China stores serve a usable site only to desktop browsers.
+const HINT_OVERRIDES: Readonly<Record<string, Partial<StoreWebViewHints>>> = Object.freeze({
+  noon: {
+    userAgent: MOBILE_USER_AGENT,
+    loadingHint: 'Opening noon UAE…',
+    slowLoadSeconds: 10,
+    vpnMessage:
+      'noon may block some regions outside the UAE. If you see “Access Denied”, connect a UAE VPN, then reopen noon.',
+  },
+  aliexpress: {
+    userAgent: DESKTOP_USER_AGENT,
+    loadingHint: 'AliExpress loads from China — first load can take 30–90 seconds.',
+    slowLoadSeconds: 20,
+  },
+  '1688': {
+    userAgent: DESKTOP_USER_AGENT,
+    loadingHint: '1688 loads from China — allow up to a minute on slower networks.',
+    slowLoadSeconds: 25,
+  },
+  alibaba: {
+    userAgent: DESKTOP_USER_AGENT,
+    loadingHint: 'Alibaba loads from China — first open can take a while.',
+    slowLoadSeconds: 22,
+  },
+  taobao: {
+    userAgent: DESKTOP_USER_AGENT,
+    loadingHint: 'Taobao loads from China — allow 30–90 seconds on slow networks.',
+    slowLoadSeconds: 25,
+  },
+  pinduoduo: {
+    userAgent: DESKTOP_USER_AGENT,
+    loadingHint: 'Pinduoduo loads from China — first load can be slow.',
+    slowLoadSeconds: 25,
+  },
+  shein: {
+    loadingHint: 'Loading SHEIN…',
+    slowLoadSeconds: 15,
+  },
+});
+
+export function getStoreWebViewHints(storeId: string | null | undefined): StoreWebViewHints {
+  const override =
+    typeof storeId === 'string' && Object.prototype.hasOwnProperty.call(HINT_OVERRIDES, storeId)
+      ? HINT_OVERRIDES[storeId]
+      : undefined;
+  return { ...DEFAULT_HINTS, ...override };
+}
+
+export function isNoonStore(storeId: string | null | undefined): boolean {
+  return storeId === 'noon';
+}
+
+export function confirmOpenStore(storeId: string, storeName: string, onContinue: () => void): void {
+  const { vpnMessage } = getStoreWebViewHints(storeId);
+  if (isNoonStore(storeId) && vpnMessage !== '') {
+    Alert.alert(`Open ${storeName}?`, vpnMessage, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Continue', onPress: onContinue },
+    ]);
+    return;
+  }
+  onContinue();
+}

@@ -1,0 +1,35 @@
+import { Alert } from 'react-native';
+
+export type ConfirmOptions = {
+  title: string;
+  message?: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  isDestructive?: boolean;
+};
+
+/** Asks a yes/no question with the platform's alert; resolves true for the confirming button. */
+export function confirmAction({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Cancel',
+  isDestructive = false,
+}: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: cancelLabel, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirmLabel, style: isDestructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
+/** A plain message with one OK button. */
+export function showAlert(title: string, message?: string): void {
+  Alert.alert(title, message);
+}
