@@ -1,0 +1,81 @@
+import type { DevServer } from '../devserver/server';
+import { GOOD_PASSWORD, createVerifiedUser, startTestServer } from '../devserver/testServer';
+import { loadWithApiUrl, secureItems } from '../test/loadCore';
+import { installRealFetch } from '../test/realFetch';
+
+type Core = { api: typeof import('./api').api; session: typeof import('./session') };
+
+let server: DevServer;
+let core: Core;
+let refreshCalls = 0;
+const ACCESS = 'marqelo.access-token.v1';
+const REFRESH = 'marqelo.refresh-token.v1';
+
+beforeAll(async () => {
+  installRealFetch();
+  // Counts refresh requests on their way out, without changing them.
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input).endsWith('/auth/refresh')) refreshCalls += 1;
+    return realFetch(input, init);
+  }) as typeof fetch;
+  server = await startTestServer({ accessTokenTtlSec: 1, log: false });
+  core = loadWithApiUrl(server.apiUrl, () => ({ api: require('./api').api, session: require('./session') }));
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  refreshCalls = 0;
+  secureItems().clear();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let counter = 0;
+const freshEmail = () => `session${Date.now()}${(counter += 1)}@example.so`;
+
+it('signs up, verifies with the demo code and reads the user back', async () => {
+  const email = freshEmail();
+  const signup = await core.api<{ demoCode: string }>(
+    '/auth/signup',
+    { method: 'POST', body: JSON.stringify({ fullName: 'Amina Warsame', email, phone: '', password: GOOD_PASSWORD }) },
+    false,
+  );
+  const verified = await core.api<{ accessToken: string; refreshToken: string }>(
+    '/auth/verify',
+    { method: 'POST', body: JSON.stringify({ email, code: signup.demoCode }) },
+    false,
+  );
+  await core.session.saveSession(verified.accessToken, verified.refreshToken);
+  expect(await core.session.hasSession()).toBe(true);
+  await expect(core.session.getMe()).resolves.toMatchObject({ email, fullName: 'Amina Warsame' });
+});
+
+it('renews an expired access token once for several requests and repeats each once', async () => {
+  const { accessToken, refreshToken } = await createVerifiedUser(server, freshEmail());
+  await core.session.saveSession(accessToken, refreshToken);
+  await sleep(1100); // the access token lives one second on this server
+
+  const answers = await Promise.all([core.session.getMe(), core.session.getMe(), core.api('/me')]);
+  expect(answers.map((u) => (u as { email: string }).email)).toEqual(Array(3).fill(answers[0].email));
+  expect(refreshCalls).toBe(1);
+  expect(secureItems().get(REFRESH)).not.toBe(refreshToken); // rotated
+  expect(secureItems().get(ACCESS)).not.toBe(accessToken);
+});
+
+it('clears both keys and raises the first 401 when the refresh is refused', async () => {
+  const { accessToken } = await createVerifiedUser(server, freshEmail());
+  await core.session.saveSession(accessToken, 'not-a-refresh-token');
+  await sleep(1100);
+  await expect(core.session.getMe()).rejects.toMatchObject({ name: 'ApiError', status: 401 });
+  expect(refreshCalls).toBe(1);
+  expect(secureItems().has(ACCESS)).toBe(false);
+  expect(secureItems().has(REFRESH)).toBe(false);
+  expect(await core.session.hasSession()).toBe(false);
+});
+
+it('sends no refresh without a stored refresh token', async () => {
+  secureItems().set(ACCESS, 'stale');
+  await expect(core.session.getMe()).rejects.toMatchObject({ status: 401 });
+  expect(refreshCalls).toBe(0);
+});
