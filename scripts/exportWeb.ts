@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
 
 /** Exports the web build with the app pointed at `apiUrl`. */
-export function exportWeb(outputDir: string, apiUrl: string): void {
+export function exportWeb(outputDir: string, apiUrl: string, projectDir = process.cwd()): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: process.cwd(),
+    cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
