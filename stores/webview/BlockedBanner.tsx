@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import { isNoonStore } from '../catalog';
+
+type Props = { storeId: string; onRetry: () => void };
+
+export function blockedText(storeId: string): string {
+  return isNoonStore(storeId)
+    ? 'noon may require a UAE VPN. Connect VPN, then tap Retry.'
+    : 'This store blocked the request. Check your connection or try again later.';
+}
+
+/** Tells the customer that the store refused the visit; it stays until Retry. */
+export function BlockedBanner({ storeId, onRetry }: Props) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Ionicons name="shield-outline" size={22} color={colors.danger} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>Access blocked</Text>
+        <Text style={styles.text}>{blockedText(storeId)}</Text>
+      </View>
+      <Pressable style={styles.pill} accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry}>
+        <Text style={styles.pillText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    ...shadows.soft,
+  },
+  texts: { flex: 1, gap: spacing.xs / 2 },
+  title: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  text: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.inkMuted },
+  pill: {
+    backgroundColor: colors.purple,
+    borderRadius: radii.full,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  pillText: { fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.white },
+});

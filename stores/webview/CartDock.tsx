@@ -1,0 +1,137 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import { dockBadge } from './policy';
+import { useAppear } from './useAppear';
+
+const BAG_SIZE = 58;
+const SMALL_SIZE = 44;
+const BADGE_SIZE = 20;
+const APPEAR_DELAY_MS = 400;
+const APPEAR_MS = 300;
+const APPEAR_RISE = 24;
+
+type Props = { count: number; onAdd: () => void; onViewCart: () => void };
+
+/** The floating cart actions over the store page. */
+export function CartDock({ count, onAdd, onViewCart }: Props) {
+  const [isExpanded, setIsExpanded] = useState(false);
+  const appear = useAppear({ delayMs: APPEAR_DELAY_MS, durationMs: APPEAR_MS, rise: APPEAR_RISE });
+  const badge = dockBadge(count);
+
+  return (
+    <Animated.View style={[styles.dock, appear]} pointerEvents="box-none">
+      {isExpanded ? (
+        <View style={styles.row}>
+          <Pressable
+            style={styles.addPill}
+            accessibilityRole="button"
+            accessibilityLabel="Add this product to cart"
+            onPress={() => {
+              setIsExpanded(false);
+              onAdd();
+            }}
+          >
+            <Ionicons name="add" size={18} color={colors.white} />
+            <Text style={styles.addText}>Add</Text>
+          </Pressable>
+          <Pressable
+            style={styles.small}
+            accessibilityRole="button"
+            accessibilityLabel={`View cart, ${count} items`}
+            onPress={() => {
+              setIsExpanded(false);
+              onViewCart();
+            }}
+          >
+            <Ionicons name="cart-outline" size={20} color={colors.purple} />
+            {badge ? <Badge text={badge} /> : null}
+          </Pressable>
+          <Pressable
+            style={styles.small}
+            accessibilityRole="button"
+            accessibilityLabel="Collapse cart actions"
+            onPress={() => setIsExpanded(false)}
+          >
+            <Ionicons name="close" size={20} color={colors.ink} />
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          style={styles.bag}
+          accessibilityRole="button"
+          accessibilityLabel="Open cart actions"
+          onPress={() => setIsExpanded(true)}
+        >
+          <Ionicons name="bag-handle" size={24} color={colors.white} />
+          {badge ? <Badge text={badge} /> : null}
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+function Badge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge} testID="dock-badge">
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', right: spacing.md, bottom: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    borderRadius: radii.full,
+    padding: spacing.xs + 2,
+    ...shadows.lifted,
+  },
+  addPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    height: SMALL_SIZE,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.full,
+    backgroundColor: colors.green,
+  },
+  addText: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.white },
+  small: {
+    width: SMALL_SIZE,
+    height: SMALL_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bag: {
+    width: BAG_SIZE,
+    height: BAG_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.lifted,
+  },
+  badge: {
+    position: 'absolute',
+    top: -spacing.xs,
+    right: -spacing.xs,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: radii.full,
+    paddingHorizontal: spacing.xs,
+    backgroundColor: colors.green,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.xxs, color: colors.white },
+});

@@ -1,0 +1,146 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AddToCartSheet, buildCartItem, type SheetStore } from './AddToCartSheet';
+
+const NOON: SheetStore = { id: 'noon', name: 'noon', url: 'https://www.noon.com/uae-en/' };
+const PAGE = 'https://www.noon.com/uae-en/shoe-123/p/';
+
+function renderSheet(overrides: Partial<Parameters<typeof AddToCartSheet>[0]> = {}) {
+  const onAdd = jest.fn();
+  const onClose = jest.fn();
+  const props = {
+    isVisible: true,
+    store: NOON,
+    pageUrl: PAGE,
+    pageTitle: 'Running shoe',
+    imageUrl: 'https://cdn.nooncdn.com/shoe.jpg',
+    onAdd,
+    onClose,
+    ...overrides,
+  };
+  const view = render(<AddToCartSheet {...props} />);
+  return { ...view, onAdd, onClose, props };
+}
+
+/** Types a text one character at a time, the way a keyboard reports it. */
+function typeLetters(label: string, text: string) {
+  for (let i = 1; i <= text.length; i++) {
+    const field = screen.getByLabelText(label);
+    fireEvent.changeText(field, `${field.props.value}${text[i - 1]}`);
+  }
+}
+
+describe('buildCartItem', () => {
+  const base = { store: NOON, pageUrl: PAGE, pageTitle: 'Running shoe', size: ' 42 ', notes: ' Black, size 42 ' };
+
+  it.each([
+    ['a one-character title', { pageTitle: 'x' }, { productName: 'noon item' }],
+    ['a title of blanks', { pageTitle: '   ' }, { productName: 'noon item' }],
+    [
+      'a long title with white space runs',
+      { pageTitle: `A \t ${'b'.repeat(200)}` },
+      { productName: `A ${'b'.repeat(118)}` },
+    ],
+    ['an http page', { pageUrl: 'http://www.noon.com/x' }, { productUrl: NOON.url }],
+    ['an empty page address', { pageUrl: '' }, { productUrl: NOON.url }],
+    ['an http picture', { imageUrl: 'http://cdn.nooncdn.com/a.jpg' }, { imageUrl: undefined }],
+    ['an https picture', { imageUrl: 'https://cdn.nooncdn.com/a.jpg' }, { imageUrl: 'https://cdn.nooncdn.com/a.jpg' }],
+  ])('%s', (_name, change, expected) => {
+    expect(buildCartItem({ ...base, ...change })).toMatchObject(expected);
+  });
+
+  it('gives quantity 1, no price, no colour and trimmed fields', () => {
+    expect(buildCartItem(base)).toEqual({
+      storeId: 'noon',
+      storeName: 'noon',
+      productName: 'Running shoe',
+      productUrl: PAGE,
+      imageUrl: undefined,
+      size: '42',
+      color: '',
+      notes: 'Black, size 42',
+      quantity: 1,
+      unitPriceUsd: 0,
+    });
+  });
+});
+
+describe('AddToCartSheet', () => {
+  it('shows no messages before the first press, then blocks and explains', () => {
+    const { onAdd } = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Size'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'ab');
+    expect(screen.queryByText('Enter the size or write N/A.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(screen.getByText('Enter the size or write N/A.')).toBeTruthy();
+    expect(screen.getByText('Add a short description of what you want.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Size'), 'N/A');
+    expect(screen.queryByText('Enter the size or write N/A.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+  });
+
+  it('keeps the blank of "EU 42" typed letter by letter and drops end blanks on adding', () => {
+    const { onAdd, onClose } = renderSheet({ pageTitle: 'x', pageUrl: 'about:blank', imageUrl: 'http://a/b.jpg' });
+    typeLetters('Size', ' EU 42 ');
+    expect(screen.getByLabelText('Size').props.value).toBe(' EU 42 ');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Black\nleather');
+    expect(screen.getByLabelText('Description').props.value).toBe('Blackleather');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+
+    expect(onAdd).toHaveBeenCalledWith(
+      expect.objectContaining({
+        productName: 'noon item',
+        productUrl: NOON.url,
+        imageUrl: undefined,
+        size: 'EU 42',
+        notes: 'Blackleather',
+        quantity: 1,
+        unitPriceUsd: 0,
+        color: '',
+      }),
+    );
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('collapses a doubled blank in the size while typing', () => {
+    renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Size'), 'EU  42\t');
+    expect(screen.getByLabelText('Size').props.value).toBe('EU 42 ');
+  });
+
+  it.each([
+    ['the page title changes', { pageTitle: 'Another shoe' }],
+    ['the page address changes', { pageUrl: `${PAGE}?colour=red` }],
+  ])('starts an empty form when %s while shown', (_name, change) => {
+    const { rerender, props } = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Size'), 'M');
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(screen.getByText('Add a short description of what you want.')).toBeTruthy();
+
+    rerender(<AddToCartSheet {...props} {...change} />);
+
+    expect(screen.getByLabelText('Size').props.value).toBe('');
+    expect(screen.queryByText('Add a short description of what you want.')).toBeNull();
+  });
+
+  it('starts an empty form each time it is shown', () => {
+    const { rerender, props } = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Size'), 'M');
+    rerender(<AddToCartSheet {...props} isVisible={false} />);
+    rerender(<AddToCartSheet {...props} isVisible />);
+    expect(screen.getByLabelText('Size').props.value).toBe('');
+  });
+
+  it('closes from its close button and the backdrop', () => {
+    const { onClose } = renderSheet();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,253 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppStore, type CartItem } from '../core/appStore';
+import {
+  LIMITS,
+  cleanSingleLineTyping,
+  cleanTextTyping,
+  sanitizeSingleLine,
+  sanitizeText,
+  trimWhitespace,
+} from '../core/validation';
+import { BottomSheetFrame } from './AddToCartSheet';
+import { confirmAction, showAlert } from './confirm';
+import { FormField } from './FormField';
+import type { IconName } from './PrimaryButton';
+import { PrimaryButton } from './PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from './theme';
+
+const STEP_BUTTON_SIZE = 32;
+const ICON_BUTTON_SIZE = 34;
+const MIN_QUANTITY = 1;
+const MAX_QUANTITY = 99;
+
+type Props = { isVisible: boolean; onClose: () => void };
+
+type Edit = { itemId: string; size: string; notes: string };
+
+export function CartSheet({ isVisible, onClose }: Props) {
+  const cart = useAppStore((s) => s.cart);
+  const updateCartItem = useAppStore((s) => s.updateCartItem);
+  const removeFromCart = useAppStore((s) => s.removeFromCart);
+  const [edit, setEdit] = useState<Edit | null>(null);
+
+  // Hiding the sheet ends any edit; what was not saved is lost.
+  if (!isVisible && edit !== null) setEdit(null);
+
+  const onRemove = async (item: CartItem) => {
+    const isConfirmed = await confirmAction({
+      title: 'Remove item',
+      message: `Remove "${item.productName}"?`,
+      confirmLabel: 'Remove',
+      cancelLabel: 'Cancel',
+      isDestructive: true,
+    });
+    if (!isConfirmed) return;
+    removeFromCart(item.id);
+    setEdit((current) => (current?.itemId === item.id ? null : current));
+  };
+
+  const onSave = () => {
+    if (!edit) return;
+    if (trimWhitespace(edit.size) === '') {
+      showAlert('Size required', 'Enter a size or write N/A.');
+      return;
+    }
+    updateCartItem(edit.itemId, {
+      size: sanitizeSingleLine(edit.size, LIMITS.size),
+      notes: sanitizeText(edit.notes, LIMITS.notes),
+    });
+    setEdit(null);
+  };
+
+  return (
+    <BottomSheetFrame
+      isVisible={isVisible}
+      onClose={onClose}
+      heightShare={0.78}
+      title={`Cart · ${cart.length}`}
+      closeLabel="Close cart"
+    >
+      {cart.length === 0 ? (
+        <Text style={styles.empty}>No items yet. Add a product from this store.</Text>
+      ) : (
+        cart.map((item) => (
+          <View key={item.id} style={styles.item} testID={`cart-item-${item.id}`}>
+            <View style={styles.itemTop}>
+              <View style={styles.itemTitles}>
+                <Text style={styles.store}>{item.storeName}</Text>
+                <Text style={styles.product} numberOfLines={2}>
+                  {item.productName}
+                </Text>
+              </View>
+              <IconButton
+                icon="trash-outline"
+                label={`Remove ${item.productName}`}
+                color={colors.danger}
+                onPress={() => void onRemove(item)}
+              />
+            </View>
+            {edit?.itemId === item.id ? (
+              <View style={styles.form}>
+                <FormField
+                  label="Size"
+                  value={edit.size}
+                  onChangeText={(text) => setEdit({ ...edit, size: cleanSingleLineTyping(text, LIMITS.size) })}
+                  maxLength={LIMITS.size}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                />
+                <FormField
+                  label="Description"
+                  value={edit.notes}
+                  onChangeText={(text) => setEdit({ ...edit, notes: cleanTextTyping(text, LIMITS.notes) })}
+                  maxLength={LIMITS.notes}
+                  multiline
+                  textAlignVertical="top"
+                />
+                <View style={styles.formButtons}>
+                  <PrimaryButton
+                    label="Cancel"
+                    variant="outline"
+                    compact
+                    style={styles.formButton}
+                    onPress={() => setEdit(null)}
+                  />
+                  <PrimaryButton label="Save" compact style={styles.formButton} onPress={onSave} />
+                </View>
+              </View>
+            ) : (
+              <>
+                <Text style={styles.details}>
+                  {`Size ${item.size}`}
+                  {item.notes ? ` · ${item.notes}` : ''}
+                </Text>
+                <View style={styles.itemBottom}>
+                  <View style={styles.stepper}>
+                    <StepButton
+                      icon="remove"
+                      label="Decrease quantity"
+                      isDisabled={item.quantity <= MIN_QUANTITY}
+                      onPress={() => updateCartItem(item.id, { quantity: item.quantity - 1 })}
+                    />
+                    <Text style={styles.quantity} accessibilityLabel={`Quantity ${item.quantity}`}>
+                      {item.quantity}
+                    </Text>
+                    <StepButton
+                      icon="add"
+                      label="Increase quantity"
+                      isDisabled={item.quantity >= MAX_QUANTITY}
+                      onPress={() => updateCartItem(item.id, { quantity: item.quantity + 1 })}
+                    />
+                  </View>
+                  <PrimaryButton
+                    label="Edit"
+                    icon="pencil"
+                    variant="ghost"
+                    compact
+                    onPress={() => setEdit({ itemId: item.id, size: item.size, notes: item.notes })}
+                  />
+                </View>
+              </>
+            )}
+          </View>
+        ))
+      )}
+    </BottomSheetFrame>
+  );
+}
+
+type StepProps = { icon: IconName; label: string; isDisabled: boolean; onPress: () => void };
+
+function StepButton({ icon, label, isDisabled, onPress }: StepProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      hitSlop={spacing.xs}
+      onPress={onPress}
+      style={[styles.step, isDisabled && styles.stepDisabled]}
+    >
+      <Ionicons name={icon} size={16} color={colors.purple} />
+    </Pressable>
+  );
+}
+
+type IconButtonProps = { icon: IconName; label: string; color: string; onPress: () => void };
+
+function IconButton({ icon, label, color, onPress }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={spacing.xs}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <Ionicons name={icon} size={18} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    fontFamily: typography.body,
+    fontSize: fontSizes.base,
+    color: colors.inkMuted,
+    textAlign: 'center',
+    paddingVertical: spacing.xl,
+  },
+  item: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+  },
+  itemTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  itemTitles: { flex: 1, gap: spacing.xs / 2 },
+  store: { fontFamily: typography.bodyMedium, fontSize: fontSizes.xs, color: colors.purple },
+  product: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  details: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
+  itemBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.canvas,
+    borderRadius: radii.full,
+    padding: spacing.xs,
+  },
+  step: {
+    width: STEP_BUTTON_SIZE,
+    height: STEP_BUTTON_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { opacity: 0.4 },
+  quantity: {
+    minWidth: spacing.lg,
+    textAlign: 'center',
+    fontFamily: typography.bodySemi,
+    fontSize: fontSizes.base,
+    color: colors.ink,
+  },
+  iconButton: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { gap: spacing.sm },
+  formButtons: { flexDirection: 'row', gap: spacing.sm },
+  formButton: { flex: 1 },
+});
