@@ -1,7 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { NewCartItem } from '../core/appStore';
 import {
@@ -12,104 +10,14 @@ import {
   sanitizeText,
   trimWhitespace,
 } from '../core/validation';
+import { BottomSheetFrame } from './BottomSheet';
 import { FormField } from './FormField';
 import { PrimaryButton } from './PrimaryButton';
-import { colors, fontSizes, radii, shadows, spacing, typography } from './theme';
 
 /** What the sheet needs of a store (a `MarketStore` fits). */
 export type SheetStore = { id: string; name: string; url: string };
 
-const CLOSE_BUTTON_SIZE = 36;
-const HANDLE_WIDTH = 44;
-const HANDLE_HEIGHT = 5;
-const SLIDE_DISTANCE = 480;
-const SLIDE_MS = 240;
 const DESCRIPTION_MIN_HEIGHT = 96;
-
-type FrameProps = {
-  isVisible: boolean;
-  onClose: () => void;
-  /** Largest share of the window height the sheet may take. */
-  heightShare: number;
-  title: string;
-  subtitle?: string;
-  closeLabel: string;
-  children: ReactNode;
-  footer?: ReactNode;
-};
-
-/** A bottom sheet over the dimmed backdrop that rises with the keyboard. */
-export function BottomSheetFrame({
-  isVisible,
-  onClose,
-  heightShare,
-  title,
-  subtitle,
-  closeLabel,
-  children,
-  footer,
-}: FrameProps) {
-  const { height } = useWindowDimensions();
-  const [rise] = useState(() => new Animated.Value(SLIDE_DISTANCE));
-
-  useEffect(() => {
-    if (!isVisible) {
-      rise.setValue(SLIDE_DISTANCE);
-      return;
-    }
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isVisible, rise]);
-
-  return (
-    <Modal
-      visible={isVisible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable style={styles.backdrop} accessible={false} onPress={onClose} testID="sheet-backdrop" />
-        <Animated.View style={[styles.sheet, { maxHeight: height * heightShare, transform: [{ translateY: rise }] }]}>
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <View style={styles.titles}>
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-            </View>
-            <Pressable
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              hitSlop={spacing.sm}
-              onPress={onClose}
-            >
-              <Ionicons name="close" size={20} color={colors.ink} />
-            </Pressable>
-          </View>
-          <KeyboardAwareScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            bottomOffset={spacing.lg}
-          >
-            {children}
-          </KeyboardAwareScrollView>
-          {footer ? <View style={styles.footer}>{footer}</View> : null}
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </Modal>
-  );
-}
 
 type ItemInput = {
   store: SheetStore;
@@ -235,49 +143,5 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    paddingBottom: spacing.lg,
-    ...shadows.lifted,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: HANDLE_WIDTH,
-    height: HANDLE_HEIGHT,
-    borderRadius: radii.full,
-    backgroundColor: colors.border,
-    marginTop: spacing.sm,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-    gap: spacing.md,
-  },
-  titles: { flex: 1, gap: spacing.xs / 2 },
-  title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink },
-  subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
-  close: {
-    width: CLOSE_BUTTON_SIZE,
-    height: CLOSE_BUTTON_SIZE,
-    borderRadius: radii.full,
-    backgroundColor: colors.canvas,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  scroll: { flexGrow: 0 },
-  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.md },
-  footer: {
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
   description: { minHeight: DESCRIPTION_MIN_HEIGHT },
 });

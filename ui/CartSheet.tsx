@@ -11,7 +11,7 @@ import {
   sanitizeText,
   trimWhitespace,
 } from '../core/validation';
-import { BottomSheetFrame } from './AddToCartSheet';
+import { BottomSheetFrame } from './BottomSheet';
 import { confirmAction, showAlert } from './confirm';
 import { FormField } from './FormField';
 import type { IconName } from './PrimaryButton';
