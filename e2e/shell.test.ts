@@ -1,6 +1,6 @@
-import { appUrl, useBrowser } from './harness/env';
+import { appUrl, setupBrowser } from './harness/env';
 
-const browser = useBrowser();
+const browser = setupBrowser();
 
 it('an unknown path explains itself and offers the market', async () => {
   const page = browser.page();

@@ -1,6 +1,6 @@
-import { appUrl, useBrowser } from './harness/env';
+import { appUrl, setupBrowser } from './harness/env';
 
-const browser = useBrowser();
+const browser = setupBrowser();
 
 it('explains that store browsing needs the Android app, and "Go back" leaves', async () => {
   const page = browser.page();

@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import {
   MARKET_STORES,
   confirmOpenStore,
@@ -10,6 +8,10 @@ import {
   originLabel,
   shouldAllowWebNavigation,
 } from './catalog';
+import { confirmAction } from '../ui/confirm';
+
+jest.mock('../ui/confirm', () => ({ confirmAction: jest.fn() }));
+const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
 const MOBILE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
@@ -195,35 +197,31 @@ describe('getStoreWebViewHints', () => {
 });
 
 describe('confirmOpenStore', () => {
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  });
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => confirmMock.mockReset());
 
-  type AlertButtons = { text: string; style?: string; onPress?: () => void }[];
-  const shownButtons = (): AlertButtons => (Alert.alert as jest.Mock).mock.calls[0][2] as AlertButtons;
-
-  it('asks before noon opens; Cancel does not navigate, Continue does', () => {
+  it.each([
+    ['Cancel does not navigate', false, 0],
+    ['Continue navigates', true, 1],
+  ])('asks before noon opens: %s', async (_name, answer, calls) => {
+    confirmMock.mockResolvedValue(answer);
     const onContinue = jest.fn();
-    confirmOpenStore('noon', 'noon', onContinue);
-
-    expect(Alert.alert).toHaveBeenCalledWith('Open noon?', getStoreWebViewHints('noon').vpnMessage, expect.any(Array));
-    const [cancel, proceed] = shownButtons();
-    expect(cancel).toMatchObject({ text: 'Cancel', style: 'cancel' });
+    const done = confirmOpenStore('noon', 'noon', onContinue);
+    expect(confirmMock).toHaveBeenCalledWith({
+      title: 'Open noon?',
+      message: getStoreWebViewHints('noon').vpnMessage,
+      confirmLabel: 'Continue',
+      cancelLabel: 'Cancel',
+    });
     expect(onContinue).not.toHaveBeenCalled();
-    cancel.onPress?.();
-    expect(onContinue).not.toHaveBeenCalled();
-
-    expect(proceed.text).toBe('Continue');
-    proceed.onPress?.();
-    expect(onContinue).toHaveBeenCalledTimes(1);
+    await done;
+    expect(onContinue).toHaveBeenCalledTimes(calls);
   });
 
   it.each(['amazon-ae', 'aliexpress', 'unknown', ''])('opens %p at once, without a dialog', (id) => {
     const onContinue = jest.fn();
-    confirmOpenStore(id, 'Store', onContinue);
+    void confirmOpenStore(id, 'Store', onContinue);
     expect(onContinue).toHaveBeenCalledTimes(1);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(confirmMock).not.toHaveBeenCalled();
   });
 
   it('isNoonStore is exact', () => {

@@ -1,4 +1,6 @@
-import { Alert, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { confirmAction } from '../ui/confirm';
 
 export type MarketStore = {
   readonly id: string;
@@ -348,13 +350,17 @@ export function isNoonStore(storeId: string | null | undefined): boolean {
   return storeId === 'noon';
 }
 
-export function confirmOpenStore(storeId: string, storeName: string, onContinue: () => void): void {
+/** Asks before noon opens (it may need a VPN); every other store opens at once. */
+export async function confirmOpenStore(storeId: string, storeName: string, onContinue: () => void): Promise<void> {
   const { vpnMessage } = getStoreWebViewHints(storeId);
   if (isNoonStore(storeId) && vpnMessage !== '') {
-    Alert.alert(`Open ${storeName}?`, vpnMessage, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Continue', onPress: onContinue },
-    ]);
+    const isConfirmed = await confirmAction({
+      title: `Open ${storeName}?`,
+      message: vpnMessage,
+      confirmLabel: 'Continue',
+      cancelLabel: 'Cancel',
+    });
+    if (isConfirmed) onContinue();
     return;
   }
   onContinue();

@@ -18,7 +18,7 @@ export function apiUrl(): string {
 }
 
 /** A fresh browser per test file and a fresh context (empty storage) per test. */
-export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
+export function setupBrowser(): { page: () => Page; context: () => BrowserContext } {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -37,3 +37,6 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
   });
   return { page: () => page, context: () => context };
 }
+
+// Temporary alias for tests written before the rename; removed once none use it.
+export const useBrowser = setupBrowser;

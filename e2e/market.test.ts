@@ -1,0 +1,112 @@
+// The market against the devserver. This file changes the shared store list and puts it back in afterAll.
+import type { Page } from 'playwright-core';
+
+import type { StoreRecord } from '../devserver/catalogData';
+import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
+
+const BUILT_IN = [
+  ['amazon-ae', 'Amazon.ae'],
+  ['noon', 'noon'],
+  ['shein', 'SHEIN'],
+  ['iherb', 'iHerb'],
+  ['yesstyle', 'YesStyle'],
+  ['aliexpress', 'AliExpress'],
+  ['1688', '1688'],
+  ['alibaba', 'Alibaba'],
+  ['taobao', 'Taobao'],
+  ['pinduoduo', 'Pinduoduo'],
+] as const;
+
+const browser = setupBrowser();
+let original: StoreRecord[] = [];
+
+beforeAll(async () => {
+  original = await operator().listStores();
+});
+
+afterAll(async () => {
+  const op = operator();
+  for (const { id, ...fields } of original) await op.upsertStore(id, fields);
+});
+
+/** A returning guest: onboarding done, no account. */
+async function openMarketAsGuest(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 })),
+  );
+  await page.goto(appUrl('/'));
+  await page.getByRole('button', { name: 'Open Amazon.ae' }).waitFor();
+}
+
+/** Waits until the market lists exactly these stores, in this order (cards fade in one after another). */
+async function waitForStores(page: Page, names: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      JSON.stringify(
+        [...document.querySelectorAll('[role="button"][aria-label^="Open "]')].map((card) =>
+          (card.getAttribute('aria-label') ?? '').replace(/^Open /, ''),
+        ),
+      ) === JSON.stringify(expected),
+    names,
+  );
+  await page.getByRole('button', { name: `Open ${names[names.length - 1]}` }).waitFor();
+}
+
+/** Every picture under these test ids has arrived and decoded. */
+async function waitForPictures(page: Page, testIds: string[]): Promise<void> {
+  await page.waitForFunction((ids) => {
+    return ids.every((id) => {
+      const img = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+  }, testIds);
+}
+
+it('shows the ten stores with their pictures and the banners', async () => {
+  const page = browser.page();
+  await openMarketAsGuest(page);
+
+  await page.waitForURL(/\/market$/);
+  await waitForStores(
+    page,
+    BUILT_IN.map(([, name]) => name),
+  );
+  await page.getByText('UAE & China stores').waitFor();
+  await waitForPictures(
+    page,
+    BUILT_IN.flatMap(([id]) => [`store-bg-${id}`, `store-icon-${id}`]),
+  );
+
+  await page.getByText('Shop the UAE from home').waitFor();
+  await page.getByText('Factory prices from China').waitFor();
+  await page.getByRole('button', { name: 'Go to banner 2' }).waitFor();
+  await waitForPictures(page, ['banner-shop-uae', 'banner-china-wholesale']);
+  await page.getByRole('tab', { name: 'Market', selected: true }).waitFor();
+});
+
+it('shows the operator’s new list at the next focus, with exactly one request per catalogue', async () => {
+  const page = browser.page();
+  await openMarketAsGuest(page);
+
+  const op = operator();
+  for (const id of ['yesstyle', 'alibaba', 'pinduoduo']) await op.setStoreEnabled(id, false);
+  await op.reorderStores(['taobao', 'iherb', 'noon', '1688', 'shein', 'amazon-ae', 'aliexpress']);
+
+  await page.getByRole('tab', { name: 'News' }).click();
+  await page.waitForURL(/\/news$/);
+
+  const catalogueCalls: string[] = [];
+  page.on('request', (request) => {
+    const path = request.url().slice(apiUrl().length).split('?')[0];
+    if (request.method() === 'GET' && (path === '/catalog/stores' || path === '/catalog/banners')) {
+      catalogueCalls.push(path);
+    }
+  });
+  await page.getByRole('tab', { name: 'Market' }).click();
+  await page.waitForURL(/\/market$/);
+
+  const expected = ['Taobao', 'iHerb', 'noon', '1688', 'SHEIN', 'Amazon.ae', 'AliExpress'];
+  await waitForStores(page, expected);
+  await page.getByLabel('7 stores').waitFor();
+  expect(catalogueCalls.sort()).toEqual(['/catalog/banners', '/catalog/stores']);
+});

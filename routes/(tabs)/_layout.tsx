@@ -1,0 +1,102 @@
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect, useState } from 'react';
+
+import { cartCount, useAppStore } from '../../core/appStore';
+import { loadAppFeatures } from '../../core/features';
+import { AppTabBar } from '../../ui/AppTabBar';
+import type { IconName } from '../../ui/PrimaryButton';
+import { TabBarButton } from '../../ui/TabBarButton';
+
+const FEATURE_REFRESH_MS = 30000;
+
+type TabName = 'news' | 'market' | 'chat' | 'cart' | 'orders' | 'profile';
+type Tab = { name: TabName; icon: IconName; iconActive: IconName; label: string };
+
+// Bar order.
+const TABS: readonly Tab[] = [
+  { name: 'news', icon: 'newspaper-outline', iconActive: 'newspaper', label: 'News' },
+  { name: 'market', icon: 'grid-outline', iconActive: 'grid', label: 'Market' },
+  { name: 'chat', icon: 'chatbubble-ellipses-outline', iconActive: 'chatbubble-ellipses', label: 'Chat' },
+  { name: 'cart', icon: 'cart-outline', iconActive: 'cart', label: 'Cart' },
+  { name: 'orders', icon: 'receipt-outline', iconActive: 'receipt', label: 'Orders' },
+  { name: 'profile', icon: 'person-outline', iconActive: 'person', label: 'Profile' },
+];
+
+const SCREEN_ORDER: readonly Tab[] = [...TABS].sort(
+  (a, b) => Number(b.name === 'market') - Number(a.name === 'market'),
+);
+
+export const unstable_settings = { initialRouteName: 'market' };
+
+/** Keeps the chat switch in step with the backend while the tabs live. */
+function useChatSwitch(): boolean {
+  const [chatEnabled, setChatEnabled] = useState(true);
+  useEffect(() => {
+    let isActive = true;
+    const refresh = () => {
+      loadAppFeatures(true)
+        .then((features) => {
+          if (isActive) setChatEnabled(features.chatEnabled);
+        })
+        .catch(() => {});
+    };
+    refresh();
+    const timer = setInterval(refresh, FEATURE_REFRESH_MS);
+    return () => {
+      isActive = false;
+      clearInterval(timer);
+    };
+  }, []);
+  return chatEnabled;
+}
+
+type BarProps = BottomTabBarProps & { chatEnabled: boolean };
+
+function TabBar({ state, navigation, chatEnabled }: BarProps) {
+  const badge = useAppStore((s) => cartCount(s.cart));
+  const focusedName = state.routes[state.index]?.name;
+  return (
+    <AppTabBar testID="app-tab-bar">
+      {TABS.filter((tab) => tab.name !== 'chat' || chatEnabled).map((tab) => {
+        const route = state.routes.find((r) => r.name === tab.name);
+        if (!route) return null;
+        const isFocused = focusedName === tab.name;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+        return (
+          <TabBarButton
+            key={tab.name}
+            icon={tab.icon}
+            iconActive={tab.iconActive}
+            label={tab.label}
+            badge={tab.name === 'cart' ? badge : 0}
+            isFocused={isFocused}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            testID={`tab-${tab.name}`}
+          />
+        );
+      })}
+    </AppTabBar>
+  );
+}
+
+export default function TabsLayout() {
+  const chatEnabled = useChatSwitch();
+  return (
+    <Tabs
+      backBehavior="initialRoute"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBar {...props} chatEnabled={chatEnabled} />}
+    >
+      {/* Market is declared first: the first screen is where the tabs open and where "back" leads. */}
+      {SCREEN_ORDER.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
+      ))}
+      <Tabs.Screen name="express" options={{ href: null }} />
+    </Tabs>
+  );
+}

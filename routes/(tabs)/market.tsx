@@ -1,0 +1,144 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cartCount, useAppStore } from '../../core/appStore';
+import { confirmOpenStore, type MarketStore } from '../../stores/catalog';
+import { bannerAction, fetchEnabledBanners, fetchEnabledStores, type PromoBanner } from '../../stores/market';
+import { BannerCarousel } from '../../stores/market/BannerCarousel';
+import { BrandHeader } from '../../stores/market/BrandHeader';
+import { StoreCard } from '../../stores/market/StoreCard';
+import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
+
+const ENTER_MS = 400;
+const CARD_DELAY_MS = 80;
+const CARD_STAGGER_MS = 60;
+
+async function openOutside(url: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // The system refused: the banner simply does nothing.
+  }
+}
+
+export default function MarketScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const count = useAppStore((s) => cartCount(s.cart));
+  const addRecentStore = useAppStore((s) => s.addRecentStore);
+  const [stores, setStores] = useState<MarketStore[]>([]);
+  const [banners, setBanners] = useState<PromoBanner[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      let isFocused = true;
+      setIsLoading(true);
+      Promise.all([fetchEnabledStores(), fetchEnabledBanners()])
+        .then(([nextStores, nextBanners]) => {
+          if (!isFocused) return;
+          setStores(nextStores);
+          setBanners(nextBanners);
+          setIsLoading(false);
+        })
+        .catch(() => {});
+      return () => {
+        isFocused = false;
+      };
+    }, []),
+  );
+
+  const openStore = (storeId: string) => {
+    // Recorded before asking, so it stays even when the customer cancels.
+    addRecentStore(storeId);
+    const name = stores.find((s) => s.id === storeId)?.name ?? 'Store';
+    void confirmOpenStore(storeId, name, () =>
+      router.push({ pathname: '/store/webview/[id]', params: { id: storeId } }),
+    );
+  };
+
+  const onBannerPress = (banner: PromoBanner) => {
+    const action = bannerAction(banner);
+    if (action.kind === 'store') openStore(action.storeId);
+    else if (action.kind === 'route') router.push(action.href);
+    else if (action.kind === 'external') void openOutside(action.url);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.inset}>
+        <BrandHeader
+          cartCount={count}
+          onCartPress={() => router.push('/(tabs)/cart')}
+          onNotificationsPress={() => router.push('/notifications')}
+        />
+      </View>
+
+      {isLoading && stores.length === 0 ? (
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.purple} />
+      ) : null}
+
+      {banners.length > 0 ? (
+        <Animated.View entering={FadeInDown.duration(ENTER_MS)}>
+          <BannerCarousel banners={banners} onPress={onBannerPress} />
+        </Animated.View>
+      ) : null}
+
+      {stores.length > 0 ? (
+        <View style={[styles.inset, styles.section]}>
+          <View style={styles.sectionText}>
+            <Text style={styles.heading} accessibilityRole="header">
+              UAE & China stores
+            </Text>
+            <Text style={styles.subheading}>Tap a store to start shopping</Text>
+          </View>
+          <View style={styles.countChip} accessibilityLabel={`${stores.length} stores`}>
+            <Ionicons name="storefront-outline" size={fontSizes.base} color={colors.purple} />
+            <Text style={styles.countText}>{stores.length}</Text>
+          </View>
+        </View>
+      ) : null}
+
+      <View style={[styles.inset, styles.list]}>
+        {stores.map((store, index) => (
+          <Animated.View
+            key={store.id}
+            entering={FadeInDown.duration(ENTER_MS).delay(CARD_DELAY_MS + CARD_STAGGER_MS * index)}
+          >
+            <StoreCard store={store} onPress={() => openStore(store.id)} />
+          </Animated.View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  content: { paddingBottom: layout.tabBarClearance, gap: spacing.lg },
+  inset: { paddingHorizontal: spacing.lg },
+  spinner: { marginTop: spacing.xl },
+  section: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: spacing.md },
+  sectionText: { flex: 1, gap: spacing.xs },
+  heading: { fontFamily: typography.brandBold, fontSize: fontSizes.xl, color: colors.ink },
+  subheading: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
+  countChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs + 1,
+    borderRadius: radii.full,
+    backgroundColor: colors.purpleSoft,
+  },
+  countText: { fontFamily: typography.bodyBold, fontSize: fontSizes.md, color: colors.purple },
+  list: { gap: spacing.md },
+});

@@ -1,0 +1,184 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
+import type { PromoBanner } from '../market';
+import { gradient, tint } from './look';
+
+export const AUTO_ADVANCE_MS = 4000;
+const CARD_HEIGHT = 176;
+const DOT_SIZE = 8;
+const DOT_ACTIVE_WIDTH = 22;
+// The web build reports no drag or momentum events: a quiet spell after scrolling stands in for them.
+const WEB_SETTLE_MS = 140;
+
+type Props = { banners: readonly PromoBanner[]; onPress: (banner: PromoBanner) => void };
+
+const shade = gradient(
+  `linear-gradient(90deg, ${tint(colors.ink, 0.82)} 0%, ${tint(colors.ink, 0.5)} 55%, ${tint(colors.ink, 0.05)} 100%)`,
+);
+
+export function BannerCarousel({ banners, onPress }: Props) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.max(0, width - spacing.lg * 2);
+  const step = cardWidth + spacing.md;
+  const count = banners.length;
+  const scrollRef = useRef<ScrollView>(null);
+  const indexRef = useRef(0);
+  const isDraggingRef = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [index, setIndex] = useState(0);
+
+  const select = (next: number, isAnimated: boolean) => {
+    indexRef.current = next;
+    setIndex(next);
+    scrollRef.current?.scrollTo({ x: next * step, y: 0, animated: isAnimated });
+  };
+
+  useEffect(() => {
+    if (count < 2) return undefined;
+    const timer = setInterval(() => {
+      if (isDraggingRef.current) return;
+      const next = (indexRef.current + 1) % count;
+      indexRef.current = next;
+      setIndex(next);
+      scrollRef.current?.scrollTo({ x: next * step, y: 0, animated: true });
+    }, AUTO_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [count, cardWidth, step]);
+
+  // A shorter list must not leave the current dot past its end.
+  useEffect(() => {
+    if (indexRef.current > Math.max(0, count - 1)) {
+      indexRef.current = 0;
+      setIndex(0);
+    }
+  }, [count]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settle = (offset: number) => {
+    const next = step > 0 ? Math.min(Math.max(Math.round(offset / step), 0), Math.max(count - 1, 0)) : 0;
+    indexRef.current = next;
+    setIndex(next);
+    isDraggingRef.current = false;
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const offset = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(offset), WEB_SETTLE_MS);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        snapToInterval={step}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        onScrollBeginDrag={() => {
+          isDraggingRef.current = true;
+        }}
+        // Settling at drag end too keeps auto-advance from staying paused when no momentum follows.
+        onScrollEndDrag={(event) => settle(event.nativeEvent.contentOffset.x)}
+        onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="banner-carousel"
+      >
+        {banners.map((banner) => (
+          <Pressable
+            key={banner.id}
+            accessibilityRole="button"
+            accessibilityLabel={banner.title}
+            onPress={() => onPress(banner)}
+            style={[styles.card, { width: cardWidth }]}
+            testID={`banner-${banner.id}`}
+          >
+            <Image source={banner.image} style={styles.fill} resizeMode="cover" />
+            <View style={[styles.fill, styles.shadeBase, shade]} />
+            <View style={styles.content}>
+              <Text style={styles.title} numberOfLines={2}>
+                {banner.title}
+              </Text>
+              {banner.subtitle ? (
+                <Text style={styles.subtitle} numberOfLines={2}>
+                  {banner.subtitle}
+                </Text>
+              ) : null}
+              {banner.cta ? (
+                <View style={styles.cta}>
+                  <Text style={styles.ctaText}>{banner.cta}</Text>
+                  <Ionicons name="arrow-forward" size={14} color={colors.purple} />
+                </View>
+              ) : null}
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+      {count > 0 ? (
+        <View style={styles.dots}>
+          {banners.map((banner, at) => (
+            <Pressable
+              key={banner.id}
+              accessibilityRole="button"
+              accessibilityLabel={`Go to banner ${at + 1}`}
+              aria-selected={at === index}
+              hitSlop={8}
+              onPress={() => select(at, true)}
+              style={[styles.dot, at === index && styles.dotActive]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: spacing.sm + 4 },
+  row: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  card: { height: CARD_HEIGHT, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.purpleDark },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  shadeBase: { backgroundColor: tint(colors.ink, 0.2) },
+  content: { flex: 1, justifyContent: 'center', padding: spacing.lg - 4, gap: spacing.sm, maxWidth: '78%' },
+  title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, lineHeight: 27, color: colors.white },
+  subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, lineHeight: 18, color: tint(colors.white, 0.88) },
+  cta: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md - 2,
+    paddingVertical: spacing.sm - 1,
+    borderRadius: radii.full,
+    backgroundColor: colors.white,
+  },
+  ctaText: { fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.purple },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs + 2 },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: radii.full, backgroundColor: colors.border },
+  dotActive: { width: DOT_ACTIVE_WIDTH, backgroundColor: colors.purple },
+});

@@ -1,0 +1,120 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../../ui/PrimaryButton';
+import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+
+const LOGO_SIZE = 46;
+const BUTTON_SIZE = 44;
+const BADGE_SIZE = 18;
+const ICON_SIZE = 21;
+
+type Props = {
+  cartCount?: number;
+  onCartPress: () => void;
+  onLogoPress?: () => void;
+  onNotificationsPress?: () => void;
+};
+
+export function cartBadgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  badge,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  badge?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={ICON_SIZE} color={colors.ink} />
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotificationsPress }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={brand.name}
+        onPress={onLogoPress}
+        disabled={!onLogoPress}
+        style={styles.brand}
+      >
+        <Image source={brand.logo} style={styles.logo} />
+        <View style={styles.brandText}>
+          <Text style={styles.name}>{brand.name}</Text>
+          <Text style={styles.tagline} numberOfLines={1}>
+            {brand.tagline}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        {onNotificationsPress ? (
+          <RoundButton icon="notifications-outline" label="Notifications" onPress={onNotificationsPress} />
+        ) : null}
+        <RoundButton
+          icon="cart-outline"
+          label={`Cart, ${cartCount} items`}
+          onPress={onCartPress}
+          badge={cartCount > 0 ? cartBadgeText(cartCount) : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: radii.md },
+  brandText: { flex: 1 },
+  name: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink, letterSpacing: -0.3 },
+  tagline: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkMuted, marginTop: 1 },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  round: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.soft,
+  },
+  pressed: { transform: [{ scale: 0.94 }], opacity: 0.9 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    paddingHorizontal: 4,
+    borderRadius: radii.full,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.xxs, color: colors.white },
+});

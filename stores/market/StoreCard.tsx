@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import { originLabel, type MarketStore } from '../catalog';
+import { gradient, tint } from './look';
+
+const CARD_HEIGHT = 208;
+const TILE_SIZE = 52;
+const ICON_SIZE = 40;
+
+type Props = { store: MarketStore; onPress: () => void };
+
+export function StoreCard({ store, onPress }: Props) {
+  const shade = gradient(
+    `linear-gradient(135deg, ${tint(store.accent, 0.35)} 0%, ${tint(colors.ink, 0.55)} 45%, ${tint(colors.ink, 0.88)} 100%)`,
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${store.name}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`store-card-${store.id}`}
+    >
+      <Image source={store.background} style={styles.fill} resizeMode="cover" testID={`store-bg-${store.id}`} />
+      <View style={[styles.fill, styles.shadeBase, shade]} />
+      <View style={styles.top}>
+        <View style={styles.tile}>
+          <Image source={store.icon} style={styles.icon} resizeMode="contain" testID={`store-icon-${store.id}`} />
+        </View>
+        <View style={styles.chip}>
+          <Ionicons name="location" size={12} color={colors.white} />
+          <Text style={styles.chipText}>{originLabel(store.origin)}</Text>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.name} numberOfLines={1}>
+          {store.name}
+        </Text>
+        <Text style={styles.tagline} numberOfLines={2}>
+          {store.tagline}
+        </Text>
+        <View style={styles.footer}>
+          <Text style={styles.category} numberOfLines={1}>
+            {store.category}
+          </Text>
+          <View style={styles.shop}>
+            <Text style={styles.shopText}>Shop now</Text>
+            <Ionicons name="arrow-forward" size={14} color={colors.purple} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    backgroundColor: colors.purpleDark,
+    padding: spacing.md,
+    justifyContent: 'space-between',
+    ...shadows.soft,
+  },
+  pressed: { transform: [{ scale: 0.985 }], opacity: 0.95 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  // Keeps the text readable where gradients are not drawn.
+  shadeBase: { backgroundColor: tint(colors.ink, 0.25) },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tile: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: radii.md,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: radii.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs + 1,
+    borderRadius: radii.full,
+    backgroundColor: tint(colors.white, 0.2),
+    borderWidth: 1,
+    borderColor: tint(colors.white, 0.35),
+  },
+  chipText: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.white },
+  bottom: { gap: spacing.xs },
+  name: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.white },
+  tagline: { fontFamily: typography.body, fontSize: fontSizes.md, lineHeight: 18, color: tint(colors.white, 0.88) },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs },
+  category: {
+    flex: 1,
+    fontFamily: typography.bodySemi,
+    fontSize: fontSizes.xs,
+    color: tint(colors.white, 0.75),
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+  },
+  shop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md - 2,
+    paddingVertical: spacing.sm - 1,
+    borderRadius: radii.full,
+    backgroundColor: colors.white,
+  },
+  shopText: { fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.purple },
+});

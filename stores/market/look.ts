@@ -1,0 +1,13 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+/** A theme colour (#RRGGBB) at the given opacity. */
+export function tint(hex: string, opacity: number): string {
+  const value = /^#([0-9a-f]{6})$/i.exec(hex)?.[1] ?? '000000';
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(value.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/** A CSS linear gradient as a view background (the web and the native renderer name it differently). */
+export function gradient(css: string): ViewStyle {
+  return Platform.OS === 'web' ? ({ backgroundImage: css } as ViewStyle) : { experimental_backgroundImage: css };
+}

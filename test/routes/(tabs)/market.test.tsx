@@ -1,0 +1,190 @@
+import { Linking, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { ApiError, api } from '../../../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import * as TabsLayout from '../../../routes/(tabs)/_layout';
+import MarketScreen from '../../../routes/(tabs)/market';
+import { MARKET_STORES } from '../../../stores/catalog';
+import { confirmAction } from '../../../ui/confirm';
+
+// Reanimated 4 needs its worklets stand-in, which the shared setup does not load yet.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
+jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+
+const apiMock = api as jest.MockedFunction<typeof api>;
+const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
+
+const routes = {
+  '(tabs)/market': MarketScreen,
+  '(tabs)/cart': () => <Text>Cart page</Text>,
+  '(tabs)/news': () => <Text>News page</Text>,
+  notifications: () => <Text>Notifications page</Text>,
+  'store/webview/[id]': () => <Text>Web view page</Text>,
+};
+
+const banner = (id: string, over: object = {}) => ({
+  id,
+  title: `Banner ${id}`,
+  subtitle: 'Sub',
+  cta: 'Go',
+  imageUrl: 'https://img.example/b.png',
+  enabled: true,
+  sortOrder: 1,
+  ...over,
+});
+
+function answer(stores: unknown, banners: unknown) {
+  apiMock.mockImplementation(async (path: string) => {
+    const value = path === '/catalog/stores' ? stores : banners;
+    if (value instanceof Error) throw value;
+    return value as never;
+  });
+}
+
+const storeLabels = () =>
+  screen.getAllByLabelText(/^Open /).map((card) => (card.props.accessibilityLabel as string).slice('Open '.length));
+
+beforeEach(() => {
+  apiMock.mockReset();
+  confirmMock.mockReset();
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, isGuest: true });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MarketScreen', () => {
+  it('lists the built-in ten in their order and no banners when the backend fails', async () => {
+    answer(new ApiError('Down', 503, {}), new TypeError('Network request failed'));
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toEqual(MARKET_STORES.map((s) => s.name)));
+    expect(screen.getByText('UAE & China stores')).toBeTruthy();
+    expect(screen.getByLabelText('10 stores')).toBeTruthy();
+    expect(screen.queryByLabelText('Go to banner 1')).toBeNull();
+    expect(apiMock.mock.calls.map(([path]) => path).sort()).toEqual(['/catalog/banners', '/catalog/stores']);
+  });
+
+  it('lists what the backend lists, with its banners', async () => {
+    answer(
+      [
+        { id: 'shein', name: 'SHEIN', enabled: true, sortOrder: 20 },
+        { id: 'noon', name: 'noon', enabled: true, sortOrder: 10 },
+      ],
+      [banner('a'), banner('b', { sortOrder: 2 })],
+    );
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toEqual(['noon', 'SHEIN']));
+    expect(screen.getByLabelText('Go to banner 2')).toBeTruthy();
+    expect(screen.getByText('Banner a')).toBeTruthy();
+  });
+
+  it.each([
+    ['Cancel keeps the market', false, '/market'],
+    ['Continue opens the store', true, '/store/webview/noon'],
+  ])('noon asks first and is recorded as recent either way: %s', async (_name, isConfirmed, path) => {
+    answer([], []);
+    confirmMock.mockResolvedValue(isConfirmed);
+    renderRouter(routes, { initialUrl: '/market' });
+    fireEvent.press(await screen.findByLabelText('Open noon'));
+    expect(confirmMock).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Open noon?', confirmLabel: 'Continue' }),
+    );
+    expect(useAppStore.getState().recentStoreIds[0]).toBe('noon');
+    await act(async () => {});
+    expect(screen).toHavePathname(path);
+  });
+
+  it('opens other stores at once', async () => {
+    answer([], []);
+    renderRouter(routes, { initialUrl: '/market' });
+    fireEvent.press(await screen.findByLabelText('Open 1688'));
+    expect(confirmMock).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/store/webview/1688');
+    expect(useAppStore.getState().recentStoreIds).toEqual(['1688']);
+  });
+
+  it.each([
+    [
+      'an internal banner to express opens news',
+      { destinationType: 'internal', destination: '/(tabs)/express' },
+      '/news',
+    ],
+    [
+      'an internal banner outside the table does nothing',
+      { destinationType: 'internal', destination: '/auth/login' },
+      '/market',
+    ],
+    ['a store banner opens its store', { storeId: 'iherb' }, '/store/webview/iherb'],
+  ])('%s', async (_name, over, path) => {
+    answer([], [banner('a', over)]);
+    renderRouter(routes, { initialUrl: '/market' });
+    fireEvent.press(await screen.findByText('Banner a'));
+    expect(screen).toHavePathname(path);
+  });
+
+  it.each([
+    ['opens an https address the system can open', 'https://shop.example/sale', true, 1],
+    ['ignores one the system cannot open', 'https://shop.example/sale', false, 0],
+    ['ignores an http address without asking', 'http://shop.example/sale', true, 0],
+  ])('an external banner %s', async (_name, destination, canOpen, opened) => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // The platform's Linking stand-in is itself a shared mock: start from a clean count.
+    canOpenURL.mockClear();
+    openURL.mockClear();
+    answer([], [banner('a', { destinationType: 'external', destination })]);
+    renderRouter(routes, { initialUrl: '/market' });
+    fireEvent.press(await screen.findByText('Banner a'));
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledTimes(opened);
+    if (opened) expect(openURL).toHaveBeenCalledWith(destination);
+    if (destination.startsWith('http:')) expect(canOpenURL).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/market');
+  });
+
+  it('drops answers that arrive after the market lost focus', async () => {
+    const pending: ((value: never) => void)[] = [];
+    apiMock.mockImplementation((path: string) =>
+      path === '/catalog/app-features' ? Promise.resolve({} as never) : new Promise((resolve) => pending.push(resolve)),
+    );
+    renderRouter({ ...routes, '(tabs)/_layout': TabsLayout }, { initialUrl: '/market' });
+    fireEvent.press(screen.getByRole('tab', { name: 'News' }));
+    await act(async () => {
+      pending.splice(0).forEach((resolve) => resolve([{ id: 'noon', enabled: true, sortOrder: 1 }] as never));
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Market' }));
+    await act(async () => {});
+    // The refocus asked again and its answers are still out: nothing from the first round is shown.
+    expect(pending).toHaveLength(2);
+    expect(screen.queryByLabelText('Open noon')).toBeNull();
+    await act(async () => {
+      pending.splice(0).forEach((resolve) => resolve([{ id: 'shein', enabled: true, sortOrder: 1 }] as never));
+    });
+    expect(storeLabels()).toEqual(['SHEIN']);
+  });
+
+  it('the header cart button shows the count and opens the cart', async () => {
+    answer([], []);
+    useAppStore.setState({ cart: [{ ...cartLine, quantity: 150 }] });
+    renderRouter(routes, { initialUrl: '/market' });
+    expect(screen.getByText('99+')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cart, 150 items'));
+    expect(screen).toHavePathname('/cart');
+    await waitFor(() => expect(apiMock).toHaveBeenCalledTimes(2));
+  });
+});
+
+const cartLine = {
+  id: 'ITEM-1',
+  storeId: 'noon',
+  storeName: 'noon',
+  productName: 'Case',
+  productUrl: 'https://www.noon.com/uae-en/p',
+  size: 'M',
+  color: '',
+  notes: '',
+  quantity: 1,
+  unitPriceUsd: 0,
+  addedAt: '2026-01-01T00:00:00.000Z',
+};
