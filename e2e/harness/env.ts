@@ -38,5 +38,3 @@ export function setupBrowser(): { page: () => Page; context: () => BrowserContex
   return { page: () => page, context: () => context };
 }
 
-// Temporary alias for tests written before the rename; removed once none use it.
-export const useBrowser = setupBrowser;

@@ -1,0 +1,18 @@
+// Small input and message rules shared by the sign-in screens.
+import { LIMITS } from '../core/validation';
+
+/** Email fields never hold whitespace, whether typed or pasted, and stop at the email limit. */
+export function cleanEmailTyping(text: string): string {
+  return text.replace(/\s+/g, '').slice(0, LIMITS.email);
+}
+
+/** Phone fields keep digits, "+", spaces, parentheses and hyphens only. */
+export function cleanPhoneTyping(text: string): string {
+  return text.replace(/[^0-9+ ()-]/g, '').slice(0, LIMITS.phone);
+}
+
+/** The failure's own message, or the screen's fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message) return error.message;
+  return fallback;
+}

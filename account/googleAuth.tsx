@@ -1,0 +1,115 @@
+// Google sign-in: Google's ID token becomes a Firebase ID token, which the backend trades for
+// the app's own tokens. The native module is absent in Expo Go and on the web.
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { GOOGLE_WEB_CLIENT_ID } from '../core/config';
+import { loginWithGoogle, type SignInAnswer } from './auth';
+import { firebaseIdTokenFromGoogle } from './firebase';
+import { GoogleButtonFace, GoogleHint } from './GoogleButtonView';
+import { GOOGLE_HINTS, GOOGLE_MESSAGES, isCancelledMessage, mapGoogleError } from './googleErrors';
+
+export { mapGoogleError } from './googleErrors';
+
+type GoogleModule = typeof import('@react-native-google-signin/google-signin');
+
+export const googleAuthConfigured = GOOGLE_WEB_CLIENT_ID.length > 10;
+
+export const isDevelopmentSandbox = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+
+let googleModule: GoogleModule | null | undefined;
+let isGoogleConfigured = false;
+
+/** Loads the native module once per process; a build without it yields null instead of crashing. */
+function loadGoogleModule(): GoogleModule | null {
+  if (googleModule !== undefined) return googleModule;
+  if (isDevelopmentSandbox) {
+    googleModule = null;
+    return googleModule;
+  }
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    googleModule = require('@react-native-google-signin/google-signin') as GoogleModule;
+  } catch {
+    googleModule = null;
+  }
+  return googleModule;
+}
+
+function ensureGoogleConfigured(module: GoogleModule): void {
+  if (isGoogleConfigured) return;
+  module.GoogleSignin.configure({ webClientId: GOOGLE_WEB_CLIENT_ID, offlineAccess: false });
+  isGoogleConfigured = true;
+}
+
+type Callbacks = { onSuccess: (answer: SignInAnswer) => void; onError: (message: string) => void };
+
+export function useGoogleAuth({ onSuccess, onError }: Callbacks) {
+  const callbacks = useRef<Callbacks>({ onSuccess, onError });
+  useEffect(() => {
+    callbacks.current = { onSuccess, onError };
+  }, [onSuccess, onError]);
+
+  const [hasModule] = useState(() => googleAuthConfigured && loadGoogleModule() !== null);
+  const [busy, setBusy] = useState(false);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const signIn = useCallback(async () => {
+    const report = (message: string) => callbacks.current.onError(message);
+    if (isDevelopmentSandbox) return report(GOOGLE_MESSAGES.sandbox);
+    if (!googleAuthConfigured) return report(GOOGLE_MESSAGES.notConfigured);
+    const module = loadGoogleModule();
+    if (!module) return report(GOOGLE_MESSAGES.moduleMissing);
+
+    setBusy(true);
+    try {
+      ensureGoogleConfigured(module);
+      const hasPlayServices = await module.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      if (!hasPlayServices) throw new Error(GOOGLE_MESSAGES.playServices);
+      const result = await module.GoogleSignin.signIn();
+      if (!module.isSuccessResponse(result)) return;
+      const googleIdToken = result.data.idToken;
+      if (!googleIdToken) throw new Error(GOOGLE_MESSAGES.noIdToken);
+      const firebaseIdToken = await firebaseIdTokenFromGoogle(googleIdToken);
+      const answer = await loginWithGoogle(firebaseIdToken);
+      if (isMounted.current) callbacks.current.onSuccess(answer);
+    } catch (error) {
+      const message = mapGoogleError(error, module.statusCodes);
+      if (!isCancelledMessage(message) && isMounted.current) report(message);
+    } finally {
+      if (isMounted.current) setBusy(false);
+    }
+  }, []);
+
+  return {
+    ready: googleAuthConfigured && !isDevelopmentSandbox && hasModule,
+    configured: googleAuthConfigured,
+    sandbox: isDevelopmentSandbox,
+    busy,
+    signIn,
+  };
+}
+
+type ButtonProps = Callbacks & { label?: string };
+
+export function GoogleSignInButton({ onSuccess, onError, label = 'Continue with Google' }: ButtonProps) {
+  const google = useGoogleAuth({ onSuccess, onError });
+  if (google.sandbox) return <GoogleHint text={GOOGLE_HINTS.sandbox} />;
+  if (!google.configured) return <GoogleHint text={GOOGLE_HINTS.notConfigured} />;
+  return (
+    <GoogleButtonFace
+      label={label}
+      isReady={google.ready}
+      isBusy={google.busy}
+      onPress={() => {
+        void google.signIn();
+      }}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+import * as Notifications from 'expo-notifications';
+
+import { requestNotificationPermission, resolvePushToken, subscribeToPush } from './push';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 6 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+// The relay project id as the app configuration carries it (the build setting is empty in tests).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { executionEnvironment: 'standalone', expoConfig: { extra: {} } },
+  ExecutionEnvironment: { StoreClient: 'storeClient' },
+}));
+const mockExtra = (
+  jest.requireMock('expo-constants') as { default: { expoConfig: { extra: { eas?: { projectId: string } } } } }
+).default.expoConfig.extra;
+
+const n = Notifications as jest.Mocked<typeof Notifications>;
+const device = (data: string) => n.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data });
+const relay = (data: string) => n.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  delete mockExtra.eas;
+});
+
+describe('resolvePushToken', () => {
+  it.each([
+    ['a device token longer than 20 characters', 'd'.repeat(21), '', { pushToken: 'd'.repeat(21), provider: 'fcm' }],
+    [
+      'a 20-character device token falls back to the relay',
+      'd'.repeat(20),
+      'proj-1',
+      { pushToken: 'ExponentPushToken[r]', provider: 'expo' },
+    ],
+    [
+      'a relay token from the device is not a device token',
+      'ExponentPushToken[abcdefghijklmnop]',
+      'proj-1',
+      { pushToken: 'ExponentPushToken[r]', provider: 'expo' },
+    ],
+    ['no usable device token and no project id gives no token', 'short', '', { provider: 'none' }],
+  ])('%s', async (_name, deviceToken, projectId, expected) => {
+    device(deviceToken);
+    relay('ExponentPushToken[r]');
+    if (projectId) mockExtra.eas = { projectId };
+    await expect(resolvePushToken(n)).resolves.toEqual(expected);
+    if (projectId) expect(n.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId });
+  });
+});
+
+describe('requestNotificationPermission', () => {
+  it('with permission already granted asks no dialog and yields the token again', async () => {
+    n.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
+    device('f'.repeat(40));
+    const result = await requestNotificationPermission();
+    expect(result).toEqual({ granted: true, status: 'granted', pushToken: 'f'.repeat(40), provider: 'fcm' });
+    expect(n.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('a refusal yields no token', async () => {
+    n.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'undetermined' } as never);
+    n.requestPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' } as never);
+    await expect(requestNotificationPermission()).resolves.toEqual({
+      granted: false,
+      status: 'denied',
+      provider: 'none',
+    });
+    expect(n.getDevicePushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failing notification service becomes a local preference', async () => {
+    n.getPermissionsAsync.mockRejectedValue(new Error('no service'));
+    await expect(requestNotificationPermission()).resolves.toEqual({
+      granted: true,
+      status: 'local-preference',
+      provider: 'none',
+    });
+  });
+});
+
+it('a notification without title or body reaches the callback as "Marqelo" and ""', async () => {
+  const callback = jest.fn();
+  const stop = subscribeToPush(callback);
+  await waitForListener();
+  const received = n.addNotificationReceivedListener.mock.calls[0][0];
+  received({ request: { content: { title: null, body: null } } } as never);
+  expect(callback).toHaveBeenCalledWith({ title: 'Marqelo', body: '' });
+  stop();
+});
+
+async function waitForListener() {
+  for (let i = 0; i < 10 && n.addNotificationReceivedListener.mock.calls.length === 0; i += 1) {
+    await Promise.resolve();
+  }
+}

@@ -1,0 +1,140 @@
+// Push notifications: permission, the Android channel, the push token and the listeners.
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { PUSH_PROJECT_ID } from '../core/config';
+import { brand, colors } from '../ui/theme';
+
+export type NotificationPermissionResult = {
+  granted: boolean;
+  status: string;
+  pushToken?: string;
+  provider: PushProvider;
+};
+
+export type PushProvider = 'fcm' | 'expo' | 'none';
+
+export type PushMessage = { title: string; body: string };
+
+type NotificationsModule = typeof import('expo-notifications');
+
+const LOCAL_PREFERENCE: NotificationPermissionResult = { granted: true, status: 'local-preference', provider: 'none' };
+
+// Relay (Expo push service) tokens carry this fixed prefix; device FCM tokens never do.
+const RELAY_TOKEN_PREFIXES = ['ExponentPushToken[', 'ExpoPushToken['];
+
+/** Expo Go cannot carry the app's own push set-up. */
+function isDevelopmentHost(): boolean {
+  return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+}
+
+let notificationsModule: NotificationsModule | null = null;
+
+/** Loaded on first use, not at start-up; a load failure reaches the caller as a rejection. */
+async function loadNotifications(): Promise<NotificationsModule> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  notificationsModule ??= require('expo-notifications') as NotificationsModule;
+  return notificationsModule;
+}
+
+async function requestInDevelopmentHost(): Promise<NotificationPermissionResult> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return LOCAL_PREFERENCE;
+  try {
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    return { granted: answer === PermissionsAndroid.RESULTS.GRANTED, status: answer, provider: 'none' };
+  } catch {
+    return LOCAL_PREFERENCE;
+  }
+}
+
+function isRelayToken(token: string): boolean {
+  return RELAY_TOKEN_PREFIXES.some((prefix) => token.startsWith(prefix));
+}
+
+/** The first relay project id that is set: the build setting, then the app configuration. */
+function relayProjectId(): string {
+  const fromConfig = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return PUSH_PROJECT_ID || (typeof fromConfig === 'string' ? fromConfig.trim() : '');
+}
+
+export async function resolvePushToken(
+  Notifications: NotificationsModule,
+): Promise<Pick<NotificationPermissionResult, 'pushToken' | 'provider'>> {
+  try {
+    const device = await Notifications.getDevicePushTokenAsync();
+    if (typeof device.data === 'string' && device.data.length > 20 && !isRelayToken(device.data)) {
+      return { pushToken: device.data, provider: 'fcm' };
+    }
+  } catch {
+    // No device token: the relay may still give one.
+  }
+  const projectId = relayProjectId();
+  if (!projectId) return { provider: 'none' };
+  try {
+    const relay = await Notifications.getExpoPushTokenAsync({ projectId });
+    return { pushToken: relay.data, provider: 'expo' };
+  } catch {
+    return { provider: 'none' };
+  }
+}
+
+/** Never fails: whatever goes wrong becomes a result. */
+export async function requestNotificationPermission(): Promise<NotificationPermissionResult> {
+  if (isDevelopmentHost()) return requestInDevelopmentHost();
+  try {
+    const Notifications = await loadNotifications();
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync('default', {
+        name: brand.name,
+        importance: Notifications.AndroidImportance.HIGH,
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: colors.purple,
+        sound: 'default',
+      });
+    }
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    let permission = await Notifications.getPermissionsAsync();
+    if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
+    if (!permission.granted) return { granted: false, status: permission.status, provider: 'none' };
+    return { granted: true, status: permission.status, ...(await resolvePushToken(Notifications)) };
+  } catch {
+    return LOCAL_PREFERENCE;
+  }
+}
+
+type Content = { title?: string | null; body?: string | null };
+
+function messageOf(content: Content): PushMessage {
+  return { title: content.title || brand.name, body: content.body ?? '' };
+}
+
+/** Calls back for notifications that arrive while the app runs and for the ones the user taps. */
+export function subscribeToPush(callback: (message: PushMessage) => void): () => void {
+  if (isDevelopmentHost()) return () => {};
+  let isActive = true;
+  let remove = () => {};
+  loadNotifications()
+    .then((Notifications) => {
+      if (!isActive) return;
+      const received = Notifications.addNotificationReceivedListener((n) => callback(messageOf(n.request.content)));
+      const answered = Notifications.addNotificationResponseReceivedListener((r) =>
+        callback(messageOf(r.notification.request.content)),
+      );
+      remove = () => {
+        received.remove();
+        answered.remove();
+      };
+    })
+    .catch(() => {});
+  return () => {
+    isActive = false;
+    remove();
+  };
+}

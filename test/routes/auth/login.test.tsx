@@ -1,0 +1,86 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as auth from '../../../account/auth';
+import { ApiError } from '../../../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import LoginScreen from '../../../routes/auth/login';
+
+jest.mock('../../../account/auth', () => ({ login: jest.fn() }));
+
+const login = auth.login as jest.MockedFunction<typeof auth.login>;
+const user = { id: 'u1', fullName: 'Amina Yusuf', email: 'amina@example.so' };
+const answer = { user, accessToken: 'a', refreshToken: 'r' };
+
+const routes = {
+  'auth/login': LoginScreen,
+  '(tabs)/market': () => <Text>Market page</Text>,
+  'auth/signup': () => <Text>Signup page</Text>,
+  'auth/reset-password': () => <Text>Reset page</Text>,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true });
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('LoginScreen', () => {
+  it('shows field errors only after the first press, and sends nothing while they stand', () => {
+    renderRouter(routes, { initialUrl: '/auth/login' });
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
+
+    press('Sign in');
+
+    expect(screen.getByText('Enter a valid email address.')).toBeTruthy();
+    expect(screen.getByText('Enter your password.')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('never lets whitespace into the email and sends it in lower case', async () => {
+    login.mockResolvedValue(answer);
+    renderRouter(routes, { initialUrl: '/auth/login' });
+
+    fireEvent.changeText(screen.getByLabelText('Email'), ' Amina @Example.SO\t');
+    expect(screen.getByLabelText('Email').props.value).toBe('Amina@Example.SO');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Passw0rdOk');
+    press('Sign in');
+
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(login).toHaveBeenCalledWith('amina@example.so', 'Passw0rdOk');
+    expect(useAppStore.getState().user).toEqual(user);
+  });
+
+  it('shows the backend refusal inline, keeps both fields, and clears the message on the next press', async () => {
+    login.mockRejectedValueOnce(new ApiError('Invalid email or password.', 401, {}));
+    renderRouter(routes, { initialUrl: '/auth/login' });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'amina@example.so');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Wrong1pass');
+
+    press('Sign in');
+    expect(await screen.findByText('Invalid email or password.')).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('amina@example.so');
+    expect(screen.getByLabelText('Password').props.value).toBe('Wrong1pass');
+
+    let settle: (value: typeof answer) => void = () => {};
+    login.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    press('Sign in');
+    expect(screen.queryByText('Invalid email or password.')).toBeNull();
+    await act(async () => settle(answer));
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+  });
+
+  it('lets a guest in without an account', async () => {
+    renderRouter(routes, { initialUrl: '/auth/login' });
+    press('Continue as guest');
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(useAppStore.getState()).toMatchObject({ isGuest: true, user: undefined });
+  });
+
+  it('shows a hint instead of a Google button when this build has no Google client id', () => {
+    renderRouter(routes, { initialUrl: '/auth/login' });
+    expect(screen.getByText(/EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as api from '../../../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import * as push from '../../../news/push';
+import type { NotificationPermissionResult } from '../../../news/push';
+import NotificationsPermissionScreen from '../../../routes/auth/notifications';
+
+jest.mock('../../../news/push', () => ({ requestNotificationPermission: jest.fn() }));
+jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
+
+const ask = push.requestNotificationPermission as jest.MockedFunction<typeof push.requestNotificationPermission>;
+const call = api.api as jest.MockedFunction<typeof api.api>;
+const user = { id: 'u1', fullName: 'Amina Yusuf', email: 'amina@example.so' };
+
+const routes = {
+  'auth/notifications': NotificationsPermissionScreen,
+  '(tabs)/market': () => <Text>Market page</Text>,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, user });
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('NotificationsPermissionScreen', () => {
+  it('"Not now" never asks the system, sends nothing and goes on to the market', async () => {
+    renderRouter(routes, { initialUrl: '/auth/notifications' });
+    press('Not now');
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(ask).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
+    expect(useAppStore.getState().user?.notificationsEnabled).toBe(false);
+  });
+
+  it.each<[string, NotificationPermissionResult, 'ok' | 'fail', boolean]>([
+    [
+      'a granted permission with a token registers it',
+      { granted: true, status: 'granted', pushToken: 'fcm-token-of-some-length', provider: 'fcm' },
+      'ok',
+      true,
+    ],
+    [
+      'a failed token registration counts as off',
+      { granted: true, status: 'granted', pushToken: 'fcm-token-of-some-length', provider: 'fcm' },
+      'fail',
+      false,
+    ],
+    ['a refusal sends nothing', { granted: false, status: 'denied', provider: 'none' }, 'ok', false],
+    [
+      'a local preference sends nothing but counts as on',
+      { granted: true, status: 'local-preference', provider: 'none' },
+      'ok',
+      true,
+    ],
+  ])('%s', async (_name, result, answer, isEnabled) => {
+    ask.mockResolvedValue(result);
+    if (answer === 'fail') call.mockRejectedValue(new Error('offline'));
+    else call.mockResolvedValue({});
+    renderRouter(routes, { initialUrl: '/auth/notifications' });
+
+    press('Enable notifications');
+
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    if (result.pushToken) {
+      expect(call).toHaveBeenCalledWith('/notifications/push-token', {
+        method: 'POST',
+        body: JSON.stringify({ token: result.pushToken }),
+      });
+    } else {
+      expect(call).not.toHaveBeenCalled();
+    }
+    expect(useAppStore.getState().user?.notificationsEnabled).toBe(isEnabled);
+  });
+});

@@ -1,0 +1,102 @@
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as auth from '../../../account/auth';
+import { ApiError } from '../../../core/api';
+import ResetPasswordScreen from '../../../routes/auth/reset-password';
+
+jest.mock('../../../account/auth', () => ({
+  ...jest.requireActual('../../../account/auth'),
+  requestPasswordReset: jest.fn(),
+  confirmPasswordReset: jest.fn(),
+}));
+
+const request = auth.requestPasswordReset as jest.MockedFunction<typeof auth.requestPasswordReset>;
+const confirm = auth.confirmPasswordReset as jest.MockedFunction<typeof auth.confirmPasswordReset>;
+
+const routes = {
+  'auth/reset-password': ResetPasswordScreen,
+  'auth/login': () => <Text>Login page</Text>,
+};
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+beforeEach(() => jest.clearAllMocks());
+
+async function toCodeStep(demoCode?: string) {
+  request.mockResolvedValue(demoCode ? { demoCode } : {});
+  renderRouter(routes, { initialUrl: '/auth/reset-password' });
+  type('Email', ' Amina@Example.so ');
+  press('Send code');
+  await screen.findByText('Enter reset code');
+}
+
+describe('ResetPasswordScreen', () => {
+  it('asks for a code for the cleaned email and shows the demo code only on the code step', async () => {
+    await toCodeStep('482913');
+    expect(request).toHaveBeenCalledWith('amina@example.so');
+    expect(screen.getByText('Enter the code sent to amina@example.so')).toBeTruthy();
+    expect(screen.getByText('Demo code: 482913')).toBeTruthy();
+
+    type('6-digit code', '48a29b13');
+    expect(screen.getByLabelText('6-digit code').props.value).toBe('482913');
+    type('6-digit code', '4829137');
+    expect(screen.getByLabelText('6-digit code').props.value).toBe('482913');
+    press('Verify code');
+    await screen.findByRole('header', { name: 'New password' });
+    expect(screen.queryByText(/Demo code/)).toBeNull();
+  });
+
+  it('has no demo box when the backend sent no code', async () => {
+    await toCodeStep();
+    expect(screen.queryByText(/Demo code/)).toBeNull();
+  });
+
+  it('"Verify code" with five digits stays and never calls the backend', async () => {
+    await toCodeStep('482913');
+    type('6-digit code', '12345');
+    press('Verify code');
+    expect(screen.getByText('Enter the 6-digit code.')).toBeTruthy();
+    expect(screen.getByText('Enter reset code')).toBeTruthy();
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('a differing confirmation sends nothing; a refused code shows the backend message on the last step', async () => {
+    await toCodeStep('482913');
+    type('6-digit code', '482913');
+    press('Verify code');
+    await screen.findByRole('header', { name: 'New password' });
+    type('New password', 'Fresh2Password');
+    type('Confirm password', 'Fresh2Passwore');
+    press('Save password');
+    expect(screen.getByText('Passwords do not match.')).toBeTruthy();
+    expect(confirm).not.toHaveBeenCalled();
+
+    confirm.mockRejectedValueOnce(new ApiError('That code is not right.', 400, {}));
+    type('Confirm password', 'Fresh2Password');
+    press('Save password');
+    expect(await screen.findByText('That code is not right.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'New password' })).toBeTruthy();
+  });
+
+  it('a saved password replaces the screen with sign-in', async () => {
+    confirm.mockResolvedValue(undefined);
+    await toCodeStep('482913');
+    type('6-digit code', '482913');
+    press('Verify code');
+    await screen.findByRole('header', { name: 'New password' });
+    type('New password', 'Fresh2Password');
+    type('Confirm password', 'Fresh2Password');
+    press('Save password');
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+    expect(confirm).toHaveBeenCalledWith('amina@example.so', '482913', 'Fresh2Password');
+  });
+
+  it('back from the code step returns to the email step with the email kept', async () => {
+    await toCodeStep('482913');
+    press('Back');
+    await screen.findByText('Reset password');
+    expect(screen.getByLabelText('Email').props.value).toBe('Amina@Example.so');
+  });
+});

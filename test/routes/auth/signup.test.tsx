@@ -1,0 +1,137 @@
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as auth from '../../../account/auth';
+import { ApiError } from '../../../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import SignupScreen from '../../../routes/auth/signup';
+
+jest.mock('../../../account/auth', () => ({
+  ...jest.requireActual('../../../account/auth'),
+  signup: jest.fn(),
+}));
+
+const signup = auth.signup as jest.MockedFunction<typeof auth.signup>;
+
+function VerifyStub() {
+  const { useLocalSearchParams } = jest.requireActual('expo-router');
+  const params = useLocalSearchParams();
+  return <Text>{`Verify ${params.email} ${params.demoCode ?? '-'}`}</Text>;
+}
+
+const routes = {
+  'auth/signup': SignupScreen,
+  'auth/verify': VerifyStub,
+  'auth/login': () => <Text>Login page</Text>,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true });
+});
+
+const next = () => fireEvent.press(screen.getByRole('button', { name: /^(Continue|Create account)$/ }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const progress = () => screen.getByTestId('signup-progress').props.accessibilityValue;
+
+async function fillToTerms() {
+  type('Full name', '  Ahmed   Ali ');
+  next();
+  type('Email', ' Ahmed@Example.SO ');
+  next();
+  type('Phone', '+252 63 abc 000-0000');
+  next();
+  type('Password', 'Passw0rdOk');
+  next();
+  type('Confirm password', 'Passw0rdOk');
+  next();
+  await screen.findByText('Almost done');
+}
+
+describe('SignupScreen', () => {
+  it('counts the steps and fills the track by sixths', async () => {
+    renderRouter(routes, { initialUrl: '/auth/signup' });
+    expect(screen.getByText('Step 1 of 6')).toBeTruthy();
+    expect(progress()).toMatchObject({ now: 1, max: 6 });
+
+    await fillToTerms();
+
+    expect(screen.getByText('Step 6 of 6')).toBeTruthy();
+    expect(progress()).toMatchObject({ now: 6, max: 6 });
+  });
+
+  it('shows a step error only after a press, and going back hides it again', () => {
+    renderRouter(routes, { initialUrl: '/auth/signup' });
+    type('Full name', 'A');
+    expect(screen.queryByText('Enter your full name.')).toBeNull();
+
+    next();
+    expect(screen.getByText('Enter your full name.')).toBeTruthy();
+    expect(screen.getByText('Step 1 of 6')).toBeTruthy();
+
+    type('Full name', 'Ahmed');
+    next();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Step 1 of 6')).toBeTruthy();
+    expect(screen.getByLabelText('Full name').props.value).toBe('Ahmed');
+    type('Full name', 'A');
+    expect(screen.queryByText('Enter your full name.')).toBeNull();
+  });
+
+  it('rates a weak password with one red bar and explains what is missing', () => {
+    renderRouter(routes, { initialUrl: '/auth/signup' });
+    type('Full name', 'Ahmed Ali');
+    next();
+    type('Email', 'ahmed@example.so');
+    next();
+    type('Phone', '+252 63 000 0000');
+    next();
+
+    type('Password', 'abcdefgh');
+    next();
+    expect(screen.getByText('Add at least one uppercase letter.')).toBeTruthy();
+    expect(screen.getAllByTestId('strength-bar-filled')).toHaveLength(1);
+
+    type('Password', 'abcdefgH1');
+    expect(screen.getAllByTestId('strength-bar-filled')).toHaveLength(3);
+  });
+
+  it('sends cleaned values and opens verification with the email and the backend demo code', async () => {
+    signup.mockResolvedValue({ demoCode: '482913' });
+    renderRouter(routes, { initialUrl: '/auth/signup' });
+    await fillToTerms();
+
+    next();
+    expect(screen.getByText('Accept the terms to continue.')).toBeTruthy();
+    expect(signup).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('checkbox'));
+    next();
+
+    await screen.findByText('Verify ahmed@example.so 482913');
+    expect(signup).toHaveBeenCalledWith({
+      fullName: 'Ahmed Ali',
+      email: 'ahmed@example.so',
+      phone: '+252 63 000-0000',
+      password: 'Passw0rdOk',
+    });
+  });
+
+  it('a refused account shows the fixed message and keeps everything typed', async () => {
+    signup.mockRejectedValue(new ApiError('An account with this email already exists. Sign in instead.', 409, {}));
+    renderRouter(routes, { initialUrl: '/auth/signup' });
+    await fillToTerms();
+    fireEvent.press(screen.getByRole('checkbox'));
+    next();
+
+    expect(await screen.findByText('Could not create your account right now. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Step 6 of 6')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByLabelText('Confirm password').props.value).toBe('Passw0rdOk'));
+  });
+
+  it('back on the first step goes to sign-in', async () => {
+    renderRouter(routes, { initialUrl: '/auth/signup' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+  });
+});

@@ -1,0 +1,33 @@
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
+import OnboardingScreen from '../../routes/onboarding';
+
+const routes = { onboarding: OnboardingScreen, 'auth/signup': () => <Text>Signup page</Text> };
+
+beforeEach(() => useAppStore.setState({ ...INITIAL_APP_STATE }));
+
+describe('OnboardingScreen', () => {
+  it.each([
+    ['the default region', undefined, 'maroodi-jeex'],
+    ['the chosen region', 'Sool', 'sool'],
+  ])('"Enter market" stores %s, marks onboarding done and opens sign-up', async (_name, choice, regionId) => {
+    renderRouter(routes, { initialUrl: '/onboarding' });
+    expect(useAppStore.getState().hasOnboarded).toBe(false);
+    if (choice) fireEvent.press(screen.getByRole('radio', { name: choice }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enter market' }));
+
+    await waitFor(() => expect(screen).toHavePathname('/auth/signup'));
+    expect(useAppStore.getState()).toMatchObject({ regionId, hasOnboarded: true });
+  });
+
+  it('lists the six regions with their towns and stores nothing before the press', () => {
+    renderRouter(routes, { initialUrl: '/onboarding' });
+    expect(screen.getAllByRole('radio')).toHaveLength(6);
+    expect(screen.getByText('Las Anod · Aynabo · Taleh')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Awdal' }));
+    expect(useAppStore.getState().regionId).toBe(INITIAL_APP_STATE.regionId);
+  });
+});
