@@ -9,13 +9,13 @@ import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NoticePage } from '../ui/NoticePage';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { colors } from '../ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -45,11 +45,9 @@ export function transitionFor(routeName: string): 'fade' | 'fade_from_bottom' | 
 
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return (
-    <View style={styles.error}>
-      <Text style={styles.errorTitle}>Something went wrong</Text>
-      <Text style={styles.errorText}>{error.message}</Text>
+    <NoticePage icon="alert-circle-outline" title="Something went wrong" text={error.message}>
       <PrimaryButton label="Try again" icon="refresh" onPress={retry} />
-    </View>
+    </NoticePage>
   );
 }
 
@@ -86,16 +84,3 @@ export default function RootLayout() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  error: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.md,
-    backgroundColor: colors.canvas,
-  },
-  errorTitle: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink },
-  errorText: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, textAlign: 'center' },
-});

@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from './PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from './theme';
+
+const DISC_SIZE = 80;
+
+type Props = { icon?: IconName; title?: string; text?: string; children?: ReactNode };
+
+/** A full-screen message (not found, failure, unavailable) with its way out as children. */
+export function NoticePage({ icon, title, text, children }: Props) {
+  return (
+    <View style={styles.page}>
+      {icon ? (
+        <View style={styles.disc}>
+          <Ionicons name={icon} size={36} color={colors.purple} />
+        </View>
+      ) : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+    backgroundColor: colors.canvas,
+  },
+  disc: {
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.purpleSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink, textAlign: 'center' },
+  text: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, textAlign: 'center' },
+});
