@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { colors, fontSizes, noFocusRing, radii, spacing, typography } from './theme';
 
 type Props = TextInputProps & {
   label: string;
@@ -47,7 +47,7 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
           accessibilityLabel={label}
           placeholderTextColor={colors.inkFaint}
           secureTextEntry={secure && isHidden}
-          style={[styles.input, style]}
+          style={[styles.input, noFocusRing, style]}
           onFocus={(event) => {
             setIsFocused(true);
             onFocus?.(event);

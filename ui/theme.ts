@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType, type TextStyle } from 'react-native';
 
 export const colors = {
   purple: '#7B2C91',
@@ -15,6 +15,7 @@ export const colors = {
   surface: '#FFFFFF',
   border: '#E7E2EC',
   danger: '#C0392B',
+  dangerSoft: '#FCEDEC',
   overlay: 'rgba(20, 20, 20, 0.5)',
   // The offline strip's dark red.
   offline: '#8B2E2E',
@@ -62,3 +63,7 @@ export const brand: { name: string; tagline: string; taglineEn: string; logo: Im
   taglineEn: 'Order from UAE & China stores, delivered across Somaliland',
   logo: require('../assets/brand/logo.png'),
 };
+
+/** Text inputs draw their own focus state; on the web this drops the browser's focus ring inside them. */
+export const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
