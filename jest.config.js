@@ -1,5 +1,11 @@
 // Unit, component and integration tests. Browser tests have their own config (jest.e2e.config.js).
-const appFolders = ['core', 'ui', 'routes', 'account', 'stores', 'orders', 'profile', 'chat', 'news', 'test'];
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Feature folders that hold no code yet are not in the repository.
+const appFolders = ['core', 'ui', 'routes', 'account', 'stores', 'orders', 'profile', 'chat', 'news', 'test'].filter(
+  (folder) => existsSync(join(__dirname, folder)),
+);
 
 module.exports = {
   projects: [
