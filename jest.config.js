@@ -8,6 +8,7 @@ const appFolders = ['core', 'ui', 'routes', 'account', 'stores', 'orders', 'prof
 );
 
 module.exports = {
+  reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   projects: [
     {
       displayName: 'app',

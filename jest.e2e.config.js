@@ -1,6 +1,7 @@
 // Browser tests: Chromium (from PATH) against the exported web build and the devserver.
 module.exports = {
   displayName: 'e2e',
+  reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
