@@ -37,19 +37,72 @@ describe('MARKET_STORES', () => {
   });
 
   it.each(MARKET_STORES.map((s) => [s.id, s] as const))(
-    '%s: https start page admitted by its own hosts, lower-case hosts, three badges, pictures, featured',
+    '%s: https start page admitted by its own hosts, lower-case hosts, pictures, featured',
     (_id, store) => {
       expect(store.url.startsWith('https://')).toBe(true);
       expect(isHostAllowed(store.url, store)).toBe(true);
       expect(shouldAllowWebNavigation(store.url, store)).toBe(true);
       expect(store.allowedHosts.every((h) => h === h.toLowerCase() && !h.includes('/'))).toBe(true);
-      expect(store.badges).toHaveLength(3);
-      expect(store.tagline.length).toBeGreaterThan(0);
       expect(store.icon).toBeTruthy();
       expect(store.background).toBeTruthy();
       expect(store.featured).toBe(true);
     },
   );
+
+  it.each([
+    [
+      'amazon-ae',
+      'Electronics, home and daily essentials from the UAE marketplace.',
+      ['Ships from UAE', 'Millions of products', 'Trusted marketplace'],
+    ],
+    [
+      'noon',
+      'Fashion, electronics and everyday essentials across the UAE.',
+      ['Ships from UAE', 'Fast delivery', 'Everyday essentials'],
+    ],
+    [
+      'shein',
+      'Millions of fashion styles for women, men and kids.',
+      ['Fashion & beauty', 'New arrivals daily', 'Secure checkout'],
+    ],
+    [
+      'iherb',
+      'Vitamins, supplements and natural wellness products.',
+      ['Health & wellness', 'Global shipping', 'Trusted brands'],
+    ],
+    [
+      'yesstyle',
+      'Korean beauty, skincare and lifestyle essentials.',
+      ['K-beauty brands', 'Skincare & makeup', 'Global shipping'],
+    ],
+    [
+      'aliexpress',
+      'Gadgets, home goods and everyday finds from China.',
+      ['Ships from China', 'Buyer protection', 'Millions of items'],
+    ],
+    [
+      '1688',
+      'Buy direct from Chinese factories at wholesale prices.',
+      ['Wholesale China', 'Direct from factories', 'Bulk quantities'],
+    ],
+    [
+      'alibaba',
+      'Source products in bulk from verified Chinese manufacturers.',
+      ['B2B wholesale', 'Verified suppliers', 'Bulk orders'],
+    ],
+    [
+      'taobao',
+      'China’s largest consumer marketplace for fashion, home and gadgets.',
+      ['China marketplace', 'Fashion & lifestyle', 'Huge selection'],
+    ],
+    [
+      'pinduoduo',
+      'Group-buy deals on everyday goods and electronics from China.',
+      ['Group deals', 'Low prices', 'Ships from China'],
+    ],
+  ])('%s: tagline and badges, to the letter', (id, tagline, badges) => {
+    expect(getStoreById(id)).toMatchObject({ tagline, badges });
+  });
 
   it.each([
     ['amazon-ae', 5],
@@ -72,9 +125,8 @@ describe('MARKET_STORES', () => {
     expect(isHostAllowed('https://evil.com/', amazon)).toBe(false);
   });
 
-  it('starts noon in its UAE English section and keeps the typographic apostrophe of Taobao', () => {
+  it('starts noon in its UAE English section', () => {
     expect(getStoreById('noon')!.url).toBe('https://www.noon.com/uae-en/');
-    expect(getStoreById('taobao')!.tagline).toBe('China’s largest consumer marketplace for fashion, home and gadgets.');
   });
 });
 

@@ -5,8 +5,10 @@ import {
   fetchEnabledBanners,
   fetchEnabledStores,
   mergeStore,
+  refreshMarketLists,
   resolveStore,
   type CatalogStoreRecord,
+  type MarketLists,
 } from './market';
 
 jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
@@ -136,6 +138,7 @@ describe('fetchEnabledBanners', () => {
       { storeId: 'noon', destinationType: '', destination: '' },
       { storeId: 'noon', destinationType: '', destination: '' },
     ],
+    ['an empty storeId is still given', { storeId: '' }, { storeId: '', destinationType: 'store', destination: '' }],
     [
       'an internal banner',
       { destinationType: 'internal', destination: '/(tabs)/cart' },
@@ -170,6 +173,33 @@ describe('fetchEnabledBanners', () => {
       { ...banner, id: 'early', sortOrder: 10 },
     ]);
     expect((await fetchEnabledBanners()).map((b) => b.id)).toEqual(['early', 'late']);
+  });
+});
+
+describe('refreshMarketLists', () => {
+  const down = new ApiError('Down', 503, {});
+  const shown: MarketLists = {
+    stores: [mergeStore(record({ id: 'temu' }))],
+    banners: [{ id: 'old', title: '', subtitle: '', cta: '', image: { uri: '' }, destinationType: 'none' }],
+  };
+  const fresh = [record({ id: 'noon' })];
+  const freshBanner = { id: 'new', enabled: true, sortOrder: 1 };
+
+  // [case, stores answer, banners answer, shown before, store ids after, banner ids after]
+  it.each<[string, unknown, unknown, MarketLists, string[], string[]]>([
+    ['fresh answers replace what was shown', fresh, [freshBanner], shown, ['noon'], ['new']],
+    ['a failing backend keeps what was shown', down, down, shown, ['temu'], ['old']],
+    ['a failing backend with nothing shown yet', down, down, { stores: [], banners: [] }, builtInIds, []],
+    ['an answered empty list is data, not a failure', [], [], shown, builtInIds, []],
+    ['each list keeps or replaces on its own', fresh, down, shown, ['noon'], ['old']],
+  ])('%s', async (_name, stores, banners, before, storeIds, bannerIds) => {
+    apiMock.mockImplementation(async (path: string) => {
+      const value = path === '/catalog/stores' ? stores : banners;
+      if (value instanceof Error) throw value;
+      return value as never;
+    });
+    const after = (await refreshMarketLists())(before);
+    expect([after.stores.map((s) => s.id), after.banners.map((b) => b.id)]).toEqual([storeIds, bannerIds]);
   });
 });
 

@@ -123,22 +123,33 @@ function sortKey(record: Loose): number {
   return typeof order === 'number' && Number.isFinite(order) ? order : Number.MAX_SAFE_INTEGER;
 }
 
+/** The enabled records of a public catalogue as app records; null when the backend gave nothing usable. */
+async function readEnabled<T>(path: string, toRecord: (record: Loose) => T): Promise<T[] | null> {
+  try {
+    return enabledInOrder(await api<unknown>(path, {}, false)).map(toRecord);
+  } catch {
+    // no network, an error status or an odd answer
+    return null;
+  }
+}
+
+function storesOrBuiltIn(stores: MarketStore[] | null): MarketStore[] {
+  return stores !== null && stores.length > 0 ? stores : [...MARKET_STORES];
+}
+
+const readEnabledStores = () => readEnabled('/catalog/stores', (record) => mergeStore(record as CatalogStoreRecord));
+const readEnabledBanners = () => readEnabled('/catalog/banners', toBanner);
+
 /** The stores to list; the built-in ten whenever the backend gives nothing usable. Never fails. */
 export async function fetchEnabledStores(): Promise<MarketStore[]> {
-  try {
-    const answer = await api<unknown>('/catalog/stores', {}, false);
-    const stores = enabledInOrder(answer).map((record) => mergeStore(record as CatalogStoreRecord));
-    if (stores.length > 0) return stores;
-  } catch {
-    // no network, an error status or an odd answer: the built-in catalogue below
-  }
-  return [...MARKET_STORES];
+  return storesOrBuiltIn(await readEnabledStores());
 }
 
 function toBanner(record: Loose): PromoBanner {
-  const storeId = filled(record.storeId);
+  // A value the backend gives counts even when it is empty text; null counts as absent.
+  const storeId = typeof record.storeId === 'string' ? record.storeId : undefined;
   const givenType = typeof record.destinationType === 'string' ? record.destinationType : undefined;
-  const givenDestination = typeof record.destination === 'string' ? record.destination : undefined;
+  const destination = typeof record.destination === 'string' ? record.destination : storeId;
   return {
     id: record.id as string,
     title: text(record.title),
@@ -147,18 +158,28 @@ function toBanner(record: Loose): PromoBanner {
     image: { uri: text(record.imageUrl) },
     ...(storeId !== undefined ? { storeId } : {}),
     destinationType: givenType ?? (storeId !== undefined ? 'store' : 'none'),
-    ...((givenDestination ?? storeId) !== undefined ? { destination: givenDestination ?? storeId } : {}),
+    ...(destination !== undefined ? { destination } : {}),
   };
 }
 
 /** The banners to show, possibly none. Never fails. */
 export async function fetchEnabledBanners(): Promise<PromoBanner[]> {
-  try {
-    const answer = await api<unknown>('/catalog/banners', {}, false);
-    return enabledInOrder(answer).map(toBanner);
-  } catch {
-    return [];
-  }
+  return (await readEnabledBanners()) ?? [];
+}
+
+export type MarketLists = { stores: MarketStore[]; banners: PromoBanner[] };
+
+/**
+ * Both lists afresh for the market. A list the backend could not give keeps what was shown,
+ * so a network blip neither brings back stores the backend took off nor drops the banners;
+ * with nothing shown yet, stores fall back to the built-in ten and banners to none.
+ */
+export async function refreshMarketLists(): Promise<(shown: MarketLists) => MarketLists> {
+  const [stores, banners] = await Promise.all([readEnabledStores(), readEnabledBanners()]);
+  return (shown) => ({
+    stores: stores === null && shown.stores.length > 0 ? shown.stores : storesOrBuiltIn(stores),
+    banners: banners ?? shown.banners,
+  });
 }
 
 /** The listed store with this id from a fresh store list, or null. */

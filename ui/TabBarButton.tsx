@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import type { IconName } from './PrimaryButton';
@@ -10,6 +18,9 @@ const AREA = 46;
 const ICON_SIZE = 22;
 const BADGE_SIZE = 17;
 const PILL_FADE_MS = 180;
+const TOUCH_SLOP = 6;
+const PRESSED_SCALE = 0.88;
+const TAB_BADGE_MAX = 9;
 
 type Props = {
   icon: IconName;
@@ -22,8 +33,14 @@ type Props = {
   testID?: string;
 };
 
-export function badgeText(count: number): string {
-  return count > 9 ? '9+' : String(count);
+/** The green count disc with a white ring; nothing at 0, and "{max}+" above `max`. */
+export function CountBadge({ count, max, style }: { count: number; max: number; style?: StyleProp<ViewStyle> }) {
+  if (!(count > 0)) return null;
+  return (
+    <View style={[styles.badge, style]}>
+      <Text style={styles.badgeText}>{count > max ? `${max}+` : String(count)}</Text>
+    </View>
+  );
 }
 
 export function TabBarButton({
@@ -47,44 +64,42 @@ export function TabBarButton({
 
   const pillStyle = useAnimatedStyle(() => ({ opacity: pillOpacity.get(), transform: [{ scale: pillScale.get() }] }));
   const areaStyle = useAnimatedStyle(() => ({ transform: [{ scale: pressScale.get() }] }));
-  const hasBadge = badge > 0;
 
   return (
-    <Pressable
-      accessibilityRole="tab"
-      aria-selected={isFocused}
-      accessibilityLabel={hasBadge ? `${label}, ${badge} items` : label}
-      hitSlop={6}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      onPressIn={() => {
-        pressScale.set(withSpring(0.88, { damping: 15 }));
-      }}
-      onPressOut={() => {
-        pressScale.set(withSpring(1, { damping: 15 }));
-      }}
-      style={styles.button}
-      testID={testID}
-    >
-      <Animated.View style={[styles.area, areaStyle]}>
-        <Animated.View style={[styles.pill, pillStyle]} />
-        <Ionicons
-          name={isFocused ? iconActive : icon}
-          size={ICON_SIZE}
-          color={isFocused ? colors.white : colors.inkFaint}
-        />
-        {hasBadge ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badgeText(badge)}</Text>
-          </View>
-        ) : null}
-      </Animated.View>
-    </Pressable>
+    // The button's share of the bar; only the area in its middle (and a little around it) takes touches.
+    <View style={styles.share}>
+      <Pressable
+        accessibilityRole="tab"
+        aria-selected={isFocused}
+        accessibilityLabel={badge > 0 ? `${label}, ${badge} items` : label}
+        hitSlop={TOUCH_SLOP}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onPressIn={() => {
+          pressScale.set(withSpring(PRESSED_SCALE, { damping: 15 }));
+        }}
+        onPressOut={() => {
+          pressScale.set(withSpring(1, { damping: 15 }));
+        }}
+        style={styles.area}
+        testID={testID}
+      >
+        <Animated.View style={[styles.area, areaStyle]}>
+          <Animated.View style={[styles.pill, pillStyle]} />
+          <Ionicons
+            name={isFocused ? iconActive : icon}
+            size={ICON_SIZE}
+            color={isFocused ? colors.white : colors.inkFaint}
+          />
+          <CountBadge count={badge} max={TAB_BADGE_MAX} style={styles.tabBadge} />
+        </Animated.View>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  share: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   area: { width: AREA, height: AREA, alignItems: 'center', justifyContent: 'center' },
   pill: {
     position: 'absolute',
@@ -95,10 +110,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.full,
     backgroundColor: colors.purple,
   },
+  tabBadge: { position: 'absolute', top: 3, right: 1 },
   badge: {
-    position: 'absolute',
-    top: 3,
-    right: 1,
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
     paddingHorizontal: 3,

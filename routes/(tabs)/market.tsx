@@ -6,8 +6,8 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartCount, useAppStore } from '../../core/appStore';
-import { confirmOpenStore, type MarketStore } from '../../stores/catalog';
-import { bannerAction, fetchEnabledBanners, fetchEnabledStores, type PromoBanner } from '../../stores/market';
+import { confirmOpenStore } from '../../stores/catalog';
+import { bannerAction, refreshMarketLists, type MarketLists, type PromoBanner } from '../../stores/market';
 import { BannerCarousel } from '../../stores/market/BannerCarousel';
 import { BrandHeader } from '../../stores/market/BrandHeader';
 import { StoreCard } from '../../stores/market/StoreCard';
@@ -16,6 +16,7 @@ import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/
 const ENTER_MS = 400;
 const CARD_DELAY_MS = 80;
 const CARD_STAGGER_MS = 60;
+const NOTHING_SHOWN: MarketLists = { stores: [], banners: [] };
 
 async function openOutside(url: string): Promise<void> {
   try {
@@ -30,19 +31,17 @@ export default function MarketScreen() {
   const insets = useSafeAreaInsets();
   const count = useAppStore((s) => cartCount(s.cart));
   const addRecentStore = useAppStore((s) => s.addRecentStore);
-  const [stores, setStores] = useState<MarketStore[]>([]);
-  const [banners, setBanners] = useState<PromoBanner[]>([]);
+  const [{ stores, banners }, setLists] = useState<MarketLists>(NOTHING_SHOWN);
   const [isLoading, setIsLoading] = useState(true);
 
   useFocusEffect(
     useCallback(() => {
       let isFocused = true;
       setIsLoading(true);
-      Promise.all([fetchEnabledStores(), fetchEnabledBanners()])
-        .then(([nextStores, nextBanners]) => {
+      refreshMarketLists()
+        .then((update) => {
           if (!isFocused) return;
-          setStores(nextStores);
-          setBanners(nextBanners);
+          setLists(update);
           setIsLoading(false);
         })
         .catch(() => {});
@@ -92,20 +91,18 @@ export default function MarketScreen() {
         </Animated.View>
       ) : null}
 
-      {stores.length > 0 ? (
-        <View style={[styles.inset, styles.section]}>
-          <View style={styles.sectionText}>
-            <Text style={styles.heading} accessibilityRole="header">
-              UAE & China stores
-            </Text>
-            <Text style={styles.subheading}>Tap a store to start shopping</Text>
-          </View>
-          <View style={styles.countChip} accessibilityLabel={`${stores.length} stores`}>
-            <Ionicons name="storefront-outline" size={fontSizes.base} color={colors.purple} />
-            <Text style={styles.countText}>{stores.length}</Text>
-          </View>
+      <View style={[styles.inset, styles.section]}>
+        <View style={styles.sectionText}>
+          <Text style={styles.heading} accessibilityRole="header">
+            UAE & China stores
+          </Text>
+          <Text style={styles.subheading}>Tap a store to start shopping</Text>
         </View>
-      ) : null}
+        <View style={styles.countChip} accessibilityLabel={`${stores.length} stores`}>
+          <Ionicons name="storefront-outline" size={fontSizes.base} color={colors.purple} />
+          <Text style={styles.countText}>{stores.length}</Text>
+        </View>
+      </View>
 
       <View style={[styles.inset, styles.list]}>
         {stores.map((store, index) => (

@@ -1,7 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -15,7 +13,9 @@ import {
 
 import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
 import type { PromoBanner } from '../market';
+import { ArrowPill } from './ArrowPill';
 import { gradient, tint } from './look';
+import { ShadedPicture } from './ShadedPicture';
 
 export const AUTO_ADVANCE_MS = 4000;
 const CARD_HEIGHT = 176;
@@ -41,31 +41,32 @@ export function BannerCarousel({ banners, onPress }: Props) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [index, setIndex] = useState(0);
 
-  const select = (next: number, isAnimated: boolean) => {
+  const makeCurrent = useCallback((next: number) => {
     indexRef.current = next;
     setIndex(next);
-    scrollRef.current?.scrollTo({ x: next * step, y: 0, animated: isAnimated });
-  };
+  }, []);
 
+  const scrollToBanner = useCallback(
+    (next: number) => {
+      makeCurrent(next);
+      scrollRef.current?.scrollTo({ x: next * step, y: 0, animated: true });
+    },
+    [makeCurrent, step],
+  );
+
+  // Restarted whenever the number of banners or the card width changes.
   useEffect(() => {
     if (count < 2) return undefined;
     const timer = setInterval(() => {
-      if (isDraggingRef.current) return;
-      const next = (indexRef.current + 1) % count;
-      indexRef.current = next;
-      setIndex(next);
-      scrollRef.current?.scrollTo({ x: next * step, y: 0, animated: true });
+      if (!isDraggingRef.current) scrollToBanner((indexRef.current + 1) % count);
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count, cardWidth, step]);
+  }, [count, scrollToBanner]);
 
   // A shorter list must not leave the current dot past its end.
   useEffect(() => {
-    if (indexRef.current > Math.max(0, count - 1)) {
-      indexRef.current = 0;
-      setIndex(0);
-    }
-  }, [count]);
+    if (indexRef.current > Math.max(0, count - 1)) makeCurrent(0);
+  }, [count, makeCurrent]);
 
   useEffect(
     () => () => {
@@ -75,9 +76,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
   );
 
   const settle = (offset: number) => {
-    const next = step > 0 ? Math.min(Math.max(Math.round(offset / step), 0), Math.max(count - 1, 0)) : 0;
-    indexRef.current = next;
-    setIndex(next);
+    makeCurrent(step > 0 ? Math.min(Math.max(Math.round(offset / step), 0), Math.max(count - 1, 0)) : 0);
     isDraggingRef.current = false;
   };
 
@@ -117,8 +116,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
             style={[styles.card, { width: cardWidth }]}
             testID={`banner-${banner.id}`}
           >
-            <Image source={banner.image} style={styles.fill} resizeMode="cover" />
-            <View style={[styles.fill, styles.shadeBase, shade]} />
+            <ShadedPicture source={banner.image} shade={[styles.shadeBase, shade]} />
             <View style={styles.content}>
               <Text style={styles.title} numberOfLines={2}>
                 {banner.title}
@@ -128,12 +126,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
                   {banner.subtitle}
                 </Text>
               ) : null}
-              {banner.cta ? (
-                <View style={styles.cta}>
-                  <Text style={styles.ctaText}>{banner.cta}</Text>
-                  <Ionicons name="arrow-forward" size={14} color={colors.purple} />
-                </View>
-              ) : null}
+              {banner.cta ? <ArrowPill label={banner.cta} style={styles.cta} /> : null}
             </View>
           </Pressable>
         ))}
@@ -147,7 +140,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
               accessibilityLabel={`Go to banner ${at + 1}`}
               aria-selected={at === index}
               hitSlop={8}
-              onPress={() => select(at, true)}
+              onPress={() => scrollToBanner(at)}
               style={[styles.dot, at === index && styles.dotActive]}
             />
           ))}
@@ -161,23 +154,11 @@ const styles = StyleSheet.create({
   wrap: { gap: spacing.sm + 4 },
   row: { paddingHorizontal: spacing.lg, gap: spacing.md },
   card: { height: CARD_HEIGHT, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.purpleDark },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   shadeBase: { backgroundColor: tint(colors.ink, 0.2) },
   content: { flex: 1, justifyContent: 'center', padding: spacing.lg - 4, gap: spacing.sm, maxWidth: '78%' },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, lineHeight: 27, color: colors.white },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, lineHeight: 18, color: tint(colors.white, 0.88) },
-  cta: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    marginTop: spacing.xs,
-    paddingHorizontal: spacing.md - 2,
-    paddingVertical: spacing.sm - 1,
-    borderRadius: radii.full,
-    backgroundColor: colors.white,
-  },
-  ctaText: { fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.purple },
+  cta: { alignSelf: 'flex-start', marginTop: spacing.xs },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs + 2 },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: radii.full, backgroundColor: colors.border },
   dotActive: { width: DOT_ACTIVE_WIDTH, backgroundColor: colors.purple },

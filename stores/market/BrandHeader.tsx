@@ -2,11 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../ui/PrimaryButton';
+import { CountBadge } from '../../ui/TabBarButton';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 const LOGO_SIZE = 46;
 const BUTTON_SIZE = 44;
-const BADGE_SIZE = 18;
+const CART_BADGE_MAX = 99;
 const ICON_SIZE = 21;
 
 type Props = {
@@ -15,10 +16,6 @@ type Props = {
   onLogoPress?: () => void;
   onNotificationsPress?: () => void;
 };
-
-export function cartBadgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
 
 function RoundButton({
   icon,
@@ -29,7 +26,7 @@ function RoundButton({
   icon: IconName;
   label: string;
   onPress: () => void;
-  badge?: string;
+  badge?: number;
 }) {
   return (
     <Pressable
@@ -40,11 +37,7 @@ function RoundButton({
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={ICON_SIZE} color={colors.ink} />
-      {badge ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
+      <CountBadge count={badge ?? 0} max={CART_BADGE_MAX} style={styles.badge} />
     </Pressable>
   );
 }
@@ -71,12 +64,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
         {onNotificationsPress ? (
           <RoundButton icon="notifications-outline" label="Notifications" onPress={onNotificationsPress} />
         ) : null}
-        <RoundButton
-          icon="cart-outline"
-          label={`Cart, ${cartCount} items`}
-          onPress={onCartPress}
-          badge={cartCount > 0 ? cartBadgeText(cartCount) : undefined}
-        />
+        <RoundButton icon="cart-outline" label={`Cart, ${cartCount} items`} onPress={onCartPress} badge={cartCount} />
       </View>
     </View>
   );
@@ -102,19 +90,5 @@ const styles = StyleSheet.create({
     ...shadows.soft,
   },
   pressed: { transform: [{ scale: 0.94 }], opacity: 0.9 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: BADGE_SIZE,
-    height: BADGE_SIZE,
-    paddingHorizontal: 4,
-    borderRadius: radii.full,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.xxs, color: colors.white },
+  badge: { position: 'absolute', top: -spacing.xs, right: -spacing.xs },
 });

@@ -3,7 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 import { originLabel, type MarketStore } from '../catalog';
+import { ArrowPill } from './ArrowPill';
 import { gradient, tint } from './look';
+import { ShadedPicture } from './ShadedPicture';
 
 const CARD_HEIGHT = 208;
 const TILE_SIZE = 52;
@@ -23,8 +25,7 @@ export function StoreCard({ store, onPress }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`store-card-${store.id}`}
     >
-      <Image source={store.background} style={styles.fill} resizeMode="cover" testID={`store-bg-${store.id}`} />
-      <View style={[styles.fill, styles.shadeBase, shade]} />
+      <ShadedPicture source={store.background} shade={[styles.shadeBase, shade]} testID={`store-bg-${store.id}`} />
       <View style={styles.top}>
         <View style={styles.tile}>
           <Image source={store.icon} style={styles.icon} resizeMode="contain" testID={`store-icon-${store.id}`} />
@@ -45,10 +46,7 @@ export function StoreCard({ store, onPress }: Props) {
           <Text style={styles.category} numberOfLines={1}>
             {store.category}
           </Text>
-          <View style={styles.shop}>
-            <Text style={styles.shopText}>Shop now</Text>
-            <Ionicons name="arrow-forward" size={14} color={colors.purple} />
-          </View>
+          <ArrowPill label="Shop now" />
         </View>
       </View>
     </Pressable>
@@ -66,7 +64,6 @@ const styles = StyleSheet.create({
     ...shadows.soft,
   },
   pressed: { transform: [{ scale: 0.985 }], opacity: 0.95 },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   // Keeps the text readable where gradients are not drawn.
   shadeBase: { backgroundColor: tint(colors.ink, 0.25) },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -103,14 +100,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.8,
   },
-  shop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md - 2,
-    paddingVertical: spacing.sm - 1,
-    borderRadius: radii.full,
-    backgroundColor: colors.white,
-  },
-  shopText: { fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.purple },
 });

@@ -16,12 +16,25 @@ jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: j
 const apiMock = api as jest.MockedFunction<typeof api>;
 const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
 const routes = {
   '(tabs)/market': MarketScreen,
-  '(tabs)/cart': () => <Text>Cart page</Text>,
-  '(tabs)/news': () => <Text>News page</Text>,
-  notifications: () => <Text>Notifications page</Text>,
-  'store/webview/[id]': () => <Text>Web view page</Text>,
+  '(tabs)/cart': page('Cart'),
+  '(tabs)/news': page('News'),
+  notifications: page('Notifications'),
+  'store/webview/[id]': page('Web view'),
+};
+// With the real tab container, so the market can lose focus and regain it.
+const withTabs = {
+  ...routes,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/chat': page('Chat'),
+  '(tabs)/orders': page('Orders'),
+  '(tabs)/profile': page('Profile'),
+  '(tabs)/express': page('Express'),
 };
 
 const banner = (id: string, over: object = {}) => ({
@@ -148,7 +161,7 @@ describe('MarketScreen', () => {
     apiMock.mockImplementation((path: string) =>
       path === '/catalog/app-features' ? Promise.resolve({} as never) : new Promise((resolve) => pending.push(resolve)),
     );
-    renderRouter({ ...routes, '(tabs)/_layout': TabsLayout }, { initialUrl: '/market' });
+    renderRouter(withTabs, { initialUrl: '/market' });
     fireEvent.press(screen.getByRole('tab', { name: 'News' }));
     await act(async () => {
       pending.splice(0).forEach((resolve) => resolve([{ id: 'noon', enabled: true, sortOrder: 1 }] as never));
@@ -162,6 +175,18 @@ describe('MarketScreen', () => {
       pending.splice(0).forEach((resolve) => resolve([{ id: 'shein', enabled: true, sortOrder: 1 }] as never));
     });
     expect(storeLabels()).toEqual(['SHEIN']);
+  });
+
+  it('keeps the shown stores and banners when a later focus finds the backend down', async () => {
+    answer([{ id: 'shein', name: 'SHEIN', enabled: true, sortOrder: 1 }], [banner('a')]);
+    renderRouter(withTabs, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toEqual(['SHEIN']));
+    fireEvent.press(screen.getByRole('tab', { name: 'News' }));
+    answer(new TypeError('Network request failed'), new ApiError('Down', 503, {}));
+    fireEvent.press(screen.getByRole('tab', { name: 'Market' }));
+    await act(async () => {});
+    expect(storeLabels()).toEqual(['SHEIN']);
+    expect(screen.getByText('Banner a')).toBeTruthy();
   });
 
   it('the header cart button shows the count and opens the cart', async () => {
