@@ -1,9 +1,8 @@
-// The inline error box of the sign-in screens.
+// The inline error texts of the sign-in screens: a pale red box, or a plain line in danger red.
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { authColors } from './authTokens';
 import { FadeInView } from './FadeInView';
 
 export function AuthNotice({ message, duration }: { message: string; duration: number }) {
@@ -17,6 +16,15 @@ export function AuthNotice({ message, duration }: { message: string; duration: n
   );
 }
 
+export function AuthErrorText({ message, style }: { message: string | undefined; style?: StyleProp<TextStyle> }) {
+  if (!message) return null;
+  return (
+    <Text style={[styles.line, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -24,7 +32,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md - 4,
     borderRadius: radii.md,
-    backgroundColor: authColors.dangerSoft,
+    backgroundColor: colors.dangerSoft,
   },
   text: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.md, lineHeight: 19, color: colors.danger },
+  line: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.danger },
 });

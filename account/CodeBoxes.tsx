@@ -1,10 +1,11 @@
 // Six one-digit boxes for an emailed code: typing moves on, delete in an empty box moves back.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '../ui/theme';
+import { CODE_LENGTH } from './authForm';
 
-export const CODE_LENGTH = 6;
+export { CODE_LENGTH };
 
 export type CodeBoxesHandle = { focusBox: (index: number) => void };
 
@@ -61,9 +62,6 @@ export const CodeBoxes = forwardRef<CodeBoxesHandle, Props>(function CodeBoxes({
   );
 });
 
-// React Native's types know only the native outline styles; the web also takes "none".
-const WEB_NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   box: {
@@ -78,8 +76,8 @@ const styles = StyleSheet.create({
     fontFamily: typography.bodyBold,
     fontSize: fontSizes.xxl,
     color: colors.ink,
-    // The web draws its own focus ring; the purple border already marks the box in focus.
-    ...(Platform.OS === 'web' ? WEB_NO_FOCUS_RING : null),
+    // The purple border already marks the box in focus.
+    ...noFocusRing,
   },
   filled: { backgroundColor: colors.white, borderColor: colors.purpleSoft },
   focused: { borderColor: colors.purple, backgroundColor: colors.white },

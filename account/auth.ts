@@ -3,6 +3,7 @@
 import { api } from '../core/api';
 import type { User } from '../core/appStore';
 import { clearSession, saveSession } from '../core/session';
+import { sixDigitCode } from './authForm';
 import { signOutFirebase } from './firebase';
 
 export type SignInAnswer = { user: User; accessToken: string; refreshToken: string };
@@ -59,7 +60,7 @@ export async function logout(): Promise<void> {
   await Promise.allSettled([clearSession(), signOutFirebase()]);
 }
 
-/** A demo code only counts when the backend sent a non-empty text. */
+/** The demo code of an answer, or "" when it sent none that looks like an emailed code. */
 export function demoCodeOf(answer: CodeAnswer | null | undefined): string {
-  return typeof answer?.demoCode === 'string' ? answer.demoCode : '';
+  return typeof answer?.demoCode === 'string' ? sixDigitCode(answer.demoCode) : '';
 }

@@ -1,81 +1,52 @@
 // Firebase Authentication, used only to turn a Google ID token into a Firebase ID token.
-// The SDK is loaded on first use (dynamic import) so it stays out of the start-up bundle.
+// The SDK is loaded on first use so it stays out of the start-up bundle.
 import type { FirebaseApp } from 'firebase/app';
-import type { Auth, Persistence } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { Platform } from 'react-native';
 
 import { FIREBASE_CONFIG } from '../core/config';
+import { loadFirebaseSdk } from './loadFirebaseSdk';
 
-type AsyncStorageLike = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
-
-// The React Native build of firebase/auth exports this, but the package's public types leave it out.
-type ReactNativePersistenceFactory = (storage: AsyncStorageLike) => Persistence;
-
-let appPromise: Promise<FirebaseApp> | null = null;
-let authPromise: Promise<Auth> | null = null;
-
-/** Forgets a failed set-up so the next call tries again instead of repeating the failure forever. */
-function once<T>(make: () => Promise<T>, keep: (p: Promise<T> | null) => void): Promise<T> {
-  const pending = make();
-  keep(pending);
-  pending.catch(() => keep(null));
-  return pending;
+/** Made once, on first use; a failed set-up is forgotten so the next call tries again. */
+function cached<T>(make: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (!pending) {
+      pending = make();
+      pending.catch(() => {
+        pending = null;
+      });
+    }
+    return pending;
+  };
 }
 
-export function getFirebaseApp(): Promise<FirebaseApp> {
-  if (appPromise) return appPromise;
-  return once(
-    async () => {
-      const { getApp, getApps, initializeApp } = await import('firebase/app');
-      return getApps().length > 0 ? getApp() : initializeApp(FIREBASE_CONFIG);
-    },
-    (p) => {
-      appPromise = p;
-    },
-  );
-}
+const loadSdk = cached(loadFirebaseSdk);
 
-async function persistenceFor(authModule: typeof import('firebase/auth')): Promise<Persistence> {
-  if (Platform.OS === 'web') return authModule.browserLocalPersistence;
-  const factory = (authModule as unknown as { getReactNativePersistence?: ReactNativePersistenceFactory })
-    .getReactNativePersistence;
-  if (typeof factory !== 'function') return authModule.inMemoryPersistence;
-  const { default: AsyncStorage } = await import('@react-native-async-storage/async-storage');
-  return factory(AsyncStorage);
-}
+export const getFirebaseApp: () => Promise<FirebaseApp> = cached(async () => {
+  const sdk = await loadSdk();
+  return sdk.getApps().length > 0 ? sdk.getApp() : sdk.initializeApp(FIREBASE_CONFIG);
+});
 
-export function getFirebaseAuth(): Promise<Auth> {
-  if (authPromise) return authPromise;
-  return once(
-    async () => {
-      const app = await getFirebaseApp();
-      const authModule = await import('firebase/auth');
-      try {
-        return authModule.initializeAuth(app, { persistence: await persistenceFor(authModule) });
-      } catch (error) {
-        // Set up already (for example after a fast refresh): take the existing object.
-        if (error instanceof Error && 'code' in error && error.code === 'auth/already-initialized') {
-          return authModule.getAuth(app);
-        }
-        throw error;
-      }
-    },
-    (p) => {
-      authPromise = p;
-    },
-  );
-}
+export const getFirebaseAuth: () => Promise<Auth> = cached(async () => {
+  const app = await getFirebaseApp();
+  const sdk = await loadSdk();
+  try {
+    return sdk.initializeAuth(app, { persistence: sdk.devicePersistence(Platform.OS === 'web') });
+  } catch (error) {
+    // Set up already (for example after a fast refresh): take the existing object.
+    if (error instanceof Error && 'code' in error && error.code === 'auth/already-initialized') {
+      return sdk.getAuth(app);
+    }
+    throw error;
+  }
+});
 
 /** Signs in to Firebase with a Google ID token and yields a freshly issued Firebase ID token. */
 export async function firebaseIdTokenFromGoogle(googleIdToken: string): Promise<string> {
   const auth = await getFirebaseAuth();
-  const { GoogleAuthProvider, signInWithCredential } = await import('firebase/auth');
-  const credential = GoogleAuthProvider.credential(googleIdToken);
-  const result = await signInWithCredential(auth, credential);
+  const sdk = await loadSdk();
+  const result = await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(googleIdToken));
   return result.user.getIdToken(true);
 }
 
@@ -83,8 +54,8 @@ export async function firebaseIdTokenFromGoogle(googleIdToken: string): Promise<
 export async function signOutFirebase(): Promise<void> {
   try {
     const auth = await getFirebaseAuth();
-    const { signOut } = await import('firebase/auth');
-    await signOut(auth);
+    const sdk = await loadSdk();
+    await sdk.signOut(auth);
   } catch {
     // swallowed on purpose
   }

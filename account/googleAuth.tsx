@@ -8,6 +8,8 @@ import { loginWithGoogle, type SignInAnswer } from './auth';
 import { firebaseIdTokenFromGoogle } from './firebase';
 import { GoogleButtonFace, GoogleHint } from './GoogleButtonView';
 import { GOOGLE_HINTS, GOOGLE_MESSAGES, isCancelledMessage, mapGoogleError } from './googleErrors';
+import { useBusy } from './useBusy';
+import { useIsMounted } from './useIsMounted';
 
 export { mapGoogleError } from './googleErrors';
 
@@ -51,14 +53,8 @@ export function useGoogleAuth({ onSuccess, onError }: Callbacks) {
   }, [onSuccess, onError]);
 
   const [hasModule] = useState(() => googleAuthConfigured && loadGoogleModule() !== null);
-  const [busy, setBusy] = useState(false);
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
+  const { isBusy, run } = useBusy();
 
   const signIn = useCallback(async () => {
     const report = (message: string) => callbacks.current.onError(message);
@@ -67,31 +63,30 @@ export function useGoogleAuth({ onSuccess, onError }: Callbacks) {
     const module = loadGoogleModule();
     if (!module) return report(GOOGLE_MESSAGES.moduleMissing);
 
-    setBusy(true);
-    try {
-      ensureGoogleConfigured(module);
-      const hasPlayServices = await module.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      if (!hasPlayServices) throw new Error(GOOGLE_MESSAGES.playServices);
-      const result = await module.GoogleSignin.signIn();
-      if (!module.isSuccessResponse(result)) return;
-      const googleIdToken = result.data.idToken;
-      if (!googleIdToken) throw new Error(GOOGLE_MESSAGES.noIdToken);
-      const firebaseIdToken = await firebaseIdTokenFromGoogle(googleIdToken);
-      const answer = await loginWithGoogle(firebaseIdToken);
-      if (isMounted.current) callbacks.current.onSuccess(answer);
-    } catch (error) {
-      const message = mapGoogleError(error, module.statusCodes);
-      if (!isCancelledMessage(message) && isMounted.current) report(message);
-    } finally {
-      if (isMounted.current) setBusy(false);
-    }
-  }, []);
+    await run(async () => {
+      try {
+        ensureGoogleConfigured(module);
+        const hasPlayServices = await module.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+        if (!hasPlayServices) throw new Error(GOOGLE_MESSAGES.playServices);
+        const result = await module.GoogleSignin.signIn();
+        if (!module.isSuccessResponse(result)) return;
+        const googleIdToken = result.data.idToken;
+        if (!googleIdToken) throw new Error(GOOGLE_MESSAGES.noIdToken);
+        const firebaseIdToken = await firebaseIdTokenFromGoogle(googleIdToken);
+        const answer = await loginWithGoogle(firebaseIdToken);
+        if (isMounted.current) callbacks.current.onSuccess(answer);
+      } catch (error) {
+        const message = mapGoogleError(error, module.statusCodes);
+        if (!isCancelledMessage(message) && isMounted.current) report(message);
+      }
+    });
+  }, [isMounted, run]);
 
   return {
     ready: googleAuthConfigured && !isDevelopmentSandbox && hasModule,
     configured: googleAuthConfigured,
     sandbox: isDevelopmentSandbox,
-    busy,
+    busy: isBusy,
     signIn,
   };
 }

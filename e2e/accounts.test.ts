@@ -110,10 +110,11 @@ it('a password reset lets the person sign in with the new password', async () =>
   await page.getByLabel('Confirm password').fill('Fresh2Password');
   await page.getByRole('button', { name: 'Save password' }).click();
 
-  await page.getByText('Welcome back').last().waitFor();
-  // The reset replaced itself with a fresh sign-in screen on top of the first one.
-  await page.getByRole('textbox', { name: 'Email' }).last().fill(email);
-  await page.getByLabel('Password', { exact: true }).last().fill('Fresh2Password');
-  await page.getByRole('button', { name: 'Sign in' }).last().click();
+  // One fresh sign-in screen takes the place of the reset and of the sign-in screen beneath it.
+  await page.getByText('Welcome back').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Email' }).inputValue()).toBe('');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('Fresh2Password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL(/\/market$/);
 });

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { requestNotificationPermission, resolvePushToken, subscribeToPush } from './push';
 
@@ -17,12 +18,15 @@ jest.mock('expo-notifications', () => ({
 // The relay project id as the app configuration carries it (the build setting is empty in tests).
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { executionEnvironment: 'standalone', expoConfig: { extra: {} } },
+  default: { executionEnvironment: 'standalone', expoConfig: { extra: {} }, easConfig: {} },
   ExecutionEnvironment: { StoreClient: 'storeClient' },
 }));
-const mockExtra = (
-  jest.requireMock('expo-constants') as { default: { expoConfig: { extra: { eas?: { projectId: string } } } } }
-).default.expoConfig.extra;
+const mockConstants = (
+  jest.requireMock('expo-constants') as {
+    default: { expoConfig: { extra: { eas?: { projectId: string } } }; easConfig: { projectId?: string } };
+  }
+).default;
+const mockExtra = mockConstants.expoConfig.extra;
 
 const n = Notifications as jest.Mocked<typeof Notifications>;
 const device = (data: string) => n.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data });
@@ -31,7 +35,10 @@ const relay = (data: string) => n.getExpoPushTokenAsync.mockResolvedValue({ type
 beforeEach(() => {
   jest.clearAllMocks();
   delete mockExtra.eas;
+  delete mockConstants.easConfig.projectId;
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('resolvePushToken', () => {
   it.each([
@@ -58,7 +65,30 @@ describe('resolvePushToken', () => {
   });
 });
 
+it('an empty project id entry counts as unset, so the next entry is used', async () => {
+  device('short');
+  relay('ExponentPushToken[r]');
+  mockExtra.eas = { projectId: '' };
+  mockConstants.easConfig.projectId = 'proj-2';
+  await expect(resolvePushToken(n)).resolves.toEqual({ pushToken: 'ExponentPushToken[r]', provider: 'expo' });
+  expect(n.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'proj-2' });
+});
+
 describe('requestNotificationPermission', () => {
+  it('sets up the Android channel before asking', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    n.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' } as never);
+    n.requestPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' } as never);
+    await requestNotificationPermission();
+    expect(n.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Marqelo',
+      importance: n.AndroidImportance.HIGH,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#7B2C91',
+      sound: 'default',
+    });
+  });
+
   it('with permission already granted asks no dialog and yields the token again', async () => {
     n.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
     device('f'.repeat(40));

@@ -51,10 +51,13 @@ function isRelayToken(token: string): boolean {
   return RELAY_TOKEN_PREFIXES.some((prefix) => token.startsWith(prefix));
 }
 
-/** The first relay project id that is set: the build setting, then the app configuration. */
+/** The first relay project id that is set (an empty entry counts as unset): the build setting, then the app configuration. */
 function relayProjectId(): string {
-  const fromConfig = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
-  return PUSH_PROJECT_ID || (typeof fromConfig === 'string' ? fromConfig.trim() : '');
+  const entries: unknown[] = [PUSH_PROJECT_ID, Constants.expoConfig?.extra?.eas?.projectId, Constants.easConfig?.projectId];
+  for (const entry of entries) {
+    if (typeof entry === 'string' && entry.trim()) return entry.trim();
+  }
+  return '';
 }
 
 export async function resolvePushToken(
@@ -124,13 +127,18 @@ export function subscribeToPush(callback: (message: PushMessage) => void): () =>
     .then((Notifications) => {
       if (!isActive) return;
       const received = Notifications.addNotificationReceivedListener((n) => callback(messageOf(n.request.content)));
-      const answered = Notifications.addNotificationResponseReceivedListener((r) =>
-        callback(messageOf(r.notification.request.content)),
-      );
-      remove = () => {
+      try {
+        const answered = Notifications.addNotificationResponseReceivedListener((r) =>
+          callback(messageOf(r.notification.request.content)),
+        );
+        remove = () => {
+          received.remove();
+          answered.remove();
+        };
+      } catch {
+        // A half set-up listens to nothing: the first listener goes too.
         received.remove();
-        answered.remove();
-      };
+      }
     })
     .catch(() => {});
   return () => {

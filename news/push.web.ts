@@ -1,4 +1,5 @@
-// The web preview has no push service: permission is refused quietly and nothing listens.
+// The web preview has no push service. As on a device whose notification service cannot be asked,
+// the consent counts as a local preference with no token; nothing listens.
 export type PushProvider = 'fcm' | 'expo' | 'none';
 
 export type NotificationPermissionResult = {
@@ -11,7 +12,7 @@ export type NotificationPermissionResult = {
 export type PushMessage = { title: string; body: string };
 
 export async function requestNotificationPermission(): Promise<NotificationPermissionResult> {
-  return { granted: false, status: 'unavailable', provider: 'none' };
+  return { granted: true, status: 'local-preference', provider: 'none' };
 }
 
 export function subscribeToPush(_callback: (message: PushMessage) => void): () => void {

@@ -1,24 +1,29 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { login, type SignInAnswer } from '../../account/auth';
-import { cleanEmailTyping, failureMessage } from '../../account/authForm';
+import { login } from '../../account/auth';
+import { EmailField, PasswordField } from '../../account/AuthFields';
+import { failureMessage } from '../../account/authForm';
 import { AuthNotice } from '../../account/AuthNotice';
-import { FadeInView, USE_NATIVE_DRIVER } from '../../account/FadeInView';
+import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../../account/FadeInView';
 import { GoogleSignInButton } from '../../account/googleAuth';
 import { GradientBand } from '../../account/GradientBand';
+import { TextDivider } from '../../account/TextDivider';
+import { useGoogleLanding } from '../../account/useGoogleLanding';
+import { useBusy } from '../../account/useBusy';
+import { useIsMounted } from '../../account/useIsMounted';
 import { useAppStore } from '../../core/appStore';
-import { LIMITS, isValidEmail, normaliseEmail } from '../../core/validation';
-import { FormField } from '../../ui/FormField';
+import { isValidEmail, normaliseEmail } from '../../core/validation';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 const ARTWORK = require('../../assets/art/signin.png');
 const SHEET_OVERLAP = 24;
 const FLOAT = 8;
+const SHEET_EASING = Easing.out(Easing.cubic);
 
 function FloatingArtwork() {
   const appear = useState(() => new Animated.Value(0))[0];
@@ -58,60 +63,35 @@ export default function LoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [isAttempted, setIsAttempted] = useState(false);
 
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  const sheetRise = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const rise = Animated.timing(sheetRise, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    rise.start();
-    return () => rise.stop();
-  }, [sheetRise]);
+  const isMounted = useIsMounted();
+  const signingIn = useBusy();
+  const sheetRise = useEntrance({ duration: 500, easing: SHEET_EASING });
+  const google = useGoogleLanding(setError);
 
   const emailError = isValidEmail(email) ? undefined : 'Enter a valid email address.';
   const passwordError = password.length === 0 ? 'Enter your password.' : undefined;
   const isInvalid = Boolean(emailError || passwordError);
 
-  const onSignIn = async () => {
+  // Reached by the button and by the keyboard's submit key; a running sign-in is not started twice.
+  const onSignIn = () => {
     setIsAttempted(true);
     setError(undefined);
     if (isInvalid) return;
-    setIsBusy(true);
-    try {
-      const answer = await login(normaliseEmail(email), password);
-      if (!isMounted.current) return;
-      signIn(answer.user);
-      setPassword('');
-      router.replace('/(tabs)/market');
-    } catch (failure) {
-      if (isMounted.current) setError(failureMessage(failure, 'Could not sign you in right now.'));
-    } finally {
-      if (isMounted.current) setIsBusy(false);
-    }
+    void signingIn.run(async () => {
+      try {
+        const answer = await login(normaliseEmail(email), password);
+        if (!isMounted.current) return;
+        signIn(answer.user);
+        setPassword('');
+        router.replace('/(tabs)/market');
+      } catch (failure) {
+        if (isMounted.current) setError(failureMessage(failure, 'Could not sign you in right now.'));
+      }
+    });
   };
-
-  const onGoogleSuccess = useCallback(
-    (answer: SignInAnswer) => {
-      signIn(answer.user);
-      router.replace('/auth/notifications');
-    },
-    [router, signIn],
-  );
-  const onGoogleError = useCallback((message: string) => setError(message), []);
 
   const onGuest = () => {
     continueAsGuest();
@@ -147,34 +127,16 @@ export default function LoginScreen() {
           </FadeInView>
 
           <FadeInView duration={420} delay={200} rise={10} style={styles.fields}>
-            <FormField
-              label="Email"
-              icon="mail-outline"
-              value={email}
-              onChangeText={(text) => setEmail(cleanEmailTyping(text))}
-              placeholder="you@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              error={isAttempted ? emailError : undefined}
-            />
-            <FormField
+            <EmailField value={email} onChange={setEmail} error={isAttempted ? emailError : undefined} />
+            <PasswordField
               label="Password"
               icon="lock-closed-outline"
-              secure
+              isNew={false}
               value={password}
-              onChangeText={(text) => setPassword(text.slice(0, LIMITS.password))}
+              onChange={setPassword}
               placeholder="Your password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
               error={isAttempted ? passwordError : undefined}
-              onSubmitEditing={() => {
-                void onSignIn();
-              }}
+              onSubmitEditing={onSignIn}
             />
           </FadeInView>
 
@@ -184,21 +146,15 @@ export default function LoginScreen() {
             <PrimaryButton
               label="Sign in"
               icon="log-in-outline"
-              loading={isBusy}
+              loading={signingIn.isBusy}
               disabled={isAttempted && isInvalid}
-              onPress={() => {
-                void onSignIn();
-              }}
+              onPress={onSignIn}
             />
           </FadeInView>
 
           <FadeInView duration={420} delay={320} rise={10} style={styles.googleBlock}>
-            <View style={styles.divider}>
-              <View style={styles.rule} />
-              <Text style={styles.dividerText}>OR</Text>
-              <View style={styles.rule} />
-            </View>
-            <GoogleSignInButton onSuccess={onGoogleSuccess} onError={onGoogleError} />
+            <TextDivider text="or" isCapitals />
+            <GoogleSignInButton onSuccess={google.onSuccess} onError={google.onError} />
           </FadeInView>
 
           <FadeInView duration={420} delay={380} rise={10} style={styles.links}>
@@ -245,9 +201,6 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },
   fields: { gap: spacing.md - 2 },
   googleBlock: { gap: spacing.md },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 4 },
-  rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  dividerText: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, letterSpacing: 1.2, color: colors.inkFaint },
   links: { alignItems: 'center', gap: spacing.md - 2, paddingTop: spacing.xs },
   link: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.purple },
   guest: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },

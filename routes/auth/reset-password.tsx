@@ -1,25 +1,26 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { confirmPasswordReset, demoCodeOf, requestPasswordReset } from '../../account/auth';
-import { cleanEmailTyping, failureMessage } from '../../account/authForm';
+import { EmailField, PasswordField } from '../../account/AuthFields';
+import { CODE_LENGTH, failureMessage } from '../../account/authForm';
+import { AuthErrorText } from '../../account/AuthNotice';
+import { DemoCodeBox } from '../../account/DemoCodeBox';
 import { FadeInView } from '../../account/FadeInView';
-import { LIMITS, checkPassword, isValidEmail, normaliseEmail, passwordIssueMessage } from '../../core/validation';
+import { KeyboardPage } from '../../account/KeyboardPage';
+import { RoundBackButton } from '../../account/RoundBackButton';
+import { useBusy } from '../../account/useBusy';
+import { useIsMounted } from '../../account/useIsMounted';
+import { checkPassword, isValidEmail, normaliseEmail, passwordIssueMessage } from '../../core/validation';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 type Step = 'email' | 'code' | 'password';
 
-const CODE_LENGTH = 6;
-
 export default function ResetPasswordScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
 
   const [step, setStep] = useState<Step>('email');
   const [email, setEmail] = useState('');
@@ -28,16 +29,10 @@ export default function ResetPasswordScreen() {
   const [confirm, setConfirm] = useState('');
   const [demoCode, setDemoCode] = useState('');
   const [isAttempted, setIsAttempted] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
+  const sending = useBusy();
+  const saving = useBusy();
 
   const emailError = isValidEmail(email) ? undefined : 'Enter a valid email address.';
   const codeError = code.trim().length === CODE_LENGTH ? undefined : 'Enter the 6-digit code.';
@@ -50,21 +45,20 @@ export default function ResetPasswordScreen() {
     setError(undefined);
   };
 
-  const sendCode = async () => {
+  const sendCode = () => {
     begin();
     if (emailError) return;
-    setIsBusy(true);
-    try {
-      const answer = await requestPasswordReset(normaliseEmail(email));
-      if (!isMounted.current) return;
-      setDemoCode(/^\d{6}$/.test(demoCodeOf(answer)) ? demoCodeOf(answer) : '');
-      setStep('code');
-      setIsAttempted(false);
-    } catch (failure) {
-      if (isMounted.current) setError(failureMessage(failure, 'Could not send a code.'));
-    } finally {
-      if (isMounted.current) setIsBusy(false);
-    }
+    void sending.run(async () => {
+      try {
+        const answer = await requestPasswordReset(normaliseEmail(email));
+        if (!isMounted.current) return;
+        setDemoCode(demoCodeOf(answer));
+        setStep('code');
+        setIsAttempted(false);
+      } catch (failure) {
+        if (isMounted.current) setError(failureMessage(failure, 'Could not send a code.'));
+      }
+    });
   };
 
   const checkCode = () => {
@@ -74,21 +68,23 @@ export default function ResetPasswordScreen() {
     setIsAttempted(false);
   };
 
-  const savePassword = async () => {
+  const savePassword = () => {
     begin();
     if (passwordError || confirmError) return;
-    setIsBusy(true);
-    try {
-      await confirmPasswordReset(normaliseEmail(email), code.trim(), newPassword);
-      if (!isMounted.current) return;
-      setNewPassword('');
-      setConfirm('');
-      router.replace('/auth/login');
-    } catch (failure) {
-      if (isMounted.current) setError(failureMessage(failure, 'Could not update your password.'));
-    } finally {
-      if (isMounted.current) setIsBusy(false);
-    }
+    void saving.run(async () => {
+      try {
+        await confirmPasswordReset(normaliseEmail(email), code.trim(), newPassword);
+        if (!isMounted.current) return;
+        setNewPassword('');
+        setConfirm('');
+        // A fresh sign-in screen takes the place of the one beneath, so the stack holds one sign-in
+        // screen and "back" after signing in cannot lead into the sign-in flow again.
+        if (router.canDismiss()) router.dismiss();
+        router.replace('/auth/login');
+      } catch (failure) {
+        if (isMounted.current) setError(failureMessage(failure, 'Could not update your password.'));
+      }
+    });
   };
 
   const onBack = () => {
@@ -122,25 +118,16 @@ export default function ResetPasswordScreen() {
       : step === 'code'
         ? Boolean(codeError)
         : Boolean(passwordError || confirmError);
+  // Reached by the button and by the keyboard's submit key.
   const onSubmit = () => {
-    if (step === 'email') void sendCode();
+    if (step === 'email') sendCode();
     else if (step === 'code') checkCode();
-    else void savePassword();
+    else savePassword();
   };
 
   return (
-    <KeyboardAwareScrollView
-      bottomOffset={24}
-      keyboardShouldPersistTaps="handled"
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
-      ]}
-    >
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={6} onPress={onBack} style={styles.back}>
-        <Ionicons name="chevron-back" size={22} color={colors.ink} />
-      </Pressable>
+    <KeyboardPage isCentred={false} topSpace={spacing.md}>
+      <RoundBackButton onPress={onBack} />
 
       <FadeInView key={step} duration={300} rise={8} style={styles.card}>
         <View style={styles.heading}>
@@ -150,25 +137,12 @@ export default function ResetPasswordScreen() {
           <Text style={styles.subtitle}>{texts.subtitle}</Text>
         </View>
 
-        {step === 'code' && demoCode ? (
-          <View style={styles.demo}>
-            <Ionicons name="information-circle-outline" size={18} color={colors.greenDark} />
-            <Text style={styles.demoText}>Demo code: {demoCode}</Text>
-          </View>
-        ) : null}
+        {step === 'code' && demoCode ? <DemoCodeBox text={`Demo code: ${demoCode}`} /> : null}
 
         {step === 'email' ? (
-          <FormField
-            label="Email"
-            icon="mail-outline"
-            placeholder="you@example.com"
+          <EmailField
             value={email}
-            onChangeText={(text) => setEmail(cleanEmailTyping(text))}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
+            onChange={setEmail}
             autoFocus
             onSubmitEditing={onSubmit}
             error={shown(emailError)}
@@ -194,65 +168,42 @@ export default function ResetPasswordScreen() {
 
         {step === 'password' ? (
           <View style={styles.fields}>
-            <FormField
+            <PasswordField
               label="New password"
               icon="lock-closed-outline"
-              secure
+              isNew
               value={newPassword}
-              onChangeText={(text) => setNewPassword(text.slice(0, LIMITS.password))}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
+              onChange={setNewPassword}
               autoFocus
               error={shown(passwordError)}
             />
-            <FormField
+            <PasswordField
               label="Confirm password"
               icon="shield-checkmark-outline"
-              secure
+              isNew
               value={confirm}
-              onChangeText={(text) => setConfirm(text.slice(0, LIMITS.password))}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
+              onChange={setConfirm}
               onSubmitEditing={onSubmit}
               error={shown(confirmError)}
             />
           </View>
         ) : null}
 
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+        <AuthErrorText message={error} />
 
         <PrimaryButton
           label={texts.button}
           icon="arrow-forward"
-          loading={isBusy}
+          loading={step === 'email' ? sending.isBusy : saving.isBusy}
           disabled={isAttempted && isInvalid}
           onPress={onSubmit}
         />
       </FadeInView>
-    </KeyboardAwareScrollView>
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingHorizontal: spacing.lg - 4, gap: spacing.lg - 4 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.full,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.soft,
-  },
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.xl,
@@ -263,16 +214,5 @@ const styles = StyleSheet.create({
   heading: { gap: spacing.xs + 2 },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl + 2, color: colors.ink },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.base, lineHeight: 21, color: colors.inkMuted },
-  demo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm + 2,
-    paddingHorizontal: spacing.md - 4,
-    borderRadius: radii.md,
-    backgroundColor: colors.greenSoft,
-  },
-  demoText: { flex: 1, fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.greenDark },
   fields: { gap: spacing.md - 2 },
-  error: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.danger },
 });

@@ -1,18 +1,23 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { demoCodeOf, signup, type SignInAnswer } from '../../account/auth';
-import { cleanEmailTyping, cleanPhoneTyping } from '../../account/authForm';
-import { AuthNotice } from '../../account/AuthNotice';
-import { USE_NATIVE_DRIVER } from '../../account/FadeInView';
+import { demoCodeOf, signup } from '../../account/auth';
+import { EmailField, PasswordField } from '../../account/AuthFields';
+import { cleanPhoneTyping } from '../../account/authForm';
+import { AuthErrorText, AuthNotice } from '../../account/AuthNotice';
+import { useEntrance } from '../../account/FadeInView';
 import { GoogleSignInButton } from '../../account/googleAuth';
 import { GradientBand } from '../../account/GradientBand';
 import { PasswordStrengthMeter } from '../../account/PasswordStrengthMeter';
-import { useAppStore } from '../../core/appStore';
+import { ROUND_BUTTON_SIZE, RoundBackButton } from '../../account/RoundBackButton';
+import { TextDivider } from '../../account/TextDivider';
+import { useBusy } from '../../account/useBusy';
+import { useGoogleLanding } from '../../account/useGoogleLanding';
+import { useIsMounted } from '../../account/useIsMounted';
 import {
   LIMITS,
   checkPassword,
@@ -25,7 +30,7 @@ import {
 } from '../../core/validation';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import { brand, colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
 
 type StepId = 'name' | 'email' | 'phone' | 'password' | 'confirm' | 'terms';
 
@@ -60,19 +65,12 @@ function stepError(id: StepId, form: Form): string | undefined {
   }
 }
 
+const LEAVE_EASING = Easing.in(Easing.quad);
+const ARRIVE_EASING = Easing.out(Easing.cubic);
+
 /** The card of the step being left: its heading slides out to the left while the new one arrives. */
 function LeavingCard({ step, width, onDone }: { step: number; width: number; onDone: () => void }) {
-  const out = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(out, {
-      toValue: 1,
-      duration: 180,
-      easing: Easing.in(Easing.quad),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start(() => onDone());
-    return () => animation.stop();
-  }, [out, onDone]);
+  const out = useEntrance({ duration: 180, easing: LEAVE_EASING, onDone });
   const translateX = out.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
   const opacity = out.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
@@ -89,17 +87,7 @@ function LeavingCard({ step, width, onDone }: { step: number; width: number; onD
 }
 
 function ArrivingCard({ width, children }: { width: number; children: ReactNode }) {
-  const arrive = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(arrive, {
-      toValue: 1,
-      duration: 280,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [arrive]);
+  const arrive = useEntrance({ duration: 280, easing: ARRIVE_EASING });
   const translateX = arrive.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return <Animated.View style={[styles.card, { transform: [{ translateX }] }]}>{children}</Animated.View>;
 }
@@ -108,7 +96,6 @@ export default function SignupScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const signIn = useAppStore((s) => s.signIn);
 
   const [step, setStep] = useState(0);
   const [leaving, setLeaving] = useState<{ step: number; key: number } | null>(null);
@@ -121,23 +108,17 @@ export default function SignupScreen() {
     hasAgreed: false,
   });
   const [isAttempted, setIsAttempted] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
+  const creating = useBusy();
+  const google = useGoogleLanding(setError);
 
   const track = useState(() => new Animated.Value(1 / STEP_COUNT))[0];
   useEffect(() => {
     const animation = Animated.timing(track, {
       toValue: (step + 1) / STEP_COUNT,
       duration: 280,
-      easing: Easing.out(Easing.cubic),
+      easing: ARRIVE_EASING,
       useNativeDriver: false,
     });
     animation.start();
@@ -155,7 +136,8 @@ export default function SignupScreen() {
   };
   const onLeft = useCallback(() => setLeaving(null), []);
 
-  const goNext = async () => {
+  // Reached by the button and by the keyboard's submit key; a running creation is not started twice.
+  const goNext = () => {
     setIsAttempted(true);
     setError(undefined);
     if (currentError) return;
@@ -164,25 +146,24 @@ export default function SignupScreen() {
       moveTo(step + 1);
       return;
     }
-    setIsBusy(true);
-    const email = normaliseEmail(form.email);
-    try {
-      const answer = await signup({
-        fullName: sanitizeSingleLine(form.name, LIMITS.name),
-        email,
-        phone: sanitizeSingleLine(form.phone, LIMITS.phone),
-        password: form.password,
-      });
-      if (!isMounted.current) return;
-      update({ password: '', confirm: '' });
-      const demoCode = demoCodeOf(answer);
-      router.replace({ pathname: '/auth/verify', params: demoCode ? { email, demoCode } : { email } });
-    } catch {
-      // The form stays as typed so the person can try again.
-      if (isMounted.current) setError(CREATE_FAILED);
-    } finally {
-      if (isMounted.current) setIsBusy(false);
-    }
+    void creating.run(async () => {
+      const email = normaliseEmail(form.email);
+      try {
+        const answer = await signup({
+          fullName: sanitizeSingleLine(form.name, LIMITS.name),
+          email,
+          phone: sanitizeSingleLine(form.phone, LIMITS.phone),
+          password: form.password,
+        });
+        if (!isMounted.current) return;
+        update({ password: '', confirm: '' });
+        const demoCode = demoCodeOf(answer);
+        router.replace({ pathname: '/auth/verify', params: demoCode ? { email, demoCode } : { email } });
+      } catch {
+        // The form stays as typed so the person can try again.
+        if (isMounted.current) setError(CREATE_FAILED);
+      }
+    });
   };
 
   const goBack = () => {
@@ -195,18 +176,8 @@ export default function SignupScreen() {
     moveTo(step - 1);
   };
 
-  const onGoogleSuccess = useCallback(
-    (answer: SignInAnswer) => {
-      signIn(answer.user);
-      router.replace('/auth/notifications');
-    },
-    [router, signIn],
-  );
-  const onGoogleError = useCallback((message: string) => setError(message), []);
-
-  const submitOnEnter = () => {
-    void goNext();
-  };
+  // Every step's field takes the focus when the step shows and submits the step from the keyboard.
+  const stepField = { autoFocus: true, returnKeyType: 'next', onSubmitEditing: goNext, error: visibleError } as const;
 
   const trackWidth = track.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   const isLast = step === STEP_COUNT - 1;
@@ -219,15 +190,7 @@ export default function SignupScreen() {
         style={[styles.band, { paddingTop: insets.top + spacing.sm }]}
       >
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={6}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <Ionicons name="chevron-back" size={22} color={colors.ink} />
-          </Pressable>
+          <RoundBackButton onPress={goBack} />
           <Text style={styles.counter}>
             Step {step + 1} of {STEP_COUNT}
           </Text>
@@ -262,12 +225,8 @@ export default function SignupScreen() {
 
             {current.id === 'name' ? (
               <View style={styles.input}>
-                <GoogleSignInButton label="Sign up with Google" onSuccess={onGoogleSuccess} onError={onGoogleError} />
-                <View style={styles.divider}>
-                  <View style={styles.rule} />
-                  <Text style={styles.dividerText}>or continue with email</Text>
-                  <View style={styles.rule} />
-                </View>
+                <GoogleSignInButton label="Sign up with Google" onSuccess={google.onSuccess} onError={google.onError} />
+                <TextDivider text="or continue with email" />
                 <FormField
                   label="Full name"
                   icon="person-outline"
@@ -277,31 +236,17 @@ export default function SignupScreen() {
                   autoCapitalize="words"
                   autoComplete="name"
                   textContentType="name"
-                  autoFocus
-                  returnKeyType="next"
-                  onSubmitEditing={submitOnEnter}
-                  error={visibleError}
+                  {...stepField}
                 />
               </View>
             ) : null}
 
             {current.id === 'email' ? (
-              <FormField
+              <EmailField
                 containerStyle={styles.input}
-                label="Email"
-                icon="mail-outline"
-                placeholder="you@example.com"
                 value={form.email}
-                onChangeText={(text) => update({ email: cleanEmailTyping(text) })}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                autoFocus
-                returnKeyType="next"
-                onSubmitEditing={submitOnEnter}
-                error={visibleError}
+                onChange={(email) => update({ email })}
+                {...stepField}
               />
             ) : null}
 
@@ -316,52 +261,35 @@ export default function SignupScreen() {
                 keyboardType="phone-pad"
                 autoComplete="tel"
                 textContentType="telephoneNumber"
-                autoFocus
-                returnKeyType="next"
-                onSubmitEditing={submitOnEnter}
-                error={visibleError}
+                {...stepField}
               />
             ) : null}
 
             {current.id === 'password' ? (
               <View style={styles.input}>
-                <FormField
+                <PasswordField
                   label="Password"
                   icon="lock-closed-outline"
-                  secure
+                  isNew
                   placeholder="At least 8 characters"
                   value={form.password}
-                  onChangeText={(text) => update({ password: text.slice(0, LIMITS.password) })}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  autoFocus
-                  returnKeyType="next"
-                  onSubmitEditing={submitOnEnter}
-                  error={visibleError}
+                  onChange={(password) => update({ password })}
+                  {...stepField}
                 />
                 <PasswordStrengthMeter password={form.password} />
               </View>
             ) : null}
 
             {current.id === 'confirm' ? (
-              <FormField
+              <PasswordField
                 containerStyle={styles.input}
                 label="Confirm password"
                 icon="shield-checkmark-outline"
-                secure
+                isNew
                 placeholder="Repeat your password"
                 value={form.confirm}
-                onChangeText={(text) => update({ confirm: text.slice(0, LIMITS.password) })}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                autoFocus
-                returnKeyType="next"
-                onSubmitEditing={submitOnEnter}
-                error={visibleError}
+                onChange={(confirm) => update({ confirm })}
+                {...stepField}
               />
             ) : null}
 
@@ -380,7 +308,7 @@ export default function SignupScreen() {
                   />
                   <Text style={styles.termsText}>I agree to the {brand.name} terms of service and privacy policy.</Text>
                 </Pressable>
-                {visibleError ? <Text style={styles.fieldError}>{visibleError}</Text> : null}
+                <AuthErrorText message={visibleError} style={styles.fieldError} />
               </View>
             ) : null}
           </ArrivingCard>
@@ -391,11 +319,9 @@ export default function SignupScreen() {
         <PrimaryButton
           label={isLast ? 'Create account' : 'Continue'}
           icon={isLast ? 'person-add-outline' : 'arrow-forward'}
-          loading={isBusy}
+          loading={creating.isBusy}
           disabled={isAttempted && Boolean(currentError)}
-          onPress={() => {
-            void goNext();
-          }}
+          onPress={goNext}
         />
       </KeyboardAwareScrollView>
     </View>
@@ -406,16 +332,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.canvas },
   band: { paddingHorizontal: spacing.lg - 4, paddingBottom: spacing.lg - 4, gap: spacing.md },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.full,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.soft,
-  },
-  backSpacer: { width: 40, height: 40 },
+  backSpacer: { width: ROUND_BUTTON_SIZE, height: ROUND_BUTTON_SIZE },
   counter: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.inkMuted },
   track: { height: 6, borderRadius: radii.full, backgroundColor: colors.white, overflow: 'hidden' },
   trackFill: { height: '100%', borderRadius: radii.full, backgroundColor: colors.green },
@@ -434,9 +351,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl + 2, color: colors.ink },
   cardSubtitle: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },
   input: { marginTop: spacing.md, gap: spacing.md - 2 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 4 },
-  rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  dividerText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkFaint },
   terms: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -449,5 +363,5 @@ const styles = StyleSheet.create({
   },
   termsOn: { borderColor: colors.green, backgroundColor: colors.greenSoft },
   termsText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.base, lineHeight: 21, color: colors.ink },
-  fieldError: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.danger },
+  fieldError: { fontSize: fontSizes.sm },
 });

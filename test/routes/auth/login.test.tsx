@@ -71,6 +71,22 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/market'));
   });
 
+  it('a running sign-in is not started again by the button or the keyboard submit key', async () => {
+    let settle: (value: typeof answer) => void = () => {};
+    login.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    renderRouter(routes, { initialUrl: '/auth/login' });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'amina@example.so');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Passw0rdOk');
+
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    press('Sign in');
+
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => settle(answer));
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+  });
+
   it('lets a guest in without an account', async () => {
     renderRouter(routes, { initialUrl: '/auth/login' });
     press('Continue as guest');

@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as auth from '../../../account/auth';
@@ -14,10 +15,16 @@ jest.mock('../../../account/auth', () => ({
 const request = auth.requestPasswordReset as jest.MockedFunction<typeof auth.requestPasswordReset>;
 const confirm = auth.confirmPasswordReset as jest.MockedFunction<typeof auth.confirmPasswordReset>;
 
-const routes = {
-  'auth/reset-password': ResetPasswordScreen,
-  'auth/login': () => <Text>Login page</Text>,
-};
+function LoginStub() {
+  const router = useRouter();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => router.push('/auth/reset-password')}>
+      <Text>Forgot password?</Text>
+    </Pressable>
+  );
+}
+
+const routes = { 'auth/reset-password': ResetPasswordScreen, 'auth/login': LoginStub };
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -80,9 +87,14 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByRole('header', { name: 'New password' })).toBeTruthy();
   });
 
-  it('a saved password replaces the screen with sign-in', async () => {
+  it('a saved password leaves one fresh sign-in screen, so "back" cannot return into the flow', async () => {
     confirm.mockResolvedValue(undefined);
-    await toCodeStep('482913');
+    request.mockResolvedValue({ demoCode: '482913' });
+    const app = renderRouter(routes, { initialUrl: '/auth/login' });
+    press('Forgot password?');
+    type('Email', ' Amina@Example.so ');
+    press('Send code');
+    await screen.findByText('Enter reset code');
     type('6-digit code', '482913');
     press('Verify code');
     await screen.findByRole('header', { name: 'New password' });
@@ -91,6 +103,9 @@ describe('ResetPasswordScreen', () => {
     press('Save password');
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
     expect(confirm).toHaveBeenCalledWith('amina@example.so', '482913', 'Fresh2Password');
+    const stack = app.getRouterState()?.routes[0].state?.routes ?? [];
+    expect(stack.map((route: { name: string }) => route.name)).toEqual(['auth/login']);
+    expect(screen.getByText('Forgot password?')).toBeTruthy();
   });
 
   it('back from the code step returns to the email step with the email kept', async () => {

@@ -1,0 +1,59 @@
+// A white card centred on the page, led by a glyph in a pale purple disc and a title; it fades in
+// from below.
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../ui/PrimaryButton';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { FadeInView } from './FadeInView';
+import { KeyboardPage } from './KeyboardPage';
+
+type Props = { icon: IconName; title: string; rise: number; children: ReactNode };
+
+export function IconCardScreen({ icon, title, rise, children }: Props) {
+  return (
+    <KeyboardPage isCentred topSpace={spacing.xl}>
+      <FadeInView duration={400} rise={rise} style={styles.card}>
+        <View style={styles.disc}>
+          <Ionicons name={icon} size={30} color={colors.purple} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </FadeInView>
+    </KeyboardPage>
+  );
+}
+
+export const cardText = StyleSheet.create({
+  body: {
+    fontFamily: typography.body,
+    fontSize: fontSizes.base,
+    lineHeight: 21,
+    color: colors.inkMuted,
+    textAlign: 'center',
+  },
+  link: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, paddingVertical: spacing.xs },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.md - 2,
+    ...shadows.soft,
+  },
+  disc: {
+    width: 70,
+    height: 70,
+    borderRadius: radii.full,
+    backgroundColor: colors.purpleSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl + 2, color: colors.ink },
+});

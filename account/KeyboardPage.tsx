@@ -1,0 +1,34 @@
+// The scrolling page of the sign-in screens: it keeps the focused field above the on-screen
+// keyboard and lets taps on controls through while the keyboard is up.
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '../ui/theme';
+
+type Props = { isCentred: boolean; topSpace: number; children: ReactNode };
+
+export function KeyboardPage({ isCentred, topSpace, children }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAwareScrollView
+      bottomOffset={24}
+      keyboardShouldPersistTaps="handled"
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        isCentred && styles.centred,
+        { paddingTop: insets.top + topSpace, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+    >
+      {children}
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.canvas },
+  content: { paddingHorizontal: spacing.lg - 4, gap: spacing.lg - 4 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+});
