@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientBand } from '../account/GradientBand';
+import { GradientBand } from '../ui/GradientBand';
 import { useAppStore } from '../core/appStore';
 import { SOMALILAND_REGIONS } from '../profile/regions';
 import { PrimaryButton, type IconName } from '../ui/PrimaryButton';

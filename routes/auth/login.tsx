@@ -10,7 +10,7 @@ import { failureMessage } from '../../account/authForm';
 import { AuthNotice } from '../../account/AuthNotice';
 import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../../account/FadeInView';
 import { GoogleSignInButton } from '../../account/googleAuth';
-import { GradientBand } from '../../account/GradientBand';
+import { GradientBand } from '../../ui/GradientBand';
 import { TextDivider } from '../../account/TextDivider';
 import { useGoogleLanding } from '../../account/useGoogleLanding';
 import { useBusy } from '../../account/useBusy';

@@ -11,7 +11,7 @@ import { cleanPhoneTyping } from '../../account/authForm';
 import { AuthErrorText, AuthNotice } from '../../account/AuthNotice';
 import { useEntrance } from '../../account/FadeInView';
 import { GoogleSignInButton } from '../../account/googleAuth';
-import { GradientBand } from '../../account/GradientBand';
+import { GradientBand } from '../../ui/GradientBand';
 import { PasswordStrengthMeter } from '../../account/PasswordStrengthMeter';
 import { ROUND_BUTTON_SIZE, RoundBackButton } from '../../account/RoundBackButton';
 import { TextDivider } from '../../account/TextDivider';

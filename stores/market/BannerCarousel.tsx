@@ -14,7 +14,7 @@ import {
 import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
 import type { PromoBanner } from '../market';
 import { ArrowPill } from './ArrowPill';
-import { gradient, tint } from './look';
+import { gradient, tint } from '../../ui/look';
 import { ShadedPicture } from './ShadedPicture';
 
 export const AUTO_ADVANCE_MS = 4000;

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 import { originLabel, type MarketStore } from '../catalog';
 import { ArrowPill } from './ArrowPill';
-import { gradient, tint } from './look';
+import { gradient, tint } from '../../ui/look';
 import { ShadedPicture } from './ShadedPicture';
 
 const CARD_HEIGHT = 208;
