@@ -1,27 +1,12 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { EmptyState } from '../../ui/EmptyState';
-import { colors, fontSizes, layout, spacing, typography } from '../../ui/theme';
+import { TabPlaceholder } from '../../ui/TabPlaceholder';
 
 export default function ProfileScreen() {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        Profile
-      </Text>
-      <EmptyState
-        icon="person-outline"
-        title="Your profile is on its way"
-        subtitle="Soon your account, addresses and payment methods will live here."
-      />
-    </ScrollView>
+    <TabPlaceholder
+      heading="Profile"
+      icon="person-outline"
+      title="Your profile is on its way"
+      subtitle="Soon your account, addresses and payment methods will live here."
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: layout.tabBarClearance, gap: spacing.lg },
-  title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },
-});
