@@ -67,6 +67,19 @@ const PAGES: Record<string, string> = {
   </body></html>`,
   '/bare': `<!doctype html><html><head></head><body>${RECORDER}</body></html>`,
   '/other': `<!doctype html><html><head><title>Other</title></head><body></body></html>`,
+  // Tries to switch the after-load script off by setting its once-per-page flag first.
+  '/hostile': `<!doctype html><html><head><title>Hostile</title>
+    <script>
+      window.__marqeloBridge = true;
+      if (location.search === '?fix') {
+        try {
+          Object.defineProperty(window, '__marqeloBridge', { value: true, writable: false, configurable: false });
+          window.isFlagFixed = true;
+        } catch (e) {}
+      }
+    </script>
+    ${RECORDER}
+  </head><body><a id="tel" href="tel:+971500000000">call</a></body></html>`,
 };
 
 let server: http.Server;
@@ -92,7 +105,10 @@ afterAll(async () => {
 type Opened = { page: Page; requested: string[]; errors: string[]; cdp: CDPSession };
 
 // A page set up the way the store web view sets it up: message function, then the before-load script.
-async function openPage(path: string, options: { hasBridge?: boolean; hasScripts?: boolean } = {}): Promise<Opened> {
+async function openPage(
+  path: string,
+  options: { hasBridge?: boolean; hasScripts?: boolean; hasBeforeLoad?: boolean } = {},
+): Promise<Opened> {
   const context = await browser.newContext();
   // Only loopback: anything else is answered locally and never leaves the machine.
   await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
@@ -121,7 +137,9 @@ async function openPage(path: string, options: { hasBridge?: boolean; hasScripts
       });
     });
   }
-  if (options.hasScripts !== false) await page.addInitScript(KEEP_IN_WEBVIEW_BEFORE_LOAD);
+  if (options.hasScripts !== false && options.hasBeforeLoad !== false) {
+    await page.addInitScript(KEEP_IN_WEBVIEW_BEFORE_LOAD);
+  }
   await page.goto(base + path, { waitUntil: 'load' });
   if (options.hasScripts !== false) expect(await page.evaluate(KEEP_IN_WEBVIEW_SCRIPT)).toBe(true);
   return { page, requested, errors, cdp };
@@ -248,6 +266,33 @@ describe('in-page keep-in-webview scripts in Chromium', () => {
     for (const text of messages) {
       expect(Object.keys(JSON.parse(text))).toEqual(['type', 'title', 'url', 'imageUrl']);
       expect(parseProductMessage(text)).toEqual({ type: 'product', title, url: base + path, imageUrl });
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  // Without the before-load script the page runs first: the platform may inject that script late.
+  it.each([
+    ['after the before-load script', '/hostile', true],
+    ['before any script', '/hostile', false],
+    ['as a fixed value before any script', '/hostile?fix', false],
+  ])('a page that sets the flag %s cannot switch the script off', async (_when, path, hasBeforeLoad) => {
+    const opened = await openPage(path, { hasBeforeLoad });
+    const { page, requested, errors } = opened;
+    expect(await messagesOf(page)).toHaveLength(1);
+    await page.click('#tel');
+    await settle(opened);
+    expect(await page.evaluate(() => (window as unknown as { pageSaw: string[] }).pageSaw)).toEqual([]);
+    expect(requested.filter((u) => APP_ADDRESS.test(u))).toEqual([]);
+    const isFixed = await page.evaluate(() => (window as { isFlagFixed?: boolean }).isFlagFixed === true);
+    expect(isFixed).toBe(path.endsWith('?fix') && !hasBeforeLoad);
+    if (!isFixed) {
+      // The flag is the scripts' own again: the page cannot clear it, and a second injection does nothing.
+      await page.evaluate(() => {
+        (window as { __marqeloBridge?: unknown }).__marqeloBridge = false;
+      });
+      expect(await page.evaluate(KEEP_IN_WEBVIEW_SCRIPT)).toBe(true);
+      expect(await messagesOf(page)).toHaveLength(1);
     }
     expect(errors).toEqual([]);
     await page.context().close();

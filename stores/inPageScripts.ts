@@ -79,18 +79,53 @@ const BLOCK_TESTS = `
   }
 `;
 
+// The page flag makes the after-load script run once per page. A page must not be able to switch
+// that script off by setting the flag first, so the flag is an accessor that the page can read but
+// neither set nor redefine: only this app run's own mark turns it on. The mark is made afresh in
+// every app run and only ever handed to this accessor; strict mode keeps a page function that the
+// scripts call from reaching their text through `caller`.
+const FLAG_MARK = JSON.stringify(
+  `mq-${Math.random().toString(36).slice(2)}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+);
+const PAGE_FLAG = `
+  var mqMark = ${FLAG_MARK};
+  function mqInstallFlag(w) {
+    var isSet = false;
+    Object.defineProperty(w, '__marqeloBridge', {
+      configurable: false,
+      enumerable: false,
+      get: function () { return isSet; },
+      set: function (value) { if (value === mqMark) { isSet = true; } }
+    });
+  }
+`;
+
 export const KEEP_IN_WEBVIEW_BEFORE_LOAD = `(function () {
+  'use strict';
+  ${PAGE_FLAG}
   ${BLOCK_TESTS}
+  try { mqInstallFlag(window); } catch (e) {}
   try { mqWrapOpen(window, mqIsShortBlocked); } catch (e) {}
 })();
 true;`;
 
 export const KEEP_IN_WEBVIEW_SCRIPT = `(function () {
+  'use strict';
+  ${PAGE_FLAG}
   var w = window;
   try {
-    if (w.__marqeloBridge) { return; }
-    w.__marqeloBridge = true;
-  } catch (e) { return; }
+    var flag = Object.getOwnPropertyDescriptor(w, '__marqeloBridge');
+    // A flag the page made itself is replaced where it can be; a fixed value is never ours (ours is
+    // an accessor), so it is ignored and the script runs.
+    if (!flag || flag.configurable) {
+      mqInstallFlag(w);
+      flag = Object.getOwnPropertyDescriptor(w, '__marqeloBridge');
+    }
+    if (flag && typeof flag.get === 'function') {
+      if (w.__marqeloBridge === true) { return; }
+      w.__marqeloBridge = mqMark;
+    }
+  } catch (e) {}
   ${BLOCK_TESTS}
   var doc = w.document;
 

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { forwardRef, useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import type { NewCartItem } from '../core/appStore';
 import {
@@ -37,13 +37,55 @@ export function buildCartItem({ store, pageUrl, pageTitle, imageUrl, size, notes
     productName: title.length >= 2 ? title : `${store.name} item`,
     productUrl: typeof pageUrl === 'string' && pageUrl.startsWith('https://') ? pageUrl : store.url,
     imageUrl: typeof imageUrl === 'string' && imageUrl.startsWith('https://') ? imageUrl : undefined,
-    size: sanitizeSingleLine(size, LIMITS.size),
+    ...finishItemFields(size, notes),
     color: '',
-    notes: sanitizeText(notes, LIMITS.notes),
     quantity: 1,
     unitPriceUsd: 0,
   };
 }
+
+/** A cart item's size and description as they are kept: fully cleaned and cut. */
+export function finishItemFields(size: string, notes: string): { size: string; notes: string } {
+  return { size: sanitizeSingleLine(size, LIMITS.size), notes: sanitizeText(notes, LIMITS.notes) };
+}
+
+type ItemFieldProps = Omit<ComponentProps<typeof FormField>, 'label' | 'onChange' | 'onChangeText' | 'maxLength'> & {
+  onChange: (text: string) => void;
+};
+
+/** A cart item's size: one line, cleaned as typed (ends kept until the item is saved). */
+export const ItemSizeField = forwardRef<TextInput, ItemFieldProps>(function ItemSizeField({ onChange, ...props }, ref) {
+  return (
+    <FormField
+      ref={ref}
+      label="Size"
+      onChangeText={(text) => onChange(cleanSingleLineTyping(text, LIMITS.size))}
+      maxLength={LIMITS.size}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+});
+
+/** A cart item's description: several lines typed, line breaks and other control characters dropped. */
+export const ItemDescriptionField = forwardRef<TextInput, ItemFieldProps>(function ItemDescriptionField(
+  { onChange, style, ...props },
+  ref,
+) {
+  return (
+    <FormField
+      ref={ref}
+      label="Description"
+      onChangeText={(text) => onChange(cleanTextTyping(text, LIMITS.notes))}
+      maxLength={LIMITS.notes}
+      multiline
+      textAlignVertical="top"
+      style={[styles.description, style]}
+      {...props}
+    />
+  );
+});
 
 export const SIZE_MESSAGE = 'Enter the size or write N/A.';
 export const DESCRIPTION_MESSAGE = 'Add a short description of what you want.';
@@ -70,6 +112,7 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
   const [size, setSize] = useState('');
   const [notes, setNotes] = useState('');
   const [isAttempted, setIsAttempted] = useState(false);
+  const descriptionField = useRef<TextInput>(null);
 
   // Every showing, and every change of the product under the sheet, starts an empty form.
   const [showings, setShowings] = useState(0);
@@ -115,27 +158,21 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
         />
       }
     >
-      <FormField
-        label="Size"
+      <ItemSizeField
         value={size}
-        onChangeText={(text) => setSize(cleanSingleLineTyping(text, LIMITS.size))}
-        maxLength={LIMITS.size}
+        onChange={setSize}
         placeholder="e.g. M, EU 42, 128GB, N/A"
-        autoCapitalize="characters"
-        autoCorrect={false}
         autoFocus
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionField.current?.focus()}
         error={isAttempted ? sizeError : undefined}
       />
-      <FormField
-        label="Description"
+      <ItemDescriptionField
+        ref={descriptionField}
         value={notes}
-        onChangeText={(text) => setNotes(cleanTextTyping(text, LIMITS.notes))}
-        maxLength={LIMITS.notes}
+        onChange={setNotes}
         placeholder="Colour, model, seller, or anything our team should know"
-        multiline
-        textAlignVertical="top"
-        style={styles.description}
         error={isAttempted ? notesError : undefined}
       />
     </BottomSheetFrame>

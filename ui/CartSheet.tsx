@@ -1,25 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppStore, type CartItem } from '../core/appStore';
-import {
-  LIMITS,
-  cleanSingleLineTyping,
-  cleanTextTyping,
-  sanitizeSingleLine,
-  sanitizeText,
-  trimWhitespace,
-} from '../core/validation';
+import { trimWhitespace } from '../core/validation';
+import { ItemDescriptionField, ItemSizeField, finishItemFields } from './AddToCartSheet';
 import { BottomSheetFrame } from './BottomSheet';
 import { confirmAction, showAlert } from './confirm';
-import { FormField } from './FormField';
 import type { IconName } from './PrimaryButton';
 import { PrimaryButton } from './PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
 const STEP_BUTTON_SIZE = 32;
 const ICON_BUTTON_SIZE = 34;
+const ICON_SIZE = 17;
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 99;
 
@@ -55,10 +49,7 @@ export function CartSheet({ isVisible, onClose }: Props) {
       showAlert('Size required', 'Enter a size or write N/A.');
       return;
     }
-    updateCartItem(edit.itemId, {
-      size: sanitizeSingleLine(edit.size, LIMITS.size),
-      notes: sanitizeText(edit.notes, LIMITS.notes),
-    });
+    updateCartItem(edit.itemId, finishItemFields(edit.size, edit.notes));
     setEdit(null);
   };
 
@@ -82,31 +73,18 @@ export function CartSheet({ isVisible, onClose }: Props) {
                   {item.productName}
                 </Text>
               </View>
-              <IconButton
+              <RoundButton
                 icon="trash-outline"
                 label={`Remove ${item.productName}`}
                 color={colors.danger}
+                style={styles.iconButton}
                 onPress={() => void onRemove(item)}
               />
             </View>
             {edit?.itemId === item.id ? (
               <View style={styles.form}>
-                <FormField
-                  label="Size"
-                  value={edit.size}
-                  onChangeText={(text) => setEdit({ ...edit, size: cleanSingleLineTyping(text, LIMITS.size) })}
-                  maxLength={LIMITS.size}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                />
-                <FormField
-                  label="Description"
-                  value={edit.notes}
-                  onChangeText={(text) => setEdit({ ...edit, notes: cleanTextTyping(text, LIMITS.notes) })}
-                  maxLength={LIMITS.notes}
-                  multiline
-                  textAlignVertical="top"
-                />
+                <ItemSizeField value={edit.size} onChange={(size) => setEdit({ ...edit, size })} />
+                <ItemDescriptionField value={edit.notes} onChange={(notes) => setEdit({ ...edit, notes })} />
                 <View style={styles.formButtons}>
                   <PrimaryButton
                     label="Cancel"
@@ -126,18 +104,22 @@ export function CartSheet({ isVisible, onClose }: Props) {
                 </Text>
                 <View style={styles.itemBottom}>
                   <View style={styles.stepper}>
-                    <StepButton
+                    <RoundButton
                       icon="remove"
                       label="Decrease quantity"
+                      color={colors.purple}
+                      style={styles.step}
                       isDisabled={item.quantity <= MIN_QUANTITY}
                       onPress={() => updateCartItem(item.id, { quantity: item.quantity - 1 })}
                     />
                     <Text style={styles.quantity} accessibilityLabel={`Quantity ${item.quantity}`}>
                       {item.quantity}
                     </Text>
-                    <StepButton
+                    <RoundButton
                       icon="add"
                       label="Increase quantity"
+                      color={colors.purple}
+                      style={styles.step}
                       isDisabled={item.quantity >= MAX_QUANTITY}
                       onPress={() => updateCartItem(item.id, { quantity: item.quantity + 1 })}
                     />
@@ -159,9 +141,16 @@ export function CartSheet({ isVisible, onClose }: Props) {
   );
 }
 
-type StepProps = { icon: IconName; label: string; isDisabled: boolean; onPress: () => void };
+type RoundButtonProps = {
+  icon: IconName;
+  label: string;
+  color: string;
+  style: StyleProp<ViewStyle>;
+  isDisabled?: boolean;
+  onPress: () => void;
+};
 
-function StepButton({ icon, label, isDisabled, onPress }: StepProps) {
+function RoundButton({ icon, label, color, style, isDisabled = false, onPress }: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -170,25 +159,9 @@ function StepButton({ icon, label, isDisabled, onPress }: StepProps) {
       disabled={isDisabled}
       hitSlop={spacing.xs}
       onPress={onPress}
-      style={[styles.step, isDisabled && styles.stepDisabled]}
+      style={[style, isDisabled && styles.disabled]}
     >
-      <Ionicons name={icon} size={16} color={colors.purple} />
-    </Pressable>
-  );
-}
-
-type IconButtonProps = { icon: IconName; label: string; color: string; onPress: () => void };
-
-function IconButton({ icon, label, color, onPress }: IconButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={spacing.xs}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      <Ionicons name={icon} size={18} color={color} />
+      <Ionicons name={icon} size={ICON_SIZE} color={color} />
     </Pressable>
   );
 }
@@ -231,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepDisabled: { opacity: 0.4 },
+  disabled: { opacity: 0.4 },
   quantity: {
     minWidth: spacing.lg,
     textAlign: 'center',

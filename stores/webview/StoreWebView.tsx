@@ -80,7 +80,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
           canGoBack: state.canGoBack === true,
         })
       }
-      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
       onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}
     />
   );

@@ -20,7 +20,7 @@ export type StoreWebViewProps = {
   onLoadError: () => void;
   onHttpError: (statusCode: number) => void;
   onNavigationStateChange: (navigation: PageNavigation) => void;
-  /** The raw text a page posted; it is foreign input. */
-  onMessage: (data: string) => void;
+  /** The raw text a page posted (foreign input), and the address of the frame that posted it. */
+  onMessage: (data: string, senderUrl: string) => void;
   onOpenWindow: (targetUrl: string) => void;
 };

@@ -168,7 +168,9 @@ export default function StoreWebViewScreen() {
     updatePage(patch);
   };
 
-  const onMessage = (data: string) => {
+  const onMessage = (data: string, senderUrl: string) => {
+    // Every frame of the page can post, ads and embeds of other sites included: only the store's own count.
+    if (!isHostAllowed(senderUrl, store)) return;
     const message = parseProductMessage(data);
     if (!message) return;
     const current = pageNow.current;

@@ -2,6 +2,7 @@ import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAppStore, type NewCartItem } from '../../../../core/appStore';
+import { IS_DEV_BUILD } from '../../../../core/config';
 import StoreWebViewScreen from '../../../../routes/store/webview/[id]';
 import { getStoreById, type MarketStore } from '../../../../stores/catalog';
 import {
@@ -144,6 +145,11 @@ it('configures the view for the store and keeps every app address inside the pol
     originWhitelist: ['*'],
     sharedCookiesEnabled: true,
     thirdPartyCookiesEnabled: true,
+    cacheEnabled: true,
+    domStorageEnabled: true,
+    javaScriptEnabled: true,
+    allowsBackForwardNavigationGestures: true,
+    webviewDebuggingEnabled: IS_DEV_BUILD,
     setSupportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: false,
     startInLoadingState: false,
@@ -189,19 +195,24 @@ describe('page reports', () => {
     expect(browsed().map((p) => p.title)).toEqual(['Runner shoe']);
   });
 
+  const message = (change: Record<string, unknown>) =>
+    JSON.stringify({ type: 'product', title: 'Runner shoe', ...change });
+  // [case, message, posting frame, product name the sheet then takes]
   it.each([
-    ['not JSON', 'not json'],
-    ['of another type', JSON.stringify({ type: 'cart', title: 'Runner shoe', url: PRODUCT })],
-    ['with a title that is not text', JSON.stringify({ type: 'product', title: 7, url: PRODUCT })],
-    ['for an http page', JSON.stringify({ type: 'product', title: 'Runner shoe', url: 'http://www.noon.com/p/' })],
-    [
-      'for a page off the store',
-      JSON.stringify({ type: 'product', title: 'Runner shoe', url: 'https://evil.example/p' }),
-    ],
-  ])('ignores a message %s', async (_name, data) => {
+    ['not JSON', 'not json', PRODUCT, 'noon item'],
+    ['of another type', message({ type: 'cart', url: PRODUCT }), PRODUCT, 'noon item'],
+    ['with a title that is not text', message({ title: 7, url: PRODUCT }), PRODUCT, 'noon item'],
+    // The platform names the posting frame; an embedded frame of another site may claim any page.
+    ['posted by a frame of another site', message({ url: PRODUCT }), 'https://ads.example', 'noon item'],
+    // Only the address is refused: the title still names the page.
+    ['for an http page', message({ url: 'http://www.noon.com/p/' }), PRODUCT, 'Runner shoe'],
+    ['for a page off the store', message({ url: 'https://evil.example/p' }), PRODUCT, 'Runner shoe'],
+  ])('keeps no product page from a message %s', async (_name, data, sender, productName) => {
     await open('/store/webview/noon');
-    fire('onMessage', { data });
+    fire('onMessage', { data, url: sender });
+    addThroughSheet();
     expect(browsed()).toEqual([]);
+    expect(useAppStore.getState().cart[0]).toMatchObject({ productName, productUrl: NOON.url });
   });
 
   it('keeps the earlier picture when a report has an http one', async () => {
@@ -269,10 +280,12 @@ describe('back', () => {
     ['the back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
   ])('leaves the screen from the first page with %s', async (_name, press) => {
     await open('/store/webview/noon');
+    const screenHandler = backHandlers[backHandlers.length - 1];
     navigate(NOON.url, 'noon', false);
     press();
     expect(mockWebView.goBack).not.toHaveBeenCalled();
     await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(backHandlers).not.toContain(screenHandler);
   });
 });
 
