@@ -55,7 +55,7 @@ export function svgDoc(width: number, height: number, body: string): string {
 const num = (v: number) => (Math.round(v * 100) / 100).toString();
 
 /** Closed polygon whose corners are rounded with radius `r` (quadratic corners). */
-export function roundedPolygon(points: Array<[number, number]>, r: number): string {
+export function roundedPolygon(points: [number, number][], r: number): string {
   const n = points.length;
   const parts: string[] = [];
   for (let i = 0; i < n; i += 1) {
