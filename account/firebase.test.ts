@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
 import * as sdk from './firebaseSdk';
@@ -57,7 +57,9 @@ describe('Firebase access', () => {
 it('only account/firebaseSdk.ts imports the Firebase SDK, and only its loaders load it', () => {
   const root = join(__dirname, '..');
   const appFolders = ['account', 'core', 'ui', 'routes', 'stores', 'orders', 'profile', 'chat', 'news'];
-  const sources = appFolders.flatMap((folder) => filesUnder(join(root, folder)));
+  const sources = appFolders
+    .filter((folder) => existsSync(join(root, folder)))
+    .flatMap((folder) => filesUnder(join(root, folder)));
   const valueImports = (file: string) => readFileSync(file, 'utf8').replace(/import type[^;]*;/g, '');
 
   const importers = sources.filter((file) => /['"]firebase(\/[^'"]*)?['"]/.test(valueImports(file)));
