@@ -1,22 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
+import { CountBadge } from './CountBadge';
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, radii, typography } from './theme';
+import { colors, radii } from './theme';
 
 const AREA = 46;
 const ICON_SIZE = 22;
-const BADGE_SIZE = 17;
 const PILL_FADE_MS = 180;
 const TOUCH_SLOP = 6;
 const PRESSED_SCALE = 0.88;
@@ -32,16 +24,6 @@ type Props = {
   onLongPress?: (event: GestureResponderEvent) => void;
   testID?: string;
 };
-
-/** The green count disc with a white ring; nothing at 0, and "{max}+" above `max`. */
-export function CountBadge({ count, max, style }: { count: number; max: number; style?: StyleProp<ViewStyle> }) {
-  if (!(count > 0)) return null;
-  return (
-    <View style={[styles.badge, style]}>
-      <Text style={styles.badgeText}>{count > max ? `${max}+` : String(count)}</Text>
-    </View>
-  );
-}
 
 export function TabBarButton({
   icon,
@@ -111,21 +93,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.purple,
   },
   tabBadge: { position: 'absolute', top: 3, right: 1 },
-  badge: {
-    minWidth: BADGE_SIZE,
-    height: BADGE_SIZE,
-    paddingHorizontal: 3,
-    borderRadius: radii.full,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    fontFamily: typography.bodyBold,
-    fontSize: fontSizes.xxs,
-    color: colors.white,
-    lineHeight: fontSizes.xxs + 2,
-  },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../ui/PrimaryButton';
-import { CountBadge } from '../../ui/TabBarButton';
+import { CountBadge } from '../../ui/CountBadge';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 const LOGO_SIZE = 46;

@@ -2,13 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CountBadge } from '../../ui/CountBadge';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
-import { dockBadge } from './policy';
 import { useAppear } from './useAppear';
 
 const BAG_SIZE = 58;
 const SMALL_SIZE = 44;
 const BADGE_SIZE = 20;
+const BADGE_MAX = 9;
 const APPEAR_DELAY_MS = 400;
 const APPEAR_MS = 300;
 const APPEAR_RISE = 24;
@@ -19,7 +20,6 @@ type Props = { count: number; onAdd: () => void; onViewCart: () => void };
 export function CartDock({ count, onAdd, onViewCart }: Props) {
   const [isExpanded, setIsExpanded] = useState(false);
   const appear = useAppear({ delayMs: APPEAR_DELAY_MS, durationMs: APPEAR_MS, rise: APPEAR_RISE });
-  const badge = dockBadge(count);
 
   return (
     <Animated.View style={[styles.dock, appear]} pointerEvents="box-none">
@@ -47,7 +47,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
             }}
           >
             <Ionicons name="cart-outline" size={20} color={colors.purple} />
-            {badge ? <Badge text={badge} /> : null}
+            <CountBadge count={count} max={BADGE_MAX} style={styles.badge} testID="dock-badge" />
           </Pressable>
           <Pressable
             style={styles.small}
@@ -66,18 +66,10 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
           onPress={() => setIsExpanded(true)}
         >
           <Ionicons name="bag-handle" size={24} color={colors.white} />
-          {badge ? <Badge text={badge} /> : null}
+          <CountBadge count={count} max={BADGE_MAX} style={styles.badge} testID="dock-badge" />
         </Pressable>
       )}
     </Animated.View>
-  );
-}
-
-function Badge({ text }: { text: string }) {
-  return (
-    <View style={styles.badge} testID="dock-badge">
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
   );
 }
 
@@ -125,13 +117,6 @@ const styles = StyleSheet.create({
     right: -spacing.xs,
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
-    borderRadius: radii.full,
     paddingHorizontal: spacing.xs,
-    backgroundColor: colors.green,
-    borderWidth: 2,
-    borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.xxs, color: colors.white },
 });

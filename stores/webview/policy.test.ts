@@ -1,5 +1,6 @@
 import { getStoreById, type MarketStore } from '../catalog';
-import { canLoadInStoreView, dockBadge, isBlockedTitle, startAddressFor } from './policy';
+import { countLabel } from '../../ui/CountBadge';
+import { canLoadInStoreView, isBlockedTitle, startAddressFor } from './policy';
 
 const NOON = getStoreById('noon') as MarketStore;
 
@@ -52,5 +53,5 @@ it.each([
   [10, '9+'],
   [150, '9+'],
 ])('a cart count of %i badges the dock %p', (count, expected) => {
-  expect(dockBadge(count)).toBe(expected);
+  expect(countLabel(count, 9)).toBe(expected);
 });

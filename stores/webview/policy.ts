@@ -38,9 +38,3 @@ export function isBlockedTitle(title: string): boolean {
 export function isBlockingStatus(statusCode: number): boolean {
   return statusCode === 403 || statusCode === 451;
 }
-
-/** The dock's badge text for a cart count, or null when there is nothing to show. */
-export function dockBadge(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 9 ? '9+' : String(count);
-}
