@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-notifications', { color: '#7B2C91' }],
     'expo-video',
+    // Dark status-bar icons from the first frame, before the JS sets them.
+    ['expo-status-bar', { style: 'dark' }],
   ],
   experiments: { typedRoutes: true },
   extra: {

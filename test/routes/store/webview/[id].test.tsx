@@ -47,7 +47,8 @@ const resolveMock = resolveStore as jest.MockedFunction<typeof resolveStore>;
 const NOON = getStoreById('noon') as MarketStore;
 const PRODUCT = 'https://www.noon.com/uae-en/runner/N123/p/';
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackPressHandler[] = [];
 
 beforeEach(() => {
   mockWebView.props = null;
@@ -108,7 +109,7 @@ function report(message: Record<string, unknown>) {
 function pressBackKey(): boolean | null | undefined {
   let result: boolean | null | undefined;
   act(() => {
-    result = backHandlers[backHandlers.length - 1]();
+    result = backHandlers[backHandlers.length - 1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
   return result;
 }
