@@ -40,7 +40,12 @@ describe('actions', () => {
   it('records a product page once, whatever its fragment, and skips http pages and one-letter titles', async () => {
     const { useAppStore } = await loadStore();
     const { trackBrowsedProduct } = useAppStore.getState();
-    const page = { storeId: 'noon', storeName: 'noon', title: '  Phone case ', url: 'HTTPS://WWW.NOON.COM/p/1#reviews' };
+    const page = {
+      storeId: 'noon',
+      storeName: 'noon',
+      title: '  Phone case ',
+      url: 'HTTPS://WWW.NOON.COM/p/1#reviews',
+    };
     trackBrowsedProduct(page);
     trackBrowsedProduct({ ...page, title: 'Other page', url: 'https://www.noon.com/p/2' });
     trackBrowsedProduct({ ...page, url: 'https://www.noon.com/p/1' });

@@ -193,8 +193,7 @@ export const useAppStore = create<AppStore>()(
         set({ browsedProducts: [entry, ...rest].slice(0, MAX_BROWSED) });
       },
       signIn: (user) => set({ user, isGuest: false }),
-      signOut: () =>
-        set({ user: undefined, isGuest: false, addresses: [], paymentMethods: [], orders: [], cart: [] }),
+      signOut: () => set({ user: undefined, isGuest: false, addresses: [], paymentMethods: [], orders: [], cart: [] }),
       continueAsGuest: () => set({ isGuest: true }),
       updateProfile: (patch) => {
         const user = get().user;

@@ -12,8 +12,14 @@ beforeEach(() => {
 
 it.each([
   [{}, { chatEnabled: true, aiChatEnabled: false }],
-  [{ chatEnabled: false, aiChatEnabled: true }, { chatEnabled: false, aiChatEnabled: true }],
-  [{ chatEnabled: 0, aiChatEnabled: 'yes' }, { chatEnabled: true, aiChatEnabled: false }],
+  [
+    { chatEnabled: false, aiChatEnabled: true },
+    { chatEnabled: false, aiChatEnabled: true },
+  ],
+  [
+    { chatEnabled: 0, aiChatEnabled: 'yes' },
+    { chatEnabled: true, aiChatEnabled: false },
+  ],
 ])('reads %j as %j, without a token', async (answer, expected) => {
   mockedApi.mockResolvedValue(answer);
   await expect(loadAppFeatures(true)).resolves.toEqual(expected);

@@ -16,10 +16,34 @@ import {
 
 describe('cleaning', () => {
   it.each([
-    ['single line: ends trimmed, inner line break and tab become one space', sanitizeSingleLine, '  Amina \n\t Warsame  ', 60, 'Amina Warsame'],
-    ['single line: no-break and ideographic spaces count as whitespace', sanitizeSingleLine, '\u00a0EU\u3000 42\ufeff', 24, 'EU 42'],
-    ['single line: a cut right after a space keeps it, since the trim comes first', sanitizeSingleLine, 'abc def', 4, 'abc '],
-    ['text: two lines are joined without a space', sanitizeText, 'first line\nsecond line', 300, 'first linesecond line'],
+    [
+      'single line: ends trimmed, inner line break and tab become one space',
+      sanitizeSingleLine,
+      '  Amina \n\t Warsame  ',
+      60,
+      'Amina Warsame',
+    ],
+    [
+      'single line: no-break and ideographic spaces count as whitespace',
+      sanitizeSingleLine,
+      '\u00a0EU\u3000 42\ufeff',
+      24,
+      'EU 42',
+    ],
+    [
+      'single line: a cut right after a space keeps it, since the trim comes first',
+      sanitizeSingleLine,
+      'abc def',
+      4,
+      'abc ',
+    ],
+    [
+      'text: two lines are joined without a space',
+      sanitizeText,
+      'first line\nsecond line',
+      300,
+      'first linesecond line',
+    ],
     ['text: DEL and NUL removed, ends trimmed', sanitizeText, ' a\u007fb\u0000c ', 300, 'abc'],
     ['text: a character outside the BMP counts as two units', sanitizeText, 'ab😀', 3, 'ab\ud83d'],
   ])('%s', (_name, clean, input, limit, expected) => {
@@ -112,13 +136,18 @@ describe('amounts and escaping', () => {
     expect(formatUsdOrHide(amount)).toBe(expected);
   });
 
-  it.each([[0], [-3], [Number.NaN], [Infinity], ['12' as unknown as number]])('formatUsd(%p) has no amount', (amount) => {
-    expect(formatUsd(amount)).toBe('—');
-    expect(formatUsdOrHide(amount)).toBeUndefined();
-  });
+  it.each([[0], [-3], [Number.NaN], [Infinity], ['12' as unknown as number]])(
+    'formatUsd(%p) has no amount',
+    (amount) => {
+      expect(formatUsd(amount)).toBe('—');
+      expect(formatUsdOrHide(amount)).toBeUndefined();
+    },
+  );
 
   it('escapes the five characters, ampersands first', () => {
-    expect(escapeHtml(`<a href="x">Tom & Jerry's</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;');
+    expect(escapeHtml(`<a href="x">Tom & Jerry's</a>`)).toBe(
+      '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;',
+    );
     expect(escapeHtml(escapeHtml('<'))).toBe('&amp;lt;');
   });
 });

@@ -53,7 +53,11 @@ function isRelayToken(token: string): boolean {
 
 /** The first relay project id that is set (an empty entry counts as unset): the build setting, then the app configuration. */
 function relayProjectId(): string {
-  const entries: unknown[] = [PUSH_PROJECT_ID, Constants.expoConfig?.extra?.eas?.projectId, Constants.easConfig?.projectId];
+  const entries: unknown[] = [
+    PUSH_PROJECT_ID,
+    Constants.expoConfig?.extra?.eas?.projectId,
+    Constants.easConfig?.projectId,
+  ];
   for (const entry of entries) {
     if (typeof entry === 'string' && entry.trim()) return entry.trim();
   }

@@ -7,9 +7,7 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 // Reanimated 4 runs on worklets, whose native part needs its own stand-in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -43,10 +41,15 @@ jest.mock('expo-secure-store', () => {
 // react-native-webview reaches for a TurboModule at import; screens get a plain view instead.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
-  const WebView = jest.requireActual('react').forwardRef((props: object, _ref: unknown) =>
-    jest.requireActual('react').createElement(View, { ...props, testID: 'webview' }),
-  );
+  const WebView = jest
+    .requireActual('react')
+    .forwardRef((props: object, _ref: unknown) =>
+      jest.requireActual('react').createElement(View, { ...props, testID: 'webview' }),
+    );
   return { __esModule: true, default: WebView, WebView };
 });
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -36,7 +36,19 @@ export const typography = {
 } as const;
 
 /** Text sizes used across screens, so no screen writes its own numbers. */
-export const fontSizes = { xxs: 9, xs: 11, sm: 12, md: 13, base: 14, input: 15, lg: 16, xl: 18, xxl: 22, title: 28, hero: 34 } as const;
+export const fontSizes = {
+  xxs: 9,
+  xs: 11,
+  sm: 12,
+  md: 13,
+  base: 14,
+  input: 15,
+  lg: 16,
+  xl: 18,
+  xxl: 22,
+  title: 28,
+  hero: 34,
+} as const;
 
 export const shadows = {
   soft: {
@@ -65,5 +77,4 @@ export const brand: { name: string; tagline: string; taglineEn: string; logo: Im
 };
 
 /** Text inputs draw their own focus state; on the web this drops the browser's focus ring inside them. */
-export const noFocusRing: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+export const noFocusRing: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};

@@ -37,4 +37,3 @@ export function setupBrowser(): { page: () => Page; context: () => BrowserContex
   });
   return { page: () => page, context: () => context };
 }
-

@@ -14,7 +14,19 @@ jest.mock('../../core/session', () => ({
 
 const mocked = session as jest.Mocked<typeof session>;
 const stored = { id: 'u1', fullName: 'Stored Name', email: 'a@x.so' };
-const item = { id: 'ITEM-1', storeId: 'noon', storeName: 'noon', productName: 'Case', productUrl: 'https://www.noon.com/', size: 'M', color: '', notes: '', quantity: 1, unitPriceUsd: 0, addedAt: '2026-01-01T00:00:00.000Z' };
+const item = {
+  id: 'ITEM-1',
+  storeId: 'noon',
+  storeName: 'noon',
+  productName: 'Case',
+  productUrl: 'https://www.noon.com/',
+  size: 'M',
+  color: '',
+  notes: '',
+  quantity: 1,
+  unitPriceUsd: 0,
+  addedAt: '2026-01-01T00:00:00.000Z',
+};
 
 const routes = {
   index: Index,
