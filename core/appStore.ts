@@ -112,7 +112,7 @@ export function makeId(prefix: string): string {
 }
 
 /** Drops the fragment; scheme and host come out in lower case. Unparsable addresses stay as they are. */
-export function normaliseUrl(url: string): string {
+export function normalizeUrl(url: string): string {
   try {
     const parsed = new URL(url);
     parsed.hash = '';
@@ -176,7 +176,7 @@ export const useAppStore = create<AppStore>()(
           recentStoreIds: [storeId, ...s.recentStoreIds.filter((id) => id !== storeId)].slice(0, MAX_RECENT_STORES),
         })),
       trackBrowsedProduct: (product) => {
-        const url = normaliseUrl(product.url);
+        const url = normalizeUrl(product.url);
         if (!url.startsWith('https://')) return;
         const title = product.title.trim();
         if (title.length < 2) return;
@@ -189,7 +189,7 @@ export const useAppStore = create<AppStore>()(
           imageUrl: product.imageUrl,
           browsedAt: new Date().toISOString(),
         };
-        const rest = get().browsedProducts.filter((p) => normaliseUrl(p.url) !== url);
+        const rest = get().browsedProducts.filter((p) => normalizeUrl(p.url) !== url);
         set({ browsedProducts: [entry, ...rest].slice(0, MAX_BROWSED) });
       },
       signIn: (user) => set({ user, isGuest: false }),

@@ -54,7 +54,7 @@ export function cleanSingleLineTyping(text: string, limit: number): string {
 }
 
 /** Emails are sent trimmed and in lower case everywhere. */
-export function normaliseEmail(text: string): string {
+export function normalizeEmail(text: string): string {
   return trimWhitespace(text).toLowerCase();
 }
 

@@ -39,7 +39,7 @@ export const APP_SCHEMES: readonly string[] = Object.freeze([
   'javascript',
 ]);
 
-// Shared by both scripts. Addresses are normalised the way a browser's URL parser does before
+// Shared by both scripts. Addresses are normalized the way a browser's URL parser does before
 // testing (outer spaces and control characters dropped, tabs and line breaks removed anywhere),
 // so " tel:1" or "java\tscript:" cannot slip past a prefix test. A value that cannot be turned
 // into text is treated as blocked.

@@ -16,7 +16,7 @@ import { useGoogleLanding } from '../../account/useGoogleLanding';
 import { useBusy } from '../../account/useBusy';
 import { useIsMounted } from '../../account/useIsMounted';
 import { useAppStore } from '../../core/appStore';
-import { isValidEmail, normaliseEmail } from '../../core/validation';
+import { isValidEmail, normalizeEmail } from '../../core/validation';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
@@ -82,7 +82,7 @@ export default function LoginScreen() {
     if (isInvalid) return;
     void signingIn.run(async () => {
       try {
-        const answer = await login(normaliseEmail(email), password);
+        const answer = await login(normalizeEmail(email), password);
         if (!isMounted.current) return;
         signIn(answer.user);
         setPassword('');

@@ -12,7 +12,7 @@ import { KeyboardPage } from '../../account/KeyboardPage';
 import { RoundBackButton } from '../../account/RoundBackButton';
 import { useBusy } from '../../account/useBusy';
 import { useIsMounted } from '../../account/useIsMounted';
-import { checkPassword, isValidEmail, normaliseEmail, passwordIssueMessage } from '../../core/validation';
+import { checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../../core/validation';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
@@ -50,7 +50,7 @@ export default function ResetPasswordScreen() {
     if (emailError) return;
     void sending.run(async () => {
       try {
-        const answer = await requestPasswordReset(normaliseEmail(email));
+        const answer = await requestPasswordReset(normalizeEmail(email));
         if (!isMounted.current) return;
         setDemoCode(demoCodeOf(answer));
         setStep('code');
@@ -73,7 +73,7 @@ export default function ResetPasswordScreen() {
     if (passwordError || confirmError) return;
     void saving.run(async () => {
       try {
-        await confirmPasswordReset(normaliseEmail(email), code.trim(), newPassword);
+        await confirmPasswordReset(normalizeEmail(email), code.trim(), newPassword);
         if (!isMounted.current) return;
         setNewPassword('');
         setConfirm('');
@@ -102,7 +102,7 @@ export default function ResetPasswordScreen() {
     email: { title: 'Reset password', subtitle: 'We will send a one-time code to your email.', button: 'Send code' },
     code: {
       title: 'Enter reset code',
-      subtitle: `Enter the code sent to ${normaliseEmail(email)}`,
+      subtitle: `Enter the code sent to ${normalizeEmail(email)}`,
       button: 'Verify code',
     },
     password: {

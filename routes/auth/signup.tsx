@@ -24,7 +24,7 @@ import {
   cleanSingleLineTyping,
   isValidEmail,
   isValidPhone,
-  normaliseEmail,
+  normalizeEmail,
   passwordIssueMessage,
   sanitizeSingleLine,
 } from '../../core/validation';
@@ -147,7 +147,7 @@ export default function SignupScreen() {
       return;
     }
     void creating.run(async () => {
-      const email = normaliseEmail(form.email);
+      const email = normalizeEmail(form.email);
       try {
         const answer = await signup({
           fullName: sanitizeSingleLine(form.name, LIMITS.name),

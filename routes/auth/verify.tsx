@@ -11,7 +11,7 @@ import { IconCardScreen, cardText } from '../../account/IconCardScreen';
 import { useBusy } from '../../account/useBusy';
 import { useIsMounted } from '../../account/useIsMounted';
 import { useAppStore } from '../../core/appStore';
-import { normaliseEmail } from '../../core/validation';
+import { normalizeEmail } from '../../core/validation';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, spacing, typography } from '../../ui/theme';
 
@@ -24,7 +24,7 @@ function firstParam(value: string | string[] | undefined): string {
 export default function VerifyScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string; demoCode?: string }>();
-  const email = normaliseEmail(firstParam(params.email));
+  const email = normalizeEmail(firstParam(params.email));
   const signIn = useAppStore((s) => s.signIn);
 
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
