@@ -2,22 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
-import type { Address, Order, PaymentMethod } from './records';
+import type { Address, Order, PaymentMethod, User } from './records';
 
 export const APP_STORE_KEY = 'marqelo-app';
 export const APP_STORE_VERSION = 4;
 const MAX_RECENT_STORES = 8;
 const MAX_BROWSED = 40;
 
-export type User = {
-  id: string;
-  fullName: string;
-  email: string;
-  phone?: string;
-  avatarUri?: string;
-  notificationsEnabled?: boolean;
-  [member: string]: unknown;
-};
+export type { User };
 
 export type CartItem = {
   id: string;

@@ -1,5 +1,44 @@
-// Records the backend sends for the signed-in customer's own data. The app state keeps copies of
-// them, so they live beside it in core; the orders service re-exports them.
+// Records the backend sends. The app state keeps copies of the customer's own ones, and the devserver
+// builds its answers from the same types, so the two sides cannot drift apart.
+
+/** The signed-in customer as `/me` and the sign-in answers send it. */
+export type User = {
+  id: string;
+  fullName: string;
+  email: string;
+  phone?: string;
+  /** null when the customer has no picture. */
+  avatarUri?: string | null;
+  notificationsEnabled?: boolean;
+  [member: string]: unknown;
+};
+
+/** A store of the public catalogue. */
+export type CatalogStore = {
+  id: string;
+  name: string;
+  url: string;
+  category: string;
+  origin: string;
+  featured: boolean;
+  enabled: boolean;
+  sortOrder: number;
+};
+
+/** A promotion banner of the public catalogue. */
+export type CatalogBanner = {
+  id: string;
+  title: string;
+  subtitle: string;
+  cta: string;
+  /** An absolute http(s) address, or a path on the backend such as "/static/banners/shop-uae.png". */
+  imageUrl: string;
+  storeId: string | null;
+  destinationType: string | null;
+  destination: string | null;
+  enabled: boolean;
+  sortOrder: number;
+};
 
 export type OrderItem = {
   id: string;

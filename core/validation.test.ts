@@ -7,6 +7,7 @@ import {
   formatUsd,
   formatUsdOrHide,
   isValidEmail,
+  isValidFullName,
   isValidPhone,
   passwordIssueMessage,
   passwordStrength,
@@ -92,6 +93,16 @@ describe('tests', () => {
     [`+${'1'.repeat(25)}`, false],
   ])('isValidPhone(%j) is %s', (phone, expected) => {
     expect(isValidPhone(phone)).toBe(expected);
+  });
+
+  it.each([
+    ['Amina Yusuf', true],
+    ['Al', true],
+    ['A', false],
+    ['  A \n', false],
+    ['\u0000\u0001', false],
+  ])('isValidFullName(%j) is %s', (name, expected) => {
+    expect(isValidFullName(name)).toBe(expected);
   });
 
   it.each([

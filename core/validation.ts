@@ -68,6 +68,11 @@ export function isValidPhone(text: string): boolean {
   return PHONE.test(trimWhitespace(text));
 }
 
+/** A full name needs at least two characters once cleaned. */
+export function isValidFullName(text: string): boolean {
+  return sanitizeSingleLine(text, LIMITS.name).length >= 2;
+}
+
 export type PasswordIssue = 'length' | 'lowercase' | 'uppercase' | 'number';
 
 export function checkPassword(password: string): PasswordIssue | undefined {

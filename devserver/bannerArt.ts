@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
 // The PNG chunk writer is shared with the asset script.
-import { pngChunk } from '../scripts/assets/png';
+import { pngChunk } from './png';
 
 type Rgb = [number, number, number];
 

@@ -1,32 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import type { CatalogBanner, CatalogStore } from '../core/records';
 import type { DevContext } from './context';
 
-export type StoreRecord = {
-  id: string;
-  name: string;
-  url: string;
-  category: string;
-  origin: string;
-  featured: boolean;
-  enabled: boolean;
-  sortOrder: number;
-};
-
-export type BannerRecord = {
-  id: string;
-  title: string;
-  subtitle: string;
-  cta: string;
-  /** An absolute http(s) address, or a path on this server such as "/static/banners/shop-uae.png". */
-  imageUrl: string;
-  storeId: string | null;
-  destinationType: string | null;
-  destination: string | null;
-  enabled: boolean;
-  sortOrder: number;
-};
-
-type StoreRow = Omit<StoreRecord, 'featured' | 'enabled' | 'sortOrder'> & {
+type StoreRow = Omit<CatalogStore, 'featured' | 'enabled' | 'sortOrder'> & {
   featured: number;
   enabled: number;
   sort_order: number;
@@ -44,7 +20,7 @@ type BannerRow = {
   sort_order: number;
 };
 
-function storeFromRow(row: StoreRow): StoreRecord {
+function storeFromRow(row: StoreRow): CatalogStore {
   return {
     id: row.id,
     name: row.name,
@@ -57,7 +33,7 @@ function storeFromRow(row: StoreRow): StoreRecord {
   };
 }
 
-function bannerFromRow(row: BannerRow): BannerRecord {
+function bannerFromRow(row: BannerRow): CatalogBanner {
   return {
     id: row.id,
     title: row.title,
@@ -73,19 +49,19 @@ function bannerFromRow(row: BannerRow): BannerRecord {
 }
 
 // rowid keeps insertion order among equal sort orders.
-export function listStores(ctx: DevContext, isEnabledOnly: boolean): StoreRecord[] {
+export function listStores(ctx: DevContext, isEnabledOnly: boolean): CatalogStore[] {
   const where = isEnabledOnly ? 'WHERE enabled = 1' : '';
   return (ctx.db.prepare(`SELECT * FROM stores ${where} ORDER BY sort_order, rowid`).all() as StoreRow[]).map(
     storeFromRow,
   );
 }
 
-export function getStore(ctx: DevContext, id: string): StoreRecord | undefined {
+export function getStore(ctx: DevContext, id: string): CatalogStore | undefined {
   const row = ctx.db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
   return row ? storeFromRow(row) : undefined;
 }
 
-export function saveStore(ctx: DevContext, store: StoreRecord): void {
+export function saveStore(ctx: DevContext, store: CatalogStore): void {
   ctx.db
     .prepare(
       `INSERT INTO stores (id, name, url, category, origin, featured, enabled, sort_order)
@@ -96,19 +72,19 @@ export function saveStore(ctx: DevContext, store: StoreRecord): void {
     .run({ ...store, featured: store.featured ? 1 : 0, enabled: store.enabled ? 1 : 0 });
 }
 
-export function listBanners(ctx: DevContext, isEnabledOnly: boolean): BannerRecord[] {
+export function listBanners(ctx: DevContext, isEnabledOnly: boolean): CatalogBanner[] {
   const where = isEnabledOnly ? 'WHERE enabled = 1' : '';
   return (ctx.db.prepare(`SELECT * FROM banners ${where} ORDER BY sort_order, rowid`).all() as BannerRow[]).map(
     bannerFromRow,
   );
 }
 
-export function getBanner(ctx: DevContext, id: string): BannerRecord | undefined {
+export function getBanner(ctx: DevContext, id: string): CatalogBanner | undefined {
   const row = ctx.db.prepare('SELECT * FROM banners WHERE id = ?').get(id) as BannerRow | undefined;
   return row ? bannerFromRow(row) : undefined;
 }
 
-export function saveBanner(ctx: DevContext, banner: BannerRecord): void {
+export function saveBanner(ctx: DevContext, banner: CatalogBanner): void {
   ctx.db
     .prepare(
       `INSERT INTO banners (id, title, subtitle, cta, image_url, store_id, destination_type, destination, enabled, sort_order)

@@ -143,6 +143,14 @@ describe('request checks', () => {
     expect(users.map((user) => user.email)).not.toContain('not-an-email');
   });
 
+  it("holds the app's own rules: a one-letter name and a 73-character password are refused", async () => {
+    const answer = await call(server, 'POST', '/auth/signup', {
+      body: { fullName: 'A', email: 'one.letter@example.so', password: `Aa1${'x'.repeat(70)}` },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(['Enter your full name.', 'Password: use at most 72 characters.']);
+  });
+
   it.each([
     ['missing members', { body: { email: 'x@example.com' } }, 400],
     ['a body that is not JSON', { rawBody: '{"email": ' }, 400],

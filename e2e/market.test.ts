@@ -1,7 +1,7 @@
 // The market against the devserver. This file changes the shared store list and puts it back in afterAll.
 import type { Page } from 'playwright-core';
 
-import type { StoreRecord } from '../devserver/catalogData';
+import type { CatalogStore } from '../core/records';
 import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
 
 const BUILT_IN = [
@@ -18,7 +18,7 @@ const BUILT_IN = [
 ] as const;
 
 const browser = setupBrowser();
-let original: StoreRecord[] = [];
+let original: CatalogStore[] = [];
 
 beforeAll(async () => {
   original = await operator().listStores();

@@ -2,32 +2,12 @@ import type { Href } from 'expo-router';
 import type { ImageSourcePropType } from 'react-native';
 
 import { api } from '../core/api';
+import type { CatalogBanner, CatalogStore } from '../core/records';
 import { MARKET_STORES, getStoreById, type MarketStore } from './catalog';
 
-/** A store as the backend's public catalogue sends it (other members are ignored). */
-export type CatalogStoreRecord = {
-  id: string;
-  name?: string;
-  url?: string;
-  category?: string;
-  origin?: string;
-  featured?: boolean;
-  enabled?: boolean;
-  sortOrder?: number;
-};
-
-export type CatalogBannerRecord = {
-  id: string;
-  title?: string;
-  subtitle?: string;
-  cta?: string;
-  imageUrl?: string;
-  storeId?: string | null;
-  destinationType?: string | null;
-  destination?: string | null;
-  enabled?: boolean;
-  sortOrder?: number;
-};
+/** Catalogue records as they arrive: only the id is relied on; other members are checked one by one. */
+export type CatalogStoreRecord = Partial<CatalogStore> & { id: string };
+export type CatalogBannerRecord = Partial<CatalogBanner> & { id: string };
 
 export type PromoBanner = {
   id: string;

@@ -1,4 +1,5 @@
-import type { PublicUser, SentMail } from '../context';
+import type { SentMail } from '../context';
+import type { PublicUser } from '../users';
 import { type OpCommand, type OpRequest, parseFields, requireArg } from './types';
 
 export type OpUser = PublicUser & { isVerified: boolean; hasPassword: boolean; hasGoogle: boolean };

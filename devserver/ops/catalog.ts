@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { BannerRecord, StoreRecord } from '../catalogData';
+import type { CatalogBanner, CatalogStore } from '../../core/records';
 import type { AppFeatures } from '../seed';
 import { type OpCommand, type OpRequest, parseFields, requireArg } from './types';
 
-export type StoreChange = Partial<Omit<StoreRecord, 'id'>>;
-export type BannerChange = Partial<Omit<BannerRecord, 'id'>>;
+export type StoreChange = Partial<Omit<CatalogStore, 'id'>>;
+export type BannerChange = Partial<Omit<CatalogBanner, 'id'>>;
 export type BannerInput = BannerChange & { id: string; title: string; imageUrl: string };
 
 const seg = encodeURIComponent;
@@ -13,16 +13,16 @@ export function catalogOps(request: OpRequest) {
   return {
     getFeatures: () => request<AppFeatures>('GET', '/features'),
     setFeatures: (change: Partial<AppFeatures>) => request<AppFeatures>('PATCH', '/features', change),
-    listStores: () => request<StoreRecord[]>('GET', '/stores'),
+    listStores: () => request<CatalogStore[]>('GET', '/stores'),
     /** Adds a store (name and https url needed) or changes the given fields of one. */
-    upsertStore: (id: string, change: StoreChange) => request<StoreRecord>('PUT', `/stores/${seg(id)}`, change),
+    upsertStore: (id: string, change: StoreChange) => request<CatalogStore>('PUT', `/stores/${seg(id)}`, change),
     setStoreEnabled: (id: string, isEnabled: boolean) =>
-      request<StoreRecord>('POST', `/stores/${seg(id)}/${isEnabled ? 'enable' : 'disable'}`),
+      request<CatalogStore>('POST', `/stores/${seg(id)}/${isEnabled ? 'enable' : 'disable'}`),
     /** The listed stores come first in this order; the others follow in their old order. */
-    reorderStores: (ids: string[]) => request<StoreRecord[]>('POST', '/stores/order', { ids }),
-    listBanners: () => request<BannerRecord[]>('GET', '/banners'),
-    replaceBanners: (banners: BannerInput[]) => request<BannerRecord[]>('PUT', '/banners', { banners }),
-    upsertBanner: (id: string, change: BannerChange) => request<BannerRecord>('PUT', `/banners/${seg(id)}`, change),
+    reorderStores: (ids: string[]) => request<CatalogStore[]>('POST', '/stores/order', { ids }),
+    listBanners: () => request<CatalogBanner[]>('GET', '/banners'),
+    replaceBanners: (banners: BannerInput[]) => request<CatalogBanner[]>('PUT', '/banners', { banners }),
+    upsertBanner: (id: string, change: BannerChange) => request<CatalogBanner>('PUT', `/banners/${seg(id)}`, change),
     removeBanner: (id: string) => request<{ removed: string }>('DELETE', `/banners/${seg(id)}`),
   };
 }

@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { type DevContext, type UserRow, findUserByEmail, issueTokens, revokeSessions, signInAnswer } from '../context';
+import type { DevContext } from '../context';
+import { issueTokens, revokeSessions, signInAnswer } from '../tokens';
+import { type UserRow, findUserByEmail } from '../users';
 import { nowIso } from '../db';
 import { verifyDevGoogleIdToken } from '../googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
 import { consumeCode, demoCodeMember, sendCode } from '../mail';
-import {
-  LIMITS,
-  checkFullName,
-  checkPhone,
-  cleanSingleLine,
-  isValidEmail,
-  normalizeEmail,
-  passwordIssue,
-} from '../rules';
+import { LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
+import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
 import { hashPassword, newId, sha256, verifyPassword } from '../security';
 
 // Schema limits only stop absurd inputs; the field rules below give the readable messages.

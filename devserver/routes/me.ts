@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { type DevContext, authOf, findUserById, publicUser, requireUserHook, revokeSessions } from '../context';
+import { authOf, requireUserHook } from '../authHook';
+import type { DevContext } from '../context';
+import { revokeSessions } from '../tokens';
+import { findUserById, publicUser } from '../users';
 import { fail, failOnFieldErrors } from '../http';
-import { LIMITS, checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
+import { URL_LIMIT, checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
 import { hashPassword, verifyPassword } from '../security';
 
 type ProfilePatch = {
@@ -29,7 +32,7 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
           properties: {
             fullName: { type: 'string', maxLength: 1000 },
             phone: { type: ['string', 'null'], maxLength: 1000 },
-            avatarUri: { type: ['string', 'null'], maxLength: LIMITS.url },
+            avatarUri: { type: ['string', 'null'], maxLength: URL_LIMIT },
             notificationsEnabled: { type: 'boolean' },
           },
         },

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { type DevContext, authOf, requireUserHook } from '../context';
+import { authOf, requireUserHook } from '../authHook';
+import type { DevContext } from '../context';
 import { nowIso } from '../db';
 import { failOnFieldErrors } from '../http';
 

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { encodePng } from './png';
+import { encodePng } from '../../devserver/png';
 
 const ROOT = process.cwd();
 const requireHere = createRequire(path.join(ROOT, 'package.json'));

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { type DevContext, type UserRow, publicUser } from '../../context';
+import type { DevContext } from '../../context';
+import { type UserRow, publicUser } from '../../users';
 import { signDevGoogleIdToken } from '../../googleDevToken';
 import { fail } from '../../http';
 import { lastMailTo } from '../../mail';
-import { normalizeEmail } from '../../rules';
+import { normalizeEmail } from '../../../core/validation';
 
 export function opAccountRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/users', async () =>

@@ -1,15 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  type BannerRecord,
-  type StoreRecord,
-  getBanner,
-  getStore,
-  listBanners,
-  listStores,
-  removeBanner,
-  saveBanner,
-  saveStore,
-} from '../../catalogData';
+import type { CatalogBanner, CatalogStore } from '../../../core/records';
+import { getBanner, getStore, listBanners, listStores, removeBanner, saveBanner, saveStore } from '../../catalogData';
 import type { DevContext } from '../../context';
 import { readSetting, writeSetting } from '../../db';
 import { fail, failOnFieldErrors } from '../../http';
@@ -67,11 +58,11 @@ function nextSortOrder(records: readonly { sortOrder: number }[]): number {
 function mergeBanner(
   ctx: DevContext,
   id: string,
-  change: Partial<BannerRecord>,
-  existing: BannerRecord | undefined,
+  change: Partial<CatalogBanner>,
+  existing: CatalogBanner | undefined,
   fallbackOrder: number,
-): BannerRecord {
-  const merged: BannerRecord = {
+): CatalogBanner {
+  const merged: CatalogBanner = {
     id,
     title: change.title ?? existing?.title ?? '',
     subtitle: change.subtitle ?? existing?.subtitle ?? '',
@@ -115,14 +106,14 @@ export function opCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/stores', async () => listStores(ctx, false));
 
-  app.put<{ Params: { id: string }; Body: Partial<Omit<StoreRecord, 'id'>> }>(
+  app.put<{ Params: { id: string }; Body: Partial<Omit<CatalogStore, 'id'>> }>(
     '/stores/:id',
     { schema: { params: idParams, body: { type: 'object', additionalProperties: false, properties: storeFields } } },
     async (request) => {
       const { id } = request.params;
       const existing = getStore(ctx, id);
       const change = request.body;
-      const store: StoreRecord = {
+      const store: CatalogStore = {
         id,
         name: change.name ?? existing?.name ?? '',
         url: change.url ?? existing?.url ?? '',
@@ -177,7 +168,7 @@ export function opCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
       const byId = new Map(stores.map((store) => [store.id, store]));
       ctx.db.transaction(() => {
         ordered.forEach((id, index) =>
-          saveStore(ctx, { ...(byId.get(id) as StoreRecord), sortOrder: (index + 1) * 10 }),
+          saveStore(ctx, { ...(byId.get(id) as CatalogStore), sortOrder: (index + 1) * 10 }),
         );
       })();
       return listStores(ctx, false);
@@ -186,7 +177,7 @@ export function opCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/banners', async () => listBanners(ctx, false));
 
-  app.put<{ Body: { banners: (Partial<BannerRecord> & { id: string })[] } }>(
+  app.put<{ Body: { banners: (Partial<CatalogBanner> & { id: string })[] } }>(
     '/banners',
     {
       schema: {
@@ -222,7 +213,7 @@ export function opCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: Partial<BannerRecord> }>(
+  app.put<{ Params: { id: string }; Body: Partial<CatalogBanner> }>(
     '/banners/:id',
     { schema: { params: idParams, body: { type: 'object', additionalProperties: false, properties: bannerFields } } },
     async (request) => {
