@@ -50,19 +50,20 @@ function gradientBanner(from: Rgb, to: Rgb, glow: Rgb): Buffer {
   });
 }
 
-const ART: Record<string, () => Buffer> = {
-  'shop-uae': () => gradientBanner([43, 18, 66], [123, 44, 145], [255, 200, 120]),
-  'china-wholesale': () => gradientBanner([74, 17, 19], [255, 106, 0], [255, 236, 170]),
-};
+// A Map, because the name comes from the request path: a plain object would also "have" `constructor`.
+const ART = new Map<string, () => Buffer>([
+  ['shop-uae', () => gradientBanner([43, 18, 66], [123, 44, 145], [255, 200, 120])],
+  ['china-wholesale', () => gradientBanner([74, 17, 19], [255, 106, 0], [255, 236, 170])],
+]);
 
 const cache = new Map<string, Buffer>();
 
 export function bannerArtNames(): string[] {
-  return Object.keys(ART);
+  return [...ART.keys()];
 }
 
 export function bannerArt(name: string): Buffer | undefined {
-  const draw = ART[name];
+  const draw = ART.get(name);
   if (!draw) return undefined;
   if (!cache.has(name)) cache.set(name, draw());
   return cache.get(name);

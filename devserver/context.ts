@@ -2,11 +2,22 @@ import type { Server as SocketIOServer } from 'socket.io';
 import type { Db } from './db';
 import type { GoogleSettings } from './googleDevToken';
 
+/** Sign-in actions that are throttled per email and per client address. */
+export type ThrottledAction = 'login' | 'resend' | 'resetRequest' | 'resetConfirm';
+
+/** At most `perEmail` / `perAddress` tries within `windowSec`. */
+export type ThrottleRule = { perEmail: number; perAddress: number; windowSec: number };
+
 export type DevConfig = {
   accessTokenTtlSec: number;
   refreshTokenTtlSec: number;
+  /** A refresh token used moments ago answers with the pair it was exchanged for (two tabs, a retried call). */
+  refreshGraceSec: number;
   codeTtlSec: number;
   maxCodeAttempts: number;
+  /** Codes mailed to one address for one purpose within an hour. */
+  maxCodeSendsPerHour: number;
+  throttle: Record<ThrottledAction, ThrottleRule>;
   isDemoCodes: boolean;
   isProduction: boolean;
   operatorToken: string;

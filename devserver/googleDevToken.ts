@@ -29,7 +29,7 @@ function signature(input: string, key: string): Buffer {
 
 export function signDevGoogleIdToken(
   identity: { email: string; name?: string; sub?: string },
-  options: Partial<GoogleSettings> & { lifetimeSec?: number } = {},
+  options: Partial<GoogleSettings> & { lifetimeSec?: number; claims?: Record<string, unknown> } = {},
 ): string {
   const settings = { ...googleSettingsFromEnv(), ...options };
   const now = Math.floor(Date.now() / 1000);
@@ -43,6 +43,7 @@ export function signDevGoogleIdToken(
     iat: now,
     exp: now + (options.lifetimeSec ?? 3600),
     firebase: { sign_in_provider: 'google.com' },
+    ...options.claims,
   };
   const unsigned = `${encodeSegment({ alg: 'HS256', typ: 'JWT' })}.${encodeSegment(payload)}`;
   return `${unsigned}.${signature(unsigned, settings.devKey).toString('base64url')}`;
@@ -85,7 +86,7 @@ export function verifyDevGoogleIdToken(
   if (typeof payload.sub !== 'string' || payload.sub.length === 0 || payload.sub.length > 128) {
     return { problem: 'The Google token names no account.' };
   }
-  if (typeof payload.email !== 'string' || payload.email_verified === false) {
+  if (typeof payload.email !== 'string' || payload.email_verified !== true) {
     return { problem: 'The Google account has no verified email address.' };
   }
   return {

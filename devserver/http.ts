@@ -1,13 +1,16 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** An answer outside 2xx; `message` is a text, or a list of texts for field errors. */
 export class HttpError extends Error {
   readonly status: number;
   readonly messages: string | string[];
-  constructor(status: number, messages: string | string[]) {
+  /** Sent as `Retry-After` (seconds) with a 429. */
+  readonly retryAfterSec: number | undefined;
+  constructor(status: number, messages: string | string[], retryAfterSec?: number) {
     super(Array.isArray(messages) ? messages.join(' ') : messages);
     this.status = status;
     this.messages = messages;
+    this.retryAfterSec = retryAfterSec;
   }
 }
 
@@ -15,33 +18,47 @@ export function fail(status: number, messages: string | string[]): never {
   throw new HttpError(status, messages);
 }
 
+/** "in 3 minutes", "in 40 seconds": the wait as the customer reads it. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return `in ${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+/** 429 with `Retry-After`; the message is shown to the customer as it is. */
+export function failTooMany(retryAfterSec: number, message?: string): never {
+  throw new HttpError(429, message ?? `Too many tries. Please try again ${waitText(retryAfterSec)}.`, retryAfterSec);
+}
+
 /** Throws a 400 with every field message when there is any. */
 export function failOnFieldErrors(messages: string[]): void {
   if (messages.length > 0) fail(400, messages);
 }
 
-const FIELD_LABELS: Record<string, string> = {
-  fullName: 'Full name',
-  email: 'Email',
-  phone: 'Phone',
-  password: 'Password',
-  newPassword: 'New password',
-  currentPassword: 'Current password',
-  code: 'Code',
-  idToken: 'Google token',
-  refreshToken: 'Refresh token',
-  token: 'Push token',
-  avatarUri: 'Profile picture address',
-  notificationsEnabled: 'Notifications setting',
-};
+// Maps, because the names come from request bodies: a plain object would also "have" `constructor` and `toString`.
+const FIELD_LABELS = new Map<string, string>([
+  ['fullName', 'Full name'],
+  ['email', 'Email'],
+  ['phone', 'Phone'],
+  ['password', 'Password'],
+  ['newPassword', 'New password'],
+  ['currentPassword', 'Current password'],
+  ['code', 'Code'],
+  ['idToken', 'Google token'],
+  ['refreshToken', 'Refresh token'],
+  ['token', 'Push token'],
+  ['avatarUri', 'Profile picture address'],
+  ['notificationsEnabled', 'Notifications setting'],
+]);
 
 /** Later route files may name their own fields for the messages. */
 export function registerFieldLabels(labels: Record<string, string>): void {
-  Object.assign(FIELD_LABELS, labels);
+  for (const [name, label] of Object.entries(labels)) FIELD_LABELS.set(name, label);
 }
 
 export function fieldLabel(name: string): string {
-  if (FIELD_LABELS[name]) return FIELD_LABELS[name];
+  const known = FIELD_LABELS.get(name);
+  if (known) return known;
   const words = name.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
@@ -83,50 +100,74 @@ function issueText(issue: AjvIssue): string {
   }
 }
 
+const TYPE_WORDS = new Map([
+  ['string', 'a text'],
+  ['boolean', 'true or false'],
+  ['number', 'a number'],
+  ['integer', 'a whole number'],
+  ['object', 'an object'],
+  ['array', 'a list'],
+  ['null', 'null'],
+]);
+
 function describeType(type: unknown): string {
   const names = (Array.isArray(type) ? type : String(type).split(',')).map(String);
-  const words: Record<string, string> = {
-    string: 'a text',
-    boolean: 'true or false',
-    number: 'a number',
-    integer: 'a whole number',
-    object: 'an object',
-    array: 'a list',
-    null: 'null',
-  };
-  return names.map((name) => words[name] ?? name).join(' or ');
+  return names.map((name) => TYPE_WORDS.get(name) ?? name).join(' or ');
 }
 
-/** Every error leaves as JSON `{ message }`; unknown failures as 500 without inner details. */
+type Answer = { status: number; message: string | string[] };
+
+const SERVER_FAULT = 'Something went wrong on the server. Please try again.';
+
+/** The status an error is answered with; also tells the logger which errors are server faults. */
+export function errorStatus(error: unknown): number {
+  if (error instanceof HttpError) return error.status;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+function errorAnswer(error: FastifyError | HttpError): Answer {
+  if (error instanceof HttpError) return { status: error.status, message: error.messages };
+  if (error.validation) {
+    return { status: 400, message: [...new Set((error.validation as AjvIssue[]).map(issueText))] };
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request body is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 400, message: 'Send the request body as JSON (Content-Type: application/json).' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON.' };
+    // The router's own answers would echo the address back; these say what is wrong instead.
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, message: 'The address is not valid.' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: 'The address is too long.' };
+  }
+  const status = errorStatus(error);
+  if (status === 400 && error instanceof SyntaxError) {
+    return { status: 400, message: 'The request body is not valid JSON.' };
+  }
+  if (status < 500) return { status, message: error.message || 'The request was not accepted.' };
+  return { status: 500, message: SERVER_FAULT };
+}
+
+/** Answers an error as JSON `{ message }`; unknown failures as 500 without inner details. */
+export function sendError(error: FastifyError | HttpError, _request: FastifyRequest, reply: FastifyReply): void {
+  const answer = errorAnswer(error);
+  if (error instanceof HttpError && error.retryAfterSec !== undefined) {
+    reply.header('retry-after', String(error.retryAfterSec));
+  }
+  reply.status(answer.status).send({ message: answer.message });
+}
+
+/** Every error leaves through `sendError`. The router's own faults reach it through `frameworkErrors`. */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.status).send({ message: error.messages });
-    }
-    if (error.validation) {
-      const texts = [...new Set((error.validation as AjvIssue[]).map(issueText))];
-      return reply.status(400).send({ message: texts });
-    }
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.status(413).send({ message: 'The request body is too large.' });
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.status(400).send({ message: 'Send the request body as JSON (Content-Type: application/json).' });
-      case 'FST_ERR_CTP_INVALID_JSON_BODY':
-        return reply.status(400).send({ message: 'The request body is not valid JSON.' });
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 400 && error instanceof SyntaxError) {
-      return reply.status(400).send({ message: 'The request body is not valid JSON.' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: error.message || 'The request was not accepted.' });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ message: 'Something went wrong on the server. Please try again.' });
-  });
+  app.setErrorHandler(sendError);
 
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ message: `Nothing here: ${request.method} ${request.url.split('?')[0]}` });
+    // Cut, so a hostile address is not mirrored back in full.
+    const path = request.url.split('?')[0].slice(0, 120);
+    reply.status(404).send({ message: `Nothing here: ${request.method} ${path}` });
   });
 }

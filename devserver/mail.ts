@@ -1,5 +1,5 @@
 import type { DevContext, MailPurpose } from './context';
-import { fail } from './http';
+import { fail, failTooMany, waitText } from './http';
 import { newSixDigitCode, safeEqual, sha256 } from './security';
 
 const OUTBOX_LIMIT = 200;
@@ -8,17 +8,64 @@ function codeHash(email: string, purpose: MailPurpose, code: string): string {
   return sha256(`${purpose}:${email}:${code}`);
 }
 
-/** "Mails" a fresh code (the outbox stands in for the mail service); an earlier code of the same purpose stops working. */
+const HOUR_MS = 3600 * 1000;
+const sendsByServer = new WeakMap<DevContext, Map<string, number[]>>();
+
+/** Refuses a send when this address already got its hourly share of codes for this purpose. */
+function takeSend(ctx: DevContext, email: string, purpose: MailPurpose, now: number): void {
+  let sends = sendsByServer.get(ctx);
+  if (!sends) {
+    sends = new Map();
+    sendsByServer.set(ctx, sends);
+  }
+  for (const [key, times] of sends) {
+    if (times[times.length - 1] <= now - HOUR_MS) sends.delete(key);
+  }
+  const key = `${purpose}|${email}`;
+  const times = sends.get(key) ?? [];
+  const limit = ctx.config.maxCodeSendsPerHour;
+  if (times.length >= limit) {
+    const wait = Math.max(1, Math.ceil((times[times.length - limit] + HOUR_MS - now) / 1000));
+    failTooMany(wait, `We have sent several codes to this address. Ask for a new one ${waitText(wait)}.`);
+  }
+  sends.set(key, [...times, now]);
+}
+
+type CodeRow = { code_hash: string; expires_at: number; failed_attempts: number };
+
+function codeRow(ctx: DevContext, email: string, purpose: MailPurpose): CodeRow | undefined {
+  return ctx.db
+    .prepare('SELECT code_hash, expires_at, failed_attempts FROM email_codes WHERE email = ? AND purpose = ?')
+    .get(email, purpose) as CodeRow | undefined;
+}
+
+function lockedMessage(row: CodeRow, now: number): string {
+  return `Too many wrong tries. Ask for a new code ${waitText(Math.max(1, Math.ceil((row.expires_at - now) / 1000)))}.`;
+}
+
+/**
+ * "Mails" a fresh code (the outbox stands in for the mail service); an earlier code of the same purpose stops working.
+ * Wrong tries carry over to the new code until the old one would have expired, so resending buys no extra guesses;
+ * while the tries are used up no new code is sent.
+ */
 export function sendCode(ctx: DevContext, email: string, purpose: MailPurpose): string {
-  const code = newSixDigitCode();
   const now = Date.now();
+  const existing = codeRow(ctx, email, purpose);
+  const isLive = existing !== undefined && existing.expires_at > now;
+  if (isLive && existing.failed_attempts >= ctx.config.maxCodeAttempts) {
+    const wait = Math.max(1, Math.ceil((existing.expires_at - now) / 1000));
+    failTooMany(wait, lockedMessage(existing, now));
+  }
+  takeSend(ctx, email, purpose, now);
+  const code = newSixDigitCode();
   const expiresAt = now + ctx.config.codeTtlSec * 1000;
   ctx.db
     .prepare(
-      `INSERT INTO email_codes (email, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_attempts = 0`,
+      `INSERT INTO email_codes (email, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         failed_attempts = excluded.failed_attempts`,
     )
-    .run(email, purpose, codeHash(email, purpose, code), expiresAt);
+    .run(email, purpose, codeHash(email, purpose, code), expiresAt, isLive ? existing.failed_attempts : 0);
   ctx.outbox.push({
     email,
     purpose,
@@ -41,12 +88,11 @@ const WRONG_CODE = 'That code is not right. Check the email we sent and try agai
  * cannot be guessed; after too many the code stops working.
  */
 export function consumeCode(ctx: DevContext, email: string, purpose: MailPurpose, code: string): void {
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_at, failed_attempts FROM email_codes WHERE email = ? AND purpose = ?')
-    .get(email, purpose) as { code_hash: string; expires_at: number; failed_attempts: number } | undefined;
+  const now = Date.now();
+  const row = codeRow(ctx, email, purpose);
   if (!row) fail(400, WRONG_CODE);
-  if (row.expires_at <= Date.now()) fail(400, 'That code has expired. Ask for a new one.');
-  if (row.failed_attempts >= ctx.config.maxCodeAttempts) fail(400, 'Too many wrong tries. Ask for a new code.');
+  if (row.expires_at <= now) fail(400, 'That code has expired. Ask for a new one.');
+  if (row.failed_attempts >= ctx.config.maxCodeAttempts) fail(400, lockedMessage(row, now));
   if (!safeEqual(row.code_hash, codeHash(email, purpose, code))) {
     ctx.db
       .prepare('UPDATE email_codes SET failed_attempts = failed_attempts + 1 WHERE email = ? AND purpose = ?')

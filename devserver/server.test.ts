@@ -69,22 +69,33 @@ describe('sign-up and sessions', () => {
     expect(answer).toEqual({ status: 401, body: { message: 'Invalid email or password.' } });
   });
 
-  it('rotates the refresh token: a used one is refused and ends that session', async () => {
-    const login = await call(server, 'POST', '/auth/login', {
-      body: { email: 'rotate@example.com', password: GOOD_PASSWORD },
-    });
-    const first = login.body.refreshToken as string;
-    const renewed = await call(server, 'POST', '/auth/refresh', { body: { refreshToken: first } });
-    expect(renewed.status).toBe(200);
-    expect(renewed.body.refreshToken).not.toBe(first);
+  it('rotates the refresh token: a used one is refused after the grace period and ends that session', async () => {
+    const strict = await startTestServer({ refreshGraceSec: 0.3 });
+    try {
+      await createVerifiedUser(strict, 'rotate@example.com');
+      const login = await call(strict, 'POST', '/auth/login', {
+        body: { email: 'rotate@example.com', password: GOOD_PASSWORD },
+      });
+      const first = login.body.refreshToken as string;
+      const renewed = await call(strict, 'POST', '/auth/refresh', { body: { refreshToken: first } });
+      expect(renewed.status).toBe(200);
+      expect(renewed.body.refreshToken).not.toBe(first);
 
-    expect((await call(server, 'POST', '/auth/refresh', { body: { refreshToken: first } })).status).toBe(401);
-    // The reuse ended the session, so the token issued after the first one stops too.
-    expect(
-      (await call(server, 'POST', '/auth/refresh', { body: { refreshToken: renewed.body.refreshToken } })).status,
-    ).toBe(401);
-    expect((await call(server, 'GET', '/me', { token: renewed.body.accessToken as string })).status).toBe(401);
-    expect((await call(server, 'POST', '/auth/refresh', { body: { refreshToken: 'mqr_unknown' } })).status).toBe(401);
+      // Within the grace period the same token answers with the pair it was already exchanged for.
+      const again = await call(strict, 'POST', '/auth/refresh', { body: { refreshToken: first } });
+      expect(again).toEqual(renewed);
+
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect((await call(strict, 'POST', '/auth/refresh', { body: { refreshToken: first } })).status).toBe(401);
+      // The reuse ended the session, so the token issued after the first one stops too.
+      expect(
+        (await call(strict, 'POST', '/auth/refresh', { body: { refreshToken: renewed.body.refreshToken } })).status,
+      ).toBe(401);
+      expect((await call(strict, 'GET', '/me', { token: renewed.body.accessToken as string })).status).toBe(401);
+      expect((await call(strict, 'POST', '/auth/refresh', { body: { refreshToken: 'mqr_unknown' } })).status).toBe(401);
+    } finally {
+      await strict.stop();
+    }
   });
 
   it('answers 409 for an email that is already registered, in any case', async () => {

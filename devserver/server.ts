@@ -6,7 +6,7 @@ import type { DevConfig, DevContext } from './context';
 import { openDatabase } from './db';
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 import { googleSettingsFromEnv } from './googleDevToken';
-import { HttpError, installErrorHandling } from './http';
+import { errorStatus, installErrorHandling, sendError } from './http';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { meRoutes } from './routes/me';
@@ -21,6 +21,10 @@ export type DevServerOptions = {
   db?: string;
   accessTokenTtlSec?: number;
   demoCodes?: boolean;
+  /** Tighter or looser sign-in throttling, per action (tests tighten it). */
+  throttle?: Partial<DevConfig['throttle']>;
+  maxCodeSendsPerHour?: number;
+  refreshGraceSec?: number;
   operatorToken?: string;
   log?: boolean;
   production?: boolean;
@@ -51,13 +55,25 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   opRoutes,
 ];
 
+const FIFTEEN_MINUTES = 15 * 60;
+const DEFAULT_THROTTLE: DevConfig['throttle'] = {
+  login: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
+  resend: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
+  resetRequest: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
+  resetConfirm: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
+};
+
 function buildConfig(opts: DevServerOptions): DevConfig {
   const isProduction = opts.production ?? false;
   return {
     accessTokenTtlSec: opts.accessTokenTtlSec ?? 900,
     refreshTokenTtlSec: 30 * 24 * 3600,
+    refreshGraceSec: opts.refreshGraceSec ?? 10,
     codeTtlSec: 15 * 60,
     maxCodeAttempts: 5,
+    maxCodeSendsPerHour: opts.maxCodeSendsPerHour ?? 6,
+    // Per client address the limits stay high: test suites and a team behind one address sign in often.
+    throttle: { ...DEFAULT_THROTTLE, ...opts.throttle },
     isDemoCodes: opts.demoCodes ?? !isProduction,
     isProduction,
     // Outside development the well-known token is not used: without a configured one, operator routes stay shut.
@@ -77,6 +93,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
+    // Malformed percent-encoding and over-long path parameters get the same `{ message }` answers.
+    frameworkErrors: sendError,
   });
   installErrorHandling(app);
 
@@ -103,13 +121,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const path = request.url.split('?')[0];
       process.stdout.write(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
     });
+    // Every server fault with its stack; never a body or a header.
     app.addHook('onError', async (request, _reply, error) => {
-      const isExpected = error instanceof HttpError || (error as { statusCode?: number }).statusCode !== undefined;
-      if (!isExpected) {
-        process.stderr.write(
-          `error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}\n`,
-        );
-      }
+      if (errorStatus(error) < 500) return;
+      process.stderr.write(
+        `error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}\n`,
+      );
     });
   }
 
@@ -122,6 +139,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   );
 
   const io = new SocketIOServer(app.server, { cors: { origin: '*' } });
+  // Realtime features live on their own namespaces with their own handshake checks; the default one serves nobody.
+  io.of('/').use((_socket, next) => next(new Error('This namespace does not accept connections.')));
   ctx.io = io;
 
   const host = opts.host ?? '127.0.0.1';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
-import { issueTokens, revokeSessions, signInAnswer } from '../tokens';
+import { refreshSession, revokeSessions, signInAnswer } from '../tokens';
 import { type UserRow, findUserByEmail } from '../users';
 import { nowIso } from '../db';
 import { verifyDevGoogleIdToken } from '../googleDevToken';
@@ -9,6 +9,7 @@ import { consumeCode, demoCodeMember, sendCode } from '../mail';
 import { LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
 import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
 import { hashPassword, newId, sha256, verifyPassword } from '../security';
+import { forgetTries, takeTry } from '../throttle';
 
 // Schema limits only stop absurd inputs; the field rules below give the readable messages.
 const text = { type: 'string', maxLength: 1000 } as const;
@@ -85,6 +86,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       failOnFieldErrors([checkEmail(email)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'resend', email, request.ip);
       const message = 'If that account is waiting for verification, we have sent a new code.';
       const user = findUserByEmail(ctx, email);
       if (!user || user.is_verified === 1) return { message };
@@ -96,9 +98,12 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     '/auth/login',
     { schema: bodySchema(['email', 'password'], { email: text, password: text }) },
     async (request) => {
-      const user = findUserByEmail(ctx, normalizeEmail(request.body.email));
+      const email = normalizeEmail(request.body.email);
+      takeTry(ctx, 'login', email, request.ip);
+      const user = findUserByEmail(ctx, email);
       const isMatch = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !isMatch) fail(401, INVALID_LOGIN);
+      forgetTries(ctx, 'login', email);
       if (user.is_verified !== 1)
         fail(403, 'Please verify your email first: enter the code we sent, or ask for a new one.');
       return signInAnswer(ctx, user);
@@ -108,25 +113,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh',
     { schema: bodySchema(['refreshToken'], { refreshToken: text }) },
-    async (request) => {
-      const row = db
-        .prepare('SELECT user_id, family_id, expires_at, used_at FROM refresh_tokens WHERE token_hash = ?')
-        .get(sha256(request.body.refreshToken)) as
-        { user_id: string; family_id: string; expires_at: number; used_at: number | null } | undefined;
-      if (!row) fail(401, SESSION_EXPIRED);
-      if (row.used_at !== null) {
-        // A used refresh token came back: someone holds a copy, so end that whole session.
-        db.prepare('DELETE FROM refresh_tokens WHERE family_id = ?').run(row.family_id);
-        db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(row.family_id);
-        fail(401, SESSION_EXPIRED);
-      }
-      if (row.expires_at <= Date.now()) fail(401, SESSION_EXPIRED);
-      db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
-        Date.now(),
-        sha256(request.body.refreshToken),
-      );
-      return issueTokens(ctx, row.user_id, row.family_id);
-    },
+    async (request) => refreshSession(ctx, request.body.refreshToken) ?? fail(401, SESSION_EXPIRED),
   );
 
   app.post<{ Body: { email: string } }>(
@@ -135,6 +122,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       failOnFieldErrors([checkEmail(email)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'resetRequest', email, request.ip);
       const message = 'If an account exists for that email, we have sent a reset code.';
       if (!findUserByEmail(ctx, email)) return { message };
       return { message, ...demoCodeMember(ctx, sendCode(ctx, email, 'reset')) };
@@ -153,10 +141,13 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       failOnFieldErrors(
         [checkEmail(email), checkCode(request.body.code), passwordProblem].filter((i): i is string => i !== undefined),
       );
-      const passwordHash = await hashPassword(newPassword as string);
+      takeTry(ctx, 'resetConfirm', email, request.ip);
+      // The code first: hashing costs tens of milliseconds, which a wrong guess must not buy.
       consumeCode(ctx, email, 'reset', request.body.code.trim());
+      forgetTries(ctx, 'resetConfirm', email);
       const user = findUserByEmail(ctx, email);
       if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
+      const passwordHash = await hashPassword(newPassword as string);
       // The code proves the mailbox, so the address counts as verified from now on.
       db.prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?').run(passwordHash, user.id);
       revokeSessions(ctx, user.id);

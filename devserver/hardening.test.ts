@@ -1,0 +1,248 @@
+import { io as connectSocket } from 'socket.io-client';
+
+import { signDevGoogleIdToken } from './googleDevToken';
+import type { DevServer, DevServerOptions } from './server';
+import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from './testServer';
+
+let server: DevServer;
+let signedIn: Awaited<ReturnType<typeof createVerifiedUser>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  signedIn = await createVerifiedUser(server, 'hostile@example.com');
+});
+
+afterAll(() => server.stop());
+
+async function withServer(opts: DevServerOptions, run: (tight: DevServer) => Promise<void>): Promise<void> {
+  const tight = await startTestServer(opts);
+  try {
+    await run(tight);
+  } finally {
+    await tight.stop();
+  }
+}
+
+async function raw(url: string, method = 'GET', headers: Record<string, string> = {}) {
+  const response = await fetch(url, { method, headers });
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = text;
+  }
+  return { status: response.status, body };
+}
+
+describe('hostile names in paths and bodies', () => {
+  const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'x'.repeat(300), '%E0%A4%A', '%', '%00'];
+  const ROUTES: [string, (name: string) => string, string, boolean][] = [
+    ['banner picture', (name) => `/static/banners/${name}.png`, 'GET', false],
+    ['banner picture without extension', (name) => `/static/banners/${name}`, 'GET', false],
+    ['store change', (name) => `/v1/op/stores/${name}`, 'PUT', true],
+    ['store enable', (name) => `/v1/op/stores/${name}/enable`, 'POST', true],
+    ['banner change', (name) => `/v1/op/banners/${name}`, 'PUT', true],
+    ['banner removal', (name) => `/v1/op/banners/${name}`, 'DELETE', true],
+  ];
+  const cases = ROUTES.flatMap(([label, path, method, isOperator]) =>
+    NAMES.map(
+      (name) => [label, name.length > 20 ? 'an over-long name' : name, path(name), method, isOperator] as const,
+    ),
+  );
+
+  it.each(cases)('%s with %s answers 4xx with a message', async (_label, _name, path, method, isOperator) => {
+    const headers: Record<string, string> = isOperator ? { 'x-operator-token': server.operatorToken } : {};
+    if (method === 'PUT') headers['content-type'] = 'application/json';
+    const response = await fetch(server.url + path, {
+      method,
+      headers,
+      body:
+        method === 'PUT'
+          ? JSON.stringify({ name: 'X', url: 'https://x.example', title: 'T', imageUrl: '/a.png' })
+          : undefined,
+    });
+    const body = (await response.json()) as { message?: unknown };
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
+    expect(typeof body.message === 'string' || Array.isArray(body.message)).toBe(true);
+    expect(Object.keys(body)).toEqual(['message']);
+  });
+
+  it.each(['constructor', 'toString', 'valueOf', '__defineGetter__'])(
+    'names a body member %s without leaking code',
+    async (member) => {
+      const answer = await call(server, 'PATCH', '/me', { token: signedIn.accessToken, rawBody: `{"${member}": 1}` });
+      expect(answer.status).toBe(400);
+      expect(JSON.stringify(answer.body)).not.toMatch(/function|native code|=>/);
+    },
+  );
+
+  it('refuses a body member __proto__', async () => {
+    const answer = await call(server, 'PATCH', '/me', {
+      token: signedIn.accessToken,
+      rawBody: '{"__proto__": {"x": 1}}',
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBeDefined();
+  });
+
+  it('logs a server fault with its stack but without headers or body', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    const quiet = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    try {
+      await withServer({ log: true }, async (broken) => {
+        const account = await createVerifiedUser(broken, 'fault@example.com');
+        broken.context.db.close();
+        const answer = await call(broken, 'PATCH', '/me', {
+          token: account.accessToken,
+          body: { fullName: 'Secret Body Text' },
+        });
+        expect(answer).toEqual({ status: 500, body: { message: expect.any(String) } });
+      });
+    } finally {
+      spy.mockRestore();
+      quiet.mockRestore();
+    }
+    const log = lines.join('');
+    expect(log).toMatch(/error in PATCH \/v1\/me: .*\n\s+at /);
+    expect(log).not.toContain('Secret Body Text');
+    expect(log).not.toContain('mqa_');
+  });
+
+  it('refuses Socket.IO connections on the default namespace', async () => {
+    const socket = connectSocket(server.url, { transports: ['websocket'], reconnection: false });
+    const outcome = await new Promise<string>((resolve) => {
+      socket.on('connect', () => resolve('connected'));
+      socket.on('connect_error', (error) => resolve(error.message));
+    });
+    socket.close();
+    expect(outcome).toBe('This namespace does not accept connections.');
+  });
+});
+
+describe('sign-in throttling', () => {
+  const tight = { perEmail: 3, perAddress: 5, windowSec: 60 };
+
+  it('stops password guessing per email, even before the right password, with 429 and Retry-After', async () => {
+    await withServer({ throttle: { login: tight } }, async (s) => {
+      await createVerifiedUser(s, 'guess@example.com');
+      const wrong = await Promise.all(
+        [1, 2, 3].map(() =>
+          call(s, 'POST', '/auth/login', { body: { email: 'guess@example.com', password: 'Wrong0Pass' } }),
+        ),
+      );
+      expect(wrong.map((answer) => answer.status)).toEqual([401, 401, 401]);
+      const response = await fetch(`${s.apiUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'GUESS@example.com', password: GOOD_PASSWORD }),
+      });
+      expect(response.status).toBe(429);
+      expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await response.json()).toEqual({
+        message: expect.stringMatching(/^Too many tries\. Please try again in /),
+      });
+    });
+  });
+
+  it('stops one client address trying many emails', async () => {
+    await withServer({ throttle: { login: tight } }, async (s) => {
+      const statuses: number[] = [];
+      for (const n of [1, 2, 3, 4, 5, 6]) {
+        statuses.push(
+          (await call(s, 'POST', '/auth/login', { body: { email: `n${n}@example.com`, password: 'x' } })).status,
+        );
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    });
+  });
+
+  it.each([
+    ['code resend', '/auth/resend-verification', { email: 'slow@example.com' }],
+    ['reset request', '/auth/reset/request', { email: 'slow@example.com' }],
+    [
+      'reset confirm',
+      '/auth/reset/confirm',
+      { email: 'slow@example.com', code: '123456', newPassword: 'N3wSecretPass' },
+    ],
+  ])('throttles %s per email', async (_label, path, body) => {
+    const throttle = { resend: tight, resetRequest: tight, resetConfirm: tight };
+    await withServer({ throttle, maxCodeSendsPerHour: 100 }, async (s) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await call(s, 'POST', path, { body })).status);
+      expect(statuses.slice(0, 3).every((status) => status < 429)).toBe(true);
+      expect(statuses[3]).toBe(429);
+    });
+  });
+});
+
+describe('mailed codes', () => {
+  const wrongFor = (code: unknown) => (code === '000000' ? '111111' : '000000');
+
+  it('carries wrong tries over a resend, so resending buys no extra guesses', async () => {
+    await withServer({}, async (s) => {
+      const email = 'tries@example.com';
+      const signup = await call(s, 'POST', '/auth/signup', {
+        body: { fullName: 'Try Er', email, password: GOOD_PASSWORD },
+      });
+      for (let i = 0; i < 3; i += 1) {
+        expect(
+          (await call(s, 'POST', '/auth/verify', { body: { email, code: wrongFor(signup.body.demoCode) } })).status,
+        ).toBe(400);
+      }
+      const resent = await call(s, 'POST', '/auth/resend-verification', { body: { email } });
+      const code = resent.body.demoCode;
+      for (let i = 0; i < 2; i += 1) await call(s, 'POST', '/auth/verify', { body: { email, code: wrongFor(code) } });
+
+      const right = await call(s, 'POST', '/auth/verify', { body: { email, code } });
+      expect(right.status).toBe(400);
+      expect(right.body.message).toMatch(/^Too many wrong tries/);
+      const another = await call(s, 'POST', '/auth/resend-verification', { body: { email } });
+      expect(another.status).toBe(429);
+      expect(another.body.demoCode).toBeUndefined();
+    });
+  });
+
+  it('caps the codes mailed to one address per hour', async () => {
+    await withServer({ maxCodeSendsPerHour: 3 }, async (s) => {
+      const email = 'often@example.com';
+      await call(s, 'POST', '/auth/signup', { body: { fullName: 'Of Ten', email, password: GOOD_PASSWORD } });
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        statuses.push((await call(s, 'POST', '/auth/resend-verification', { body: { email } })).status);
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+    });
+  });
+});
+
+describe('Google tokens', () => {
+  it.each([
+    ['false', { email_verified: false }],
+    ['absent', { email_verified: undefined }],
+    ['the text "true"', { email_verified: 'true' }],
+  ])('refuses a token whose email_verified is %s', async (_label, claims) => {
+    const idToken = signDevGoogleIdToken({ email: 'unverified@example.com' }, { claims });
+    const answer = await call(server, 'POST', '/auth/google', { body: { idToken } });
+    expect(answer).toEqual({ status: 401, body: { message: 'The Google account has no verified email address.' } });
+  });
+});
+
+describe('refresh token grace period', () => {
+  it('answers two concurrent refreshes with one pair, and the session goes on', async () => {
+    const account = await createVerifiedUser(server, 'two-tabs@example.com');
+    const [first, second] = await Promise.all(
+      [1, 2].map(() => call(server, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } })),
+    );
+    expect(first.status).toBe(200);
+    expect(second).toEqual(first);
+    const next = await call(server, 'POST', '/auth/refresh', { body: { refreshToken: first.body.refreshToken } });
+    expect(next.status).toBe(200);
+    expect((await call(server, 'GET', '/me', { token: next.body.accessToken as string })).status).toBe(200);
+  });
+});
