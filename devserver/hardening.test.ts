@@ -23,18 +23,6 @@ async function withServer(opts: DevServerOptions, run: (tight: DevServer) => Pro
   }
 }
 
-async function raw(url: string, method = 'GET', headers: Record<string, string> = {}) {
-  const response = await fetch(url, { method, headers });
-  const text = await response.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    body = text;
-  }
-  return { status: response.status, body };
-}
-
 describe('hostile names in paths and bodies', () => {
   const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'x'.repeat(300), '%E0%A4%A', '%', '%00'];
   const ROUTES: [string, (name: string) => string, string, boolean][] = [

@@ -8,7 +8,7 @@ import { fail, failOnFieldErrors } from '../http';
 import { consumeCode, demoCodeMember, sendCode } from '../mail';
 import { LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
 import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
-import { hashPassword, newId, sha256, verifyPassword } from '../security';
+import { hashPassword, newId, verifyPassword } from '../security';
 import { forgetTries, takeTry } from '../throttle';
 
 // Schema limits only stop absurd inputs; the field rules below give the readable messages.
