@@ -14,16 +14,27 @@ const replies: Record<string, Reply> = {
   '/no-content': { status: 204 },
   '/empty-ok': { status: 200, body: '' },
   '/ok': { status: 200, body: JSON.stringify({ ok: true }) },
+  '/json-text': { status: 200, body: '"hello"' },
+  '/json-number': { status: 200, body: '42' },
+  '/json-false': { status: 200, body: 'false' },
+  '/json-null': { status: 200, body: 'null' },
+  '/error-text': { status: 400, body: '"Nope"' },
+  '/html-ok': { status: 200, body: '<html>Sign in to the hotel wifi</html>', type: 'text/html' },
+  '/catalog/app-features': { status: 200, body: JSON.stringify({ chatEnabled: false }) },
 };
 
 let server: http.Server;
-let seen: { path: string; headers: http.IncomingHttpHeaders }[] = [];
-let core: { api: typeof import('./api').api; ApiError: typeof import('./api').ApiError };
+let seen: { path: string; headers: http.IncomingHttpHeaders; rawHeaders: string[] }[] = [];
+let core: {
+  api: typeof import('./api').api;
+  ApiError: typeof import('./api').ApiError;
+  loadAppFeatures: typeof import('./features').loadAppFeatures;
+};
 
 beforeAll(async () => {
   installRealFetch();
   server = http.createServer((req, res) => {
-    seen.push({ path: req.url ?? '', headers: req.headers });
+    seen.push({ path: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders });
     req.resume();
     const reply = replies[(req.url ?? '').split('?')[0].replace(/^\/v1/, '')] ?? { status: 404, body: '{}' };
     res.writeHead(reply.status, { 'content-type': reply.type ?? 'application/json' });
@@ -31,7 +42,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  core = loadWithApiUrl(`http://127.0.0.1:${port}/v1/`, () => require('./api'));
+  core = loadWithApiUrl(`http://127.0.0.1:${port}/v1/`, () => ({ ...require('./api'), ...require('./features') }));
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -58,8 +69,25 @@ describe('api against answers of every shape', () => {
     await expect(core.api('/html')).rejects.toMatchObject({ details: {} });
   });
 
-  it.each(['/no-content', '/empty-ok'])('%s yields an empty object', async (path) => {
+  it.each(['/no-content', '/empty-ok', '/html-ok'])('%s yields an empty object', async (path) => {
     await expect(core.api(path)).resolves.toEqual({});
+  });
+
+  it.each([
+    ['/json-text', 'hello'],
+    ['/json-number', 42],
+    ['/json-false', false],
+    ['/json-null', null],
+  ])('%s keeps the decoded JSON value', async (path, value) => {
+    await expect(core.api(path)).resolves.toBe(value);
+  });
+
+  it('keeps a JSON text as the details of an error', async () => {
+    await expect(core.api('/error-text')).rejects.toMatchObject({
+      status: 400,
+      details: 'Nope',
+      message: 'Request failed. Please try again.',
+    });
   });
 
   it('joins the base address without a doubled slash and sends JSON headers', async () => {
@@ -85,6 +113,22 @@ describe('api against answers of every shape', () => {
     expect(seen[1].headers).toMatchObject({ 'content-type': 'text/plain', authorization: 'Bearer other' });
   });
 
+  it("lets a caller's header replace api's one of the same name in any letter case", async () => {
+    secureItems().set('marqelo.access-token.v1', 'tok-1');
+    await core.api('/ok', { headers: { 'content-type': 'text/plain', AUTHORIZATION: 'Bearer other', accept: '*/*' } });
+    const names = seen[0].rawHeaders.filter((_, index) => index % 2 === 0).map((name) => name.toLowerCase());
+    expect(names.filter((name) => ['content-type', 'authorization', 'accept'].includes(name)).sort()).toEqual([
+      'accept',
+      'authorization',
+      'content-type',
+    ]);
+    expect(seen[0].headers).toMatchObject({
+      'content-type': 'text/plain',
+      authorization: 'Bearer other',
+      accept: '*/*',
+    });
+  });
+
   it('sends no token when the auth flag is off', async () => {
     secureItems().set('marqelo.access-token.v1', 'tok-1');
     await core.api('/ok', {}, false);
@@ -96,5 +140,89 @@ describe('api against answers of every shape', () => {
     const error = await offline.api('/ok').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(offline.ApiError);
+  });
+});
+
+describe('feature switches over the wire', () => {
+  it('treats a 2xx page that is not JSON as a failure and keeps the last good record, while api still gives {}', async () => {
+    await expect(core.loadAppFeatures(true)).resolves.toEqual({ chatEnabled: false, aiChatEnabled: false });
+    const good = replies['/catalog/app-features'];
+    replies['/catalog/app-features'] = replies['/html-ok'];
+    try {
+      await expect(core.loadAppFeatures(true)).resolves.toEqual({ chatEnabled: false, aiChatEnabled: false });
+      await expect(core.api('/catalog/app-features', {}, false)).resolves.toEqual({});
+    } finally {
+      replies['/catalog/app-features'] = good;
+    }
+  });
+});
+
+describe('time limits', () => {
+  const realFetch = globalThis.fetch;
+  let sent: string[] = [];
+
+  // A backend that never answers, except a 401 for /me; every exchange ends only when aborted.
+  beforeEach(() => {
+    sent = [];
+    // Only the clock of the time limits; the promise machinery keeps running for real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setInterval', 'clearInterval'] });
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      sent.push(url.replace(/^.*\/v1/, ''));
+      if (url.endsWith('/me')) return Promise.resolve(new Response('{}', { status: 401 }));
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }) as typeof fetch;
+  });
+
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  async function settleAfter(promise: Promise<unknown>, ms: number) {
+    const outcome = promise.then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    let isSettled = false;
+    void outcome.then(() => (isSettled = true));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    const wasEarly = isSettled;
+    await jest.advanceTimersByTimeAsync(1);
+    return { wasEarly, isSettled, outcome: await outcome };
+  }
+
+  it.each([
+    ['a JSON call', () => core.api('/hang'), 30_000],
+    [
+      'an upload',
+      () => {
+        const form = new FormData();
+        form.append('avatar', 'x');
+        return core.api('/hang', { method: 'POST', body: form as never });
+      },
+      120_000,
+    ],
+  ])('fails %s after its limit as a transport failure', async (_label, start, limit) => {
+    const { wasEarly, isSettled, outcome } = await settleAfter(start(), limit);
+    expect(wasEarly).toBe(false);
+    expect(isSettled).toBe(true);
+    expect(outcome).toBeInstanceOf(Error);
+    expect(outcome).not.toBeInstanceOf(core.ApiError);
+    expect((outcome as Error).message).toMatch(/took too long/);
+  });
+
+  it('lets every caller waiting on a refresh share its time limit', async () => {
+    secureItems().set('marqelo.access-token.v1', 'old');
+    secureItems().set('marqelo.refresh-token.v1', 'refresh');
+    const both = Promise.allSettled([core.api('/me'), core.api('/me')]);
+    const { isSettled } = await settleAfter(both, 30_000);
+    expect(isSettled).toBe(true);
+    const results = await both;
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(sent.filter((path) => path === '/auth/refresh')).toHaveLength(1);
+    expect(secureItems().get('marqelo.refresh-token.v1')).toBe('refresh');
   });
 });

@@ -4,12 +4,18 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, saveSession } from '
 
 const FALLBACK_MESSAGE = 'Request failed. Please try again.';
 
+/** Time limits: a JSON call, and a call that uploads a multipart body. */
+export const JSON_TIME_LIMIT_MS = 30_000;
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+const TIMED_OUT = 'The server took too long to answer. Check your connection and try again.';
+
 /** Any backend answer outside 2xx. Transport failures stay plain errors. */
 export class ApiError extends Error {
   readonly status: number;
-  readonly details: Record<string, unknown>;
+  /** The decoded JSON body of the answer (any JSON value), or `{}` when it was empty or not JSON. */
+  readonly details: unknown;
 
-  constructor(message: string, status: number, details: Record<string, unknown>) {
+  constructor(message: string, status: number, details: unknown) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
@@ -25,29 +31,52 @@ export type ApiInit = {
   method?: string;
   body?: string | FormData;
   headers?: Record<string, string>;
+  /** A 2xx answer whose body is empty or not JSON raises instead of reading as `{}` (feature switches). */
+  isJsonRequired?: boolean;
 };
 
 function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-async function readJson(response: Response): Promise<Record<string, unknown>> {
+/** The body as decoded JSON of any kind; `undefined` when it is empty or not JSON. */
+function decodeJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
   try {
-    const text = await response.text();
-    if (!text) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+    return JSON.parse(text) as unknown;
   } catch {
-    return {};
+    return undefined;
   }
 }
 
-function errorMessage(body: Record<string, unknown>): string {
-  const message = body.message;
+function errorMessage(body: unknown): string {
+  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
   if (Array.isArray(message)) return message.length > 0 ? String(message[0]) : '';
   if (typeof message === 'string' && message) return message;
   if (message !== undefined && message !== null && message !== '' && message !== false) return String(message);
   return FALLBACK_MESSAGE;
+}
+
+type Answer = { status: number; isOk: boolean; body: unknown };
+
+/** One HTTP exchange, answer body read, under a time limit; running out of time is a transport failure. */
+async function exchange(url: string, init: RequestInit, limitMs: number): Promise<Answer> {
+  const controller = new AbortController();
+  let isTimedOut = false;
+  const timer = setTimeout(() => {
+    isTimedOut = true;
+    controller.abort();
+  }, limitMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const text = await response.text();
+    return { status: response.status, isOk: response.ok, body: decodeJson(text) };
+  } catch (error) {
+    if (isTimedOut) throw new Error(TIMED_OUT);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 let refreshInFlight: Promise<string | null> | null = null;
@@ -55,16 +84,16 @@ let refreshInFlight: Promise<string | null> | null = null;
 async function runRefresh(): Promise<string | null> {
   const refreshToken = await getSecureItem(REFRESH_TOKEN_KEY);
   if (!refreshToken) return null;
-  const response = await fetch(`${API_URL}/auth/refresh`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ refreshToken }),
-  });
-  if (!response.ok) {
+  const answer = await exchange(
+    `${API_URL}/auth/refresh`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken }) },
+    JSON_TIME_LIMIT_MS,
+  );
+  if (!answer.isOk) {
     await clearSession();
     return null;
   }
-  const body = (await response.json()) as { accessToken?: unknown; refreshToken?: unknown };
+  const body = (answer.body ?? {}) as { accessToken?: unknown; refreshToken?: unknown };
   if (typeof body.accessToken !== 'string' || typeof body.refreshToken !== 'string') {
     throw new Error('The session could not be renewed.');
   }
@@ -72,7 +101,7 @@ async function runRefresh(): Promise<string | null> {
   return body.accessToken;
 }
 
-/** One refresh at a time: concurrent 401s share the same renewal. */
+/** One refresh at a time: concurrent 401s share the same renewal (and its time limit). */
 function refreshAccessToken(): Promise<string | null> {
   if (!refreshInFlight) {
     refreshInFlight = runRefresh().finally(() => {
@@ -82,6 +111,29 @@ function refreshAccessToken(): Promise<string | null> {
   return refreshInFlight;
 }
 
+/**
+ * The token to repeat a refused call with. A call sent with a token that has been renewed since
+ * (its 401 came back after the shared refresh ended) repeats with the stored one and refreshes nothing.
+ */
+async function tokenAfter401(sentToken: string | null): Promise<string | null> {
+  if (refreshInFlight) return refreshInFlight;
+  const stored = await getSecureItem(ACCESS_TOKEN_KEY);
+  if (refreshInFlight) return refreshInFlight;
+  if (stored && stored !== sentToken) return stored;
+  return refreshAccessToken();
+}
+
+/** api's headers, then the caller's; a caller's header replaces one of the same name in any letter case. */
+function buildHeaders(isMultipart: boolean, token: string | null, own: Record<string, string> = {}) {
+  const byName = new Map<string, [string, string]>();
+  const put = (name: string, value: string) => byName.set(name.toLowerCase(), [name, value]);
+  if (!isMultipart) put('Content-Type', 'application/json');
+  put('Accept', 'application/json');
+  if (token) put('Authorization', `Bearer ${token}`);
+  for (const [name, value] of Object.entries(own)) put(name, value);
+  return Object.fromEntries(byName.values());
+}
+
 export async function api<T = Record<string, unknown>>(
   path: string,
   init: ApiInit = {},
@@ -89,20 +141,23 @@ export async function api<T = Record<string, unknown>>(
   retry = true,
 ): Promise<T> {
   const token = auth ? await getSecureItem(ACCESS_TOKEN_KEY) : null;
-  const headers: Record<string, string> = {};
-  if (!isFormData(init.body)) headers['Content-Type'] = 'application/json';
-  headers.Accept = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  Object.assign(headers, init.headers ?? {});
+  const { isJsonRequired = false, ...options } = init;
+  const isMultipart = isFormData(options.body);
+  const answer = await exchange(
+    `${API_URL}${path}`,
+    { ...options, headers: buildHeaders(isMultipart, token, options.headers) },
+    isMultipart ? UPLOAD_TIME_LIMIT_MS : JSON_TIME_LIMIT_MS,
+  );
 
-  const response = await fetch(`${API_URL}${path}`, { ...init, headers });
-
-  if (response.status === 401 && auth && retry) {
-    const fresh = await refreshAccessToken();
+  if (answer.status === 401 && auth && retry) {
+    const fresh = await tokenAfter401(token);
     if (fresh) return api<T>(path, init, auth, false);
   }
 
-  const body = await readJson(response);
-  if (response.ok) return body as T;
-  throw new ApiError(errorMessage(body), response.status, body);
+  if (answer.isOk && answer.body === undefined && isJsonRequired) {
+    throw new Error('The server answered with something other than JSON.');
+  }
+  const body = answer.body === undefined ? {} : answer.body;
+  if (answer.isOk) return body as T;
+  throw new ApiError(errorMessage(body), answer.status, body);
 }

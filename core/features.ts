@@ -7,7 +7,7 @@ const DEFAULT_FEATURES: AppFeatures = { chatEnabled: true, aiChatEnabled: false 
 
 let cached: { features: AppFeatures; at: number } | null = null;
 
-function fromAnswer(answer: Record<string, unknown>): AppFeatures {
+function fromAnswer(answer: { chatEnabled?: unknown; aiChatEnabled?: unknown }): AppFeatures {
   return { chatEnabled: answer.chatEnabled !== false, aiChatEnabled: answer.aiChatEnabled === true };
 }
 
@@ -15,7 +15,8 @@ function fromAnswer(answer: Record<string, unknown>): AppFeatures {
 export async function loadAppFeatures(force = false): Promise<AppFeatures> {
   if (!force && cached && Date.now() - cached.at < FRESH_FOR_MS) return cached.features;
   try {
-    const answer = await api<Record<string, unknown>>('/catalog/app-features', {}, false);
+    // A page that is not JSON (a captive portal's, say) is a failure, not an empty record with chat on.
+    const answer = await api<unknown>('/catalog/app-features', { isJsonRequired: true }, false);
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('Unexpected answer');
     const features = fromAnswer(answer);
     cached = { features, at: Date.now() };

@@ -63,6 +63,19 @@ it('renews an expired access token once for several requests and repeats each on
   expect(secureItems().get(ACCESS)).not.toBe(accessToken);
 });
 
+it('renews once for a burst of 50 requests with an expired token, and every request succeeds', async () => {
+  const { accessToken, refreshToken } = await createVerifiedUser(server, freshEmail());
+  await core.session.saveSession(accessToken, refreshToken);
+  await sleep(1100);
+
+  // Spread over a few milliseconds, as screens fire them: some 401s come back only after the refresh has ended.
+  const answers = await Promise.all(
+    Array.from({ length: 50 }, (_, index) => sleep(index % 25).then(() => core.session.getMe())),
+  );
+  expect(new Set(answers.map((user) => user.email)).size).toBe(1);
+  expect(refreshCalls).toBe(1);
+});
+
 it('clears both keys and raises the first 401 when the refresh is refused', async () => {
   const { accessToken } = await createVerifiedUser(server, freshEmail());
   await core.session.saveSession(accessToken, 'not-a-refresh-token');
