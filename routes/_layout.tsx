@@ -44,6 +44,10 @@ export function transitionFor(routeName: string): 'fade' | 'fade_from_bottom' | 
 }
 
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  // A failing layout (a font that did not load) throws before its own effect could hide the splash.
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
   return (
     <NoticePage icon="alert-circle-outline" title="Something went wrong" text={error.message}>
       <PrimaryButton label="Try again" icon="refresh" onPress={retry} />
@@ -62,8 +66,8 @@ export default function RootLayout() {
   });
 
   useEffect(() => {
-    if (isLoaded || fontError) SplashScreen.hideAsync().catch(() => {});
-  }, [isLoaded, fontError]);
+    if (isLoaded) SplashScreen.hideAsync().catch(() => {});
+  }, [isLoaded]);
 
   if (fontError) throw fontError;
   if (!isLoaded) return null;

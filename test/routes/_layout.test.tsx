@@ -1,6 +1,40 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
 
+import * as RootLayoutModule from '../../routes/_layout';
 import { ErrorBoundary, transitionFor } from '../../routes/_layout';
+
+let mockFonts: [boolean, Error | null] = [true, null];
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => mockFonts }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => {}),
+  hideAsync: jest.fn(async () => {}),
+}));
+
+beforeEach(() => {
+  mockFonts = [true, null];
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+
+it('shows the error screen with the splash hidden when a font fails to load', async () => {
+  mockFonts = [false, new Error('Font file could not be read')];
+  // React reports the caught error on the console; the screen is what this test reads.
+  const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+  renderRouter({ _layout: RootLayoutModule, index: () => <Text>Start</Text> }, { initialUrl: '/' });
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByText('Font file could not be read')).toBeTruthy();
+  expect(screen.queryByText('Start')).toBeNull();
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  report.mockRestore();
+});
+
+it('hides the splash and draws the screens once the fonts are loaded', async () => {
+  renderRouter({ _layout: RootLayoutModule, index: () => <Text>Start</Text> }, { initialUrl: '/' });
+  expect(await screen.findByText('Start')).toBeTruthy();
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+});
 
 it('shows the failure with its message and builds the screen again on "Try again"', () => {
   const retry = jest.fn(async () => {});
