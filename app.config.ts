@@ -20,6 +20,18 @@ const config: ExpoConfig = {
     },
     softwareKeyboardLayoutMode: 'resize',
     permissions: ['POST_NOTIFICATIONS'],
+    // Asked for by the template or by libraries, used by no feature: pictures and videos come from the
+    // system picker, nothing records sound, draws over other apps or schedules work after a reboot.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+    // The cart, orders and addresses stay on this device; nothing goes into a cloud backup.
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',

@@ -1,0 +1,97 @@
+/**
+ * @jest-environment node
+ */
+// The Android build without an Android SDK: `expo prebuild` writes the native project in a scratch copy,
+// whose manifest shows what the app asks for, and `expo export` proves the Hermes bundle builds.
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const ROOT = join(__dirname, '..');
+const SKIPPED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'web-build', 'coverage']);
+
+// What the features need: the network and its state, push notifications (and their vibration).
+const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+const MUST_NOT_ASK = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
+];
+
+let scratch: string;
+
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'marqelo-android-'));
+  cpSync(ROOT, scratch, {
+    recursive: true,
+    filter: (source) => !SKIPPED.has(relative(ROOT, source).split(/[\\/]/)[0]),
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+});
+
+afterAll(() => {
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+});
+
+function expo(args: string[]) {
+  return run('npx', ['expo', ...args], {
+    cwd: scratch,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+/** `uses-permission` entries of a manifest, split into asked-for and removed-at-merge. */
+function permissionsOf(manifest: string): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+/** Permissions the app's own native libraries add when Gradle merges their manifests. */
+function libraryPermissions(): string[] {
+  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(dependencies).flatMap((name) => {
+    const file = join(ROOT, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    return existsSync(file) ? permissionsOf(readFileSync(file, 'utf8')).asked : [];
+  });
+}
+
+it('asks only for the permissions the features need and keeps customer data out of backups', async () => {
+  await expo(['prebuild', '--platform', 'android', '--no-install']);
+  const manifest = readFileSync(join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const { asked, removed } = permissionsOf(manifest);
+
+  const merged = [...new Set([...asked, ...libraryPermissions()])].filter((name) => !removed.includes(name));
+  expect(merged.sort()).toEqual(EXPECTED_PERMISSIONS);
+  expect(removed).toEqual(expect.arrayContaining(MUST_NOT_ASK));
+  expect(/<application\b[^>]*android:allowBackup="false"/.test(manifest)).toBe(true);
+}, 180_000);
+
+it('builds the Hermes bundle for Android', async () => {
+  const out = join(scratch, 'export');
+  await expo(['export', '--platform', 'android', '--output-dir', out]);
+  const bundleDir = join(out, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(bundleDir).filter((file) => file.endsWith('.hbc'));
+  expect(bundles).toHaveLength(1);
+  // Hermes bytecode starts with its magic number.
+  expect(readFileSync(join(bundleDir, bundles[0])).subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
+}, 300_000);
