@@ -1,8 +1,8 @@
 import type { Href } from 'expo-router';
 import type { ImageSourcePropType } from 'react-native';
 
-import { api } from '../core/api';
-import { MARKET_STORES, getStoreById, type MarketStore } from './catalog';
+import { api } from '../../core/api';
+import { MARKET_STORES, getStoreById, type MarketStore } from '../catalog';
 
 /** A store as the backend's public catalogue sends it (other members are ignored). */
 export type CatalogStoreRecord = {
@@ -41,8 +41,8 @@ export type PromoBanner = {
 };
 
 const NEW_STORE_ACCENT = '#1B2A41';
-const NEW_STORE_ICON: ImageSourcePropType = require('../assets/images/icon.png');
-const NEW_STORE_BACKGROUND: ImageSourcePropType = require('../assets/banners/shop.jpg');
+const NEW_STORE_ICON: ImageSourcePropType = require('../../assets/images/icon.png');
+const NEW_STORE_BACKGROUND: ImageSourcePropType = require('../../assets/banners/shop.jpg');
 
 type Loose = Record<string, unknown>;
 
