@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod } from './records';
+
+export type { CartItem, NewCartItem } from './cartLines';
+export { cartCount, cartSubtotal } from './cartLines';
 
 export const APP_STORE_KEY = 'marqelo-app';
 export const APP_STORE_VERSION = 4;
@@ -18,23 +22,6 @@ export type User = {
   notificationsEnabled?: boolean;
   [member: string]: unknown;
 };
-
-export type CartItem = {
-  id: string;
-  storeId: string;
-  storeName: string;
-  productName: string;
-  productUrl: string;
-  imageUrl?: string;
-  size: string;
-  color: string;
-  notes: string;
-  quantity: number;
-  unitPriceUsd: number;
-  addedAt: string;
-};
-
-export type NewCartItem = Omit<CartItem, 'id' | 'addedAt'>;
 
 export type BrowsedProduct = {
   id: string;
@@ -72,7 +59,7 @@ export type AppActions = {
   updateProfile: (patch: Partial<User>) => void;
   addToCart: (item: NewCartItem) => void;
   updateQuantity: (itemId: string, quantity: number) => void;
-  updateCartItem: (itemId: string, patch: Partial<Omit<CartItem, 'id'>>) => void;
+  updateCartItem: (itemId: string, patch: CartItemPatch) => void;
   removeFromCart: (itemId: string) => void;
 };
 
@@ -120,12 +107,6 @@ export function normalizeUrl(url: string): string {
   } catch {
     return url;
   }
-}
-
-function clampQuantity(value: number): number {
-  const whole = Math.trunc(Number(value));
-  if (!Number.isFinite(whole)) return 1;
-  return Math.min(99, Math.max(1, whole));
 }
 
 function pickState(source: Record<string, unknown>): Partial<AppState> {
@@ -209,12 +190,7 @@ export const useAppStore = create<AppStore>()(
         })),
       updateCartItem: (itemId, patch) =>
         set((s) => ({
-          cart: s.cart.map((line) => {
-            if (line.id !== itemId) return line;
-            const next = { ...line, ...patch, id: line.id };
-            next.quantity = patch.quantity === undefined ? line.quantity : clampQuantity(patch.quantity);
-            return next;
-          }),
+          cart: s.cart.map((line) => (line.id === itemId ? patchCartLine(line, patch) : line)),
         })),
       removeFromCart: (itemId) => set((s) => ({ cart: s.cart.filter((line) => line.id !== itemId) })),
     }),
@@ -275,14 +251,6 @@ export function replacePaymentMethods(paymentMethods: PaymentMethod[]): void {
 }
 
 // Computations over the lists.
-
-export function cartSubtotal(cart: CartItem[]): number {
-  return cart.reduce((sum, line) => sum + line.unitPriceUsd * line.quantity, 0);
-}
-
-export function cartCount(cart: CartItem[]): number {
-  return cart.reduce((sum, line) => sum + line.quantity, 0);
-}
 
 function firstDefault<T extends { isDefault: boolean }>(list: T[]): T | undefined {
   return list.find((entry) => entry.isDefault === true) ?? list[0];
