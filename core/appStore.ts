@@ -5,6 +5,7 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod } from './records';
 
+// Cart rules live in cartLines; the store's users find the line types and the two cart computations here too.
 export type { CartItem, NewCartItem } from './cartLines';
 export { cartCount, cartSubtotal } from './cartLines';
 

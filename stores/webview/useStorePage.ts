@@ -16,7 +16,7 @@ import { canLoadInStoreView, isBlockedTitle, isBlockingStatus, startAddressFor }
 import { canBrowseStores, type PageNavigation, type StoreWebViewHandle, type StoreWebViewProps } from './StoreWebView';
 
 export const LOAD_ERROR = 'Could not load this store. Check your connection and try again.';
-export const TOAST_MS = 2200;
+const TOAST_MS = 2200;
 
 /** The last known page on screen: its https address, its title and its https picture. */
 export type PageOnScreen = { url: string; title: string; imageUrl?: string };
@@ -45,7 +45,7 @@ export type StorePageState = {
   productsToRecord: BrowsedProductInput[];
 };
 
-export type StorePageAction =
+type StorePageAction =
   | { type: 'resolved'; id: string; store: MarketStore | null }
   | { type: 'started'; startAddress: string | null }
   | { type: 'loadStarted' }
@@ -63,7 +63,7 @@ export type StorePageAction =
   | { type: 'added' }
   | { type: 'toastHidden' };
 
-export function initialStorePageState(startAddress: string | null): StorePageState {
+function initialStorePageState(startAddress: string | null): StorePageState {
   return {
     resolved: null,
     startAddress,
@@ -87,7 +87,7 @@ export function initialStorePageState(startAddress: string | null): StorePageSta
  * own hosts are heard, and only an address on those hosts counts as the page on screen. Gives
  * null for a message to ignore, and the product to record when the page is one.
  */
-export function readPageMessage(
+function readPageMessage(
   onScreen: PageOnScreen,
   data: string,
   senderUrl: string,
@@ -113,7 +113,7 @@ export function readPageMessage(
   };
 }
 
-export function storePageReducer(state: StorePageState, action: StorePageAction): StorePageState {
+function storePageReducer(state: StorePageState, action: StorePageAction): StorePageState {
   switch (action.type) {
     case 'resolved':
       return { ...state, resolved: { id: action.id, store: action.store } };
