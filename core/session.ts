@@ -22,9 +22,18 @@ export async function signIn(answer: SignInAnswer): Promise<void> {
   useAppStore.getState().signIn(answer.user);
 }
 
+/** A step that throws at once counts like one that fails later. */
+function startStep(step: SignOutStep): Promise<unknown> {
+  try {
+    return Promise.resolve(step());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** Deletes the tokens and runs the feature steps side by side; waits for all of them, never fails. */
 export async function endSession(steps: readonly SignOutStep[] = []): Promise<void> {
-  await Promise.allSettled([clearSession(), ...steps.map((step) => Promise.resolve().then(step))]);
+  await Promise.allSettled([clearSession(), ...steps.map(startStep)]);
 }
 
 /**
