@@ -72,7 +72,7 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
 export function useFocusLoad<T, A = T>(load: () => Promise<A>, options: LoadOptions<T, A>) {
   const { start, ...state } = useLoadRounds(load, options);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useFocusEffect(useCallback(start, [start, ...(options.reloadOn ?? NO_DEPS)]));
+  useFocusEffect(useCallback(() => start(), [start, ...(options.reloadOn ?? NO_DEPS)]));
   return state;
 }
 
