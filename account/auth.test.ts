@@ -98,7 +98,11 @@ describe('account calls against the devserver', () => {
       store: require('../core/appStore').useAppStore as typeof import('../core/appStore').useAppStore,
       firebase: require('./firebase') as { signOutFirebase: jest.Mock },
     }));
-    await copy.session.signIn({ user: { id: 'u1', fullName: 'Amina', email: 'a@x.so' }, accessToken: 'a', refreshToken: 'r' });
+    await copy.session.signIn({
+      user: { id: 'u1', fullName: 'Amina', email: 'a@x.so' },
+      accessToken: 'a',
+      refreshToken: 'r',
+    });
 
     await copy.auth.signOut();
 

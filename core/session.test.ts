@@ -134,7 +134,12 @@ describe('signing in and out', () => {
     const ending = core.session.signOut([slowStep, failingStep]);
 
     // The screen may leave before the session has ended.
-    expect(core.store.getState()).toMatchObject({ user: undefined, cart: [], hasOnboarded: true, regionId: 'hargeisa' });
+    expect(core.store.getState()).toMatchObject({
+      user: undefined,
+      cart: [],
+      hasOnboarded: true,
+      regionId: 'hargeisa',
+    });
     expect(slowStep).toHaveBeenCalled();
     finishStep();
     await expect(ending).resolves.toBeUndefined();

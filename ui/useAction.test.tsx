@@ -80,9 +80,19 @@ describe('useAction', () => {
 
   it.each([
     ['the error’s own message', new Error('Invalid email or password.'), {}, 'Invalid email or password.'],
-    ['the screen’s fallback for an error without one', new Error(''), { fallback: 'Could not verify.' }, 'Could not verify.'],
+    [
+      'the screen’s fallback for an error without one',
+      new Error(''),
+      { fallback: 'Could not verify.' },
+      'Could not verify.',
+    ],
     ['the fixed fallback for a thrown non-error', 'boom', {}, 'Please try again.'],
-    ['the screen’s own words when it gives them', new Error('409'), { messageOf: () => 'Not created.' }, 'Not created.'],
+    [
+      'the screen’s own words when it gives them',
+      new Error('409'),
+      { messageOf: () => 'Not created.' },
+      'Not created.',
+    ],
   ])('reports %s', async (_name, failure, options, message) => {
     const { result, onError } = setup(options);
     const onDone = jest.fn();

@@ -1,6 +1,6 @@
 // One action button's work: a busy flag, one run at a time, a failure turned into the text the
 // screen shows, and nothing touched once the screen has closed.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from './useIsMounted';
 
@@ -27,7 +27,9 @@ export type ActionOptions = {
 export function useAction(options: ActionOptions = {}) {
   const isMounted = useIsMounted();
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   // A ref, not the rendered flag: a second press that arrives before the next render still finds
   // the action running.
   const running = useRef(0);

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Text } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { renderHook } from '@testing-library/react-native';
 import { Tabs } from 'expo-router/js-tabs';
@@ -24,12 +24,11 @@ beforeEach(() => {
   jest.useRealTimers();
 });
 
-// The screen's named dependency (a region, an order id), changed from outside by the tests.
-let setRegion: (value: string) => void = () => {};
+// The screen's named dependency (a region, an order id) comes in as a route parameter.
+const setRegion = (region: string) => act(() => router.setParams({ region }));
 
 function ListScreen() {
-  const [region, setShownRegion] = useState('hargeisa');
-  setRegion = (value) => act(() => setShownRegion(value));
+  const { region } = useLocalSearchParams<{ region?: string }>();
   const { data, isLoading } = useFocusLoad(load, { initial: ['first shown'], reloadOn: [region] });
   return <Text testID="list">{`${isLoading ? 'loading' : 'idle'}: ${data.join(', ')}`}</Text>;
 }

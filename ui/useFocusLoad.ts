@@ -2,7 +2,7 @@
 // while mounted) and again when a named dependency changes. Only the latest answer of a live
 // round is applied; a failed load keeps what was shown.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type LoadOptions<T, A> = {
   initial: T;
@@ -16,9 +16,23 @@ export type LoadOptions<T, A> = {
 
 const NO_DEPS: readonly unknown[] = [];
 
+/** Counts the changes of a list of values, so effects can depend on one number. */
+function useChangeCount(values: readonly unknown[]): number {
+  const [seen, setSeen] = useState({ values, count: 0 });
+  const isChanged = seen.values.length !== values.length || seen.values.some((v, i) => !Object.is(v, values[i]));
+  if (isChanged) {
+    setSeen({ values, count: seen.count + 1 });
+    return seen.count + 1;
+  }
+  return seen.count;
+}
+
 function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>) {
+  // The latest load and options, so callers may pass fresh closures without restarting anything.
   const latest = useRef({ load, options });
-  latest.current = { load, options };
+  useLayoutEffect(() => {
+    latest.current = { load, options };
+  });
   const round = useRef(0);
   const [data, setShown] = useState<T>(options.initial);
   const [isLoading, setIsLoading] = useState(true);
@@ -71,15 +85,17 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
 /** Loads on every focus of the screen; answers that arrive after it lost focus are dropped. */
 export function useFocusLoad<T, A = T>(load: () => Promise<A>, options: LoadOptions<T, A>) {
   const { start, ...state } = useLoadRounds(load, options);
+  const changes = useChangeCount(options.reloadOn ?? NO_DEPS);
+  // `changes` is the named dependency: a change while focused starts a new round.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useFocusEffect(useCallback(() => start(), [start, ...(options.reloadOn ?? NO_DEPS)]));
+  useFocusEffect(useCallback(() => start(), [start, changes]));
   return state;
 }
 
 /** The same for parts that live outside a screen's focus (a layout, a banner): loads while mounted. */
 export function useMountedLoad<T, A = T>(load: () => Promise<A>, options: LoadOptions<T, A>) {
   const { start, ...state } = useLoadRounds(load, options);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(start, [start, ...(options.reloadOn ?? NO_DEPS)]);
+  const changes = useChangeCount(options.reloadOn ?? NO_DEPS);
+  useEffect(() => start(), [start, changes]);
   return state;
 }

@@ -30,7 +30,13 @@ describe('sign-up steps', () => {
   });
 
   it('sends the name and phone cleaned, the email trimmed in lower case and the password as typed', () => {
-    const form = { ...EMPTY_SIGNUP_FORM, name: '  Ahmed   Ali ', email: ' Ahmed@Example.SO ', phone: ' +252  63 ', password: ' Pass ' };
+    const form = {
+      ...EMPTY_SIGNUP_FORM,
+      name: '  Ahmed   Ali ',
+      email: ' Ahmed@Example.SO ',
+      phone: ' +252  63 ',
+      password: ' Pass ',
+    };
     expect(signupInput(form)).toEqual({
       fullName: 'Ahmed Ali',
       email: 'ahmed@example.so',

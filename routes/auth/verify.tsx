@@ -86,11 +86,7 @@ export default function VerifyScreen() {
         style={styles.button}
         onPress={onVerify}
       />
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={onResend}
-      >
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onResend}>
         <Text style={[cardText.link, styles.resend]}>Resend code</Text>
       </Pressable>
     </IconCardScreen>
