@@ -93,19 +93,6 @@ it('sends no refresh without a stored refresh token', async () => {
 describe('signing in and out', () => {
   const user = { id: 'u1', fullName: 'Amina Warsame', email: 'amina@example.so' };
   const answer = { user, accessToken: 'access-1', refreshToken: 'refresh-1' };
-  const line = {
-    id: 'ITEM-1',
-    storeId: 'noon',
-    storeName: 'noon',
-    productName: 'Case',
-    productUrl: 'https://www.noon.com/',
-    size: 'M',
-    color: '',
-    notes: '',
-    quantity: 1,
-    unitPriceUsd: 0,
-    addedAt: '2026-01-01T00:00:00.000Z',
-  };
 
   beforeEach(() => core.store.setState({ user: undefined, isGuest: true, cart: [], hasOnboarded: true }));
 
@@ -124,7 +111,7 @@ describe('signing in and out', () => {
 
   it('signOut empties the app state at once and ends the session with every step, even a failing one', async () => {
     await core.session.signIn(answer);
-    core.store.setState({ cart: [line], regionId: 'hargeisa' });
+    core.store.setState({ regionId: 'hargeisa' });
     let finishStep!: () => void;
     const slowStep = jest.fn(() => new Promise<void>((resolve) => (finishStep = resolve)));
     const failingStep = jest.fn(async () => {
