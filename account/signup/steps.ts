@@ -3,6 +3,7 @@ import {
   LIMITS,
   checkPassword,
   isValidEmail,
+  isValidFullName,
   isValidPhone,
   normalizeEmail,
   passwordIssueMessage,
@@ -48,7 +49,7 @@ export const EMPTY_SIGNUP_FORM: SignupForm = {
 export function stepError(id: StepId, form: SignupForm): string | undefined {
   switch (id) {
     case 'name':
-      return sanitizeSingleLine(form.name, LIMITS.name).length >= 2 ? undefined : 'Enter your full name.';
+      return isValidFullName(form.name) ? undefined : 'Enter your full name.';
     case 'email':
       return isValidEmail(form.email) ? undefined : 'Enter a valid email address.';
     case 'phone':
