@@ -80,7 +80,12 @@ describe('orders', () => {
 
     expect(placed).toMatchObject({ status: 'SUBMITTED', totalUsd: 0, subtotalUsd: 0, payments: [], refund: null });
     expect(placed.items).toEqual([
-      expect.objectContaining({ notes: 'Warm white, please', description: 'Warm white, please', color: '', imageUrl: '' }),
+      expect.objectContaining({
+        notes: 'Warm white, please',
+        description: 'Warm white, please',
+        color: '',
+        imageUrl: '',
+      }),
       expect.objectContaining({ notes: '', quantity: 2, unitPriceUsd: 0, addedAt: placed.createdAt }),
     ]);
     expect((await orders.listOrders()).map((order) => order.id)).toEqual([placed.id, older.id]);
@@ -103,6 +108,43 @@ describe('orders', () => {
       quoteNotes: 'Ships in a week',
     });
     expect(order.items[0]).toMatchObject({ unitPriceUsd: 12.5, quantity: 3 });
+  });
+
+  it('shows the shipment, the customer update, the dates and the history the operator sets', async () => {
+    await signInAsNew();
+    const { id } = await placeOrder();
+    await op.setOrderStatus(id, 'IN_TRANSIT', 'Left Dubai');
+    await op.addOrderHistory(id, 'Customs cleared');
+    await op.setShipment(id, {
+      carrier: 'Daallo Cargo',
+      trackingNumber: 'DC-1',
+      status: 'in transit',
+      checkpoints: [
+        { occurredAt: '2026-01-03T10:00:00Z', message: 'Arrived in Berbera', location: 'Berbera' },
+        { occurredAt: '2026-01-02T08:00:00Z', message: 'Departed Dubai' },
+      ],
+    });
+    await op.setOrderDetails(id, { customerUpdate: 'On the truck', estimatedArrivalAt: '2026-01-05' });
+
+    const order = await orders.getOrder(id);
+    expect(order).toMatchObject({
+      status: 'IN_TRANSIT',
+      customerUpdate: 'On the truck',
+      estimatedArrivalAt: '2026-01-05',
+    });
+    expect(order.estimatedShipAt).toBeUndefined();
+    expect(order.history?.map((entry) => [entry.status, entry.note])).toEqual([
+      ['SUBMITTED', expect.any(String)],
+      ['IN_TRANSIT', 'Left Dubai'],
+      ['IN_TRANSIT', 'Customs cleared'],
+    ]);
+    expect(order.shipment).toMatchObject({
+      carrier: 'Daallo Cargo',
+      status: 'IN_TRANSIT',
+      lastCheckpoint: 'Arrived in Berbera',
+      checkpoints: [expect.objectContaining({ location: 'Berbera', id: expect.any(String) }), expect.anything()],
+    });
+    await expect(op.setOrderDetails(id, { estimatedShipAt: 'next week' })).rejects.toMatchObject({ status: 400 });
   });
 });
 

@@ -115,8 +115,10 @@ export const orderCommands: OpCommand[] = [
     name: 'order-note',
     usage: 'order-note <id> <note..>',
     summary: 'add a history entry at the current status',
-    run: (request, args) =>
-      orderOps(request).addOrderHistory(requireArg(args, 0, 'order id'), requireArg(args, 1, 'note') && args.slice(1).join(' ')),
+    run: (request, args) => {
+      requireArg(args, 1, 'note');
+      return orderOps(request).addOrderHistory(requireArg(args, 0, 'order id'), args.slice(1).join(' '));
+    },
   },
   {
     name: 'order-shipment',

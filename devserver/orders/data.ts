@@ -30,7 +30,13 @@ const STATUS_TABLE: Record<OrderStatus, true> = {
 };
 export const ORDER_STATUSES = Object.keys(STATUS_TABLE) as OrderStatus[];
 
-export const CANCELLABLE: ReadonlySet<string> = new Set(['SUBMITTED', 'QUOTED', 'AWAITING_PAYMENT', 'PAID', 'SOURCING']);
+export const CANCELLABLE: ReadonlySet<string> = new Set([
+  'SUBMITTED',
+  'QUOTED',
+  'AWAITING_PAYMENT',
+  'PAID',
+  'SOURCING',
+]);
 export const PAYABLE: ReadonlySet<string> = new Set(['QUOTED', 'AWAITING_PAYMENT']);
 const PAID_STATUSES: ReadonlySet<string> = new Set(['PAID', 'SOURCING']);
 
@@ -202,14 +208,12 @@ export function orderRecord(db: Db, row: OrderRow): WireOrder {
     ...optional('estimatedShipAt', row.estimated_ship_at),
     ...optional('estimatedArrivalAt', row.estimated_arrival_at),
     ...optional('cancelReason', row.cancel_reason),
-    history: history.map(
-      (entry): OrderHistoryEntry => ({
-        id: entry.id,
-        status: entry.status,
-        note: entry.note,
-        createdAt: entry.created_at,
-      }),
-    ),
+    history: history.map((entry): OrderHistoryEntry => ({
+      id: entry.id,
+      status: entry.status,
+      note: entry.note,
+      createdAt: entry.created_at,
+    })),
     ...(row.shipment ? { shipment: JSON.parse(row.shipment) as Shipment } : {}),
     payments: paymentRows(db, row.id).map(paymentRecord),
     refund: refund ? refundRecord(refund) : null,

@@ -7,7 +7,9 @@ export function lineField(issues: string[], label: string, raw: string, limits: 
   const value = cleanSingleLine(raw);
   if (value.length > limits.max) issues.push(`${label} must be at most ${limits.max} characters.`);
   else if (limits.min !== undefined && value.length < limits.min) {
-    issues.push(limits.min <= 1 ? `${label} must not be empty.` : `${label} must be at least ${limits.min} characters.`);
+    issues.push(
+      limits.min <= 1 ? `${label} must not be empty.` : `${label} must be at least ${limits.min} characters.`,
+    );
   }
   return value;
 }

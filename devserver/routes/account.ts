@@ -18,7 +18,12 @@ import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
 import { findUserById, publicUser } from '../users';
 
-registerFieldLabels({ regionId: 'Region', isDefault: 'Default flag', last4: 'Last four digits', holderName: 'Holder name' });
+registerFieldLabels({
+  regionId: 'Region',
+  isDefault: 'Default flag',
+  last4: 'Last four digits',
+  holderName: 'Holder name',
+});
 
 type AddressRow = {
   id: string;
@@ -146,7 +151,12 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     {
       onRequest,
       schema: {
-        body: { type: 'object', required: REQUIRED_ADDRESS_FIELDS, additionalProperties: false, properties: addressFields },
+        body: {
+          type: 'object',
+          required: REQUIRED_ADDRESS_FIELDS,
+          additionalProperties: false,
+          properties: addressFields,
+        },
       },
     },
     async (request) => {
@@ -220,7 +230,9 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   const listMethods = (userId: string) =>
     (
-      db.prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as MethodRow[]
+      db
+        .prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY created_at, rowid')
+        .all(userId) as MethodRow[]
     ).map(methodRecord);
 
   app.get('/me/payment-methods', { onRequest }, async (request) => listMethods(authOf(request).user.id));
@@ -238,7 +250,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
           properties: {
             kind: { type: 'string', enum: ['mobile'] },
             brand: { type: 'string', enum: ['Zaad', 'eDahab'] },
-            last4: { type: 'string', pattern: '^[0-9]{4}$' },
+            last4: { type: 'string', maxLength: 40 },
             holderName: { type: 'string', maxLength: 200 },
             expiry: { type: 'string', maxLength: 0 },
             isDefault: { type: 'boolean' },
@@ -250,6 +262,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       const { user } = authOf(request);
       const body = request.body;
       const issues: string[] = [];
+      if (!/^[0-9]{4}$/.test(body.last4)) issues.push('Send only the last four digits of the mobile money number.');
       const holderName = lineField(issues, 'Holder name', body.holderName, { min: 2, max: LIMITS.name });
       if (/[0-9]/.test(holderName)) issues.push('Holder name must not contain digits.');
       failOnFieldErrors(issues);
@@ -345,17 +358,17 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!request.isMultipart()) fail(400, 'Send the picture as a multipart form with one file named "avatar".');
       const part = await request.file();
       if (!part || part.fieldname !== 'avatar') fail(400, 'Send the picture as a file part named "avatar".');
-      if (!DECLARED_TYPES.has(part.mimetype.toLowerCase())) fail(400, 'The picture must be a JPEG, PNG, WebP or GIF image.');
+      if (!DECLARED_TYPES.has(part.mimetype.toLowerCase()))
+        fail(400, 'The picture must be a JPEG, PNG, WebP or GIF image.');
       const bytes = await part.toBuffer();
       const signature = IMAGE_SIGNATURES.find((candidate) => candidate.test(bytes));
       if (!signature) fail(400, 'The picture must be a JPEG, PNG, WebP or GIF image.');
       const name = `${randomBytes(12).toString('hex')}.${signature.ext}`;
       writeFileSync(join(folderOf(), name), bytes);
       const previous = user.avatar_uri;
-      ctx.db.prepare('UPDATE users SET avatar_uri = ? WHERE id = ?').run(
-        absoluteUrl(ctx, request, `/v1/avatars/${name}`),
-        user.id,
-      );
+      ctx.db
+        .prepare('UPDATE users SET avatar_uri = ? WHERE id = ?')
+        .run(absoluteUrl(ctx, request, `/v1/avatars/${name}`), user.id);
       removeOwnPicture(folderOf(), previous);
       const updated = findUserById(ctx, user.id);
       if (!updated) fail(404, 'Account not found.');

@@ -38,6 +38,7 @@ registerFieldLabels({
   storeId: 'Store id',
   productUrl: 'Product address',
   imageUrl: 'Picture address',
+  unitPriceUsd: 'Unit price',
 });
 
 const MAX_ITEMS = 100;

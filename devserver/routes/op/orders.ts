@@ -47,7 +47,12 @@ export type OrderDetailsChange = {
   estimatedShipAt?: string | null;
   estimatedArrivalAt?: string | null;
 };
-export type ReceivedPayment = { amount: number; currency: PaymentCurrency; method: MobileMoneyBrand; reference?: string };
+export type ReceivedPayment = {
+  amount: number;
+  currency: PaymentCurrency;
+  method: MobileMoneyBrand;
+  reference?: string;
+};
 export type MerchantsChange = Partial<Omit<PaymentMerchants, 'Zaad' | 'eDahab'>> & {
   Zaad?: Partial<MerchantAccount>;
   eDahab?: Partial<MerchantAccount>;
@@ -352,7 +357,12 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const order = orderRowOrFail(db, refund.order_id);
     return {
       ...refundRecord(refund),
-      order: { id: order.id, orderNumber: order.order_number, status: order.status, totalUsd: usdText(order.total_cents) },
+      order: {
+        id: order.id,
+        orderNumber: order.order_number,
+        status: order.status,
+        totalUsd: usdText(order.total_cents),
+      },
     };
   };
 
@@ -402,7 +412,10 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
           type: 'object',
           required: ['payoutMethod'],
           additionalProperties: false,
-          properties: { payoutMethod: { type: 'string', maxLength: 200 }, payoutRef: { type: 'string', maxLength: 200 } },
+          properties: {
+            payoutMethod: { type: 'string', maxLength: 200 },
+            payoutRef: { type: 'string', maxLength: 200 },
+          },
         },
       },
     },
