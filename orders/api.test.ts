@@ -169,6 +169,7 @@ describe('the money road', () => {
     expect((await orders.getOrder(id)).status).toBe('AWAITING_PAYMENT');
     await op.recordPayment(id, { amount: paid, currency, method: 'Zaad' });
     expect(await orders.confirmPayment(id)).toEqual({ verified: true });
+    expect(await orders.confirmPayment(id)).toEqual({ verified: true });
 
     const order = await orders.getOrder(id);
     expect(order.status).toBe('PAID');

@@ -236,6 +236,10 @@ export function moveOrder(db: Db, orderId: string, status: string, note: string)
   addHistory(db, orderId, status, note);
 }
 
+export function hasConfirmedPayment(db: Db, orderId: string): boolean {
+  return paymentRows(db, orderId).some((payment) => payment.status === 'CONFIRMED');
+}
+
 export function isPaid(db: Db, row: OrderRow): boolean {
   if (PAID_STATUSES.has(row.status)) return true;
   return paymentRows(db, row.id).some((payment) => payment.status === 'CONFIRMED');

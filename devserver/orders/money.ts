@@ -3,7 +3,7 @@
 
 /** Halves up, after shedding the binary noise of a product such as 1.005 * 100. */
 function roundHalfUp(value: number): number {
-  return Math.round(Number(value.toPrecision(12)));
+  return Math.round(Number(value.toPrecision(15)));
 }
 
 export function centsFromUsd(usd: number): number {

@@ -17,6 +17,7 @@ import {
   PAYABLE,
   type OrderRow,
   type RefundRow,
+  hasConfirmedPayment,
   isPaid,
   moveOrder,
   newId,
@@ -189,7 +190,8 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     { onRequest, schema: { params: idParams } },
     async (request): Promise<ConfirmPaymentReply> => {
       const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
-      if (!PAYABLE.has(row.status) || row.total_cents <= 0) return { verified: isPaid(db, row) };
+      // Verified means money was matched, not merely that someone set the status.
+      if (!PAYABLE.has(row.status) || row.total_cents <= 0) return { verified: hasConfirmedPayment(db, row.id) };
       return { verified: confirmReceivedPayments(ctx, row) };
     },
   );
