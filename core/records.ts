@@ -143,16 +143,10 @@ export type RefundStatus = Refund['status'];
 export type WireMoney = number | string | null;
 
 /** One cart line as `POST /orders` takes it: exactly these eight fields, no price. */
-export type OrderItemInput = {
-  storeId: string;
-  storeName: string;
-  productName: string;
-  productUrl: string;
-  imageUrl: string;
-  size: string;
-  description: string;
-  quantity: number;
-};
+export type OrderItemInput = Pick<
+  OrderItem,
+  'storeId' | 'storeName' | 'productName' | 'productUrl' | 'imageUrl' | 'size' | 'description' | 'quantity'
+>;
 
 export type PlaceOrderBody = {
   regionLabel: string;

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createOpClient } from './opClient';
+import { OP_COMMANDS, createOpClient, createOpRequest } from './opClient';
 import { AVATAR_MAX_BYTES } from './routes/account';
 import { type DevServer, startDevServer } from './server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from './testServer';
@@ -124,6 +124,33 @@ describe('payments against the merchant configuration', () => {
     await op.setPaymentMerchants({ enabledMethods: ['Zaad'], slshEnabled: true });
     expect((await code('USD')).status).toBe(400);
     await expect(op.setPaymentMerchants({ Zaad: { account: '*#06#' } })).rejects.toMatchObject({ status: 400 });
+  });
+});
+
+describe('operator commands', () => {
+  const run = (name: string, args: string[]) => {
+    const command = OP_COMMANDS.find((candidate) => candidate.name === name);
+    if (!command) throw new Error(`no command ${name}`);
+    return command.run(createOpRequest(server.url, server.operatorToken), args) as Promise<Record<string, unknown>>;
+  };
+
+  it('quotes the items in order from a price list and refuses a list of the wrong length', async () => {
+    const placed = await call(server, 'POST', '/orders', {
+      token,
+      body: { ...order, items: [item, { ...item, productName: 'Mug', quantity: 2 }] },
+    });
+    const id = placed.body.id as string;
+    await expect(run('quote', [id, 'prices=9.99'])).rejects.toThrow('give that many prices');
+    const quoted = await run('quote', [id, 'prices=9.99,2.50', 'shipping=3', 'notes=Two boxes']);
+    expect(quoted).toMatchObject({
+      status: 'QUOTED',
+      subtotalUsd: '14.99',
+      totalUsd: '17.99',
+      quoteNotes: 'Two boxes',
+    });
+    expect(await run('payment', [id, '17.99', 'USD', 'Zaad', 'TX-1'])).toMatchObject({
+      payments: [expect.objectContaining({ status: 'RECEIVED', amountUsd: '17.99' })],
+    });
   });
 });
 
