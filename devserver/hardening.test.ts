@@ -25,36 +25,52 @@ async function withServer(opts: DevServerOptions, run: (tight: DevServer) => Pro
 
 describe('hostile names in paths and bodies', () => {
   const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'x'.repeat(300), '%E0%A4%A', '%', '%00'];
-  const ROUTES: [string, (name: string) => string, string, boolean][] = [
-    ['banner picture', (name) => `/static/banners/${name}.png`, 'GET', false],
-    ['banner picture without extension', (name) => `/static/banners/${name}`, 'GET', false],
-    ['store change', (name) => `/v1/op/stores/${name}`, 'PUT', true],
-    ['store enable', (name) => `/v1/op/stores/${name}/enable`, 'POST', true],
-    ['banner change', (name) => `/v1/op/banners/${name}`, 'PUT', true],
-    ['banner removal', (name) => `/v1/op/banners/${name}`, 'DELETE', true],
+  type Who = 'nobody' | 'customer' | 'operator';
+  const anyBody = { name: 'X', url: 'https://x.example', title: 'T', imageUrl: '/a.png' };
+  const ROUTES: [string, string, (name: string) => string, Who, ((name: string) => unknown)?][] = [
+    ['banner picture', 'GET', (name) => `/static/banners/${name}.png`, 'nobody'],
+    ['banner picture without extension', 'GET', (name) => `/static/banners/${name}`, 'nobody'],
+    ['profile picture', 'GET', (name) => `/v1/avatars/${name}`, 'nobody'],
+    ['order', 'GET', (name) => `/v1/orders/${name}`, 'customer'],
+    ['order cancel', 'POST', (name) => `/v1/orders/${name}/cancel`, 'customer', () => ({})],
+    ['quote acceptance', 'POST', (name) => `/v1/orders/${name}/accept-quote`, 'customer', () => ({ method: 'Zaad' })],
+    [
+      'payment method of a payment',
+      'POST',
+      () => '/v1/orders/ORD-1/payment-code',
+      'customer',
+      (name) => ({ method: name }),
+    ],
+    ['address change', 'PATCH', (name) => `/v1/me/addresses/${name}`, 'customer', () => ({ landmark: 'x' })],
+    ['address removal', 'DELETE', (name) => `/v1/me/addresses/${name}`, 'customer'],
+    ['payment method removal', 'DELETE', (name) => `/v1/me/payment-methods/${name}`, 'customer'],
+    ['store change', 'PUT', (name) => `/v1/op/stores/${name}`, 'operator', () => anyBody],
+    ['store enable', 'POST', (name) => `/v1/op/stores/${name}/enable`, 'operator'],
+    ['banner change', 'PUT', (name) => `/v1/op/banners/${name}`, 'operator', () => anyBody],
+    ['banner removal', 'DELETE', (name) => `/v1/op/banners/${name}`, 'operator'],
+    ['operator order', 'GET', (name) => `/v1/op/orders/${name}`, 'operator'],
   ];
-  const cases = ROUTES.flatMap(([label, path, method, isOperator]) =>
+  const cases = ROUTES.flatMap(([label, method, path, who, body]) =>
     NAMES.map(
-      (name) => [label, name.length > 20 ? 'an over-long name' : name, path(name), method, isOperator] as const,
+      (name) => [label, name.length > 20 ? 'an over-long name' : name, method, path(name), who, body?.(name)] as const,
     ),
   );
 
-  it.each(cases)('%s with %s answers 4xx with a message', async (_label, _name, path, method, isOperator) => {
-    const headers: Record<string, string> = isOperator ? { 'x-operator-token': server.operatorToken } : {};
-    if (method === 'PUT') headers['content-type'] = 'application/json';
+  it.each(cases)('%s with %s answers 4xx with a message', async (_label, _name, method, path, who, body) => {
+    const headers: Record<string, string> = {};
+    if (who === 'operator') headers['x-operator-token'] = server.operatorToken;
+    if (who === 'customer') headers.authorization = `Bearer ${signedIn.accessToken}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
     const response = await fetch(server.url + path, {
       method,
       headers,
-      body:
-        method === 'PUT'
-          ? JSON.stringify({ name: 'X', url: 'https://x.example', title: 'T', imageUrl: '/a.png' })
-          : undefined,
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const body = (await response.json()) as { message?: unknown };
+    const answer = (await response.json()) as { message?: unknown };
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.status).toBeLessThan(500);
-    expect(typeof body.message === 'string' || Array.isArray(body.message)).toBe(true);
-    expect(Object.keys(body)).toEqual(['message']);
+    expect(typeof answer.message === 'string' || Array.isArray(answer.message)).toBe(true);
+    expect(Object.keys(answer)).toEqual(['message']);
   });
 
   it.each(['constructor', 'toString', 'valueOf', '__defineGetter__'])(
