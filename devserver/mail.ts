@@ -1,6 +1,7 @@
 import type { DevContext, MailPurpose } from './context';
 import { fail, failTooMany, waitText } from './http';
 import { newSixDigitCode, safeEqual, sha256 } from './security';
+import { countGo, waitBeforeNext } from './throttle';
 
 const OUTBOX_LIMIT = 200;
 
@@ -8,27 +9,12 @@ function codeHash(email: string, purpose: MailPurpose, code: string): string {
   return sha256(`${purpose}:${email}:${code}`);
 }
 
-const HOUR_MS = 3600 * 1000;
-const sendsByServer = new WeakMap<DevContext, Map<string, number[]>>();
-
 /** Refuses a send when this address already got its hourly share of codes for this purpose. */
-function takeSend(ctx: DevContext, email: string, purpose: MailPurpose, now: number): void {
-  let sends = sendsByServer.get(ctx);
-  if (!sends) {
-    sends = new Map();
-    sendsByServer.set(ctx, sends);
-  }
-  for (const [key, times] of sends) {
-    if (times[times.length - 1] <= now - HOUR_MS) sends.delete(key);
-  }
-  const key = `${purpose}|${email}`;
-  const times = sends.get(key) ?? [];
-  const limit = ctx.config.maxCodeSendsPerHour;
-  if (times.length >= limit) {
-    const wait = Math.max(1, Math.ceil((times[times.length - limit] + HOUR_MS - now) / 1000));
-    failTooMany(wait, `We have sent several codes to this address. Ask for a new one ${waitText(wait)}.`);
-  }
-  sends.set(key, [...times, now]);
+function takeSend(ctx: DevContext, email: string, purpose: MailPurpose): void {
+  const key = `send|${purpose}|${email}`;
+  const wait = waitBeforeNext(ctx, key, ctx.config.maxCodeSendsPerHour, 3600);
+  if (wait > 0) failTooMany(wait, `We have sent several codes to this address. Ask for a new one ${waitText(wait)}.`);
+  countGo(ctx, key);
 }
 
 type CodeRow = { code_hash: string; expires_at: number; failed_attempts: number };
@@ -56,7 +42,7 @@ export function sendCode(ctx: DevContext, email: string, purpose: MailPurpose): 
     const wait = Math.max(1, Math.ceil((existing.expires_at - now) / 1000));
     failTooMany(wait, lockedMessage(existing, now));
   }
-  takeSend(ctx, email, purpose, now);
+  takeSend(ctx, email, purpose);
   const code = newSixDigitCode();
   const expiresAt = now + ctx.config.codeTtlSec * 1000;
   ctx.db
