@@ -123,3 +123,26 @@ export type PaymentMethod = {
   expiry: string;
   isDefault: boolean;
 };
+
+/** One entry of the customer's notifications inbox, newest first as `/notifications` sends them. */
+export type NotificationRecord = {
+  id: string;
+  title: string;
+  body: string;
+  createdAt: string;
+  relatedOrderId?: string;
+};
+
+/** A published post of the news section; `type` is "NEWS", "TUTORIAL", "VIDEO", "BLOG" or another word. */
+export type BlogPost = {
+  id: string;
+  slug: string;
+  type: string;
+  title: string;
+  excerpt?: string;
+  coverUrl?: string;
+  publishedAt?: string;
+  videoUrl?: string;
+  /** Plain text; line breaks are part of it. */
+  body: string;
+};

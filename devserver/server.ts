@@ -8,6 +8,7 @@ import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 import { googleSettingsFromEnv } from './googleDevToken';
 import { HttpError, installErrorHandling } from './http';
 import { authRoutes } from './routes/auth';
+import { blogRoutes } from './routes/blog';
 import { catalogRoutes } from './routes/catalog';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
@@ -48,6 +49,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   meRoutes,
   catalogRoutes,
   notificationRoutes,
+  blogRoutes,
   opRoutes,
 ];
 
