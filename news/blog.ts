@@ -3,7 +3,7 @@ import { api } from '../core/api';
 import type { BlogPost } from '../core/records';
 
 export type { BlogPost } from '../core/records';
-export { postVideo, watchLinkUrl, youtubeEmbed, type PostVideo } from './video';
+export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from './video';
 
 export type BlogFilter = { label: string; type: string };
 

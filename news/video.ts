@@ -73,12 +73,17 @@ export function youtubeWatchUrl(id: string): string | undefined {
   return isYoutubeVideoId(id) ? WATCH_BASE + id : undefined;
 }
 
+/** The text when it is an http(s) web address with a host, trimmed; otherwise undefined. */
+export function webAddress(text: string | null | undefined): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  const address = parseAddress(trimmed);
+  return address && isWebScheme(address.scheme) ? trimmed : undefined;
+}
+
 /** The address "Watch tutorial" may hand to the system: only http(s) web addresses. */
 export function watchLinkUrl(videoUrl: string | null | undefined): string | undefined {
-  if (typeof videoUrl !== 'string') return undefined;
-  const text = videoUrl.trim();
-  const address = parseAddress(text);
-  return address && isWebScheme(address.scheme) ? text : undefined;
+  return webAddress(videoUrl);
 }
 
 export type PostVideo = { kind: 'embed'; uri: string } | { kind: 'link'; uri: string } | { kind: 'none' };
