@@ -22,7 +22,7 @@ afterAll(async () => {
 beforeEach(() => secureItems().clear());
 
 describe('notifications inbox against the devserver', () => {
-  it('lists the signed-in user’s notifications newest first; the one about an order opens that order', async () => {
+  it('lists the signed-in user’s notifications newest first; only the one about an order names it', async () => {
     const user = await createVerifiedUser(server, 'inbox.app@example.com');
     await createVerifiedUser(server, 'inbox.other@example.com');
     await op.sendNotification({ email: 'inbox.other@example.com', title: 'Not mine', body: '' });
@@ -31,8 +31,8 @@ describe('notifications inbox against the devserver', () => {
     await m.tokens.saveSession(user.accessToken, user.refreshToken);
 
     const list = await m.inbox.loadInbox();
-    expect(list.map((record) => [record.title, m.inbox.notificationRoute(record)])).toEqual([
-      ['Quote ready', '/order/ORD-77'],
+    expect(list.map((record) => [record.title, m.inbox.relatedOrderOf(record)])).toEqual([
+      ['Quote ready', 'ORD-77'],
       ['Welcome', undefined],
     ]);
   });

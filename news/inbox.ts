@@ -21,8 +21,8 @@ export async function loadInbox(): Promise<NotificationRecord[]> {
   }
 }
 
-/** The route a notification opens, or undefined when it names no order. */
-export function notificationRoute(record: Pick<NotificationRecord, 'relatedOrderId'>): string | undefined {
+/** The order a notification opens, or undefined when it names none. */
+export function relatedOrderOf(record: Pick<NotificationRecord, 'relatedOrderId'>): string | undefined {
   const id = record.relatedOrderId;
-  return typeof id === 'string' && id !== '' ? `/order/${encodeURIComponent(id)}` : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
