@@ -1,10 +1,10 @@
 // The news tab and the notifications inbox against the devserver. Posts made here are unpublished in afterAll.
 import type { Page } from 'playwright-core';
 
-import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
+import { signedInPage } from './harness/backend';
+import { appUrl, operator, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
-const PASSWORD = 'Passw0rdOk';
 const RUN = Date.now().toString(36);
 const made: string[] = [];
 
@@ -12,37 +12,6 @@ afterAll(async () => {
   const op = operator();
   for (const slug of made) await op.unpublishPost(slug).catch(() => undefined);
 });
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** A confirmed account, its session put into the page as an earlier sign-in would have left it. */
-async function signedInPage(page: Page, email: string): Promise<{ id: string }> {
-  const signup = await post('/auth/signup', { fullName: 'Sahra Noor', email, phone: '', password: PASSWORD });
-  const session = await post('/auth/verify', { email, code: signup.demoCode });
-  const user = session.user as { id: string };
-  await page.addInitScript(
-    ({ access, refresh, state }) => {
-      localStorage.setItem('marqelo.access-token.v1', access);
-      localStorage.setItem('marqelo.refresh-token.v1', refresh);
-      localStorage.setItem('marqelo-app', JSON.stringify({ state, version: 4 }));
-    },
-    {
-      access: session.accessToken as string,
-      refresh: session.refreshToken as string,
-      state: { hasOnboarded: true, isGuest: false, user },
-    },
-  );
-  return user;
-}
 
 /** What a person sees come back when the browser tab is shown again after another app. */
 async function bringToFront(page: Page): Promise<void> {
@@ -58,13 +27,20 @@ it('the news tab shows the newest post featured and filters the list by kind', a
   const op = operator();
   const posts = [
     { type: 'NEWS', title: `Berbera route opens ${RUN}`, publishedAt: '2026-01-10T08:00:00Z' },
-    { type: 'TUTORIAL', title: `How to pay with eDahab ${RUN}`, publishedAt: '2026-01-11T08:00:00Z' },
+    {
+      type: 'TUTORIAL',
+      title: `How to pay with eDahab ${RUN}`,
+      publishedAt: '2026-01-11T08:00:00Z',
+      videoId: 'dQw4w9WgXcQ',
+    },
     { type: 'VIDEO', title: `Unboxing a SHEIN parcel ${RUN}`, publishedAt: '2026-01-12T08:00:00Z' },
   ];
   for (const fields of posts) {
     made.push((await op.publishPost({ ...fields, body: 'Text.', excerpt: 'Short summary' })).slug);
   }
   const page = browser.page();
+  // The player's own page is not fetched from the internet here; its frame is what counts.
+  await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
   await page.addInitScript(() =>
     localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 })),
   );
@@ -83,6 +59,8 @@ it('the news tab shows the newest post featured and filters the list by kind', a
   await page.getByRole('button', { name: new RegExp(`^How to pay with eDahab ${RUN}`) }).click();
   await page.waitForURL(/\/blog\/how-to-pay-with-edahab/);
   await page.getByRole('heading', { name: `How to pay with eDahab ${RUN}` }).waitFor();
+  const player = page.locator(`iframe[title="Video: How to pay with eDahab ${RUN}"]`);
+  expect(await player.getAttribute('src')).toBe('https://www.youtube.com/embed/dQw4w9WgXcQ');
 });
 
 it('an operator notification about an order reaches the open inbox and opens that order', async () => {

@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { failureMessage } from '../ui/useAction';
 import { getBlogPost, type BlogPost } from './blog';
 
 export type BlogPostState = { post?: BlogPost; error?: string };
 
 const FALLBACK = 'Could not load post';
 const NOTHING_YET: BlogPostState = {};
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : FALLBACK;
-}
 
 /** One post, fetched once per slug; an answer for a slug no longer shown is dropped. */
 export function useBlogPost(slug: string | undefined): BlogPostState {
@@ -23,7 +20,7 @@ export function useBlogPost(slug: string | undefined): BlogPostState {
         if (isCurrent) setState({ slug, post });
       },
       (error: unknown) => {
-        if (isCurrent) setState({ slug, error: messageOf(error) });
+        if (isCurrent) setState({ slug, error: failureMessage(error, FALLBACK) });
       },
     );
     return () => {

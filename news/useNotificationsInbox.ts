@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useFocusLoad } from '../ui/useFocusLoad';
+import { useIsMounted } from '../ui/useIsMounted';
 import { loadInbox, type NotificationRecord } from './inbox';
 import { subscribeToPush } from './push';
 
@@ -10,6 +11,7 @@ import { subscribeToPush } from './push';
  * to the front. Each load replaces the whole list, so the last one to finish wins.
  */
 export function useNotificationsInbox() {
+  const isMounted = useIsMounted();
   const [reloads, setReloads] = useState(0);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const reload = useCallback(() => setReloads((count) => count + 1), []);
@@ -18,9 +20,9 @@ export function useNotificationsInbox() {
     try {
       return await loadInbox();
     } finally {
-      setIsRefreshing(false);
+      if (isMounted.current) setIsRefreshing(false);
     }
-  }, []);
+  }, [isMounted]);
   const { data } = useFocusLoad<NotificationRecord[] | undefined, NotificationRecord[]>(load, {
     initial: undefined,
     reloadOn: [reloads],
