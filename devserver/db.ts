@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { ORDERS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './newsSchema';
 import { seedDatabase } from './seed';
 
@@ -79,6 +80,7 @@ export const MIGRATIONS: readonly string[] = [
     sort_order INTEGER NOT NULL DEFAULT 0
   );
   `,
+  ORDERS_MIGRATION,
   NEWS_MIGRATION,
 ];
 
