@@ -14,6 +14,32 @@ afterAll(async () => {
   await server.stop();
 });
 
+/** A real order of the user, so a notification may name it. */
+async function placeOrder(token: string): Promise<string> {
+  const placed = await call(server, 'POST', '/orders', {
+    token,
+    body: {
+      regionLabel: 'Burao, Togdheer',
+      customerName: 'Amina Warsame',
+      customerPhone: '+252630000000',
+      items: [
+        {
+          storeId: 'shein',
+          storeName: 'SHEIN',
+          productName: 'Linen dress',
+          productUrl: 'https://www.shein.com/p/1',
+          imageUrl: 'https://img.shein.com/1.jpg',
+          size: 'M',
+          description: 'Blue',
+          quantity: 1,
+        },
+      ],
+    },
+  });
+  if (placed.status !== 200) throw new Error(`order not placed: ${JSON.stringify(placed.body)}`);
+  return placed.body.id as string;
+}
+
 const opError = (promise: Promise<unknown>) =>
   promise.then(
     () => undefined,
@@ -21,16 +47,23 @@ const opError = (promise: Promise<unknown>) =>
   );
 
 describe('notifications inbox', () => {
+  type Account = Awaited<ReturnType<typeof createVerifiedUser>>;
+  let amina: Account;
+  let omar: Account;
+  const inboxOf = async (account: Account) =>
+    (await call(server, 'GET', '/notifications', { token: account.accessToken })).body as unknown as {
+      title: string;
+    }[];
+
+  beforeAll(async () => {
+    amina = await createVerifiedUser(server, 'inbox.amina@example.com');
+    omar = await createVerifiedUser(server, 'inbox.omar@example.com');
+  });
+
   it('lists only the own notifications, newest first, with the order named only where one was given', async () => {
-    const amina = await createVerifiedUser(server, 'inbox.amina@example.com');
-    const omar = await createVerifiedUser(server, 'inbox.omar@example.com');
+    const orderId = await placeOrder(amina.accessToken);
     await op.sendNotification({ email: 'Inbox.Amina@example.com', title: 'Welcome', body: 'Thanks for joining.' });
-    await op.sendNotification({
-      userId: amina.user.id,
-      title: 'Quote ready',
-      body: 'Your order is quoted.',
-      orderId: 'ORD-1',
-    });
+    await op.sendNotification({ userId: amina.user.id, title: 'Quote ready', body: 'Your order is quoted.', orderId });
     await op.sendNotification({ userId: omar.user.id, title: 'For Omar', body: '' });
 
     const inbox = await call(server, 'GET', '/notifications', { token: amina.accessToken });
@@ -41,7 +74,7 @@ describe('notifications inbox', () => {
         title: 'Quote ready',
         body: 'Your order is quoted.',
         createdAt: expect.any(String),
-        relatedOrderId: 'ORD-1',
+        relatedOrderId: orderId,
       },
       { id: expect.any(String), title: 'Welcome', body: 'Thanks for joining.', createdAt: expect.any(String) },
     ]);
@@ -52,61 +85,47 @@ describe('notifications inbox', () => {
     const user = await createVerifiedUser(server, 'push.owner@example.com');
     const device = 'fcm-device-token-0123456789-abcdef';
     await call(server, 'POST', '/notifications/push-token', { token: user.accessToken, body: { token: device } });
+    const orderId = await placeOrder(user.accessToken);
 
-    const sent = await op.sendNotification({
-      email: 'push.owner@example.com',
-      title: 'Shipped',
-      body: 'On its way.',
-      orderId: 'ORD-9',
-    });
+    const sent = await op.sendNotification({ email: 'push.owner@example.com', title: 'Shipped', body: '', orderId });
     expect(sent.pushes).toEqual([
       expect.objectContaining({
         notificationId: sent.notification.id,
         tokenEnd: 'abcdef',
         title: 'Shipped',
-        data: { relatedOrderId: 'ORD-9' },
+        data: { relatedOrderId: orderId },
       }),
     ]);
     const outbox = await op.listPushOutbox({ userId: user.user.id });
     expect(outbox).toEqual(sent.pushes);
     expect(JSON.stringify(outbox)).not.toContain(device);
 
-    const other = await createVerifiedUser(server, 'push.none@example.com');
-    expect((await op.sendNotification({ userId: other.user.id, title: 'Hi', body: '' })).pushes).toEqual([]);
+    expect((await op.sendNotification({ userId: omar.user.id, title: 'Hi', body: '' })).pushes).toEqual([]);
   });
 
   it.each([
     ['no user named', { title: 'x', body: '' }, 400],
-    ['two ways of naming the user', { userId: 'U', email: 'a@b.so', title: 'x', body: '' }, 400],
+    ['two ways of naming the user', { userId: 'U', email: 'inbox.amina@example.com', title: 'x', body: '' }, 400],
     ['an unknown user', { email: 'nobody@example.com', title: 'x', body: '' }, 404],
     ['an empty title', { email: 'inbox.amina@example.com', title: '   ', body: '' }, 400],
     ['an order id that is no id', { email: 'inbox.amina@example.com', title: 'x', body: '', orderId: '../1' }, 400],
+    ['an order that does not exist', { email: 'inbox.amina@example.com', title: 'x', body: '', orderId: 'ord_x' }, 404],
   ])('refuses %s and stores nothing', async (_case, input, status) => {
-    const before = await op.listPushOutbox();
+    const before = await inboxOf(amina);
     const error = await opError(op.request('POST', '/notifications', input));
     expect(error).toBeInstanceOf(OpError);
     expect(error?.status).toBe(status);
-    expect(await op.listPushOutbox()).toEqual(before);
+    expect(await inboxOf(amina)).toEqual(before);
   });
 
-  it('accepts only the own orders once the server holds orders', async () => {
-    const local = await startTestServer();
-    try {
-      const localOp = createOpClient(local.url, local.operatorToken);
-      const owner = await createVerifiedUser(local, 'orders.owner@example.com');
-      const stranger = await createVerifiedUser(local, 'orders.stranger@example.com');
-      local.context.db.exec('CREATE TABLE orders (id TEXT PRIMARY KEY, user_id TEXT NOT NULL)');
-      local.context.db.prepare('INSERT INTO orders (id, user_id) VALUES (?, ?)').run('ORD-OWN', owner.user.id);
-
-      await localOp.sendNotification({ userId: owner.user.id, title: 'Yours', body: '', orderId: 'ORD-OWN' });
-      const error = await opError(
-        localOp.sendNotification({ userId: stranger.user.id, title: 'Not yours', body: '', orderId: 'ORD-OWN' }),
-      );
-      expect(error?.status).toBe(404);
-      expect((await call(local, 'GET', '/notifications', { token: stranger.accessToken })).body).toEqual([]);
-    } finally {
-      await local.stop();
-    }
+  it("refuses another customer's order as if it did not exist", async () => {
+    const omarsOrder = await placeOrder(omar.accessToken);
+    const error = await opError(
+      op.sendNotification({ userId: amina.user.id, title: 'Not yours', body: '', orderId: omarsOrder }),
+    );
+    expect(error?.status).toBe(404);
+    expect(error?.message).toBe(`No order ${omarsOrder} for this user.`);
+    expect((await inboxOf(amina)).map((n) => n.title)).not.toContain('Not yours');
   });
 });
 

@@ -74,17 +74,8 @@ export function notificationsOf(ctx: DevContext, userId: string): NotificationRe
   return rows.map(recordOf);
 }
 
-function hasOrdersTable(ctx: DevContext): boolean {
-  const columns = ctx.db.prepare("SELECT name FROM pragma_table_info('orders')").all() as { name: string }[];
-  return columns.some((column) => column.name === 'id') && columns.some((column) => column.name === 'user_id');
-}
-
-/**
- * An order named by a notification must be the user's own. Until the devserver holds orders,
- * the id is kept as given.
- */
+/** An order named by a notification must be the user's own; another's answers as a missing one. */
 function checkRelatedOrder(ctx: DevContext, userId: string, orderId: string): void {
-  if (!hasOrdersTable(ctx)) return;
   const row = ctx.db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId);
   if (!row) fail(404, `No order ${orderId} for this user.`);
 }

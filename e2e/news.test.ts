@@ -1,7 +1,7 @@
 // The news tab and the notifications inbox against the devserver. Posts made here are unpublished in afterAll.
 import type { Page } from 'playwright-core';
 
-import { signedInPage } from './harness/backend';
+import { placeOrder, signedInPage } from './harness/backend';
 import { appUrl, operator, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
@@ -66,13 +66,13 @@ it('the news tab shows the newest post featured and filters the list by kind', a
 it('an operator notification about an order reaches the open inbox and opens that order', async () => {
   const page = browser.page();
   const email = `inbox.${RUN}@example.so`;
-  const user = await signedInPage(page, email);
+  const { user, accessToken } = await signedInPage(page, email);
   await page.goto(appUrl('/'));
   await page.waitForURL(/\/market$/);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByText('No notifications yet').waitFor();
 
-  const orderId = `ORD-${RUN}`;
+  const orderId = await placeOrder(accessToken);
   await operator().sendNotification({ userId: user.id, title: 'Your quote is ready', body: 'Total $42.00', orderId });
   await bringToFront(page);
   const card = page.getByRole('button', { name: 'Your quote is ready' });

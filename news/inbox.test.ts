@@ -1,6 +1,6 @@
 import { createOpClient, type OpClient } from '../devserver/opClient';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { createVerifiedUser } from '../devserver/testServer';
+import { call, createVerifiedUser } from '../devserver/testServer';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
@@ -27,12 +27,33 @@ describe('notifications inbox against the devserver', () => {
     await createVerifiedUser(server, 'inbox.other@example.com');
     await op.sendNotification({ email: 'inbox.other@example.com', title: 'Not mine', body: '' });
     await op.sendNotification({ userId: user.user.id, title: 'Welcome', body: 'Hello.' });
-    await op.sendNotification({ userId: user.user.id, title: 'Quote ready', body: '$40', orderId: 'ORD-77' });
+    const order = await call(server, 'POST', '/orders', {
+      token: user.accessToken,
+      body: {
+        regionLabel: 'Hargeisa, Maroodi Jeex',
+        customerName: 'Amina Yusuf',
+        customerPhone: '+252630000000',
+        items: [
+          {
+            storeId: 'noon',
+            storeName: 'noon',
+            productName: 'Kettle',
+            productUrl: 'https://www.noon.com/p/1',
+            imageUrl: 'https://img.noon.com/1.jpg',
+            size: '',
+            description: '',
+            quantity: 1,
+          },
+        ],
+      },
+    });
+    const orderId = order.body.id as string;
+    await op.sendNotification({ userId: user.user.id, title: 'Quote ready', body: '$40', orderId });
     await m.tokens.saveSession(user.accessToken, user.refreshToken);
 
     const list = await m.inbox.loadInbox();
     expect(list.map((record) => [record.title, m.inbox.relatedOrderOf(record)])).toEqual([
-      ['Quote ready', 'ORD-77'],
+      ['Quote ready', orderId],
       ['Welcome', undefined],
     ]);
   });
