@@ -18,7 +18,7 @@ export function NotificationCard({ record, onOpen }: Props) {
   const content = (
     <>
       <View style={styles.disc}>
-        <Ionicons name="notifications-outline" size={20} color={colors.purple} importantForAccessibility="no" />
+        <Ionicons name="notifications-outline" size={20} color={colors.purple} aria-hidden />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{record.title}</Text>
@@ -26,7 +26,7 @@ export function NotificationCard({ record, onOpen }: Props) {
         <Text style={styles.time}>{formatNotificationTime(record.createdAt)}</Text>
       </View>
       {onOpen ? (
-        <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} importantForAccessibility="no" />
+        <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden />
       ) : null}
     </>
   );

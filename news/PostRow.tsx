@@ -39,7 +39,7 @@ export function PostRow({ post, onPress }: Props) {
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} importantForAccessibility="no" />
+      <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden />
     </Pressable>
   );
 }

@@ -25,8 +25,7 @@ export function PostThumb({ post, style, iconSize, iconColor, testID }: Props) {
           name={blogTypeIcon(post.type)}
           size={iconSize}
           color={iconColor}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
           testID={testID ? `${testID}-icon-${blogTypeIcon(post.type)}` : undefined}
         />
       )}

@@ -28,7 +28,7 @@ export function PostVideoBlock({ videoUrl, title }: Props) {
       onPress={() => void openOutside(uri)}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <Ionicons name="play-circle" size={22} color={colors.purple} importantForAccessibility="no" />
+      <Ionicons name="play-circle" size={22} color={colors.purple} aria-hidden />
       <Text style={styles.linkText}>Watch tutorial</Text>
     </Pressable>
   );

@@ -31,13 +31,13 @@ export default function SupportScreen() {
             style={({ pressed }) => [styles.chatCard, pressed && styles.pressed]}
           >
             <View style={styles.chatIcon}>
-              <Ionicons name="chatbubbles-outline" size={24} color={colors.white} importantForAccessibility="no" />
+              <Ionicons name="chatbubbles-outline" size={24} color={colors.white} aria-hidden />
             </View>
             <View style={styles.chatText}>
               <Text style={styles.chatTitle}>Message Marqelo Support</Text>
               <Text style={styles.chatLine}>Real-time encrypted chat · photos & files · order help</Text>
             </View>
-            <Ionicons name="chevron-forward" size={20} color={colors.purple} importantForAccessibility="no" />
+            <Ionicons name="chevron-forward" size={20} color={colors.purple} aria-hidden />
           </Pressable>
         </Animated.View>
 

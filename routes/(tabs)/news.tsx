@@ -35,7 +35,7 @@ export default function NewsTabScreen() {
   } else if (posts.length === 0) {
     body = (
       <View style={styles.empty}>
-        <Ionicons name="newspaper-outline" size={40} color={colors.purple} importantForAccessibility="no" />
+        <Ionicons name="newspaper-outline" size={40} color={colors.purple} aria-hidden />
         <Text style={styles.emptyTitle}>Nothing published yet</Text>
         <Text style={styles.emptyText}>New guides and updates will appear here.</Text>
       </View>
