@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,15 +38,6 @@ export default function OnboardingScreen() {
   const setRegionId = useAppStore((s) => s.setRegionId);
   const setHasOnboarded = useAppStore((s) => s.setHasOnboarded);
   const [selectedId, setSelectedId] = useState(DEFAULT_REGION_ID);
-  const radios = useRef<(View | null)[]>([]);
-
-  // Arrow keys move the choice and focus with it: the group is one Tab stop, on the chosen region.
-  const chooseByKey = (index: number) => {
-    const region = SOMALILAND_REGIONS[index];
-    if (!region) return;
-    setSelectedId(region.id);
-    radios.current[index]?.focus();
-  };
 
   const continueOnboarding = () => {
     setRegionId(selectedId);
@@ -79,27 +70,21 @@ export default function OnboardingScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           Where should we deliver?
         </Text>
-        <View
-          style={styles.regions}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Where should we deliver?"
-        >
-          {SOMALILAND_REGIONS.map((region, index) => {
+        <View style={styles.regions} accessibilityRole="radiogroup" accessibilityLabel="Where should we deliver?">
+          {SOMALILAND_REGIONS.map((region) => {
             const isSelected = region.id === selectedId;
             const cities = region.cities.join(' · ');
             return (
               <Pressable
                 key={region.id}
-                ref={(node) => {
-                  radios.current[index] = node;
-                }}
                 accessibilityRole="radio"
                 aria-checked={isSelected}
                 accessibilityLabel={region.name}
                 accessibilityHint={cities}
+                // One Tab stop for the group, on the chosen region; the arrow keys move between regions.
                 tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
                 onPress={() => setSelectedId(region.id)}
-                {...radioKeys(index, SOMALILAND_REGIONS.length, chooseByKey)}
+                {...radioKeys()}
                 style={[styles.region, isSelected && styles.regionSelected]}
               >
                 <View style={styles.regionText}>

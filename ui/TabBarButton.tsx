@@ -59,7 +59,7 @@ export function TabBarButton({
         hitSlop={TOUCH_SLOP}
         onPress={onPress}
         onLongPress={onLongPress}
-        {...spaceActivates(onPress)}
+        {...spaceActivates()}
         onPressIn={() => {
           pressScale.set(withSpring(PRESSED_SCALE, { damping: 15 }));
         }}

@@ -1,25 +1,32 @@
 import { Platform } from 'react-native';
 
-/** The part of a DOM keyboard event that the handlers here read. */
-export type KeyEvent = { key: string; preventDefault(): void };
+// The few DOM members the handlers below use; only the web build calls them.
+type DomControl = {
+  click(): void;
+  focus(): void;
+  getAttribute(name: string): string | null;
+  parentElement: { querySelectorAll(selector: string): ArrayLike<DomControl> } | null;
+};
+type KeyEvent = { key: string; preventDefault(): void; currentTarget: DomControl };
 
-// Props for the web build only: React Native's types do not list DOM keyboard handlers.
+// React Native's types do not list DOM keyboard handlers, so these props are spread in untyped.
 type WebKeyProps = Record<never, never>;
 
 function webKeyProps(onKeyDown: (event: KeyEvent) => void): WebKeyProps {
   return Platform.OS === 'web' ? ({ onKeyDown } as WebKeyProps) : {};
 }
 
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
 /**
  * The web build presses a control on Enter for every role but on Space only for buttons; tabs, radios and
- * check boxes answer Space too.
+ * check boxes answer Space too. The key clicks the control, so its own press handling runs.
  */
-export function spaceActivates(onPress: (() => void) | ((event: never) => void) | undefined): WebKeyProps {
-  if (!onPress) return {};
+export function spaceActivates(): WebKeyProps {
   return webKeyProps((event) => {
-    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    if (!isSpace(event.key)) return;
     event.preventDefault(); // no page scroll
-    (onPress as () => void)();
+    event.currentTarget.click();
   });
 }
 
@@ -30,24 +37,30 @@ const STEPS: ReadonlyMap<string, number> = new Map([
   ['ArrowLeft', -1],
 ]);
 
-/** Where an arrow key moves the choice in a radio group of `count` options: it wraps at both ends. */
+/** Where an arrow key moves the choice in a radio group of `count` options; it wraps at both ends. */
 export function arrowTarget(key: string, index: number, count: number): number | null {
   const step = STEPS.get(key);
   if (step === undefined || count < 1) return null;
   return (((index + step) % count) + count) % count;
 }
 
-/** Arrow keys move the choice; Space chooses the focused option (web build only). */
-export function radioKeys(index: number, count: number, onChoose: (index: number) => void): WebKeyProps {
+/**
+ * A radio of a group whose options are siblings: Space chooses it, the arrow keys choose the next or
+ * previous option and move focus there, as a group with one Tab stop should (web build only).
+ */
+export function radioKeys(): WebKeyProps {
   return webKeyProps((event) => {
-    if (event.key === ' ' || event.key === 'Spacebar') {
+    const radio = event.currentTarget;
+    if (isSpace(event.key)) {
       event.preventDefault();
-      onChoose(index);
+      radio.click();
       return;
     }
-    const next = arrowTarget(event.key, index, count);
+    const options = Array.from(radio.parentElement?.querySelectorAll(':scope > [role="radio"]') ?? []);
+    const next = arrowTarget(event.key, options.indexOf(radio), options.length);
     if (next === null) return;
     event.preventDefault();
-    onChoose(next);
+    options[next].click();
+    options[next].focus();
   });
 }
