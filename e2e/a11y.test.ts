@@ -217,12 +217,13 @@ it('the market, the tab placeholders and the notice screens', async () => {
       },
     ],
   ]);
+  // Chat last: the bar folds away on the chat tab.
   const tabs: [string, string][] = [
     ['News', '/news'],
-    ['Chat', '/chat'],
     ['Cart', '/cart'],
     ['Orders', '/orders'],
     ['Profile', '/profile'],
+    ['Chat', '/chat'],
   ];
   await scanStates(
     page,
@@ -274,7 +275,7 @@ async function tabUntil(page: Page, target: string, limit = 30): Promise<string[
 }
 
 describe('keyboard', () => {
-  it('onboarding: the regions are one Tab stop, arrows and Space choose, Enter goes on', async () => {
+  it('onboarding: the regions are one Tab stop, the arrows move the choice, Enter goes on', async () => {
     const page = browser.page();
     await page.goto(appUrl('/'));
     await byText(page, 'Where should we deliver?').waitFor();
@@ -283,10 +284,11 @@ describe('keyboard', () => {
     const passed = await tabUntil(page, 'radio: Maroodi Jeex');
     expect(passed.filter((stop) => stop.startsWith('radio:'))).toEqual(['radio: Maroodi Jeex']);
     await page.keyboard.press('ArrowDown');
-    expect(await focused(page)).toBe('radio: Awdal');
-    expect(await checked()).toBe('Awdal');
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
+    expect(await focused(page)).toBe('radio: Sahil');
+    expect(await checked()).toBe('Sahil');
+    // Up from the first region wraps to the last.
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowUp']) await page.keyboard.press(key);
+    expect(await focused(page)).toBe('radio: Sool');
     expect(await checked()).toBe('Sool');
 
     await page.keyboard.press('Tab');
@@ -314,7 +316,7 @@ describe('keyboard', () => {
     await page.waitForURL((url) => url.pathname === '/market');
   });
 
-  it('a failed sign-in marks its fields invalid, ties each message to its field and keeps the form usable', async () => {
+  it('a failed sign-in marks the email field invalid and ties its message to it, in a live region', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
     await byText(page, 'Welcome back').waitFor();
