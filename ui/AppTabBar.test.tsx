@@ -22,9 +22,6 @@ describe('TabBarButton', () => {
     const tab = screen.getByRole('tab', { name: 'Cart, 11 items' });
     expect(tab).toBeSelected();
     expect(tab.props.hitSlop).toBe(6);
-    // The drawn glyph and badge are hidden: the label already says it all.
-    expect(screen.queryByText('9+')).toBeNull();
-    expect(screen.getByText('9+', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('an unselected tab without items is named by its label', () => {

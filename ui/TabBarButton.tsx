@@ -69,13 +69,7 @@ export function TabBarButton({
         style={styles.area}
         testID={testID}
       >
-        {/* Drawing only: the button's label names it (the badge number is in the label). */}
-        <Animated.View
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          style={[styles.area, areaStyle]}
-        >
+        <Animated.View style={[styles.area, areaStyle]}>
           <Animated.View style={[styles.pill, pillStyle]} />
           <Glyph
             name={isFocused ? iconActive : icon}

@@ -37,10 +37,7 @@ function RoundButton({
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
       <Glyph name={icon} size={ICON_SIZE} color={colors.ink} />
-      {/* The label already says the count. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.badgeLayer}>
-        <CountBadge count={badge ?? 0} max={CART_BADGE_MAX} style={styles.badge} />
-      </View>
+      <CountBadge count={badge ?? 0} max={CART_BADGE_MAX} style={styles.badge} />
     </Pressable>
   );
 }
@@ -93,6 +90,5 @@ const styles = StyleSheet.create({
     ...shadows.soft,
   },
   pressed: { transform: [{ scale: 0.94 }], opacity: 0.9 },
-  badgeLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   badge: { position: 'absolute', top: -spacing.xs, right: -spacing.xs },
 });
