@@ -341,8 +341,33 @@ describe('keyboard', () => {
     ).toBe('polite');
   });
 
-  // Known fault of the sign-in screen's own markup (a link role that the web build presses only on click);
-  // the sign-in screens' accessibility pass fixes it, and then this marker must go.
+  it('a refused sign-in gives the focus back to "Sign in" once it is no longer busy', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('nobody'));
+    await page.getByLabel('Password', { exact: true }).fill('Wrong1password');
+    await page.getByRole('button', { name: 'Sign in' }).focus();
+    await page.keyboard.press('Enter');
+    await byText(page, 'Invalid email or password.').waitFor();
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    expect(await focused(page)).toBe('button: Sign in');
+  });
+
+  // Known faults of the sign-in screens' own code, for their accessibility pass; each marker goes with its fix.
+  it.failing('login: a failed submit moves focus to the first invalid field', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    await page.getByRole('button', { name: 'Sign in' }).focus();
+    await page.keyboard.press('Enter');
+    await byText(page, 'Enter a valid email address.').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Email', null, {
+      timeout: 3000,
+    });
+  });
+
+  // A link role without an address: the web build presses it on click only.
   it.failing('login: Enter on "Create an account" opens sign-up', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));

@@ -1,8 +1,9 @@
 import type { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Glyph } from './Glyph';
+import { hasDomFocus, returnFocus } from './keys';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -50,8 +51,19 @@ export function PrimaryButton({
 }: Props) {
   const isDisabled = disabled || loading;
   const content = CONTENT[variant];
+  const hostRef = useRef<View>(null);
+  // Pressed from the keyboard (or focused by the click): focus comes back here when the work is done.
+  const isRefocusDue = useRef(false);
+
+  useEffect(() => {
+    if (isDisabled || !isRefocusDue.current) return;
+    isRefocusDue.current = false;
+    returnFocus(hostRef.current);
+  }, [isDisabled]);
+
   return (
     <Pressable
+      ref={hostRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -60,7 +72,10 @@ export function PrimaryButton({
       disabled={isDisabled}
       // The compact form is drawn 38 high; its touch area still reaches 48.
       hitSlop={compact ? (MIN_TOUCH - COMPACT_HEIGHT) / 2 : undefined}
-      onPress={onPress}
+      onPress={() => {
+        isRefocusDue.current = hasDomFocus(hostRef.current);
+        onPress();
+      }}
       style={({ pressed }) => [
         styles.base,
         compact && styles.compact,

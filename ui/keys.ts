@@ -64,3 +64,33 @@ export function radioKeys(): WebKeyProps {
     options[next].focus();
   });
 }
+
+// The DOM members that the focus return below reads.
+type DomNode = {
+  focus(): void;
+  isConnected: boolean;
+  getClientRects(): ArrayLike<unknown>;
+  closest(selector: string): unknown;
+  ownerDocument: { activeElement: unknown; body: unknown };
+};
+
+/** Whether a control's node holds the keyboard focus (web build only; elsewhere false). */
+export function hasDomFocus(node: unknown): boolean {
+  if (Platform.OS !== 'web' || !node) return false;
+  const element = node as DomNode;
+  return element.ownerDocument.activeElement === element;
+}
+
+/**
+ * The web build drops focus to the page when a focused button turns disabled (busy); once it is enabled
+ * again this puts focus back, unless focus has gone elsewhere or the button is no longer on show.
+ */
+export function returnFocus(node: unknown): void {
+  if (Platform.OS !== 'web' || !node) return;
+  const element = node as DomNode;
+  const { activeElement, body } = element.ownerDocument;
+  if (activeElement !== null && activeElement !== body) return;
+  if (!element.isConnected || element.getClientRects().length === 0) return;
+  if (element.closest('[aria-hidden="true"], [inert]')) return;
+  element.focus();
+}
