@@ -2,10 +2,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { apiUrl, appUrl, setupBrowser } from './harness/env';
+import { TEST_PASSWORD as PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
+import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
-const PASSWORD = 'Passw0rdOk';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 type Screen =
@@ -34,26 +34,6 @@ const KNOWN: Partial<Record<Screen, readonly KnownFailure[]>> = {
   verify: [{ rule: 'color-contrast', text: 'Development code:', fix: 'code box text in colors.greenInk' }],
   reset: [{ rule: 'color-contrast', text: 'Demo code:', fix: 'code box text in colors.greenInk' }],
 };
-
-function uniqueEmail(tag: string): string {
-  return `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.so`;
-}
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-async function verifiedAccount(email: string): Promise<void> {
-  const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password: PASSWORD });
-  await post('/auth/verify', { email, code: signup.demoCode });
-}
 
 async function asReturningGuest(page: Page): Promise<void> {
   await page.addInitScript(() =>
