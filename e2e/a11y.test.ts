@@ -321,6 +321,18 @@ describe('keyboard', () => {
     ).toBe('polite');
   });
 
+  it('a click on the icon or padding of a field puts the caret in its input', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    const field = page.getByRole('textbox', { name: 'Email' });
+    // The box around the input: a click near its left edge lands on the icon.
+    await field.locator('..').click({ position: { x: 16, y: 10 } });
+    expect(await focused(page)).toBe('input: Email');
+    await page.keyboard.type('hodan@example.so');
+    expect(await field.inputValue()).toBe('hodan@example.so');
+  });
+
   it('a refused sign-in gives the focus back to "Sign in" once it is no longer busy', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
