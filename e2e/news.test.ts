@@ -1,7 +1,8 @@
 // The news tab and the notifications inbox against the devserver. Posts made here are unpublished in afterAll.
 import type { Page } from 'playwright-core';
 
-import { placeOrder, signedInPage } from './harness/backend';
+import { uniqueEmail } from './harness/accounts';
+import { placeOrder, signedInPage } from './harness/session';
 import { appUrl, operator, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
@@ -65,8 +66,7 @@ it('the news tab shows the newest post featured and filters the list by kind', a
 
 it('an operator notification about an order reaches the open inbox and opens that order', async () => {
   const page = browser.page();
-  const email = `inbox.${RUN}@example.so`;
-  const { user, accessToken } = await signedInPage(page, email);
+  const { user, accessToken } = await signedInPage(page, uniqueEmail('inbox'));
   await page.goto(appUrl('/'));
   await page.waitForURL(/\/market$/);
   await page.getByRole('button', { name: 'Notifications' }).click();

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { spaceActivates } from '../ui/keys';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { BLOG_FILTERS } from './blog';
 
@@ -24,6 +25,7 @@ export function FilterRow({ selected, onSelect }: Props) {
             aria-selected={isSelected}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(filter.type)}
+            {...spaceActivates()}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
             <Text style={[styles.label, isSelected && styles.labelSelected]}>{filter.label}</Text>

@@ -25,9 +25,7 @@ export function NotificationCard({ record, onOpen }: Props) {
         {record.body ? <Text style={styles.body}>{record.body}</Text> : null}
         <Text style={styles.time}>{formatNotificationTime(record.createdAt)}</Text>
       </View>
-      {onOpen ? (
-        <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden />
-      ) : null}
+      {onOpen ? <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden /> : null}
     </>
   );
   if (!onOpen) {
@@ -75,5 +73,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
   body: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
-  time: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkFaint },
+  time: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkSoft },
 });

@@ -1,18 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { apiUrl } from './env';
-
-export const E2E_PASSWORD = 'Passw0rdOk';
-
-/** A JSON POST straight to the backend, as the app would send it; refuses anything outside 2xx. */
-export async function postJson(path: string, body: unknown, accessToken?: string): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (accessToken) headers.authorization = `Bearer ${accessToken}`;
-  const response = await fetch(`${apiUrl()}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
+import { TEST_PASSWORD, post } from './accounts';
 
 /** A confirmed account whose session is put into the page as an earlier sign-in would have left it. */
 export async function signedInPage(
@@ -20,8 +8,8 @@ export async function signedInPage(
   email: string,
   fullName = 'Sahra Noor',
 ): Promise<{ user: { id: string }; accessToken: string }> {
-  const signup = await postJson('/auth/signup', { fullName, email, phone: '', password: E2E_PASSWORD });
-  const session = await postJson('/auth/verify', { email, code: signup.demoCode });
+  const signup = await post('/auth/signup', { fullName, email, phone: '', password: TEST_PASSWORD });
+  const session = await post('/auth/verify', { email, code: signup.demoCode });
   const user = session.user as { id: string };
   await page.addInitScript(
     ({ access, refresh, state }) => {
@@ -40,7 +28,7 @@ export async function signedInPage(
 
 /** An order placed through the backend by the signed-in customer; answers its id. */
 export async function placeOrder(accessToken: string): Promise<string> {
-  const order = await postJson(
+  const order = await post(
     '/orders',
     {
       regionLabel: 'Hargeisa, Maroodi Jeex',
