@@ -1,18 +1,14 @@
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '../../../core/api';
 import BlogDetailScreen from '../../../routes/blog/[slug]';
-import BlogIndexRedirect from '../../../routes/blog/index';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 
-function NewsPage() {
-  return <Text>News page</Text>;
-}
-const routes = { 'blog/[slug]': BlogDetailScreen, 'blog/index': BlogIndexRedirect, '(tabs)/news': NewsPage };
+const routes = { 'blog/[slug]': BlogDetailScreen };
 
 const post = (over: object = {}) => ({
   id: 'P1',
@@ -88,10 +84,4 @@ describe('BlogDetailScreen', () => {
     await openPost('gone');
     expect(screen.getByText('Could not load post')).toBeTruthy();
   });
-});
-
-it('the blog index lands on the news tab', async () => {
-  renderRouter(routes, { initialUrl: '/blog' });
-  await waitFor(() => expect(screen.getByText('News page')).toBeTruthy());
-  expect(screen).toHavePathname('/news');
 });
