@@ -1,4 +1,5 @@
 import { OpError, createOpClient, type OpClient } from './opClient';
+import { SAMPLE_ORDER } from './sampleOrder';
 import type { DevServer } from './server';
 import { call, createVerifiedUser, startTestServer } from './testServer';
 
@@ -16,26 +17,7 @@ afterAll(async () => {
 
 /** A real order of the user, so a notification may name it. */
 async function placeOrder(token: string): Promise<string> {
-  const placed = await call(server, 'POST', '/orders', {
-    token,
-    body: {
-      regionLabel: 'Burao, Togdheer',
-      customerName: 'Amina Warsame',
-      customerPhone: '+252630000000',
-      items: [
-        {
-          storeId: 'shein',
-          storeName: 'SHEIN',
-          productName: 'Linen dress',
-          productUrl: 'https://www.shein.com/p/1',
-          imageUrl: 'https://img.shein.com/1.jpg',
-          size: 'M',
-          description: 'Blue',
-          quantity: 1,
-        },
-      ],
-    },
-  });
+  const placed = await call(server, 'POST', '/orders', { token, body: SAMPLE_ORDER });
   if (placed.status !== 200) throw new Error(`order not placed: ${JSON.stringify(placed.body)}`);
   return placed.body.id as string;
 }

@@ -1,4 +1,5 @@
 import { createOpClient, type OpClient } from '../devserver/opClient';
+import { SAMPLE_ORDER } from '../devserver/sampleOrder';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { call, createVerifiedUser } from '../devserver/testServer';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
@@ -27,26 +28,7 @@ describe('notifications inbox against the devserver', () => {
     await createVerifiedUser(server, 'inbox.other@example.com');
     await op.sendNotification({ email: 'inbox.other@example.com', title: 'Not mine', body: '' });
     await op.sendNotification({ userId: user.user.id, title: 'Welcome', body: 'Hello.' });
-    const order = await call(server, 'POST', '/orders', {
-      token: user.accessToken,
-      body: {
-        regionLabel: 'Hargeisa, Maroodi Jeex',
-        customerName: 'Amina Yusuf',
-        customerPhone: '+252630000000',
-        items: [
-          {
-            storeId: 'noon',
-            storeName: 'noon',
-            productName: 'Kettle',
-            productUrl: 'https://www.noon.com/p/1',
-            imageUrl: 'https://img.noon.com/1.jpg',
-            size: '',
-            description: '',
-            quantity: 1,
-          },
-        ],
-      },
-    });
+    const order = await call(server, 'POST', '/orders', { token: user.accessToken, body: SAMPLE_ORDER });
     const orderId = order.body.id as string;
     await op.sendNotification({ userId: user.user.id, title: 'Quote ready', body: '$40', orderId });
     await m.tokens.saveSession(user.accessToken, user.refreshToken);

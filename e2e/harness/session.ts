@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { SAMPLE_ORDER } from '../../devserver/sampleOrder';
 import { TEST_PASSWORD, post } from './accounts';
 
 /** A confirmed account whose session is put into the page as an earlier sign-in would have left it. */
@@ -28,26 +29,6 @@ export async function signedInPage(
 
 /** An order placed through the backend by the signed-in customer; answers its id. */
 export async function placeOrder(accessToken: string): Promise<string> {
-  const order = await post(
-    '/orders',
-    {
-      regionLabel: 'Hargeisa, Maroodi Jeex',
-      customerName: 'Sahra Noor',
-      customerPhone: '+252630000000',
-      items: [
-        {
-          storeId: 'shein',
-          storeName: 'SHEIN',
-          productName: 'Linen dress',
-          productUrl: 'https://www.shein.com/p/1',
-          imageUrl: 'https://img.shein.com/1.jpg',
-          size: 'M',
-          description: '',
-          quantity: 1,
-        },
-      ],
-    },
-    accessToken,
-  );
+  const order = await post('/orders', SAMPLE_ORDER, accessToken);
   return order.id as string;
 }
