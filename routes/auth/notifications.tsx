@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { IconCardScreen, cardText } from '../../account/IconCardScreen';
 import { api } from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { requestNotificationPermission } from '../../news/push';
+import { Glyph } from '../../ui/Glyph';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useAction } from '../../ui/useAction';
 import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
@@ -47,7 +47,7 @@ export default function NotificationsPermissionScreen() {
       <View style={styles.points}>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
-            <Ionicons name="checkmark-circle" size={20} color={colors.green} />
+            <Glyph name="checkmark-circle" size={20} color={colors.green} />
             <Text style={styles.pointText}>{point}</Text>
           </View>
         ))}
