@@ -35,7 +35,7 @@ export const cardText = StyleSheet.create({
     color: colors.inkMuted,
     textAlign: 'center',
   },
-  link: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, paddingVertical: spacing.xs },
+  link: { fontFamily: typography.bodySemi, fontSize: fontSizes.base },
 });
 
 const styles = StyleSheet.create({

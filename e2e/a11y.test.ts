@@ -14,26 +14,9 @@ type Screen =
 /** A failure that is known and owned elsewhere: the rule and a text of the element it flags. */
 type KnownFailure = { rule: string; text: string; fix: string };
 
-// Known serious failures in the sign-in screens' own markup, waiting for those screens' accessibility
-// pass. Each entry matches only its element; an entry that no longer fails fails the test, so the list
-// shrinks as they are fixed.
-const KNOWN: Partial<Record<Screen, readonly KnownFailure[]>> = {
-  login: [{ rule: 'color-contrast', text: '>or<', fix: 'divider word in colors.inkSoft, not inkFaint' }],
-  signup: [
-    {
-      rule: 'color-contrast',
-      text: '>or continue with email<',
-      fix: 'divider words in colors.inkSoft, not inkFaint',
-    },
-    {
-      rule: 'aria-required-attr',
-      text: 'role="checkbox"',
-      fix: 'terms check box: aria-checked instead of accessibilityState',
-    },
-  ],
-  verify: [{ rule: 'color-contrast', text: 'Development code:', fix: 'code box text in colors.greenInk' }],
-  reset: [{ rule: 'color-contrast', text: 'Demo code:', fix: 'code box text in colors.greenInk' }],
-};
+// Known serious failures owned elsewhere, each matching only its element: none are left. An entry that
+// no longer fails fails the test, so the list only shrinks.
+const KNOWN: Partial<Record<Screen, readonly KnownFailure[]>> = {};
 
 async function asReturningGuest(page: Page): Promise<void> {
   await page.addInitScript(() =>
@@ -346,8 +329,7 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('button: Sign in');
   });
 
-  // Known faults of the sign-in screens' own code, for their accessibility pass; each marker goes with its fix.
-  it.failing('login: a failed submit moves focus to the first invalid field', async () => {
+  it('login: a failed submit moves focus to the first invalid field', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
     await byText(page, 'Welcome back').waitFor();
@@ -359,8 +341,7 @@ describe('keyboard', () => {
     });
   });
 
-  // A link role without an address: the web build presses it on click only.
-  it.failing('login: Enter on "Create an account" opens sign-up', async () => {
+  it('login: Enter on "Create an account" opens sign-up', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
     await byText(page, 'Welcome back').waitFor();

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IconCardScreen, cardText } from '../../account/IconCardScreen';
+import { TextButton } from '../../account/TextButton';
 import { api } from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { requestNotificationPermission } from '../../news/push';
@@ -61,9 +62,12 @@ export default function NotificationsPermissionScreen() {
           void onEnable();
         }}
       />
-      <Pressable accessibilityRole="button" hitSlop={8} disabled={enabling.isBusy} onPress={() => finish(false)}>
-        <Text style={[cardText.link, styles.later]}>Not now</Text>
-      </Pressable>
+      <TextButton
+        label="Not now"
+        disabled={enabling.isBusy}
+        textStyle={[cardText.link, styles.later]}
+        onPress={() => finish(false)}
+      />
     </IconCardScreen>
   );
 }
