@@ -329,24 +329,77 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('button: Sign in');
   });
 
+  /** Presses a button from the keyboard, as someone who cannot use a pointer would. */
+  async function pressByKey(page: Page, name: string): Promise<void> {
+    await page.getByRole('button', { name, exact: true }).focus();
+    await page.keyboard.press('Enter');
+  }
+
   it('login: a failed submit moves focus to the first invalid field', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
     await byText(page, 'Welcome back').waitFor();
-    await page.getByRole('button', { name: 'Sign in' }).focus();
-    await page.keyboard.press('Enter');
+    await pressByKey(page, 'Sign in');
     await byText(page, 'Enter a valid email address.').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Email', null, {
       timeout: 3000,
     });
+    // With a good email, the first field to fix is the password.
+    await page.goto(appUrl('/auth/login'));
+    await page.getByRole('textbox', { name: 'Email' }).fill('hodan@example.so');
+    await pressByKey(page, 'Sign in');
+    await byText(page, 'Enter your password.').waitFor();
+    expect(await focused(page)).toBe('input: Password');
   });
 
-  it('login: Enter on "Create an account" opens sign-up', async () => {
+  it('sign-up and reset: a failed press focuses what needs fixing; the terms box answers Space', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/signup'));
+    await byText(page, 'Step 1 of 6').waitFor();
+    await pressByKey(page, 'Continue');
+    await byText(page, 'Enter your full name.').waitFor();
+    expect(await focused(page)).toBe('input: Full name');
+
+    const answers: [string, string][] = [
+      ['Full name', 'Amina Yusuf'],
+      ['Email', uniqueEmail('keys')],
+      ['Phone', '+252 63 000 0000'],
+      ['Password', PASSWORD],
+      ['Confirm password', PASSWORD],
+    ];
+    for (const [label, text] of answers) {
+      await page.getByLabel(label, { exact: true }).fill(text);
+      await pressByKey(page, 'Continue');
+    }
+    await byText(page, 'Step 6 of 6').waitFor();
+    await pressByKey(page, 'Create account');
+    await byText(page, 'Accept the terms to continue.').waitFor();
+    // The check glyph is hidden, so the name is the sentence alone.
+    const terms = page.getByRole('checkbox', {
+      name: 'I agree to the Marqelo terms of service and privacy policy.',
+      exact: true,
+    });
+    expect(await terms.evaluate((box) => box === document.activeElement)).toBe(true);
+    await page.keyboard.press(' ');
+    expect(await terms.getAttribute('aria-checked')).toBe('true');
+
+    await page.goto(appUrl('/auth/reset-password'));
+    await byText(page, 'We will send a one-time code to your email.').waitFor();
+    await page.getByRole('textbox', { name: 'Email' }).blur();
+    await pressByKey(page, 'Send code');
+    await byText(page, 'Enter a valid email address.').waitFor();
+    expect(await focused(page)).toBe('input: Email');
+  });
+
+  it('login: Enter on "Create an account" opens sign-up in place', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
     await byText(page, 'Welcome back').waitFor();
+    await page.evaluate(() => Object.assign(window, { isSamePage: true }));
     await tabUntil(page, 'link: Create an account');
     await page.keyboard.press('Enter');
     await byText(page, 'Step 1 of 6').waitFor({ timeout: 3000 });
+    // The app routed there itself: no page load in between.
+    expect(await page.evaluate(() => 'isSamePage' in window)).toBe(true);
   });
 });
