@@ -10,7 +10,13 @@ const TOUCH_SLOP = 6;
 
 export function RoundBackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={TOUCH_SLOP} onPress={onPress} style={styles.back}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={TOUCH_SLOP}
+      onPress={onPress}
+      style={styles.back}
+    >
       <Glyph name="chevron-back" size={22} color={colors.ink} />
     </Pressable>
   );
