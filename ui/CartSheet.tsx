@@ -9,7 +9,7 @@ import { confirmAction, showAlert } from './confirm';
 import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
 import { PrimaryButton } from './PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
 
 const STEP_BUTTON_SIZE = 32;
 const ICON_BUTTON_SIZE = 34;
@@ -156,7 +156,7 @@ function RoundButton({ icon, label, color, style, isDisabled = false, onPress }:
       accessibilityLabel={label}
       aria-disabled={isDisabled}
       disabled={isDisabled}
-      hitSlop={spacing.xs}
+      hitSlop={touchSlop(Math.min(STEP_BUTTON_SIZE, ICON_BUTTON_SIZE))}
       onPress={onPress}
       style={[style, isDisabled && styles.disabled]}
     >

@@ -14,7 +14,7 @@ import { useStorePage } from '../../../stores/webview/useStorePage';
 import { AddToCartSheet } from '../../../ui/AddToCartSheet';
 import { CartSheet } from '../../../ui/CartSheet';
 import { Glyph } from '../../../ui/Glyph';
-import { colors, radii, shadows, spacing } from '../../../ui/theme';
+import { colors, radii, shadows, spacing, touchSlop } from '../../../ui/theme';
 
 const BACK_BUTTON_SIZE = 40;
 
@@ -59,6 +59,7 @@ export default function StoreWebViewScreen() {
             <View style={styles.top} pointerEvents="box-none">
               <Pressable
                 style={styles.back}
+                hitSlop={touchSlop(BACK_BUTTON_SIZE)}
                 accessibilityRole="button"
                 accessibilityLabel="Back"
                 onPress={actions.onBack}
