@@ -7,8 +7,10 @@ import { openDatabase } from './db';
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 import { googleSettingsFromEnv } from './googleDevToken';
 import { HttpError, installErrorHandling } from './http';
+import { attachChatSocket } from './chatSocket';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { chatRoutes } from './routes/chat';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
 import { opRoutes } from './routes/op';
@@ -48,6 +50,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   meRoutes,
   catalogRoutes,
   notificationRoutes,
+  chatRoutes,
   opRoutes,
 ];
 
@@ -123,6 +126,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const io = new SocketIOServer(app.server, { cors: { origin: '*' } });
   ctx.io = io;
+  attachChatSocket(io, ctx);
 
   const host = opts.host ?? '127.0.0.1';
   try {
