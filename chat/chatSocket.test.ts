@@ -11,6 +11,12 @@ import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 import type { ChatMessage } from './records';
 
+// The browser form reads the picked file's bytes, which a test can hand over as a data: address.
+jest.mock('./uploadForm', () => jest.requireActual('./uploadForm.web'));
+
+const PNG_DATA_URI =
+  'data:image/png;base64,' + Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+
 type Chat = {
   api: typeof import('./chatApi');
   socket: typeof import('./chatSocket');
@@ -83,6 +89,17 @@ describe('against one server', () => {
     expect(server.io.of('/chat').sockets.size).toBe(1);
   });
 
+  it('forgets the socket on disconnect, and the next connect makes a new one', async () => {
+    await signInAs(server);
+    const first = await chat.socket.connectChatSocket();
+    chat.socket.disconnectChatSocket();
+    expect(chat.socket.getChatSocket()).toBeUndefined();
+    expect(first.connected).toBe(false);
+    const second = await chat.socket.connectChatSocket();
+    expect(second).not.toBe(first);
+    expect(second.connected).toBe(true);
+  });
+
   it('fails with "Not signed in" and leaves no socket when no token is stored', async () => {
     await expect(chat.socket.connectChatSocket()).rejects.toThrow('Not signed in');
     expect(chat.socket.getChatSocket()).toBeUndefined();
@@ -136,6 +153,23 @@ describe('against one server', () => {
     const bodies = (await chat.api.listChatMessages(conversation.id)).map((message) => message.body);
     expect(bodies).toEqual(['first', 'second']);
     expect(new Set([byRest.id, bySocket.id]).size).toBe(2);
+  });
+
+  it('uploads a picked picture and sends it as an attachment', async () => {
+    await signInAs(server);
+    const conversation = await chat.api.getOrCreateChat();
+    const { attachmentIds } = await chat.api.uploadChatFiles(conversation.id, [
+      { uri: PNG_DATA_URI, name: 'receipt.png', mimeType: 'image/png' },
+    ]);
+    const sent = await chat.live.deliverChatMessage(conversation.id, { body: 'Shared attachment', attachmentIds });
+    expect(sent.attachments).toEqual([
+      {
+        id: attachmentIds[0],
+        url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/v1\/chat\/files\//),
+        mimeType: 'image/png',
+        fileName: 'receipt.png',
+      },
+    ]);
   });
 
   it('lets nobody join or write into a conversation that is not theirs', async () => {
