@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { FadeInView } from './FadeInView';
+import { FadeInView } from '../ui/FadeInView';
 
 export function AuthNotice({ message, duration }: { message: string; duration: number }) {
   return (

@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
-import { FadeInView } from './FadeInView';
-import { KeyboardPage } from './KeyboardPage';
+import { FadeInView } from '../ui/FadeInView';
+import { KeyboardPage } from '../ui/KeyboardPage';
 
 type Props = { icon: IconName; title: string; rise: number; children: ReactNode };
 

@@ -51,13 +51,14 @@ async function signedUp(email: string) {
 }
 
 describe('account calls against the devserver', () => {
-  it('sign-up stores nothing; verifying the mailed code signs in so getMe is authenticated at once', async () => {
+  it('sign-up stores nothing; the verified answer signs in so getMe is authenticated at once', async () => {
     const email = uniqueEmail();
     const answer = await signedUp(email);
     expect(answer.demoCode).toMatch(/^\d{6}$/);
     expect(secureItems().size).toBe(0);
 
     const signedIn = await m.auth.verifyEmail(email, m.auth.demoCodeOf(answer));
+    await m.session.signIn(signedIn);
     expect(secureItems().get(ACCESS)).toBe(signedIn.accessToken);
     expect(secureItems().get(REFRESH)).toBe(signedIn.refreshToken);
     await expect(m.session.getMe()).resolves.toMatchObject({ email, fullName: 'Amina Yusuf' });
@@ -67,6 +68,7 @@ describe('account calls against the devserver', () => {
     const email = uniqueEmail();
     const code = m.auth.demoCodeOf(await signedUp(email));
     const earlier = await m.auth.verifyEmail(email, code);
+    await m.session.signIn(earlier);
 
     const error = await m.auth.login(email, 'Wrong1password').catch((e: unknown) => e);
     expect(m.api.isApiError(error)).toBe(true);
@@ -78,7 +80,6 @@ describe('account calls against the devserver', () => {
   it('a reset with the mailed code lets the person sign in with the new password only', async () => {
     const email = uniqueEmail();
     await m.auth.verifyEmail(email, m.auth.demoCodeOf(await signedUp(email)));
-    secureItems().clear();
 
     const reset = await m.auth.requestPasswordReset(email);
     await m.auth.confirmPasswordReset(email, m.auth.demoCodeOf(reset), 'Fresh2Password');
@@ -86,7 +87,28 @@ describe('account calls against the devserver', () => {
     await expect(m.auth.login(email, PASSWORD)).rejects.toMatchObject({ status: 401 });
     const answer = await m.auth.login(email, 'Fresh2Password');
     expect(answer.user.email).toBe(email);
-    expect(secureItems().get(REFRESH)).toBe(answer.refreshToken);
+    // The account calls only answer: storing the session is signIn's step.
+    expect(secureItems().size).toBe(0);
+  });
+
+  it('the account sign-out also signs out of Firebase and empties the app state', async () => {
+    const copy = loadWithApiUrl(server.apiUrl, () => ({
+      auth: require('./auth') as typeof import('./auth'),
+      session: require('../core/session') as typeof import('../core/session'),
+      store: require('../core/appStore').useAppStore as typeof import('../core/appStore').useAppStore,
+      firebase: require('./firebase') as { signOutFirebase: jest.Mock },
+    }));
+    await copy.session.signIn({
+      user: { id: 'u1', fullName: 'Amina', email: 'a@x.so' },
+      accessToken: 'a',
+      refreshToken: 'r',
+    });
+
+    await copy.auth.signOut();
+
+    expect(copy.firebase.signOutFirebase).toHaveBeenCalled();
+    expect(copy.store.getState().user).toBeUndefined();
+    expect(secureItems().size).toBe(0);
   });
 
   it('logout with no network still deletes both tokens and never fails', async () => {

@@ -1,12 +1,11 @@
-// Every account call to the backend. Calls that sign in store the tokens before they return,
-// so a caller holding the answer is already signed in as far as the backend is concerned.
+// Every account call to the backend. The calls that sign in yield the answer; `signIn` of
+// core/session stores its tokens and user record together.
 import { api } from '../core/api';
-import type { User } from '../core/appStore';
-import { clearSession, saveSession } from '../core/session';
+import { endSession, signOut as endSignedInState, type SignInAnswer, type SignOutStep } from '../core/session';
 import { sixDigitCode } from './authForm';
 import { signOutFirebase } from './firebase';
 
-export type SignInAnswer = { user: User; accessToken: string; refreshToken: string };
+export type { SignInAnswer } from '../core/session';
 
 /** Answer of the calls that mail a code; a backend that sends no mail returns the code itself. */
 export type CodeAnswer = { demoCode?: string; message?: string };
@@ -17,18 +16,12 @@ function post<T>(path: string, body: Record<string, unknown>, auth = false): Pro
   return api<T>(path, { method: 'POST', body: JSON.stringify(body) }, auth);
 }
 
-async function signInWith(path: string, body: Record<string, unknown>): Promise<SignInAnswer> {
-  const answer = await post<SignInAnswer>(path, body);
-  await saveSession(answer.accessToken, answer.refreshToken);
-  return answer;
-}
-
 export function signup(input: SignupInput): Promise<CodeAnswer> {
   return post<CodeAnswer>('/auth/signup', { ...input });
 }
 
 export function verifyEmail(email: string, code: string): Promise<SignInAnswer> {
-  return signInWith('/auth/verify', { email, code });
+  return post<SignInAnswer>('/auth/verify', { email, code });
 }
 
 export function resendVerification(email: string): Promise<CodeAnswer> {
@@ -36,11 +29,11 @@ export function resendVerification(email: string): Promise<CodeAnswer> {
 }
 
 export function login(email: string, password: string): Promise<SignInAnswer> {
-  return signInWith('/auth/login', { email, password });
+  return post<SignInAnswer>('/auth/login', { email, password });
 }
 
 export function loginWithGoogle(idToken: string): Promise<SignInAnswer> {
-  return signInWith('/auth/google', { idToken });
+  return post<SignInAnswer>('/auth/google', { idToken });
 }
 
 export function requestPasswordReset(email: string): Promise<CodeAnswer> {
@@ -55,9 +48,21 @@ export async function changePassword(currentPassword: string, newPassword: strin
   await post('/me/password', { currentPassword, newPassword }, true);
 }
 
+// Firebase's own sign-in state ends with the app's session.
+const ACCOUNT_SIGN_OUT_STEPS: readonly SignOutStep[] = [signOutFirebase];
+
 /** Deletes the session and signs out of Firebase side by side; never fails and sends no request. */
-export async function logout(): Promise<void> {
-  await Promise.allSettled([clearSession(), signOutFirebase()]);
+export function logout(): Promise<void> {
+  return endSession(ACCOUNT_SIGN_OUT_STEPS);
+}
+
+/**
+ * The whole sign-out road for screens: `logout` runs in the background while the app state is
+ * emptied at once. `moreSteps` is where features that hold their own part of a session (the chat
+ * socket) join the road.
+ */
+export function signOut(moreSteps: readonly SignOutStep[] = []): Promise<void> {
+  return endSignedInState([...ACCOUNT_SIGN_OUT_STEPS, ...moreSteps]);
 }
 
 /** The demo code of an answer, or "" when it sent none that looks like an emailed code. */

@@ -17,9 +17,3 @@ export function cleanPhoneTyping(text: string): string {
 export function sixDigitCode(text: string): string {
   return new RegExp(`^\\d{${CODE_LENGTH}}$`).test(text) ? text : '';
 }
-
-/** The failure's own message, or the screen's fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
-}

@@ -8,8 +8,7 @@ import { loginWithGoogle, type SignInAnswer } from './auth';
 import { firebaseIdTokenFromGoogle } from './firebase';
 import { GoogleButtonFace, GoogleHint } from './GoogleButtonView';
 import { GOOGLE_HINTS, GOOGLE_MESSAGES, isCancelledMessage, mapGoogleError } from './googleErrors';
-import { useBusy } from './useBusy';
-import { useIsMounted } from './useIsMounted';
+import { useAction } from '../ui/useAction';
 
 export { mapGoogleError } from './googleErrors';
 
@@ -53,8 +52,13 @@ export function useGoogleAuth({ onSuccess, onError }: Callbacks) {
   }, [onSuccess, onError]);
 
   const [hasModule] = useState(() => googleAuthConfigured && loadGoogleModule() !== null);
-  const isMounted = useIsMounted();
-  const { isBusy, run } = useBusy();
+  const { isBusy, run } = useAction({
+    messageOf: (error) => mapGoogleError(error, loadGoogleModule()?.statusCodes),
+    // A user who backed out of Google's chooser hears nothing.
+    onError: (message) => {
+      if (!isCancelledMessage(message)) callbacks.current.onError(message);
+    },
+  });
 
   const signIn = useCallback(async () => {
     const report = (message: string) => callbacks.current.onError(message);
@@ -63,24 +67,22 @@ export function useGoogleAuth({ onSuccess, onError }: Callbacks) {
     const module = loadGoogleModule();
     if (!module) return report(GOOGLE_MESSAGES.moduleMissing);
 
-    await run(async () => {
-      try {
+    await run(
+      async () => {
         ensureGoogleConfigured(module);
         const hasPlayServices = await module.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
         if (!hasPlayServices) throw new Error(GOOGLE_MESSAGES.playServices);
         const result = await module.GoogleSignin.signIn();
-        if (!module.isSuccessResponse(result)) return;
+        if (!module.isSuccessResponse(result)) return null;
         const googleIdToken = result.data.idToken;
         if (!googleIdToken) throw new Error(GOOGLE_MESSAGES.noIdToken);
-        const firebaseIdToken = await firebaseIdTokenFromGoogle(googleIdToken);
-        const answer = await loginWithGoogle(firebaseIdToken);
-        if (isMounted.current) callbacks.current.onSuccess(answer);
-      } catch (error) {
-        const message = mapGoogleError(error, module.statusCodes);
-        if (!isCancelledMessage(message) && isMounted.current) report(message);
-      }
-    });
-  }, [isMounted, run]);
+        return loginWithGoogle(await firebaseIdTokenFromGoogle(googleIdToken));
+      },
+      (answer) => {
+        if (answer) callbacks.current.onSuccess(answer);
+      },
+    );
+  }, [run]);
 
   return {
     ready: googleAuthConfigured && !isDevelopmentSandbox && hasModule,

@@ -1,20 +1,24 @@
-// What a Google sign-in or sign-up leads to: the user into the app state, then the permission
-// screen in place of the current one; a failure message becomes the screen's error text.
+// What a Google sign-in or sign-up leads to: the session (tokens and user) stored, then the
+// permission screen in place of the current one; a failure message becomes the screen's error text.
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useAppStore } from '../core/appStore';
-import type { SignInAnswer } from './auth';
+import { signIn, type SignInAnswer } from '../core/session';
+import { useAction } from '../ui/useAction';
+import { GOOGLE_MESSAGES } from './googleErrors';
 
 export function useGoogleLanding(setError: (message: string) => void) {
   const router = useRouter();
-  const signIn = useAppStore((s) => s.signIn);
+  const landing = useAction({ fallback: GOOGLE_MESSAGES.fallback, onError: setError });
+  const { run } = landing;
   const onSuccess = useCallback(
     (answer: SignInAnswer) => {
-      signIn(answer.user);
-      router.replace('/auth/notifications');
+      void run(
+        () => signIn(answer),
+        () => router.replace('/auth/notifications'),
+      );
     },
-    [router, signIn],
+    [router, run],
   );
   const onError = useCallback((message: string) => setError(message), [setError]);
   return { onSuccess, onError };

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod, User } from './records';
+
+// Cart rules live in cartLines; the store's users find the line types and the two cart computations here too.
+export type { CartItem, NewCartItem } from './cartLines';
+export { cartCount, cartSubtotal } from './cartLines';
 
 export const APP_STORE_KEY = 'marqelo-app';
 export const APP_STORE_VERSION = 4;
@@ -10,23 +15,6 @@ const MAX_RECENT_STORES = 8;
 const MAX_BROWSED = 40;
 
 export type { User };
-
-export type CartItem = {
-  id: string;
-  storeId: string;
-  storeName: string;
-  productName: string;
-  productUrl: string;
-  imageUrl?: string;
-  size: string;
-  color: string;
-  notes: string;
-  quantity: number;
-  unitPriceUsd: number;
-  addedAt: string;
-};
-
-export type NewCartItem = Omit<CartItem, 'id' | 'addedAt'>;
 
 export type BrowsedProduct = {
   id: string;
@@ -64,7 +52,7 @@ export type AppActions = {
   updateProfile: (patch: Partial<User>) => void;
   addToCart: (item: NewCartItem) => void;
   updateQuantity: (itemId: string, quantity: number) => void;
-  updateCartItem: (itemId: string, patch: Partial<Omit<CartItem, 'id'>>) => void;
+  updateCartItem: (itemId: string, patch: CartItemPatch) => void;
   removeFromCart: (itemId: string) => void;
 };
 
@@ -112,12 +100,6 @@ export function normalizeUrl(url: string): string {
   } catch {
     return url;
   }
-}
-
-function clampQuantity(value: number): number {
-  const whole = Math.trunc(Number(value));
-  if (!Number.isFinite(whole)) return 1;
-  return Math.min(99, Math.max(1, whole));
 }
 
 function pickState(source: Record<string, unknown>): Partial<AppState> {
@@ -201,12 +183,7 @@ export const useAppStore = create<AppStore>()(
         })),
       updateCartItem: (itemId, patch) =>
         set((s) => ({
-          cart: s.cart.map((line) => {
-            if (line.id !== itemId) return line;
-            const next = { ...line, ...patch, id: line.id };
-            next.quantity = patch.quantity === undefined ? line.quantity : clampQuantity(patch.quantity);
-            return next;
-          }),
+          cart: s.cart.map((line) => (line.id === itemId ? patchCartLine(line, patch) : line)),
         })),
       removeFromCart: (itemId) => set((s) => ({ cart: s.cart.filter((line) => line.id !== itemId) })),
     }),
@@ -267,14 +244,6 @@ export function replacePaymentMethods(paymentMethods: PaymentMethod[]): void {
 }
 
 // Computations over the lists.
-
-export function cartSubtotal(cart: CartItem[]): number {
-  return cart.reduce((sum, line) => sum + line.unitPriceUsd * line.quantity, 0);
-}
-
-export function cartCount(cart: CartItem[]): number {
-  return cart.reduce((sum, line) => sum + line.quantity, 0);
-}
 
 function firstDefault<T extends { isDefault: boolean }>(list: T[]): T | undefined {
   return list.find((entry) => entry.isDefault === true) ?? list[0];

@@ -3,7 +3,12 @@ import { GOOD_PASSWORD, createVerifiedUser, startTestServer } from '../devserver
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
-type Core = { api: typeof import('./api').api; session: typeof import('./session') };
+type Core = {
+  api: typeof import('./api').api;
+  session: typeof import('./session');
+  store: typeof import('./appStore').useAppStore;
+  secureStore: { setItemAsync: jest.Mock };
+};
 
 let server: DevServer;
 let core: Core;
@@ -20,7 +25,12 @@ beforeAll(async () => {
     return realFetch(input, init);
   }) as typeof fetch;
   server = await startTestServer({ accessTokenTtlSec: 1, log: false });
-  core = loadWithApiUrl(server.apiUrl, () => ({ api: require('./api').api, session: require('./session') }));
+  core = loadWithApiUrl(server.apiUrl, () => ({
+    api: require('./api').api,
+    session: require('./session'),
+    store: require('./appStore').useAppStore,
+    secureStore: require('expo-secure-store'),
+  }));
 });
 
 afterAll(() => server.stop());
@@ -78,4 +88,49 @@ it('sends no refresh without a stored refresh token', async () => {
   secureItems().set(ACCESS, 'stale');
   await expect(core.session.getMe()).rejects.toMatchObject({ status: 401 });
   expect(refreshCalls).toBe(0);
+});
+
+describe('signing in and out', () => {
+  const user = { id: 'u1', fullName: 'Amina Warsame', email: 'amina@example.so' };
+  const answer = { user, accessToken: 'access-1', refreshToken: 'refresh-1' };
+
+  beforeEach(() => core.store.setState({ user: undefined, isGuest: true, cart: [], hasOnboarded: true }));
+
+  it('signIn stores both tokens and the user record together, and clears the guest flag', async () => {
+    await core.session.signIn(answer);
+    expect(secureItems().get(ACCESS)).toBe('access-1');
+    expect(secureItems().get(REFRESH)).toBe('refresh-1');
+    expect(core.store.getState()).toMatchObject({ user, isGuest: false });
+  });
+
+  it('a failed token write is raised and leaves nobody signed in', async () => {
+    core.secureStore.setItemAsync.mockRejectedValueOnce(new Error('Keystore locked'));
+    await expect(core.session.signIn(answer)).rejects.toThrow('Keystore locked');
+    expect(core.store.getState().user).toBeUndefined();
+  });
+
+  it('signOut empties the app state at once and ends the session with every step, even a failing one', async () => {
+    await core.session.signIn(answer);
+    core.store.setState({ regionId: 'hargeisa' });
+    let finishStep!: () => void;
+    const slowStep = jest.fn(() => new Promise<void>((resolve) => (finishStep = resolve)));
+    const failingStep = jest.fn(async () => {
+      throw new Error('offline');
+    });
+
+    const ending = core.session.signOut([slowStep, failingStep]);
+
+    // The screen may leave before the session has ended.
+    expect(core.store.getState()).toMatchObject({
+      user: undefined,
+      cart: [],
+      hasOnboarded: true,
+      regionId: 'hargeisa',
+    });
+    expect(slowStep).toHaveBeenCalled();
+    finishStep();
+    await expect(ending).resolves.toBeUndefined();
+    expect(failingStep).toHaveBeenCalled();
+    expect(await core.session.hasSession()).toBe(false);
+  });
 });

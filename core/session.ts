@@ -1,8 +1,62 @@
-import { api } from './api';
-import type { User } from './appStore';
+// The one owner of the session: the tokens in the secure store and the signed-in user in the app
+// state are written together on sign-in and emptied together on sign-out.
+import { api, isApiError } from './api';
+import { useAppStore, type User } from './appStore';
+import { clearSession, hasSession, saveSession } from './tokens';
 
 export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, hasSession, saveSession } from './tokens';
 
+/** The answer of every call that signs in: the user record and the app's two tokens. */
+export type SignInAnswer = { user: User; accessToken: string; refreshToken: string };
+
+/** A feature's own part of ending a session (Firebase sign-out; later the chat socket). */
+export type SignOutStep = () => Promise<unknown> | unknown;
+
 export function getMe(): Promise<User> {
   return api<User>('/me');
+}
+
+/** Stores both tokens, then the user record; a failed token write is raised and signs no one in. */
+export async function signIn(answer: SignInAnswer): Promise<void> {
+  await saveSession(answer.accessToken, answer.refreshToken);
+  useAppStore.getState().signIn(answer.user);
+}
+
+/** A step that throws at once counts like one that fails later. */
+function startStep(step: SignOutStep): Promise<unknown> {
+  try {
+    return Promise.resolve(step());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Deletes the tokens and runs the feature steps side by side; waits for all of them, never fails. */
+export async function endSession(steps: readonly SignOutStep[] = []): Promise<void> {
+  await Promise.allSettled([clearSession(), ...steps.map(startStep)]);
+}
+
+/**
+ * The sign-out road: the app state is emptied at once (cart and account lists go; the first-run
+ * flag, region and browsing history stay) while the session ends in the background. Callers need
+ * not wait for the returned promise; it never fails.
+ */
+export function signOut(steps: readonly SignOutStep[] = []): Promise<void> {
+  const ending = endSession(steps);
+  useAppStore.getState().signOut();
+  return ending;
+}
+
+/** Checks a stored session once at start-up: a refused one is cleared; any other failure keeps what is stored. */
+export async function checkStoredSession(): Promise<void> {
+  if (await hasSession()) {
+    try {
+      useAppStore.getState().signIn(await getMe());
+    } catch (error) {
+      // No network or a server fault is not a refused session: go on with the stored user.
+      if (isApiError(error) && error.status === 401) await signOut();
+    }
+    return;
+  }
+  if (useAppStore.getState().user) useAppStore.getState().signOut();
 }

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { onReadBack } from '../core/appStore';
-import { checkStoredSession, landingRoute } from '../core/startup';
+import { checkStoredSession } from '../core/session';
+import { landingRoute } from '../core/startup';
 import { brand, colors, radii, spacing } from '../ui/theme';
 
 export default function Index() {

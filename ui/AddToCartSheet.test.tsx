@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AddToCartSheet, buildCartItem, type SheetStore } from './AddToCartSheet';
+import type { CartLineStore } from '../core/cartLines';
+import { AddToCartSheet } from './AddToCartSheet';
 
-const NOON: SheetStore = { id: 'noon', name: 'noon', url: 'https://www.noon.com/uae-en/' };
+const NOON: CartLineStore = { id: 'noon', name: 'noon', url: 'https://www.noon.com/uae-en/' };
 const PAGE = 'https://www.noon.com/uae-en/shoe-123/p/';
 
 function renderSheet(overrides: Partial<Parameters<typeof AddToCartSheet>[0]> = {}) {
@@ -29,41 +30,6 @@ function typeLetters(label: string, text: string) {
     fireEvent.changeText(field, `${field.props.value}${text[i - 1]}`);
   }
 }
-
-describe('buildCartItem', () => {
-  const base = { store: NOON, pageUrl: PAGE, pageTitle: 'Running shoe', size: ' 42 ', notes: ' Black, size 42 ' };
-
-  it.each([
-    ['a one-character title', { pageTitle: 'x' }, { productName: 'noon item' }],
-    ['a title of blanks', { pageTitle: '   ' }, { productName: 'noon item' }],
-    [
-      'a long title with white space runs',
-      { pageTitle: `A \t ${'b'.repeat(200)}` },
-      { productName: `A ${'b'.repeat(118)}` },
-    ],
-    ['an http page', { pageUrl: 'http://www.noon.com/x' }, { productUrl: NOON.url }],
-    ['an empty page address', { pageUrl: '' }, { productUrl: NOON.url }],
-    ['an http picture', { imageUrl: 'http://cdn.nooncdn.com/a.jpg' }, { imageUrl: undefined }],
-    ['an https picture', { imageUrl: 'https://cdn.nooncdn.com/a.jpg' }, { imageUrl: 'https://cdn.nooncdn.com/a.jpg' }],
-  ])('%s', (_name, change, expected) => {
-    expect(buildCartItem({ ...base, ...change })).toMatchObject(expected);
-  });
-
-  it('gives quantity 1, no price, no colour and trimmed fields', () => {
-    expect(buildCartItem(base)).toEqual({
-      storeId: 'noon',
-      storeName: 'noon',
-      productName: 'Running shoe',
-      productUrl: PAGE,
-      imageUrl: undefined,
-      size: '42',
-      color: '',
-      notes: 'Black, size 42',
-      quantity: 1,
-      unitPriceUsd: 0,
-    });
-  });
-});
 
 describe('AddToCartSheet', () => {
   it('shows no messages before the first press, then blocks and explains', () => {

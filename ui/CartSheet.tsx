@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppStore, type CartItem } from '../core/appStore';
-import { trimWhitespace } from '../core/validation';
-import { ItemDescriptionField, ItemSizeField, finishItemFields } from './AddToCartSheet';
+import { useAppStore } from '../core/appStore';
+import { MAX_QUANTITY, MIN_QUANTITY, cleanItemFields, editIssue, type CartItem } from '../core/cartLines';
 import { BottomSheetFrame } from './BottomSheet';
+import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
 import { confirmAction, showAlert } from './confirm';
 import type { IconName } from './PrimaryButton';
 import { PrimaryButton } from './PrimaryButton';
@@ -14,8 +14,6 @@ import { colors, fontSizes, radii, spacing, typography } from './theme';
 const STEP_BUTTON_SIZE = 32;
 const ICON_BUTTON_SIZE = 34;
 const ICON_SIZE = 17;
-const MIN_QUANTITY = 1;
-const MAX_QUANTITY = 99;
 
 type Props = { isVisible: boolean; onClose: () => void };
 
@@ -45,11 +43,12 @@ export function CartSheet({ isVisible, onClose }: Props) {
 
   const onSave = () => {
     if (!edit) return;
-    if (trimWhitespace(edit.size) === '') {
-      showAlert('Size required', 'Enter a size or write N/A.');
+    const issue = editIssue(edit.size);
+    if (issue) {
+      showAlert(issue.title, issue.message);
       return;
     }
-    updateCartItem(edit.itemId, finishItemFields(edit.size, edit.notes));
+    updateCartItem(edit.itemId, cleanItemFields(edit.size, edit.notes));
     setEdit(null);
   };
 

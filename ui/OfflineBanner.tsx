@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing, typography } from './theme';
+import { useMountedLoad } from './useFocusLoad';
 
 /** Offline unless connected; reachability counts only when it is reported as false. */
 export function isOfflineState(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
@@ -13,26 +14,12 @@ export function isOfflineState(state: Pick<NetInfoState, 'isConnected' | 'isInte
 
 export function OfflineBanner() {
   const insets = useSafeAreaInsets();
-  const [isOffline, setIsOffline] = useState(false);
-
-  useEffect(() => {
-    let isActive = true;
-    let hasEvent = false;
-    const unsubscribe = NetInfo.addEventListener((state) => {
-      hasEvent = true;
-      if (isActive) setIsOffline(isOfflineState(state));
-    });
-    // The first answer is dropped when a change event already came in after it was asked.
-    NetInfo.fetch()
-      .then((state) => {
-        if (isActive && !hasEvent) setIsOffline(isOfflineState(state));
-      })
-      .catch(() => {});
-    return () => {
-      isActive = false;
-      unsubscribe();
-    };
-  }, []);
+  // Asked once when the banner first shows; a change event that comes in first wins over that answer.
+  const { data: isOffline, setData: setIsOffline } = useMountedLoad(() => NetInfo.fetch(), {
+    initial: false,
+    apply: (_shown, state: NetInfoState) => isOfflineState(state),
+  });
+  useEffect(() => NetInfo.addEventListener((state) => setIsOffline(isOfflineState(state))), [setIsOffline]);
 
   if (!isOffline) return null;
   return (

@@ -1,11 +1,11 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useEffect, useState } from 'react';
 
 import { cartCount, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
 import { AppTabBar } from '../../ui/AppTabBar';
 import type { IconName } from '../../ui/PrimaryButton';
 import { TabBarButton } from '../../ui/TabBarButton';
+import { useMountedLoad } from '../../ui/useFocusLoad';
 
 const FEATURE_REFRESH_MS = 30000;
 
@@ -28,26 +28,18 @@ const SCREEN_ORDER: readonly Tab[] = [...TABS].sort(
 
 export const unstable_settings = { initialRouteName: 'market' };
 
-/** Keeps the chat switch in step with the backend while the tabs live. */
+const loadSwitches = () => loadAppFeatures(true);
+
+/**
+ * Keeps the chat switch in step with the backend while the tabs live, also while a stack screen
+ * lies over them (so by mount, not by focus). Chat shows until the backend says otherwise.
+ */
 function useChatSwitch(): boolean {
-  const [chatEnabled, setChatEnabled] = useState(true);
-  useEffect(() => {
-    let isActive = true;
-    const refresh = () => {
-      loadAppFeatures(true)
-        .then((features) => {
-          if (isActive) setChatEnabled(features.chatEnabled);
-        })
-        .catch(() => {});
-    };
-    refresh();
-    const timer = setInterval(refresh, FEATURE_REFRESH_MS);
-    return () => {
-      isActive = false;
-      clearInterval(timer);
-    };
-  }, []);
-  return chatEnabled;
+  return useMountedLoad(loadSwitches, {
+    initial: true,
+    apply: (_shown, features) => features.chatEnabled,
+    everyMs: FEATURE_REFRESH_MS,
+  }).data;
 }
 
 type BarProps = BottomTabBarProps & { chatEnabled: boolean };

@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { BannerCarousel } from '../../stores/market/BannerCarousel';
 import { BrandHeader } from '../../stores/market/BrandHeader';
 import { StoreCard } from '../../stores/market/StoreCard';
 import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 const ENTER_MS = 400;
 const CARD_DELAY_MS = 80;
@@ -31,25 +31,11 @@ export default function MarketScreen() {
   const insets = useSafeAreaInsets();
   const count = useAppStore((s) => cartCount(s.cart));
   const addRecentStore = useAppStore((s) => s.addRecentStore);
-  const [{ stores, banners }, setLists] = useState<MarketLists>(NOTHING_SHOWN);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      let isFocused = true;
-      setIsLoading(true);
-      refreshMarketLists()
-        .then((update) => {
-          if (!isFocused) return;
-          setLists(update);
-          setIsLoading(false);
-        })
-        .catch(() => {});
-      return () => {
-        isFocused = false;
-      };
-    }, []),
-  );
+  // Each answer is laid over what is shown, so a list the backend failed to send stays.
+  const {
+    data: { stores, banners },
+    isLoading,
+  } = useFocusLoad(refreshMarketLists, { initial: NOTHING_SHOWN, apply: (shown, update) => update(shown) });
 
   const openStore = (storeId: string) => {
     // Recorded before asking, so it stays even when the customer cancels.

@@ -6,18 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { login } from '../../account/auth';
 import { EmailField, PasswordField } from '../../account/AuthFields';
-import { failureMessage } from '../../account/authForm';
 import { AuthNotice } from '../../account/AuthNotice';
-import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../../account/FadeInView';
 import { GoogleSignInButton } from '../../account/googleAuth';
-import { GradientBand } from '../../ui/GradientBand';
-import { TextDivider } from '../../account/TextDivider';
 import { useGoogleLanding } from '../../account/useGoogleLanding';
-import { useBusy } from '../../account/useBusy';
-import { useIsMounted } from '../../account/useIsMounted';
 import { useAppStore } from '../../core/appStore';
+import { signIn } from '../../core/session';
 import { isValidEmail, normalizeEmail } from '../../core/validation';
+import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../../ui/FadeInView';
+import { GradientBand } from '../../ui/GradientBand';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextDivider } from '../../ui/TextDivider';
+import { useAction } from '../../ui/useAction';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 const ARTWORK = require('../../assets/art/signin.png');
@@ -58,7 +57,6 @@ export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const signIn = useAppStore((s) => s.signIn);
   const continueAsGuest = useAppStore((s) => s.continueAsGuest);
 
   const [email, setEmail] = useState('');
@@ -66,8 +64,7 @@ export default function LoginScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [isAttempted, setIsAttempted] = useState(false);
 
-  const isMounted = useIsMounted();
-  const signingIn = useBusy();
+  const signingIn = useAction({ fallback: 'Could not sign you in right now.', onError: setError });
   const sheetRise = useEntrance({ duration: 500, easing: SHEET_EASING });
   const google = useGoogleLanding(setError);
 
@@ -80,17 +77,13 @@ export default function LoginScreen() {
     setIsAttempted(true);
     setError(undefined);
     if (isInvalid) return;
-    void signingIn.run(async () => {
-      try {
-        const answer = await login(normalizeEmail(email), password);
-        if (!isMounted.current) return;
-        signIn(answer.user);
+    void signingIn.run(
+      async () => signIn(await login(normalizeEmail(email), password)),
+      () => {
         setPassword('');
         router.replace('/(tabs)/market');
-      } catch (failure) {
-        if (isMounted.current) setError(failureMessage(failure, 'Could not sign you in right now.'));
-      }
-    });
+      },
+    );
   };
 
   const onGuest = () => {

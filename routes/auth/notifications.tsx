@@ -3,12 +3,11 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconCardScreen, cardText } from '../../account/IconCardScreen';
-import { useBusy } from '../../account/useBusy';
-import { useIsMounted } from '../../account/useIsMounted';
 import { api } from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { requestNotificationPermission } from '../../news/push';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useAction } from '../../ui/useAction';
 import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
 
 const POINTS = ['Order status updates', 'USD quote ready alerts', 'Delivery day reminders'];
@@ -17,8 +16,7 @@ export default function NotificationsPermissionScreen() {
   const router = useRouter();
   const user = useAppStore((s) => s.user);
   const updateProfile = useAppStore((s) => s.updateProfile);
-  const isMounted = useIsMounted();
-  const enabling = useBusy();
+  const enabling = useAction();
 
   const finish = (isEnabled: boolean) => {
     // Nothing to record for a guest.
@@ -28,19 +26,17 @@ export default function NotificationsPermissionScreen() {
 
   const onEnable = () =>
     enabling.run(async () => {
-      let isEnabled = false;
       try {
         const result = await requestNotificationPermission();
         if (result.pushToken) {
           await api('/notifications/push-token', { method: 'POST', body: JSON.stringify({ token: result.pushToken }) });
         }
-        isEnabled = result.granted;
+        return result.granted;
       } catch {
         // A refused token registration counts as notifications off; the person still goes on.
-        isEnabled = false;
+        return false;
       }
-      if (isMounted.current) finish(isEnabled);
-    });
+    }, finish);
 
   return (
     <IconCardScreen icon="notifications-outline" title="Stay in the loop" rise={24}>

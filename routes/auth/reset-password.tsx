@@ -4,17 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { confirmPasswordReset, demoCodeOf, requestPasswordReset } from '../../account/auth';
 import { EmailField, PasswordField } from '../../account/AuthFields';
-import { CODE_LENGTH, failureMessage } from '../../account/authForm';
+import { CODE_LENGTH } from '../../account/authForm';
 import { AuthErrorText } from '../../account/AuthNotice';
 import { DemoCodeBox } from '../../account/DemoCodeBox';
-import { FadeInView } from '../../account/FadeInView';
-import { KeyboardPage } from '../../account/KeyboardPage';
-import { RoundBackButton } from '../../account/RoundBackButton';
-import { useBusy } from '../../account/useBusy';
-import { useIsMounted } from '../../account/useIsMounted';
 import { checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../../core/validation';
+import { FadeInView } from '../../ui/FadeInView';
 import { FormField } from '../../ui/FormField';
+import { KeyboardPage } from '../../ui/KeyboardPage';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { RoundBackButton } from '../../ui/RoundBackButton';
+import { useAction } from '../../ui/useAction';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 type Step = 'email' | 'code' | 'password';
@@ -30,9 +29,8 @@ export default function ResetPasswordScreen() {
   const [demoCode, setDemoCode] = useState('');
   const [isAttempted, setIsAttempted] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const isMounted = useIsMounted();
-  const sending = useBusy();
-  const saving = useBusy();
+  const sending = useAction({ fallback: 'Could not send a code.', onError: setError });
+  const saving = useAction({ fallback: 'Could not update your password.', onError: setError });
 
   const emailError = isValidEmail(email) ? undefined : 'Enter a valid email address.';
   const codeError = code.trim().length === CODE_LENGTH ? undefined : 'Enter the 6-digit code.';
@@ -48,17 +46,14 @@ export default function ResetPasswordScreen() {
   const sendCode = () => {
     begin();
     if (emailError) return;
-    void sending.run(async () => {
-      try {
-        const answer = await requestPasswordReset(normalizeEmail(email));
-        if (!isMounted.current) return;
+    void sending.run(
+      () => requestPasswordReset(normalizeEmail(email)),
+      (answer) => {
         setDemoCode(demoCodeOf(answer));
         setStep('code');
         setIsAttempted(false);
-      } catch (failure) {
-        if (isMounted.current) setError(failureMessage(failure, 'Could not send a code.'));
-      }
-    });
+      },
+    );
   };
 
   const checkCode = () => {
@@ -71,20 +66,17 @@ export default function ResetPasswordScreen() {
   const savePassword = () => {
     begin();
     if (passwordError || confirmError) return;
-    void saving.run(async () => {
-      try {
-        await confirmPasswordReset(normalizeEmail(email), code.trim(), newPassword);
-        if (!isMounted.current) return;
+    void saving.run(
+      () => confirmPasswordReset(normalizeEmail(email), code.trim(), newPassword),
+      () => {
         setNewPassword('');
         setConfirm('');
         // A fresh sign-in screen takes the place of the one beneath, so the stack holds one sign-in
         // screen and "back" after signing in cannot lead into the sign-in flow again.
         if (router.canDismiss()) router.dismiss();
         router.replace('/auth/login');
-      } catch (failure) {
-        if (isMounted.current) setError(failureMessage(failure, 'Could not update your password.'));
-      }
-    });
+      },
+    );
   };
 
   const onBack = () => {

@@ -3,16 +3,15 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { demoCodeOf, resendVerification, verifyEmail } from '../../account/auth';
-import { CODE_LENGTH, failureMessage, sixDigitCode } from '../../account/authForm';
+import { CODE_LENGTH, sixDigitCode } from '../../account/authForm';
 import { AuthErrorText } from '../../account/AuthNotice';
 import { CodeBoxes, type CodeBoxesHandle } from '../../account/CodeBoxes';
 import { DemoCodeBox } from '../../account/DemoCodeBox';
 import { IconCardScreen, cardText } from '../../account/IconCardScreen';
-import { useBusy } from '../../account/useBusy';
-import { useIsMounted } from '../../account/useIsMounted';
-import { useAppStore } from '../../core/appStore';
+import { signIn } from '../../core/session';
 import { normalizeEmail } from '../../core/validation';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useAction } from '../../ui/useAction';
 import { colors, spacing, typography } from '../../ui/theme';
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
@@ -25,14 +24,14 @@ export default function VerifyScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string; demoCode?: string }>();
   const email = normalizeEmail(firstParam(params.email));
-  const signIn = useAppStore((s) => s.signIn);
 
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
   // A route parameter is outside input: only a six-digit code is ever shown.
   const [demoCode, setDemoCode] = useState(() => sixDigitCode(firstParam(params.demoCode)));
   const [error, setError] = useState<string | undefined>(undefined);
-  const isMounted = useIsMounted();
-  const verifying = useBusy();
+  const verifying = useAction({ fallback: 'Could not verify.', onError: setError });
+  // Resending has no busy state: every press sends.
+  const resending = useAction({ fallback: 'Could not resend code.', onError: setError, isSingleFlight: false });
   const boxes = useRef<CodeBoxesHandle>(null);
 
   const onChangeDigit = (index: number, digit: string) => {
@@ -46,30 +45,23 @@ export default function VerifyScreen() {
       setError('Enter the 6-digit code.');
       return;
     }
-    void verifying.run(async () => {
-      try {
-        const answer = await verifyEmail(email, code);
-        if (!isMounted.current) return;
-        signIn(answer.user);
-        router.replace('/auth/notifications');
-      } catch (failure) {
-        if (isMounted.current) setError(failureMessage(failure, 'Could not verify.'));
-      }
-    });
+    void verifying.run(
+      async () => signIn(await verifyEmail(email, code)),
+      () => router.replace('/auth/notifications'),
+    );
   };
 
-  const onResend = async () => {
+  const onResend = () => {
     if (!email) return;
-    try {
-      const answer = await resendVerification(email);
-      if (!isMounted.current) return;
-      setDemoCode(demoCodeOf(answer));
-      setDigits(EMPTY_CODE);
-      setError(undefined);
-      boxes.current?.focusBox(0);
-    } catch (failure) {
-      if (isMounted.current) setError(failureMessage(failure, 'Could not resend code.'));
-    }
+    void resending.run(
+      () => resendVerification(email),
+      (answer) => {
+        setDemoCode(demoCodeOf(answer));
+        setDigits(EMPTY_CODE);
+        setError(undefined);
+        boxes.current?.focusBox(0);
+      },
+    );
   };
 
   return (
@@ -94,13 +86,7 @@ export default function VerifyScreen() {
         style={styles.button}
         onPress={onVerify}
       />
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={() => {
-          void onResend();
-        }}
-      >
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onResend}>
         <Text style={[cardText.link, styles.resend]}>Resend code</Text>
       </Pressable>
     </IconCardScreen>

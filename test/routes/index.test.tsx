@@ -1,18 +1,23 @@
 import { Text } from 'react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError } from '../../core/api';
+import { ApiError, api } from '../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
-import * as session from '../../core/session';
 import Index from '../../routes/index';
+import { secureItems } from '../loadCore';
 
-jest.mock('../../core/session', () => ({
-  hasSession: jest.fn(),
-  getMe: jest.fn(),
-  clearSession: jest.fn(async () => {}),
-}));
+// The backend stops at `api`; the session module and the in-memory secure store are the real ones.
+jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
 
-const mocked = session as jest.Mocked<typeof session>;
+const getMe = api as jest.MockedFunction<typeof api>;
+const TOKENS = [
+  ['marqelo.access-token.v1', 'access'],
+  ['marqelo.refresh-token.v1', 'refresh'],
+] as const;
+const storeTokens = (isStored: boolean) => {
+  secureItems().clear();
+  if (isStored) TOKENS.forEach(([key, value]) => secureItems().set(key, value));
+};
 const stored = { id: 'u1', fullName: 'Stored Name', email: 'a@x.so' };
 const item = {
   id: 'ITEM-1',
@@ -47,15 +52,15 @@ describe('start-up routing', () => {
     ['nobody signed in goes to sign-in', { hasOnboarded: true }, false, '/auth/login'],
   ])('%s', async (_name, state, hasSession, path) => {
     useAppStore.setState(state);
-    mocked.hasSession.mockResolvedValue(hasSession);
+    storeTokens(hasSession);
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname(path));
-    expect(mocked.getMe).not.toHaveBeenCalled();
+    expect(getMe).not.toHaveBeenCalled();
   });
 
   it('signs out a stored user left without tokens, emptying the cart, and lands on sign-in', async () => {
     useAppStore.setState({ hasOnboarded: true, user: stored, cart: [item] });
-    mocked.hasSession.mockResolvedValue(false);
+    storeTokens(false);
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
     expect(useAppStore.getState()).toMatchObject({ user: undefined, cart: [], hasOnboarded: true });
@@ -63,20 +68,21 @@ describe('start-up routing', () => {
 
   it('clears a session the backend refuses and lands on sign-in', async () => {
     useAppStore.setState({ hasOnboarded: true, user: stored });
-    mocked.hasSession.mockResolvedValue(true);
-    mocked.getMe.mockRejectedValue(new ApiError('Unauthorized', 401, {}));
+    storeTokens(true);
+    getMe.mockRejectedValue(new ApiError('Unauthorized', 401, {}));
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
-    expect(mocked.clearSession).toHaveBeenCalled();
+    expect(secureItems().size).toBe(0);
     expect(useAppStore.getState().user).toBeUndefined();
   });
 
   it('replaces the stored user with the backend record for a valid session', async () => {
     useAppStore.setState({ hasOnboarded: true, user: stored, isGuest: true });
-    mocked.hasSession.mockResolvedValue(true);
-    mocked.getMe.mockResolvedValue({ ...stored, fullName: 'Fresh Name' });
+    storeTokens(true);
+    getMe.mockResolvedValue({ ...stored, fullName: 'Fresh Name' });
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(getMe).toHaveBeenCalledWith('/me');
     expect(useAppStore.getState()).toMatchObject({ user: { fullName: 'Fresh Name' }, isGuest: false });
   });
 
@@ -85,22 +91,22 @@ describe('start-up routing', () => {
     ['a server fault', new ApiError('Down', 503, {})],
   ])('with %s keeps tokens, user and cart and still reaches the market', async (_name, failure) => {
     useAppStore.setState({ hasOnboarded: true, user: stored, cart: [item] });
-    mocked.hasSession.mockResolvedValue(true);
-    mocked.getMe.mockRejectedValue(failure);
+    storeTokens(true);
+    getMe.mockRejectedValue(failure);
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/market'));
-    expect(mocked.clearSession).not.toHaveBeenCalled();
+    expect(secureItems().size).toBe(2);
     expect(useAppStore.getState()).toMatchObject({ user: stored, cart: [item] });
   });
 
   it('shows the boot view until the check ends', async () => {
     useAppStore.setState({ hasOnboarded: true, user: stored });
     let finish!: (u: typeof stored) => void;
-    mocked.hasSession.mockResolvedValue(true);
-    mocked.getMe.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    storeTokens(true);
+    getMe.mockReturnValue(new Promise((resolve) => (finish = resolve as typeof finish)));
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByTestId('boot-view')).toBeTruthy();
-    await waitFor(() => expect(mocked.getMe).toHaveBeenCalled());
+    await waitFor(() => expect(getMe).toHaveBeenCalled());
     finish(stored);
     await waitFor(() => expect(screen.getByText('Market page')).toBeTruthy());
   });

@@ -3,32 +3,19 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import * as auth from '../../../account/auth';
 import { ApiError } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import SignupScreen from '../../../routes/auth/signup';
 
-jest.mock('../../../account/auth', () => ({
-  ...jest.requireActual('../../../account/auth'),
-  signup: jest.fn(),
-}));
-
+// The step rules and the form's flow are tested with account/signup; this is the screen's wiring.
+jest.mock('../../../account/auth', () => ({ ...jest.requireActual('../../../account/auth'), signup: jest.fn() }));
 const signup = auth.signup as jest.MockedFunction<typeof auth.signup>;
-
-function VerifyStub() {
-  const { useLocalSearchParams } = jest.requireActual('expo-router');
-  const params = useLocalSearchParams();
-  return <Text>{`Verify ${params.email} ${params.demoCode ?? '-'}`}</Text>;
-}
 
 const routes = {
   'auth/signup': SignupScreen,
-  'auth/verify': VerifyStub,
+  'auth/verify': () => <Text>Verify page</Text>,
   'auth/login': () => <Text>Login page</Text>,
 };
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true });
-});
+beforeEach(() => jest.clearAllMocks());
 
 const next = () => fireEvent.press(screen.getByRole('button', { name: /^(Continue|Create account)$/ }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -60,24 +47,6 @@ describe('SignupScreen', () => {
     expect(progress()).toMatchObject({ now: 6, max: 6 });
   });
 
-  it('shows a step error only after a press, and going back hides it again', () => {
-    renderRouter(routes, { initialUrl: '/auth/signup' });
-    type('Full name', 'A');
-    expect(screen.queryByText('Enter your full name.')).toBeNull();
-
-    next();
-    expect(screen.getByText('Enter your full name.')).toBeTruthy();
-    expect(screen.getByText('Step 1 of 6')).toBeTruthy();
-
-    type('Full name', 'Ahmed');
-    next();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByText('Step 1 of 6')).toBeTruthy();
-    expect(screen.getByLabelText('Full name').props.value).toBe('Ahmed');
-    type('Full name', 'A');
-    expect(screen.queryByText('Enter your full name.')).toBeNull();
-  });
-
   it('rates a weak password with one red bar and explains what is missing', () => {
     renderRouter(routes, { initialUrl: '/auth/signup' });
     type('Full name', 'Ahmed Ali');
@@ -107,7 +76,8 @@ describe('SignupScreen', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     next();
 
-    await screen.findByText('Verify ahmed@example.so 482913');
+    await screen.findByText('Verify page');
+    expect(screen).toHaveSearchParams({ email: 'ahmed@example.so', demoCode: '482913' });
     expect(signup).toHaveBeenCalledWith({
       fullName: 'Ahmed Ali',
       email: 'ahmed@example.so',
@@ -116,7 +86,7 @@ describe('SignupScreen', () => {
     });
   });
 
-  it('a refused account shows the fixed message and keeps everything typed', async () => {
+  it('a refused account shows the fixed message in the box and keeps everything typed', async () => {
     signup.mockRejectedValue(new ApiError('An account with this email already exists. Sign in instead.', 409, {}));
     renderRouter(routes, { initialUrl: '/auth/signup' });
     await fillToTerms();

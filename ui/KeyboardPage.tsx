@@ -1,11 +1,11 @@
-// The scrolling page of the sign-in screens: it keeps the focused field above the on-screen
+// A scrolling form page: it keeps the focused field above the on-screen
 // keyboard and lets taps on controls through while the keyboard is up.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing } from './theme';
 
 type Props = { isCentred: boolean; topSpace: number; children: ReactNode };
 

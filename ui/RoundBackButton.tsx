@@ -1,8 +1,8 @@
-// The round top-left back control of the sign-up and reset screens.
+// The round top-left back control of full-screen forms.
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, radii, shadows } from '../ui/theme';
+import { colors, radii, shadows } from './theme';
 
 export const ROUND_BUTTON_SIZE = 40;
 

@@ -1,4 +1,4 @@
-// Entrance animations of the sign-in screens: a value that runs from 0 to 1 once, and a view that
+// Entrance animations: a value that runs from 0 to 1 once, and a view that
 // fades in (optionally rising a little) with it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';

@@ -1,7 +1,7 @@
 // A thin rule on each side of a short text ("or", "or continue with email").
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, spacing, typography } from './theme';
 
 export function TextDivider({ text, isCapitals = false }: { text: string; isCapitals?: boolean }) {
   return (

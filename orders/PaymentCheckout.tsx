@@ -1,0 +1,238 @@
+// The checkout panel of a payable order: method, currency, the code to expect, "Dial & pay".
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PaymentMethod } from '../core/records';
+import { formatUsd } from '../core/validation';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import {
+  checkoutView,
+  loadPaymentMerchants,
+  paymentLabel,
+  type PaymentCurrency,
+  type PaymentMerchants,
+} from './payments';
+
+const TOUCH_MIN = spacing.xxl;
+const RADIO_ICON_SIZE = 22;
+const NOTE_ICON_SIZE = 18;
+
+export type PaymentCheckoutProps = {
+  amountUsd: number;
+  paymentMethods: PaymentMethod[];
+  paymentId: string | null | undefined;
+  setPaymentId: (id: string) => void;
+  currency: PaymentCurrency;
+  setCurrency: (currency: PaymentCurrency) => void;
+  /** A payment is being started. */
+  loading: boolean;
+  awaitingPayment: boolean;
+  onCheckPayment: () => void;
+  checkingPayment: boolean;
+  onPay: (method: PaymentMethod) => void;
+};
+
+export function PaymentCheckout({
+  amountUsd,
+  paymentMethods,
+  paymentId,
+  setPaymentId,
+  currency,
+  setCurrency,
+  loading,
+  awaitingPayment,
+  onCheckPayment,
+  checkingPayment,
+  onPay,
+}: PaymentCheckoutProps) {
+  const router = useRouter();
+  const [merchants, setMerchants] = useState<PaymentMerchants | undefined>(undefined);
+
+  // Each time the panel shows it asks the backend afresh: the merchants may have changed.
+  useEffect(() => {
+    let isShown = true;
+    void loadPaymentMerchants(true).then((loaded) => {
+      if (isShown) setMerchants(loaded);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  const view = checkoutView({ amountUsd, paymentMethods, paymentId, currency, merchants });
+  const { selected, listed, previewCode } = view;
+
+  useEffect(() => {
+    if (!view.isSlshAllowed && currency === 'SLSH') setCurrency('USD');
+  }, [view.isSlshAllowed, currency, setCurrency]);
+
+  return (
+    <View style={styles.card} testID="payment-checkout">
+      <Text style={styles.title} accessibilityRole="header">
+        {`Pay quote · ${formatUsd(amountUsd)}`}
+      </Text>
+
+      {listed.length === 0 ? (
+        view.isUnavailable ? (
+          <PrimaryButton
+            label="Payments temporarily unavailable"
+            icon="add"
+            variant="outline"
+            disabled
+            onPress={() => {}}
+          />
+        ) : (
+          <PrimaryButton
+            label="Add Zaad or eDahab"
+            icon="add"
+            variant="outline"
+            onPress={() => router.push('/profile/payment-methods')}
+          />
+        )
+      ) : (
+        <View style={styles.methods} accessibilityRole="radiogroup" aria-label="Payment method">
+          {listed.map((method) => {
+            const isSelected = method.id === selected?.id;
+            const label = paymentLabel(method);
+            return (
+              <Pressable
+                key={method.id}
+                accessibilityRole="radio"
+                aria-label={label}
+                aria-checked={isSelected}
+                onPress={() => setPaymentId(method.id)}
+                style={[styles.method, isSelected && styles.methodSelected]}
+              >
+                <Ionicons
+                  name={isSelected ? 'radio-button-on' : 'radio-button-off'}
+                  size={RADIO_ICON_SIZE}
+                  color={isSelected ? colors.purple : colors.inkFaint}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+                <Text style={[styles.methodLabel, isSelected && styles.methodLabelSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      <Text style={styles.label}>Currency</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Currency">
+        {view.currencies.map((option) => {
+          const isCurrent = option === currency;
+          const label = option === 'SLSH' ? `SLSH (${view.slshAmount.toLocaleString()})` : 'USD';
+          return (
+            <Pressable
+              key={option}
+              accessibilityRole="radio"
+              aria-label={label}
+              aria-checked={isCurrent}
+              onPress={() => setCurrency(option)}
+              style={[styles.chip, isCurrent && styles.chipCurrent]}
+            >
+              <Text style={[styles.chipLabel, isCurrent && styles.chipLabelCurrent]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {previewCode ? (
+        <View style={styles.codeBox} testID="payment-preview-code">
+          <Text style={styles.code} selectable>
+            {previewCode}
+          </Text>
+        </View>
+      ) : null}
+
+      <PrimaryButton
+        label={selected ? `Dial & pay · ${selected.brand}` : 'Choose a payment method'}
+        icon="call"
+        disabled={!selected || !previewCode}
+        loading={loading}
+        onPress={() => {
+          if (selected) onPay(selected);
+        }}
+      />
+
+      {awaitingPayment ? (
+        <View style={styles.awaitBox}>
+          <View style={styles.awaitRow}>
+            <Ionicons
+              name="sync"
+              size={NOTE_ICON_SIZE}
+              color={colors.greenDark}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+            <Text style={styles.awaitText}>
+              After you pay, we confirm automatically from our merchant wallet. You can also check manually if it has
+              been a minute.
+            </Text>
+          </View>
+          <PrimaryButton
+            label="Check payment now"
+            icon="refresh"
+            variant="outline"
+            loading={checkingPayment}
+            onPress={onCheckPayment}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    gap: spacing.md,
+  },
+  title: { fontFamily: typography.bodySemi, fontSize: fontSizes.xl, color: colors.ink },
+  methods: { gap: spacing.sm },
+  method: {
+    minHeight: TOUCH_MIN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  methodSelected: { borderColor: colors.purple, backgroundColor: colors.purpleSoft },
+  methodLabel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.input, color: colors.ink },
+  methodLabelSelected: { fontFamily: typography.bodySemi, color: colors.purpleDark },
+  label: {
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.sm,
+    color: colors.inkMuted,
+    marginBottom: -spacing.sm,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.full,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipCurrent: { borderColor: colors.purple, backgroundColor: colors.purple },
+  chipLabel: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  chipLabelCurrent: { color: colors.white },
+  codeBox: { backgroundColor: colors.purpleSoft, borderRadius: radii.md, padding: spacing.md, alignItems: 'center' },
+  code: { fontFamily: typography.bodyBold, fontSize: fontSizes.xl, color: colors.purpleDark, letterSpacing: 1 },
+  awaitBox: { backgroundColor: colors.greenSoft, borderRadius: radii.md, padding: spacing.md, gap: spacing.md },
+  awaitRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
+  awaitText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.greenDark },
+});

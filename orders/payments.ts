@@ -1,0 +1,345 @@
+// Mobile-money payment: the merchant configuration, the USSD code the dialler gets, the methods
+// offered, and the order screen's two payment handlers.
+import { Linking } from 'react-native';
+
+import { api } from '../core/api';
+import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '../core/appStore';
+import { MERCHANT_NUMBERS } from '../core/config';
+import type { Order, PaymentMethod } from '../core/records';
+import { showAlert } from '../ui/confirm';
+
+export type MobileMoneyBrand = 'Zaad' | 'eDahab';
+export type PaymentCurrency = 'USD' | 'SLSH';
+
+export type MerchantAccount = { usdPrefix: string; slshPrefix: string; account: string; enabled: boolean };
+
+export type PaymentMerchants = {
+  Zaad: MerchantAccount;
+  eDahab: MerchantAccount;
+  slshRate: number;
+  slshEnabled: boolean;
+  enabledMethods: string[];
+};
+
+export const MOBILE_MONEY_BRANDS: readonly MobileMoneyBrand[] = ['Zaad', 'eDahab'];
+export const DEFAULT_SLSH_RATE = 11500;
+export const MERCHANTS_FRESH_MS = 30000;
+export const SLSH_UNAVAILABLE_MESSAGE = 'Shilling (SLSH) payments are not available right now. Pay in USD instead.';
+
+const PAY_FALLBACK_MESSAGE = 'This payment method is not available right now.';
+const CHECK_FALLBACK_MESSAGE = 'Please try again.';
+
+// Operator service codes; the merchant numbers are build settings.
+const SERVICE_CODES: Record<MobileMoneyBrand, { usdPrefix: string; slshPrefix: string }> = {
+  Zaad: { usdPrefix: '883', slshPrefix: '223' },
+  eDahab: { usdPrefix: '113', slshPrefix: '773' },
+};
+
+const DIGITS = /^\d+$/;
+
+export function isMobileMoneyBrand(brand: unknown): brand is MobileMoneyBrand {
+  return brand === 'Zaad' || brand === 'eDahab';
+}
+
+function builtInMerchants(isOpen: boolean): PaymentMerchants {
+  // A build without a merchant number cannot take that brand's payments, even in the open form.
+  const account = (brand: MobileMoneyBrand): MerchantAccount => ({
+    ...SERVICE_CODES[brand],
+    account: MERCHANT_NUMBERS[brand],
+    enabled: isOpen && DIGITS.test(MERCHANT_NUMBERS[brand]),
+  });
+  return {
+    Zaad: account('Zaad'),
+    eDahab: account('eDahab'),
+    slshRate: DEFAULT_SLSH_RATE,
+    slshEnabled: isOpen,
+    enabledMethods: isOpen ? [...MOBILE_MONEY_BRANDS] : [],
+  };
+}
+
+/** Every payment allowed, with the built-in merchants: what a code preview uses without a configuration. */
+export function openPaymentMerchants(): PaymentMerchants {
+  return builtInMerchants(true);
+}
+
+/** No payment possible: what a failed first load gives. */
+export function closedPaymentMerchants(): PaymentMerchants {
+  return builtInMerchants(false);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function merchantFrom(value: unknown, brand: MobileMoneyBrand): MerchantAccount {
+  if (!isRecord(value)) throw new Error(`No ${brand} merchant`);
+  const { usdPrefix, slshPrefix, account } = value;
+  // The codes go into the dialled text as they are, so nothing but digits is taken.
+  for (const code of [usdPrefix, slshPrefix, account]) {
+    if (typeof code !== 'string' || !DIGITS.test(code)) throw new Error(`Bad ${brand} merchant`);
+  }
+  return {
+    usdPrefix: usdPrefix as string,
+    slshPrefix: slshPrefix as string,
+    account: account as string,
+    enabled: value.enabled !== false,
+  };
+}
+
+function rateFrom(value: unknown): number {
+  const rate = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isFinite(rate) && rate > 0 ? rate : DEFAULT_SLSH_RATE;
+}
+
+/** The configuration from the backend's answer; an answer of the wrong shape throws. */
+export function paymentMerchantsFrom(answer: unknown): PaymentMerchants {
+  if (!isRecord(answer)) throw new Error('Unexpected answer');
+  const { enabledMethods } = answer;
+  if (enabledMethods !== undefined && !Array.isArray(enabledMethods)) throw new Error('Unexpected answer');
+  return {
+    Zaad: merchantFrom(answer.Zaad, 'Zaad'),
+    eDahab: merchantFrom(answer.eDahab, 'eDahab'),
+    slshRate: rateFrom(answer.slshRate),
+    slshEnabled: answer.slshEnabled !== false,
+    enabledMethods:
+      enabledMethods === undefined
+        ? [...MOBILE_MONEY_BRANDS]
+        : enabledMethods.filter((brand): brand is string => typeof brand === 'string'),
+  };
+}
+
+let cached: { merchants: PaymentMerchants; at: number } | null = null;
+
+/** The merchant configuration; fresh from the cache for 30 s. Never fails: last good answer, else closed. */
+export async function loadPaymentMerchants(force = false): Promise<PaymentMerchants> {
+  if (!force && cached && Date.now() - cached.at < MERCHANTS_FRESH_MS) return cached.merchants;
+  try {
+    const answer = await api<unknown>('/catalog/payment-merchants', {}, false);
+    const merchants = paymentMerchantsFrom(answer);
+    cached = { merchants, at: Date.now() };
+    return merchants;
+  } catch {
+    return cached ? cached.merchants : closedPaymentMerchants();
+  }
+}
+
+export function clearPaymentMerchantsCache(): void {
+  cached = null;
+}
+
+/** Whole shillings for a dollar amount, halves up. */
+export function slshFromUsd(amountUsd: number, rate: number = DEFAULT_SLSH_RATE): number {
+  return Math.round(amountUsd * rate);
+}
+
+/** Dollars to the cent (halves up from the exact value), in the shortest text: 12.5, 12, 12.35. */
+function usdCodeAmount(amountUsd: number): string {
+  return String(Number(amountUsd.toFixed(2)));
+}
+
+/**
+ * The USSD code that pays `amountUsd` to the brand's merchant, or undefined when there is none to pay.
+ * Throws `SLSH_UNAVAILABLE_MESSAGE` when shillings are asked for and not allowed.
+ */
+export function buildUssdCode(
+  brand: string,
+  amountUsd: number,
+  currency: string,
+  merchants: PaymentMerchants = openPaymentMerchants(),
+): string | undefined {
+  if (!isMobileMoneyBrand(brand)) return undefined;
+  if (typeof amountUsd !== 'number' || !Number.isFinite(amountUsd) || amountUsd <= 0) return undefined;
+  const merchant = merchants[brand];
+  if (!merchant?.enabled) return undefined;
+  if (currency === 'SLSH' && !merchants.slshEnabled) throw new Error(SLSH_UNAVAILABLE_MESSAGE);
+  if (currency !== 'USD') {
+    const shillings = slshFromUsd(amountUsd, merchants.slshRate);
+    // Amounts too large for exact whole numbers would be written in exponent form.
+    if (!Number.isSafeInteger(shillings) || shillings <= 0) return undefined;
+    return `*${merchant.slshPrefix}*${merchant.account}*${shillings}#`;
+  }
+  if (amountUsd >= Number.MAX_SAFE_INTEGER / 100) return undefined;
+  const dollars = usdCodeAmount(amountUsd);
+  if (Number(dollars) <= 0) return undefined;
+  return `*${merchant.usdPrefix}*${merchant.account}*${dollars}#`;
+}
+
+/** The dialler address for a code. "*" and "#" are escaped so the dialler gets them back intact. */
+export function ussdTelUrl(code: string): string {
+  // encodeURIComponent escapes "#" (and anything unusual) but leaves "*" alone.
+  return `tel:${encodeURIComponent(code).replace(/\*/g, '%2A')}`;
+}
+
+export function paymentLabel(method: Pick<PaymentMethod, 'brand' | 'last4'>): string {
+  return `${method.brand} · ${method.last4}`;
+}
+
+/** Saved mobile-money methods whose brand the configuration enables: what the order screen offers. */
+export function offeredPaymentMethods(methods: PaymentMethod[], merchants: PaymentMerchants): PaymentMethod[] {
+  return methods.filter(
+    (method) =>
+      method.kind === 'mobile' && isMobileMoneyBrand(method.brand) && merchants.enabledMethods.includes(method.brand),
+  );
+}
+
+export type PaymentOrderApi = {
+  listPaymentMethods(): Promise<PaymentMethod[]>;
+  acceptQuote(id: string, method: string, currency: PaymentCurrency): Promise<unknown>;
+  getPaymentCode(id: string, method: string, currency: PaymentCurrency): Promise<{ code?: unknown }>;
+  getOrder(id: string): Promise<Order>;
+  confirmPayment(id: string): Promise<{ verified?: unknown }>;
+};
+
+/**
+ * Loads the offered methods into the app state and gives the one to select (first default, else first).
+ * Any failure changes nothing and gives undefined.
+ */
+export async function loadOfferedPaymentMethods(
+  ordersApi: Pick<PaymentOrderApi, 'listPaymentMethods'>,
+): Promise<{ methods: PaymentMethod[]; selected: PaymentMethod | undefined } | undefined> {
+  try {
+    const merchants = await loadPaymentMerchants();
+    const listed = await ordersApi.listPaymentMethods();
+    if (!Array.isArray(listed)) return undefined;
+    const methods = offeredPaymentMethods(listed, merchants);
+    replacePaymentMethods(methods);
+    return { methods, selected: defaultPaymentMethod(methods) };
+  } catch {
+    return undefined;
+  }
+}
+
+export type PaymentHandlerDeps<K extends keyof PaymentOrderApi> = {
+  ordersApi: Pick<PaymentOrderApi, K>;
+  /** False once the screen has closed: nothing is opened or shown after that. */
+  isActive?: () => boolean;
+  openUrl?: (url: string) => Promise<unknown>;
+  alert?: (title: string, message: string) => void;
+  storeOrder?: (order: Order) => void;
+};
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || fallback;
+}
+
+/**
+ * Starts a payment: accepts the quote when the order is still QUOTED (never again once it awaits
+ * payment), asks the backend for the code, stores the fresh order and opens the dialler with the
+ * backend's code. True when the dialler was opened.
+ */
+export async function onPay(
+  order: Pick<Order, 'id' | 'status'>,
+  method: Pick<PaymentMethod, 'brand'>,
+  currency: PaymentCurrency,
+  {
+    ordersApi,
+    isActive = () => true,
+    openUrl = (url) => Linking.openURL(url),
+    alert = showAlert,
+    storeOrder = putOrderFirst,
+  }: PaymentHandlerDeps<'acceptQuote' | 'getPaymentCode' | 'getOrder'>,
+): Promise<boolean> {
+  let hasAccepted = false;
+  try {
+    if (order.status === 'QUOTED') {
+      await ordersApi.acceptQuote(order.id, method.brand, currency);
+      hasAccepted = true;
+    }
+    const { code } = await ordersApi.getPaymentCode(order.id, method.brand, currency);
+    if (typeof code !== 'string' || code === '') throw new Error('');
+    storeOrder(await ordersApi.getOrder(order.id));
+    if (!isActive()) return false;
+    await openUrl(ussdTelUrl(code));
+    return true;
+  } catch (error) {
+    if (hasAccepted) {
+      // The quote is accepted even though the rest failed: read the order again, so that the next
+      // press sees it awaiting payment and does not accept it twice.
+      await ordersApi.getOrder(order.id).then(storeOrder, () => {});
+    }
+    if (isActive()) alert('Payment not started', messageOf(error, PAY_FALLBACK_MESSAGE));
+    return false;
+  }
+}
+
+/** Asks the backend to match the payment, stores the fresh order and tells the customer. */
+export async function checkPaymentNow(
+  order: Pick<Order, 'id'>,
+  {
+    ordersApi,
+    isActive = () => true,
+    alert = showAlert,
+    storeOrder = putOrderFirst,
+  }: Omit<PaymentHandlerDeps<'confirmPayment' | 'getOrder'>, 'openUrl'>,
+): Promise<boolean> {
+  try {
+    const { verified } = await ordersApi.confirmPayment(order.id);
+    storeOrder(await ordersApi.getOrder(order.id));
+    if (!isActive()) return verified === true;
+    if (verified === true) alert('Payment confirmed', 'Thank you — we are sourcing your items now.');
+    else
+      alert(
+        'Payment not found yet',
+        'We could not match your payment yet. Wait a minute after paying, then try again.',
+      );
+    return verified === true;
+  } catch (error) {
+    if (isActive()) alert('Could not check payment', messageOf(error, CHECK_FALLBACK_MESSAGE));
+    return false;
+  }
+}
+
+/** What the checkout panel shows, worked out from its inputs and the configuration (absent until loaded). */
+export type CheckoutView = {
+  selected: PaymentMethod | undefined;
+  listed: PaymentMethod[];
+  previewCode: string | undefined;
+  rate: number;
+  currencies: PaymentCurrency[];
+  slshAmount: number;
+  isSlshAllowed: boolean;
+  /** The configuration is known and enables no brand. */
+  isUnavailable: boolean;
+};
+
+export function checkoutView({
+  amountUsd,
+  paymentMethods,
+  paymentId,
+  currency,
+  merchants,
+}: {
+  amountUsd: number;
+  paymentMethods: PaymentMethod[];
+  paymentId: string | null | undefined;
+  currency: PaymentCurrency;
+  merchants: PaymentMerchants | undefined;
+}): CheckoutView {
+  const listed = merchants
+    ? paymentMethods.filter((m) => isMobileMoneyBrand(m.brand) && merchants.enabledMethods.includes(m.brand))
+    : paymentMethods;
+  // Chosen among the listed ones, so a brand the configuration does not enable is never dialled.
+  const selected = listed.find((m) => m.id === paymentId) ?? defaultPaymentMethod(listed);
+  let previewCode: string | undefined;
+  if (selected && merchants) {
+    try {
+      previewCode = buildUssdCode(selected.brand, amountUsd, currency, merchants);
+    } catch {
+      previewCode = undefined;
+    }
+  }
+  const rate = merchants?.slshRate ?? DEFAULT_SLSH_RATE;
+  const isSlshAllowed = merchants?.slshEnabled === true;
+  const slshAmount = slshFromUsd(amountUsd, rate);
+  return {
+    selected,
+    listed,
+    previewCode,
+    rate,
+    currencies: isSlshAllowed ? ['USD', 'SLSH'] : ['USD'],
+    slshAmount: Number.isFinite(slshAmount) && slshAmount > 0 ? slshAmount : 0,
+    isSlshAllowed,
+    isUnavailable: merchants !== undefined && !merchants.enabledMethods.some(isMobileMoneyBrand),
+  };
+}

@@ -1,0 +1,159 @@
+// What the app makes of an order's status. The backend alone sets it; these rules only read it.
+import type { Order } from '../core/records';
+
+export type OrderStatus =
+  | 'SUBMITTED'
+  | 'QUOTED'
+  | 'AWAITING_PAYMENT'
+  | 'PAID'
+  | 'SOURCING'
+  | 'AT_WAREHOUSE'
+  | 'IN_TRANSIT'
+  | 'OUT_FOR_DELIVERY'
+  | 'DELIVERED'
+  | 'CANCELLED';
+
+// A Map, so a status such as "constructor" finds nothing rather than an object member.
+const STEP_INDEX: ReadonlyMap<string, number> = new Map([
+  ['SUBMITTED', 0],
+  ['QUOTED', 1],
+  ['AWAITING_PAYMENT', 1],
+  ['PAID', 2],
+  ['SOURCING', 3],
+  ['AT_WAREHOUSE', 3],
+  ['IN_TRANSIT', 4],
+  ['OUT_FOR_DELIVERY', 5],
+  ['DELIVERED', 6],
+  // Older orders carry these mixed-case statuses.
+  ['Placed', 0],
+  ['Processing', 3],
+  ['Shipped', 4],
+  ['Delivered', 6],
+]);
+
+/** The seven timeline steps, in order; AWAITING_PAYMENT and AT_WAREHOUSE show as QUOTED and SOURCING. */
+export const TIMELINE_STEPS = [
+  'SUBMITTED',
+  'QUOTED',
+  'PAID',
+  'SOURCING',
+  'IN_TRANSIT',
+  'OUT_FOR_DELIVERY',
+  'DELIVERED',
+] as const satisfies readonly OrderStatus[];
+
+/** The timeline step of a status; 0 for any status not in the table, CANCELLED included. */
+export function statusStep(status: string): number {
+  return STEP_INDEX.get(status) ?? 0;
+}
+
+export type TimelineStep = {
+  status: OrderStatus;
+  /** The step's status text, as drawn beneath its dot. */
+  text: string;
+  isDone: boolean;
+  /** Whether the connector to the next step is done; the last step has none. */
+  hasConnector: boolean;
+  isConnectorDone: boolean;
+};
+
+/** The seven steps as the timeline draws them for a status: every step up to the status's one is done. */
+export function timelineSteps(status: string): TimelineStep[] {
+  const current = statusStep(status);
+  return TIMELINE_STEPS.map((step, index) => ({
+    status: step,
+    text: statusText(step),
+    isDone: index <= current,
+    hasConnector: index < TIMELINE_STEPS.length - 1,
+    isConnectorDone: index < current,
+  }));
+}
+
+/** A status as screens show it: underscores become spaces, capitals stay. */
+export function statusText(status: string): string {
+  return String(status ?? '').replace(/_/g, ' ');
+}
+
+type StatusOfOrder = Pick<Order, 'status'> & Partial<Pick<Order, 'payments' | 'refund'>>;
+
+const CANCELLABLE = new Set(['SUBMITTED', 'QUOTED', 'AWAITING_PAYMENT', 'PAID', 'SOURCING']);
+const PAYABLE = new Set(['QUOTED', 'AWAITING_PAYMENT']);
+const PAID = new Set(['PAID', 'SOURCING']);
+
+export function isCancellable(order: StatusOfOrder): boolean {
+  return CANCELLABLE.has(order.status);
+}
+
+/** Paid by status, or by any confirmed payment attempt (the status may lag behind it). */
+export function isPaid(order: StatusOfOrder): boolean {
+  return PAID.has(order.status) || (order.payments ?? []).some((attempt) => attempt?.status === 'CONFIRMED');
+}
+
+export function isPayable(order: StatusOfOrder): boolean {
+  return PAYABLE.has(order.status);
+}
+
+export function isAwaitingPayment(order: StatusOfOrder): boolean {
+  return order.status === 'AWAITING_PAYMENT';
+}
+
+export function isQuotePending(order: StatusOfOrder): boolean {
+  return order.status === 'SUBMITTED';
+}
+
+export function hasRefundInProgress(order: StatusOfOrder): boolean {
+  const status = order.refund?.status;
+  return status === 'REQUESTED' || status === 'APPROVED';
+}
+
+export type StatusGroups = {
+  isCancellable: boolean;
+  isPaid: boolean;
+  isPayable: boolean;
+  isAwaitingPayment: boolean;
+  isQuotePending: boolean;
+  hasRefundInProgress: boolean;
+};
+
+/** Every group at once, for screens that decide several actions from one order. */
+export function statusGroups(order: StatusOfOrder): StatusGroups {
+  return {
+    isCancellable: isCancellable(order),
+    isPaid: isPaid(order),
+    isPayable: isPayable(order),
+    isAwaitingPayment: isAwaitingPayment(order),
+    isQuotePending: isQuotePending(order),
+    hasRefundInProgress: hasRefundInProgress(order),
+  };
+}
+
+/** Which of the meaningful badge colours an order's status badge takes; a refund in progress wins. */
+export type StatusBadgeTone = 'refund' | 'cancelled' | 'normal';
+
+export function statusBadgeTone(order: StatusOfOrder): StatusBadgeTone {
+  if (hasRefundInProgress(order)) return 'refund';
+  if (order.status === 'CANCELLED') return 'cancelled';
+  return 'normal';
+}
+
+// ISO 8601 dates as the backend sends them: a date, or a date-time with an optional zone. Other texts
+// stay as they are, so every platform's date parser agrees on what is a date.
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** A date as "5 Jan 2026" in the device locale's order; a text that is not a date comes back unchanged. */
+export function formatOrderDate(value: string): string {
+  if (typeof value !== 'string') return '';
+  const text = value.trim();
+  const isDateOnly = ISO_DATE.test(text);
+  if (!isDateOnly && !ISO_DATE_TIME.test(text)) return value;
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) return value;
+  // A plain date means that calendar day everywhere; read in local time it could fall on the day before.
+  return date.toLocaleDateString(undefined, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    ...(isDateOnly ? { timeZone: 'UTC' } : {}),
+  });
+}

@@ -1,0 +1,107 @@
+import { Text } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { renderHook } from '@testing-library/react-native';
+import { Tabs } from 'expo-router/js-tabs';
+
+import { useFocusLoad, useMountedLoad } from './useFocusLoad';
+
+type Pending = { resolve: (value: string[]) => void; reject: (error: unknown) => void };
+
+let pending: Pending[] = [];
+const load = jest.fn(
+  () =>
+    new Promise<string[]>((resolve, reject) => {
+      pending.push({ resolve, reject });
+    }),
+);
+const answer = async (value: string[]) => act(async () => pending.shift()?.resolve(value));
+const fail = async () => act(async () => pending.shift()?.reject(new Error('offline')));
+
+beforeEach(() => {
+  pending = [];
+  load.mockClear();
+  jest.useRealTimers();
+});
+
+// The screen's named dependency (a region, an order id) comes in as a route parameter.
+const setRegion = (region: string) => act(() => router.setParams({ region }));
+
+function ListScreen() {
+  const { region } = useLocalSearchParams<{ region?: string }>();
+  const { data, isLoading } = useFocusLoad(load, { initial: ['first shown'], reloadOn: [region] });
+  return <Text testID="list">{`${isLoading ? 'loading' : 'idle'}: ${data.join(', ')}`}</Text>;
+}
+
+const routes = {
+  _layout: () => <Tabs screenOptions={{ headerShown: false }} />,
+  list: ListScreen,
+  other: () => <Text>Other page</Text>,
+};
+const shown = () => screen.getByTestId('list', { includeHiddenElements: true }).props.children as string;
+const go = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('useFocusLoad', () => {
+  it('loads on focus, and again on each focus and each change of the named dependency', async () => {
+    renderRouter(routes, { initialUrl: '/list' });
+    expect(shown()).toBe('loading: first shown');
+    await answer(['a', 'b']);
+    expect(shown()).toBe('idle: a, b');
+
+    go('other');
+    go('list');
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(['c']);
+    expect(shown()).toBe('idle: c');
+
+    setRegion('berbera');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops an answer that arrives after the screen lost focus, and one overtaken by a newer load', async () => {
+    renderRouter(routes, { initialUrl: '/list' });
+    go('other');
+    await answer(['late']);
+    go('list');
+    expect(shown()).toBe('loading: first shown');
+
+    setRegion('borama');
+    await answer(['overtaken']);
+    expect(shown()).toBe('loading: first shown');
+    await answer(['newest']);
+    expect(shown()).toBe('idle: newest');
+  });
+
+  it('keeps what was shown when a load fails', async () => {
+    renderRouter(routes, { initialUrl: '/list' });
+    await answer(['a']);
+    go('other');
+    go('list');
+    await fail();
+    expect(shown()).toBe('idle: a');
+  });
+});
+
+describe('useMountedLoad', () => {
+  it('lays each answer over what is shown, repeats on its interval and stops when unmounted', async () => {
+    jest.useFakeTimers();
+    const { result, unmount } = renderHook(() =>
+      useMountedLoad(load, { initial: [] as string[], apply: (list, more) => [...list, ...more], everyMs: 1000 }),
+    );
+    await answer(['a']);
+    act(() => jest.advanceTimersByTime(1000));
+    await answer(['b']);
+    expect(result.current.data).toEqual(['a', 'b']);
+
+    unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a value set from elsewhere wins over the answer still out', async () => {
+    const { result } = renderHook(() => useMountedLoad(load, { initial: ['initial'] }));
+    act(() => result.current.setData(['from an event']));
+    await answer(['asked earlier']);
+    expect(result.current.data).toEqual(['from an event']);
+  });
+});
