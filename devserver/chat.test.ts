@@ -51,8 +51,40 @@ describe('REST', () => {
     const other = await customer();
     expect(other.conversationId).not.toBe(hodan.conversationId);
 
-    const order = await call(server, 'GET', '/chat/conversation?orderId=ORD-1', { token: hodan.token });
-    expect(order).toMatchObject({ status: 404, body: { message: 'Order not found.' } });
+    const placed = await call(server, 'POST', '/orders', {
+      token: hodan.token,
+      body: {
+        regionLabel: 'Hargeisa, Maroodi Jeex',
+        customerName: 'Hodan Ali',
+        customerPhone: '+252630000001',
+        items: [
+          {
+            storeId: 'noon',
+            storeName: 'noon',
+            productName: 'Kettle',
+            productUrl: 'https://www.noon.com/p/1',
+            imageUrl: '',
+            size: '',
+            description: '',
+            quantity: 1,
+          },
+        ],
+      },
+    });
+    const orderId = placed.body.id as string;
+    const aboutOrder = await call(server, 'GET', `/chat/conversation?orderId=${orderId}`, { token: hodan.token });
+    expect(aboutOrder.body).toMatchObject({ orderId });
+    expect(aboutOrder.body.id).not.toBe(hodan.conversationId);
+    const again2 = await call(server, 'GET', `/chat/conversation?orderId=${orderId}`, { token: hodan.token });
+    expect(again2.body.id).toBe(aboutOrder.body.id);
+
+    for (const [who, id] of [
+      [other.token, orderId],
+      [hodan.token, 'ORD-1'],
+    ] as const) {
+      const refused = await call(server, 'GET', `/chat/conversation?orderId=${id}`, { token: who });
+      expect(refused.status).toBe(404);
+    }
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { trimWhitespace } from '../core/validation';
 import type { DevContext } from './context';
 import { nowIso } from './db';
 import { fail } from './http';
+import { ownOrderRow } from './orders/data';
 import { newId } from './security';
 
 export const SUPPORT_NAME = 'Marqelo Support';
@@ -79,17 +80,9 @@ export function requireOwnConversation(ctx: DevContext, userId: string, id: stri
   return row;
 }
 
-/** True only for an order of this user; without an orders table there is no such order. */
-export function isOwnOrder(ctx: DevContext, userId: string, orderId: string): boolean {
-  const columns = ctx.db.prepare("SELECT name FROM pragma_table_info('orders')").all() as { name: string }[];
-  const names = new Set(columns.map((column) => column.name));
-  if (!names.has('id') || !names.has('user_id')) return false;
-  return ctx.db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) !== undefined;
-}
-
 /** The user's general conversation, or the one about an order of theirs; made on first ask. */
 export function openConversation(ctx: DevContext, userId: string, orderId?: string): ConversationRow {
-  if (orderId !== undefined && !isOwnOrder(ctx, userId, orderId)) fail(404, 'Order not found.');
+  if (orderId !== undefined) ownOrderRow(ctx.db, userId, orderId);
   const now = nowIso();
   ctx.db
     .prepare(

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { ORDERS_MIGRATION } from './orders/schema';
 import { CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
 
@@ -79,6 +80,7 @@ export const MIGRATIONS: readonly string[] = [
     sort_order INTEGER NOT NULL DEFAULT 0
   );
   `,
+  ORDERS_MIGRATION,
   CHAT_MIGRATION,
 ];
 

@@ -4,12 +4,14 @@ import { fail } from '../http';
 import { safeEqual } from '../security';
 import { opAccountRoutes } from './op/accounts';
 import { opCatalogRoutes } from './op/catalog';
+import { opOrderRoutes } from './op/orders';
 import { opChatRoutes } from './op/chat';
 
 /** Each operator area is one file; a new area adds its routes function here. */
 const OP_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
   opCatalogRoutes,
   opAccountRoutes,
+  opOrderRoutes,
   opChatRoutes,
 ];
 
