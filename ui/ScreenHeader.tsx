@@ -12,11 +12,13 @@ type Props = {
   actionIcon?: IconName;
   actionLabel?: string;
   onAction?: () => void;
+  /** Where "Back" leads when going back one screen is not what the screen needs. */
+  onBack?: () => void;
 };
 
 const BUTTON_SIZE = 40;
 
-export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction }: Props) {
+export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction, onBack }: Props) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const hasAction = Boolean(actionIcon && onAction);
@@ -26,7 +28,7 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.round}
-        onPress={() => router.back()}
+        onPress={onBack ?? (() => router.back())}
       >
         <Ionicons name="chevron-back" size={22} color={colors.ink} />
       </Pressable>
