@@ -1,0 +1,57 @@
+import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
+
+const browser = setupBrowser();
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${apiUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** A confirmed account whose tokens the page finds stored, as after an earlier sign-in. */
+async function signedInAccount(): Promise<{ email: string; accessToken: string; refreshToken: string }> {
+  const email = `chat.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.so`;
+  const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password: 'Passw0rdOk' });
+  const verified = await post('/auth/verify', { email, code: signup.demoCode });
+  return { email, accessToken: verified.accessToken as string, refreshToken: verified.refreshToken as string };
+}
+
+it('a message sent in the chat tab reaches support, and their reply and typing show up live', async () => {
+  const page = browser.page();
+  const account = await signedInAccount();
+  await page.addInitScript((tokens) => {
+    localStorage.setItem('marqelo.access-token.v1', tokens.accessToken);
+    localStorage.setItem('marqelo.refresh-token.v1', tokens.refreshToken);
+    localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true }, version: 4 }));
+  }, account);
+  await page.goto(appUrl('/'));
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await page.getByText('Real-time chat · encrypted in transit').waitFor();
+  await page.getByRole('tablist').waitFor({ state: 'hidden' });
+
+  await page.getByRole('textbox', { name: 'Message' }).fill('Has my order left Dubai?');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await page.getByText('Has my order left Dubai?').waitFor();
+
+  const op = operator();
+  const conversation = (await op.listConversations()).find((entry) => entry.userEmail === account.email);
+  if (!conversation) throw new Error('support does not see the conversation');
+  const seen = await op.listConversationMessages(conversation.id);
+  expect(seen.map((message) => message.body)).toEqual(['Has my order left Dubai?']);
+
+  await op.showSupportTyping(conversation.id, true);
+  await page.getByText('Support is typing…').waitFor();
+  await op.replyAsSupport(conversation.id, 'Yes, it ships tomorrow.');
+  await page.getByText('Yes, it ships tomorrow.').waitFor();
+  await page.getByText('Support is typing…').waitFor({ state: 'detached' });
+  // The send's answer and the room's broadcast carry the same message: it shows once.
+  expect(await page.getByText('Has my order left Dubai?').count()).toBe(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('UAE & China stores').waitFor();
+});
