@@ -1,5 +1,4 @@
-import { useCallback, useRef } from 'react';
-import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,42 +7,14 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { ChatComposer } from './ChatComposer';
 import { CHAT_TITLE, ChatLoadingView, chatPageStyles } from './ChatLoadingView';
-import { ChatMessageRow } from './ChatMessageRow';
-import type { ChatMessage } from './records';
+import { ChatMessageList } from './ChatMessageList';
 import { UNAVAILABLE_TEXT, useChatConversation } from './useChatConversation';
 
 export type ChatScreenProps = { orderId?: string; onBack: () => void };
 
-// Newest at the bottom: the list is inverted and reads the held array from its end, so an arrival
-// is one push and the rows mounted stay near the newest.
-const messageCount = (messages: readonly ChatMessage[]) => messages.length;
-const messageAt = (messages: readonly ChatMessage[], index: number) => messages[messages.length - 1 - index];
-const messageKey = (message: ChatMessage) => message.id;
-
 export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
   const chat = useChatConversation(orderId);
-  const list = useRef<VirtualizedList<ChatMessage>>(null);
-  const hasLaidOut = useRef(false);
-
-  const { userId, onReply, onOpenAttachment } = chat;
-  const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => (
-      <ChatMessageRow
-        message={item}
-        isOwn={userId !== undefined && item.senderId === userId}
-        onReply={onReply}
-        onOpenAttachment={onOpenAttachment}
-      />
-    ),
-    [userId, onReply, onOpenAttachment],
-  );
-
-  const onContentSizeChange = useCallback(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: hasLaidOut.current });
-    hasLaidOut.current = true;
-  }, []);
-
   if (chat.unavailableText !== undefined) {
     return (
       <View style={chatPageStyles.page}>
@@ -66,23 +37,12 @@ export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
         </Text>
       ) : null}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
-        <VirtualizedList
-          ref={list}
-          testID="chat-messages"
-          data={chat.messages}
-          extraData={chat.version}
-          getItemCount={messageCount}
-          getItem={messageAt}
-          keyExtractor={messageKey}
-          renderItem={renderItem}
-          inverted
-          initialNumToRender={20}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          contentContainerStyle={styles.listContent}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          onContentSizeChange={onContentSizeChange}
+        <ChatMessageList
+          messages={chat.messages}
+          version={chat.version}
+          userId={chat.userId}
+          onReply={chat.onReply}
+          onOpenAttachment={chat.onOpenAttachment}
         />
         <ChatComposer
           text={chat.text}
@@ -115,5 +75,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  listContent: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
 });
