@@ -116,6 +116,11 @@ describe('REST', () => {
       ['Let me check', 'Marqelo Support', { senderName: 'Hodan Ali', bodyPreview: 'My order is late' }],
     ]);
 
+    const newest = await call(server, 'GET', `${path}?limit=1`, { token: hodan.token });
+    expect((newest.body as unknown as ChatMessage[]).map((m) => m.body)).toEqual(['Let me check']);
+    const older = await call(server, 'GET', `${path}?before=${reply.id}`, { token: hodan.token });
+    expect((older.body as unknown as ChatMessage[]).map((m) => m.body)).toEqual(['My order is late']);
+
     expect(await call(server, 'POST', path, { token: hodan.token, body: { body: '   ' } })).toMatchObject({
       status: 400,
       body: { message: 'Write a message or attach a file.' },
