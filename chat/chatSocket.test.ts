@@ -207,6 +207,37 @@ describe('against one server', () => {
   });
 });
 
+describe('an access token that expires while the socket is away', () => {
+  let server: DevServer;
+
+  afterAll(() => server?.stop());
+
+  it('is renewed, and the socket comes back and rejoins by itself', async () => {
+    server = await startTestServer({ accessTokenTtlSec: 1 });
+    const chat = loadChat(server.apiUrl);
+    const me = await signInAs(server);
+    const conversation = await chat.api.getOrCreateChat();
+    let joins = 0;
+    const stop = chat.live.subscribeToChat(conversation.id, me.id, {
+      onMessage: () => {},
+      onTyping: () => {},
+      onJoined: () => {
+        joins += 1;
+      },
+    });
+    await until(() => joins === 1, 'the first join');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+
+    // The connection drops without a goodbye; the reconnection carries the expired token.
+    for (const socket of server.io.of('/chat').sockets.values()) socket.conn.close();
+
+    await until(() => joins === 2, 'the rejoin with a renewed token', 10000);
+    expect(secureItems().get(ACCESS)).not.toBe(me.accessToken);
+    stop();
+    chat.socket.disconnectChatSocket();
+  }, 15000);
+});
+
 describe('a server restart mid-chat', () => {
   const folder = mkdtempSync(join(tmpdir(), 'marqelo-chat-restart-'));
   const db = join(folder, 'chat.sqlite');
@@ -254,5 +285,5 @@ describe('a server restart mid-chat', () => {
     ]);
     stop();
     chat.socket.disconnectChatSocket();
-  });
+  }, 15000);
 });

@@ -5,6 +5,7 @@ import { ACK_TIMEOUT_MS, type ChatSocket, connectChatSocket, emitChatAck, getCha
 import { type ChatMessage, type ChatSendPayload, isChatMessage } from './records';
 
 export const JOIN_TIMEOUT_MS = 8000;
+const RENEW_INTERVAL_MS = 30000;
 
 export type LiveChatHandlers = {
   onMessage(message: ChatMessage): void;
@@ -59,6 +60,17 @@ export function subscribeToChat(
   const onConnect = () => {
     rejoin().catch(() => {});
   };
+  // The socket's own reconnections carry the token of the last explicit connect, which may have
+  // expired meanwhile. Any signed-in call renews it; then connect again with the new one.
+  let lastRenewal = 0;
+  const onConnectError = () => {
+    if (!isOpen || Date.now() - lastRenewal < RENEW_INTERVAL_MS) return;
+    lastRenewal = Date.now();
+    markChatRead(conversationId)
+      .catch(() => {})
+      .then(() => (isOpen ? connectChatSocket() : undefined))
+      .catch(() => {});
+  };
 
   (async () => {
     try {
@@ -72,6 +84,7 @@ export function subscribeToChat(
     socket.on('message', onMessage);
     socket.on('typing', onTyping);
     socket.on('connect', onConnect);
+    socket.on('connect_error', onConnectError);
     handlers.onJoined?.();
   })().catch(() => {});
 
@@ -82,6 +95,7 @@ export function subscribeToChat(
     held.off('message', onMessage);
     held.off('typing', onTyping);
     held.off('connect', onConnect);
+    held.off('connect_error', onConnectError);
     if (held.connected) held.emit('leave', { conversationId });
   };
 }
