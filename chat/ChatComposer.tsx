@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '../ui/theme';
 import type { ChatMessage } from './records';
 
@@ -47,13 +47,13 @@ export function ChatComposer({
             onPress={onClearReply}
             style={styles.replyClose}
           >
-            <Ionicons name="close" size={18} color={colors.inkMuted} aria-hidden />
+            <Glyph name="close" size={18} color={colors.inkMuted} />
           </Pressable>
         </View>
       ) : null}
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Attach files" onPress={onAttach} style={styles.round}>
-          <Ionicons name="attach" size={22} color={colors.purple} aria-hidden />
+          <Glyph name="attach" size={22} color={colors.purple} />
         </Pressable>
         <TextInput
           value={text}
@@ -79,9 +79,9 @@ export function ChatComposer({
           style={[styles.round, styles.send, isSendDisabled && styles.dimmed]}
         >
           {isSending ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Sending" />
           ) : (
-            <Ionicons name="send" size={18} color={colors.white} aria-hidden />
+            <Glyph name="send" size={18} color={colors.white} />
           )}
         </Pressable>
       </View>

@@ -11,7 +11,7 @@ export function ChatLoadingView({ onBack }: { onBack?: () => void }) {
     <View style={styles.page}>
       <ScreenHeader title={CHAT_TITLE} onBack={onBack} />
       <View style={styles.center} aria-busy>
-        <ActivityIndicator size="large" color={colors.purple} />
+        <ActivityIndicator size="large" color={colors.purple} accessibilityLabel="Connecting" />
         <Text style={styles.text}>Connecting to Marqelo Support…</Text>
       </View>
     </View>

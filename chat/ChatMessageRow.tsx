@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import type { ChatAttachment, ChatMessage } from './records';
 import type { ViewerItem } from './useChatConversation';
@@ -48,7 +48,7 @@ function AttachmentItem({
   if (mimeType.startsWith('video/')) {
     return (
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.videoTile}>
-        <Ionicons name="play-circle" size={36} color={colors.white} aria-hidden />
+        <Glyph name="play-circle" size={36} color={colors.white} />
         <Text style={styles.videoName} numberOfLines={1}>
           {fileName}
         </Text>
@@ -119,14 +119,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   replyName: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.purpleDark },
-  replyBody: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMuted },
+  replyBody: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMutedOnTint },
   bubble: { borderRadius: radii.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xs },
   bubbleOwn: { backgroundColor: colors.purple },
   bubbleOther: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   sender: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.purple },
   body: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.ink },
   ownText: { color: colors.white },
-  time: { fontFamily: typography.body, fontSize: fontSizes.xxs, color: colors.inkFaint, alignSelf: 'flex-end' },
+  time: { fontFamily: typography.body, fontSize: fontSizes.xxs, color: colors.inkSoft, alignSelf: 'flex-end' },
   ownTime: { color: colors.purpleSoft },
   thumb: { ...IMAGE_THUMB, borderRadius: radii.md, backgroundColor: colors.canvas },
   videoTile: {

@@ -213,7 +213,7 @@ it('the market, the tab placeholders and the notice screens', async () => {
       async () => {
         await page.getByRole('tab', { name, exact: true }).click();
         await page.waitForURL((url) => url.pathname === path);
-        await page.getByRole('heading', { name }).waitFor();
+        await page.getByRole('heading', { name: name === 'Chat' ? 'Marqelo Support' : name }).waitFor();
       },
     ]),
   );

@@ -1,22 +1,14 @@
-import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { TEST_PASSWORD, post, uniqueEmail } from './harness/accounts';
+import { appUrl, operator, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
 /** A confirmed account whose tokens the page finds stored, as after an earlier sign-in. */
 async function signedInAccount(): Promise<{ email: string; accessToken: string; refreshToken: string }> {
-  const email = `chat.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.so`;
-  const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password: 'Passw0rdOk' });
+  const email = uniqueEmail('chat');
+  const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password: TEST_PASSWORD });
   const verified = await post('/auth/verify', { email, code: signup.demoCode });
   return { email, accessToken: verified.accessToken as string, refreshToken: verified.refreshToken as string };
 }
@@ -49,6 +41,10 @@ it('a message sent in the chat tab reaches support, and their reply and typing s
   await op.replyAsSupport(conversation.id, 'Yes, it ships tomorrow.');
   await page.getByText('Yes, it ships tomorrow.').waitFor();
   await page.getByText('Support is typing…').waitFor({ state: 'detached' });
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   // The send's answer and the room's broadcast carry the same message: it shows once.
   expect(await page.getByText('Has my order left Dubai?').count()).toBe(1);
 

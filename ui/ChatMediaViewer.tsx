@@ -1,10 +1,10 @@
 // A chat attachment over the whole screen: pictures fitted whole, videos in an inline player.
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from './Glyph';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
 type Props = {
@@ -55,7 +55,7 @@ export function ChatMediaViewer({ visible, uri, mimeType = '', fileName, onClose
             onPress={onClose}
             style={styles.close}
           >
-            <Ionicons name="close" size={24} color={colors.white} aria-hidden />
+            <Glyph name="close" size={24} color={colors.white} />
           </Pressable>
         </View>
         <View style={styles.body}>
