@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import type { ChatMessage } from '../chat/records';
 import { createOpClient } from './opClient';
+import { chatCommands } from './ops/chat';
 import { UPLOAD_FILE_LIMIT_BYTES } from './routes/chat';
 import type { DevServer } from './server';
 import { call, createVerifiedUser, startTestServer } from './testServer';
@@ -276,5 +277,30 @@ describe('socket namespace /chat', () => {
     expect(typingOnPhone).toEqual([{ userId: 'support', typing: true }]);
     phone.disconnect();
     tablet.disconnect();
+  });
+});
+
+describe('operator commands', () => {
+  it.each([
+    [
+      ['conv_1', 'Hello', 'there'],
+      ['POST', '/chat/conversations/conv_1/reply', { body: 'Hello there' }],
+    ],
+    [
+      ['conv_1', 'Yes', 'replyTo=msg_1', 'indeed'],
+      ['POST', '/chat/conversations/conv_1/reply', { body: 'Yes indeed', replyToId: 'msg_1' }],
+    ],
+  ])('chat-reply %j sends %j', async (args, expected) => {
+    const request = jest.fn(async () => ({}));
+    await chatCommands.find((command) => command.name === 'chat-reply')?.run(request as never, args);
+    expect(request).toHaveBeenCalledWith(...expected);
+  });
+
+  it('chat-typing takes on or off only', async () => {
+    const request = jest.fn(async () => ({}));
+    const typing = chatCommands.find((command) => command.name === 'chat-typing');
+    await typing?.run(request as never, ['conv_1', 'off']);
+    expect(request).toHaveBeenCalledWith('POST', '/chat/conversations/conv_1/typing', { typing: false });
+    await expect(typing?.run(request as never, ['conv_1', 'maybe'])).rejects.toThrow('typing must be on or off.');
   });
 });

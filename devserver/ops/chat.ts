@@ -45,7 +45,7 @@ export const chatCommands: OpCommand[] = [
     name: 'chat-reply',
     usage: 'chat-reply <conversationId> <text ...> [replyTo=<messageId>]',
     summary: 'answer as support; the app shows it live',
-    run: (request, args) => {
+    run: async (request, args) => {
       const conversationId = requireArg(args, 0, 'conversation id');
       const rest = args.slice(1);
       const fields = parseFields(
@@ -60,7 +60,7 @@ export const chatCommands: OpCommand[] = [
     name: 'chat-typing',
     usage: 'chat-typing <conversationId> on|off',
     summary: 'show or clear "Support is typing…" in the app',
-    run: (request, args) => {
+    run: async (request, args) => {
       const conversationId = requireArg(args, 0, 'conversation id');
       const { typing } = parseFields([`typing=${requireArg(args, 1, 'on or off')}`], { typing: 'boolean' }) as {
         typing: boolean;
