@@ -139,6 +139,8 @@ export function useChatConversation(orderId: string | undefined) {
     },
   });
   const uploadAction = useAction({
+    // A second attach while one uploads is its own upload, not a press to drop.
+    isSingleFlight: false,
     fallback: UPLOAD_FALLBACK,
     onError: (message) => showAlert('Upload failed', message),
   });
