@@ -185,6 +185,23 @@ describe('ChatScreen', () => {
     );
   });
 
+  it.each([
+    ['its message', new Error('Only pictures and videos can be sent.'), 'Only pictures and videos can be sent.'],
+    ['the fallback', new Error(''), 'Could not upload the attachment. Try again.'],
+  ])('says "Upload failed" with %s and keeps the composer text', async (_what, error, text) => {
+    await openChat();
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///a', fileName: 'a.pdf', mimeType: 'application/pdf' }],
+    } as never);
+    upload.mockRejectedValue(error);
+    fireEvent.changeText(screen.getByLabelText('Message'), 'See this');
+    fireEvent.press(screen.getByLabelText('Attach files'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Upload failed', text));
+    expect(screen.getByLabelText('Message').props.value).toBe('See this');
+    expect(emitAck).not.toHaveBeenCalled();
+  });
+
   it('answers a long-pressed message, then clears the reply bar', async () => {
     const shipped = message({ body: 'Your order shipped' });
     list.mockResolvedValue([shipped]);
