@@ -3,6 +3,7 @@ import type { ChatMessage } from '../chat/records';
 import { createOpClient } from './opClient';
 import { chatCommands } from './ops/chat';
 import { UPLOAD_FILE_LIMIT_BYTES } from './routes/chat';
+import { SAMPLE_ORDER } from './sampleOrder';
 import type { DevServer } from './server';
 import { call, createVerifiedUser, startTestServer } from './testServer';
 
@@ -52,26 +53,7 @@ describe('REST', () => {
     const other = await customer();
     expect(other.conversationId).not.toBe(hodan.conversationId);
 
-    const placed = await call(server, 'POST', '/orders', {
-      token: hodan.token,
-      body: {
-        regionLabel: 'Hargeisa, Maroodi Jeex',
-        customerName: 'Hodan Ali',
-        customerPhone: '+252630000001',
-        items: [
-          {
-            storeId: 'noon',
-            storeName: 'noon',
-            productName: 'Kettle',
-            productUrl: 'https://www.noon.com/p/1',
-            imageUrl: '',
-            size: '',
-            description: '',
-            quantity: 1,
-          },
-        ],
-      },
-    });
+    const placed = await call(server, 'POST', '/orders', { token: hodan.token, body: SAMPLE_ORDER });
     const orderId = placed.body.id as string;
     const aboutOrder = await call(server, 'GET', `/chat/conversation?orderId=${orderId}`, { token: hodan.token });
     expect(aboutOrder.body).toMatchObject({ orderId });

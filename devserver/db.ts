@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ORDERS_MIGRATION } from './orders/schema';
+import { NEWS_MIGRATION } from './newsSchema';
 import { CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
 
@@ -81,6 +82,7 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   ORDERS_MIGRATION,
+  NEWS_MIGRATION,
   CHAT_MIGRATION,
 ];
 

@@ -10,6 +10,7 @@ import { HttpError, installErrorHandling } from './http';
 import { accountRoutes } from './routes/account';
 import { attachChatSocket } from './chatSocket';
 import { authRoutes } from './routes/auth';
+import { blogRoutes } from './routes/blog';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { meRoutes } from './routes/me';
@@ -54,6 +55,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   notificationRoutes,
   orderRoutes,
   accountRoutes,
+  blogRoutes,
   chatRoutes,
   opRoutes,
 ];

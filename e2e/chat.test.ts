@@ -1,26 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { TEST_PASSWORD, post, uniqueEmail } from './harness/accounts';
+import { uniqueEmail } from './harness/accounts';
 import { appUrl, operator, setupBrowser } from './harness/env';
+import { signedInPage } from './harness/session';
 
 const browser = setupBrowser();
 
-/** A confirmed account whose tokens the page finds stored, as after an earlier sign-in. */
-async function signedInAccount(): Promise<{ email: string; accessToken: string; refreshToken: string }> {
-  const email = uniqueEmail('chat');
-  const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password: TEST_PASSWORD });
-  const verified = await post('/auth/verify', { email, code: signup.demoCode });
-  return { email, accessToken: verified.accessToken as string, refreshToken: verified.refreshToken as string };
-}
-
 it('a message sent in the chat tab reaches support, and their reply and typing show up live', async () => {
   const page = browser.page();
-  const account = await signedInAccount();
-  await page.addInitScript((tokens) => {
-    localStorage.setItem('marqelo.access-token.v1', tokens.accessToken);
-    localStorage.setItem('marqelo.refresh-token.v1', tokens.refreshToken);
-    localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true }, version: 4 }));
-  }, account);
+  const email = uniqueEmail('chat');
+  await signedInPage(page, email, 'Hodan Ali');
   await page.goto(appUrl('/'));
   await page.getByRole('tab', { name: 'Chat' }).click();
   await page.getByText('Real-time chat · encrypted in transit').waitFor();
@@ -31,7 +20,7 @@ it('a message sent in the chat tab reaches support, and their reply and typing s
   await page.getByText('Has my order left Dubai?').waitFor();
 
   const op = operator();
-  const conversation = (await op.listConversations()).find((entry) => entry.userEmail === account.email);
+  const conversation = (await op.listConversations()).find((entry) => entry.userEmail === email);
   if (!conversation) throw new Error('support does not see the conversation');
   const seen = await op.listConversationMessages(conversation.id);
   expect(seen.map((message) => message.body)).toEqual(['Has my order left Dubai?']);
