@@ -44,7 +44,12 @@ export function OrdersScreen() {
   const orders = useAppStore((s) => s.orders);
   const userId = useAppStore((s) => s.user?.id);
   // The list lives in the app state; a guest has none to fetch, and a failed refresh keeps it.
-  useFocusLoad(listOrders, { initial: undefined, isEnabled: Boolean(userId), reloadOn: [userId], onAnswer: replaceOrders });
+  useFocusLoad(listOrders, {
+    initial: undefined,
+    isEnabled: Boolean(userId),
+    reloadOn: [userId],
+    onAnswer: replaceOrders,
+  });
 
   const onOpen = useCallback((id: string) => router.push({ pathname: '/order/[id]', params: { id } }), [router]);
   const renderItem: ListRenderItem<Order> = useCallback(
@@ -67,7 +72,11 @@ export function OrdersScreen() {
           title="No orders yet"
           subtitle="Once you place an order from your cart, it appears here with a printable receipt you can share with our team."
         >
-          <PrimaryButton label="Browse stores" icon="storefront-outline" onPress={() => router.push('/(tabs)/market')} />
+          <PrimaryButton
+            label="Browse stores"
+            icon="storefront-outline"
+            onPress={() => router.push('/(tabs)/market')}
+          />
         </EmptyState>
       }
       ListFooterComponent={Footer}
@@ -75,7 +84,6 @@ export function OrdersScreen() {
       initialNumToRender={FIRST_BATCH}
       maxToRenderPerBatch={FIRST_BATCH}
       windowSize={WINDOW_SIZE}
-      removeClippedSubviews
       showsVerticalScrollIndicator={false}
     />
   );

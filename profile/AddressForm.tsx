@@ -81,7 +81,8 @@ type Props = {
 export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Props) {
   const user = useAppStore((s) => s.user);
   const regionId = useAppStore((s) => s.regionId);
-  const start = (to: AddressTarget) => (to === null ? startFields('new', { user, regionId }) : startFields(to, { user, regionId }));
+  const start = (to: AddressTarget) =>
+    to === null ? startFields('new', { user, regionId }) : startFields(to, { user, regionId });
 
   const [openedFor, setOpenedFor] = useState(() => targetKey(target));
   const [fields, setFields] = useState<AddressFields>(() => start(target));
