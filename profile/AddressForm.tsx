@@ -40,7 +40,7 @@ function ChoiceChips({
   return (
     <View style={styles.group}>
       <Text style={styles.groupLabel}>{name}</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={name}>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={name} testID={`chips-${name}`}>
         {choices.map((choice) => {
           const isChosen = choice.id === chosenId;
           return (

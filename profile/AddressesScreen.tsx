@@ -78,13 +78,15 @@ export function AddressesScreen() {
       />
       <ScrollView contentContainerStyle={styles.content} aria-busy={remove.isBusy || setDefault.isBusy}>
         {addresses.length === 0 ? (
-          <EmptyState
-            icon="location-outline"
-            title="No addresses yet"
-            subtitle="Add a delivery address so we know exactly where to bring your orders in Somaliland."
-          >
-            <PrimaryButton label="Add address" icon="add" onPress={openNew} />
-          </EmptyState>
+          <View testID="addresses-empty">
+            <EmptyState
+              icon="location-outline"
+              title="No addresses yet"
+              subtitle="Add a delivery address so we know exactly where to bring your orders in Somaliland."
+            >
+              <PrimaryButton label="Add address" icon="add" onPress={openNew} />
+            </EmptyState>
+          </View>
         ) : (
           addresses.map((address, index) => (
             <AddressCard
