@@ -13,9 +13,9 @@ import { listOrders } from './api';
 import { HowOrderingWorks } from './HowOrderingWorks';
 import { OrderCard } from './OrderCard';
 
-// The list mounts about a screenful at first and keeps a small window around what is shown.
+// The list mounts about a screenful at first, then keeps one screen above and below what is shown.
 export const FIRST_BATCH = 6;
-const WINDOW_SIZE = 5;
+const WINDOW_SIZE = 3;
 
 const keyOf = (order: Order) => order.id;
 
