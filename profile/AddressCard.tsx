@@ -1,15 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Address } from '../core/records';
-import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { cityLine } from './addressForm';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
-const ENTER_RISE = -10;
 const DELETE_SIZE = 40;
 // The bin is drawn 40 wide; its touch area reaches 48.
 const DELETE_SLOP = (spacing.xxl - DELETE_SIZE) / 2;
@@ -25,7 +24,8 @@ type Props = {
 
 export function AddressCard({ address, index, isSettingDefault, onSetDefault, onEdit, onDelete }: Props) {
   return (
-    <FadeInView duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
+    // Fades in while moving down; slides to its new place when the list changes.
+    <Animated.View entering={FadeInDown.duration(ENTER_MS).delay(STAGGER_MS * index)} layout={LinearTransition}>
       <View style={styles.card} testID="address-card">
         <View style={styles.chips}>
           <View style={styles.chip}>
@@ -77,7 +77,7 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
           </Pressable>
         </View>
       </View>
-    </FadeInView>
+    </Animated.View>
   );
 }
 
