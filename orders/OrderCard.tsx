@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../core/records';
 import { formatUsd } from '../core/validation';
 import { FadeInView } from '../ui/FadeInView';
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { itemCountText, orderBadge, orderTitle, storeNamesLine } from './orderSummary';
 import { formatOrderDate, type StatusBadgeTone } from './status';
@@ -15,7 +15,7 @@ const STAGGER_MS = 60;
 const ENTER_RISE = -10;
 
 const BADGE: Record<StatusBadgeTone, { backgroundColor: string; color: string }> = {
-  normal: { backgroundColor: colors.greenSoft, color: colors.greenDark },
+  normal: { backgroundColor: colors.greenSoft, color: colors.greenInk },
   cancelled: { backgroundColor: colors.cancelledSoft, color: colors.danger },
   refund: { backgroundColor: colors.purpleSoft, color: colors.purple },
 };
@@ -59,13 +59,7 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
           </Text>
           <View style={styles.totalRow}>
             <Text style={styles.total}>{formatUsd(order.totalUsd)}</Text>
-            <Ionicons
-              name="chevron-forward"
-              size={18}
-              color={colors.inkMuted}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Glyph name="chevron-forward" size={18} color={colors.inkMuted} />
           </View>
         </View>
       </Pressable>

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Address } from '../core/records';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { cityLine } from './addressForm';
 
@@ -29,13 +29,7 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
       <View style={styles.card} testID="address-card">
         <View style={styles.chips}>
           <View style={styles.chip}>
-            <Ionicons
-              name="home-outline"
-              size={14}
-              color={colors.purple}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Glyph name="home-outline" size={14} color={colors.purple} />
             <Text style={styles.chipText}>{address.label}</Text>
           </View>
           {address.isDefault ? (
@@ -67,13 +61,7 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
             onPress={() => onDelete(address)}
             style={styles.delete}
           >
-            <Ionicons
-              name="trash-outline"
-              size={18}
-              color={colors.danger}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Glyph name="trash-outline" size={18} color={colors.danger} />
           </Pressable>
         </View>
       </View>
@@ -103,7 +91,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontFamily: typography.bodySemi, fontSize: fontSizes.sm, color: colors.purple },
   defaultChip: { backgroundColor: colors.greenSoft },
-  defaultText: { color: colors.greenDark },
+  defaultText: { color: colors.greenInk },
   name: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
   line: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },

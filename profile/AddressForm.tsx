@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppStore } from '../core/appStore';
+import type { AddressInput } from '../core/records';
 import { BottomSheetFrame } from '../ui/BottomSheet';
-import { FormField } from '../ui/FormField';
+import { FormField, focusFirstInvalid } from '../ui/FormField';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import {
   ADDRESS_LABELS,
@@ -15,7 +16,6 @@ import {
   finalFields,
   startFields,
   targetKey,
-  type AddressFields,
   type AddressTarget,
 } from './addressForm';
 import { SOMALILAND_REGIONS } from './regions';
@@ -74,7 +74,7 @@ function labelChoices(current: string): Choice[] {
 type Props = {
   target: AddressTarget;
   onClose: () => void;
-  onSubmit: (fields: AddressFields) => void;
+  onSubmit: (fields: AddressInput) => void;
   isSaving?: boolean;
 };
 
@@ -85,7 +85,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
     to === null ? startFields('new', { user, regionId }) : startFields(to, { user, regionId });
 
   const [openedFor, setOpenedFor] = useState(() => targetKey(target));
-  const [fields, setFields] = useState<AddressFields>(() => start(target));
+  const [fields, setFields] = useState<AddressInput>(() => start(target));
   const [isAttempted, setIsAttempted] = useState(false);
   // Each opening, and each switch to another address, starts afresh from the target.
   const key = targetKey(target);
@@ -99,12 +99,26 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
   const shown = isAttempted ? errors : {};
   const isInvalid = Object.keys(errors).length > 0;
   const isEditing = target !== null && target !== 'new';
-  const set = (patch: Partial<AddressFields>) => setFields((current) => ({ ...current, ...patch }));
+  const set = (patch: Partial<AddressInput>) => setFields((current) => ({ ...current, ...patch }));
   const typed = (field: keyof typeof TYPING) => (text: string) => set({ [field]: TYPING[field](text) });
+
+  const nameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const cityRef = useRef<TextInput>(null);
+  const streetRef = useRef<TextInput>(null);
 
   const onSave = () => {
     setIsAttempted(true);
-    if (isInvalid) return;
+    if (isInvalid) {
+      // Top to bottom, so focus lands on the first field that fails.
+      focusFirstInvalid([
+        { error: errors.fullName, ref: nameRef },
+        { error: errors.phone, ref: phoneRef },
+        { error: errors.city, ref: cityRef },
+        { error: errors.street, ref: streetRef },
+      ]);
+      return;
+    }
     onSubmit(finalFields(fields));
   };
 
@@ -137,6 +151,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         placeholder="e.g. Ahmed Ali"
         autoComplete="name"
         value={fields.fullName}
+        ref={nameRef}
         onChangeText={typed('fullName')}
         error={shown.fullName}
       />
@@ -147,6 +162,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         keyboardType="phone-pad"
         autoComplete="tel"
         value={fields.phone}
+        ref={phoneRef}
         onChangeText={typed('phone')}
         error={shown.phone}
       />
@@ -161,6 +177,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         icon="business-outline"
         placeholder={cityPlaceholder(fields.regionId)}
         value={fields.city}
+        ref={cityRef}
         onChangeText={typed('city')}
         error={shown.city}
       />
@@ -169,6 +186,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         icon="map-outline"
         placeholder="e.g. Road No. 1, Koodbuur"
         value={fields.street}
+        ref={streetRef}
         onChangeText={typed('street')}
         error={shown.street}
       />
@@ -186,12 +204,10 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         onPress={() => set({ isDefault: !fields.isDefault })}
         style={styles.tick}
       >
-        <Ionicons
+        <Glyph
           name={fields.isDefault ? 'checkbox' : 'square-outline'}
           size={22}
           color={fields.isDefault ? colors.green : colors.inkMuted}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
         />
         <Text style={styles.tickText}>Use as my default address</Text>
       </Pressable>

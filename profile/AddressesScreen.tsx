@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceAddresses, useAppStore } from '../core/appStore';
-import type { Address } from '../core/records';
+import type { Address, AddressInput } from '../core/records';
 import { createAddress, deleteAddress, listAddresses, updateAddress } from '../orders/api';
 import { confirmAction, showAlert } from '../ui/confirm';
 import { EmptyState } from '../ui/EmptyState';
@@ -13,7 +13,7 @@ import { useAction } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { AddressCard } from './AddressCard';
 import { AddressForm } from './AddressForm';
-import { fieldsOf, type AddressFields, type AddressTarget } from './addressForm';
+import { fieldsOf, type AddressTarget } from './addressForm';
 
 /** After each change the list is read again: which address is the default is the backend's call. */
 async function reload(): Promise<void> {
@@ -33,7 +33,7 @@ export function AddressesScreen() {
 
   const openNew = () => setTarget('new');
 
-  const onSubmitAddress = (fields: AddressFields) => {
+  const onSubmitAddress = (fields: AddressInput) => {
     const editing = target;
     void save.run(
       async () => {

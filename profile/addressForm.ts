@@ -1,6 +1,6 @@
 // The address form's rules: where its fields start, how each is cleaned while typed, the checks shown
 // after a submit try, and the fields it hands on.
-import type { Address, User } from '../core/records';
+import type { Address, AddressInput, User } from '../core/records';
 import { LIMITS, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '../core/validation';
 import { SOMALILAND_REGIONS, getRegionById } from './regions';
 
@@ -8,8 +8,6 @@ export const ADDRESS_LABELS = ['Home', 'Work', 'Family', 'Other'] as const;
 
 /** What the form is open for: nothing (closed), a new address, or the address being edited. */
 export type AddressTarget = null | 'new' | Address;
-
-export type AddressFields = Omit<Address, 'id'>;
 
 export type AddressField = 'fullName' | 'phone' | 'city' | 'street';
 export type AddressErrors = Partial<Record<AddressField, string>>;
@@ -23,7 +21,7 @@ export function targetKey(target: AddressTarget): string | null {
 type Defaults = { user?: Pick<User, 'fullName' | 'phone'>; regionId?: string };
 
 /** An address's own fields, without members the backend may add to its records. */
-export function fieldsOf(address: Address): AddressFields {
+export function fieldsOf(address: Address): AddressInput {
   return {
     label: address.label,
     fullName: address.fullName,
@@ -36,7 +34,7 @@ export function fieldsOf(address: Address): AddressFields {
   };
 }
 
-export function startFields(target: 'new' | Address, { user, regionId }: Defaults): AddressFields {
+export function startFields(target: 'new' | Address, { user, regionId }: Defaults): AddressInput {
   if (target !== 'new') return fieldsOf(target);
   return {
     label: 'Home',
@@ -63,7 +61,7 @@ export const TYPING: Record<'fullName' | 'phone' | 'city' | 'street' | 'landmark
 
 const shorterThan = (text: string, limit: number, least: number) => sanitizeSingleLine(text, limit).length < least;
 
-export function addressErrors(fields: AddressFields): AddressErrors {
+export function addressErrors(fields: AddressInput): AddressErrors {
   const errors: AddressErrors = {};
   if (shorterThan(fields.fullName, LIMITS.name, 2)) errors.fullName = 'Enter the recipient name.';
   if (!isValidPhone(fields.phone)) errors.phone = 'Enter a valid phone number.';
@@ -73,7 +71,7 @@ export function addressErrors(fields: AddressFields): AddressErrors {
 }
 
 /** The fields as sent: every text cleaned once more and cut to its limit. */
-export function finalFields(fields: AddressFields): AddressFields {
+export function finalFields(fields: AddressInput): AddressInput {
   return {
     label: sanitizeSingleLine(fields.label, LIMITS.label),
     fullName: sanitizeSingleLine(fields.fullName, LIMITS.name),

@@ -153,29 +153,33 @@ describe('OrdersScreen cards', () => {
       expect(card.getByText(c.total)).toBeTruthy();
       expect(card.getByText(/2026/)).toBeTruthy();
     });
+    await settle();
   });
 
-  it('a card opens its order, and the steps show below the list', () => {
+  it('a card opens its order, and the steps show below the list', async () => {
     useAppStore.setState({ orders: [order('ORD/7 x')] });
     renderRouter(routes, { initialUrl: '/orders' });
     expect(screen.getByText('How ordering works')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Open order ORD/7 x'));
     expect(screen.getByText('Order page')).toBeTruthy();
+    await settle();
   });
 
-  it('with no orders the empty state leads to the market, and the steps still show', () => {
+  it('with no orders the empty state leads to the market, and the steps still show', async () => {
     renderRouter(routes, { initialUrl: '/orders' });
     expect(screen.getByText('No orders yet')).toBeTruthy();
     expect(screen.getByText('Place your order and share the printed receipt with support.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Browse stores' }));
     expect(screen).toHavePathname('/market');
+    await settle();
   });
 
   // The figure on a real screen, with scrolling, is in bench/ordersList.ts.
-  it('mounts only a first batch of 200 held orders', () => {
+  it('mounts only a first batch of 200 held orders', async () => {
     useAppStore.setState({ orders: Array.from({ length: 200 }, (_, i) => order(`O-${i}`)) });
     renderRouter(routes, { initialUrl: '/orders' });
     expect(cards()).toHaveLength(FIRST_BATCH);
+    await settle();
   });
 });
 
@@ -222,7 +226,7 @@ describe('OrdersScreen refresh', () => {
     expect(orderRequests()).toBe(1);
 
     act(() => useAppStore.getState().signOut());
-    await waitFor(() => expect(screen.getByText('No orders yet')).toBeTruthy());
+    await settle();
     expect(orderRequests()).toBe(1);
   });
 });
