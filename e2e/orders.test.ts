@@ -1,39 +1,28 @@
 // The addresses screen and the orders tab against the devserver, for a signed-in customer.
 import type { Page } from 'playwright-core';
 
+import { TEST_PASSWORD, post, uniqueEmail, verifiedAccount } from './harness/accounts';
 import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
-const PASSWORD = 'Passw0rdOk';
 
 type Session = { accessToken: string; refreshToken: string; user: Record<string, unknown> };
-
-function uniqueEmail(tag: string): string {
-  return `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.so`;
-}
-
-async function call<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as T;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
 
 /** An account made, confirmed and signed in straight through the backend. */
 async function signedInAccount(tag: string): Promise<Session> {
   const email = uniqueEmail(tag);
-  const signup = await call<{ demoCode: string }>('/auth/signup', {
-    fullName: 'Hodan Ali',
-    email,
-    phone: '+252 63 111 2222',
-    password: PASSWORD,
+  await verifiedAccount(email);
+  return (await post('/auth/login', { email, password: TEST_PASSWORD })) as Session;
+}
+
+async function placeOrder(session: Session, body: unknown): Promise<{ id: string; items: { id: string }[] }> {
+  const response = await fetch(`${apiUrl()}/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.accessToken}` },
+    body: JSON.stringify(body),
   });
-  await call('/auth/verify', { email, code: signup.demoCode });
-  return call<Session>('/auth/login', { email, password: PASSWORD });
+  if (!response.ok) throw new Error(`/orders: ${await response.text()}`);
+  return (await response.json()) as { id: string; items: { id: string }[] };
 }
 
 /** Opens the app as that customer would find it after an earlier visit: tokens and user stored. */
@@ -58,6 +47,15 @@ it('a signed-in customer adds an address, choosing its region, and sees it liste
   await page.getByRole('button', { name: 'Add address', exact: true }).first().click();
   await page.getByText('New address').waitFor();
   expect(await page.getByRole('textbox', { name: 'Recipient name' }).inputValue()).toBe('Hodan Ali');
+
+  // A first try with the phone and places missing shows the messages and puts focus on the first.
+  await page.getByRole('dialog').getByRole('button', { name: 'Add address' }).click();
+  await page.getByText('Enter a valid phone number.').waitFor();
+  await page.getByText('Enter the street or district.').waitFor();
+  expect(
+    await page.getByRole('textbox', { name: 'Phone number' }).evaluate((el) => el === document.activeElement),
+  ).toBe(true);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill('+252 63 444 5555');
   expect(await page.getByRole('radio', { name: 'Sahil' }).getAttribute('aria-checked')).toBe('true');
 
   await page.getByRole('radio', { name: 'Togdheer' }).click();
@@ -76,37 +74,33 @@ it('a signed-in customer adds an address, choosing its region, and sees it liste
 it('an order placed through the API shows in the orders tab, and its total once quoted and the tab is shown again', async () => {
   const page = browser.page();
   const session = await signedInAccount('orders');
-  const placed = await call<{ id: string; items: { id: string }[] }>(
-    '/orders',
-    {
-      regionLabel: 'Berbera, Sahil',
-      customerName: 'Hodan Ali',
-      customerPhone: '+252 63 111 2222',
-      items: [
-        {
-          storeId: 'noon',
-          storeName: 'noon',
-          productName: 'Desk lamp',
-          productUrl: 'https://www.noon.com/uae-en/lamp',
-          imageUrl: '',
-          size: '',
-          description: 'Warm white',
-          quantity: 2,
-        },
-        {
-          storeId: 'shein',
-          storeName: 'SHEIN',
-          productName: 'Scarf',
-          productUrl: 'https://www.shein.com/scarf',
-          imageUrl: '',
-          size: 'M',
-          description: '',
-          quantity: 1,
-        },
-      ],
-    },
-    session.accessToken,
-  );
+  const placed = await placeOrder(session, {
+    regionLabel: 'Berbera, Sahil',
+    customerName: 'Hodan Ali',
+    customerPhone: '+252 63 111 2222',
+    items: [
+      {
+        storeId: 'noon',
+        storeName: 'noon',
+        productName: 'Desk lamp',
+        productUrl: 'https://www.noon.com/uae-en/lamp',
+        imageUrl: '',
+        size: '',
+        description: 'Warm white',
+        quantity: 2,
+      },
+      {
+        storeId: 'shein',
+        storeName: 'SHEIN',
+        productName: 'Scarf',
+        productUrl: 'https://www.shein.com/scarf',
+        imageUrl: '',
+        size: 'M',
+        description: '',
+        quantity: 1,
+      },
+    ],
+  });
 
   await openAs(page, session, '/orders');
   const card = page.getByRole('button', { name: `Open order ${placed.id}` });
