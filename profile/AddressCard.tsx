@@ -5,7 +5,7 @@ import type { Address } from '../core/records';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
-import { cityLine } from './addressForm';
+import { cityLine } from './addressRules';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;

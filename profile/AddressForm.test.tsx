@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { INITIAL_APP_STATE, useAppStore } from '../core/appStore';
 import type { Address } from '../core/records';
 import { AddressForm } from './AddressForm';
-import type { AddressTarget } from './addressForm';
+import type { AddressTarget } from './addressRules';
 
 const saved: Address = {
   id: 'AD-1',

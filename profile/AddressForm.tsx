@@ -17,7 +17,7 @@ import {
   startFields,
   targetKey,
   type AddressTarget,
-} from './addressForm';
+} from './addressRules';
 import { SOMALILAND_REGIONS } from './regions';
 
 const CHIP_HEIGHT = 40;

@@ -13,7 +13,7 @@ import { useAction } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { AddressCard } from './AddressCard';
 import { AddressForm } from './AddressForm';
-import { fieldsOf, type AddressTarget } from './addressForm';
+import { fieldsOf, type AddressTarget } from './addressRules';
 
 /** After each change the list is read again: which address is the default is the backend's call. */
 async function reload(): Promise<void> {
