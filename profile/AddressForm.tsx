@@ -81,24 +81,27 @@ type Props = {
 export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Props) {
   const user = useAppStore((s) => s.user);
   const regionId = useAppStore((s) => s.regionId);
-  const start = (to: AddressTarget) =>
-    to === null ? startFields('new', { user, regionId }) : startFields(to, { user, regionId });
+  const startFrom = (to: AddressTarget) => startFields(to ?? 'new', { user, regionId });
 
-  const [openedFor, setOpenedFor] = useState(() => targetKey(target));
-  const [fields, setFields] = useState<AddressInput>(() => start(target));
+  const [opened, setOpened] = useState(() => ({ key: targetKey(target), target }));
+  const [fields, setFields] = useState<AddressInput>(() => startFrom(target));
   const [isAttempted, setIsAttempted] = useState(false);
-  // Each opening, and each switch to another address, starts afresh from the target.
+  // Each opening, and each switch to another address, starts afresh from the target; a closing sheet
+  // keeps what it showed while it fades out.
   const key = targetKey(target);
-  if (key !== openedFor) {
-    setOpenedFor(key);
-    setFields(start(target));
-    setIsAttempted(false);
+  if (key !== opened.key) {
+    setOpened({ key, target: target ?? opened.target });
+    if (target !== null) {
+      setFields(startFrom(target));
+      setIsAttempted(false);
+    }
   }
+  const shownTarget = target ?? opened.target;
 
   const errors = addressErrors(fields);
   const shown = isAttempted ? errors : {};
   const isInvalid = Object.keys(errors).length > 0;
-  const isEditing = target !== null && target !== 'new';
+  const isEditing = shownTarget !== null && shownTarget !== 'new';
   const set = (patch: Partial<AddressInput>) => setFields((current) => ({ ...current, ...patch }));
   const typed = (field: keyof typeof TYPING) => (text: string) => set({ [field]: TYPING[field](text) });
 

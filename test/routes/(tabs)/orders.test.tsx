@@ -10,8 +10,6 @@ import { FIRST_BATCH } from '../../../orders/OrdersScreen';
 import OrdersScreen from '../../../routes/(tabs)/orders';
 import { secureItems } from '../../loadCore';
 
-// Reanimated 4 needs its worklets stand-in, which the shared setup does not load yet.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
 
