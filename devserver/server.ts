@@ -9,6 +9,7 @@ import { googleSettingsFromEnv } from './googleDevToken';
 import { HttpError, installErrorHandling } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { blogRoutes } from './routes/blog';
 import { catalogRoutes } from './routes/catalog';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
@@ -52,6 +53,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   notificationRoutes,
   orderRoutes,
   accountRoutes,
+  blogRoutes,
   opRoutes,
 ];
 
