@@ -1,47 +1,14 @@
 // The addresses screen and the orders tab against the devserver, for a signed-in customer.
-import type { Page } from 'playwright-core';
-
-import { TEST_PASSWORD, post, uniqueEmail, verifiedAccount } from './harness/accounts';
-import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
+import { post, uniqueEmail } from './harness/accounts';
+import { appUrl, operator, setupBrowser } from './harness/env';
+import { signedInPage } from './harness/session';
 
 const browser = setupBrowser();
 
-type Session = { accessToken: string; refreshToken: string; user: Record<string, unknown> };
-
-/** An account made, confirmed and signed in straight through the backend. */
-async function signedInAccount(tag: string): Promise<Session> {
-  const email = uniqueEmail(tag);
-  await verifiedAccount(email);
-  return (await post('/auth/login', { email, password: TEST_PASSWORD })) as Session;
-}
-
-async function placeOrder(session: Session, body: unknown): Promise<{ id: string; items: { id: string }[] }> {
-  const response = await fetch(`${apiUrl()}/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.accessToken}` },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`/orders: ${await response.text()}`);
-  return (await response.json()) as { id: string; items: { id: string }[] };
-}
-
-/** Opens the app as that customer would find it after an earlier visit: tokens and user stored. */
-async function openAs(page: Page, session: Session, path: string): Promise<void> {
-  await page.addInitScript((s: Session) => {
-    localStorage.setItem('marqelo.access-token.v1', s.accessToken);
-    localStorage.setItem('marqelo.refresh-token.v1', s.refreshToken);
-    localStorage.setItem(
-      'marqelo-app',
-      JSON.stringify({ state: { hasOnboarded: true, isGuest: false, user: s.user, regionId: 'sahil' }, version: 4 }),
-    );
-  }, session);
-  await page.goto(appUrl(path));
-}
-
 it('a signed-in customer adds an address, choosing its region, and sees it listed as the default', async () => {
   const page = browser.page();
-  const session = await signedInAccount('address');
-  await openAs(page, session, '/profile/addresses');
+  await signedInPage(page, uniqueEmail('address'), 'Hodan Ali');
+  await page.goto(appUrl('/profile/addresses'));
 
   await page.getByText('No addresses yet').waitFor();
   await page.getByRole('button', { name: 'Add address', exact: true }).first().click();
@@ -56,7 +23,7 @@ it('a signed-in customer adds an address, choosing its region, and sees it liste
     await page.getByRole('textbox', { name: 'Phone number' }).evaluate((el) => el === document.activeElement),
   ).toBe(true);
   await page.getByRole('textbox', { name: 'Phone number' }).fill('+252 63 444 5555');
-  expect(await page.getByRole('radio', { name: 'Sahil' }).getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByRole('radio', { name: 'Awdal' }).getAttribute('aria-checked')).toBe('true');
 
   await page.getByRole('radio', { name: 'Togdheer' }).click();
   expect(await page.getByRole('textbox', { name: 'City or town' }).getAttribute('placeholder')).toBe('Burao');
@@ -73,36 +40,40 @@ it('a signed-in customer adds an address, choosing its region, and sees it liste
 
 it('an order placed through the API shows in the orders tab, and its total once quoted and the tab is shown again', async () => {
   const page = browser.page();
-  const session = await signedInAccount('orders');
-  const placed = await placeOrder(session, {
-    regionLabel: 'Berbera, Sahil',
-    customerName: 'Hodan Ali',
-    customerPhone: '+252 63 111 2222',
-    items: [
-      {
-        storeId: 'noon',
-        storeName: 'noon',
-        productName: 'Desk lamp',
-        productUrl: 'https://www.noon.com/uae-en/lamp',
-        imageUrl: '',
-        size: '',
-        description: 'Warm white',
-        quantity: 2,
-      },
-      {
-        storeId: 'shein',
-        storeName: 'SHEIN',
-        productName: 'Scarf',
-        productUrl: 'https://www.shein.com/scarf',
-        imageUrl: '',
-        size: 'M',
-        description: '',
-        quantity: 1,
-      },
-    ],
-  });
+  const { accessToken } = await signedInPage(page, uniqueEmail('orders'));
+  const placed = (await post(
+    '/orders',
+    {
+      regionLabel: 'Berbera, Sahil',
+      customerName: 'Hodan Ali',
+      customerPhone: '+252 63 111 2222',
+      items: [
+        {
+          storeId: 'noon',
+          storeName: 'noon',
+          productName: 'Desk lamp',
+          productUrl: 'https://www.noon.com/uae-en/lamp',
+          imageUrl: '',
+          size: '',
+          description: 'Warm white',
+          quantity: 2,
+        },
+        {
+          storeId: 'shein',
+          storeName: 'SHEIN',
+          productName: 'Scarf',
+          productUrl: 'https://www.shein.com/scarf',
+          imageUrl: '',
+          size: 'M',
+          description: '',
+          quantity: 1,
+        },
+      ],
+    },
+    accessToken,
+  )) as { id: string; items: { id: string }[] };
 
-  await openAs(page, session, '/orders');
+  await page.goto(appUrl('/orders'));
   const card = page.getByRole('button', { name: `Open order ${placed.id}` });
   await card.waitFor();
   expect(await card.innerText()).toContain('noon · SHEIN');
