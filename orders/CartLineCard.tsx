@@ -150,6 +150,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepDisabled: { opacity: 0.4 },
-  quantity: { minWidth: 24, textAlign: 'center', fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
+  quantity: {
+    minWidth: 24,
+    textAlign: 'center',
+    fontFamily: typography.bodySemi,
+    fontSize: fontSizes.lg,
+    color: colors.ink,
+  },
   amount: { fontFamily: typography.bodyBold, fontSize: fontSizes.lg, color: colors.purple },
 });

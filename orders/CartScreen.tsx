@@ -136,7 +136,11 @@ export function CartScreen() {
           title="Your cart is empty"
           subtitle="Open a UAE or China store, find what you like, then tap Add to cart with size and description."
         >
-          <PrimaryButton label="Browse stores" icon="storefront-outline" onPress={() => router.push('/(tabs)/market')} />
+          <PrimaryButton
+            label="Browse stores"
+            icon="storefront-outline"
+            onPress={() => router.push('/(tabs)/market')}
+          />
         </EmptyState>
       ) : (
         <>

@@ -197,7 +197,9 @@ function DeliveryTimeline({ order }: { order: Order }) {
   if (!customerUpdate && !estimatedArrivalAt && !estimatedShipAt) return null;
   return (
     <Card title="Delivery timeline">
-      {estimatedShipAt ? <Detail icon="airplane-outline" label="Estimated ship" value={shortDate(estimatedShipAt)} /> : null}
+      {estimatedShipAt ? (
+        <Detail icon="airplane-outline" label="Estimated ship" value={shortDate(estimatedShipAt)} />
+      ) : null}
       {estimatedArrivalAt ? (
         <Detail icon="calendar-outline" label="Estimated arrival" value={shortDate(estimatedArrivalAt)} />
       ) : null}

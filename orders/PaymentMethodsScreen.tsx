@@ -1,6 +1,6 @@
 // The saved mobile-money accounts: make one the default, delete one, add one through the sheet.
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { failureMessage } from '../ui/useAction';
+import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
 import { deletePaymentMethod, listPaymentMethods, setDefaultPaymentMethod } from './api';
 import { PaymentForm } from './PaymentForm';
@@ -31,17 +32,16 @@ export function PaymentMethodsScreen() {
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
   /** Configuration first (the cache may answer), then the list; a failure is raised to the caller. */
-  const reload = useCallback(async () => {
+  const reload = async () => {
     const merchants = await loadPaymentMerchants();
     if (isMounted.current) setProviders(offeredProviders(merchants));
     const listed = await listPaymentMethods();
     if (!Array.isArray(listed)) throw new Error('Unexpected answer');
     replacePaymentMethods(listedPaymentMethods(listed, merchants));
-  }, [isMounted]);
+  };
 
-  useEffect(() => {
-    reload().catch(() => {});
-  }, [reload]);
+  // Loaded when the screen first shows and after each change made here, not on every focus.
+  useMountedLoad(reload, { initial: undefined });
 
   const onMakeDefault = (method: PaymentMethod) => {
     setDefaultPaymentMethod(method.id)

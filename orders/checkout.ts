@@ -28,7 +28,11 @@ export type CheckoutView = {
 };
 
 /** The chosen entry, else the list's default (the one marked default, else the first). */
-function effective<T extends { id: string }>(list: T[], id: string | undefined, fallback: (list: T[]) => T | undefined) {
+function effective<T extends { id: string }>(
+  list: T[],
+  id: string | undefined,
+  fallback: (list: T[]) => T | undefined,
+) {
   return list.find((entry) => entry.id === id) ?? fallback(list);
 }
 

@@ -40,7 +40,12 @@ export function cleanNumberTyping(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
 }
 
-export type PaymentFormValues = { holderName: string; number: string; provider: Provider | undefined; isDefault: boolean };
+export type PaymentFormValues = {
+  holderName: string;
+  number: string;
+  provider: Provider | undefined;
+  isDefault: boolean;
+};
 
 export function paymentFormIssues({ holderName, number }: PaymentFormValues): { holderName?: string; number?: string } {
   const digits = cleanNumberTyping(number);

@@ -10,12 +10,7 @@ import { useFocusLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
 import * as ordersApi from './api';
 import { cancelOutcome, cancelReason, pollIntervalMs, receiptShareTitle } from './orderDetail';
-import {
-  checkPaymentNow,
-  loadOfferedPaymentMethods,
-  onPay as startPayment,
-  type PaymentCurrency,
-} from './payments';
+import { checkPaymentNow, loadOfferedPaymentMethods, onPay as startPayment, type PaymentCurrency } from './payments';
 import { buildOrderHtml } from './receipt';
 import { printReceipt, shareReceiptPdf } from './receiptExport';
 import { isPaid } from './status';
@@ -70,7 +65,10 @@ export function useOrderDetail(id: string) {
   const isActive = () => isMounted.current === true;
   const paying = useAction();
   const checking = useAction();
-  const printing = useAction({ messageOf: () => PRINT_FAILED.message, onError: (m) => showAlert(PRINT_FAILED.title, m) });
+  const printing = useAction({
+    messageOf: () => PRINT_FAILED.message,
+    onError: (m) => showAlert(PRINT_FAILED.title, m),
+  });
   const sharing = useAction({
     messageOf: () => EXPORT_FAILED.message,
     onError: (m) => showAlert(EXPORT_FAILED.title, m),
