@@ -10,11 +10,16 @@ export type LoadOptions<T, A> = {
   apply?: (shown: T, answer: A) => T;
   /** A change of any of these values while active starts a new load. */
   reloadOn?: readonly unknown[];
-  /** Repeats the load at this interval while active. */
+  /** Repeats the load at this interval while active; a new interval starts a new round at once. */
   everyMs?: number;
 };
 
 const NO_DEPS: readonly unknown[] = [];
+
+/** What starts a new round when it changes: the named dependencies and the interval. */
+function roundDeps({ reloadOn = NO_DEPS, everyMs }: { reloadOn?: readonly unknown[]; everyMs?: number }) {
+  return [...reloadOn, everyMs];
+}
 
 /** Counts the changes of a list of values, so effects can depend on one number. */
 function useChangeCount(values: readonly unknown[]): number {
@@ -85,7 +90,7 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
 /** Loads on every focus of the screen; answers that arrive after it lost focus are dropped. */
 export function useFocusLoad<T, A = T>(load: () => Promise<A>, options: LoadOptions<T, A>) {
   const { start, ...state } = useLoadRounds(load, options);
-  const changes = useChangeCount(options.reloadOn ?? NO_DEPS);
+  const changes = useChangeCount(roundDeps(options));
   // `changes` is the named dependency: a change while focused starts a new round.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useFocusEffect(useCallback(() => start(), [start, changes]));
@@ -95,7 +100,7 @@ export function useFocusLoad<T, A = T>(load: () => Promise<A>, options: LoadOpti
 /** The same for parts that live outside a screen's focus (a layout, a banner): loads while mounted. */
 export function useMountedLoad<T, A = T>(load: () => Promise<A>, options: LoadOptions<T, A>) {
   const { start, ...state } = useLoadRounds(load, options);
-  const changes = useChangeCount(options.reloadOn ?? NO_DEPS);
+  const changes = useChangeCount(roundDeps(options));
   useEffect(() => start(), [start, changes]);
   return state;
 }
