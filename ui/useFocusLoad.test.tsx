@@ -100,9 +100,12 @@ describe('useMountedLoad', () => {
 
   it('a new interval loads at once and repeats at the new pace only', async () => {
     jest.useFakeTimers();
-    const { rerender, unmount } = renderHook(({ everyMs }) => useMountedLoad(load, { initial: [], everyMs }), {
-      initialProps: { everyMs: 15000 },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ everyMs }: { everyMs: number }) => useMountedLoad(load, { initial: [], everyMs }),
+      {
+        initialProps: { everyMs: 15000 },
+      },
+    );
     rerender({ everyMs: 5000 });
     expect(load).toHaveBeenCalledTimes(2);
     act(() => jest.advanceTimersByTime(15000));
