@@ -148,7 +148,8 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
 
   await op.recordPayment(orderId, { amount: 29, currency: 'USD', method: 'Zaad' });
   await button(page, 'Check payment now').click();
-  await page.getByText('PAID', { exact: true }).waitFor();
+  await page.getByRole('listitem', { name: 'PAID, done' }).waitFor();
+  await button(page, 'Request refund & cancel').waitFor();
   expect(alerts).toContain('Payment confirmed\n\nThank you — we are sourcing your items now.');
   await page.getByText('Order total').waitFor();
   expect(await page.getByTestId('payment-checkout').count()).toBe(0);
