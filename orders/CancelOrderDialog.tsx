@@ -18,10 +18,17 @@ type Props = {
 
 export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancelling, onKeep, onSubmit }: Props) {
   return (
-    <Modal visible={isOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={onKeep}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onKeep}
+      aria-label={words.title}
+    >
       <View style={styles.fill}>
         <Pressable style={styles.backdrop} accessible={false} onPress={onKeep} testID="cancel-backdrop" />
-        <View style={styles.card} role="dialog" aria-modal aria-label={words.title}>
+        <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {words.title}
           </Text>

@@ -62,7 +62,10 @@ export function SelectCard({
                   />
                   <View style={styles.optionTexts}>
                     <Text style={[styles.optionTitle, isSelected && styles.optionTitleSelected]}>{option.title}</Text>
-                    <Text style={styles.optionSubtitle} numberOfLines={2}>
+                    <Text
+                      style={[styles.optionSubtitle, isSelected && styles.optionSubtitleSelected]}
+                      numberOfLines={2}
+                    >
                       {option.subtitle}
                     </Text>
                   </View>
@@ -116,6 +119,8 @@ const styles = StyleSheet.create({
   optionTitle: { fontFamily: typography.bodySemi, fontSize: fontSizes.input, color: colors.ink },
   optionTitleSelected: { color: colors.purpleDark },
   optionSubtitle: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
+  // inkMuted reads under 4.5:1 on the pale purple of the chosen row.
+  optionSubtitleSelected: { color: colors.purpleDark },
   manage: {
     minHeight: TOUCH_MIN,
     flexDirection: 'row',
