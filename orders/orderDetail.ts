@@ -39,6 +39,8 @@ export function itemLineTotal(item: OrderItem): string | undefined {
   return isAmount(item.unitPriceUsd) ? formatUsd(item.unitPriceUsd * item.quantity) : undefined;
 }
 
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
 function parsedDate(value: string | undefined): Date | undefined {
   if (!value) return undefined;
   const date = new Date(value);
@@ -48,7 +50,12 @@ function parsedDate(value: string | undefined): Date | undefined {
 /** The device's short date form; a text that is not a date shows as sent. */
 export function shortDate(value: string): string {
   const date = parsedDate(value);
-  return date ? date.toLocaleDateString(undefined, { dateStyle: 'short' } as Intl.DateTimeFormatOptions) : value;
+  if (!date) return value;
+  // A plain date is that calendar day everywhere; read in local time it could fall on the day before.
+  return date.toLocaleDateString(undefined, {
+    dateStyle: 'short',
+    ...(DATE_ONLY.test(value.trim()) ? { timeZone: 'UTC' } : {}),
+  });
 }
 
 /** The device's local date and time; a text that is not a date shows as sent. */
