@@ -6,6 +6,7 @@ import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '../core
 import { formatUsdOrHide } from '../core/validation';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { cardSurface } from './look';
 
 const TOUCH_MIN = 48;
 const STEP_SIZE = 36;
@@ -105,14 +106,7 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  card: { ...cardSurface, gap: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   headPress: { flex: 1, minHeight: TOUCH_MIN, gap: 2 },
   store: { fontFamily: typography.bodySemi, fontSize: fontSizes.sm, color: colors.purple },

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { cardSurface } from './look';
 
 export function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
@@ -52,14 +53,7 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    gap: spacing.sm + 2,
-  },
+  card: { ...cardSurface, gap: spacing.sm + 2 },
   cardTitle: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   rowLabel: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, flexShrink: 1 },

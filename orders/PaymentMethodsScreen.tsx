@@ -12,6 +12,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { cardSurface } from './look';
 import { failureMessage } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -161,16 +162,7 @@ function MethodCard({ method, onMakeDefault, onDelete }: CardProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   content: { padding: spacing.md, gap: spacing.md },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-  },
+  card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   disc: {
     width: 40,
     height: 40,

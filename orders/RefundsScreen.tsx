@@ -7,7 +7,8 @@ import type { RefundListEntry } from '../core/records';
 import { formatUsd } from '../core/validation';
 import { EmptyState } from '../ui/EmptyState';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { cardSurface } from './look';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { listRefunds } from './api';
 import { shortDate } from './orderDetail';
@@ -78,14 +79,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.md },
   intro: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, lineHeight: 20 },
   introStrong: { fontFamily: typography.bodyBold, color: colors.ink },
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    gap: spacing.sm + 2,
-  },
+  card: { ...cardSurface, gap: spacing.sm + 2 },
   cardPressed: { opacity: 0.9 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   orderNumber: { fontFamily: typography.bodySemi, fontSize: fontSizes.input, color: colors.ink },

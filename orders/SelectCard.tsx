@@ -3,11 +3,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { cardSurface } from './look';
 import type { SelectOption } from './checkout';
+import { RadioRow } from './RadioRow';
 
 const TOUCH_MIN = 48;
-const RADIO_SIZE = 22;
 
 export type SelectCardProps = {
   title: string;
@@ -42,36 +43,15 @@ export function SelectCard({
       ) : (
         <>
           <View accessibilityRole="radiogroup" aria-label={title} style={styles.options}>
-            {options.map((option) => {
-              const isSelected = option.id === selectedId;
-              return (
-                <Pressable
-                  key={option.id}
-                  accessibilityRole="radio"
-                  aria-checked={isSelected}
-                  aria-label={`${option.title}, ${option.subtitle}`}
-                  onPress={() => onSelect(option.id)}
-                  style={[styles.option, isSelected && styles.optionSelected]}
-                >
-                  <Ionicons
-                    name={isSelected ? 'radio-button-on' : 'radio-button-off'}
-                    size={RADIO_SIZE}
-                    color={isSelected ? colors.purple : colors.inkFaint}
-                    aria-hidden
-                    importantForAccessibility="no-hide-descendants"
-                  />
-                  <View style={styles.optionTexts}>
-                    <Text style={[styles.optionTitle, isSelected && styles.optionTitleSelected]}>{option.title}</Text>
-                    <Text
-                      style={[styles.optionSubtitle, isSelected && styles.optionSubtitleSelected]}
-                      numberOfLines={2}
-                    >
-                      {option.subtitle}
-                    </Text>
-                  </View>
-                </Pressable>
-              );
-            })}
+            {options.map((option) => (
+              <RadioRow
+                key={option.id}
+                title={option.title}
+                subtitle={option.subtitle}
+                isSelected={option.id === selectedId}
+                onPress={() => onSelect(option.id)}
+              />
+            ))}
           </View>
           <Pressable accessibilityRole="button" aria-label={manageLabel} onPress={onManage} style={styles.manage}>
             <Text style={styles.manageLabel}>{manageLabel}</Text>
@@ -94,33 +74,9 @@ export function SelectCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  card: { ...cardSurface, gap: spacing.sm },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
   options: { gap: spacing.sm },
-  option: {
-    minHeight: TOUCH_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.sm + 2,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-  },
-  optionSelected: { borderColor: colors.purple, backgroundColor: colors.purpleSoft },
-  optionTexts: { flex: 1, gap: 2 },
-  optionTitle: { fontFamily: typography.bodySemi, fontSize: fontSizes.input, color: colors.ink },
-  optionTitleSelected: { color: colors.purpleDark },
-  optionSubtitle: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
-  // inkMuted reads under 4.5:1 on the pale purple of the chosen row.
-  optionSubtitleSelected: { color: colors.purpleDark },
   manage: {
     minHeight: TOUCH_MIN,
     flexDirection: 'row',
