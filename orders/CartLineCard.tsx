@@ -1,9 +1,9 @@
 // One cart line on the cart tab: its product (pressable, to reopen the page), size, notes and quantity.
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '../core/cartLines';
 import { formatUsdOrHide } from '../core/validation';
+import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { cardSurface } from './look';
@@ -18,10 +18,6 @@ type Props = {
   onRemove: (item: CartItem) => void;
   onQuantity: (item: CartItem, quantity: number) => void;
 };
-
-function Decoration({ name, color, size = 16 }: { name: IconName; color: string; size?: number }) {
-  return <Ionicons name={name} size={size} color={color} aria-hidden importantForAccessibility="no-hide-descendants" />;
-}
 
 export function CartLineCard({ item, onOpen, onRemove, onQuantity }: Props) {
   const amount = formatUsdOrHide(lineTotalUsd(item));
@@ -47,11 +43,11 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity }: Props) {
           onPress={() => onRemove(item)}
           style={styles.trash}
         >
-          <Decoration name="trash-outline" color={colors.danger} size={20} />
+          <Glyph name="trash-outline" color={colors.danger} size={20} />
         </Pressable>
       </View>
       <View style={styles.spec}>
-        <Decoration name="resize-outline" color={colors.purple} size={14} />
+        <Glyph name="resize-outline" color={colors.purple} size={14} />
         <Text style={styles.specText}>{item.size}</Text>
       </View>
       {item.notes ? <Text style={styles.notes}>{item.notes}</Text> : null}
@@ -100,7 +96,7 @@ function StepButton({
       onPress={onPress}
       style={[styles.step, isDisabled && styles.stepDisabled]}
     >
-      <Decoration name={icon} color={colors.purple} size={18} />
+      <Glyph name={icon} color={colors.purple} size={18} />
     </Pressable>
   );
 }

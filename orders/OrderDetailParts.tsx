@@ -1,8 +1,8 @@
 // The order screen's building blocks: its card frame and its two display rows.
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface } from './look';
@@ -32,14 +32,7 @@ export function Row({ label, value, strong = false }: { label: string; value: st
 export function Detail({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.detail}>
-      <Ionicons
-        name={icon}
-        size={18}
-        color={colors.purple}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.detailIcon}
-      />
+      <Glyph name={icon} size={18} color={colors.purple} style={styles.detailIcon} />
       <View style={styles.detailTexts}>
         <Text style={styles.detailLabel}>{label}</Text>
         <Text style={styles.detailValue}>{value}</Text>

@@ -1,11 +1,11 @@
 // One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '../core/records';
 import { formatUsd } from '../core/validation';
+import { Glyph } from '../ui/Glyph';
 import { NoticePage } from '../ui/NoticePage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -74,13 +74,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
         {groups.isPaid && !order.refund && groups.isCancellable ? (
           <View style={styles.note}>
-            <Ionicons
-              name="information-circle-outline"
-              size={18}
-              color={colors.purple}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Glyph name="information-circle-outline" size={18} color={colors.purple} />
             <Text style={styles.noteText}>{REFUND_NOTE}</Text>
           </View>
         ) : null}
@@ -249,13 +243,7 @@ function ItemsCard({ order }: { order: Order }) {
                 style={styles.link}
               >
                 <Text style={styles.linkText}>View on store</Text>
-                <Ionicons
-                  name="open-outline"
-                  size={14}
-                  color={colors.purple}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                />
+                <Glyph name="open-outline" size={14} color={colors.purple} />
               </Pressable>
             ) : null}
           </View>

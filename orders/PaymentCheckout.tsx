@@ -1,11 +1,11 @@
 // The checkout panel of a payable order: method, currency, the code to expect, "Dial & pay".
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod } from '../core/records';
 import { formatUsd } from '../core/validation';
+import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { cardSurface } from './look';
@@ -147,13 +147,7 @@ export function PaymentCheckout({
       {awaitingPayment ? (
         <View style={styles.awaitBox}>
           <View style={styles.awaitRow}>
-            <Ionicons
-              name="sync"
-              size={NOTE_ICON_SIZE}
-              color={colors.greenDark}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Glyph name="sync" size={NOTE_ICON_SIZE} color={colors.greenDark} />
             <Text style={styles.awaitText}>
               After you pay, we confirm automatically from our merchant wallet. You can also check manually if it has
               been a minute.

@@ -1,12 +1,13 @@
 // The add sheet of the payment methods screen: provider, holder name, mobile number, default flag.
-import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppStore } from '../core/appStore';
+import { Glyph } from '../ui/Glyph';
 import { BottomSheetFrame } from '../ui/BottomSheet';
 import { showAlert } from '../ui/confirm';
-import { FormField } from '../ui/FormField';
+import { FormField, focusFirstInvalid } from '../ui/FormField';
+import { radioKeys, spaceActivates } from '../ui/keys';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { useAction } from '../ui/useAction';
@@ -38,6 +39,8 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
   const [providerId, setProviderId] = useState<string | undefined>(undefined);
   const [isDefault, setIsDefault] = useState(true);
   const [isTried, setIsTried] = useState(false);
+  const holderRef = useRef<TextInput>(null);
+  const numberRef = useRef<TextInput>(null);
   const saving = useAction({ onError: (message) => showAlert('Payment method not saved', message) });
 
   const provider = providers.find((p) => p.id === providerId) ?? providers[0];
@@ -56,7 +59,13 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
 
   const onSave = () => {
     setIsTried(true);
-    if (!isValid || !provider) return;
+    if (!isValid || !provider) {
+      focusFirstInvalid([
+        { error: issues.holderName, ref: holderRef },
+        { error: issues.number, ref: numberRef },
+      ]);
+      return;
+    }
     const method = newPaymentMethod({ ...values, provider });
     void saving.run(async () => {
       await createPaymentMethod(method);
@@ -93,6 +102,8 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
                 aria-checked={isChosen}
                 aria-label={`${option.id}, ${option.operator}`}
                 onPress={() => setProviderId(option.id)}
+                tabIndex={Platform.OS === 'web' && !isChosen ? -1 : undefined}
+                {...radioKeys()}
                 style={[styles.chip, isChosen && styles.chipChosen]}
               >
                 <Text style={[styles.chipTitle, isChosen && styles.chipTitleChosen]}>{option.id}</Text>
@@ -103,6 +114,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         </View>
       </View>
       <FormField
+        ref={holderRef}
         label="Account holder name"
         icon="person-outline"
         autoCapitalize="words"
@@ -112,6 +124,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         error={isTried ? issues.holderName : undefined}
       />
       <FormField
+        ref={numberRef}
         label="Mobile money number"
         icon="call-outline"
         keyboardType="number-pad"
@@ -127,18 +140,11 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         aria-checked={isDefault}
         aria-label="Set as default"
         onPress={() => setIsDefault((value) => !value)}
+        {...spaceActivates()}
         style={styles.tick}
       >
         <View style={[styles.box, isDefault && styles.boxOn]}>
-          {isDefault ? (
-            <Ionicons
-              name="checkmark"
-              size={16}
-              color={colors.white}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          ) : null}
+          {isDefault ? <Glyph name="checkmark" size={16} color={colors.white} /> : null}
         </View>
         <Text style={styles.tickLabel}>Set as default</Text>
       </Pressable>

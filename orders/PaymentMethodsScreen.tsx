@@ -1,5 +1,4 @@
 // The saved mobile-money accounts: make one the default, delete one, add one through the sheet.
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replacePaymentMethods, useAppStore } from '../core/appStore';
 import type { PaymentMethod } from '../core/records';
+import { Glyph } from '../ui/Glyph';
 import { confirmAction, showAlert } from '../ui/confirm';
 import { EmptyState } from '../ui/EmptyState';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -110,13 +110,7 @@ function MethodCard({ method, onMakeDefault, onDelete }: CardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.disc}>
-        <Ionicons
-          name="phone-portrait-outline"
-          size={20}
-          color={colors.purple}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <Glyph name="phone-portrait-outline" size={20} color={colors.purple} />
       </View>
       <View style={styles.texts}>
         <View style={styles.brandRow}>
@@ -146,13 +140,7 @@ function MethodCard({ method, onMakeDefault, onDelete }: CardProps) {
           onPress={() => onDelete(method)}
           style={styles.iconButton}
         >
-          <Ionicons
-            name="trash-outline"
-            size={20}
-            color={colors.danger}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <Glyph name="trash-outline" size={20} color={colors.danger} />
         </Pressable>
       </View>
     </View>

@@ -1,8 +1,9 @@
 // One choice in a list of radio rows: a radio mark, a title and an optional subtitle; the chosen row
 // is marked and tinted.
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
+import { radioKeys } from '../ui/keys';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 
 const TOUCH_MIN = 48;
@@ -17,14 +18,15 @@ export function RadioRow({ title, subtitle, isSelected, onPress }: Props) {
       aria-checked={isSelected}
       aria-label={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
+      // One Tab stop per group, on the chosen row; the arrow keys move the choice (web).
+      tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
+      {...radioKeys()}
       style={[styles.row, isSelected && styles.rowSelected]}
     >
-      <Ionicons
+      <Glyph
         name={isSelected ? 'radio-button-on' : 'radio-button-off'}
         size={RADIO_SIZE}
         color={isSelected ? colors.purple : colors.inkFaint}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
       />
       <View style={styles.texts}>
         <Text style={[styles.title, isSelected && styles.titleSelected]}>{title}</Text>

@@ -1,7 +1,7 @@
 // A refund's progress: three steps, or its rejection.
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { REFUND_NOT_APPROVED, refundStepsDone } from './refunds';
 import { StepRow, stepsFrom } from './StepRow';
@@ -19,15 +19,7 @@ export function RefundStepper({ status, variant = 'list' }: Props) {
   if (status === 'REJECTED') {
     return (
       <View style={styles.rejected}>
-        {variant === 'list' ? (
-          <Ionicons
-            name="close-circle"
-            size={18}
-            color={colors.danger}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        ) : null}
+        {variant === 'list' ? <Glyph name="close-circle" size={18} color={colors.danger} /> : null}
         <Text style={styles.rejectedText}>{REFUND_NOT_APPROVED}</Text>
       </View>
     );

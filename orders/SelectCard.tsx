@@ -1,7 +1,7 @@
 // One choice among saved records (an address, a payment method), with the way to add or manage them.
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface } from './look';
@@ -55,13 +55,7 @@ export function SelectCard({
           </View>
           <Pressable accessibilityRole="button" aria-label={manageLabel} onPress={onManage} style={styles.manage}>
             <Text style={styles.manageLabel}>{manageLabel}</Text>
-            <Ionicons
-              name="chevron-forward"
-              size={18}
-              color={colors.purple}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Glyph name="chevron-forward" size={18} color={colors.purple} />
           </Pressable>
         </>
       )}

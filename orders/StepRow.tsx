@@ -1,8 +1,8 @@
 // Progress steps side by side: a dot (green with a check mark when done), a connector to the next
 // step, and the step's label beneath. The order timeline and the refund steps both draw with it.
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 
 const DOT_SIZE = 22;
@@ -33,15 +33,7 @@ export function StepRow({ steps, label, compact = false }: { steps: Step[]; labe
         >
           <View style={styles.track}>
             <View style={[styles.dot, step.isDone ? styles.dotDone : styles.dotOpen]}>
-              {step.isDone ? (
-                <Ionicons
-                  name="checkmark"
-                  size={14}
-                  color={colors.white}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                />
-              ) : null}
+              {step.isDone ? <Glyph name="checkmark" size={14} color={colors.white} /> : null}
             </View>
             {step.hasConnector ? (
               <View style={[styles.connector, step.isConnectorDone ? styles.connectorDone : styles.connectorOpen]} />
