@@ -2,14 +2,35 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { TEST_PASSWORD as PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
-import { appUrl, setupBrowser } from './harness/env';
+import {
+  addHomeAddress,
+  asCustomer,
+  TEST_PASSWORD as PASSWORD,
+  seedReturningCustomer,
+  signedInCustomer,
+  uniqueEmail,
+  verifiedAccount,
+} from './harness/accounts';
+import { appUrl, operator, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 type Screen =
-  'onboarding' | 'login' | 'signup' | 'verify' | 'reset' | 'notifications' | 'market' | 'tab' | 'notice' | 'not-found';
+  | 'onboarding'
+  | 'login'
+  | 'signup'
+  | 'verify'
+  | 'reset'
+  | 'notifications'
+  | 'market'
+  | 'tab'
+  | 'notice'
+  | 'not-found'
+  | 'cart'
+  | 'payment-methods'
+  | 'order'
+  | 'refunds';
 
 /** A failure that is known and owned elsewhere: the rule and a text of the element it flags. */
 type KnownFailure = { rule: string; text: string; fix: string };
@@ -33,6 +54,13 @@ const KNOWN: Partial<Record<Screen, readonly KnownFailure[]>> = {
   ],
   verify: [{ rule: 'color-contrast', text: 'Development code:', fix: 'code box text in colors.greenInk' }],
   reset: [{ rule: 'color-contrast', text: 'Demo code:', fix: 'code box text in colors.greenInk' }],
+  order: [
+    {
+      rule: 'color-contrast',
+      text: '>Share PDF<',
+      fix: 'secondary buttons: white on the brand green reads 2.6:1 (PrimaryButton, colour fixed by the theme)',
+    },
+  ],
 };
 
 async function asReturningGuest(page: Page): Promise<void> {
@@ -231,6 +259,105 @@ it('the market, the tab placeholders and the notice screens', async () => {
           .goto(appUrl('/store/webview/noon'))
           .then(() => byText(page, 'Store browsing needs the Android app').waitFor()),
     ],
+  ]);
+});
+
+it('the cart, payment methods, an order through its states, and refunds', async () => {
+  const page = browser.page();
+  const session = await signedInCustomer('axe');
+  const line = { id: 'ITEM-AXE1', storeId: 'shein', storeName: 'SHEIN', productName: 'Linen shirt' };
+  const cart = [{ ...line, productUrl: 'https://www.shein.com/p-1.html', size: 'M', color: '', notes: 'Blue' }];
+  await seedReturningCustomer(page, session, {
+    cart: cart.map((item) => ({ ...item, quantity: 1, unitPriceUsd: 0, addedAt: '2026-12-01T10:00:00.000Z' })),
+  });
+  page.on('dialog', (dialog) => void dialog.accept());
+  const pressButton = (name: string) => page.getByRole('button', { name, exact: true }).click();
+
+  await scanStates(page, 'cart', [
+    ['lines, no choices', () => page.goto(appUrl('/cart')).then(() => byText(page, 'Linen shirt').waitFor())],
+    [
+      'choices missing',
+      () => pressButton('Place order').then(() => byText(page, 'Select a payment method.').waitFor()),
+    ],
+  ]);
+  await addHomeAddress(session);
+  await scanStates(page, 'payment-methods', [
+    [
+      'none saved',
+      () => page.goto(appUrl('/profile/payment-methods')).then(() => byText(page, 'No payment methods').waitFor()),
+    ],
+    [
+      'sheet with errors',
+      async () => {
+        await pressButton('Add Zaad or eDahab');
+        await pressButton('Save payment method');
+        await byText(page, 'Enter a valid mobile number.').waitFor();
+      },
+    ],
+    [
+      'one saved',
+      async () => {
+        await page.getByRole('textbox', { name: 'Account holder name' }).fill('Hodan Ali');
+        await page.getByRole('textbox', { name: 'Mobile money number' }).fill('634005678');
+        await pressButton('Save payment method');
+        await byText(page, '···· 5678 · Hodan Ali').waitFor();
+      },
+    ],
+  ]);
+  await scanStates(page, 'cart', [
+    ['ready', () => page.goto(appUrl('/cart')).then(() => page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor())],
+  ]);
+
+  const actionsInView = () => page.getByRole('button', { name: 'Contact support' }).scrollIntoViewIfNeeded();
+  let orderId = '';
+  await scanStates(page, 'order', [
+    [
+      'quote pending',
+      async () => {
+        await pressButton('Place order');
+        await byText(page, 'Quote pending').waitFor();
+        orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+        await actionsInView();
+      },
+    ],
+    [
+      'quoted, with the checkout panel',
+      async () => {
+        const op = operator();
+        const placed = await op.getOrder(orderId);
+        await op.quoteOrder(orderId, {
+          items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 10 })),
+          shippingUsd: 2,
+          quoteNotes: 'Ships next week',
+        });
+        await page.reload();
+        await page.getByText('Pay quote · $12.00').waitFor();
+        await actionsInView();
+      },
+    ],
+    [
+      'paid, in the cancel dialog',
+      async () => {
+        const path = `/orders/${encodeURIComponent(orderId)}`;
+        await asCustomer(session, `${path}/accept-quote`, { method: 'Zaad', currency: 'USD' });
+        await operator().recordPayment(orderId, { amount: 12, currency: 'USD', method: 'Zaad' });
+        await asCustomer(session, `${path}/confirm-payment`, {});
+        await page.reload();
+        await pressButton('Request refund & cancel');
+        await byText(page, 'Submit refund request').waitFor();
+      },
+    ],
+    [
+      'cancelled, with the refund',
+      async () => {
+        await pressButton('Submit refund request');
+        await byText(page, 'Refund request').waitFor();
+        await actionsInView();
+      },
+    ],
+  ]);
+  await scanStates(page, 'refunds', [
+    ['one refund', () => page.goto(appUrl('/profile/refunds')).then(() => byText(page, 'Requested').waitFor())],
   ]);
 });
 

@@ -1,39 +1,16 @@
 // A returning customer's purchase: cart → address and payment method → order → quote → dial → paid.
 import type { Page } from 'playwright-core';
 
-import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
+import {
+  addHomeAddress,
+  asCustomer,
+  seedReturningCustomer,
+  signedInCustomer,
+  type CustomerSession,
+} from './harness/accounts';
+import { appUrl, operator, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
-const PASSWORD = 'Passw0rdOk';
-
-type Session = { accessToken: string; refreshToken: string; user: Record<string, unknown> };
-
-async function call(path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** An account made, confirmed and signed in straight through the backend, as an earlier visit left it. */
-async function returningCustomer(): Promise<Session> {
-  const email = `buyer.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.so`;
-  const signup = await call('/auth/signup', {
-    fullName: 'Hodan Ali',
-    email,
-    phone: '+252 63 111 2222',
-    password: PASSWORD,
-  });
-  await call('/auth/verify', { email, code: signup.demoCode });
-  return (await call('/auth/login', { email, password: PASSWORD })) as unknown as Session;
-}
 
 const CART_LINE = {
   id: 'ITEM-E2E1',
@@ -49,26 +26,20 @@ const CART_LINE = {
   addedAt: '2026-12-01T10:00:00.000Z',
 };
 
-/** The session tokens, the app state with a cart, and a recorder of dialled addresses and alerts. */
-async function seed(page: Page, session: Session): Promise<void> {
-  const state = { hasOnboarded: true, isGuest: false, user: session.user, cart: [CART_LINE], regionId: 'sahil' };
-  await page.addInitScript(
-    ({ state, access, refresh }) => {
-      localStorage.setItem('marqelo-app', JSON.stringify({ state, version: 4 }));
-      localStorage.setItem('marqelo.access-token.v1', access);
-      localStorage.setItem('marqelo.refresh-token.v1', refresh);
-      const w = window as unknown as { __dialled: string[]; navigation?: EventTarget };
-      w.__dialled = [];
-      // The dialler cannot open here: note the address and stay on the page.
-      w.navigation?.addEventListener('navigate', (event) => {
-        const { destination } = event as unknown as { destination: { url: string }; preventDefault(): void };
-        if (!destination.url.startsWith('tel:')) return;
-        w.__dialled.push(destination.url);
-        (event as unknown as { preventDefault(): void }).preventDefault();
-      });
-    },
-    { state, access: session.accessToken, refresh: session.refreshToken },
-  );
+/** The session and a cart from an earlier visit, and a recorder of the addresses handed to the dialler. */
+async function seed(page: Page, session: CustomerSession): Promise<void> {
+  await seedReturningCustomer(page, session, { cart: [CART_LINE], regionId: 'sahil' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialled: string[]; navigation?: EventTarget };
+    w.__dialled = [];
+    // The dialler cannot open here: note the address and stay on the page.
+    w.navigation?.addEventListener('navigate', (event) => {
+      const navigate = event as unknown as { destination: { url: string }; preventDefault(): void };
+      if (!navigate.destination.url.startsWith('tel:')) return;
+      w.__dialled.push(navigate.destination.url);
+      navigate.preventDefault();
+    });
+  });
 }
 
 function recordAlerts(page: Page): string[] {
@@ -84,24 +55,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 it('a returning customer orders, is quoted, dials the backend code and sees the order paid', async () => {
   const page = browser.page();
-  const session = await returningCustomer();
+  const session = await signedInCustomer();
   await seed(page, session);
   const alerts = recordAlerts(page);
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await call(
-    '/me/addresses',
-    {
-      label: 'Home',
-      fullName: 'Hodan Ali',
-      phone: '+252 63 111 2222',
-      regionId: 'sahil',
-      city: 'Berbera',
-      street: 'Waaheen Road 4',
-      isDefault: true,
-    },
-    session.accessToken,
-  );
+  await addHomeAddress(session);
 
   await page.goto(appUrl('/cart'));
   await page.getByText('Linen shirt').waitFor();
@@ -138,11 +97,11 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await button(page, 'Dial & pay · Zaad').click();
   await button(page, 'Check payment now').waitFor();
   const dialled = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
-  const { code } = await call(
-    `/orders/${encodeURIComponent(orderId)}/payment-code`,
-    { method: 'Zaad', currency: 'USD' },
-    session.accessToken,
-  );
+  // The backend answers the same code again for the same order, method and currency.
+  const { code } = await asCustomer(session, `/orders/${encodeURIComponent(orderId)}/payment-code`, {
+    method: 'Zaad',
+    currency: 'USD',
+  });
   expect(typeof code).toBe('string');
   expect(dialled).toEqual([`tel:${encodeURIComponent(code as string).replace(/\*/g, '%2A')}`]);
 
