@@ -65,6 +65,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
         <Card title="Delivery status">
           <StepRow
+            isTimeline
             label="Delivery status"
             steps={timelineSteps(order.status).map((step) => ({ ...step, label: step.text }))}
           />

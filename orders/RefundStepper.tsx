@@ -25,7 +25,7 @@ export function RefundStepper({ status, variant = 'list' }: Props) {
     );
   }
   const labels = variant === 'list' ? LIST_LABELS : ORDER_LABELS;
-  return <StepRow label="Refund progress" steps={stepsFrom(labels, refundStepsDone(status))} compact />;
+  return <StepRow label="Refund progress" steps={stepsFrom(labels, refundStepsDone(status))} />;
 }
 
 const styles = StyleSheet.create({

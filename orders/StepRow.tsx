@@ -1,12 +1,14 @@
 // Progress steps side by side: a dot (green with a check mark when done), a connector to the next
 // step, and the step's label beneath. The order timeline and the refund steps both draw with it.
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 
 const DOT_SIZE = 22;
 const CONNECTOR_HEIGHT = 2;
+// Wide enough for the longest status word (SUBMITTED, DELIVERED) in the small label type.
+const TIMELINE_STEP_MIN = 60;
 
 export type Step = { label: string; isDone: boolean; hasConnector: boolean; isConnectorDone: boolean };
 
@@ -20,8 +22,15 @@ export function stepsFrom(labels: readonly string[], done: readonly boolean[]): 
   }));
 }
 
-export function StepRow({ steps, label, compact = false }: { steps: Step[]; label: string; compact?: boolean }) {
-  return (
+type Props = {
+  steps: Step[];
+  label: string;
+  /** The seven-step timeline: small labels, and a row that scrolls sideways where the steps do not fit. */
+  isTimeline?: boolean;
+};
+
+export function StepRow({ steps, label, isTimeline = false }: Props) {
+  const row = (
     <View role="list" aria-label={label} style={styles.row}>
       {steps.map((step) => (
         <View
@@ -29,7 +38,7 @@ export function StepRow({ steps, label, compact = false }: { steps: Step[]; labe
           accessible
           role="listitem"
           aria-label={`${step.label}, ${step.isDone ? 'done' : 'not done'}`}
-          style={styles.step}
+          style={[styles.step, isTimeline && styles.timelineStep]}
         >
           <View style={styles.track}>
             <View style={[styles.dot, step.isDone ? styles.dotDone : styles.dotOpen]}>
@@ -40,7 +49,11 @@ export function StepRow({ steps, label, compact = false }: { steps: Step[]; labe
             ) : null}
           </View>
           <Text
-            style={[styles.label, compact && styles.labelCompact, step.isDone ? styles.labelDone : styles.labelOpen]}
+            style={[
+              styles.label,
+              isTimeline && styles.timelineLabel,
+              step.isDone ? styles.labelDone : styles.labelOpen,
+            ]}
             aria-hidden
           >
             {step.label}
@@ -49,11 +62,25 @@ export function StepRow({ steps, label, compact = false }: { steps: Step[]; labe
       ))}
     </View>
   );
+  if (!isTimeline) return row;
+  // A long status word is never broken: the row scrolls instead; on the web it takes focus to scroll by keyboard.
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.scroller}
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
+    >
+      {row}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  scroller: { flexGrow: 1 },
+  row: { flexGrow: 1, flexDirection: 'row' },
   step: { flex: 1, gap: spacing.xs },
+  timelineStep: { minWidth: TIMELINE_STEP_MIN },
   track: { flexDirection: 'row', alignItems: 'center' },
   dot: {
     width: DOT_SIZE,
@@ -67,8 +94,8 @@ const styles = StyleSheet.create({
   connector: { flex: 1, height: CONNECTOR_HEIGHT },
   connectorDone: { backgroundColor: colors.green },
   connectorOpen: { backgroundColor: colors.border },
-  label: { fontSize: fontSizes.xxs, paddingRight: spacing.xs },
-  labelCompact: { fontSize: fontSizes.xs },
+  label: { fontSize: fontSizes.xs, paddingRight: spacing.xs },
+  timelineLabel: { fontSize: fontSizes.xxs },
   labelDone: { fontFamily: typography.bodyBold, color: colors.ink },
   labelOpen: { fontFamily: typography.body, color: colors.inkMuted },
 });
