@@ -3,10 +3,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/appStore';
-import type { Address, Order, PaymentMethod } from '../../../core/records';
+import type { Address, Order } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
 import CartRoute from '../../../routes/(tabs)/cart';
 import { confirmAction, showAlert } from '../../../ui/confirm';
+import { savedMethod } from '../../orderFixtures';
 
 jest.mock('../../../orders/api', () => ({
   listAddresses: jest.fn(),
@@ -53,15 +54,7 @@ function address(id: string, change: Partial<Address> = {}): Address {
   };
 }
 
-const ZAAD: PaymentMethod = {
-  id: 'pm-1',
-  kind: 'mobile',
-  brand: 'Zaad',
-  last4: '4321',
-  holderName: 'Hodan Ali',
-  expiry: '',
-  isDefault: true,
-};
+const ZAAD = savedMethod();
 
 const routes = {
   '(tabs)/cart': CartRoute,

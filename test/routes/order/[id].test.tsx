@@ -3,12 +3,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { api } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import type { Order, PaymentMethod } from '../../../core/records';
+import type { Order } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
 import { clearPaymentMerchantsCache } from '../../../orders/payments';
 import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
 import OrderRoute from '../../../routes/order/[id]';
 import { showAlert } from '../../../ui/confirm';
+import { merchantsAnswer, savedMethod } from '../../orderFixtures';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 jest.mock('../../../orders/api', () => ({
@@ -25,20 +26,7 @@ jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: j
 const api$ = jest.mocked(ordersApi);
 const alert = jest.mocked(showAlert);
 
-const MERCHANTS = {
-  Zaad: { usdPrefix: '883', slshPrefix: '223', account: '700111' },
-  eDahab: { usdPrefix: '113', slshPrefix: '773', account: '700222' },
-  slshRate: 11500,
-};
-const ZAAD: PaymentMethod = {
-  id: 'pm-1',
-  kind: 'mobile',
-  brand: 'Zaad',
-  last4: '4321',
-  holderName: 'Hodan Ali',
-  expiry: '',
-  isDefault: true,
-};
+const ZAAD = savedMethod();
 
 function order(change: Partial<Order> = {}): Order {
   return {
@@ -108,7 +96,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useRealTimers();
   clearPaymentMerchantsCache();
-  jest.mocked(api).mockResolvedValue(MERCHANTS as never);
+  jest.mocked(api).mockResolvedValue(merchantsAnswer() as never);
   api$.getOrder.mockImplementation(async () => served);
   api$.listPaymentMethods.mockResolvedValue([ZAAD]);
   api$.cancelOrder.mockResolvedValue(undefined);

@@ -2,11 +2,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiError, api } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import type { PaymentMethod } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
 import { clearPaymentMerchantsCache } from '../../../orders/payments';
 import PaymentMethodsRoute from '../../../routes/profile/payment-methods';
 import { confirmAction, showAlert } from '../../../ui/confirm';
+import { merchantsAnswer, savedMethod } from '../../orderFixtures';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 jest.mock('../../../orders/api', () => ({
@@ -20,29 +20,11 @@ jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: j
 const api$ = jest.mocked(ordersApi);
 const alert = jest.mocked(showAlert);
 
-const merchants = (enabledMethods: string[]) => ({
-  Zaad: { usdPrefix: '883', slshPrefix: '223', account: '700111' },
-  eDahab: { usdPrefix: '113', slshPrefix: '773', account: '700222' },
-  slshRate: 11500,
-  enabledMethods,
-});
-
-const saved = (id: string, brand: string, change: Partial<PaymentMethod> = {}): PaymentMethod => ({
-  id,
-  kind: 'mobile',
-  brand,
-  last4: '1234',
-  holderName: 'Hodan Ali',
-  expiry: '',
-  isDefault: false,
-  ...change,
-});
-
 const routes = { 'profile/payment-methods': PaymentMethodsRoute };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function open(enabledMethods: string[]) {
-  jest.mocked(api).mockResolvedValue(merchants(enabledMethods) as never);
+  jest.mocked(api).mockResolvedValue(merchantsAnswer(enabledMethods) as never);
   useAppStore.setState({
     ...INITIAL_APP_STATE,
     hasOnboarded: true,
@@ -68,7 +50,7 @@ describe('PaymentMethodsScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Hodan Ali');
     fireEvent.changeText(screen.getByLabelText('Mobile money number'), '+252 63 400 5678');
-    api$.listPaymentMethods.mockResolvedValue([saved('pm-1', 'eDahab', { last4: '5678', isDefault: true })]);
+    api$.listPaymentMethods.mockResolvedValue([savedMethod({ brand: 'eDahab', last4: '5678' })]);
     press('Save payment method');
 
     await waitFor(() => expect(screen.getByText('···· 5678 · Hodan Ali')).toBeTruthy());
@@ -127,7 +109,7 @@ describe('PaymentMethodsScreen', () => {
   });
 
   it('deletes after confirming and reloads; a failure is told', async () => {
-    api$.listPaymentMethods.mockResolvedValue([saved('pm-1', 'Zaad', { isDefault: true })]);
+    api$.listPaymentMethods.mockResolvedValue([savedMethod({ last4: '1234' })]);
     jest.mocked(confirmAction).mockResolvedValue(true);
     api$.deletePaymentMethod.mockRejectedValueOnce(new ApiError('Not found', 404, {}));
     await open(['Zaad', 'eDahab']);
