@@ -1,14 +1,9 @@
 // A returning customer's purchase: cart → address and payment method → order → quote → dial → paid.
 import type { Page } from 'playwright-core';
 
-import {
-  addHomeAddress,
-  asCustomer,
-  seedReturningCustomer,
-  signedInCustomer,
-  type CustomerSession,
-} from './harness/accounts';
+import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
 import { appUrl, operator, setupBrowser } from './harness/env';
+import { signedInPage } from './harness/session';
 
 const browser = setupBrowser();
 
@@ -26,9 +21,12 @@ const CART_LINE = {
   addedAt: '2026-12-01T10:00:00.000Z',
 };
 
-/** The session and a cart from an earlier visit, and a recorder of the addresses handed to the dialler. */
-async function seed(page: Page, session: CustomerSession): Promise<void> {
-  await seedReturningCustomer(page, session, { cart: [CART_LINE], regionId: 'sahil' });
+/** A signed-in customer with a cart from an earlier visit; the addresses handed to the dialler are noted. */
+async function returningCustomer(page: Page): Promise<string> {
+  const { accessToken } = await signedInPage(page, uniqueEmail('buyer'), 'Hodan Ali', {
+    cart: [CART_LINE],
+    regionId: 'sahil',
+  });
   await page.addInitScript(() => {
     const w = window as unknown as { __dialled: string[]; navigation?: EventTarget };
     w.__dialled = [];
@@ -40,6 +38,7 @@ async function seed(page: Page, session: CustomerSession): Promise<void> {
       navigate.preventDefault();
     });
   });
+  return accessToken;
 }
 
 function recordAlerts(page: Page): string[] {
@@ -55,12 +54,11 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 it('a returning customer orders, is quoted, dials the backend code and sees the order paid', async () => {
   const page = browser.page();
-  const session = await signedInCustomer();
-  await seed(page, session);
+  const accessToken = await returningCustomer(page);
   const alerts = recordAlerts(page);
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await addHomeAddress(session);
+  await addHomeAddress(accessToken);
 
   await page.goto(appUrl('/cart'));
   await page.getByText('Linen shirt').waitFor();
@@ -98,10 +96,11 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await button(page, 'Check payment now').waitFor();
   const dialled = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
   // The backend answers the same code again for the same order, method and currency.
-  const { code } = await asCustomer(session, `/orders/${encodeURIComponent(orderId)}/payment-code`, {
-    method: 'Zaad',
-    currency: 'USD',
-  });
+  const { code } = await post(
+    `/orders/${encodeURIComponent(orderId)}/payment-code`,
+    { method: 'Zaad', currency: 'USD' },
+    accessToken,
+  );
   expect(typeof code).toBe('string');
   expect(dialled).toEqual([`tel:${encodeURIComponent(code as string).replace(/\*/g, '%2A')}`]);
 
