@@ -61,7 +61,6 @@ export function BottomSheetFrame({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
-      aria-label={title}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable style={styles.backdrop} accessible={false} onPress={onClose} testID="sheet-backdrop" />
