@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ORDERS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './newsSchema';
+import { CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
@@ -82,6 +83,7 @@ export const MIGRATIONS: readonly string[] = [
   `,
   ORDERS_MIGRATION,
   NEWS_MIGRATION,
+  CHAT_MIGRATION,
 ];
 
 export function openDatabase(file: string): Db {

@@ -8,9 +8,11 @@ import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 import { googleSettingsFromEnv } from './googleDevToken';
 import { errorStatus, installErrorHandling, sendError } from './http';
 import { accountRoutes } from './routes/account';
+import { attachChatSocket } from './chatSocket';
 import { authRoutes } from './routes/auth';
 import { blogRoutes } from './routes/blog';
 import { catalogRoutes } from './routes/catalog';
+import { chatRoutes } from './routes/chat';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
 import { opRoutes } from './routes/op';
@@ -58,6 +60,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   orderRoutes,
   accountRoutes,
   blogRoutes,
+  chatRoutes,
   opRoutes,
 ];
 
@@ -148,6 +151,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // Realtime features live on their own namespaces with their own handshake checks; the default one serves nobody.
   io.of('/').use((_socket, next) => next(new Error('This namespace does not accept connections.')));
   ctx.io = io;
+  attachChatSocket(io, ctx);
 
   const host = opts.host ?? '127.0.0.1';
   try {
