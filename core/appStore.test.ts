@@ -143,13 +143,19 @@ describe('read-back', () => {
     expect('bogus' in state).toBe(false);
   });
 
-  it('takes a record without a version', async () => {
-    const { useAppStore } = await loadStore(JSON.stringify({ state: { isGuest: true } }));
+  // Only a version that is another number marks another layout; anything else counts as no version number.
+  it.each([
+    ['no version', JSON.stringify({ state: { isGuest: true } })],
+    ['a null version', stored(null, { isGuest: true })],
+    ['the version as the text "4"', stored('4', { isGuest: true })],
+  ])('takes a record with %s', async (_name, text) => {
+    const { useAppStore } = await loadStore(text);
     expect(useAppStore.getState().isGuest).toBe(true);
   });
 
   it.each([
     ['a version 3 record', stored(3, { cart: [item], user: { id: 'u' }, hasOnboarded: true })],
+    ['a version 5 record', stored(5, { cart: [item], user: { id: 'u' }, hasOnboarded: true })],
     ['unreadable JSON', '{"state": {'],
     ['a JSON text that is not an object', '"hello"'],
   ])('ignores %s without a word on the console', async (_name, text) => {

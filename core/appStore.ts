@@ -110,8 +110,9 @@ function pickState(source: Record<string, unknown>): Partial<AppState> {
   return picked as Partial<AppState>;
 }
 
-// Reads the stored record by our own rules: version 4 or none is used field by field, any other
-// version is ignored, and an unreadable record leaves the initial state. Never throws, never logs.
+// Reads the stored record by our own rules: version 4 or no version number (absent, null, "4") is
+// used field by field, another number is ignored, and an unreadable record leaves the initial state.
+// Never throws, never logs.
 const storage: PersistStorage<Partial<AppState>> = {
   async getItem(name) {
     try {
@@ -120,7 +121,7 @@ const storage: PersistStorage<Partial<AppState>> = {
       const parsed: unknown = JSON.parse(text);
       if (!parsed || typeof parsed !== 'object') return null;
       const record = parsed as { state?: unknown; version?: unknown };
-      if (record.version !== undefined && record.version !== APP_STORE_VERSION) return null;
+      if (typeof record.version === 'number' && record.version !== APP_STORE_VERSION) return null;
       if (!record.state || typeof record.state !== 'object') return null;
       return { state: pickState(record.state as Record<string, unknown>), version: APP_STORE_VERSION };
     } catch {
