@@ -47,16 +47,20 @@ export function signOut(steps: readonly SignOutStep[] = []): Promise<void> {
   return ending;
 }
 
-/** Checks a stored session once at start-up: a refused one is cleared; any other failure keeps what is stored. */
-export async function checkStoredSession(): Promise<void> {
+/**
+ * Checks a stored session once at start-up: a refused one is cleared; any other failure keeps what is stored.
+ * `isWanted` tells whether the start-up screen still shows; once it has closed, the late result is dropped.
+ */
+export async function checkStoredSession(isWanted: () => boolean = () => true): Promise<void> {
   if (await hasSession()) {
     try {
-      useAppStore.getState().signIn(await getMe());
+      const user = await getMe();
+      if (isWanted()) useAppStore.getState().signIn(user);
     } catch (error) {
       // No network or a server fault is not a refused session: go on with the stored user.
-      if (isApiError(error) && error.status === 401) await signOut();
+      if (isApiError(error) && error.status === 401 && isWanted()) await signOut();
     }
     return;
   }
-  if (useAppStore.getState().user) useAppStore.getState().signOut();
+  if (isWanted() && useAppStore.getState().user) useAppStore.getState().signOut();
 }

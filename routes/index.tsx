@@ -13,7 +13,7 @@ export default function Index() {
   useEffect(() => {
     let isActive = true;
     const stop = onReadBack(() => {
-      checkStoredSession()
+      checkStoredSession(() => isActive)
         .catch(() => {})
         .then(() => {
           if (isActive) router.replace(landingRoute());

@@ -99,6 +99,24 @@ describe('start-up routing', () => {
     expect(useAppStore.getState()).toMatchObject({ user: stored, cart: [item] });
   });
 
+  it.each([
+    ['a fresh user record', () => Promise.resolve({ ...stored, fullName: 'Late Name' })],
+    ['a refused session', () => Promise.reject(new ApiError('Unauthorized', 401, {}))],
+  ])('drops %s that comes after the start-up screen closed', async (_name, late) => {
+    useAppStore.setState({ hasOnboarded: true, user: stored, cart: [item] });
+    storeTokens(true);
+    let answer!: () => void;
+    getMe.mockReturnValue(new Promise((resolve) => (answer = () => resolve(late()))) as never);
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(getMe).toHaveBeenCalled());
+    view.unmount();
+    answer();
+    // The router test runs on fake timers: let the late answer's promise chain run out.
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    expect(useAppStore.getState()).toMatchObject({ user: stored, cart: [item] });
+    expect(secureItems().size).toBe(2);
+  });
+
   it('shows the boot view until the check ends', async () => {
     useAppStore.setState({ hasOnboarded: true, user: stored });
     let finish!: (u: typeof stored) => void;
