@@ -100,6 +100,24 @@ describe('fetchEnabledStores', () => {
     ]);
   });
 
+  it('resolveStore opens a store only the backend listed from the list the market keeps while the backend is down', async () => {
+    apiMock.mockImplementation(
+      async (path: string) => (path === '/catalog/stores' ? [record({ id: 'temu' })] : []) as never,
+    );
+    const showing = (await refreshMarketLists())({ stores: [], banners: [] });
+    expect(showing.stores.map((store) => store.id)).toEqual(['temu']);
+
+    apiMock.mockRejectedValue(new TypeError('Network request failed'));
+    const stillShowing = (await refreshMarketLists())(showing);
+    expect(stillShowing.stores.map((store) => store.id)).toEqual(['temu']);
+    await expect(resolveStore('temu')).resolves.toMatchObject({ id: 'temu', url: 'https://shop.example/' });
+    await expect(resolveStore('noon')).resolves.toBeNull();
+
+    // Back up, the fresh list decides again.
+    apiMock.mockResolvedValue([record({ id: 'noon' })]);
+    await expect(resolveStore('temu')).resolves.toBeNull();
+  });
+
   it('resolveStore finds listed stores only and asks nothing for an empty id', async () => {
     apiMock.mockResolvedValue([record({ id: 'noon' })]);
     await expect(resolveStore('noon')).resolves.toMatchObject({ id: 'noon' });

@@ -117,7 +117,15 @@ function storesOrBuiltIn(stores: MarketStore[] | null): MarketStore[] {
   return stores !== null && stores.length > 0 ? stores : [...MARKET_STORES];
 }
 
-const readEnabledStores = () => readEnabled('/catalog/stores', (record) => mergeStore(record as CatalogStoreRecord));
+// The last list the backend gave: what the market goes on showing while the backend is down, so a store
+// opened from it resolves from it too.
+let lastGoodStores: MarketStore[] | null = null;
+
+async function readEnabledStores(): Promise<MarketStore[] | null> {
+  const stores = await readEnabled('/catalog/stores', (record) => mergeStore(record as CatalogStoreRecord));
+  if (stores !== null) lastGoodStores = stores;
+  return stores;
+}
 const readEnabledBanners = () => readEnabled('/catalog/banners', toBanner);
 
 /** The stores to list; the built-in ten whenever the backend gives nothing usable. Never fails. */
@@ -162,10 +170,13 @@ export async function refreshMarketLists(): Promise<(shown: MarketLists) => Mark
   });
 }
 
-/** The listed store with this id from a fresh store list, or null. */
+/**
+ * The listed store with this id from a fresh store list, or null. While the backend cannot give one,
+ * from the list the market shows then: its last good list, else the built-in stores.
+ */
 export async function resolveStore(id: string | null | undefined): Promise<MarketStore | null> {
   if (typeof id !== 'string' || id === '') return null;
-  const stores = await fetchEnabledStores();
+  const stores = storesOrBuiltIn((await readEnabledStores()) ?? lastGoodStores);
   return stores.find((store) => store.id === id) ?? null;
 }
 
