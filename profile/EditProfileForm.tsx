@@ -50,7 +50,7 @@ function PhotoButton({ photo, onPress }: { photo: string | undefined; onPress: (
 export function EditProfileForm({ user }: { user: User }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const form = useEditProfile(user);
+  const { fullNameRef, phoneRef, ...form } = useEditProfile(user);
   return (
     <KeyboardAwareScrollView
       bottomOffset={24}
@@ -61,9 +61,7 @@ export function EditProfileForm({ user }: { user: User }) {
       <PhotoButton photo={form.photo} onPress={() => void form.pickPhoto()} />
 
       <FormField
-        ref={(input) => {
-          form.refs.fullName = input;
-        }}
+        ref={fullNameRef}
         label="Full name"
         icon="person-outline"
         value={form.fullName}
@@ -84,9 +82,7 @@ export function EditProfileForm({ user }: { user: User }) {
         error={form.errors.email}
       />
       <FormField
-        ref={(input) => {
-          form.refs.phone = input;
-        }}
+        ref={phoneRef}
         label="Phone"
         icon="call-outline"
         value={form.phone}

@@ -1,7 +1,7 @@
 // The edit-profile form: values taken from the stored user when the screen opens, the photo pick,
 // and the save (name and phone first, then the picture when it is a new one).
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAppStore, type User } from '../core/appStore';
@@ -33,7 +33,8 @@ export function useEditProfile(user: User) {
   const email = user.email ?? '';
   const [photo, setPhoto] = useState<string | undefined>(user.avatarUri ?? undefined);
   const [isSubmitted, setIsSubmitted] = useState(false);
-  const refs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
+  const fullNameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
   const saving = useAction({ onError: (message) => showAlert('Profile not saved', message) });
 
   const values = { fullName, email, phone };
@@ -56,8 +57,13 @@ export function useEditProfile(user: User) {
   const save = () => {
     setIsSubmitted(true);
     if (isInvalid) {
-      const first = PROFILE_FIELDS.find((field) => allErrors[field] && field !== 'email');
-      if (first) refs.current[first]?.focus();
+      // Focus goes to the first field to fix; the read-only email cannot take it.
+      const inputs: Partial<Record<ProfileField, RefObject<TextInput | null>>> = {
+        fullName: fullNameRef,
+        phone: phoneRef,
+      };
+      const first = PROFILE_FIELDS.find((field) => allErrors[field] && inputs[field]);
+      if (first) inputs[first]?.current?.focus();
       return;
     }
     void saving.run(
@@ -80,7 +86,8 @@ export function useEditProfile(user: User) {
     /** Disabled after a failed try until the form is valid, and while a save runs. */
     canSave: !(isSubmitted && isInvalid),
     isSaving: saving.isBusy,
-    refs: refs.current,
+    fullNameRef,
+    phoneRef,
     pickPhoto,
     save,
   };
