@@ -77,6 +77,7 @@ export function EditProfileForm({ user }: { user: User }) {
         value={form.email}
         editable={false}
         aria-readonly
+        style={styles.readOnly}
         keyboardType="email-address"
         autoCapitalize="none"
         error={form.errors.email}
@@ -138,5 +139,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  readOnly: { color: colors.inkMuted },
   photoHint: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
 });

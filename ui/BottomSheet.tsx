@@ -59,6 +59,8 @@ export function BottomSheetFrame({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The web draws the sheet as a dialog, which needs its name.
+      aria-label={title}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable style={styles.backdrop} accessible={false} onPress={onClose} testID="sheet-backdrop" />
