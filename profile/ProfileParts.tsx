@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../core/appStore';
+import { EmptyState } from '../ui/EmptyState';
 import { GradientBand } from '../ui/GradientBand';
 import { tint } from '../ui/look';
 import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
@@ -75,16 +76,16 @@ export function IdentityCard({ user }: { user: User }) {
   );
 }
 
+/** The guest's card: what signing in brings, and the way to it. */
 export function GuestCard({ onSignIn }: { onSignIn: () => void }) {
   return (
-    <View style={styles.guest}>
-      <View style={styles.guestDisc}>
-        <Glyph name="person-outline" size={28} color={colors.purple} />
-      </View>
-      <Text style={styles.guestTitle}>You are browsing as a guest</Text>
-      <Text style={styles.guestText}>Sign in to save addresses, payment methods and your order history.</Text>
+    <EmptyState
+      icon="person-outline"
+      title="You are browsing as a guest"
+      subtitle="Sign in to save addresses, payment methods and your order history."
+    >
       <PrimaryButton label="Sign in or create account" icon="log-in-outline" onPress={onSignIn} style={styles.wide} />
-    </View>
+    </EmptyState>
   );
 }
 
@@ -165,25 +166,6 @@ const styles = StyleSheet.create({
   identityTexts: { flex: 1, gap: spacing.xs / 2 },
   name: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.white },
   identityLine: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.white },
-  guest: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    alignItems: 'center',
-    gap: spacing.sm + 2,
-  },
-  guestDisc: {
-    width: 64,
-    height: 64,
-    borderRadius: radii.full,
-    backgroundColor: colors.purpleSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  guestTitle: { fontFamily: typography.bodySemi, fontSize: fontSizes.xl, color: colors.ink, textAlign: 'center' },
-  guestText: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: spacing.xs },
   stat: {
     flex: 1,

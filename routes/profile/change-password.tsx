@@ -8,10 +8,35 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../../ui/theme';
 
+type MaskedProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  isNew?: boolean;
+  onSubmitEditing?: () => void;
+};
+
+// Masked without a show/hide control; the system may fill in the current password and suggest a new one.
+function MaskedField({ label, value, onChange, isNew = false, onSubmitEditing }: MaskedProps) {
+  return (
+    <FormField
+      label={label}
+      icon={isNew ? 'key-outline' : 'lock-closed-outline'}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      textContentType={isNew ? 'newPassword' : 'password'}
+      value={value}
+      onChangeText={onChange}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+}
+
 export default function ChangePasswordScreen() {
   const insets = useSafeAreaInsets();
   const form = useChangePassword();
-  // Masked without a show/hide control; the system may fill in the current password and suggest a new one.
   return (
     <View style={styles.page}>
       <ScreenHeader title="Change password" subtitle="8+ chars with upper, lower and number" />
@@ -21,38 +46,13 @@ export default function ChangePasswordScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Text style={styles.hint}>Choose a strong password you do not use on other sites.</Text>
-        <FormField
-          label="Current password"
-          icon="lock-closed-outline"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          value={form.current}
-          onChangeText={form.onChangeCurrent}
-        />
-        <FormField
-          label="New password"
-          icon="key-outline"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={form.next}
-          onChangeText={form.onChangeNext}
-        />
-        <FormField
+        <MaskedField label="Current password" value={form.current} onChange={form.onChangeCurrent} />
+        <MaskedField label="New password" isNew value={form.next} onChange={form.onChangeNext} />
+        <MaskedField
           label="Confirm new password"
-          icon="key-outline"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          isNew
           value={form.confirmation}
-          onChangeText={form.onChangeConfirmation}
+          onChange={form.onChangeConfirmation}
           onSubmitEditing={form.submit}
         />
         <PrimaryButton label="Update password" icon="checkmark" onPress={form.submit} loading={form.isSaving} />
