@@ -123,3 +123,90 @@ export type PaymentMethod = {
   expiry: string;
   isDefault: boolean;
 };
+
+/** Order statuses the service sets; `Order.status` stays a plain text so a new one still shows. */
+export type OrderStatus =
+  | 'SUBMITTED'
+  | 'QUOTED'
+  | 'AWAITING_PAYMENT'
+  | 'PAID'
+  | 'SOURCING'
+  | 'AT_WAREHOUSE'
+  | 'IN_TRANSIT'
+  | 'OUT_FOR_DELIVERY'
+  | 'DELIVERED'
+  | 'CANCELLED';
+
+export type RefundStatus = Refund['status'];
+
+/** A money amount as the backend may send it: a number, or a decimal text such as "12.50". */
+export type WireMoney = number | string | null;
+
+/** One cart line as `POST /orders` takes it: exactly these eight fields, no price. */
+export type OrderItemInput = Pick<
+  OrderItem,
+  'storeId' | 'storeName' | 'productName' | 'productUrl' | 'imageUrl' | 'size' | 'description' | 'quantity'
+>;
+
+export type PlaceOrderBody = {
+  regionLabel: string;
+  customerName: string;
+  customerPhone: string;
+  items: OrderItemInput[];
+};
+
+export type WireOrderItem = Omit<OrderItem, 'notes' | 'color' | 'unitPriceUsd' | 'addedAt'> & {
+  unitPriceUsd: WireMoney;
+  color?: string;
+};
+
+export type WirePaymentAttempt = Omit<PaymentAttempt, 'amountUsd'> & { amountUsd: WireMoney };
+
+export type WireRefund = Omit<Refund, 'amountUsd'> & { amountUsd: WireMoney; id?: string; createdAt?: string };
+
+/** An order as the backend sends it, before `normalizeOrder`. */
+export type WireOrder = Omit<Order, 'subtotalUsd' | 'shippingUsd' | 'totalUsd' | 'items' | 'payments' | 'refund'> & {
+  subtotalUsd?: WireMoney;
+  shippingUsd?: WireMoney;
+  totalUsd?: WireMoney;
+  items: WireOrderItem[];
+  payments?: WirePaymentAttempt[];
+  refund?: WireRefund | null;
+};
+
+/** The refunded order as the refunds list names it. */
+export type RefundOrderSummary = { id: string; orderNumber?: string; status: string; totalUsd: number };
+
+/** One entry of `GET /refunds`, normalised. */
+export type RefundListEntry = Refund & { id: string; createdAt: string; order: RefundOrderSummary };
+
+export type WireRefundListEntry = Omit<RefundListEntry, 'amountUsd' | 'order'> & {
+  amountUsd: WireMoney;
+  order: Omit<RefundOrderSummary, 'totalUsd'> & { totalUsd: WireMoney };
+};
+
+/** The fields of a new address, as `POST /me/addresses` takes them. */
+export type AddressInput = Omit<Address, 'id'>;
+
+/** The fields of a new payment method: only the last four digits of the number ever travel. */
+export type PaymentMethodInput = Omit<PaymentMethod, 'id'>;
+
+export type PaymentCurrency = 'USD' | 'SLSH';
+
+/** A mobile-money brand the service takes payments with. */
+export type MobileMoneyBrand = 'Zaad' | 'eDahab';
+
+export type MerchantAccount = { usdPrefix: string; slshPrefix: string; account: string; enabled: boolean };
+
+/** `GET /catalog/payment-merchants` as this backend sends it. */
+export type PaymentMerchants = {
+  Zaad: MerchantAccount;
+  eDahab: MerchantAccount;
+  slshRate: number;
+  slshEnabled: boolean;
+  enabledMethods: string[];
+};
+
+export type PaymentCodeReply = { code: string };
+
+export type ConfirmPaymentReply = { verified: boolean };

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { ORDERS_MIGRATION } from './orders/schema';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
@@ -78,6 +79,7 @@ export const MIGRATIONS: readonly string[] = [
     sort_order INTEGER NOT NULL DEFAULT 0
   );
   `,
+  ORDERS_MIGRATION,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,12 +1,13 @@
 import { accountCommands, accountOps } from './ops/accounts';
 import { catalogCommands, catalogOps } from './ops/catalog';
+import { orderCommands, orderOps } from './ops/orders';
 import { type OpCommand, OpError, type OpRequest } from './ops/types';
 
 export { OpError } from './ops/types';
 export type { OpCommand, OpRequest } from './ops/types';
 
 /** Every CLI action; a new operator area adds its commands here. */
-export const OP_COMMANDS: readonly OpCommand[] = [...catalogCommands, ...accountCommands];
+export const OP_COMMANDS: readonly OpCommand[] = [...catalogCommands, ...accountCommands, ...orderCommands];
 
 /** Requests against `{baseUrl}/v1/op` with the operator token. */
 export function createOpRequest(baseUrl: string, token: string): OpRequest {
@@ -41,7 +42,7 @@ export function createOpRequest(baseUrl: string, token: string): OpRequest {
 
 export function createOpClient(baseUrl: string, token: string) {
   const request = createOpRequest(baseUrl, token);
-  return { ...catalogOps(request), ...accountOps(request), request };
+  return { ...catalogOps(request), ...accountOps(request), ...orderOps(request), request };
 }
 
 export type OpClient = ReturnType<typeof createOpClient>;

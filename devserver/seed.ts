@@ -1,17 +1,11 @@
 import type Database from 'better-sqlite3';
+import type { PaymentMerchants } from '../core/records';
 
 export type AppFeatures = { chatEnabled: boolean; aiChatEnabled: boolean };
 
 export const DEFAULT_FEATURES: AppFeatures = { chatEnabled: true, aiChatEnabled: false };
 
-export type MerchantAccount = { usdPrefix: string; slshPrefix: string; account: string; enabled: boolean };
-export type PaymentMerchants = {
-  Zaad: MerchantAccount;
-  eDahab: MerchantAccount;
-  slshRate: number;
-  slshEnabled: boolean;
-  enabledMethods: string[];
-};
+export type { MerchantAccount, PaymentMerchants } from '../core/records';
 
 /** Made-up merchant numbers for development; real ones come from the operators. */
 export const DEFAULT_PAYMENT_MERCHANTS: PaymentMerchants = {

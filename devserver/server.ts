@@ -7,11 +7,13 @@ import { openDatabase } from './db';
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 import { googleSettingsFromEnv } from './googleDevToken';
 import { HttpError, installErrorHandling } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
 import { opRoutes } from './routes/op';
+import { orderRoutes } from './routes/orders';
 import { staticRoutes } from './routes/static';
 
 export type DevServerOptions = {
@@ -48,6 +50,8 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   meRoutes,
   catalogRoutes,
   notificationRoutes,
+  orderRoutes,
+  accountRoutes,
   opRoutes,
 ];
 

@@ -79,7 +79,7 @@ it('shows the ten stores with their pictures and the banners', async () => {
 
   await page.getByText('Shop the UAE from home').waitFor();
   await page.getByText('Factory prices from China').waitFor();
-  await page.getByRole('button', { name: 'Go to banner 2' }).waitFor();
+  await page.getByRole('tab', { name: 'Go to banner 2' }).waitFor();
   await waitForPictures(page, ['banner-shop-uae', 'banner-china-wholesale']);
   await page.getByRole('tab', { name: 'Market', selected: true }).waitFor();
 });

@@ -5,21 +5,17 @@ import { Linking } from 'react-native';
 import { api } from '../core/api';
 import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '../core/appStore';
 import { MERCHANT_NUMBERS } from '../core/config';
-import type { Order, PaymentMethod } from '../core/records';
+import type {
+  MerchantAccount,
+  MobileMoneyBrand,
+  Order,
+  PaymentCurrency,
+  PaymentMerchants,
+  PaymentMethod,
+} from '../core/records';
 import { showAlert } from '../ui/confirm';
 
-export type MobileMoneyBrand = 'Zaad' | 'eDahab';
-export type PaymentCurrency = 'USD' | 'SLSH';
-
-export type MerchantAccount = { usdPrefix: string; slshPrefix: string; account: string; enabled: boolean };
-
-export type PaymentMerchants = {
-  Zaad: MerchantAccount;
-  eDahab: MerchantAccount;
-  slshRate: number;
-  slshEnabled: boolean;
-  enabledMethods: string[];
-};
+export type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchants };
 
 export const MOBILE_MONEY_BRANDS: readonly MobileMoneyBrand[] = ['Zaad', 'eDahab'];
 export const DEFAULT_SLSH_RATE = 11500;

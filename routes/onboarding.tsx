@@ -1,12 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientBand } from '../ui/GradientBand';
 import { useAppStore } from '../core/appStore';
 import { SOMALILAND_REGIONS } from '../profile/regions';
+import { Glyph } from '../ui/Glyph';
+import { GradientBand } from '../ui/GradientBand';
+import { radioKeys } from '../ui/keys';
 import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 
@@ -23,7 +24,7 @@ function TrustRow() {
     <View style={styles.trustRow}>
       {PROMISES.map((promise) => (
         <View key={promise.label} style={styles.pill}>
-          <Ionicons name={promise.icon} size={15} color={colors.purple} />
+          <Glyph name={promise.icon} size={15} color={colors.purple} />
           <Text style={styles.pillText}>{promise.label}</Text>
         </View>
       ))}
@@ -66,22 +67,29 @@ export default function OnboardingScreen() {
         <Text style={styles.headline}>{brand.taglineEn}</Text>
         <TrustRow />
 
-        <Text style={styles.heading}>Where should we deliver?</Text>
-        <View style={styles.regions} accessibilityRole="radiogroup">
+        <Text style={styles.heading} accessibilityRole="header">
+          Where should we deliver?
+        </Text>
+        <View style={styles.regions} accessibilityRole="radiogroup" accessibilityLabel="Where should we deliver?">
           {SOMALILAND_REGIONS.map((region) => {
             const isSelected = region.id === selectedId;
+            const cities = region.cities.join(' · ');
             return (
               <Pressable
                 key={region.id}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: isSelected, checked: isSelected }}
+                aria-checked={isSelected}
                 accessibilityLabel={region.name}
+                accessibilityHint={cities}
+                // One Tab stop for the group, on the chosen region; the arrow keys move between regions.
+                tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
                 onPress={() => setSelectedId(region.id)}
+                {...radioKeys()}
                 style={[styles.region, isSelected && styles.regionSelected]}
               >
                 <View style={styles.regionText}>
                   <Text style={[styles.regionName, isSelected && styles.regionNameSelected]}>{region.name}</Text>
-                  <Text style={styles.cities}>{region.cities.join(' · ')}</Text>
+                  <Text style={[styles.cities, isSelected && styles.citiesSelected]}>{cities}</Text>
                 </View>
                 <View style={[styles.radio, isSelected && styles.radioSelected]} />
               </Pressable>
@@ -154,6 +162,7 @@ const styles = StyleSheet.create({
   regionName: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
   regionNameSelected: { color: colors.purple },
   cities: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
+  citiesSelected: { color: colors.inkMutedOnTint },
   radio: {
     width: 22,
     height: 22,

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
@@ -11,7 +11,7 @@ export function EmptyState({ title, subtitle, icon = 'bag-outline', children }: 
   return (
     <View style={styles.card}>
       <View style={styles.disc}>
-        <Ionicons name={icon} size={28} color={colors.purple} />
+        <Glyph name={icon} size={28} color={colors.purple} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

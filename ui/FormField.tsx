@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import { forwardRef, useState } from 'react';
+import { forwardRef, useCallback, useId, useRef, useState, type ForwardedRef, type RefObject } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Glyph } from './Glyph';
+import { tint } from './look';
 import type { IconName } from './PrimaryButton';
 import { colors, fontSizes, noFocusRing, radii, spacing, typography } from './theme';
 
@@ -24,55 +26,94 @@ type Props = TextInputProps & {
   style?: StyleProp<TextStyle>;
 };
 
+// The show/hide glyph is 18 wide; this slop makes its touch area 48.
+const TOGGLE_SLOP = 15;
+
+function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
 export const FormField = forwardRef<TextInput, Props>(function FormField(
   { label, error, icon, secure = false, containerStyle, style, onFocus, onBlur, ...inputProps },
   ref,
 ) {
   const [isFocused, setIsFocused] = useState(false);
   const [isHidden, setIsHidden] = useState(true);
+  const inputRef = useRef<TextInput | null>(null);
+  const setInputRef = useCallback(
+    (input: TextInput | null) => {
+      inputRef.current = input;
+      assignRef(ref, input);
+    },
+    [ref],
+  );
+  const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // A caller that sets secureTextEntry itself gets a hidden field without the show/hide control.
   const hasToggle = secure && inputProps.secureTextEntry === undefined;
+  const isInvalid = Boolean(error);
 
-  const borderColor = error ? colors.danger : isFocused ? colors.purple : colors.border;
+  const borderColor = isInvalid ? colors.danger : isFocused ? colors.purple : colors.border;
   return (
     <View style={[styles.container, containerStyle]}>
       <Text style={styles.label}>{label}</Text>
-      <View
-        testID={inputProps.testID ? `${inputProps.testID}-box` : undefined}
-        style={[styles.box, { borderColor }, isFocused && styles.boxFocused]}
-      >
-        {icon ? <Ionicons name={icon} size={18} color={isFocused ? colors.purple : colors.inkFaint} /> : null}
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.inkFaint}
-          secureTextEntry={secure && isHidden}
-          style={[styles.input, noFocusRing, style]}
-          onFocus={(event) => {
-            setIsFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setIsFocused(false);
-            onBlur?.(event);
-          }}
-          {...inputProps}
-        />
-        {hasToggle ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
-            hitSlop={8}
-            onPress={() => setIsHidden((hidden) => !hidden)}
-          >
-            <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={18} color={colors.inkFaint} />
-          </Pressable>
-        ) : null}
+      <View>
+        {/* A tap anywhere in the box (icon, padding) lands in the input; the input itself stays the control. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          onPress={() => inputRef.current?.focus()}
+          testID={inputProps.testID ? `${inputProps.testID}-box` : undefined}
+          style={[styles.box, { borderColor }, isFocused && styles.boxFocused]}
+        >
+          {icon ? <Glyph name={icon} size={18} color={isFocused ? colors.purple : colors.inkFaint} /> : null}
+          <TextInput
+            ref={setInputRef}
+            accessibilityLabel={label}
+            aria-invalid={isInvalid}
+            aria-describedby={isInvalid && Platform.OS === 'web' ? errorId : undefined}
+            placeholderTextColor={colors.inkFaint}
+            secureTextEntry={secure && isHidden}
+            style={[styles.input, noFocusRing, style]}
+            onFocus={(event) => {
+              setIsFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setIsFocused(false);
+              onBlur?.(event);
+            }}
+            {...inputProps}
+          />
+          {hasToggle ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+              hitSlop={TOGGLE_SLOP}
+              onPress={() => setIsHidden((hidden) => !hidden)}
+            >
+              <Glyph name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={18} color={colors.inkFaint} />
+            </Pressable>
+          ) : null}
+        </Pressable>
+        {/* Always present, so a message that appears after a failed submit is announced. */}
+        <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
+          {error ? <Text style={styles.error}>{error}</Text> : null}
+        </View>
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
 });
+
+type FocusTarget = { error?: string; ref: RefObject<TextInput | null> };
+
+/** Moves focus to the first field that shows an error (after a failed submit); answers whether one was found. */
+export function focusFirstInvalid(fields: readonly FocusTarget[]): boolean {
+  const first = fields.find((field) => field.error && field.ref.current);
+  first?.ref.current?.focus();
+  return first !== undefined;
+}
 
 const styles = StyleSheet.create({
   container: { gap: spacing.xs + 2 },
@@ -87,7 +128,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md - 2,
     minHeight: 50,
   },
-  boxFocused: { backgroundColor: colors.white },
+  // Border colour alone is not enough when an error keeps the border red: a ring shows where focus is.
+  boxFocused: {
+    backgroundColor: colors.white,
+    outlineColor: tint(colors.purple, 0.45),
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 0,
+  },
   input: {
     flex: 1,
     fontFamily: typography.body,
@@ -95,5 +143,5 @@ const styles = StyleSheet.create({
     color: colors.ink,
     paddingVertical: spacing.sm + 4,
   },
-  error: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.danger },
+  error: { marginTop: spacing.xs + 2, fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.danger },
 });

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
@@ -15,7 +15,7 @@ export function NoticePage({ icon, title, text, children }: Props) {
     <View style={styles.page}>
       {icon ? (
         <View style={styles.disc}>
-          <Ionicons name={icon} size={36} color={colors.purple} />
+          <Glyph name={icon} size={36} color={colors.purple} />
         </View>
       ) : null}
       {title ? (

@@ -1,7 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Glyph } from './Glyph';
+import { hasDomFocus, returnFocus } from './keys';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -18,6 +20,9 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+const MIN_TOUCH = 48;
+const COMPACT_HEIGHT = 38;
 
 const FILL: Record<ButtonVariant, string> = {
   primary: colors.purple,
@@ -46,14 +51,31 @@ export function PrimaryButton({
 }: Props) {
   const isDisabled = disabled || loading;
   const content = CONTENT[variant];
+  const hostRef = useRef<View>(null);
+  // Pressed from the keyboard (or focused by the click): focus comes back here when the work is done.
+  const isRefocusDue = useRef(false);
+
+  useEffect(() => {
+    if (isDisabled || !isRefocusDue.current) return;
+    isRefocusDue.current = false;
+    returnFocus(hostRef.current);
+  }, [isDisabled]);
+
   return (
     <Pressable
+      ref={hostRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: loading }}
+      aria-disabled={isDisabled}
+      aria-busy={loading}
       disabled={isDisabled}
-      onPress={onPress}
+      // The compact form is drawn 38 high; its touch area still reaches 48.
+      hitSlop={compact ? (MIN_TOUCH - COMPACT_HEIGHT) / 2 : undefined}
+      onPress={() => {
+        isRefocusDue.current = hasDomFocus(hostRef.current);
+        onPress();
+      }}
       style={({ pressed }) => [
         styles.base,
         compact && styles.compact,
@@ -68,7 +90,7 @@ export function PrimaryButton({
         <ActivityIndicator size="small" color={content} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={compact ? 16 : 18} color={content} /> : null}
+          {icon ? <Glyph name={icon} size={compact ? 16 : 18} color={content} /> : null}
           <Text style={[styles.label, compact && styles.labelCompact, { color: content }]}>{label}</Text>
         </View>
       )}
@@ -84,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compact: { minHeight: 38, paddingHorizontal: spacing.md },
+  compact: { minHeight: COMPACT_HEIGHT, paddingHorizontal: spacing.md },
   outline: { borderWidth: 1.5, borderColor: colors.purple },
   disabled: { opacity: 0.4 },
   pressed: { transform: [{ scale: 0.98 }], opacity: 0.92 },

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
@@ -15,6 +15,8 @@ type Props = {
 };
 
 const BUTTON_SIZE = 40;
+// The round buttons are drawn 40 wide; their touch areas reach 48.
+const TOUCH_SLOP = (48 - BUTTON_SIZE) / 2;
 
 export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction }: Props) {
   const router = useRouter();
@@ -25,10 +27,11 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
+        hitSlop={TOUCH_SLOP}
         style={styles.round}
         onPress={() => router.back()}
       >
-        <Ionicons name="chevron-back" size={22} color={colors.ink} />
+        <Glyph name="chevron-back" size={22} color={colors.ink} />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -44,10 +47,11 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={actionLabel ?? 'Action'}
+          hitSlop={TOUCH_SLOP}
           style={styles.round}
           onPress={onAction}
         >
-          <Ionicons name={actionIcon} size={20} color={colors.purple} />
+          <Glyph name={actionIcon} size={20} color={colors.purple} />
         </Pressable>
       ) : (
         <View testID="screen-header-spacer" style={styles.spacer} />

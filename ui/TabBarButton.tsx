@@ -1,15 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { CountBadge } from './CountBadge';
+import { Glyph } from './Glyph';
+import { spaceActivates } from './keys';
 import type { IconName } from './PrimaryButton';
 import { colors, radii } from './theme';
 
 const AREA = 46;
 const ICON_SIZE = 22;
 const PILL_FADE_MS = 180;
+// Drawn 46 wide; the touch area reaches 6 beyond, 58 in all.
 const TOUCH_SLOP = 6;
 const PRESSED_SCALE = 0.88;
 const TAB_BADGE_MAX = 9;
@@ -57,6 +59,7 @@ export function TabBarButton({
         hitSlop={TOUCH_SLOP}
         onPress={onPress}
         onLongPress={onLongPress}
+        {...spaceActivates()}
         onPressIn={() => {
           pressScale.set(withSpring(PRESSED_SCALE, { damping: 15 }));
         }}
@@ -68,7 +71,7 @@ export function TabBarButton({
       >
         <Animated.View style={[styles.area, areaStyle]}>
           <Animated.View style={[styles.pill, pillStyle]} />
-          <Ionicons
+          <Glyph
             name={isFocused ? iconActive : icon}
             size={ICON_SIZE}
             color={isFocused ? colors.white : colors.inkFaint}

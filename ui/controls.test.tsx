@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { EmptyState } from './EmptyState';
-import { FormField } from './FormField';
+import { FormField, focusFirstInvalid } from './FormField';
 import { OfflineBanner, isOfflineState } from './OfflineBanner';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenHeader } from './ScreenHeader';
@@ -20,6 +21,14 @@ describe('PrimaryButton', () => {
     expect(screen.queryByText('Pay')).toBeNull();
     expect(screen.getByRole('button')).toBeBusy();
     expect(screen.getByRole('button')).toBeDisabled();
+  });
+
+  it('announces disabled and busy, and keeps a 48 touch area in its compact form', () => {
+    render(<PrimaryButton label="Save" onPress={() => {}} compact disabled />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    expect(button).not.toBeBusy();
+    expect(button.props.hitSlop).toBe(5); // 38 drawn + 2 × 5
   });
 
   it('presses when enabled and refuses when disabled', () => {
@@ -42,12 +51,42 @@ describe('FormField', () => {
     expect(screen.getByText('Enter a valid email.')).toBeTruthy();
   });
 
+  it('marks the input invalid and puts the message in a live region that is there before it', () => {
+    const { rerender } = render(<FormField label="Email" />);
+    expect(screen.getByLabelText('Email').props['aria-invalid']).toBe(false);
+    const [region] = screen.UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' });
+
+    rerender(<FormField label="Email" error="Enter a valid email address." />);
+    expect(screen.getByLabelText('Email').props['aria-invalid']).toBe(true);
+    expect(within(region).getByText('Enter a valid email address.')).toBeTruthy();
+  });
+
+  it('focuses its input on a tap anywhere in the box, and hands its ref to the input', () => {
+    const ref = createRef<TextInput>();
+    render(<FormField label="Email" testID="f" icon="mail-outline" ref={ref} />);
+    const focus = jest.spyOn(ref.current as TextInput, 'focus');
+    fireEvent.press(screen.getByTestId('f-box'));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('focusFirstInvalid moves focus to the first field with an error', () => {
+    const fields = [undefined, 'Enter your password.', 'Passwords do not match.'].map((error) => ({
+      error,
+      ref: { current: { focus: jest.fn() } as unknown as TextInput },
+    }));
+    expect(focusFirstInvalid(fields)).toBe(true);
+    expect(fields.map((field) => jest.mocked(field.ref.current.focus).mock.calls.length)).toEqual([0, 1, 0]);
+    expect(focusFirstInvalid([fields[0]])).toBe(false);
+  });
+
   it('flips a secure field between hidden and shown', () => {
     render(<FormField label="Password" secure />);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Hide password')).toBeTruthy();
+    // An 18-unit glyph with 15 around it: a 48 touch area.
+    expect(screen.getByLabelText('Hide password').props.hitSlop).toBe(15);
   });
 
   it('gives a caller that hides entry itself no show/hide control', () => {
@@ -58,6 +97,12 @@ describe('FormField', () => {
 });
 
 describe('ScreenHeader and EmptyState', () => {
+  it('makes the title a heading and gives the 40-unit back button a 48 touch area', () => {
+    render(<ScreenHeader title="Addresses" />);
+    expect(screen.getByRole('header', { name: 'Addresses' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' }).props.hitSlop).toBe(4);
+  });
+
   it('shows no action without a handler and keeps a spacer instead', () => {
     render(<ScreenHeader title="Addresses" actionIcon="add" actionLabel="Add address" />);
     expect(screen.queryByLabelText('Add address')).toBeNull();

@@ -7,9 +7,16 @@ export const colors = {
   green: '#5FB338',
   greenDark: '#458C26',
   greenSoft: '#EBF6E5',
+  // Text on greenSoft boxes (development codes): greenDark there reads at only 3.7:1.
+  greenInk: '#36741D',
   ink: '#141414',
   inkMuted: '#6B6B6B',
+  // Placeholders and inactive icons only: at 2.8:1 it is too pale for text.
   inkFaint: '#9A9A9A',
+  // Quiet text (divider words) that still reads at 4.5:1 on white and canvas.
+  inkSoft: '#707070',
+  // Secondary text on the pale tints (selected rows), where inkMuted falls under 4.5:1.
+  inkMutedOnTint: '#636363',
   white: '#FFFFFF',
   canvas: '#F7F5F9',
   surface: '#FFFFFF',
@@ -76,5 +83,5 @@ export const brand: { name: string; tagline: string; taglineEn: string; logo: Im
   logo: require('../assets/brand/logo.png'),
 };
 
-/** Text inputs draw their own focus state; on the web this drops the browser's focus ring inside them. */
+/** Text inputs draw their own focus state (see FormField); on the web this drops the browser's ring inside them. */
 export const noFocusRing: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};

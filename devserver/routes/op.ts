@@ -4,9 +4,14 @@ import { fail } from '../http';
 import { safeEqual } from '../security';
 import { opAccountRoutes } from './op/accounts';
 import { opCatalogRoutes } from './op/catalog';
+import { opOrderRoutes } from './op/orders';
 
 /** Each operator area is one file; a new area adds its routes function here. */
-const OP_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [opCatalogRoutes, opAccountRoutes];
+const OP_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
+  opCatalogRoutes,
+  opAccountRoutes,
+  opOrderRoutes,
+];
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
 

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Glyph } from '../../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
 
 const ARROW_SIZE = 14;
@@ -10,7 +10,7 @@ export function ArrowPill({ label, style }: { label: string; style?: StyleProp<V
   return (
     <View style={[styles.pill, style]}>
       <Text style={styles.label}>{label}</Text>
-      <Ionicons name="arrow-forward" size={ARROW_SIZE} color={colors.purple} />
+      <Glyph name="arrow-forward" size={ARROW_SIZE} color={colors.purple} />
     </View>
   );
 }

@@ -12,8 +12,11 @@ const banner = (id: string): PromoBanner => ({
   destinationType: 'none',
 });
 
+// The dots are tabs of one tab list; the current banner's tab is the selected one.
 const current = () =>
-  screen.getAllByLabelText(/^Go to banner /).findIndex((dot) => dot.props.accessibilityState?.selected === true) + 1;
+  screen
+    .getAllByRole('tab', { name: /^Go to banner / })
+    .findIndex((dot) => dot.props.accessibilityState?.selected === true) + 1;
 
 const tick = () =>
   act(() => {

@@ -16,11 +16,16 @@ import type { PromoBanner } from '../market';
 import { ArrowPill } from './ArrowPill';
 import { gradient, tint } from '../../ui/look';
 import { ShadedPicture } from './ShadedPicture';
+import { spaceActivates } from '../../ui/keys';
 
 export const AUTO_ADVANCE_MS = 4000;
 const CARD_HEIGHT = 176;
 const DOT_SIZE = 8;
 const DOT_ACTIVE_WIDTH = 22;
+// Each dot sits in its own 48-wide slot, 24 high, with slop to 48 high: touch areas that do not overlap.
+const DOT_SLOT_WIDTH = 48;
+const DOT_SLOT_HEIGHT = 24;
+const DOT_SLOT_SLOP = (48 - DOT_SLOT_HEIGHT) / 2;
 // The web build reports no drag or momentum events: a quiet spell after scrolling stands in for them.
 const WEB_SETTLE_MS = 140;
 
@@ -132,17 +137,21 @@ export function BannerCarousel({ banners, onPress }: Props) {
         ))}
       </ScrollView>
       {count > 0 ? (
-        <View style={styles.dots}>
+        // The dots pick the banner shown, as tabs pick a panel: a tab list with the current one selected.
+        <View style={styles.dots} accessibilityRole="tablist" accessibilityLabel="Banners">
           {banners.map((banner, at) => (
             <Pressable
               key={banner.id}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Go to banner ${at + 1}`}
               aria-selected={at === index}
-              hitSlop={8}
+              hitSlop={{ top: DOT_SLOT_SLOP, bottom: DOT_SLOT_SLOP }}
               onPress={() => scrollToBanner(at)}
-              style={[styles.dot, at === index && styles.dotActive]}
-            />
+              {...spaceActivates()}
+              style={styles.dotSlot}
+            >
+              <View style={[styles.dot, at === index && styles.dotActive]} />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -159,7 +168,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, lineHeight: 27, color: colors.white },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, lineHeight: 18, color: tint(colors.white, 0.88) },
   cta: { alignSelf: 'flex-start', marginTop: spacing.xs },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs + 2 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dotSlot: { width: DOT_SLOT_WIDTH, height: DOT_SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: radii.full, backgroundColor: colors.border },
   dotActive: { width: DOT_ACTIVE_WIDTH, backgroundColor: colors.purple },
 });

@@ -1,12 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../ui/PrimaryButton';
 import { CountBadge } from '../../ui/CountBadge';
+import { Glyph } from '../../ui/Glyph';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 const LOGO_SIZE = 46;
-const BUTTON_SIZE = 44;
+// Touch areas of 48 without slop, so the web build gets them too.
+const BUTTON_SIZE = 48;
 const CART_BADGE_MAX = 99;
 const ICON_SIZE = 21;
 
@@ -33,10 +34,9 @@ function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={4}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={ICON_SIZE} color={colors.ink} />
+      <Glyph name={icon} size={ICON_SIZE} color={colors.ink} />
       <CountBadge count={badge ?? 0} max={CART_BADGE_MAX} style={styles.badge} />
     </Pressable>
   );

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 import { originLabel, type MarketStore } from '../catalog';
 import { ArrowPill } from './ArrowPill';
@@ -31,7 +31,7 @@ export function StoreCard({ store, onPress }: Props) {
           <Image source={store.icon} style={styles.icon} resizeMode="contain" testID={`store-icon-${store.id}`} />
         </View>
         <View style={styles.chip}>
-          <Ionicons name="location" size={12} color={colors.white} />
+          <Glyph name="location" size={12} color={colors.white} />
           <Text style={styles.chipText}>{originLabel(store.origin)}</Text>
         </View>
       </View>

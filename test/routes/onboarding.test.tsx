@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
 import OnboardingScreen from '../../routes/onboarding';
@@ -25,9 +25,21 @@ describe('OnboardingScreen', () => {
 
   it('lists the six regions with their towns and stores nothing before the press', () => {
     renderRouter(routes, { initialUrl: '/onboarding' });
-    expect(screen.getAllByRole('radio')).toHaveLength(6);
+    // One group holds them all (a container, so not an accessibility element of its own).
+    const group = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
+    expect(group.props.accessibilityLabel).toBe('Where should we deliver?');
+    expect(within(group).getAllByRole('radio')).toHaveLength(6);
     expect(screen.getByText('Las Anod · Aynabo · Taleh')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Awdal' }));
     expect(useAppStore.getState().regionId).toBe(INITIAL_APP_STATE.regionId);
+  });
+
+  it('checks exactly one region, the chosen one', () => {
+    renderRouter(routes, { initialUrl: '/onboarding' });
+    const checked = () =>
+      screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel);
+    expect(checked()).toEqual(['Maroodi Jeex']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Sool' }));
+    expect(checked()).toEqual(['Sool']);
   });
 });

@@ -1,0 +1,36 @@
+// Request text checks shared by the order and account routes: cleaned as the app cleans, never cut.
+import { sanitizeText } from '../../core/validation';
+import { cleanSingleLine, isHttpUrl } from '../rules';
+
+/** A one-line text after cleaning; too short or too long adds a message. */
+export function lineField(issues: string[], label: string, raw: string, limits: { min?: number; max: number }): string {
+  const value = cleanSingleLine(raw);
+  if (value.length > limits.max) issues.push(`${label} must be at most ${limits.max} characters.`);
+  else if (limits.min !== undefined && value.length < limits.min) {
+    issues.push(
+      limits.min <= 1 ? `${label} must not be empty.` : `${label} must be at least ${limits.min} characters.`,
+    );
+  }
+  return value;
+}
+
+/** Multi-line text (notes): control characters dropped, trimmed. */
+export function textField(issues: string[], label: string, raw: string, max: number): string {
+  const value = sanitizeText(raw, Number.MAX_SAFE_INTEGER);
+  if (value.length > max) issues.push(`${label} must be at most ${max} characters.`);
+  return value;
+}
+
+/** Empty, or an http(s) address: anything else (javascript:, data:) is refused. */
+export function webAddressField(issues: string[], label: string, raw: string): string {
+  const value = raw.trim();
+  if (value !== '' && !isHttpUrl(value)) issues.push(`${label} must be an http(s) address.`);
+  return value;
+}
+
+/** Id path parameters: any text, looked up as it is; a missing one and another customer's both answer 404. */
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;

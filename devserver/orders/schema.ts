@@ -1,0 +1,101 @@
+// Orders, payments, refunds and the customer's saved addresses and payment methods.
+// Money is kept as whole cents (shillings for shilling payments), so sums never drift.
+export const ORDERS_MIGRATION = `
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    order_number TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    region_label TEXT NOT NULL,
+    customer_name TEXT NOT NULL,
+    customer_phone TEXT NOT NULL,
+    subtotal_cents INTEGER NOT NULL DEFAULT 0,
+    shipping_cents INTEGER NOT NULL DEFAULT 0,
+    total_cents INTEGER NOT NULL DEFAULT 0,
+    quote_notes TEXT,
+    customer_update TEXT,
+    estimated_ship_at TEXT,
+    estimated_arrival_at TEXT,
+    cancel_reason TEXT,
+    payment_method TEXT,
+    payment_currency TEXT,
+    shipment TEXT
+  );
+  CREATE INDEX orders_user ON orders(user_id, created_at);
+  CREATE TABLE order_items (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    store_id TEXT NOT NULL,
+    store_name TEXT NOT NULL,
+    product_name TEXT NOT NULL,
+    product_url TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    size TEXT NOT NULL,
+    description TEXT NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 99),
+    unit_price_cents INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX order_items_order ON order_items(order_id, position);
+  CREATE TABLE order_history (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    note TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX order_history_order ON order_history(order_id);
+  CREATE TABLE order_payments (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    method TEXT NOT NULL,
+    currency TEXT NOT NULL CHECK (currency IN ('USD', 'SLSH')),
+    amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+    usd_cents INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    reference TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX order_payments_order ON order_payments(order_id);
+  CREATE TABLE refunds (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('REQUESTED', 'APPROVED', 'COMPLETED', 'REJECTED')),
+    amount_cents INTEGER NOT NULL,
+    reason TEXT,
+    admin_note TEXT,
+    payout_method TEXT,
+    payout_ref TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE addresses (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    label TEXT NOT NULL,
+    full_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    region_id TEXT NOT NULL,
+    city TEXT NOT NULL,
+    street TEXT NOT NULL,
+    landmark TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id);
+  CREATE UNIQUE INDEX addresses_one_default ON addresses(user_id) WHERE is_default = 1;
+  CREATE TABLE payment_methods (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    last4 TEXT NOT NULL CHECK (length(last4) = 4 AND last4 NOT GLOB '*[^0-9]*'),
+    holder_name TEXT NOT NULL,
+    expiry TEXT NOT NULL DEFAULT '',
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX payment_methods_user ON payment_methods(user_id);
+  CREATE UNIQUE INDEX payment_methods_one_default ON payment_methods(user_id) WHERE is_default = 1;
+`;

@@ -1,0 +1,371 @@
+// axe-core (WCAG 2.2 A/AA and best practice) on every screen the browser journeys reach, plus keyboard walks.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { TEST_PASSWORD as PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
+import { appUrl, setupBrowser } from './harness/env';
+
+const browser = setupBrowser();
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+type Screen =
+  'onboarding' | 'login' | 'signup' | 'verify' | 'reset' | 'notifications' | 'market' | 'tab' | 'notice' | 'not-found';
+
+/** A failure that is known and owned elsewhere: the rule and a text of the element it flags. */
+type KnownFailure = { rule: string; text: string; fix: string };
+
+// Known serious failures in the sign-in screens' own markup, waiting for those screens' accessibility
+// pass. Each entry matches only its element; an entry that no longer fails fails the test, so the list
+// shrinks as they are fixed.
+const KNOWN: Partial<Record<Screen, readonly KnownFailure[]>> = {
+  login: [{ rule: 'color-contrast', text: '>or<', fix: 'divider word in colors.inkSoft, not inkFaint' }],
+  signup: [
+    {
+      rule: 'color-contrast',
+      text: '>or continue with email<',
+      fix: 'divider words in colors.inkSoft, not inkFaint',
+    },
+    {
+      rule: 'aria-required-attr',
+      text: 'role="checkbox"',
+      fix: 'terms check box: aria-checked instead of accessibilityState',
+    },
+  ],
+  verify: [{ rule: 'color-contrast', text: 'Development code:', fix: 'code box text in colors.greenInk' }],
+  reset: [{ rule: 'color-contrast', text: 'Demo code:', fix: 'code box text in colors.greenInk' }],
+};
+
+async function asReturningGuest(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 })),
+  );
+}
+
+/**
+ * Reaches each state of a screen in turn and runs axe there: no serious or critical finding may remain
+ * beyond the screen's known ones, and each known one must still occur in some state.
+ */
+async function scanStates(page: Page, screen: Screen, states: [string, () => Promise<void>][]): Promise<void> {
+  const stillFailing = new Set<KnownFailure>();
+  for (const [state, reach] of states) {
+    await reach();
+    // Entrance animations end first, so colours are measured at rest.
+    await page.waitForTimeout(700);
+    const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    const known = KNOWN[screen] ?? [];
+    const found: string[] = [];
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      for (const node of violation.nodes) {
+        const match = known.find((k) => k.rule === violation.id && node.html.includes(k.text));
+        if (match) stillFailing.add(match);
+        else found.push(`${violation.id} (${violation.impact}): ${node.html.slice(0, 160)}\n  ${node.failureSummary}`);
+      }
+    }
+    expect({ screen, state, found }).toEqual({ screen, state, found: [] });
+  }
+  const fixed = (KNOWN[screen] ?? []).filter((k) => !stillFailing.has(k)).map((k) => `${k.rule}: ${k.text}`);
+  // An entry that passes now is stale: take it out of KNOWN.
+  expect({ screen, fixed }).toEqual({ screen, fixed: [] });
+}
+
+const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+it('onboarding, and the sign-up steps with their errors', async () => {
+  const page = browser.page();
+  const cont = () => page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await scanStates(page, 'onboarding', [
+    ['first view', () => page.goto(appUrl('/')).then(() => byText(page, 'Where should we deliver?').waitFor())],
+    ['Sool chosen', () => page.getByRole('radio', { name: 'Sool' }).click()],
+  ]);
+  await scanStates(page, 'signup', [
+    [
+      'step 1',
+      async () => {
+        await page.getByRole('button', { name: 'Enter market' }).click();
+        await byText(page, 'Step 1 of 6').waitFor();
+      },
+    ],
+    ['step 1 error', () => cont().then(() => byText(page, 'Enter your full name.').waitFor())],
+    [
+      'step 2 error',
+      async () => {
+        await page.getByRole('textbox', { name: 'Full name' }).fill('Amina Yusuf');
+        await cont();
+        await byText(page, 'Step 2 of 6').waitFor();
+        await cont();
+        await byText(page, 'Enter a valid email address.').waitFor();
+      },
+    ],
+    [
+      'step 4',
+      async () => {
+        await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('axe'));
+        await cont();
+        await page.getByRole('textbox', { name: 'Phone' }).fill('+252 63 000 0000');
+        await cont();
+        await byText(page, 'Step 4 of 6').waitFor();
+        await page.getByLabel('Password', { exact: true }).fill('short');
+      },
+    ],
+    [
+      'step 6',
+      async () => {
+        await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+        await cont();
+        await page.getByLabel('Confirm password').fill(PASSWORD);
+        await cont();
+        await byText(page, 'Step 6 of 6').waitFor();
+      },
+    ],
+  ]);
+});
+
+it('sign-in with its errors, verification, notifications and password reset', async () => {
+  const page = browser.page();
+  const email = uniqueEmail('axe');
+  await verifiedAccount(email);
+  await scanStates(page, 'login', [
+    ['first view', () => page.goto(appUrl('/auth/login')).then(() => byText(page, 'Welcome back').waitFor())],
+    [
+      'field errors',
+      async () => {
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await byText(page, 'Enter a valid email address.').waitFor();
+      },
+    ],
+    [
+      'refused',
+      async () => {
+        await page.getByRole('textbox', { name: 'Email' }).fill(email);
+        await page.getByLabel('Password', { exact: true }).fill('Wrong1password');
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await byText(page, 'Invalid email or password.').waitFor();
+      },
+    ],
+  ]);
+  await scanStates(page, 'reset', [
+    [
+      'email',
+      async () => {
+        await page.getByRole('button', { name: 'Forgot password?' }).click();
+        await byText(page, 'We will send a one-time code to your email.').waitFor();
+      },
+    ],
+    [
+      'code',
+      async () => {
+        await page.getByRole('textbox', { name: 'Email' }).fill(email);
+        await page.getByRole('button', { name: 'Send code' }).click();
+        await page.getByText(/Demo code: \d{6}/).waitFor();
+      },
+    ],
+    [
+      'new password',
+      async () => {
+        const code = ((await page.getByText(/Demo code: \d{6}/).textContent()) ?? '').replace(/\D/g, '');
+        await page.getByRole('textbox', { name: '6-digit code' }).fill(code);
+        await page.getByRole('button', { name: 'Verify code' }).click();
+        await page.getByLabel('New password').waitFor();
+      },
+    ],
+  ]);
+  await scanStates(page, 'verify', [
+    [
+      'code sent',
+      async () => {
+        await page.goto(appUrl(`/auth/verify?email=${encodeURIComponent(email)}&demoCode=123456`));
+        await byText(page, 'Verify your email').waitFor();
+      },
+    ],
+  ]);
+  await scanStates(page, 'notifications', [
+    ['ask', () => page.goto(appUrl('/auth/notifications')).then(() => byText(page, 'Stay in the loop').waitFor())],
+  ]);
+});
+
+it('the market, the tab placeholders and the notice screens', async () => {
+  const page = browser.page();
+  await asReturningGuest(page);
+  await scanStates(page, 'market', [
+    [
+      'stores and banners',
+      async () => {
+        await page.goto(appUrl('/'));
+        await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+        await page.getByRole('tab', { name: 'Go to banner 2' }).waitFor();
+      },
+    ],
+  ]);
+  // Chat last: the bar folds away on the chat tab.
+  const tabs: [string, string][] = [
+    ['News', '/news'],
+    ['Cart', '/cart'],
+    ['Orders', '/orders'],
+    ['Profile', '/profile'],
+    ['Chat', '/chat'],
+  ];
+  await scanStates(
+    page,
+    'tab',
+    tabs.map(([name, path]) => [
+      name,
+      async () => {
+        await page.getByRole('tab', { name, exact: true }).click();
+        await page.waitForURL((url) => url.pathname === path);
+        await page.getByRole('heading', { name }).waitFor();
+      },
+    ]),
+  );
+  await scanStates(page, 'not-found', [
+    [
+      'unknown path',
+      () => page.goto(appUrl('/no/such/screen')).then(() => byText(page, 'This page does not exist').waitFor()),
+    ],
+  ]);
+  await scanStates(page, 'notice', [
+    [
+      'store on the web',
+      () =>
+        page
+          .goto(appUrl('/store/webview/noon'))
+          .then(() => byText(page, 'Store browsing needs the Android app').waitFor()),
+    ],
+  ]);
+});
+
+/** The element that has focus, as role and name. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+  });
+}
+
+async function tabUntil(page: Page, target: string, limit = 30): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    passed.push(now);
+    if (now === target) return passed;
+  }
+  throw new Error(`Tab never reached ${target}; it passed ${passed.join(' | ')}`);
+}
+
+describe('keyboard', () => {
+  it('onboarding: the regions are one Tab stop, the arrows move the choice, Enter goes on', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/'));
+    await byText(page, 'Where should we deliver?').waitFor();
+    const checked = () => page.locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+
+    const passed = await tabUntil(page, 'radio: Maroodi Jeex');
+    expect(passed.filter((stop) => stop.startsWith('radio:'))).toEqual(['radio: Maroodi Jeex']);
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('radio: Sahil');
+    expect(await checked()).toBe('Sahil');
+    // Up from the first region wraps to the last.
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowUp']) await page.keyboard.press(key);
+    expect(await focused(page)).toBe('radio: Sool');
+    expect(await checked()).toBe('Sool');
+
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button: Enter market');
+    await page.keyboard.press('Enter');
+    await byText(page, 'Step 1 of 6').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('marqelo-app'))).toContain('"regionId":"sool"');
+  });
+
+  it('the tab bar and the banner dots answer Space and Enter', async () => {
+    const page = browser.page();
+    await asReturningGuest(page);
+    await page.goto(appUrl('/'));
+    await page.getByRole('tab', { name: 'Go to banner 2' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Go to banner 2' }).focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('tab', { name: 'Go to banner 2', selected: true }).waitFor();
+
+    await page.getByRole('tab', { name: 'News', exact: true }).focus();
+    await page.keyboard.press(' ');
+    await page.waitForURL((url) => url.pathname === '/news');
+    await page.getByRole('tab', { name: 'Market', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/market');
+  });
+
+  it('a failed sign-in marks the email field invalid and ties its message to it, in a live region', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    await tabUntil(page, 'button: Sign in');
+    await page.keyboard.press('Enter');
+    await byText(page, 'Enter a valid email address.').waitFor();
+
+    const field = page.getByRole('textbox', { name: 'Email' });
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    const described = await field.evaluate((input) =>
+      (input.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    expect(described).toBe('Enter a valid email address.');
+    // The message sits in a live region, so it is announced when it appears.
+    expect(
+      await page
+        .getByText('Enter a valid email address.')
+        .evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live')),
+    ).toBe('polite');
+  });
+
+  it('a click on the icon or padding of a field puts the caret in its input', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    const field = page.getByRole('textbox', { name: 'Email' });
+    // The box around the input: a click near its left edge lands on the icon.
+    await field.locator('..').click({ position: { x: 16, y: 10 } });
+    expect(await focused(page)).toBe('input: Email');
+    await page.keyboard.type('hodan@example.so');
+    expect(await field.inputValue()).toBe('hodan@example.so');
+  });
+
+  it('a refused sign-in gives the focus back to "Sign in" once it is no longer busy', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('nobody'));
+    await page.getByLabel('Password', { exact: true }).fill('Wrong1password');
+    await page.getByRole('button', { name: 'Sign in' }).focus();
+    await page.keyboard.press('Enter');
+    await byText(page, 'Invalid email or password.').waitFor();
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    expect(await focused(page)).toBe('button: Sign in');
+  });
+
+  // Known faults of the sign-in screens' own code, for their accessibility pass; each marker goes with its fix.
+  it.failing('login: a failed submit moves focus to the first invalid field', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    await page.getByRole('button', { name: 'Sign in' }).focus();
+    await page.keyboard.press('Enter');
+    await byText(page, 'Enter a valid email address.').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Email', null, {
+      timeout: 3000,
+    });
+  });
+
+  // A link role without an address: the web build presses it on click only.
+  it.failing('login: Enter on "Create an account" opens sign-up', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/login'));
+    await byText(page, 'Welcome back').waitFor();
+    await tabUntil(page, 'link: Create an account');
+    await page.keyboard.press('Enter');
+    await byText(page, 'Step 1 of 6').waitFor({ timeout: 3000 });
+  });
+});

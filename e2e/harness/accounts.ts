@@ -1,0 +1,25 @@
+import { apiUrl } from './env';
+
+export const TEST_PASSWORD = 'Passw0rdOk';
+
+export function uniqueEmail(tag: string): string {
+  return `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.so`;
+}
+
+/** A POST straight to the backend, as an earlier visit would have made it; fails on an error answer. */
+export async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${apiUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** An account made and confirmed straight through the backend. */
+export async function verifiedAccount(email: string, password = TEST_PASSWORD): Promise<void> {
+  const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password });
+  await post('/auth/verify', { email, code: signup.demoCode });
+}

@@ -1,0 +1,362 @@
+import type { CartItem } from '../core/appStore';
+import { type OpClient, createOpClient } from '../devserver/opClient';
+import type { DevServer } from '../devserver/server';
+import { createVerifiedUser, startTestServer } from '../devserver/testServer';
+import { loadWithApiUrl, secureItems } from '../test/loadCore';
+import { installRealFetch } from '../test/realFetch';
+
+// The web twin reads a picture from its address; undici can fetch a data: address, React Native's form cannot.
+jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
+
+type Orders = typeof import('./api');
+type Account = Awaited<ReturnType<typeof createVerifiedUser>>;
+
+let server: DevServer;
+let op: OpClient;
+let orders: Orders;
+let saveSession: typeof import('../core/tokens').saveSession;
+let counter = 0;
+
+beforeAll(async () => {
+  installRealFetch();
+  server = await startTestServer();
+  op = createOpClient(server.url, server.operatorToken);
+  ({ orders, saveSession } = loadWithApiUrl(server.apiUrl, () => ({
+    orders: require('./api') as Orders,
+    saveSession: (require('../core/tokens') as typeof import('../core/tokens')).saveSession,
+  })));
+});
+
+afterAll(() => server.stop());
+
+async function signInAsNew(): Promise<Account> {
+  secureItems().clear();
+  const account = await createVerifiedUser(server, `orders${Date.now()}${(counter += 1)}@example.so`, 'Amina Warsame');
+  await signInAs(account);
+  return account;
+}
+
+const signInAs = (account: Account) => saveSession(account.accessToken, account.refreshToken);
+
+const cartItem = (over: Partial<CartItem> = {}): CartItem => ({
+  id: `ITEM-${(counter += 1)}`,
+  storeId: 'amazon-ae',
+  storeName: 'Amazon.ae',
+  productName: 'Desk lamp',
+  productUrl: 'https://www.amazon.ae/dp/B01',
+  imageUrl: 'https://m.media-amazon.com/lamp.jpg',
+  size: 'M',
+  color: 'Red',
+  notes: 'Warm white, please',
+  quantity: 2,
+  unitPriceUsd: 0,
+  addedAt: '2026-01-01T00:00:00.000Z',
+  ...over,
+});
+
+const placeOrder = (items: CartItem[] = [cartItem()]) =>
+  orders.placeRemoteOrder({
+    regionLabel: 'Hargeisa · Hargeisa, Maroodi Jeex',
+    customerName: 'Amina Warsame',
+    customerPhone: '+252 63 000 0000',
+    items,
+  });
+
+/** Prices every item at the same unit price. */
+const quote = async (id: string, unitPriceUsd: number, shippingUsd: number) => {
+  const order = await op.getOrder(id);
+  return op.quoteOrder(id, {
+    items: order.items.map((item) => ({ id: item.id, unitPriceUsd })),
+    shippingUsd,
+    quoteNotes: 'Ships in a week',
+  });
+};
+
+describe('orders', () => {
+  it('places an order from cart items, lists it first and reads it back normalised', async () => {
+    await signInAsNew();
+    const older = await placeOrder();
+    const placed = await placeOrder([cartItem({ imageUrl: undefined, quantity: 1 }), cartItem({ notes: '' })]);
+
+    expect(placed).toMatchObject({ status: 'SUBMITTED', totalUsd: 0, subtotalUsd: 0, payments: [], refund: null });
+    expect(placed.items).toEqual([
+      expect.objectContaining({
+        notes: 'Warm white, please',
+        description: 'Warm white, please',
+        color: '',
+        imageUrl: '',
+      }),
+      expect.objectContaining({ notes: '', quantity: 2, unitPriceUsd: 0, addedAt: placed.createdAt }),
+    ]);
+    expect((await orders.listOrders()).map((order) => order.id)).toEqual([placed.id, older.id]);
+    expect(await orders.getOrder(placed.id)).toEqual(placed);
+  });
+
+  it('shows the operator quote with money as numbers and server-side totals', async () => {
+    await signInAsNew();
+    const placed = await placeOrder([cartItem({ quantity: 3 })]);
+    const quoted = await quote(placed.id, 12.5, 4);
+    // The wire carries decimal texts; the service turns them into numbers.
+    expect(quoted).toMatchObject({ totalUsd: '41.50', items: [expect.objectContaining({ unitPriceUsd: '12.50' })] });
+
+    const order = await orders.getOrder(placed.id);
+    expect(order).toMatchObject({
+      status: 'QUOTED',
+      subtotalUsd: 37.5,
+      shippingUsd: 4,
+      totalUsd: 41.5,
+      quoteNotes: 'Ships in a week',
+    });
+    expect(order.items[0]).toMatchObject({ unitPriceUsd: 12.5, quantity: 3 });
+  });
+
+  it('shows the shipment, the customer update, the dates and the history the operator sets', async () => {
+    await signInAsNew();
+    const { id } = await placeOrder();
+    await op.setOrderStatus(id, 'IN_TRANSIT', 'Left Dubai');
+    await op.addOrderHistory(id, 'Customs cleared');
+    await op.setShipment(id, {
+      carrier: 'Daallo Cargo',
+      trackingNumber: 'DC-1',
+      status: 'in transit',
+      checkpoints: [
+        { occurredAt: '2026-01-03T10:00:00Z', message: 'Arrived in Berbera', location: 'Berbera' },
+        { occurredAt: '2026-01-02T08:00:00Z', message: 'Departed Dubai' },
+      ],
+    });
+    await op.setOrderDetails(id, { customerUpdate: 'On the truck', estimatedArrivalAt: '2026-01-05' });
+
+    const order = await orders.getOrder(id);
+    expect(order).toMatchObject({
+      status: 'IN_TRANSIT',
+      customerUpdate: 'On the truck',
+      estimatedArrivalAt: '2026-01-05',
+    });
+    expect(order.estimatedShipAt).toBeUndefined();
+    expect(order.history?.map((entry) => [entry.status, entry.note])).toEqual([
+      ['SUBMITTED', expect.any(String)],
+      ['IN_TRANSIT', 'Left Dubai'],
+      ['IN_TRANSIT', 'Customs cleared'],
+    ]);
+    expect(order.shipment).toMatchObject({
+      carrier: 'Daallo Cargo',
+      status: 'IN_TRANSIT',
+      lastCheckpoint: 'Arrived in Berbera',
+      checkpoints: [expect.objectContaining({ location: 'Berbera', id: expect.any(String) }), expect.anything()],
+    });
+    await expect(op.setOrderDetails(id, { estimatedShipAt: 'next week' })).rejects.toMatchObject({ status: 400 });
+  });
+});
+
+describe('the money road', () => {
+  it.each([
+    ['USD', 10.1, '*883*512340*20.2#'],
+    ['SLSH', 116150, '*223*512340*232300#'],
+  ] as const)('pays in %s: accept, code, received payment, confirm, PAID', async (currency, paid, code) => {
+    await signInAsNew();
+    const { id } = await placeOrder([cartItem({ quantity: 1 })]);
+    await quote(id, 15.2, 5);
+    expect(await orders.confirmPayment(id)).toEqual({ verified: false });
+
+    await orders.acceptQuote(id, 'Zaad', currency);
+    expect((await orders.getOrder(id)).status).toBe('AWAITING_PAYMENT');
+    expect(await orders.getPaymentCode(id, 'Zaad', currency)).toEqual({ code });
+    await expect(orders.acceptQuote(id, 'Zaad', currency)).rejects.toMatchObject({ status: 409 });
+
+    // Half of the total leaves the order unpaid; the rest makes it whole.
+    await op.recordPayment(id, { amount: paid, currency, method: 'Zaad' });
+    expect(await orders.confirmPayment(id)).toEqual({ verified: false });
+    expect((await orders.getOrder(id)).status).toBe('AWAITING_PAYMENT');
+    await op.recordPayment(id, { amount: paid, currency, method: 'Zaad' });
+    expect(await orders.confirmPayment(id)).toEqual({ verified: true });
+    expect(await orders.confirmPayment(id)).toEqual({ verified: true });
+
+    const order = await orders.getOrder(id);
+    expect(order.status).toBe('PAID');
+    expect(order.payments.map((payment) => [payment.status, payment.amountUsd])).toEqual([
+      ['CONFIRMED', 10.1],
+      ['CONFIRMED', 10.1],
+    ]);
+  });
+
+  it('cancels a paid order into a refund that the operator approves and pays out', async () => {
+    await signInAsNew();
+    const { id } = await placeOrder([cartItem({ quantity: 1 })]);
+    await quote(id, 20, 0);
+    await orders.acceptQuote(id, 'eDahab');
+    await op.recordPayment(id, { amount: 20, currency: 'USD', method: 'eDahab' });
+    await orders.confirmPayment(id);
+
+    await orders.cancelOrder(id, 'Found it cheaper');
+    const cancelled = await orders.getOrder(id);
+    expect(cancelled).toMatchObject({ status: 'CANCELLED', cancelReason: 'Found it cheaper' });
+    expect(cancelled.refund).toMatchObject({ status: 'REQUESTED', amountUsd: 20, reason: 'Found it cheaper' });
+    await expect(orders.cancelOrder(id)).rejects.toMatchObject({ status: 409 });
+
+    const [refund] = (await op.listRefunds()).filter((entry) => entry.order.id === id);
+    await expect(op.completeRefund(refund.id, 'Zaad')).rejects.toMatchObject({ status: 409 });
+    await op.approveRefund(refund.id);
+    await op.completeRefund(refund.id, 'eDahab', 'TX-778');
+
+    expect(await orders.listRefunds()).toEqual([
+      expect.objectContaining({
+        id: refund.id,
+        status: 'COMPLETED',
+        amountUsd: 20,
+        payoutMethod: 'eDahab',
+        payoutRef: 'TX-778',
+        order: { id, orderNumber: cancelled.orderNumber, status: 'CANCELLED', totalUsd: 20 },
+      }),
+    ]);
+  });
+
+  it('cancels an unpaid order without a refund and refuses a late one with a message', async () => {
+    await signInAsNew();
+    const early = await placeOrder();
+    await orders.cancelOrder(early.id);
+    expect(await orders.getOrder(early.id)).toMatchObject({ status: 'CANCELLED', refund: null });
+
+    const late = await placeOrder();
+    await op.setOrderStatus(late.id, 'AT_WAREHOUSE');
+    await expect(orders.cancelOrder(late.id, 'Too slow')).rejects.toMatchObject({
+      status: 409,
+      message: expect.stringContaining('can no longer be cancelled'),
+    });
+    expect(await orders.listRefunds()).toEqual([]);
+  });
+});
+
+describe('addresses and payment methods', () => {
+  const address = {
+    label: 'Home',
+    fullName: 'Amina Warsame',
+    phone: '+252 63 000 0000',
+    regionId: 'maroodi-jeex',
+    city: 'Hargeisa',
+    street: 'Road No. 1, Koodbuur',
+    landmark: '',
+    isDefault: false,
+  };
+  const defaults = async () =>
+    (await orders.listAddresses()).map((entry) => [entry.label, entry.isDefault] as [string, boolean]);
+
+  it('keeps exactly one default address through create, update and delete', async () => {
+    await signInAsNew();
+    await orders.createAddress(address);
+    await orders.createAddress({ ...address, label: 'Work', street: 'Independence Road' });
+    expect(await defaults()).toEqual([
+      ['Home', true],
+      ['Work', false],
+    ]);
+
+    const [home, work] = await orders.listAddresses();
+    await orders.updateAddress(work.id, { ...work, isDefault: true });
+    expect(await defaults()).toEqual([
+      ['Home', false],
+      ['Work', true],
+    ]);
+    await orders.updateAddress(home.id, { landmark: 'Next to Maansoor Hotel' });
+    expect((await orders.listAddresses())[0]).toMatchObject({ landmark: 'Next to Maansoor Hotel', isDefault: false });
+
+    await orders.deleteAddress(work.id);
+    expect(await defaults()).toEqual([['Home', true]]);
+  });
+
+  it('keeps payment methods with their last four digits and one default', async () => {
+    await signInAsNew();
+    const method = { kind: 'mobile', brand: 'Zaad', last4: '4567', holderName: 'Amina Warsame', expiry: '' };
+    await orders.createPaymentMethod({ ...method, isDefault: false });
+    await orders.createPaymentMethod({ ...method, brand: 'eDahab', last4: '0001', isDefault: true });
+    const [zaad, edahab] = await orders.listPaymentMethods();
+    expect([zaad.isDefault, edahab.isDefault]).toEqual([false, true]);
+
+    await orders.setDefaultPaymentMethod(zaad.id);
+    expect((await orders.listPaymentMethods()).map((entry) => entry.isDefault)).toEqual([true, false]);
+    await orders.deletePaymentMethod(zaad.id);
+    expect(await orders.listPaymentMethods()).toEqual([{ ...edahab, isDefault: true }]);
+  });
+
+  it('uploads a profile picture and serves it back by its address', async () => {
+    await signInAsNew();
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+    const user = await orders.uploadAvatar(`data:image/png;base64,${png}`);
+    expect(user.avatarUri).toMatch(new RegExp(`^${server.apiUrl}/avatars/[0-9a-f]{24}\\.png$`));
+    const served = await fetch(user.avatarUri as string);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(png);
+  });
+});
+
+describe('ownership and paths', () => {
+  it("answers 404 for another customer's order, address and method, as for a missing one", async () => {
+    const owner = await signInAsNew();
+    const order = await placeOrder();
+    await orders.createAddress({
+      label: 'Home',
+      fullName: 'Amina Warsame',
+      phone: '+252 63 000 0000',
+      regionId: 'sool',
+      city: 'Las Anod',
+      street: 'Main Street',
+      landmark: '',
+      isDefault: true,
+    });
+    await orders.createPaymentMethod({
+      kind: 'mobile',
+      brand: 'Zaad',
+      last4: '1234',
+      holderName: 'Amina Warsame',
+      expiry: '',
+      isDefault: true,
+    });
+    const [address] = await orders.listAddresses();
+    const [method] = await orders.listPaymentMethods();
+
+    await signInAsNew();
+    const attempts: [string, () => Promise<unknown>][] = [
+      ['getOrder', () => orders.getOrder(order.id)],
+      ['cancelOrder', () => orders.cancelOrder(order.id)],
+      ['acceptQuote', () => orders.acceptQuote(order.id, 'Zaad')],
+      ['confirmPayment', () => orders.confirmPayment(order.id)],
+      ['updateAddress', () => orders.updateAddress(address.id, { city: 'Burao' })],
+      ['deleteAddress', () => orders.deleteAddress(address.id)],
+      ['deletePaymentMethod', () => orders.deletePaymentMethod(method.id)],
+      ['setDefaultPaymentMethod', () => orders.setDefaultPaymentMethod(method.id)],
+    ];
+    for (const [name, attempt] of attempts) {
+      await expect(attempt().then(() => name)).rejects.toMatchObject({ status: 404 });
+    }
+    await expect(orders.getOrder('missing')).rejects.toMatchObject({ status: 404, message: 'Order not found.' });
+    await expect(orders.getOrder(order.id)).rejects.toMatchObject({ status: 404, message: 'Order not found.' });
+
+    await signInAs(owner);
+    expect(await orders.getOrder(order.id)).toMatchObject({ status: 'SUBMITTED' });
+    expect(await orders.listAddresses()).toEqual([expect.objectContaining({ city: 'Las Anod' })]);
+  });
+
+  it.each(['a/b c', 'x#y?z', '../orders'])('keeps the id %p in one path segment', async (id) => {
+    await signInAsNew();
+    // The order route answers (its own 404), not the catch-all for unknown paths.
+    await expect(orders.getOrder(id)).rejects.toMatchObject({ status: 404, message: 'Order not found.' });
+    await expect(orders.cancelOrder(id)).rejects.toMatchObject({ status: 404, message: 'Order not found.' });
+  });
+});
+
+describe('reply shapes', () => {
+  it.each([
+    ['text money', { items: [], totalUsd: '12.50', subtotalUsd: null, shippingUsd: '' }, [12.5, 0, 0]],
+    ['absent or odd money', { items: [], totalUsd: 'abc' }, [Number.NaN, Number.NaN, Number.NaN]],
+  ])('normalises %s', (_case, wire, [total, subtotal, shipping]) => {
+    const order = orders.normalizeOrder(wire);
+    expect([order.totalUsd, order.subtotalUsd, order.shippingUsd]).toEqual([total, subtotal, shipping]);
+    expect(order).toMatchObject({ payments: [], refund: null });
+  });
+
+  it.each([
+    ['an order without items', () => orders.normalizeOrder({ id: 'x' })],
+    ['a refunds reply that is no list', () => orders.normalizeRefunds({})],
+    ['a refund without its order', () => orders.normalizeRefunds([{ id: 'r', amountUsd: '1.00' }])],
+  ])('fails with a plain error for %s', (_case, run) => {
+    expect(run).toThrow(Error);
+  });
+});

@@ -1,0 +1,223 @@
+// Every backend call about the signed-in customer's own data. Failures reach the caller as they
+// come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
+import { api } from '../core/api';
+import type { CartItem } from '../core/appStore';
+import type {
+  Address,
+  AddressInput,
+  ConfirmPaymentReply,
+  Order,
+  OrderItem,
+  OrderItemInput,
+  PaymentCodeReply,
+  PaymentCurrency,
+  PaymentMethod,
+  PaymentMethodInput,
+  Refund,
+  RefundListEntry,
+  User,
+} from '../core/records';
+import { appendFilePart } from './filePart';
+
+export type {
+  Address,
+  AddressInput,
+  ConfirmPaymentReply,
+  MerchantAccount,
+  MobileMoneyBrand,
+  Order,
+  OrderHistoryEntry,
+  OrderItem,
+  OrderStatus,
+  PaymentAttempt,
+  PaymentCodeReply,
+  PaymentCurrency,
+  PaymentMerchants,
+  PaymentMethod,
+  PaymentMethodInput,
+  Refund,
+  RefundListEntry,
+  RefundOrderSummary,
+  RefundStatus,
+  Shipment,
+  ShipmentCheckpoint,
+} from '../core/records';
+
+export type PlaceOrderInput = {
+  regionLabel: string;
+  customerName: string;
+  customerPhone: string;
+  items: CartItem[];
+};
+
+export type ProfilePatch = { fullName?: string; phone?: string; [member: string]: unknown };
+
+/** Each identifier is one path segment, whatever it holds ("/", " ", "#"). */
+const seg = encodeURIComponent;
+
+const json = (body: unknown) => JSON.stringify(body);
+
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** A money value as the backend sends it: a number or a decimal text; null and "" are 0; anything else NaN. */
+export function moneyValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === '') return 0;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The order as every screen reads it: numbers for money, `notes` for the item notes, no colour. */
+export function normalizeOrder(wire: unknown): Order {
+  if (!isRecord(wire) || !Array.isArray(wire.items)) throw new Error('The order reply has no items list.');
+  const createdAt = wire.createdAt as string;
+  const items = wire.items.map((item: unknown): OrderItem => {
+    const source = isRecord(item) ? item : {};
+    return {
+      ...(source as unknown as OrderItem),
+      notes: source.description as string,
+      color: '',
+      unitPriceUsd: moneyValue(source.unitPriceUsd),
+      addedAt: createdAt,
+    };
+  });
+  const payments = Array.isArray(wire.payments) ? wire.payments : [];
+  return {
+    ...(wire as unknown as Order),
+    subtotalUsd: moneyValue(wire.subtotalUsd),
+    shippingUsd: moneyValue(wire.shippingUsd),
+    totalUsd: moneyValue(wire.totalUsd),
+    items,
+    payments: payments.map((payment: unknown) => {
+      const source = isRecord(payment) ? payment : {};
+      return { ...(source as unknown as Order['payments'][number]), amountUsd: moneyValue(source.amountUsd) };
+    }),
+    refund: isRecord(wire.refund)
+      ? { ...(wire.refund as unknown as Refund), amountUsd: moneyValue(wire.refund.amountUsd) }
+      : null,
+  };
+}
+
+/** The refunds list with numbers for the refund amount and the order total. */
+export function normalizeRefunds(wire: unknown): RefundListEntry[] {
+  if (!Array.isArray(wire)) throw new Error('The refunds reply is not a list.');
+  return wire.map((entry: unknown): RefundListEntry => {
+    if (!isRecord(entry) || !isRecord(entry.order)) throw new Error('A refund in the reply has no order.');
+    return {
+      ...(entry as unknown as RefundListEntry),
+      amountUsd: moneyValue(entry.amountUsd),
+      order: { ...(entry.order as unknown as RefundListEntry['order']), totalUsd: moneyValue(entry.order.totalUsd) },
+    };
+  });
+}
+
+/** A cart line as the order takes it: exactly eight fields, no price, colour, id or time. */
+export function toOrderItemInput(item: CartItem): OrderItemInput {
+  return {
+    storeId: item.storeId,
+    storeName: item.storeName,
+    productName: item.productName,
+    productUrl: item.productUrl,
+    imageUrl: item.imageUrl ?? '',
+    size: item.size,
+    description: item.notes,
+    quantity: item.quantity,
+  };
+}
+
+export async function updateRemoteProfile(patch: ProfilePatch): Promise<User> {
+  return api<User>('/me', { method: 'PATCH', body: json(patch) });
+}
+
+/** Sends the local picture as the one file part "avatar"; `api` leaves the multipart type to the client. */
+export async function uploadAvatar(localUri: string): Promise<User> {
+  const form = new FormData();
+  await appendFilePart(form, 'avatar', localUri);
+  return api<User>('/me/avatar', { method: 'POST', body: form });
+}
+
+export async function listAddresses(): Promise<Address[]> {
+  return api<Address[]>('/me/addresses');
+}
+
+export async function createAddress(address: AddressInput): Promise<void> {
+  const { label, fullName, phone, regionId, city, street, landmark, isDefault } = address;
+  await api('/me/addresses', {
+    method: 'POST',
+    body: json({ label, fullName, phone, regionId, city, street, landmark, isDefault }),
+  });
+}
+
+export async function updateAddress(id: string, fields: Partial<Address>): Promise<void> {
+  await api(`/me/addresses/${seg(id)}`, { method: 'PATCH', body: json(fields) });
+}
+
+export async function deleteAddress(id: string): Promise<void> {
+  await api(`/me/addresses/${seg(id)}`, { method: 'DELETE' });
+}
+
+export async function listPaymentMethods(): Promise<PaymentMethod[]> {
+  return api<PaymentMethod[]>('/me/payment-methods');
+}
+
+export async function createPaymentMethod(method: PaymentMethodInput): Promise<void> {
+  const { kind, brand, last4, holderName, expiry, isDefault } = method;
+  await api('/me/payment-methods', {
+    method: 'POST',
+    body: json({ kind, brand, last4, holderName, expiry, isDefault }),
+  });
+}
+
+export async function deletePaymentMethod(id: string): Promise<void> {
+  await api(`/me/payment-methods/${seg(id)}`, { method: 'DELETE' });
+}
+
+export async function setDefaultPaymentMethod(id: string): Promise<void> {
+  await api(`/me/payment-methods/${seg(id)}/default`, { method: 'PATCH' });
+}
+
+export async function placeRemoteOrder(input: PlaceOrderInput): Promise<Order> {
+  const body = { ...input, items: input.items.map(toOrderItemInput) };
+  return normalizeOrder(await api<unknown>('/orders', { method: 'POST', body: json(body) }));
+}
+
+export async function listOrders(): Promise<Order[]> {
+  const reply = await api<unknown>('/orders');
+  if (!Array.isArray(reply)) throw new Error('The orders reply is not a list.');
+  return reply.map(normalizeOrder);
+}
+
+export async function getOrder(id: string): Promise<Order> {
+  return normalizeOrder(await api<unknown>(`/orders/${seg(id)}`));
+}
+
+export async function acceptQuote(id: string, method: string, currency: PaymentCurrency = 'USD'): Promise<void> {
+  await api(`/orders/${seg(id)}/accept-quote`, { method: 'POST', body: json({ method, currency }) });
+}
+
+export async function getPaymentCode(
+  id: string,
+  method: string,
+  currency: PaymentCurrency = 'USD',
+): Promise<PaymentCodeReply> {
+  return api<PaymentCodeReply>(`/orders/${seg(id)}/payment-code`, {
+    method: 'POST',
+    body: json({ method, currency }),
+  });
+}
+
+export async function cancelOrder(id: string, reason = ''): Promise<void> {
+  await api(`/orders/${seg(id)}/cancel`, { method: 'POST', body: json({ reason }) });
+}
+
+export async function confirmPayment(id: string): Promise<ConfirmPaymentReply> {
+  return api<ConfirmPaymentReply>(`/orders/${seg(id)}/confirm-payment`, { method: 'POST' });
+}
+
+export async function listRefunds(): Promise<RefundListEntry[]> {
+  return normalizeRefunds(await api<unknown>('/refunds'));
+}
