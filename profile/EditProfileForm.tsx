@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../core/appStore';
 import { FormField } from '../ui/FormField';
+import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { Glyph } from './ProfileParts';
 import { useEditProfile } from './useEditProfile';
 
 const PHOTO_SIZE = 104;

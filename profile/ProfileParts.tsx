@@ -1,11 +1,10 @@
 // The building blocks of the profile tab: the avatar, the identity cards, counts and menu rows.
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../core/appStore';
 import { EmptyState } from '../ui/EmptyState';
+import { Glyph } from '../ui/Glyph';
 import { GradientBand } from '../ui/GradientBand';
 import { tint } from '../ui/look';
 import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
@@ -16,13 +15,6 @@ import type { MenuGroup, MenuRowItem } from './menu';
 const AVATAR_SIZE = 72;
 const ROW_ICON_SIZE = 40;
 const MIN_TOUCH = 48;
-
-/** An icon next to its words: screen readers skip the glyph and read the words. */
-export function Glyph(props: ComponentProps<typeof Ionicons>) {
-  return (
-    <Ionicons aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...props} />
-  );
-}
 
 type AvatarProps = { user: Pick<User, 'fullName' | 'email' | 'avatarUri'>; size?: number };
 

@@ -13,9 +13,6 @@ export type ProfileValues = { fullName: string; email: string; phone: string };
 export type ProfileField = keyof ProfileValues;
 export type ProfileErrors = Partial<Record<ProfileField, string>>;
 
-/** The fields in screen order, which is also the order focus looks for the first invalid one. */
-export const PROFILE_FIELDS: readonly ProfileField[] = ['fullName', 'email', 'phone'];
-
 /** Cleaned as typed: blanks between words stay, the ends are trimmed only on save. */
 export const typeFullName = (text: string) => cleanSingleLineTyping(text, LIMITS.name);
 

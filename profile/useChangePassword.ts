@@ -18,7 +18,7 @@ export function useChangePassword() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/profile');
+    else router.replace('/(tabs)/profile');
   };
 
   const submit = () => {

@@ -1,25 +1,18 @@
 // The edit-profile form: values taken from the stored user when the screen opens, the photo pick,
 // and the save (name and phone first, then the picture when it is a new one).
 import { useRouter } from 'expo-router';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAppStore, type User } from '../core/appStore';
 import { updateRemoteProfile, uploadAvatar } from '../orders/api';
 import { showAlert } from '../ui/confirm';
+import { focusFirstInvalid } from '../ui/FormField';
 import { useAction } from '../ui/useAction';
 import { pickSquarePhoto } from './photoPicker';
-import {
-  PROFILE_FIELDS,
-  needsUpload,
-  profileErrors,
-  profilePatch,
-  typeFullName,
-  typePhone,
-  type ProfileField,
-} from './profileForm';
+import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone, type ProfileValues } from './profileForm';
 
-async function saveProfile(user: User, values: Parameters<typeof profilePatch>[0], photo: string | undefined) {
+async function saveProfile(user: User, values: ProfileValues, photo: string | undefined) {
   let record = await updateRemoteProfile(profilePatch(values));
   if (needsUpload(photo, user.avatarUri)) record = await uploadAvatar(photo);
   // Written even when the screen has closed meanwhile: the backend already holds the change.
@@ -58,19 +51,17 @@ export function useEditProfile(user: User) {
     setIsSubmitted(true);
     if (isInvalid) {
       // Focus goes to the first field to fix; the read-only email cannot take it.
-      const inputs: Partial<Record<ProfileField, RefObject<TextInput | null>>> = {
-        fullName: fullNameRef,
-        phone: phoneRef,
-      };
-      const first = PROFILE_FIELDS.find((field) => allErrors[field] && inputs[field]);
-      if (first) inputs[first]?.current?.focus();
+      focusFirstInvalid([
+        { error: allErrors.fullName, ref: fullNameRef },
+        { error: allErrors.phone, ref: phoneRef },
+      ]);
       return;
     }
     void saving.run(
       () => saveProfile(user, values, photo),
       () => {
         if (router.canGoBack()) router.back();
-        else router.replace('/profile');
+        else router.replace('/(tabs)/profile');
       },
     );
   };

@@ -1,4 +1,5 @@
 // The edit-profile save against the real devserver: the served picture is the one that was picked.
+import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { encodePng } from '../../../devserver/png';
@@ -42,7 +43,12 @@ it('saves name and phone, uploads the picked picture and stores the record whose
   const png = encodePng(Buffer.from([200, 30, 90, 255, 10, 160, 40, 255]), 2, 1);
   app.pick.mockResolvedValue({ kind: 'picked', uri: `data:image/png;base64,${png.toString('base64')}` });
 
-  renderRouter({ 'profile/edit': app.EditProfileScreen }, { initialUrl: '/profile/edit' });
+  renderRouter(
+    { '(tabs)/profile': () => <Text>Profile page</Text>, 'profile/edit': app.EditProfileScreen },
+    { initialUrl: '/profile/edit' },
+  );
+  // The router's test render turns fake timers on; the answers here come over a real socket.
+  jest.useRealTimers();
   fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
   await screen.findByTestId('edit-profile-photo', { includeHiddenElements: true });
   fireEvent.changeText(screen.getByLabelText('Full name'), 'Amina  Warsame');
@@ -52,6 +58,7 @@ it('saves name and phone, uploads the picked picture and stores the record whose
   await waitFor(() => expect(app.store.getState().user?.avatarUri).toMatch(/\/avatars\/[0-9a-f]{24}\.png$/), {
     timeout: 5000,
   });
+  await screen.findByText('Profile page');
   const user = app.store.getState().user;
   expect(user).toMatchObject({ fullName: 'Amina Warsame', phone: '+252 63 444 5555' });
   const served = await fetch(user?.avatarUri as string);
