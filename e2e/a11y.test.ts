@@ -9,7 +9,19 @@ const browser = setupBrowser();
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 type Screen =
-  'onboarding' | 'login' | 'signup' | 'verify' | 'reset' | 'notifications' | 'market' | 'tab' | 'notice' | 'not-found';
+  | 'onboarding'
+  | 'login'
+  | 'signup'
+  | 'verify'
+  | 'reset'
+  | 'notifications'
+  | 'market'
+  | 'tab'
+  | 'notice'
+  | 'not-found'
+  | 'profile'
+  | 'edit-profile'
+  | 'change-password';
 
 /** A failure that is known and owned elsewhere: the rule and a text of the element it flags. */
 type KnownFailure = { rule: string; text: string; fix: string };
@@ -234,6 +246,59 @@ it('the market, the tab placeholders and the notice screens', async () => {
   ]);
 });
 
+it('the profile with its region sheet, edit profile with its errors, and change password', async () => {
+  const page = browser.page();
+  const email = uniqueEmail('axe-profile');
+  await verifiedAccount(email);
+  await page.goto(appUrl('/auth/login'));
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.pathname === '/market');
+  await scanStates(page, 'profile', [
+    [
+      'signed in',
+      async () => {
+        await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+        await page.getByRole('button', { name: 'Sign out' }).waitFor();
+      },
+    ],
+    [
+      'region sheet',
+      async () => {
+        await page.getByRole('button', { name: 'Delivery region' }).click();
+        await page.getByRole('radio', { name: 'Sool' }).waitFor();
+      },
+    ],
+  ]);
+  await page.getByRole('radio', { name: 'Sool' }).click();
+  await scanStates(page, 'edit-profile', [
+    [
+      'form',
+      async () => {
+        await page.getByRole('button', { name: 'Edit profile' }).click();
+        await byText(page, 'Tap to upload a profile photo').waitFor();
+      },
+    ],
+    [
+      'field errors',
+      async () => {
+        await page.getByRole('button', { name: 'Save profile' }).click();
+        await byText(page, 'Enter a valid phone number.').waitFor();
+      },
+    ],
+  ]);
+  await scanStates(page, 'change-password', [
+    [
+      'form',
+      async () => {
+        await page.goto(appUrl('/profile/change-password'));
+        await byText(page, 'Choose a strong password you do not use on other sites.').waitFor();
+      },
+    ],
+  ]);
+});
+
 /** The element that has focus, as role and name. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -344,6 +409,26 @@ describe('keyboard', () => {
     await byText(page, 'Invalid email or password.').waitFor();
     await page.waitForFunction(() => document.activeElement !== document.body);
     expect(await focused(page)).toBe('button: Sign in');
+  });
+
+  it('edit profile: a failed save marks the phone invalid and moves focus to it', async () => {
+    const page = browser.page();
+    const email = uniqueEmail('keys-profile');
+    await verifiedAccount(email);
+    await page.goto(appUrl('/auth/login'));
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL((url) => url.pathname === '/market');
+    await page.goto(appUrl('/profile/edit'));
+    await byText(page, 'Tap to upload a profile photo').waitFor();
+
+    await page.getByRole('button', { name: 'Save profile' }).focus();
+    await page.keyboard.press('Enter');
+    await byText(page, 'Enter a valid phone number.').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Phone');
+    expect(await page.getByRole('textbox', { name: 'Phone' }).getAttribute('aria-invalid')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Save profile' }).getAttribute('aria-disabled')).toBe('true');
   });
 
   // Known faults of the sign-in screens' own code, for their accessibility pass; each marker goes with its fix.

@@ -1,31 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { apiUrl, appUrl, setupBrowser } from './harness/env';
+import { TEST_PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
+import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
-const PASSWORD = 'Passw0rdOk';
 const STORE_KEY = 'marqelo-app';
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-async function verifiedAccount(email: string): Promise<void> {
-  const signup = await post('/auth/signup', {
-    fullName: 'Hodan Ali',
-    email,
-    phone: '+252 63 111 2222',
-    password: PASSWORD,
-  });
-  await post('/auth/verify', { email, code: signup.demoCode });
-}
 
 type Stored = { state: Record<string, unknown>; version: number };
 
@@ -82,7 +61,7 @@ const EARLIER_VISITS = {
 
 it('sign-out from the profile empties the cart and the account lists, keeps the rest and lands on sign-in', async () => {
   const page = browser.page();
-  const email = `profile.${Date.now()}@example.so`;
+  const email = uniqueEmail('profile');
   await verifiedAccount(email);
   await page.addInitScript((key) => {
     if (!localStorage.getItem(key))
@@ -91,7 +70,7 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
 
   await page.goto(appUrl('/auth/login'));
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL(/\/(market|auth\/notifications)$/);
 
