@@ -53,14 +53,14 @@ export function BottomSheetFrame({
 
   return (
     <Modal
+      // Names the dialog on the web, where the modal is a dialog element of its own.
+      aria-label={title}
       visible={isVisible}
       transparent
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
-      // The web draws the sheet as a dialog, which needs its name.
-      aria-label={title}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable style={styles.backdrop} accessible={false} onPress={onClose} testID="sheet-backdrop" />

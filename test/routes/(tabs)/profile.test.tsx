@@ -12,7 +12,7 @@ import { secureItems } from '../../loadCore';
 
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
 jest.mock('../../../account/firebase', () => ({ signOutFirebase: jest.fn(async () => {}) }));
-jest.mock('../../../chat/chatSocket', () => ({ disconnectChatSocket: jest.fn() }), { virtual: true });
+jest.mock('../../../chat/chatSocket', () => ({ disconnectChatSocket: jest.fn() }));
 
 const features = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
 const page = (name: string) =>
