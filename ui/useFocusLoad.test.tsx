@@ -136,6 +136,21 @@ describe('useMountedLoad', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a new interval loads at once and repeats at the new pace only', async () => {
+    jest.useFakeTimers();
+    const { rerender, unmount } = renderHook(
+      ({ everyMs }: { everyMs: number }) => useMountedLoad(load, { initial: [], everyMs }),
+      {
+        initialProps: { everyMs: 15000 },
+      },
+    );
+    rerender({ everyMs: 5000 });
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(15000));
+    expect(load).toHaveBeenCalledTimes(5);
+    unmount();
+  });
+
   it('a value set from elsewhere wins over the answer still out', async () => {
     const { result } = renderHook(() => useMountedLoad(load, { initial: ['initial'] }));
     act(() => result.current.setData(['from an event']));

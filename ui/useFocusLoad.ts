@@ -10,7 +10,7 @@ export type LoadOptions<T, A> = {
   apply?: (shown: T, answer: A) => T;
   /** A change of any of these values while active starts a new load. */
   reloadOn?: readonly unknown[];
-  /** Repeats the load at this interval while active. */
+  /** Repeats the load at this interval while active; a new interval starts a new round at once. */
   everyMs?: number;
   /** Receives each answer that is applied, for screens whose data lives in the app state. */
   onAnswer?: (answer: A) => void;
@@ -20,6 +20,7 @@ export type LoadOptions<T, A> = {
 
 const NO_DEPS: readonly unknown[] = [];
 
+/** What starts a new round when it changes: the named dependencies and the interval. */
 /** Counts the changes of a list of values, so effects can depend on one number. */
 function useChangeCount(values: readonly unknown[]): number {
   const [seen, setSeen] = useState({ values, count: 0 });
@@ -95,8 +96,11 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
 }
 
 /** The named dependencies, with the on/off switch counted among them. */
-function dependencies(options: Pick<LoadOptions<unknown, unknown>, 'reloadOn' | 'isEnabled'>): readonly unknown[] {
-  return [...(options.reloadOn ?? NO_DEPS), options.isEnabled !== false];
+/** What starts a new round: the named dependencies, switching on, and a new interval. */
+function dependencies(
+  options: Pick<LoadOptions<unknown, unknown>, 'reloadOn' | 'isEnabled' | 'everyMs'>,
+): readonly unknown[] {
+  return [...(options.reloadOn ?? NO_DEPS), options.isEnabled !== false, options.everyMs];
 }
 
 /** Loads on every focus of the screen; answers that arrive after it lost focus are dropped. */
