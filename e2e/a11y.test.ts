@@ -25,7 +25,10 @@ type Screen =
   | 'cart'
   | 'payment-methods'
   | 'order'
-  | 'refunds';
+  | 'refunds'
+  | 'profile'
+  | 'edit-profile'
+  | 'change-password';
 
 /** A failure that is known and owned elsewhere: the rule and a text of the element it flags. */
 type KnownFailure = { rule: string; text: string; fix: string };
@@ -413,6 +416,54 @@ it('the cart, payment methods, an order through its states, and refunds', async 
   ]);
 });
 
+it('the profile with its region sheet, edit profile with its errors, and change password', async () => {
+  const page = browser.page();
+  await signedInPage(page, uniqueEmail('axe-profile'));
+  await page.goto(appUrl('/market'));
+  await scanStates(page, 'profile', [
+    [
+      'signed in',
+      async () => {
+        await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+        await page.getByRole('button', { name: 'Sign out' }).waitFor();
+      },
+    ],
+    [
+      'region sheet',
+      async () => {
+        await page.getByRole('button', { name: 'Delivery region' }).click();
+        await page.getByRole('radio', { name: 'Sool' }).waitFor();
+      },
+    ],
+  ]);
+  await page.getByRole('radio', { name: 'Sool' }).click();
+  await scanStates(page, 'edit-profile', [
+    [
+      'form',
+      async () => {
+        await page.getByRole('button', { name: 'Edit profile' }).click();
+        await byText(page, 'Tap to upload a profile photo').waitFor();
+      },
+    ],
+    [
+      'field errors',
+      async () => {
+        await page.getByRole('button', { name: 'Save profile' }).click();
+        await byText(page, 'Enter a valid phone number.').waitFor();
+      },
+    ],
+  ]);
+  await scanStates(page, 'change-password', [
+    [
+      'form',
+      async () => {
+        await page.goto(appUrl('/profile/change-password'));
+        await byText(page, 'Choose a strong password you do not use on other sites.').waitFor();
+      },
+    ],
+  ]);
+});
+
 /** The element that has focus, as role and name. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -530,6 +581,19 @@ describe('keyboard', () => {
     await page.getByRole('button', { name, exact: true }).focus();
     await page.keyboard.press('Enter');
   }
+
+  it('edit profile: a failed save marks the phone invalid and moves focus to it', async () => {
+    const page = browser.page();
+    await signedInPage(page, uniqueEmail('keys-profile'));
+    await page.goto(appUrl('/profile/edit'));
+    await byText(page, 'Tap to upload a profile photo').waitFor();
+
+    await pressByKey(page, 'Save profile');
+    await byText(page, 'Enter a valid phone number.').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Phone');
+    expect(await page.getByRole('textbox', { name: 'Phone' }).getAttribute('aria-invalid')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Save profile' }).getAttribute('aria-disabled')).toBe('true');
+  });
 
   it('login: a failed submit moves focus to the first invalid field', async () => {
     const page = browser.page();

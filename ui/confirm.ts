@@ -29,7 +29,14 @@ export function confirmAction({
   });
 }
 
-/** A plain message with one OK button. */
-export function showAlert(title: string, message?: string): void {
-  Alert.alert(title, message);
+/**
+ * A plain message with one OK button. `onOk` runs for that button only: dismissing the alert in
+ * another way (back key, a tap outside) does nothing.
+ */
+export function showAlert(title: string, message?: string, onOk?: () => void): void {
+  if (!onOk) {
+    Alert.alert(title, message);
+    return;
+  }
+  Alert.alert(title, message, [{ text: 'OK', onPress: onOk }], { cancelable: true });
 }

@@ -12,6 +12,8 @@ export function confirmAction({ title, message }: ConfirmOptions): Promise<boole
   return Promise.resolve(window.confirm(text(title, message)));
 }
 
-export function showAlert(title: string, message?: string): void {
+/** The browser's alert has only its OK button, so `onOk` follows it. */
+export function showAlert(title: string, message?: string, onOk?: () => void): void {
   if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(text(title, message));
+  onOk?.();
 }

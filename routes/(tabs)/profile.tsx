@@ -1,12 +1,106 @@
-import { TabPlaceholder } from '../../ui/TabPlaceholder';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStore } from '../../core/appStore';
+import { loadAppFeatures } from '../../core/features';
+import { profileMenu, type MenuRowItem } from '../../profile/menu';
+import { GuestCard, IdentityCard, MenuSection, Stat } from '../../profile/ProfileParts';
+import { SOMALILAND_REGIONS } from '../../profile/regions';
+import { useProfileSignOut } from '../../profile/useProfileSignOut';
+import { showAlert } from '../../ui/confirm';
+import { FadeInView } from '../../ui/FadeInView';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { RegionPickerModal } from '../../ui/RegionPickerModal';
+import { brand, colors, fontSizes, layout, spacing, typography } from '../../ui/theme';
+import { useMountedLoad } from '../../ui/useFocusLoad';
+
+const BLOCK_MS = 360;
+const BLOCK_DELAYS_MS = [0, 80, 140, 200, 260, 320, 380];
+const RISE = 12;
+
+const loadChatSwitch = () => loadAppFeatures(true);
 
 export default function ProfileScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const user = useAppStore((s) => s.user);
+  const orderCount = useAppStore((s) => s.orders.length);
+  const addressCount = useAppStore((s) => s.addresses.length);
+  const methodCount = useAppStore((s) => s.paymentMethods.length);
+  const regionId = useAppStore((s) => s.regionId);
+  const setRegionId = useAppStore((s) => s.setRegionId);
+  const [isPickerVisible, setIsPickerVisible] = useState(false);
+  const { data: isChatEnabled } = useMountedLoad(loadChatSwitch, {
+    initial: true,
+    apply: (_shown, features) => features.chatEnabled,
+  });
+  const confirmSignOut = useProfileSignOut();
+
+  const groups = profileMenu({ addressCount, methodCount, orderCount, regionId, isChatEnabled });
+  const onRow = ({ action }: MenuRowItem) => {
+    if (action.kind === 'push') router.push(action.href);
+    else if (action.kind === 'regionPicker') setIsPickerVisible(true);
+    else showAlert(action.title, action.message);
+  };
+  const lastDelay = BLOCK_DELAYS_MS[BLOCK_DELAYS_MS.length - 1];
+
   return (
-    <TabPlaceholder
-      heading="Profile"
-      icon="person-outline"
-      title="Your profile is on its way"
-      subtitle="Soon your account, addresses and payment methods will live here."
-    />
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Profile
+        </Text>
+
+        <FadeInView duration={BLOCK_MS} delay={BLOCK_DELAYS_MS[0]} rise={RISE}>
+          {user ? <IdentityCard user={user} /> : <GuestCard onSignIn={() => router.push('/auth/login')} />}
+        </FadeInView>
+
+        <FadeInView duration={BLOCK_MS} delay={BLOCK_DELAYS_MS[1]} rise={RISE} style={styles.stats}>
+          <Stat icon="receipt-outline" value={String(orderCount)} label="Orders" />
+          <Stat icon="location-outline" value={String(addressCount)} label="Addresses" />
+          <Stat icon="card-outline" value={String(methodCount)} label="Payments" />
+        </FadeInView>
+
+        {groups.map((group, index) => (
+          <FadeInView
+            key={group.title}
+            duration={BLOCK_MS}
+            delay={BLOCK_DELAYS_MS[Math.min(index + 2, BLOCK_DELAYS_MS.length - 1)]}
+            rise={RISE}
+          >
+            <MenuSection group={group} onPress={onRow} />
+          </FadeInView>
+        ))}
+
+        <FadeInView duration={BLOCK_MS} delay={lastDelay} rise={RISE} style={styles.end}>
+          {user ? (
+            <PrimaryButton label="Sign out" icon="log-out-outline" variant="outline" onPress={confirmSignOut} />
+          ) : null}
+          <Text style={styles.footer}>{`${brand.name} · ${brand.tagline}`}</Text>
+        </FadeInView>
+      </ScrollView>
+
+      <RegionPickerModal
+        visible={isPickerVisible}
+        selectedRegionId={regionId}
+        regions={SOMALILAND_REGIONS}
+        onSelect={setRegionId}
+        onClose={() => setIsPickerVisible(false)}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  content: { paddingHorizontal: spacing.lg - 4, paddingBottom: layout.tabBarClearance, gap: spacing.lg - 4 },
+  title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },
+  stats: { flexDirection: 'row', gap: spacing.sm + 2 },
+  end: { gap: spacing.md },
+  footer: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.inkMuted, textAlign: 'center' },
+});

@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+
+import { TEST_PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
+import { appUrl, setupBrowser } from './harness/env';
+
+const browser = setupBrowser();
+const STORE_KEY = 'marqelo-app';
+
+type Stored = { state: Record<string, unknown>; version: number };
+
+const readStore = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Stored, STORE_KEY);
+
+// What earlier visits would have left on this device: a cart line, copies of the account lists and history.
+const EARLIER_VISITS = {
+  regionId: 'sool',
+  recentStoreIds: ['noon'],
+  browsedProducts: [
+    {
+      id: 'BRW-1',
+      storeId: 'noon',
+      storeName: 'noon',
+      title: 'Desk lamp',
+      url: 'https://www.noon.com/uae-en/lamp/p/',
+      browsedAt: '2026-01-01T00:00:00.000Z',
+    },
+  ],
+  cart: [
+    {
+      id: 'ITEM-1',
+      storeId: 'noon',
+      storeName: 'noon',
+      productName: 'Desk lamp',
+      productUrl: 'https://www.noon.com/uae-en/lamp/p/',
+      size: 'M',
+      color: '',
+      notes: 'Warm white',
+      quantity: 3,
+      unitPriceUsd: 0,
+      addedAt: '2026-01-01T00:00:00.000Z',
+    },
+  ],
+  orders: [{ id: 'o1', status: 'PENDING_QUOTE', createdAt: '2026-01-01T00:00:00.000Z', items: [], payments: [] }],
+  addresses: [
+    {
+      id: 'a1',
+      label: 'Home',
+      fullName: 'Hodan Ali',
+      phone: '+252 63 111 2222',
+      regionId: 'sool',
+      city: 'Las Anod',
+      street: 'Main Road',
+      landmark: '',
+      isDefault: true,
+    },
+  ],
+  paymentMethods: [
+    { id: 'm1', kind: 'mobile', brand: 'Zaad', last4: '2222', holderName: 'Hodan Ali', expiry: '', isDefault: true },
+  ],
+};
+
+it('sign-out from the profile empties the cart and the account lists, keeps the rest and lands on sign-in', async () => {
+  const page = browser.page();
+  const email = uniqueEmail('profile');
+  await verifiedAccount(email);
+  await page.addInitScript((key) => {
+    if (!localStorage.getItem(key))
+      localStorage.setItem(key, JSON.stringify({ state: { hasOnboarded: true }, version: 4 }));
+  }, STORE_KEY);
+
+  await page.goto(appUrl('/auth/login'));
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/(market|auth\/notifications)$/);
+
+  // The signed-in state gains what earlier visits left, then the app starts again from storage.
+  await page.evaluate(
+    ({ key, extra }) => {
+      const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
+      localStorage.setItem(key, JSON.stringify({ ...stored, state: { ...stored.state, ...extra } }));
+    },
+    { key: STORE_KEY, extra: EARLIER_VISITS },
+  );
+  await page.goto(appUrl('/profile'));
+  await page.getByText('Hodan Ali').waitFor();
+  await page.getByRole('tab', { name: 'Cart, 3 items' }).waitFor();
+  for (const count of ['Orders: 1', 'Addresses: 1', 'Payments: 1']) await page.getByLabel(count).waitFor();
+  await page.getByRole('button', { name: 'Delivery region' }).getByText('Las Anod, Sool').waitFor();
+
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('You can sign back in at any time.');
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Sign out' }).click();
+
+  await page.waitForURL(/\/auth\/login$/);
+  await page.getByText('Welcome back').waitFor();
+  const { state } = await readStore(page);
+  expect(state).not.toHaveProperty('user');
+  expect(state).toMatchObject({
+    isGuest: false,
+    cart: [],
+    orders: [],
+    addresses: [],
+    paymentMethods: [],
+    hasOnboarded: true,
+    regionId: 'sool',
+    recentStoreIds: ['noon'],
+    browsedProducts: EARLIER_VISITS.browsedProducts,
+  });
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('token')))).toEqual([]);
+
+  // A fresh start stays signed out; the guest sees an empty cart and empty counts.
+  await page.goto(appUrl('/'));
+  await page.waitForURL(/\/auth\/login$/);
+  await page.getByText('Continue as guest').click();
+  await page.waitForURL(/\/market$/);
+  await page.getByRole('tab', { name: 'Cart', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('You are browsing as a guest').waitFor();
+  for (const count of ['Orders: 0', 'Addresses: 0', 'Payments: 0']) await page.getByLabel(count).waitFor();
+  expect(await page.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
+});

@@ -1,0 +1,211 @@
+// The building blocks of the profile tab: the avatar, the identity cards, counts and menu rows.
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../core/appStore';
+import { EmptyState } from '../ui/EmptyState';
+import { Glyph } from '../ui/Glyph';
+import { GradientBand } from '../ui/GradientBand';
+import { tint } from '../ui/look';
+import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { avatarInitials } from './initials';
+import type { MenuGroup, MenuRowItem } from './menu';
+
+const AVATAR_SIZE = 72;
+const ROW_ICON_SIZE = 40;
+const MIN_TOUCH = 48;
+
+type AvatarProps = { user: Pick<User, 'fullName' | 'email' | 'avatarUri'>; size?: number };
+
+/** The profile picture, or the initials when there is none. */
+export function ProfileAvatar({ user, size = AVATAR_SIZE }: AvatarProps) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (user.avatarUri) {
+    return (
+      <Image
+        testID="profile-avatar-image"
+        source={{ uri: user.avatarUri }}
+        contentFit="cover"
+        transition={200}
+        style={[styles.avatar, round]}
+        aria-hidden
+        accessible={false}
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.avatar, styles.initialsDisc, round]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.initials} testID="profile-initials">
+        {avatarInitials(user.fullName, user.email)}
+      </Text>
+    </View>
+  );
+}
+
+export function IdentityCard({ user }: { user: User }) {
+  return (
+    <GradientBand from={colors.purple} to={colors.purpleDark} style={styles.identity}>
+      <ProfileAvatar user={user} />
+      <View style={styles.identityTexts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.fullName}
+        </Text>
+        <Text style={styles.identityLine} numberOfLines={1}>
+          {user.email}
+        </Text>
+        {user.phone ? (
+          <Text style={styles.identityLine} numberOfLines={1}>
+            {user.phone}
+          </Text>
+        ) : null}
+      </View>
+    </GradientBand>
+  );
+}
+
+/** The guest's card: what signing in brings, and the way to it. */
+export function GuestCard({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <EmptyState
+      icon="person-outline"
+      title="You are browsing as a guest"
+      subtitle="Sign in to save addresses, payment methods and your order history."
+    >
+      <PrimaryButton label="Sign in or create account" icon="log-in-outline" onPress={onSignIn} style={styles.wide} />
+    </EmptyState>
+  );
+}
+
+type StatProps = { icon: IconName; value: string; label: string };
+
+export function Stat({ icon, value, label }: StatProps) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Glyph name={icon} size={20} color={colors.purple} />
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+type MenuRowProps = { icon: IconName; label: string; hint: string; onPress: () => void };
+
+export function MenuRow({ icon, label, hint, onPress }: MenuRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={styles.rowIcon}>
+        <Glyph name={icon} size={20} color={colors.purple} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowHint} numberOfLines={1}>
+          {hint}
+        </Text>
+      </View>
+      <Glyph name="chevron-forward" size={18} color={colors.inkMuted} />
+    </Pressable>
+  );
+}
+
+type SectionProps = { group: MenuGroup; onPress: (row: MenuRowItem) => void };
+
+export function MenuSection({ group, onPress }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {group.title}
+      </Text>
+      <View style={styles.card}>
+        {group.rows.map((row, index) => (
+          <View key={row.key} style={index > 0 && styles.divided}>
+            <MenuRow icon={row.icon} label={row.label} hint={row.hint} onPress={() => onPress(row)} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { backgroundColor: tint(colors.white, 0.2) },
+  initialsDisc: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: tint(colors.white, 0.6),
+  },
+  initials: { fontFamily: typography.bodyBold, fontSize: fontSizes.xxl, color: colors.white },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg - 4,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    ...shadows.soft,
+  },
+  identityTexts: { flex: 1, gap: spacing.xs / 2 },
+  name: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.white },
+  identityLine: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.white },
+  wide: { alignSelf: 'stretch', marginTop: spacing.xs },
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+  },
+  statValue: { fontFamily: typography.bodyBold, fontSize: fontSizes.xl, color: colors.ink },
+  statLabel: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.inkMuted },
+  section: { gap: spacing.sm },
+  sectionTitle: {
+    fontFamily: typography.bodySemi,
+    fontSize: fontSizes.md,
+    color: colors.inkMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginLeft: spacing.xs,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+  },
+  divided: { borderTopWidth: 1, borderTopColor: colors.border },
+  row: {
+    minHeight: MIN_TOUCH + spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md - 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+  },
+  rowPressed: { opacity: 0.7, transform: [{ scale: 0.985 }] },
+  rowIcon: {
+    width: ROW_ICON_SIZE,
+    height: ROW_ICON_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.purpleSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1, gap: spacing.xs / 2 },
+  rowLabel: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
+  rowHint: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
+});

@@ -1,0 +1,85 @@
+// The edit-profile form: values taken from the stored user when the screen opens, the photo pick,
+// and the save (name and phone first, then the picture when it is a new one).
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { useAppStore, type User } from '../core/appStore';
+import { updateRemoteProfile, uploadAvatar } from '../orders/api';
+import { showAlert } from '../ui/confirm';
+import { focusFirstInvalid } from '../ui/FormField';
+import { useAction } from '../ui/useAction';
+import { pickSquarePhoto } from './photoPicker';
+import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone, type ProfileValues } from './profileForm';
+
+async function saveProfile(user: User, values: ProfileValues, photo: string | undefined) {
+  let record = await updateRemoteProfile(profilePatch(values));
+  if (needsUpload(photo, user.avatarUri)) record = await uploadAvatar(photo);
+  // Written even when the screen has closed meanwhile: the backend already holds the change.
+  useAppStore.getState().updateProfile(record);
+}
+
+export function useEditProfile(user: User) {
+  const router = useRouter();
+  const [fullName, setFullName] = useState(user.fullName ?? '');
+  const [phone, setPhone] = useState(user.phone ?? '');
+  const email = user.email ?? '';
+  const [photo, setPhoto] = useState<string | undefined>(user.avatarUri ?? undefined);
+  const [isSubmitted, setIsSubmitted] = useState(false);
+  const fullNameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const saving = useAction({ onError: (message) => showAlert('Profile not saved', message) });
+
+  const values = { fullName, email, phone };
+  const allErrors = profileErrors(values);
+  const isInvalid = Object.keys(allErrors).length > 0;
+
+  const pickPhoto = async () => {
+    try {
+      const pick = await pickSquarePhoto();
+      if (pick.kind === 'denied') {
+        showAlert('Permission needed', 'Allow photo library access to upload a profile image.');
+      } else if (pick.kind === 'picked') {
+        setPhoto(pick.uri);
+      }
+    } catch {
+      // The picker could not open: nothing was chosen, the form stays as it was.
+    }
+  };
+
+  const save = () => {
+    setIsSubmitted(true);
+    if (isInvalid) {
+      // Focus goes to the first field to fix; the read-only email cannot take it.
+      focusFirstInvalid([
+        { error: allErrors.fullName, ref: fullNameRef },
+        { error: allErrors.phone, ref: phoneRef },
+      ]);
+      return;
+    }
+    void saving.run(
+      () => saveProfile(user, values, photo),
+      () => {
+        if (router.canGoBack()) router.back();
+        else router.replace('/(tabs)/profile');
+      },
+    );
+  };
+
+  return {
+    fullName,
+    email,
+    phone,
+    photo,
+    onChangeFullName: (text: string) => setFullName(typeFullName(text)),
+    onChangePhone: (text: string) => setPhone(typePhone(text)),
+    errors: isSubmitted ? allErrors : {},
+    /** Disabled after a failed try until the form is valid, and while a save runs. */
+    canSave: !(isSubmitted && isInvalid),
+    isSaving: saving.isBusy,
+    fullNameRef,
+    phoneRef,
+    pickPhoto,
+    save,
+  };
+}

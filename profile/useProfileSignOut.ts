@@ -1,0 +1,26 @@
+// "Sign out" on the profile tab: asked first, then the whole road at once.
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { signOut } from '../account/auth';
+import { disconnectChatSocket } from '../chat/chatSocket';
+import { confirmAction } from '../ui/confirm';
+
+/**
+ * Tokens and Firebase end in the background (not waited for); the chat socket closes and the app state
+ * loses the cart and the account lists at once, keeping the first-run flag, region and browsing history.
+ */
+export function useProfileSignOut(): () => Promise<void> {
+  const router = useRouter();
+  return useCallback(async () => {
+    const isConfirmed = await confirmAction({
+      title: 'Sign out',
+      message: 'You can sign back in at any time.',
+      confirmLabel: 'Sign out',
+      isDestructive: true,
+    });
+    if (!isConfirmed) return;
+    void signOut([disconnectChatSocket]);
+    router.replace('/auth/login');
+  }, [router]);
+}

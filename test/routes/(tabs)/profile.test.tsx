@@ -1,0 +1,193 @@
+import { Alert, Text, type AlertButton } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { signOutFirebase } from '../../../account/firebase';
+import { disconnectChatSocket } from '../../../chat/chatSocket';
+import { INITIAL_APP_STATE, useAppStore, type AppState, type CartItem } from '../../../core/appStore';
+import { loadAppFeatures } from '../../../core/features';
+import type { Address, Order, PaymentMethod } from '../../../core/records';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/session';
+import ProfileScreen from '../../../routes/(tabs)/profile';
+import { secureItems } from '../../loadCore';
+
+jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
+jest.mock('../../../account/firebase', () => ({ signOutFirebase: jest.fn(async () => {}) }));
+jest.mock('../../../chat/chatSocket', () => ({ disconnectChatSocket: jest.fn() }));
+
+const features = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+const routes = {
+  '(tabs)/profile': ProfileScreen,
+  '(tabs)/orders': page('Orders'),
+  'auth/login': page('Sign-in'),
+  'profile/edit': page('Edit profile'),
+};
+
+const USER = { id: 'u1', fullName: 'Amina Yusuf', email: 'amina@example.so', phone: '+252 63 444 5555' };
+const address = { id: 'a1', label: 'Home', isDefault: true } as Address;
+const method = { id: 'm1', brand: 'Zaad', isDefault: true } as PaymentMethod;
+const order = { id: 'o1', status: 'PENDING_QUOTE', items: [] } as unknown as Order;
+const line = { id: 'ITEM-1', productName: 'Lamp', quantity: 2 } as CartItem;
+
+/** Answers every alert by pressing the button with this text. */
+function answerAlertsWith(text: string) {
+  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons?.find((button) => button.text === text)?.onPress?.();
+  });
+}
+
+const row = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  features.mockResolvedValue({ chatEnabled: true, aiChatEnabled: false });
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, isGuest: true });
+  secureItems().clear();
+});
+
+describe('ProfileScreen', () => {
+  it('shows a guest the guest card, zero counts and every group, without "Sign out"', async () => {
+    renderRouter(routes, { initialUrl: '/profile' });
+
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(screen.getByText('You are browsing as a guest')).toBeTruthy();
+    for (const label of ['Orders', 'Addresses', 'Payments']) expect(screen.getByLabelText(`${label}: 0`)).toBeTruthy();
+    for (const group of ['Shopping', 'Account', 'Preferences', 'Help']) {
+      expect(screen.getByRole('header', { name: group })).toBeTruthy();
+    }
+    expect(row('Delivery addresses').props.accessibilityHint).toBe('None yet');
+    expect(row('My orders').props.accessibilityHint).toBe('No orders');
+    expect(row('Delivery region').props.accessibilityHint).toBe('Choose region');
+    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+    await waitFor(() => expect(features).toHaveBeenCalledWith(true));
+
+    fireEvent.press(row('Sign in or create account'));
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+  });
+
+  it('shows the signed-in user with initials, phone, counts and hints from the store', async () => {
+    useAppStore.setState({
+      user: USER,
+      isGuest: false,
+      addresses: [address],
+      paymentMethods: [],
+      orders: [order, order],
+    });
+    renderRouter(routes, { initialUrl: '/profile' });
+
+    expect(screen.getByText('Amina Yusuf')).toBeTruthy();
+    expect(screen.getByText('+252 63 444 5555')).toBeTruthy();
+    expect(screen.getByTestId('profile-initials', { includeHiddenElements: true })).toHaveTextContent('AY');
+    expect(screen.getByLabelText('Orders: 2')).toBeTruthy();
+    expect(row('Delivery addresses').props.accessibilityHint).toBe('1 saved');
+    expect(row('Payment methods').props.accessibilityHint).toBe('None yet');
+    expect(row('My orders').props.accessibilityHint).toBe('2 placed');
+    expect(row('Support chat')).toBeTruthy();
+
+    await act(async () => {
+      useAppStore.setState({ paymentMethods: [method], user: { ...USER, avatarUri: 'https://x.so/a.png' } });
+    });
+    await waitFor(() => expect(row('Payment methods').props.accessibilityHint).toBe('1 saved'));
+    expect(screen.getByTestId('profile-avatar-image', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(features).toHaveBeenCalled());
+  });
+
+  it('drops "Support chat" when the backend reports chat off', async () => {
+    features.mockResolvedValue({ chatEnabled: false, aiChatEnabled: false });
+    renderRouter(routes, { initialUrl: '/profile' });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Support chat' })).toBeNull());
+    expect(row('News & guides')).toBeTruthy();
+  });
+
+  it('chooses the delivery region in the picker and shows it as the hint', async () => {
+    renderRouter(routes, { initialUrl: '/profile' });
+    fireEvent.press(row('Delivery region'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Sool' }));
+
+    expect(useAppStore.getState().regionId).toBe('sool');
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'Sool' })).toBeNull());
+    expect(row('Delivery region').props.accessibilityHint).toBe('Las Anod, Sool');
+  });
+
+  it('opens the rows that lead elsewhere and tells what the notice rows say', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderRouter(routes, { initialUrl: '/profile' });
+    fireEvent.press(row('Currency'));
+    expect(alert).toHaveBeenCalledWith('Currency', 'All Marqelo orders are priced in US dollars.');
+    fireEvent.press(row('Edit profile'));
+    await waitFor(() => expect(screen).toHavePathname('/profile/edit'));
+  });
+
+  describe('sign-out', () => {
+    const signedIn: Partial<AppState> = {
+      hasOnboarded: true,
+      regionId: 'sahil',
+      recentStoreIds: ['noon', 'shein'],
+      browsedProducts: [
+        {
+          id: 'BRW-1',
+          storeId: 'noon',
+          storeName: 'noon',
+          title: 'Lamp',
+          url: 'https://www.noon.com/p',
+          browsedAt: '2026-01-01T00:00:00.000Z',
+        },
+      ],
+      cart: [line],
+      orders: [order],
+      addresses: [address],
+      paymentMethods: [method],
+      user: USER,
+      isGuest: false,
+    };
+
+    beforeEach(() => {
+      useAppStore.setState({ ...INITIAL_APP_STATE, ...signedIn });
+      secureItems().set(ACCESS_TOKEN_KEY, 'access');
+      secureItems().set(REFRESH_TOKEN_KEY, 'refresh');
+    });
+
+    it('"Cancel" changes nothing', async () => {
+      const alert = answerAlertsWith('Cancel');
+      renderRouter(routes, { initialUrl: '/profile' });
+      fireEvent.press(row('Sign out'));
+
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Sign out',
+          'You can sign back in at any time.',
+          expect.any(Array),
+          expect.anything(),
+        ),
+      );
+      expect(useAppStore.getState()).toMatchObject(signedIn);
+      expect(secureItems().size).toBe(2);
+      expect(disconnectChatSocket).not.toHaveBeenCalled();
+      expect(screen).toHavePathname('/profile');
+    });
+
+    it('empties the cart and the account lists, keeps first run, region and history, closes chat and lands on sign-in', async () => {
+      const alert = answerAlertsWith('Sign out');
+      renderRouter(routes, { initialUrl: '/profile' });
+      fireEvent.press(row('Sign out'));
+
+      await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+      const destructive = (alert.mock.calls[0][2] ?? []).find((button) => button.text === 'Sign out');
+      expect(destructive?.style).toBe('destructive');
+      expect(useAppStore.getState()).toMatchObject({
+        ...INITIAL_APP_STATE,
+        hasOnboarded: true,
+        regionId: 'sahil',
+        recentStoreIds: signedIn.recentStoreIds,
+        browsedProducts: signedIn.browsedProducts,
+      });
+      expect(disconnectChatSocket).toHaveBeenCalledTimes(1);
+      expect(signOutFirebase).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(secureItems().size).toBe(0));
+    });
+  });
+});
