@@ -49,6 +49,12 @@ describe('hostile names in paths and bodies', () => {
     ['banner change', 'PUT', (name) => `/v1/op/banners/${name}`, 'operator', () => anyBody],
     ['banner removal', 'DELETE', (name) => `/v1/op/banners/${name}`, 'operator'],
     ['operator order', 'GET', (name) => `/v1/op/orders/${name}`, 'operator'],
+    ['blog post', 'GET', (name) => `/v1/blog/posts/${name}`, 'nobody'],
+    ['chat messages', 'GET', (name) => `/v1/chat/conversations/${name}/messages`, 'customer'],
+    ['chat read mark', 'POST', (name) => `/v1/chat/conversations/${name}/read`, 'customer', () => ({})],
+    ['chat file', 'GET', (name) => `/v1/chat/files/${name}`, 'customer'],
+    ['operator chat', 'GET', (name) => `/v1/op/chat/conversations/${name}/messages`, 'operator'],
+    ['post publishing', 'POST', (name) => `/v1/op/posts/${name}/publish`, 'operator'],
   ];
   const cases = ROUTES.flatMap(([label, method, path, who, body]) =>
     NAMES.map(
