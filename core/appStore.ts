@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState as PlatformAppState } from 'react-native';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod, User } from './records';
