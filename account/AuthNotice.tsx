@@ -1,5 +1,5 @@
 // The inline error texts of the sign-in screens: a pale red box, or a plain line in danger red.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';

@@ -1,5 +1,5 @@
 // The pale green box that shows the code a mail-less development backend returned.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';

@@ -1,5 +1,5 @@
 // The look of the Google sign-in control: the button itself, or a hint box where it cannot work.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';

@@ -1,6 +1,6 @@
 // A white card centred on the page, led by a glyph in a pale purple disc and a title; it fades in
 // from below.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -49,6 +49,7 @@ function loadStore(written: Written[]): typeof import('../core/appStore') {
   try {
     const path = require.resolve('../core/appStore');
     delete require.cache[path];
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the stubs are in place
     return require(path) as typeof import('../core/appStore');
   } finally {
     loader._load = load;

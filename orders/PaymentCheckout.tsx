@@ -1,5 +1,5 @@
 // The checkout panel of a payable order: method, currency, the code to expect, "Dial & pay".
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

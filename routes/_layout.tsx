@@ -9,7 +9,6 @@ import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticePage } from '../ui/NoticePage';
@@ -70,17 +69,15 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <KeyboardProvider>
-        <StatusBar style="dark" />
-        <OfflineBanner />
-        <Stack
-          screenOptions={({ route }) => ({
-            headerShown: false,
-            animation: transitionFor(route.name),
-            contentStyle: { backgroundColor: colors.canvas },
-          })}
-        />
-      </KeyboardProvider>
+      <StatusBar style="dark" />
+      <OfflineBanner />
+      <Stack
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          animation: transitionFor(route.name),
+          contentStyle: { backgroundColor: colors.canvas },
+        })}
+      />
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
 // The round top-left back control of full-screen forms.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radii, shadows } from './theme';

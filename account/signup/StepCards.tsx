@@ -1,6 +1,6 @@
 // The sign-up step cards: the card of the current step sliding in over the one being left, each
 // step's input, and the progress track.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

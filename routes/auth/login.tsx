@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { login } from '../../account/auth';
@@ -14,6 +13,7 @@ import { signIn } from '../../core/session';
 import { isValidEmail, normalizeEmail } from '../../core/validation';
 import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../../ui/FadeInView';
 import { GradientBand } from '../../ui/GradientBand';
+import { KeyboardAwareScrollView } from '../../ui/KeyboardAwareScrollView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextDivider } from '../../ui/TextDivider';
 import { useAction } from '../../ui/useAction';
