@@ -27,8 +27,7 @@ const config: ExpoConfig = {
     favicon: './assets/brand/favicon.png',
   },
   plugins: [
-    // Screens load on demand on the web; Android keeps one bundle.
-    ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }],
+    ['expo-router', { root: './routes' }],
     [
       'expo-splash-screen',
       { image: './assets/brand/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { CountBadge } from './CountBadge';
 import { USE_NATIVE_DRIVER } from './FadeInView';
@@ -11,6 +11,7 @@ import { colors, radii } from './theme';
 const AREA = 46;
 const ICON_SIZE = 22;
 const PILL_FADE_MS = 180;
+const PILL_EASING = Easing.inOut(Easing.quad);
 // Drawn 46 wide; the touch area reaches 6 beyond, 58 in all.
 const TOUCH_SLOP = 6;
 const PRESSED_SCALE = 0.88;
@@ -53,6 +54,7 @@ export function TabBarButton({
     const fade = Animated.timing(pillOpacity, {
       toValue: isFocused ? 1 : 0,
       duration: PILL_FADE_MS,
+      easing: PILL_EASING,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start();
