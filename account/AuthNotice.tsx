@@ -1,14 +1,14 @@
 // The inline error texts of the sign-in screens: a pale red box, or a plain line in danger red.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { FadeInView } from '../ui/FadeInView';
 
 export function AuthNotice({ message, duration }: { message: string; duration: number }) {
   return (
     <FadeInView duration={duration} style={styles.box}>
-      <Ionicons name="alert-circle-outline" size={18} color={colors.danger} />
+      <Glyph name="alert-circle-outline" size={18} color={colors.danger} />
       <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {message}
       </Text>

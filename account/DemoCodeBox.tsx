@@ -1,13 +1,13 @@
 // The pale green box that shows the code a mail-less development backend returned.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 
 export function DemoCodeBox({ text }: { text: string }) {
   return (
     <View style={styles.box}>
-      <Ionicons name="information-circle-outline" size={18} color={colors.greenDark} />
+      <Glyph name="information-circle-outline" size={18} color={colors.greenInk} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.greenSoft,
   },
-  text: { flex: 1, fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.greenDark },
+  text: { flex: 1, fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.greenInk },
 });

@@ -1,13 +1,13 @@
 // The look of the Google sign-in control: the button itself, or a hint box where it cannot work.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 
 export function GoogleHint({ text }: { text: string }) {
   return (
     <View style={styles.hint} accessibilityRole="text">
-      <Ionicons name="logo-google" size={18} color={colors.inkMuted} />
+      <Glyph name="logo-google" size={18} color={colors.inkMuted} />
       <Text style={styles.hintText}>{text}</Text>
     </View>
   );
@@ -21,7 +21,8 @@ export function GoogleButtonFace({ label, isReady, isBusy, onPress }: FaceProps)
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: isBusy }}
+      aria-disabled={isDisabled}
+      aria-busy={isBusy}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -37,7 +38,7 @@ export function GoogleButtonFace({ label, isReady, isBusy, onPress }: FaceProps)
         </View>
       ) : (
         <View style={styles.row}>
-          <Ionicons name="logo-google" size={18} color={colors.ink} />
+          <Glyph name="logo-google" size={18} color={colors.ink} />
           <Text style={styles.label}>{label}</Text>
         </View>
       )}

@@ -1,9 +1,9 @@
 // A white card centred on the page, led by a glyph in a pale purple disc and a title; it fades in
 // from below.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { FadeInView } from '../ui/FadeInView';
@@ -16,7 +16,7 @@ export function IconCardScreen({ icon, title, rise, children }: Props) {
     <KeyboardPage isCentred topSpace={spacing.xl}>
       <FadeInView duration={400} rise={rise} style={styles.card}>
         <View style={styles.disc}>
-          <Ionicons name={icon} size={30} color={colors.purple} />
+          <Glyph name={icon} size={30} color={colors.purple} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -35,7 +35,7 @@ export const cardText = StyleSheet.create({
     color: colors.inkMuted,
     textAlign: 'center',
   },
-  link: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, paddingVertical: spacing.xs },
+  link: { fontFamily: typography.bodySemi, fontSize: fontSizes.base },
 });
 
 const styles = StyleSheet.create({

@@ -210,3 +210,25 @@ export type PaymentMerchants = {
 export type PaymentCodeReply = { code: string };
 
 export type ConfirmPaymentReply = { verified: boolean };
+/** One entry of the customer's notifications inbox, newest first as `/notifications` sends them. */
+export type NotificationRecord = {
+  id: string;
+  title: string;
+  body: string;
+  createdAt: string;
+  relatedOrderId?: string;
+};
+
+/** A published post of the news section; `type` is "NEWS", "TUTORIAL", "VIDEO", "BLOG" or another word. */
+export type BlogPost = {
+  id: string;
+  slug: string;
+  type: string;
+  title: string;
+  excerpt?: string;
+  coverUrl?: string;
+  publishedAt?: string;
+  videoUrl?: string;
+  /** Plain text; line breaks are part of it. */
+  body: string;
+};

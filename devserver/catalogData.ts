@@ -149,7 +149,11 @@ const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(
  */
 export function absoluteUrl(ctx: DevContext, request: FastifyRequest, pathOrUrl: string): string {
   if (/^https?:\/\//i.test(pathOrUrl)) return pathOrUrl;
-  const host = request.headers.host;
-  const origin = host && HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : ctx.origin;
+  const origin = clientOrigin(ctx, request.headers.host, request.protocol);
   return origin + (pathOrUrl.startsWith('/') ? pathOrUrl : `/${pathOrUrl}`);
+}
+
+/** The origin a client reached us by (HTTP or socket handshake), or the listening address. */
+export function clientOrigin(ctx: DevContext, host: string | undefined, protocol: string): string {
+  return host && HOST_PATTERN.test(host) ? `${protocol}://${host}` : ctx.origin;
 }

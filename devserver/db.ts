@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ORDERS_MIGRATION } from './orders/schema';
+import { NEWS_MIGRATION } from './newsSchema';
+import { CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
@@ -80,6 +82,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   ORDERS_MIGRATION,
+  NEWS_MIGRATION,
+  CHAT_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

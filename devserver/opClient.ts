@@ -1,13 +1,21 @@
 import { accountCommands, accountOps } from './ops/accounts';
 import { catalogCommands, catalogOps } from './ops/catalog';
+import { chatCommands, chatOps } from './ops/chat';
 import { orderCommands, orderOps } from './ops/orders';
+import { newsCommands, newsOps } from './ops/news';
 import { type OpCommand, OpError, type OpRequest } from './ops/types';
 
 export { OpError } from './ops/types';
 export type { OpCommand, OpRequest } from './ops/types';
 
 /** Every CLI action; a new operator area adds its commands here. */
-export const OP_COMMANDS: readonly OpCommand[] = [...catalogCommands, ...accountCommands, ...orderCommands];
+export const OP_COMMANDS: readonly OpCommand[] = [
+  ...catalogCommands,
+  ...accountCommands,
+  ...orderCommands,
+  ...newsCommands,
+  ...chatCommands,
+];
 
 /** Requests against `{baseUrl}/v1/op` with the operator token. */
 export function createOpRequest(baseUrl: string, token: string): OpRequest {
@@ -42,7 +50,14 @@ export function createOpRequest(baseUrl: string, token: string): OpRequest {
 
 export function createOpClient(baseUrl: string, token: string) {
   const request = createOpRequest(baseUrl, token);
-  return { ...catalogOps(request), ...accountOps(request), ...orderOps(request), request };
+  return {
+    ...catalogOps(request),
+    ...accountOps(request),
+    ...orderOps(request),
+    ...newsOps(request),
+    ...chatOps(request),
+    request,
+  };
 }
 
 export type OpClient = ReturnType<typeof createOpClient>;

@@ -8,8 +8,11 @@ import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 import { googleSettingsFromEnv } from './googleDevToken';
 import { HttpError, installErrorHandling } from './http';
 import { accountRoutes } from './routes/account';
+import { attachChatSocket } from './chatSocket';
 import { authRoutes } from './routes/auth';
+import { blogRoutes } from './routes/blog';
 import { catalogRoutes } from './routes/catalog';
+import { chatRoutes } from './routes/chat';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
 import { opRoutes } from './routes/op';
@@ -52,6 +55,8 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   notificationRoutes,
   orderRoutes,
   accountRoutes,
+  blogRoutes,
+  chatRoutes,
   opRoutes,
 ];
 
@@ -127,6 +132,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const io = new SocketIOServer(app.server, { cors: { origin: '*' } });
   ctx.io = io;
+  attachChatSocket(io, ctx);
 
   const host = opts.host ?? '127.0.0.1';
   try {

@@ -14,26 +14,9 @@ type Screen =
 /** A failure that is known and owned elsewhere: the rule and a text of the element it flags. */
 type KnownFailure = { rule: string; text: string; fix: string };
 
-// Known serious failures in the sign-in screens' own markup, waiting for those screens' accessibility
-// pass. Each entry matches only its element; an entry that no longer fails fails the test, so the list
-// shrinks as they are fixed.
-const KNOWN: Partial<Record<Screen, readonly KnownFailure[]>> = {
-  login: [{ rule: 'color-contrast', text: '>or<', fix: 'divider word in colors.inkSoft, not inkFaint' }],
-  signup: [
-    {
-      rule: 'color-contrast',
-      text: '>or continue with email<',
-      fix: 'divider words in colors.inkSoft, not inkFaint',
-    },
-    {
-      rule: 'aria-required-attr',
-      text: 'role="checkbox"',
-      fix: 'terms check box: aria-checked instead of accessibilityState',
-    },
-  ],
-  verify: [{ rule: 'color-contrast', text: 'Development code:', fix: 'code box text in colors.greenInk' }],
-  reset: [{ rule: 'color-contrast', text: 'Demo code:', fix: 'code box text in colors.greenInk' }],
-};
+// Known serious failures owned elsewhere, each matching only its element: none are left. An entry that
+// no longer fails fails the test, so the list only shrinks.
+const KNOWN: Partial<Record<Screen, readonly KnownFailure[]>> = {};
 
 async function asReturningGuest(page: Page): Promise<void> {
   await page.addInitScript(() =>
@@ -213,7 +196,7 @@ it('the market, the tab placeholders and the notice screens', async () => {
       async () => {
         await page.getByRole('tab', { name, exact: true }).click();
         await page.waitForURL((url) => url.pathname === path);
-        await page.getByRole('heading', { name }).waitFor();
+        await page.getByRole('heading', { name: name === 'Chat' ? 'Marqelo Support' : name }).waitFor();
       },
     ]),
   );
@@ -346,26 +329,77 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('button: Sign in');
   });
 
-  // Known faults of the sign-in screens' own code, for their accessibility pass; each marker goes with its fix.
-  it.failing('login: a failed submit moves focus to the first invalid field', async () => {
+  /** Presses a button from the keyboard, as someone who cannot use a pointer would. */
+  async function pressByKey(page: Page, name: string): Promise<void> {
+    await page.getByRole('button', { name, exact: true }).focus();
+    await page.keyboard.press('Enter');
+  }
+
+  it('login: a failed submit moves focus to the first invalid field', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
     await byText(page, 'Welcome back').waitFor();
-    await page.getByRole('button', { name: 'Sign in' }).focus();
-    await page.keyboard.press('Enter');
+    await pressByKey(page, 'Sign in');
     await byText(page, 'Enter a valid email address.').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Email', null, {
       timeout: 3000,
     });
+    // With a good email, the first field to fix is the password.
+    await page.goto(appUrl('/auth/login'));
+    await page.getByRole('textbox', { name: 'Email' }).fill('hodan@example.so');
+    await pressByKey(page, 'Sign in');
+    await byText(page, 'Enter your password.').waitFor();
+    expect(await focused(page)).toBe('input: Password');
   });
 
-  // A link role without an address: the web build presses it on click only.
-  it.failing('login: Enter on "Create an account" opens sign-up', async () => {
+  it('sign-up and reset: a failed press focuses what needs fixing; the terms box answers Space', async () => {
+    const page = browser.page();
+    await page.goto(appUrl('/auth/signup'));
+    await byText(page, 'Step 1 of 6').waitFor();
+    await pressByKey(page, 'Continue');
+    await byText(page, 'Enter your full name.').waitFor();
+    expect(await focused(page)).toBe('input: Full name');
+
+    const answers: [string, string][] = [
+      ['Full name', 'Amina Yusuf'],
+      ['Email', uniqueEmail('keys')],
+      ['Phone', '+252 63 000 0000'],
+      ['Password', PASSWORD],
+      ['Confirm password', PASSWORD],
+    ];
+    for (const [label, text] of answers) {
+      await page.getByLabel(label, { exact: true }).fill(text);
+      await pressByKey(page, 'Continue');
+    }
+    await byText(page, 'Step 6 of 6').waitFor();
+    await pressByKey(page, 'Create account');
+    await byText(page, 'Accept the terms to continue.').waitFor();
+    // The check glyph is hidden, so the name is the sentence alone.
+    const terms = page.getByRole('checkbox', {
+      name: 'I agree to the Marqelo terms of service and privacy policy.',
+      exact: true,
+    });
+    expect(await terms.evaluate((box) => box === document.activeElement)).toBe(true);
+    await page.keyboard.press(' ');
+    expect(await terms.getAttribute('aria-checked')).toBe('true');
+
+    await page.goto(appUrl('/auth/reset-password'));
+    await byText(page, 'We will send a one-time code to your email.').waitFor();
+    await page.getByRole('textbox', { name: 'Email' }).blur();
+    await pressByKey(page, 'Send code');
+    await byText(page, 'Enter a valid email address.').waitFor();
+    expect(await focused(page)).toBe('input: Email');
+  });
+
+  it('login: Enter on "Create an account" opens sign-up in place', async () => {
     const page = browser.page();
     await page.goto(appUrl('/auth/login'));
     await byText(page, 'Welcome back').waitFor();
+    await page.evaluate(() => Object.assign(window, { isSamePage: true }));
     await tabUntil(page, 'link: Create an account');
     await page.keyboard.press('Enter');
     await byText(page, 'Step 1 of 6').waitFor({ timeout: 3000 });
+    // The app routed there itself: no page load in between.
+    expect(await page.evaluate(() => 'isSamePage' in window)).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,9 +6,10 @@ import { MAX_QUANTITY, MIN_QUANTITY, cleanItemFields, editIssue, type CartItem }
 import { BottomSheetFrame } from './BottomSheet';
 import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
 import { confirmAction, showAlert } from './confirm';
+import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
 import { PrimaryButton } from './PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
 
 const STEP_BUTTON_SIZE = 32;
 const ICON_BUTTON_SIZE = 34;
@@ -154,13 +154,13 @@ function RoundButton({ icon, label, color, style, isDisabled = false, onPress }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
-      hitSlop={spacing.xs}
+      hitSlop={touchSlop(Math.min(STEP_BUTTON_SIZE, ICON_BUTTON_SIZE))}
       onPress={onPress}
       style={[style, isDisabled && styles.disabled]}
     >
-      <Ionicons name={icon} size={ICON_SIZE} color={color} />
+      <Glyph name={icon} size={ICON_SIZE} color={color} />
     </Pressable>
   );
 }

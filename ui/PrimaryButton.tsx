@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { Glyph } from './Glyph';
 import { hasDomFocus, returnFocus } from './keys';
-import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -21,7 +21,6 @@ type Props = {
   testID?: string;
 };
 
-const MIN_TOUCH = 48;
 const COMPACT_HEIGHT = 38;
 
 const FILL: Record<ButtonVariant, string> = {
@@ -71,7 +70,7 @@ export function PrimaryButton({
       aria-busy={loading}
       disabled={isDisabled}
       // The compact form is drawn 38 high; its touch area still reaches 48.
-      hitSlop={compact ? (MIN_TOUCH - COMPACT_HEIGHT) / 2 : undefined}
+      hitSlop={compact ? touchSlop(COMPACT_HEIGHT) : undefined}
       onPress={() => {
         isRefocusDue.current = hasDomFocus(hostRef.current);
         onPress();

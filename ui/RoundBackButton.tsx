@@ -1,15 +1,23 @@
 // The round top-left back control of full-screen forms.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { colors, radii, shadows } from './theme';
 
 export const ROUND_BUTTON_SIZE = 40;
+// Drawn 40 wide; the slop takes the touch area past 48.
+const TOUCH_SLOP = 6;
 
 export function RoundBackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={6} onPress={onPress} style={styles.back}>
-      <Ionicons name="chevron-back" size={22} color={colors.ink} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={TOUCH_SLOP}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <Glyph name="chevron-back" size={22} color={colors.ink} />
     </Pressable>
   );
 }

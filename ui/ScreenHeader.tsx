@@ -12,13 +12,15 @@ type Props = {
   actionIcon?: IconName;
   actionLabel?: string;
   onAction?: () => void;
+  /** Where "Back" leads when going back one screen is not what the screen needs. */
+  onBack?: () => void;
 };
 
 const BUTTON_SIZE = 40;
 // The round buttons are drawn 40 wide; their touch areas reach 48.
 const TOUCH_SLOP = (48 - BUTTON_SIZE) / 2;
 
-export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction }: Props) {
+export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction, onBack }: Props) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const hasAction = Boolean(actionIcon && onAction);
@@ -29,7 +31,7 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
         accessibilityLabel="Back"
         hitSlop={TOUCH_SLOP}
         style={styles.round}
-        onPress={() => router.back()}
+        onPress={onBack ?? (() => router.back())}
       >
         <Glyph name="chevron-back" size={22} color={colors.ink} />
       </Pressable>

@@ -1,4 +1,5 @@
-// A thin rule on each side of a short text ("or", "or continue with email").
+// A thin rule on each side of a short text ("or", "or continue with email"); the text is quiet but
+// readable (inkSoft: inkFaint is for placeholders).
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing, typography } from './theme';
@@ -16,7 +17,7 @@ export function TextDivider({ text, isCapitals = false }: { text: string; isCapi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 4 },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  text: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkFaint },
+  text: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkSoft },
   capitals: {
     fontFamily: typography.bodySemi,
     fontSize: fontSizes.xs,

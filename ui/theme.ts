@@ -31,6 +31,14 @@ export const colors = {
 
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
 
+/** The smallest touch area a control gets; smaller drawings extend theirs with a hit slop. */
+export const MIN_TOUCH = 48;
+
+/** The hit slop that grows a control drawn `size` units wide to the minimum touch area. */
+export function touchSlop(size: number): number {
+  return Math.max(0, (MIN_TOUCH - size) / 2);
+}
+
 export const radii = { sm: 8, md: 12, lg: 20, xl: 28, full: 999 } as const;
 
 export const typography = {

@@ -1,12 +1,13 @@
 // The sign-up step cards: the card of the current step sliding in over the one being left, each
 // step's input, and the progress track.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { LIMITS, cleanSingleLineTyping } from '../../core/validation';
 import { useEntrance } from '../../ui/FadeInView';
 import { FormField } from '../../ui/FormField';
+import { Glyph } from '../../ui/Glyph';
+import { spaceActivates } from '../../ui/keys';
 import { TextDivider } from '../../ui/TextDivider';
 import { brand, colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
 import { EmailField, PasswordField } from '../AuthFields';
@@ -105,12 +106,14 @@ type InputProps = {
   update: (patch: Partial<SignupForm>) => void;
   error: string | undefined;
   onSubmit: () => void;
+  fieldRef: RefObject<TextInput | null>;
+  termsRef: RefObject<View | null>;
   google: { onSuccess: (answer: SignInAnswer) => void; onError: (message: string) => void };
 };
 
 /** The input of one step; every step's field takes the focus when it shows and submits the step. */
-export function StepInput({ stepIndex, form, update, error, onSubmit, google }: InputProps) {
-  const field = { autoFocus: true, returnKeyType: 'next', onSubmitEditing: onSubmit, error } as const;
+export function StepInput({ stepIndex, form, update, error, onSubmit, fieldRef, termsRef, google }: InputProps) {
+  const field = { ref: fieldRef, autoFocus: true, returnKeyType: 'next', onSubmitEditing: onSubmit, error } as const;
   switch (SIGNUP_STEPS[stepIndex].id) {
     case 'name':
       return (
@@ -186,12 +189,15 @@ export function StepInput({ stepIndex, form, update, error, onSubmit, google }: 
       return (
         <View style={styles.input}>
           <Pressable
+            ref={termsRef}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: form.hasAgreed }}
+            aria-checked={form.hasAgreed}
+            aria-invalid={Boolean(error)}
             onPress={() => update({ hasAgreed: !form.hasAgreed })}
             style={[styles.terms, form.hasAgreed && styles.termsOn]}
+            {...spaceActivates()}
           >
-            <Ionicons
+            <Glyph
               name={form.hasAgreed ? 'checkbox' : 'square-outline'}
               size={22}
               color={form.hasAgreed ? colors.green : colors.inkFaint}

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { TextInput, View } from 'react-native';
 
 import { ApiError } from '../../core/api';
 import * as auth from '../auth';
@@ -84,5 +85,24 @@ describe('useSignupForm', () => {
     expect(onCreated).not.toHaveBeenCalled();
     next();
     expect(form().error).toBeUndefined();
+  });
+
+  it('a refused press puts focus on the step’s input, or on the terms box on the last step', () => {
+    const { form, next } = setup();
+    const field = { focus: jest.fn() };
+    const terms = { focus: jest.fn() };
+    form().fieldRef.current = field as unknown as TextInput;
+    form().termsRef.current = terms as unknown as View;
+
+    next();
+    expect(field.focus).toHaveBeenCalledTimes(1);
+
+    act(() => form().update({ ...ANSWERS, hasAgreed: false }));
+    for (let step = 0; step < 5; step += 1) next();
+    expect(form().isLast).toBe(true);
+    expect(field.focus).toHaveBeenCalledTimes(1); // steps that pass move no focus
+    next();
+    expect(terms.focus).toHaveBeenCalledTimes(1);
+    expect(form().visibleError).toBe('Accept the terms to continue.');
   });
 });

@@ -1,7 +1,9 @@
 // The sign-up form: the current step, what was typed on every step, the attempted flag and the
 // account creation at the end. Navigation stays with the screen, through the two callbacks.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput, View } from 'react-native';
 
+import { focusFirstInvalid } from '../../ui/FormField';
 import { useAction } from '../../ui/useAction';
 import { demoCodeOf, signup } from '../auth';
 import { EMPTY_SIGNUP_FORM, SIGNUP_STEPS, SIGNUP_STEP_COUNT, signupInput, stepError, type SignupForm } from './steps';
@@ -21,6 +23,9 @@ export function useSignupForm({ onCreated, onLeave }: Callbacks) {
   const [isAttempted, setIsAttempted] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // The backend's own reason is not shown here; the form stays as typed so the person can try again.
+  // The current step's input (a field, or the terms box on the last step), for focus after a failed press.
+  const fieldRef = useRef<TextInput>(null);
+  const termsRef = useRef<View>(null);
   const creating = useAction({ messageOf: () => CREATE_FAILED, onError: setError });
 
   const step = SIGNUP_STEPS[stepIndex];
@@ -31,7 +36,12 @@ export function useSignupForm({ onCreated, onLeave }: Callbacks) {
   const goNext = () => {
     setIsAttempted(true);
     setError(undefined);
-    if (currentError) return;
+    if (currentError) {
+      // The button turns disabled now; focus goes to what needs fixing.
+      if (step.id === 'terms') termsRef.current?.focus();
+      else focusFirstInvalid([{ error: currentError, ref: fieldRef }]);
+      return;
+    }
     if (stepIndex < SIGNUP_STEP_COUNT - 1) {
       setIsAttempted(false);
       setStepIndex(stepIndex + 1);
@@ -63,6 +73,8 @@ export function useSignupForm({ onCreated, onLeave }: Callbacks) {
     isLast: stepIndex === SIGNUP_STEP_COUNT - 1,
     form,
     update,
+    fieldRef,
+    termsRef,
     /** The current step's message, once the person has pressed to go on. */
     visibleError: isAttempted ? currentError : undefined,
     /** The button refuses presses while an attempted step still fails. */

@@ -3,9 +3,15 @@ import { authOf, requireUserHook } from '../authHook';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
 import { failOnFieldErrors } from '../http';
+import { notificationsOf } from '../notificationData';
+
+export { pushTokensOf } from '../notificationData';
 
 export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
+
+  // The inbox has no read state: the app lists what is held and marks nothing.
+  app.get('/notifications', { onRequest }, async (request) => notificationsOf(ctx, authOf(request).user.id));
 
   app.post<{ Body: { token: string; platform?: string } }>(
     '/notifications/push-token',
@@ -33,12 +39,4 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
       return { registered: true };
     },
   );
-}
-
-/** The push tokens of a user, for features that send notifications. */
-export function pushTokensOf(ctx: DevContext, userId: string): string[] {
-  const rows = ctx.db.prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at').all(userId) as {
-    token: string;
-  }[];
-  return rows.map((row) => row.token);
 }

@@ -5,12 +5,16 @@ import { safeEqual } from '../security';
 import { opAccountRoutes } from './op/accounts';
 import { opCatalogRoutes } from './op/catalog';
 import { opOrderRoutes } from './op/orders';
+import { opNewsRoutes } from './op/news';
+import { opChatRoutes } from './op/chat';
 
 /** Each operator area is one file; a new area adds its routes function here. */
 const OP_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
   opCatalogRoutes,
   opAccountRoutes,
   opOrderRoutes,
+  opNewsRoutes,
+  opChatRoutes,
 ];
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';

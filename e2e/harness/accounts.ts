@@ -7,12 +7,10 @@ export function uniqueEmail(tag: string): string {
 }
 
 /** A POST straight to the backend, as an earlier visit would have made it; fails on an error answer. */
-export async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+export async function post(path: string, body: unknown, accessToken?: string): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (accessToken) headers.authorization = `Bearer ${accessToken}`;
+  const response = await fetch(`${apiUrl()}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   const answer = (await response.json()) as Record<string, unknown>;
   if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
   return answer;

@@ -1,12 +1,5 @@
-import { TabPlaceholder } from '../../ui/TabPlaceholder';
+import { LazyChatScreen } from '../../chat/LazyChatScreen';
 
-export default function ChatScreen() {
-  return (
-    <TabPlaceholder
-      heading="Chat"
-      icon="chatbubble-ellipses-outline"
-      title="Chat is on its way"
-      subtitle="Soon you can talk to our support team right here."
-    />
-  );
+export default function ChatTab() {
+  return <LazyChatScreen backTo="/(tabs)/market" />;
 }

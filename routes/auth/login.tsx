@@ -1,17 +1,19 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Link, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { login } from '../../account/auth';
 import { EmailField, PasswordField } from '../../account/AuthFields';
 import { AuthNotice } from '../../account/AuthNotice';
 import { GoogleSignInButton } from '../../account/googleAuth';
+import { TEXT_BUTTON_HEIGHT, TextButton } from '../../account/TextButton';
 import { useGoogleLanding } from '../../account/useGoogleLanding';
 import { useAppStore } from '../../core/appStore';
 import { signIn } from '../../core/session';
 import { isValidEmail, normalizeEmail } from '../../core/validation';
 import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../../ui/FadeInView';
+import { focusFirstInvalid } from '../../ui/FormField';
 import { GradientBand } from '../../ui/GradientBand';
 import { KeyboardAwareScrollView } from '../../ui/KeyboardAwareScrollView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -23,6 +25,7 @@ const ARTWORK = require('../../assets/art/signin.png');
 const SHEET_OVERLAP = 24;
 const FLOAT = 8;
 const SHEET_EASING = Easing.out(Easing.cubic);
+const LINK_LINE = 20;
 
 function FloatingArtwork() {
   const appear = useState(() => new Animated.Value(0))[0];
@@ -63,6 +66,8 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [isAttempted, setIsAttempted] = useState(false);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
 
   const signingIn = useAction({ fallback: 'Could not sign you in right now.', onError: setError });
   const sheetRise = useEntrance({ duration: 500, easing: SHEET_EASING });
@@ -76,7 +81,14 @@ export default function LoginScreen() {
   const onSignIn = () => {
     setIsAttempted(true);
     setError(undefined);
-    if (isInvalid) return;
+    if (isInvalid) {
+      // The button turns disabled now; focus goes where the first fix is needed.
+      focusFirstInvalid([
+        { error: emailError, ref: emailRef },
+        { error: passwordError, ref: passwordRef },
+      ]);
+      return;
+    }
     void signingIn.run(
       async () => signIn(await login(normalizeEmail(email), password)),
       () => {
@@ -120,8 +132,9 @@ export default function LoginScreen() {
           </FadeInView>
 
           <FadeInView duration={420} delay={200} rise={10} style={styles.fields}>
-            <EmailField value={email} onChange={setEmail} error={isAttempted ? emailError : undefined} />
+            <EmailField ref={emailRef} value={email} onChange={setEmail} error={isAttempted ? emailError : undefined} />
             <PasswordField
+              ref={passwordRef}
               label="Password"
               icon="lock-closed-outline"
               isNew={false}
@@ -151,17 +164,18 @@ export default function LoginScreen() {
           </FadeInView>
 
           <FadeInView duration={420} delay={380} rise={10} style={styles.links}>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={() => router.push('/auth/reset-password')}>
-              <Text style={styles.link}>Forgot password?</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={onGuest}>
-              <Text style={styles.guest}>Continue as guest</Text>
-            </Pressable>
+            <TextButton
+              label="Forgot password?"
+              textStyle={styles.link}
+              onPress={() => router.push('/auth/reset-password')}
+            />
+            <TextButton label="Continue as guest" textStyle={styles.guest} onPress={onGuest} />
             <View style={styles.signupRow}>
               <Text style={styles.muted}>New to {brand.name}?</Text>
-              <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.replace('/auth/signup')}>
-                <Text style={styles.link}>Create an account</Text>
-              </Pressable>
+              {/* A real link: on the web it is an anchor, which Enter follows. */}
+              <Link href="/auth/signup" replace style={[styles.link, styles.linkTarget]}>
+                Create an account
+              </Link>
             </View>
           </FadeInView>
         </KeyboardAwareScrollView>
@@ -194,8 +208,10 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },
   fields: { gap: spacing.md - 2 },
   googleBlock: { gap: spacing.md },
-  links: { alignItems: 'center', gap: spacing.md - 2, paddingTop: spacing.xs },
+  // The text buttons are 48 high each, so they stand without a gap.
+  links: { alignItems: 'center' },
   link: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.purple },
+  linkTarget: { lineHeight: LINK_LINE, paddingVertical: (TEXT_BUTTON_HEIGHT - LINK_LINE) / 2 },
   guest: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
   signupRow: {
     flexDirection: 'row',

@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IconCardScreen, cardText } from '../../account/IconCardScreen';
+import { TextButton } from '../../account/TextButton';
 import { api } from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { requestNotificationPermission } from '../../news/push';
+import { Glyph } from '../../ui/Glyph';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useAction } from '../../ui/useAction';
 import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
@@ -47,7 +48,7 @@ export default function NotificationsPermissionScreen() {
       <View style={styles.points}>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
-            <Ionicons name="checkmark-circle" size={20} color={colors.green} />
+            <Glyph name="checkmark-circle" size={20} color={colors.green} />
             <Text style={styles.pointText}>{point}</Text>
           </View>
         ))}
@@ -61,9 +62,12 @@ export default function NotificationsPermissionScreen() {
           void onEnable();
         }}
       />
-      <Pressable accessibilityRole="button" hitSlop={8} disabled={enabling.isBusy} onPress={() => finish(false)}>
-        <Text style={[cardText.link, styles.later]}>Not now</Text>
-      </Pressable>
+      <TextButton
+        label="Not now"
+        disabled={enabling.isBusy}
+        textStyle={[cardText.link, styles.later]}
+        onPress={() => finish(false)}
+      />
     </IconCardScreen>
   );
 }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { confirmPasswordReset, demoCodeOf, requestPasswordReset } from '../../account/auth';
 import { EmailField, PasswordField } from '../../account/AuthFields';
@@ -9,7 +9,7 @@ import { AuthErrorText } from '../../account/AuthNotice';
 import { DemoCodeBox } from '../../account/DemoCodeBox';
 import { checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../../core/validation';
 import { FadeInView } from '../../ui/FadeInView';
-import { FormField } from '../../ui/FormField';
+import { FormField, focusFirstInvalid } from '../../ui/FormField';
 import { KeyboardPage } from '../../ui/KeyboardPage';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { RoundBackButton } from '../../ui/RoundBackButton';
@@ -29,6 +29,10 @@ export default function ResetPasswordScreen() {
   const [demoCode, setDemoCode] = useState('');
   const [isAttempted, setIsAttempted] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const emailRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
+  const newPasswordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
   const sending = useAction({ fallback: 'Could not send a code.', onError: setError });
   const saving = useAction({ fallback: 'Could not update your password.', onError: setError });
 
@@ -38,14 +42,18 @@ export default function ResetPasswordScreen() {
   const confirmError = confirm === newPassword ? undefined : 'Passwords do not match.';
   const shown = (message: string | undefined) => (isAttempted ? message : undefined);
 
-  const begin = () => {
+  // Answers whether the step may go on; if not, focus goes to the first field to fix (the button turns
+  // disabled now).
+  const attempt = (fields: Parameters<typeof focusFirstInvalid>[0]) => {
     setIsAttempted(true);
     setError(undefined);
+    if (!fields.some((field) => field.error)) return true;
+    focusFirstInvalid(fields);
+    return false;
   };
 
   const sendCode = () => {
-    begin();
-    if (emailError) return;
+    if (!attempt([{ error: emailError, ref: emailRef }])) return;
     void sending.run(
       () => requestPasswordReset(normalizeEmail(email)),
       (answer) => {
@@ -57,15 +65,17 @@ export default function ResetPasswordScreen() {
   };
 
   const checkCode = () => {
-    begin();
-    if (codeError) return;
+    if (!attempt([{ error: codeError, ref: codeRef }])) return;
     setStep('password');
     setIsAttempted(false);
   };
 
   const savePassword = () => {
-    begin();
-    if (passwordError || confirmError) return;
+    const fields = [
+      { error: passwordError, ref: newPasswordRef },
+      { error: confirmError, ref: confirmRef },
+    ];
+    if (!attempt(fields)) return;
     void saving.run(
       () => confirmPasswordReset(normalizeEmail(email), code.trim(), newPassword),
       () => {
@@ -133,6 +143,7 @@ export default function ResetPasswordScreen() {
 
         {step === 'email' ? (
           <EmailField
+            ref={emailRef}
             value={email}
             onChange={setEmail}
             autoFocus
@@ -143,6 +154,7 @@ export default function ResetPasswordScreen() {
 
         {step === 'code' ? (
           <FormField
+            ref={codeRef}
             label="6-digit code"
             icon="keypad-outline"
             placeholder="000000"
@@ -161,6 +173,7 @@ export default function ResetPasswordScreen() {
         {step === 'password' ? (
           <View style={styles.fields}>
             <PasswordField
+              ref={newPasswordRef}
               label="New password"
               icon="lock-closed-outline"
               isNew
@@ -170,6 +183,7 @@ export default function ResetPasswordScreen() {
               error={shown(passwordError)}
             />
             <PasswordField
+              ref={confirmRef}
               label="Confirm password"
               icon="shield-checkmark-outline"
               isNew

@@ -53,6 +53,8 @@ export default function SignupScreen() {
             update={signup.update}
             error={signup.visibleError}
             onSubmit={signup.goNext}
+            fieldRef={signup.fieldRef}
+            termsRef={signup.termsRef}
             google={google}
           />
         </StepStage>

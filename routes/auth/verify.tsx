@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { demoCodeOf, resendVerification, verifyEmail } from '../../account/auth';
 import { CODE_LENGTH, sixDigitCode } from '../../account/authForm';
@@ -8,6 +8,7 @@ import { AuthErrorText } from '../../account/AuthNotice';
 import { CodeBoxes, type CodeBoxesHandle } from '../../account/CodeBoxes';
 import { DemoCodeBox } from '../../account/DemoCodeBox';
 import { IconCardScreen, cardText } from '../../account/IconCardScreen';
+import { TextButton } from '../../account/TextButton';
 import { signIn } from '../../core/session';
 import { normalizeEmail } from '../../core/validation';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -43,6 +44,7 @@ export default function VerifyScreen() {
     const code = digits.join('');
     if (code.length < CODE_LENGTH) {
       setError('Enter the 6-digit code.');
+      boxes.current?.focusBox(digits.findIndex((digit) => !digit));
       return;
     }
     void verifying.run(
@@ -86,9 +88,7 @@ export default function VerifyScreen() {
         style={styles.button}
         onPress={onVerify}
       />
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={onResend}>
-        <Text style={[cardText.link, styles.resend]}>Resend code</Text>
-      </Pressable>
+      <TextButton label="Resend code" textStyle={[cardText.link, styles.resend]} onPress={onResend} />
     </IconCardScreen>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { Glyph } from '../../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 import { useAppear } from './useAppear';
 
@@ -11,7 +11,7 @@ export function AddedToast() {
   const appear = useAppear({ durationMs: FADE_MS });
   return (
     <Animated.View style={[styles.toast, { opacity: appear.opacity }]} accessibilityLiveRegion="polite">
-      <Ionicons name="checkmark-circle" size={18} color={colors.green} />
+      <Glyph name="checkmark-circle" size={18} color={colors.green} />
       <Text style={styles.text}>Added to cart</Text>
     </Animated.View>
   );

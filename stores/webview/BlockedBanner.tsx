@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 import { isNoonStore } from '../catalog';
 
@@ -16,7 +16,7 @@ export function blockedText(storeId: string): string {
 export function BlockedBanner({ storeId, onRetry }: Props) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Ionicons name="shield-outline" size={22} color={colors.danger} />
+      <Glyph name="shield-outline" size={22} color={colors.danger} />
       <View style={styles.texts}>
         <Text style={styles.title}>Access blocked</Text>
         <Text style={styles.text}>{blockedText(storeId)}</Text>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../ui/CountBadge';
+import { Glyph } from '../../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 import { useAppear } from './useAppear';
 
@@ -34,7 +34,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
               onAdd();
             }}
           >
-            <Ionicons name="add" size={18} color={colors.white} />
+            <Glyph name="add" size={18} color={colors.white} />
             <Text style={styles.addText}>Add</Text>
           </Pressable>
           <Pressable
@@ -46,7 +46,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
               onViewCart();
             }}
           >
-            <Ionicons name="cart-outline" size={20} color={colors.purple} />
+            <Glyph name="cart-outline" size={20} color={colors.purple} />
             <CountBadge count={count} max={BADGE_MAX} style={styles.badge} testID="dock-badge" />
           </Pressable>
           <Pressable
@@ -55,7 +55,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
             accessibilityLabel="Collapse cart actions"
             onPress={() => setIsExpanded(false)}
           >
-            <Ionicons name="close" size={20} color={colors.ink} />
+            <Glyph name="close" size={20} color={colors.ink} />
           </Pressable>
         </View>
       ) : (
@@ -65,7 +65,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
           accessibilityLabel="Open cart actions"
           onPress={() => setIsExpanded(true)}
         >
-          <Ionicons name="bag-handle" size={24} color={colors.white} />
+          <Glyph name="bag-handle" size={24} color={colors.white} />
           <CountBadge count={count} max={BADGE_MAX} style={styles.badge} testID="dock-badge" />
         </Pressable>
       )}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,7 +13,8 @@ import { StoreWebView, canBrowseStores } from '../../../stores/webview/StoreWebV
 import { useStorePage } from '../../../stores/webview/useStorePage';
 import { AddToCartSheet } from '../../../ui/AddToCartSheet';
 import { CartSheet } from '../../../ui/CartSheet';
-import { colors, radii, shadows, spacing } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { colors, radii, shadows, spacing, touchSlop } from '../../../ui/theme';
 
 const BACK_BUTTON_SIZE = 40;
 
@@ -59,11 +59,12 @@ export default function StoreWebViewScreen() {
             <View style={styles.top} pointerEvents="box-none">
               <Pressable
                 style={styles.back}
+                hitSlop={touchSlop(BACK_BUTTON_SIZE)}
                 accessibilityRole="button"
                 accessibilityLabel="Back"
                 onPress={actions.onBack}
               >
-                <Ionicons name="chevron-back" size={22} color={colors.ink} />
+                <Glyph name="chevron-back" size={22} color={colors.ink} />
               </Pressable>
               {state.isBlocked ? <BlockedBanner storeId={store.id} onRetry={actions.onRetryBlocked} /> : null}
             </View>

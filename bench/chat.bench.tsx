@@ -1,0 +1,167 @@
+// Chat list figures: rows mounted with 5,000 messages held, and the time of one arriving message
+// (store append and list update) with 100 against 5,000 held. Runs interleave; prints medians,
+// min/max and ratios; asserts nothing.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { ChatMessageList } from '../chat/ChatMessageList';
+import { createMessageStore, type MessageStore } from '../chat/messageStore';
+import type { ChatMessage } from '../chat/records';
+
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APPENDS_PER_RUN = 30;
+const SMALL = 100;
+const LARGE = 5000;
+const noop = () => {};
+
+let seq = 0;
+function message(): ChatMessage {
+  seq += 1;
+  return {
+    id: `m${seq}`,
+    conversationId: 'c1',
+    senderId: seq % 3 === 0 ? 'u1' : 'support',
+    sender: { fullName: 'Marqelo Support' },
+    body: `Message number ${seq}, long enough to wrap onto a second line in a phone-sized bubble.`,
+    attachments: [],
+    createdAt: new Date(Date.UTC(2026, 11, 1) + seq * 1000).toISOString(),
+  };
+}
+
+function filled(count: number): MessageStore {
+  const store = createMessageStore();
+  for (let index = 0; index < count; index += 1) store.append(message());
+  return store;
+}
+
+let bump: () => void = noop;
+function Harness({ store }: { store: MessageStore }) {
+  const [version, setVersion] = useState(store.version);
+  useEffect(() => {
+    bump = () => setVersion(store.version);
+  }, [store]);
+  return (
+    <ChatMessageList messages={store.messages} version={version} userId="u1" onReply={noop} onOpenAttachment={noop} />
+  );
+}
+
+function mountedRows() {
+  return screen.queryAllByTestId(/^chat-message-/).length;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+const ROW_HEIGHT = 72;
+const VIEWPORT = { x: 0, y: 0, width: 412, height: 760 };
+
+/** Lays out every mounted cell as a device would, so the list windows on real sizes. */
+async function layOutCells(store: MessageStore) {
+  const list = screen.getByTestId('chat-messages');
+  const positions = new Map(store.messages.map((m, index) => [m.id, store.messages.length - 1 - index]));
+  fireEvent(list, 'contentSizeChange', VIEWPORT.width, store.messages.length * ROW_HEIGHT);
+  const cells = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && Boolean(node.props.onFocusCapture) && Boolean(node.props.onLayout),
+  );
+  for (const cell of cells) {
+    const row = cell.findAll((node) => /^chat-message-/.test(String(node.props.testID ?? '')))[0];
+    const index = positions.get(String(row?.props.testID).slice('chat-message-'.length));
+    if (index === undefined) continue;
+    act(() =>
+      cell.props.onLayout({
+        nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: VIEWPORT.width, height: ROW_HEIGHT } },
+      }),
+    );
+  }
+  await settle();
+}
+
+async function mount(store: MessageStore) {
+  const view = render(<Harness store={store} />);
+  fireEvent(screen.getByTestId('chat-messages'), 'layout', { nativeEvent: { layout: VIEWPORT } });
+  await settle();
+  // Each round of layouts may mount more rows; stop once the window holds still.
+  for (let round = 0, before = -1; round < 10 && before !== mountedRows(); round += 1) {
+    before = mountedRows();
+    await layOutCells(store);
+  }
+  return view;
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+const fmt = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const line = (label: string, values: number[]) => {
+  const s = stats(values);
+  return `${label.padEnd(28)} median ${fmt(s.median).padStart(9)}  min ${fmt(s.min).padStart(9)}  max ${fmt(s.max).padStart(9)}`;
+};
+
+/** Median time of one arrival with `held` messages already shown. */
+async function appendRun(held: number): Promise<{ withList: number; storeOnly: number }> {
+  const store = filled(held);
+  const view = await mount(store);
+  const withList: number[] = [];
+  for (let index = 0; index < APPENDS_PER_RUN; index += 1) {
+    const arriving = message();
+    const started = now();
+    act(() => {
+      if (store.append(arriving)) bump();
+    });
+    withList.push(now() - started);
+  }
+  view.unmount();
+  // Store appends alone are too quick to time one by one: batches of 1,000, per append.
+  const storeOnly: number[] = [];
+  for (let batch = 0; batch < 5; batch += 1) {
+    const arriving = Array.from({ length: 1000 }, message);
+    const copy = filled(0);
+    for (const m of store.messages.slice(-held)) copy.append(m);
+    const started = now();
+    for (const m of arriving) copy.append(m);
+    storeOnly.push((now() - started) / arriving.length);
+  }
+  return { withList: stats(withList).median, storeOnly: stats(storeOnly).median };
+}
+
+it('prints the chat list figures', async () => {
+  await mount(filled(LARGE));
+  const rowsAtLarge = mountedRows();
+  screen.unmount();
+
+  // One warm-up of each size, then interleaved runs.
+  await appendRun(SMALL);
+  await appendRun(LARGE);
+  const small = { withList: [] as number[], storeOnly: [] as number[] };
+  const large = { withList: [] as number[], storeOnly: [] as number[] };
+  for (let run = 0; run < RUNS; run += 1) {
+    const a = await appendRun(SMALL);
+    const b = await appendRun(LARGE);
+    small.withList.push(a.withList);
+    small.storeOnly.push(a.storeOnly);
+    large.withList.push(b.withList);
+    large.storeOnly.push(b.storeOnly);
+  }
+
+  const ratio = (x: number[], y: number[]) => (stats(x).median / stats(y).median).toFixed(2);
+  process.stdout.write(
+    [
+      '',
+      `Chat list (${RUNS} interleaved runs, ${APPENDS_PER_RUN} arrivals each)`,
+      `rows mounted with ${LARGE} messages held: ${rowsAtLarge}`,
+      line(`arrival, ${SMALL} held`, small.withList),
+      line(`arrival, ${LARGE} held`, large.withList),
+      `ratio ${LARGE}/${SMALL}: ${ratio(large.withList, small.withList)}`,
+      line(`store append, ${SMALL} held`, small.storeOnly),
+      line(`store append, ${LARGE} held`, large.storeOnly),
+      `ratio ${LARGE}/${SMALL}: ${ratio(large.storeOnly, small.storeOnly)}`,
+      '',
+    ].join('\n'),
+  );
+});

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Glyph } from '../ui/Glyph';
+import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '../ui/theme';
+import type { ChatMessage } from './records';
+
+export const COMPOSER_LIMIT = 2000;
+const INPUT_MIN = 40;
+const INPUT_MAX = 120;
+const BUTTON_SIZE = 48;
+
+type Props = {
+  text: string;
+  replyTarget?: ChatMessage;
+  isSending: boolean;
+  bottomInset: number;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onAttach: () => void;
+  onClearReply: () => void;
+};
+
+export function ChatComposer({
+  text,
+  replyTarget,
+  isSending,
+  bottomInset,
+  onChangeText,
+  onSend,
+  onAttach,
+  onClearReply,
+}: Props) {
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+  const isSendDisabled = isSending || text.trim() === '';
+  return (
+    <View style={[styles.wrap, { paddingBottom: Math.max(bottomInset, spacing.sm) }]}>
+      {replyTarget ? (
+        <View style={styles.replyBar}>
+          <Text style={styles.replyText} numberOfLines={1}>
+            {`Replying to ${replyTarget.sender.fullName}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel reply"
+            hitSlop={12}
+            onPress={onClearReply}
+            style={styles.replyClose}
+          >
+            <Glyph name="close" size={18} color={colors.inkMuted} />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Attach files" onPress={onAttach} style={styles.round}>
+          <Glyph name="attach" size={22} color={colors.purple} />
+        </Pressable>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Message Marqelo support…"
+          placeholderTextColor={colors.inkFaint}
+          accessibilityLabel="Message"
+          multiline
+          maxLength={COMPOSER_LIMIT}
+          onContentSizeChange={(event) =>
+            setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, Math.ceil(event.nativeEvent.contentSize.height))))
+          }
+          style={[styles.input, noFocusRing, { height: inputHeight }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          accessibilityState={{ disabled: isSendDisabled, busy: isSending }}
+          aria-disabled={isSendDisabled}
+          aria-busy={isSending}
+          disabled={isSendDisabled}
+          onPress={onSend}
+          style={[styles.round, styles.send, isSendDisabled && styles.dimmed]}
+        >
+          {isSending ? (
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Sending" />
+          ) : (
+            <Glyph name="send" size={18} color={colors.white} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
+    gap: spacing.xs,
+  },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.purpleSoft,
+    borderRadius: radii.md,
+    paddingLeft: spacing.md,
+  },
+  replyText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.purpleDark },
+  replyClose: { width: BUTTON_SIZE, height: BUTTON_SIZE - spacing.md, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
+  round: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: radii.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  send: { backgroundColor: colors.purple },
+  dimmed: { opacity: 0.45 },
+  input: {
+    flex: 1,
+    backgroundColor: colors.canvas,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm + 2,
+    paddingBottom: spacing.sm + 2,
+    fontFamily: typography.body,
+    fontSize: fontSizes.input,
+    color: colors.ink,
+    marginBottom: spacing.xs,
+  },
+});

@@ -1,0 +1,143 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from '../ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import type { ChatAttachment, ChatMessage } from './records';
+import type { ViewerItem } from './useChatConversation';
+
+const IMAGE_THUMB = { width: 180, height: 120 } as const;
+const VIDEO_TILE = { width: 180, height: 110 } as const;
+
+type Props = {
+  message: ChatMessage;
+  isOwn: boolean;
+  onReply: (message: ChatMessage) => void;
+  onOpenAttachment: (item: ViewerItem) => void;
+};
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Local hour and minute of a date-time text; nothing for a text that is not one. */
+export function formatMessageTime(createdAt: string): string {
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+function AttachmentItem({
+  attachment,
+  isOwn,
+  onOpen,
+}: {
+  attachment: ChatAttachment;
+  isOwn: boolean;
+  onOpen: (item: ViewerItem) => void;
+}) {
+  const { url, mimeType, fileName } = attachment;
+  const open = () => onOpen({ uri: url, mimeType, fileName });
+  const label = `Open ${fileName || 'attachment'}`;
+  if (mimeType.startsWith('image/')) {
+    return (
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel={label} onPress={open}>
+        <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" />
+      </Pressable>
+    );
+  }
+  if (mimeType.startsWith('video/')) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.videoTile}>
+        <Glyph name="play-circle" size={36} color={colors.white} />
+        <Text style={styles.videoName} numberOfLines={1}>
+          {fileName}
+        </Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.file}>
+      <Text style={[styles.body, isOwn && styles.ownText]} numberOfLines={1}>
+        {`📎 ${fileName}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ChatMessageRowView({ message, isOwn, onReply, onOpenAttachment }: Props) {
+  const time = formatMessageTime(message.createdAt);
+  const status = message.readAt ? `${time} · Read` : time;
+  return (
+    <View style={[styles.row, isOwn ? styles.rowOwn : styles.rowOther]} testID={`chat-message-${message.id}`}>
+      {message.replyTo ? (
+        <View style={styles.reply}>
+          <Text style={styles.replyName} numberOfLines={1}>
+            {message.replyTo.senderName}
+          </Text>
+          <Text style={styles.replyBody} numberOfLines={2}>
+            {message.replyTo.bodyPreview}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        onLongPress={() => onReply(message)}
+        accessibilityHint="Long press to reply"
+        accessibilityActions={[{ name: 'longpress', label: 'Reply' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onReply(message);
+        }}
+        style={[styles.bubble, isOwn ? styles.bubbleOwn : styles.bubbleOther]}
+      >
+        {isOwn ? null : (
+          <Text style={styles.sender} numberOfLines={1}>
+            {message.sender.fullName}
+          </Text>
+        )}
+        {message.body !== '' ? <Text style={[styles.body, isOwn && styles.ownText]}>{message.body}</Text> : null}
+        {message.attachments.map((attachment) => (
+          <AttachmentItem key={attachment.id} attachment={attachment} isOwn={isOwn} onOpen={onOpenAttachment} />
+        ))}
+        <Text style={[styles.time, isOwn && styles.ownTime]}>{status}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One message; rows re-render only when their own message changes. */
+export const ChatMessageRow = memo(ChatMessageRowView);
+
+const styles = StyleSheet.create({
+  row: { maxWidth: '88%', marginVertical: spacing.xs, gap: spacing.xs },
+  rowOwn: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  rowOther: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  reply: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.purple,
+    backgroundColor: colors.purpleSoft,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  replyName: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.purpleDark },
+  replyBody: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMutedOnTint },
+  bubble: { borderRadius: radii.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xs },
+  bubbleOwn: { backgroundColor: colors.purple },
+  bubbleOther: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  sender: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.purple },
+  body: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.ink },
+  ownText: { color: colors.white },
+  time: { fontFamily: typography.body, fontSize: fontSizes.xxs, color: colors.inkSoft, alignSelf: 'flex-end' },
+  ownTime: { color: colors.purpleSoft },
+  thumb: { ...IMAGE_THUMB, borderRadius: radii.md, backgroundColor: colors.canvas },
+  videoTile: {
+    ...VIDEO_TILE,
+    borderRadius: radii.md,
+    backgroundColor: colors.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
+  videoName: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.white },
+  file: { paddingVertical: spacing.xs },
+});

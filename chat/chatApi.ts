@@ -1,0 +1,84 @@
+import { api } from '../core/api';
+import { API_URL } from '../core/config';
+import { getSecureItem } from '../core/secureStore';
+import { ACCESS_TOKEN_KEY } from '../core/tokens';
+import type { ChatConversation, ChatMessage, ChatUploadFile } from './records';
+import { appendUploadFile } from './uploadForm';
+
+export type { ChatAttachment, ChatConversation, ChatMessage, ChatReplyPreview, ChatUploadFile } from './records';
+
+const UPLOAD_FAILED = 'Upload failed';
+
+const conversationPath = (conversationId: string, tail: string) => `/chat/conversations/${conversationId}/${tail}`;
+
+/** The customer's conversation, or the one about their order `orderId`; the backend makes it on first ask. */
+export function getOrCreateChat(orderId?: string): Promise<ChatConversation> {
+  const query = orderId === undefined ? '' : `?orderId=${encodeURIComponent(orderId)}`;
+  return api<ChatConversation>(`/chat/conversation${query}`);
+}
+
+/** Oldest first; `before` pages back from a message id. */
+export function listChatMessages(conversationId: string, before?: string): Promise<ChatMessage[]> {
+  const query = before === undefined ? '' : `?before=${encodeURIComponent(before)}`;
+  return api<ChatMessage[]>(conversationPath(conversationId, `messages${query}`));
+}
+
+export function sendChatMessage(
+  conversationId: string,
+  body: string,
+  replyToId?: string,
+  attachmentIds?: string[],
+): Promise<ChatMessage> {
+  const payload: { body: string; replyToId?: string; attachmentIds?: string[] } = { body };
+  if (replyToId !== undefined) payload.replyToId = replyToId;
+  if (attachmentIds !== undefined) payload.attachmentIds = attachmentIds;
+  return api<ChatMessage>(conversationPath(conversationId, 'messages'), {
+    method: 'POST',
+    body: JSON.stringify(payload),
+  });
+}
+
+export async function markChatRead(conversationId: string): Promise<void> {
+  await api(conversationPath(conversationId, 'read'), { method: 'POST', body: '{}' });
+}
+
+export async function rateChat(conversationId: string, rating: number): Promise<void> {
+  await api(conversationPath(conversationId, 'rate'), { method: 'POST', body: JSON.stringify({ rating }) });
+}
+
+function uploadMessage(body: unknown): string {
+  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  const text = Array.isArray(message) ? message[0] : message;
+  return typeof text === 'string' && text !== '' ? text : UPLOAD_FAILED;
+}
+
+/**
+ * Sends the files in one multipart request, each part named "files". It bypasses `api` (its own
+ * form body, no refresh and no retry on a 401).
+ */
+export async function uploadChatFiles(
+  conversationId: string,
+  files: readonly ChatUploadFile[],
+): Promise<{ attachmentIds: string[] }> {
+  const token = await getSecureItem(ACCESS_TOKEN_KEY);
+  const form = new FormData();
+  for (const file of files) await appendUploadFile(form, file);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${API_URL}${conversationPath(conversationId, 'upload')}`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  let body: unknown = {};
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    body = {};
+  }
+  if (!response.ok) throw new Error(uploadMessage(body));
+  const ids =
+    body !== null && typeof body === 'object' ? (body as { attachmentIds?: unknown }).attachmentIds : undefined;
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new Error(UPLOAD_FAILED);
+  return { attachmentIds: ids };
+}

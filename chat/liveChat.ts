@@ -1,0 +1,125 @@
+// The chat screen's wire work without any React: live updates of one conversation, and delivery
+// over the socket with the REST call behind it.
+import { markChatRead, sendChatMessage } from './chatApi';
+import { ACK_TIMEOUT_MS, type ChatSocket, connectChatSocket, emitChatAck, getChatSocket } from './chatSocket';
+import { type ChatMessage, type ChatSendPayload, isChatMessage } from './records';
+
+export const JOIN_TIMEOUT_MS = 8000;
+const RENEW_INTERVAL_MS = 30000;
+
+export type LiveChatHandlers = {
+  onMessage(message: ChatMessage): void;
+  onTyping(typing: boolean): void;
+  /** After each join, first or after a reconnection: what arrived meanwhile must be loaded. */
+  onJoined?(): void;
+};
+
+/** Joins the room and waits for the answer, at most `timeoutMs`; the outcome does not matter. */
+async function joinRoom(socket: ChatSocket, conversationId: string, timeoutMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ack = socket
+    .timeout(timeoutMs)
+    .emitWithAck('join', { conversationId })
+    .catch(() => undefined);
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, timeoutMs);
+  });
+  await Promise.race([ack, limit]);
+  clearTimeout(timer);
+}
+
+/**
+ * Keeps one conversation live over the chat socket until the returned tear-down runs. A socket that
+ * cannot connect ends it quietly: the screen goes on over REST.
+ */
+export function subscribeToChat(
+  conversationId: string,
+  userId: string | undefined,
+  handlers: LiveChatHandlers,
+  joinTimeoutMs = JOIN_TIMEOUT_MS,
+): () => void {
+  let isOpen = true;
+  let socket: ChatSocket | undefined;
+
+  const onMessage = (message: unknown) => {
+    if (!isOpen || !isChatMessage(message) || message.conversationId !== conversationId) return;
+    handlers.onMessage(message);
+    markChatRead(conversationId).catch(() => {});
+  };
+  const onTyping = (event: unknown) => {
+    if (!isOpen || event === null || typeof event !== 'object') return;
+    const { userId: from, typing } = event as { userId?: unknown; typing?: unknown };
+    if (from === userId) return;
+    handlers.onTyping(typing === true);
+  };
+  const rejoin = async () => {
+    if (!isOpen || !socket) return;
+    await joinRoom(socket, conversationId, joinTimeoutMs);
+    if (isOpen) handlers.onJoined?.();
+  };
+  const onConnect = () => {
+    rejoin().catch(() => {});
+  };
+  // The socket's own reconnections carry the token of the last explicit connect, which may have
+  // expired meanwhile. Any signed-in call renews it; then connect again with the new one.
+  let lastRenewal = 0;
+  const onConnectError = () => {
+    if (!isOpen || Date.now() - lastRenewal < RENEW_INTERVAL_MS) return;
+    lastRenewal = Date.now();
+    markChatRead(conversationId)
+      .catch(() => {})
+      .then(() => (isOpen ? connectChatSocket() : undefined))
+      .catch(() => {});
+  };
+
+  (async () => {
+    try {
+      socket = await connectChatSocket();
+    } catch {
+      return;
+    }
+    if (!isOpen) return;
+    await joinRoom(socket, conversationId, joinTimeoutMs);
+    if (!isOpen) return;
+    socket.on('message', onMessage);
+    socket.on('typing', onTyping);
+    socket.on('connect', onConnect);
+    socket.on('connect_error', onConnectError);
+    handlers.onJoined?.();
+  })().catch(() => {});
+
+  return () => {
+    isOpen = false;
+    const held = socket ?? getChatSocket();
+    if (!held) return;
+    held.off('message', onMessage);
+    held.off('typing', onTyping);
+    held.off('connect', onConnect);
+    held.off('connect_error', onConnectError);
+    if (held.connected) held.emit('leave', { conversationId });
+  };
+}
+
+/** Over the socket first; anything short of a stored message there (no connection, no answer) goes by REST. */
+export async function deliverChatMessage(
+  conversationId: string,
+  payload: ChatSendPayload,
+  ackTimeoutMs = ACK_TIMEOUT_MS,
+): Promise<ChatMessage> {
+  try {
+    const ack = await emitChatAck('send', { ...payload, conversationId }, ackTimeoutMs);
+    if (isChatMessage(ack)) return ack;
+  } catch {
+    // fall through to REST
+  }
+  return sendChatMessage(conversationId, payload.body, payload.replyToId, payload.attachmentIds);
+}
+
+/** Typing notices are best effort: no connection, no notice. */
+export function sendTyping(conversationId: string, typing: boolean): void {
+  connectChatSocket()
+    .then((socket) => {
+      socket.emit('typing', { conversationId, typing });
+    })
+    .catch(() => {});
+}

@@ -1,0 +1,7 @@
+import type { ChatUploadFile } from './records';
+
+/** React Native's FormData streams a local file from its uri: the part is described, not read. */
+export async function appendUploadFile(form: FormData, file: ChatUploadFile): Promise<void> {
+  const part = { uri: file.uri, name: file.name, type: file.mimeType };
+  form.append('files', part as unknown as Blob, file.name);
+}

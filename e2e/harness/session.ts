@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+
+import { SAMPLE_ORDER } from '../../devserver/sampleOrder';
+import { TEST_PASSWORD, post } from './accounts';
+
+/** A confirmed account whose session is put into the page as an earlier sign-in would have left it. */
+export async function signedInPage(
+  page: Page,
+  email: string,
+  fullName = 'Sahra Noor',
+): Promise<{ user: { id: string }; accessToken: string }> {
+  const signup = await post('/auth/signup', { fullName, email, phone: '', password: TEST_PASSWORD });
+  const session = await post('/auth/verify', { email, code: signup.demoCode });
+  const user = session.user as { id: string };
+  await page.addInitScript(
+    ({ access, refresh, state }) => {
+      localStorage.setItem('marqelo.access-token.v1', access);
+      localStorage.setItem('marqelo.refresh-token.v1', refresh);
+      localStorage.setItem('marqelo-app', JSON.stringify({ state, version: 4 }));
+    },
+    {
+      access: session.accessToken as string,
+      refresh: session.refreshToken as string,
+      state: { hasOnboarded: true, isGuest: false, user },
+    },
+  );
+  return { user, accessToken: session.accessToken as string };
+}
+
+/** An order placed through the backend by the signed-in customer; answers its id. */
+export async function placeOrder(accessToken: string): Promise<string> {
+  const order = await post('/orders', SAMPLE_ORDER, accessToken);
+  return order.id as string;
+}

@@ -1,0 +1,77 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import type { NotificationRecord } from './inbox';
+
+type Props = { record: NotificationRecord; onOpen?: () => void };
+
+/** The local date and time of a notification; the text as sent when it is no date. */
+export function formatNotificationTime(iso: string, locale?: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return date.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+/** One inbox entry; it reacts to taps only when it has somewhere to go. */
+export function NotificationCard({ record, onOpen }: Props) {
+  const content = (
+    <>
+      <View style={styles.disc}>
+        <Ionicons name="notifications-outline" size={20} color={colors.purple} aria-hidden />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{record.title}</Text>
+        {record.body ? <Text style={styles.body}>{record.body}</Text> : null}
+        <Text style={styles.time}>{formatNotificationTime(record.createdAt)}</Text>
+      </View>
+      {onOpen ? <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden /> : null}
+    </>
+  );
+  if (!onOpen) {
+    return (
+      <View style={styles.card} testID={`notification-${record.id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={record.title}
+      accessibilityHint="Opens the order"
+      onPress={onOpen}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`notification-${record.id}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    minHeight: 48,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.85 },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.full,
+    backgroundColor: colors.purpleSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 2 },
+  title: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  body: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
+  time: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkSoft },
+});

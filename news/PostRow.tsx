@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { blogMetaLine, type BlogPost } from './blog';
+import { PostThumb } from './PostThumb';
+
+const THUMB_SIZE = 72;
+
+type Props = { post: BlogPost; onPress: () => void };
+
+export function PostRow({ post, onPress }: Props) {
+  const meta = blogMetaLine(post).toUpperCase();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${post.title}, ${meta}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`post-row-${post.id}`}
+    >
+      <PostThumb
+        post={post}
+        style={styles.thumb}
+        iconSize={28}
+        iconColor={colors.purple}
+        testID={`post-thumb-${post.id}`}
+      />
+      <View style={styles.text}>
+        <Text style={styles.meta} numberOfLines={1}>
+          {meta}
+        </Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {post.title}
+        </Text>
+        {post.excerpt ? (
+          <Text style={styles.excerpt} numberOfLines={2}>
+            {post.excerpt}
+          </Text>
+        ) : null}
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.sm + 4,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    minHeight: 48,
+  },
+  pressed: { opacity: 0.85 },
+  thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: radii.md },
+  text: { flex: 1, gap: 2 },
+  meta: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.purple, letterSpacing: 0.6 },
+  title: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  excerpt: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.inkMuted },
+});

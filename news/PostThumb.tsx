@@ -1,0 +1,38 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../ui/theme';
+import { blogTypeIcon, webAddress, type BlogPost } from './blog';
+
+type Props = {
+  post: Pick<BlogPost, 'type' | 'coverUrl'>;
+  style: StyleProp<ViewStyle>;
+  iconSize: number;
+  iconColor: string;
+  testID?: string;
+};
+
+/** The post's cover filling the given box, or its type icon when it has no usable cover. */
+export function PostThumb({ post, style, iconSize, iconColor, testID }: Props) {
+  const cover = webAddress(post.coverUrl);
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {cover ? (
+        <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      ) : (
+        <Ionicons
+          name={blogTypeIcon(post.type)}
+          size={iconSize}
+          color={iconColor}
+          aria-hidden
+          testID={testID ? `${testID}-icon-${blogTypeIcon(post.type)}` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.purpleSoft },
+});

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+import { failureMessage } from '../ui/useAction';
+import { getBlogPost, type BlogPost } from './blog';
+
+export type BlogPostState = { post?: BlogPost; error?: string };
+
+const FALLBACK = 'Could not load post';
+const NOTHING_YET: BlogPostState = {};
+
+/** One post, fetched once per slug; an answer for a slug no longer shown is dropped. */
+export function useBlogPost(slug: string | undefined): BlogPostState {
+  // Held with its slug, so a new slug shows nothing until its own answer arrives.
+  const [state, setState] = useState<BlogPostState & { slug?: string }>(NOTHING_YET);
+  useEffect(() => {
+    if (!slug) return;
+    let isCurrent = true;
+    getBlogPost(slug).then(
+      (post) => {
+        if (isCurrent) setState({ slug, post });
+      },
+      (error: unknown) => {
+        if (isCurrent) setState({ slug, error: failureMessage(error, FALLBACK) });
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [slug]);
+  return slug !== undefined && state.slug === slug ? state : NOTHING_YET;
+}

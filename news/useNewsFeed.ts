@@ -1,0 +1,30 @@
+import { useCallback, useState } from 'react';
+
+import { useFocusLoad } from '../ui/useFocusLoad';
+import { failureMessage } from '../ui/useAction';
+import { listBlogPosts, type BlogPost } from './blog';
+
+type Feed = { posts: BlogPost[]; error: string };
+
+const NOTHING: Feed = { posts: [], error: '' };
+const FALLBACK = 'Could not load posts';
+
+/** The news tab's posts for the chosen type filter ("" for All), reloaded on focus and on each filter change. */
+export function useNewsFeed() {
+  const [filter, setFilter] = useState('');
+  const [reloads, setReloads] = useState(0);
+  const reload = useCallback(() => setReloads((count) => count + 1), []);
+
+  // A failed list is shown as such (the error box), so the failure becomes what is shown.
+  const load = useCallback(
+    (): Promise<Feed> =>
+      listBlogPosts(filter || undefined).then(
+        (posts) => ({ posts, error: '' }),
+        (error: unknown) => ({ posts: [], error: failureMessage(error, FALLBACK) }),
+      ),
+    [filter],
+  );
+  const { data, isLoading } = useFocusLoad<Feed>(load, { initial: NOTHING, reloadOn: [filter, reloads] });
+
+  return { ...data, filter, setFilter, isLoading, reload };
+}

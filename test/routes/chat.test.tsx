@@ -1,0 +1,279 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { getOrCreateChat, listChatMessages, sendChatMessage, uploadChatFiles } from '../../chat/chatApi';
+import { emitChatAck } from '../../chat/chatSocket';
+import type { ChatMessage } from '../../chat/records';
+import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
+import { loadAppFeatures } from '../../core/features';
+import ChatRoute from '../../routes/chat';
+import { showAlert } from '../../ui/confirm';
+
+jest.mock('../../chat/chatApi', () => ({
+  getOrCreateChat: jest.fn(),
+  listChatMessages: jest.fn(),
+  markChatRead: jest.fn(async () => {}),
+  sendChatMessage: jest.fn(),
+  uploadChatFiles: jest.fn(),
+}));
+jest.mock('../../core/features', () => ({ loadAppFeatures: jest.fn() }));
+jest.mock('../../ui/confirm', () => ({ showAlert: jest.fn(), confirmAction: jest.fn() }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// expo-video's player class comes from its native module, which the test renderer lacks.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
+
+// The socket boundary: a stand-in that records what the screen emits and lets a test play the server.
+const mockSocket = {
+  connected: true,
+  listeners: new Map<string, Set<(payload: unknown) => void>>(),
+  emitted: [] as [string, unknown][],
+  on(event: string, listener: (payload: unknown) => void) {
+    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+    this.listeners.get(event)?.add(listener);
+    return this;
+  },
+  off(event: string, listener: (payload: unknown) => void) {
+    this.listeners.get(event)?.delete(listener);
+    return this;
+  },
+  emit(event: string, payload: unknown) {
+    this.emitted.push([event, payload]);
+    return true;
+  },
+  timeout() {
+    return { emitWithAck: async (event: string, payload: unknown) => this.emit(event, payload) && { ok: true } };
+  },
+};
+jest.mock('../../chat/chatSocket', () => ({
+  ACK_TIMEOUT_MS: 12000,
+  connectChatSocket: jest.fn(async () => mockSocket),
+  getChatSocket: jest.fn(() => mockSocket),
+  emitChatAck: jest.fn(),
+}));
+
+const serve = (event: string, payload: unknown) =>
+  act(() => mockSocket.listeners.get(event)?.forEach((listener) => listener(payload)));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const getOrCreate = mocked(getOrCreateChat);
+const list = mocked(listChatMessages);
+const sendRest = mocked(sendChatMessage);
+const upload = mocked(uploadChatFiles);
+const emitAck = mocked(emitChatAck);
+const features = mocked(loadAppFeatures);
+const alert = mocked(showAlert);
+const pick = mocked(launchImageLibraryAsync);
+
+const ME = { id: 'u1', fullName: 'Hodan Ali', email: 'hodan@example.so' };
+let seq = 0;
+function message(over: Partial<ChatMessage> = {}): ChatMessage {
+  seq += 1;
+  return {
+    id: `m${seq}`,
+    conversationId: 'c1',
+    senderId: 'support',
+    sender: { fullName: 'Marqelo Support' },
+    body: `message ${seq}`,
+    attachments: [],
+    createdAt: `2026-12-23T10:${String(seq).padStart(2, '0')}:00.000Z`,
+    ...over,
+  };
+}
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+const routes = { chat: ChatRoute, '(tabs)/market': page('Market'), 'order/[id]': page('Order') };
+
+async function openChat(url = '/chat') {
+  renderRouter(routes, { initialUrl: url });
+  await screen.findByText('Real-time chat · encrypted in transit');
+  await waitFor(() => expect(mockSocket.listeners.get('message')?.size).toBe(1));
+}
+
+const sendButton = () => screen.getByLabelText('Send message');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSocket.listeners.clear();
+  mockSocket.emitted = [];
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, user: ME });
+  features.mockResolvedValue({ chatEnabled: true, aiChatEnabled: false });
+  getOrCreate.mockResolvedValue({ id: 'c1' });
+  list.mockResolvedValue([]);
+});
+
+describe('ChatScreen', () => {
+  it('shows a message once when it comes back as the answer, as an event and in a reload', async () => {
+    await openChat();
+    const sent = message({ senderId: ME.id, sender: { fullName: ME.fullName }, body: 'Is my parcel here?' });
+    emitAck.mockResolvedValue(sent);
+
+    fireEvent.changeText(screen.getByLabelText('Message'), '  Is my parcel here?  ');
+    fireEvent.press(sendButton());
+    await screen.findByText('Is my parcel here?');
+    serve('message', sent);
+    list.mockResolvedValue([sent]);
+    serve('connect', undefined); // a reconnection reloads and merges
+
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    expect(screen.getAllByText('Is my parcel here?')).toHaveLength(1);
+    expect(emitAck).toHaveBeenCalledWith('send', { body: 'Is my parcel here?', conversationId: 'c1' }, 12000);
+    expect(sendRest).not.toHaveBeenCalled();
+  });
+
+  it('ignores a message of another conversation', async () => {
+    await openChat();
+    serve('message', message({ conversationId: 'c2', body: 'Not for you' }));
+    serve('message', message({ body: 'For you' }));
+    expect(screen.getByText('For you')).toBeTruthy();
+    expect(screen.queryByText('Not for you')).toBeNull();
+  });
+
+  it("shows support's typing until it stops, and ignores the user's own", async () => {
+    await openChat();
+    serve('typing', { userId: ME.id, typing: true });
+    expect(screen.queryByText('Support is typing…')).toBeNull();
+    serve('typing', { userId: 'support', typing: true });
+    expect(screen.getByText('Support is typing…')).toBeTruthy();
+    serve('typing', { userId: 'support', typing: false });
+    expect(screen.queryByText('Support is typing…')).toBeNull();
+  });
+
+  it('keeps the send button off for spaces only', async () => {
+    await openChat();
+    fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByLabelText('Message'), ' a ');
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+    await waitFor(() => expect(mockSocket.emitted.filter(([event]) => event === 'typing')).toHaveLength(2));
+    expect(mockSocket.emitted.filter(([event]) => event === 'typing').map(([, p]) => p)).toEqual([
+      { conversationId: 'c1', typing: true },
+      { conversationId: 'c1', typing: true },
+    ]);
+  });
+
+  it('uploads picked items under their names, at most 8, and sends them as "Shared attachment"', async () => {
+    await openChat();
+    const assets = Array.from({ length: 9 }, (_, index) => ({
+      uri: `file:///pick/${index}`,
+      fileName: index === 3 ? 'clip.mp4' : null,
+      mimeType: index === 3 ? 'video/mp4' : undefined,
+    }));
+    pick.mockResolvedValue({ canceled: false, assets } as never);
+    upload.mockResolvedValue({ attachmentIds: ['a1', 'a2'] });
+    emitAck.mockResolvedValue(message({ senderId: ME.id, body: 'Shared attachment' }));
+
+    fireEvent.press(screen.getByLabelText('Attach files'));
+
+    await screen.findByText('Shared attachment');
+    const files = upload.mock.calls[0][1];
+    expect(files).toHaveLength(8);
+    expect(files.slice(0, 4)).toEqual([
+      { uri: 'file:///pick/0', name: 'upload-0.jpg', mimeType: 'image/jpeg' },
+      { uri: 'file:///pick/1', name: 'upload-1.jpg', mimeType: 'image/jpeg' },
+      { uri: 'file:///pick/2', name: 'upload-2.jpg', mimeType: 'image/jpeg' },
+      { uri: 'file:///pick/3', name: 'clip.mp4', mimeType: 'video/mp4' },
+    ]);
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ selectionLimit: 8, allowsMultipleSelection: true }));
+    expect(emitAck).toHaveBeenCalledWith(
+      'send',
+      { body: 'Shared attachment', attachmentIds: ['a1', 'a2'], conversationId: 'c1' },
+      12000,
+    );
+  });
+
+  it.each([
+    ['its message', new Error('Only pictures and videos can be sent.'), 'Only pictures and videos can be sent.'],
+    ['the fallback', new Error(''), 'Could not upload the attachment. Try again.'],
+  ])('says "Upload failed" with %s and keeps the composer text', async (_what, error, text) => {
+    await openChat();
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///a', fileName: 'a.pdf', mimeType: 'application/pdf' }],
+    } as never);
+    upload.mockRejectedValue(error);
+    fireEvent.changeText(screen.getByLabelText('Message'), 'See this');
+    fireEvent.press(screen.getByLabelText('Attach files'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Upload failed', text));
+    expect(screen.getByLabelText('Message').props.value).toBe('See this');
+    expect(emitAck).not.toHaveBeenCalled();
+  });
+
+  it('answers a long-pressed message, then clears the reply bar', async () => {
+    const shipped = message({ body: 'Your order shipped' });
+    list.mockResolvedValue([shipped]);
+    await openChat();
+    fireEvent(screen.getByText('Your order shipped'), 'longPress');
+    expect(screen.getByText('Replying to Marqelo Support')).toBeTruthy();
+    emitAck.mockRejectedValue(new Error('operation has timed out'));
+    sendRest.mockResolvedValue(message({ senderId: ME.id, body: 'Thanks!' }));
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Thanks!');
+    fireEvent.press(sendButton());
+
+    await screen.findByText('Thanks!');
+    expect(screen.queryByText('Replying to Marqelo Support')).toBeNull();
+    expect(sendRest).toHaveBeenCalledWith('c1', 'Thanks!', shipped.id, undefined);
+  });
+
+  it('gives the text back and says so when neither road delivers it', async () => {
+    await openChat();
+    emitAck.mockRejectedValue(new Error('Not signed in'));
+    sendRest.mockRejectedValue(new Error('The network is down.'));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Hello?');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Message not sent', 'The network is down.'));
+    expect(screen.getByLabelText('Message').props.value).toBe('Hello?');
+  });
+
+  it('shows a file that is neither picture nor video by name, and the viewer says it cannot preview it', async () => {
+    list.mockResolvedValue([
+      message({
+        body: '',
+        attachments: [{ id: 'f1', url: 'http://x/f.pdf', mimeType: 'application/pdf', fileName: 'invoice.pdf' }],
+      }),
+    ]);
+    await openChat();
+    fireEvent.press(screen.getByText('📎 invoice.pdf'));
+    expect(screen.getByText('Preview not available for this file type.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close viewer'));
+    expect(screen.queryByText('Preview not available for this file type.')).toBeNull();
+  });
+
+  it('asks for the conversation of the order it was opened from, and goes back to that order', async () => {
+    await openChat('/chat?orderId=ORD-7');
+    expect(getOrCreate).toHaveBeenCalledWith('ORD-7');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Order page');
+    expect(screen).toHavePathname('/order/ORD-7');
+  });
+});
+
+describe('ChatScreen when chat cannot open', () => {
+  it('shows the unavailable view and asks for no conversation while chat is switched off', async () => {
+    features.mockResolvedValue({ chatEnabled: false, aiChatEnabled: false });
+    renderRouter(routes, { initialUrl: '/chat' });
+    await screen.findByText('Live chat is temporarily unavailable. Please try again later.');
+    expect(screen.getByText('Temporarily unavailable')).toBeTruthy();
+    expect(getOrCreate).not.toHaveBeenCalled();
+  });
+
+  it.each(['Chat is DISABLED for this account', 'Forbidden'])('shows "%s" in the unavailable view', async (text) => {
+    getOrCreate.mockRejectedValue(new Error(text));
+    renderRouter(routes, { initialUrl: '/chat' });
+    await screen.findByText(text);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says why in an alert titled "Chat" and stays on the connecting view for other failures', async () => {
+    getOrCreate.mockRejectedValue(new Error('Please sign in to continue.'));
+    renderRouter(routes, { initialUrl: '/chat' });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Chat', 'Please sign in to continue.'));
+    expect(screen.getByText('Connecting to Marqelo Support…')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Market page');
+  });
+});

@@ -1,0 +1,115 @@
+import { AppState, RefreshControl, Text, type AppStateStatus } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { ApiError, api } from '../../core/api';
+import { subscribeToPush, type PushMessage } from '../../news/push';
+import NotificationsScreen from '../../routes/notifications';
+
+jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
+jest.mock('../../news/push', () => ({ subscribeToPush: jest.fn() }));
+
+const apiMock = api as jest.MockedFunction<typeof api>;
+const subscribeMock = subscribeToPush as jest.MockedFunction<typeof subscribeToPush>;
+
+function OrderPage() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>Order page {id}</Text>;
+}
+const routes = { notifications: NotificationsScreen, 'order/[id]': OrderPage };
+
+const record = (id: string, title: string, relatedOrderId?: string) => ({
+  id,
+  title,
+  body: `${title} body`,
+  createdAt: '2026-03-05T12:00:00Z',
+  ...(relatedOrderId ? { relatedOrderId } : {}),
+});
+
+let pushCallback: ((message: PushMessage) => void) | undefined;
+let appStateHandler: ((state: AppStateStatus) => void) | undefined;
+const unsubscribe = jest.fn();
+const removeAppState = jest.fn();
+
+function answerInbox(...answers: unknown[]) {
+  for (const value of answers) {
+    apiMock.mockImplementationOnce(async () => {
+      if (value instanceof Error) throw value;
+      return value as never;
+    });
+  }
+}
+
+async function openInbox() {
+  renderRouter(routes, { initialUrl: '/notifications' });
+  await waitFor(() => expect(screen.queryByLabelText('Loading notifications')).toBeNull());
+}
+
+beforeEach(() => {
+  apiMock.mockReset();
+  unsubscribe.mockReset();
+  removeAppState.mockReset();
+  subscribeMock.mockReset();
+  subscribeMock.mockImplementation((callback) => {
+    pushCallback = callback;
+    return unsubscribe;
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    appStateHandler = handler as (state: AppStateStatus) => void;
+    return { remove: removeAppState };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotificationsScreen', () => {
+  it('shows the empty inbox to a guest, whose request is refused', async () => {
+    answerInbox(new ApiError('Please sign in to continue.', 401, {}));
+    await openInbox();
+    expect(apiMock).toHaveBeenCalledWith('/notifications');
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(screen.getByText('When your quote is ready or your shipment moves, it will show up here.')).toBeTruthy();
+  });
+
+  it('opens the order a notification names; one without an order does not react', async () => {
+    answerInbox([record('N2', 'Quote ready', 'ORD-7'), record('N1', 'Welcome')]);
+    await openInbox();
+    expect(screen.getByText('Welcome body')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Welcome' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Quote ready' }));
+    await waitFor(() => expect(screen.getByText('Order page ORD-7')).toBeTruthy());
+    expect(screen).toHavePathname('/order/ORD-7');
+  });
+
+  it.each([
+    ['a push arrives', () => pushCallback?.({ title: 'Marqelo', body: '' })],
+    ['the app comes back to the front', () => appStateHandler?.('active')],
+    ['the list is pulled', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+  ])('reloads the whole list when %s', async (_case, trigger) => {
+    answerInbox([record('N1', 'Welcome')], [record('N2', 'Shipped'), record('N1', 'Welcome')]);
+    await openInbox();
+    expect(screen.queryByText('Shipped')).toBeNull();
+
+    await act(async () => trigger());
+    await waitFor(() => expect(screen.getByText('Shipped')).toBeTruthy());
+    expect(apiMock).toHaveBeenCalledTimes(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('does not reload when the app only goes to the background', async () => {
+    answerInbox([record('N1', 'Welcome')]);
+    await openInbox();
+    await act(async () => appStateHandler?.('background'));
+    expect(apiMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no push or app-state listener behind when it closes', async () => {
+    answerInbox([]);
+    renderRouter(routes, { initialUrl: '/notifications' });
+    screen.unmount();
+    expect(subscribeMock).toHaveBeenCalledTimes(1);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(removeAppState).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,33 @@
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
+import SupportScreen from '../../routes/support';
+import { SUPPORT_QUESTIONS } from '../../profile/support';
+
+function ChatPage() {
+  return <Text>Chat page</Text>;
+}
+const routes = { support: SupportScreen, chat: ChatPage };
+
+describe('SupportScreen', () => {
+  it.each([
+    [undefined, 'Delivering to Choose region'],
+    ['maroodi-jeex', 'Delivering to Hargeisa, Maroodi Jeex'],
+  ])('with the stored region %p the subtitle reads %p', (regionId, subtitle) => {
+    useAppStore.setState({ ...INITIAL_APP_STATE, regionId });
+    renderRouter(routes, { initialUrl: '/support' });
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
+  it('answers the four questions and opens the chat from its card', () => {
+    useAppStore.setState({ ...INITIAL_APP_STATE });
+    renderRouter(routes, { initialUrl: '/support' });
+    for (const { question, answer } of SUPPORT_QUESTIONS) {
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(screen.getByText(answer)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Message Marqelo Support' }));
+    expect(screen).toHavePathname('/chat');
+  });
+});
