@@ -1,13 +1,14 @@
 // The checkout panel of a payable order: method, currency, the code to expect, "Dial & pay".
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod } from '../core/records';
 import { formatUsd } from '../core/validation';
+import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { cardSurface } from './look';
 import {
   checkoutView,
   loadPaymentMerchants,
@@ -15,9 +16,9 @@ import {
   type PaymentCurrency,
   type PaymentMerchants,
 } from './payments';
+import { RadioRow } from './RadioRow';
 
 const TOUCH_MIN = spacing.xxl;
-const RADIO_ICON_SIZE = 22;
 const NOTE_ICON_SIZE = 18;
 
 export type PaymentCheckoutProps = {
@@ -94,29 +95,14 @@ export function PaymentCheckout({
         )
       ) : (
         <View style={styles.methods} accessibilityRole="radiogroup" aria-label="Payment method">
-          {listed.map((method) => {
-            const isSelected = method.id === selected?.id;
-            const label = paymentLabel(method);
-            return (
-              <Pressable
-                key={method.id}
-                accessibilityRole="radio"
-                aria-label={label}
-                aria-checked={isSelected}
-                onPress={() => setPaymentId(method.id)}
-                style={[styles.method, isSelected && styles.methodSelected]}
-              >
-                <Ionicons
-                  name={isSelected ? 'radio-button-on' : 'radio-button-off'}
-                  size={RADIO_ICON_SIZE}
-                  color={isSelected ? colors.purple : colors.inkFaint}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                />
-                <Text style={[styles.methodLabel, isSelected && styles.methodLabelSelected]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+          {listed.map((method) => (
+            <RadioRow
+              key={method.id}
+              title={paymentLabel(method)}
+              isSelected={method.id === selected?.id}
+              onPress={() => setPaymentId(method.id)}
+            />
+          ))}
         </View>
       )}
 
@@ -161,13 +147,7 @@ export function PaymentCheckout({
       {awaitingPayment ? (
         <View style={styles.awaitBox}>
           <View style={styles.awaitRow}>
-            <Ionicons
-              name="sync"
-              size={NOTE_ICON_SIZE}
-              color={colors.greenDark}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Glyph name="sync" size={NOTE_ICON_SIZE} color={colors.greenDark} />
             <Text style={styles.awaitText}>
               After you pay, we confirm automatically from our merchant wallet. You can also check manually if it has
               been a minute.
@@ -187,30 +167,9 @@ export function PaymentCheckout({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    gap: spacing.md,
-  },
+  card: { ...cardSurface, gap: spacing.md },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.xl, color: colors.ink },
   methods: { gap: spacing.sm },
-  method: {
-    minHeight: TOUCH_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  methodSelected: { borderColor: colors.purple, backgroundColor: colors.purpleSoft },
-  methodLabel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.input, color: colors.ink },
-  methodLabelSelected: { fontFamily: typography.bodySemi, color: colors.purpleDark },
   label: {
     fontFamily: typography.bodyMedium,
     fontSize: fontSizes.sm,

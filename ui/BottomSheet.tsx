@@ -63,6 +63,8 @@ export function BottomSheetFrame({
 
   return (
     <Modal
+      // Names the dialog on the web, where the modal is a dialog element of its own.
+      aria-label={title}
       visible={isVisible}
       transparent
       animationType="fade"

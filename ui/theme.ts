@@ -23,6 +23,8 @@ export const colors = {
   border: '#E7E2EC',
   danger: '#C0392B',
   dangerSoft: '#FCEDEC',
+  // The cancelled order's badge.
+  cancelledSoft: '#FBEDEB',
   overlay: 'rgba(20, 20, 20, 0.5)',
   // The offline strip's dark red.
   offline: '#8B2E2E',

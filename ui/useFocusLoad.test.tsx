@@ -82,6 +82,44 @@ describe('useFocusLoad', () => {
   });
 });
 
+describe('useFocusLoad switched off, with the answer handed on', () => {
+  const onAnswer = jest.fn();
+  function SwitchedScreen() {
+    const { region } = useLocalSearchParams<{ region?: string }>();
+    const { data, isLoading } = useFocusLoad(load, { initial: ['held'], isEnabled: Boolean(region), onAnswer });
+    return <Text testID="list">{`${isLoading ? 'loading' : 'idle'}: ${data.join(', ')}`}</Text>;
+  }
+  const switchedRoutes = { ...routes, list: SwitchedScreen };
+  beforeEach(() => onAnswer.mockClear());
+
+  it('loads nothing while off, starts when switched on, and hands on only the answers it applies', async () => {
+    renderRouter(switchedRoutes, { initialUrl: '/list' });
+    go('other');
+    go('list');
+    expect(load).not.toHaveBeenCalled();
+    expect(shown()).toBe('idle: held');
+
+    setRegion('hargeisa');
+    expect(load).toHaveBeenCalledTimes(1);
+    await answer(['fresh']);
+    expect(shown()).toBe('idle: fresh');
+    expect(onAnswer).toHaveBeenCalledWith(['fresh']);
+
+    go('other');
+    await answer(['late']);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('switching off drops the answer still out', async () => {
+    renderRouter(switchedRoutes, { initialUrl: '/list?region=sahil' });
+    expect(load).toHaveBeenCalledTimes(1);
+    setRegion('');
+    await answer(['for the old switch']);
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(shown()).toBe('idle: held');
+  });
+});
+
 describe('useMountedLoad', () => {
   it('lays each answer over what is shown, repeats on its interval and stops when unmounted', async () => {
     jest.useFakeTimers();
@@ -96,6 +134,21 @@ describe('useMountedLoad', () => {
     unmount();
     act(() => jest.advanceTimersByTime(5000));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new interval loads at once and repeats at the new pace only', async () => {
+    jest.useFakeTimers();
+    const { rerender, unmount } = renderHook(
+      ({ everyMs }: { everyMs: number }) => useMountedLoad(load, { initial: [], everyMs }),
+      {
+        initialProps: { everyMs: 15000 },
+      },
+    );
+    rerender({ everyMs: 5000 });
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(15000));
+    expect(load).toHaveBeenCalledTimes(5);
+    unmount();
   });
 
   it('a value set from elsewhere wins over the answer still out', async () => {

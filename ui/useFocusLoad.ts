@@ -10,12 +10,17 @@ export type LoadOptions<T, A> = {
   apply?: (shown: T, answer: A) => T;
   /** A change of any of these values while active starts a new load. */
   reloadOn?: readonly unknown[];
-  /** Repeats the load at this interval while active. */
+  /** Repeats the load at this interval while active; a new interval starts a new round at once. */
   everyMs?: number;
+  /** Receives each answer that is applied, for screens whose data lives in the app state. */
+  onAnswer?: (answer: A) => void;
+  /** While false nothing is loaded (a guest has nothing to fetch); turning it on starts a load. */
+  isEnabled?: boolean;
 };
 
 const NO_DEPS: readonly unknown[] = [];
 
+/** What starts a new round when it changes: the named dependencies and the interval. */
 /** Counts the changes of a list of values, so effects can depend on one number. */
 function useChangeCount(values: readonly unknown[]): number {
   const [seen, setSeen] = useState({ values, count: 0 });
@@ -40,6 +45,13 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
   /** Starts loading now (and on the interval); the returned stop drops every answer still out. */
   const start = useCallback(() => {
     let isActive = true;
+    if (latest.current.options.isEnabled === false) {
+      round.current += 1;
+      setIsLoading(false);
+      return () => {
+        isActive = false;
+      };
+    }
     const runOnce = () => {
       const mine = (round.current += 1);
       const isCurrent = () => isActive && mine === round.current;
@@ -53,9 +65,10 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
       pending.then(
         (answer) => {
           if (!isCurrent()) return;
-          const apply = latest.current.options.apply;
+          const { apply, onAnswer } = latest.current.options;
           setShown((shown) => (apply ? apply(shown, answer) : (answer as unknown as T)));
           setIsLoading(false);
+          onAnswer?.(answer);
         },
         () => {
           // Background loads fail silently: what was shown stays.
@@ -82,10 +95,18 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
   return { data, isLoading, setData, start };
 }
 
+/** The named dependencies, with the on/off switch counted among them. */
+/** What starts a new round: the named dependencies, switching on, and a new interval. */
+function dependencies(
+  options: Pick<LoadOptions<unknown, unknown>, 'reloadOn' | 'isEnabled' | 'everyMs'>,
+): readonly unknown[] {
+  return [...(options.reloadOn ?? NO_DEPS), options.isEnabled !== false, options.everyMs];
+}
+
 /** Loads on every focus of the screen; answers that arrive after it lost focus are dropped. */
 export function useFocusLoad<T, A = T>(load: () => Promise<A>, options: LoadOptions<T, A>) {
   const { start, ...state } = useLoadRounds(load, options);
-  const changes = useChangeCount(options.reloadOn ?? NO_DEPS);
+  const changes = useChangeCount(dependencies(options));
   // `changes` is the named dependency: a change while focused starts a new round.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useFocusEffect(useCallback(() => start(), [start, changes]));
@@ -95,7 +116,7 @@ export function useFocusLoad<T, A = T>(load: () => Promise<A>, options: LoadOpti
 /** The same for parts that live outside a screen's focus (a layout, a banner): loads while mounted. */
 export function useMountedLoad<T, A = T>(load: () => Promise<A>, options: LoadOptions<T, A>) {
   const { start, ...state } = useLoadRounds(load, options);
-  const changes = useChangeCount(options.reloadOn ?? NO_DEPS);
+  const changes = useChangeCount(dependencies(options));
   useEffect(() => start(), [start, changes]);
   return state;
 }

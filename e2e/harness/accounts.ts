@@ -21,3 +21,20 @@ export async function verifiedAccount(email: string, password = TEST_PASSWORD): 
   const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password });
   await post('/auth/verify', { email, code: signup.demoCode });
 }
+
+/** A saved delivery address in Berbera, made through the backend. */
+export function addHomeAddress(accessToken: string): Promise<Record<string, unknown>> {
+  return post(
+    '/me/addresses',
+    {
+      label: 'Home',
+      fullName: 'Hodan Ali',
+      phone: '+252 63 111 2222',
+      regionId: 'sahil',
+      city: 'Berbera',
+      street: 'Waaheen Road 4',
+      isDefault: true,
+    },
+    accessToken,
+  );
+}

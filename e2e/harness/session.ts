@@ -8,6 +8,8 @@ export async function signedInPage(
   page: Page,
   email: string,
   fullName = 'Sahra Noor',
+  /** More of the app state the earlier visit left (a cart, a region). */
+  state: Record<string, unknown> = {},
 ): Promise<{ user: { id: string }; accessToken: string }> {
   const signup = await post('/auth/signup', { fullName, email, phone: '', password: TEST_PASSWORD });
   const session = await post('/auth/verify', { email, code: signup.demoCode });
@@ -21,7 +23,7 @@ export async function signedInPage(
     {
       access: session.accessToken as string,
       refresh: session.refreshToken as string,
-      state: { hasOnboarded: true, isGuest: false, user },
+      state: { hasOnboarded: true, isGuest: false, user, ...state },
     },
   );
   return { user, accessToken: session.accessToken as string };

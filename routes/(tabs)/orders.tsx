@@ -1,12 +1,3 @@
-import { TabPlaceholder } from '../../ui/TabPlaceholder';
+import { OrdersScreen } from '../../orders/OrdersScreen';
 
-export default function OrdersScreen() {
-  return (
-    <TabPlaceholder
-      heading="Orders"
-      icon="receipt-outline"
-      title="Orders are on their way"
-      subtitle="Soon you can follow every order from quote to delivery here."
-    />
-  );
-}
+export default OrdersScreen;

@@ -1,0 +1,123 @@
+// A returning customer's purchase: cart → address and payment method → order → quote → dial → paid.
+import type { Page } from 'playwright-core';
+
+import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
+import { appUrl, operator, setupBrowser } from './harness/env';
+import { signedInPage } from './harness/session';
+
+const browser = setupBrowser();
+
+const CART_LINE = {
+  id: 'ITEM-E2E1',
+  storeId: 'shein',
+  storeName: 'SHEIN',
+  productName: 'Linen shirt',
+  productUrl: 'https://www.shein.com/linen-shirt-p-1.html',
+  size: 'M',
+  color: '',
+  notes: 'Blue, long sleeves',
+  quantity: 2,
+  unitPriceUsd: 0,
+  addedAt: '2026-12-01T10:00:00.000Z',
+};
+
+/** A signed-in customer with a cart from an earlier visit; the addresses handed to the dialler are noted. */
+async function returningCustomer(page: Page): Promise<string> {
+  const { accessToken } = await signedInPage(page, uniqueEmail('buyer'), 'Hodan Ali', {
+    cart: [CART_LINE],
+    regionId: 'sahil',
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialled: string[]; navigation?: EventTarget };
+    w.__dialled = [];
+    // The dialler cannot open here: note the address and stay on the page.
+    w.navigation?.addEventListener('navigate', (event) => {
+      const navigate = event as unknown as { destination: { url: string }; preventDefault(): void };
+      if (!navigate.destination.url.startsWith('tel:')) return;
+      w.__dialled.push(navigate.destination.url);
+      navigate.preventDefault();
+    });
+  });
+  return accessToken;
+}
+
+function recordAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+it('a returning customer orders, is quoted, dials the backend code and sees the order paid', async () => {
+  const page = browser.page();
+  const accessToken = await returningCustomer(page);
+  const alerts = recordAlerts(page);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await addHomeAddress(accessToken);
+
+  await page.goto(appUrl('/cart'));
+  await page.getByText('Linen shirt').waitFor();
+  await page.getByText('1 item · Berbera · Berbera, Sahil').waitFor();
+  await page.getByRole('radio', { name: /^Home, Waaheen Road 4/ }).waitFor();
+
+  // No payment method yet: add one from the cart's card.
+  await button(page, 'Add Zaad or eDahab').click();
+  await page.getByText('Zaad and eDahab only').waitFor();
+  await button(page, 'Add Zaad or eDahab').click();
+  await page.getByRole('textbox', { name: 'Account holder name' }).fill('Hodan Ali');
+  await page.getByRole('textbox', { name: 'Mobile money number' }).fill('63 400 5678');
+  await button(page, 'Save payment method').click();
+  await page.getByText('···· 5678 · Hodan Ali').waitFor();
+  expect(JSON.stringify(await page.evaluate(() => localStorage.getItem('marqelo-app')))).not.toContain('634005678');
+  await button(page, 'Back').click();
+
+  await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
+  await button(page, 'Place order').click();
+  await page.waitForURL(/\/order\/[^/]+$/);
+  await page.getByText('Quote pending').waitFor();
+  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('marqelo-app') ?? '{}').state.cart)).toEqual([]);
+
+  const op = operator();
+  const placed = await op.getOrder(orderId);
+  await op.quoteOrder(orderId, {
+    items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 12.5 })),
+    shippingUsd: 4,
+  });
+  // The screen learns of the quote by polling (every 15 s before payment).
+  await page.getByText('Pay quote · $29.00').waitFor({ timeout: 30000 });
+
+  await button(page, 'Dial & pay · Zaad').click();
+  await button(page, 'Check payment now').waitFor();
+  const dialled = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
+  // The backend answers the same code again for the same order, method and currency.
+  const { code } = await post(
+    `/orders/${encodeURIComponent(orderId)}/payment-code`,
+    { method: 'Zaad', currency: 'USD' },
+    accessToken,
+  );
+  expect(typeof code).toBe('string');
+  expect(dialled).toEqual([`tel:${encodeURIComponent(code as string).replace(/\*/g, '%2A')}`]);
+
+  await op.recordPayment(orderId, { amount: 29, currency: 'USD', method: 'Zaad' });
+  await button(page, 'Check payment now').click();
+  await page.getByRole('listitem', { name: 'PAID, done' }).waitFor();
+  await button(page, 'Request refund & cancel').waitFor();
+  expect(alerts).toContain('Payment confirmed\n\nThank you — we are sourcing your items now.');
+  await page.getByText('Order total').waitFor();
+  expect(await page.getByTestId('payment-checkout').count()).toBe(0);
+
+  // Printing and sharing work in the browser too: the print dialog, and a download of the receipt.
+  await page.getByRole('button', { name: 'Print receipt' }).last().click();
+  const download = page.waitForEvent('download');
+  await button(page, 'Share PDF').click();
+  expect((await download).suggestedFilename()).toBe(`Marqelo-receipt-${orderId}.html`);
+  await page.waitForTimeout(300);
+  expect(alerts.filter((text) => /Print unavailable|Export failed/.test(text))).toEqual([]);
+  expect(errors).toEqual([]);
+});

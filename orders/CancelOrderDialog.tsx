@@ -1,0 +1,88 @@
+// The cancel dialog: a centred card over the dimmed screen asking for an optional reason.
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { LIMITS, cleanTextTyping } from '../core/validation';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import type { CancelWords } from './orderDetail';
+
+type Props = {
+  isOpen: boolean;
+  words: CancelWords;
+  reason: string;
+  onReason: (reason: string) => void;
+  isCancelling: boolean;
+  onKeep: () => void;
+  onSubmit: () => void;
+};
+
+export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancelling, onKeep, onSubmit }: Props) {
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onKeep}
+      aria-label={words.title}
+    >
+      <View style={styles.fill}>
+        <Pressable style={styles.backdrop} accessible={false} onPress={onKeep} testID="cancel-backdrop" />
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {words.title}
+          </Text>
+          <Text style={styles.text}>{words.text}</Text>
+          <TextInput
+            value={reason}
+            onChangeText={(text) => onReason(cleanTextTyping(text, LIMITS.notes))}
+            placeholder="Reason (optional)"
+            placeholderTextColor={colors.inkFaint}
+            accessibilityLabel="Reason (optional)"
+            multiline
+            maxLength={LIMITS.notes}
+            style={styles.input}
+          />
+          <View style={styles.buttons}>
+            <PrimaryButton label="Keep order" variant="outline" onPress={onKeep} style={styles.button} />
+            <PrimaryButton
+              label={words.confirm}
+              icon="close"
+              loading={isCancelling}
+              onPress={onSubmit}
+              style={styles.button}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', padding: spacing.lg },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadows.lifted,
+  },
+  title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink },
+  text: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, lineHeight: 20 },
+  input: {
+    minHeight: 96,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.canvas,
+    padding: spacing.sm + 4,
+    fontFamily: typography.body,
+    fontSize: fontSizes.input,
+    color: colors.ink,
+    textAlignVertical: 'top',
+  },
+  buttons: { gap: spacing.sm },
+  button: { alignSelf: 'stretch' },
+});

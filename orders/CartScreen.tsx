@@ -1,0 +1,208 @@
+// The cart tab: the captured products, the saved address and payment method, and placing the order.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '../core/appStore';
+import type { CartItem } from '../core/cartLines';
+import { getStoreById, confirmOpenStore } from '../stores/catalog';
+import { confirmAction, showAlert } from '../ui/confirm';
+import { EmptyState } from '../ui/EmptyState';
+import { FadeInView } from '../ui/FadeInView';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fontSizes, layout, spacing, typography } from '../ui/theme';
+import { useAction } from '../ui/useAction';
+import { useFocusLoad } from '../ui/useFocusLoad';
+import { useIsMounted } from '../ui/useIsMounted';
+import { useListTransition } from '../ui/useListTransition';
+import { listAddresses, listPaymentMethods, placeRemoteOrder } from './api';
+import { CartLineCard } from './CartLineCard';
+import {
+  addressOption,
+  cartCountLine,
+  checkoutView,
+  keptSelection,
+  paymentOption,
+  placeOrderInput,
+  storeCheckoutLists,
+} from './checkout';
+import { isWebAddress } from './receipt';
+import { SelectCard } from './SelectCard';
+
+const ENTER_MS = 300;
+const STAGGER_MS = 50;
+const ENTER_RISE = 25;
+
+export function CartScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const cart = useAppStore((s) => s.cart);
+  useListTransition(cart.map((line) => line.id));
+  const userId = useAppStore((s) => s.user?.id);
+  const addresses = useAppStore((s) => s.addresses);
+  const paymentMethods = useAppStore((s) => s.paymentMethods);
+  const appRegionId = useAppStore((s) => s.regionId);
+  const updateQuantity = useAppStore((s) => s.updateQuantity);
+  const removeFromCart = useAppStore((s) => s.removeFromCart);
+  const [addressId, setAddressId] = useState<string | undefined>(undefined);
+  const [paymentId, setPaymentId] = useState<string | undefined>(undefined);
+  const [isAttempted, setIsAttempted] = useState(false);
+  const placing = useAction({ onError: (message) => showAlert('Order not placed', message) });
+
+  // The answers are kept even when they arrive after the tab lost focus: they are the account's lists.
+  useFocusLoad(
+    async () => {
+      if (!useAppStore.getState().user) return;
+      const [freshAddresses, freshMethods] = await Promise.all([listAddresses(), listPaymentMethods()]);
+      if (!Array.isArray(freshAddresses) || !Array.isArray(freshMethods)) throw new Error('Unexpected answer');
+      storeCheckoutLists(freshAddresses, freshMethods);
+      if (!isMounted.current) return;
+      setAddressId((id) => keptSelection(id, freshAddresses, defaultAddress));
+      setPaymentId((id) => keptSelection(id, freshMethods, defaultPaymentMethod));
+    },
+    { initial: undefined, reloadOn: [userId] },
+  );
+
+  const view = checkoutView({ cart, addresses, paymentMethods, addressId, paymentId });
+
+  const onPlaceOrder = () => {
+    setIsAttempted(true);
+    const { address } = view;
+    if (!view.isValid || !address) return;
+    if (!useAppStore.getState().user) {
+      void confirmAction({
+        title: 'Sign in to order',
+        message: 'Create an account or sign in to place this order.',
+        confirmLabel: 'Sign in',
+        cancelLabel: 'Not now',
+      }).then((isConfirmed) => {
+        if (isConfirmed && isMounted.current) router.push('/auth/login');
+      });
+      return;
+    }
+    void placing.run(
+      async () => {
+        const order = await placeRemoteOrder(placeOrderInput(address, cart));
+        // Only a created order empties the cart, in the same write that stores the order.
+        putOrderFirst(order, { clearCart: true });
+        return order;
+      },
+      (order) => {
+        setIsAttempted(false);
+        router.push({ pathname: '/order/[id]', params: { id: order.id } });
+      },
+    );
+  };
+
+  const onOpenItem = (item: CartItem) => {
+    if (item.productUrl.startsWith('https://')) {
+      const name = getStoreById(item.storeId)?.name ?? 'Store';
+      void confirmOpenStore(item.storeId, name, () =>
+        router.push({ pathname: '/store/webview/[id]', params: { id: item.storeId, url: item.productUrl } }),
+      );
+    } else if (isWebAddress(item.productUrl)) {
+      // Only web addresses go to the system; other schemes could hand off to any app.
+      Linking.openURL(item.productUrl).catch(() => {});
+    }
+  };
+
+  const onRemoveItem = (item: CartItem) => {
+    void confirmAction({
+      title: 'Remove item',
+      message: `Remove "${item.productName}" from your cart?`,
+      confirmLabel: 'Remove',
+      cancelLabel: 'Cancel',
+      isDestructive: true,
+    }).then((isConfirmed) => {
+      if (isConfirmed) removeFromCart(item.id);
+    });
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.titles}>
+        <Text style={styles.title} accessibilityRole="header">
+          Cart
+        </Text>
+        <Text style={styles.subtitle}>{cartCountLine(cart.length, view.address, appRegionId)}</Text>
+      </View>
+
+      {cart.length === 0 ? (
+        <EmptyState
+          icon="cart-outline"
+          title="Your cart is empty"
+          subtitle="Open a UAE or China store, find what you like, then tap Add to cart with size and description."
+        >
+          <PrimaryButton
+            label="Browse stores"
+            icon="storefront-outline"
+            onPress={() => router.push('/(tabs)/market')}
+          />
+        </EmptyState>
+      ) : (
+        <>
+          {cart.map((item, index) => (
+            <FadeInView key={item.id} duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
+              <CartLineCard
+                item={item}
+                onOpen={onOpenItem}
+                onRemove={onRemoveItem}
+                onQuantity={(line, quantity) => updateQuantity(line.id, quantity)}
+              />
+            </FadeInView>
+          ))}
+
+          <SelectCard
+            title="Delivery address"
+            options={addresses.map(addressOption)}
+            selectedId={view.address?.id}
+            onSelect={setAddressId}
+            emptyLabel="Add a delivery address"
+            onEmpty={() => router.push('/profile/addresses')}
+            manageLabel="Manage addresses"
+            onManage={() => router.push('/profile/addresses')}
+            error={isAttempted ? view.addressError : undefined}
+          />
+          <SelectCard
+            title="Payment method"
+            options={paymentMethods.map(paymentOption)}
+            selectedId={view.method?.id}
+            onSelect={setPaymentId}
+            emptyLabel="Add Zaad or eDahab"
+            onEmpty={() => router.push('/profile/payment-methods')}
+            manageLabel="Manage payments"
+            onManage={() => router.push('/profile/payment-methods')}
+            error={isAttempted ? view.paymentError : undefined}
+          />
+
+          <Text style={styles.note}>
+            Place your order with size and description. Prices appear after our team sends your quote — then you can
+            pay.
+          </Text>
+          <PrimaryButton
+            label="Place order"
+            icon="checkmark-circle-outline"
+            disabled={isAttempted && !view.isValid}
+            loading={placing.isBusy}
+            onPress={onPlaceOrder}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: layout.tabBarClearance, gap: spacing.md },
+  titles: { gap: spacing.xs },
+  title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },
+  subtitle: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },
+  note: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted, lineHeight: 19 },
+});

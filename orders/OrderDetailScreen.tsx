@@ -1,0 +1,318 @@
+// One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
+import { useRouter } from 'expo-router';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Order } from '../core/records';
+import { formatUsd } from '../core/validation';
+import { Glyph } from '../ui/Glyph';
+import { NoticePage } from '../ui/NoticePage';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { CancelOrderDialog } from './CancelOrderDialog';
+import { Card, Detail, Divider, Row } from './OrderDetailParts';
+import {
+  cancelWords,
+  checkpointValue,
+  historyValue,
+  isAmount,
+  itemCountText,
+  itemLineTotal,
+  itemSpecs,
+  localDateTime,
+  orderName,
+  shipmentHead,
+  shortDate,
+} from './orderDetail';
+import { PaymentCheckout } from './PaymentCheckout';
+import { isWebAddress } from './receipt';
+import { RefundStatusCard } from './RefundStatusCard';
+import { StepRow } from './StepRow';
+import { formatOrderDate, statusGroups, timelineSteps } from './status';
+import { useOrderDetail } from './useOrderDetail';
+
+const REFUND_NOTE =
+  'Paid orders can be cancelled until sourcing finishes. Cancelling opens a refund request — tap below and tell us why. Money returns via your Zaad or eDahab wallet.';
+
+export function OrderDetailScreen({ id }: { id: string }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { order, paymentMethods, payment, receipt, cancel } = useOrderDetail(id);
+
+  if (!order) {
+    return (
+      <NoticePage icon="receipt-outline" title="Order not found">
+        <PrimaryButton label="Back to orders" icon="arrow-back" onPress={() => router.replace('/(tabs)/orders')} />
+      </NoticePage>
+    );
+  }
+
+  const groups = statusGroups(order);
+  const words = cancelWords(groups.isPaid);
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Order detail"
+        subtitle={orderName(order)}
+        actionIcon="print-outline"
+        actionLabel="Print receipt"
+        onAction={receipt.onPrint}
+      />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
+        <Summary order={order} isQuotePending={groups.isQuotePending} />
+
+        <Card title="Delivery status">
+          <StepRow
+            isTimeline
+            label="Delivery status"
+            steps={timelineSteps(order.status).map((step) => ({ ...step, label: step.text }))}
+          />
+        </Card>
+
+        <DeliveryTimeline order={order} />
+
+        {groups.isPaid && !order.refund && groups.isCancellable ? (
+          <View style={styles.note}>
+            <Glyph name="information-circle-outline" size={18} color={colors.purple} />
+            <Text style={styles.noteText}>{REFUND_NOTE}</Text>
+          </View>
+        ) : null}
+
+        {order.quoteNotes ? (
+          <Card title="Quote notes">
+            <Text style={styles.body}>{order.quoteNotes}</Text>
+          </Card>
+        ) : null}
+
+        {order.refund ? (
+          <Card title="Refund request">
+            <RefundStatusCard refund={order.refund} />
+          </Card>
+        ) : null}
+
+        {order.status === 'CANCELLED' && order.cancelReason ? (
+          <Card title="Cancelled">
+            <Detail icon="close-circle-outline" label="Reason" value={order.cancelReason} />
+          </Card>
+        ) : null}
+
+        {order.history && order.history.length > 0 ? (
+          <Card title="Activity">
+            {order.history.map((entry, index) => (
+              <Detail
+                key={entry.id || String(index)}
+                icon="time-outline"
+                label={localDateTime(entry.createdAt)}
+                value={historyValue(entry)}
+              />
+            ))}
+          </Card>
+        ) : null}
+
+        {order.shipment ? <CargoTracking shipment={order.shipment} /> : null}
+
+        <ItemsCard order={order} />
+        <PaymentSummary order={order} />
+
+        <Card title="Delivery details">
+          <Detail icon="person-outline" label="Customer" value={order.customerName} />
+          <Detail icon="call-outline" label="Phone" value={order.customerPhone} />
+          <Detail icon="location-outline" label="Region" value={`${order.regionLabel}, Somaliland`} />
+        </Card>
+
+        <View style={styles.actions}>
+          {groups.isPayable ? (
+            <PaymentCheckout
+              amountUsd={order.totalUsd}
+              paymentMethods={paymentMethods}
+              paymentId={payment.paymentId}
+              setPaymentId={payment.setPaymentId}
+              currency={payment.currency}
+              setCurrency={payment.setCurrency}
+              loading={payment.isPaying}
+              awaitingPayment={groups.isAwaitingPayment}
+              onCheckPayment={payment.onCheckPayment}
+              checkingPayment={payment.isChecking}
+              onPay={payment.onPay}
+            />
+          ) : null}
+          <PrimaryButton label="Print receipt" icon="print" loading={receipt.isPrinting} onPress={receipt.onPrint} />
+          <PrimaryButton
+            label="Share PDF"
+            icon="share-social"
+            variant="secondary"
+            loading={receipt.isSharing}
+            onPress={receipt.onSharePdf}
+          />
+          {groups.isCancellable ? (
+            <PrimaryButton
+              label={words.button}
+              icon="close"
+              variant="outline"
+              loading={cancel.isCancelling}
+              onPress={cancel.requestCancel}
+            />
+          ) : null}
+          <PrimaryButton
+            label="Contact support"
+            icon="chatbubble-ellipses-outline"
+            variant="outline"
+            onPress={() => router.push({ pathname: '/chat', params: { orderId: order.id } })}
+          />
+        </View>
+      </ScrollView>
+
+      <CancelOrderDialog
+        isOpen={cancel.isOpen}
+        words={words}
+        reason={cancel.reason}
+        onReason={cancel.setCancelReason}
+        isCancelling={cancel.isCancelling}
+        onKeep={cancel.closeCancel}
+        onSubmit={cancel.submitCancel}
+      />
+    </View>
+  );
+}
+
+function Summary({ order, isQuotePending }: { order: Order; isQuotePending: boolean }) {
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.summaryLabel}>{isQuotePending ? 'Quote pending' : 'Order total'}</Text>
+      <Text style={styles.summaryTotal}>{formatUsd(order.totalUsd)}</Text>
+      <Text style={styles.summaryLine}>{`${itemCountText(order.items)} · ${formatOrderDate(order.createdAt)}`}</Text>
+    </View>
+  );
+}
+
+function DeliveryTimeline({ order }: { order: Order }) {
+  const { customerUpdate, estimatedArrivalAt, estimatedShipAt } = order;
+  if (!customerUpdate && !estimatedArrivalAt && !estimatedShipAt) return null;
+  return (
+    <Card title="Delivery timeline">
+      {estimatedShipAt ? (
+        <Detail icon="airplane-outline" label="Estimated ship" value={shortDate(estimatedShipAt)} />
+      ) : null}
+      {estimatedArrivalAt ? (
+        <Detail icon="calendar-outline" label="Estimated arrival" value={shortDate(estimatedArrivalAt)} />
+      ) : null}
+      {customerUpdate ? <Detail icon="information-circle-outline" label="Update" value={customerUpdate} /> : null}
+    </Card>
+  );
+}
+
+function CargoTracking({ shipment }: { shipment: NonNullable<Order['shipment']> }) {
+  const head = shipmentHead(shipment);
+  return (
+    <Card title="Cargo tracking">
+      <Detail icon="navigate-outline" label={head.label} value={head.value} />
+      {(shipment.checkpoints ?? []).map((checkpoint, index) => (
+        <Detail
+          key={checkpoint.id || String(index)}
+          icon="location-outline"
+          label={localDateTime(checkpoint.occurredAt)}
+          value={checkpointValue(checkpoint)}
+        />
+      ))}
+    </Card>
+  );
+}
+
+function ItemsCard({ order }: { order: Order }) {
+  return (
+    <Card title="Items">
+      {order.items.map((item, index) => {
+        const total = itemLineTotal(item);
+        return (
+          <View key={item.id || String(index)} style={[styles.item, index > 0 && styles.itemRule]}>
+            <View style={styles.itemHead}>
+              <Text style={styles.itemName} numberOfLines={2}>
+                {item.productName}
+              </Text>
+              {total ? <Text style={styles.itemTotal}>{total}</Text> : null}
+            </View>
+            <Text style={styles.itemStore}>{item.storeName}</Text>
+            <Text style={styles.itemSpecs}>{itemSpecs(item)}</Text>
+            {item.notes ? <Text style={styles.itemNotes}>{item.notes}</Text> : null}
+            {item.productUrl && isWebAddress(item.productUrl) ? (
+              <Pressable
+                accessibilityRole="button"
+                aria-label={`View ${item.productName} on store`}
+                onPress={() => Linking.openURL(item.productUrl).catch(() => {})}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>View on store</Text>
+                <Glyph name="open-outline" size={14} color={colors.purple} />
+              </Pressable>
+            ) : null}
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+function PaymentSummary({ order }: { order: Order }) {
+  return (
+    <Card title="Payment summary">
+      {isAmount(order.subtotalUsd) ? (
+        <>
+          <Row label="Subtotal" value={formatUsd(order.subtotalUsd)} />
+          {isAmount(order.shippingUsd) ? <Row label="Shipping" value={formatUsd(order.shippingUsd)} /> : null}
+          <Divider />
+          <Row label="Total (USD)" value={formatUsd(order.totalUsd)} strong />
+        </>
+      ) : (
+        <Text style={styles.body}>Waiting for our team to quote this order. Prices will appear here once ready.</Text>
+      )}
+      {order.payments.length > 0 ? (
+        <>
+          <Divider />
+          <Text style={styles.subheading} accessibilityRole="header">
+            Payment attempts
+          </Text>
+          {order.payments.map((attempt, index) => (
+            <Row
+              key={attempt.id || String(index)}
+              label={`${attempt.method} · ${attempt.status}`}
+              value={formatUsd(attempt.amountUsd)}
+            />
+          ))}
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  content: { padding: spacing.md, gap: spacing.md },
+  summary: { backgroundColor: colors.purple, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.xs },
+  summaryLabel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.base, color: colors.white },
+  summaryTotal: { fontFamily: typography.brandBold, fontSize: fontSizes.hero, color: colors.white },
+  summaryLine: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.white },
+  note: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'flex-start',
+    backgroundColor: colors.purpleSoft,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
+  noteText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.purpleDark, lineHeight: 19 },
+  body: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.ink, lineHeight: 20 },
+  subheading: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  item: { gap: 2, paddingTop: spacing.sm },
+  itemRule: { borderTopWidth: 1, borderTopColor: colors.border },
+  itemHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  itemName: { flex: 1, fontFamily: typography.bodySemi, fontSize: fontSizes.input, color: colors.ink },
+  itemTotal: { fontFamily: typography.bodyBold, fontSize: fontSizes.input, color: colors.purple },
+  itemStore: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.purple },
+  itemSpecs: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
+  itemNotes: { fontFamily: typography.body, fontStyle: 'italic', fontSize: fontSizes.md, color: colors.inkMuted },
+  link: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start' },
+  linkText: { fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.purple },
+  actions: { gap: spacing.sm + 2, marginTop: spacing.sm },
+});

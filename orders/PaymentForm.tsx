@@ -1,0 +1,186 @@
+// The add sheet of the payment methods screen: provider, holder name, mobile number, default flag.
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useAppStore } from '../core/appStore';
+import { Glyph } from '../ui/Glyph';
+import { BottomSheetFrame } from '../ui/BottomSheet';
+import { showAlert } from '../ui/confirm';
+import { FormField, focusFirstInvalid } from '../ui/FormField';
+import { radioKeys, spaceActivates } from '../ui/keys';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { useAction } from '../ui/useAction';
+import { createPaymentMethod } from './api';
+import {
+  cleanHolderTyping,
+  cleanNumberTyping,
+  newPaymentMethod,
+  paymentFormIssues,
+  type Provider,
+} from './paymentForm';
+
+const TOUCH_MIN = 48;
+const BOX_SIZE = 22;
+
+type Props = {
+  visible: boolean;
+  providers: Provider[];
+  onClose: () => void;
+  /** The screen's reload, waited for before the sheet closes. */
+  onSaved: () => Promise<void>;
+};
+
+export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
+  const userName = useAppStore((s) => s.user?.fullName);
+  const [holderName, setHolderName] = useState('');
+  // Held only here, for the check; only its last four digits are ever sent.
+  const [number, setNumber] = useState('');
+  const [providerId, setProviderId] = useState<string | undefined>(undefined);
+  const [isDefault, setIsDefault] = useState(true);
+  const [isTried, setIsTried] = useState(false);
+  const holderRef = useRef<TextInput>(null);
+  const numberRef = useRef<TextInput>(null);
+  const saving = useAction({ onError: (message) => showAlert('Payment method not saved', message) });
+
+  const provider = providers.find((p) => p.id === providerId) ?? providers[0];
+  const values = { holderName, number, provider, isDefault };
+  const issues = paymentFormIssues(values);
+  const isValid = !issues.holderName && !issues.number && provider !== undefined;
+
+  const close = () => {
+    setHolderName('');
+    setNumber('');
+    setProviderId(undefined);
+    setIsDefault(true);
+    setIsTried(false);
+    onClose();
+  };
+
+  const onSave = () => {
+    setIsTried(true);
+    if (!isValid || !provider) {
+      focusFirstInvalid([
+        { error: issues.holderName, ref: holderRef },
+        { error: issues.number, ref: numberRef },
+      ]);
+      return;
+    }
+    const method = newPaymentMethod({ ...values, provider });
+    void saving.run(async () => {
+      await createPaymentMethod(method);
+      await onSaved();
+    }, close);
+  };
+
+  return (
+    <BottomSheetFrame
+      isVisible={visible}
+      onClose={close}
+      heightShare={0.85}
+      title="Add mobile money"
+      closeLabel="Close"
+      footer={
+        <PrimaryButton
+          label="Save payment method"
+          icon="checkmark-circle-outline"
+          disabled={isTried && !isValid}
+          loading={saving.isBusy}
+          onPress={onSave}
+        />
+      }
+    >
+      <View style={styles.group}>
+        <Text style={styles.label}>Provider</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Provider">
+          {providers.map((option) => {
+            const isChosen = option.id === provider?.id;
+            return (
+              <Pressable
+                key={option.id}
+                accessibilityRole="radio"
+                aria-checked={isChosen}
+                aria-label={`${option.id}, ${option.operator}`}
+                onPress={() => setProviderId(option.id)}
+                tabIndex={Platform.OS === 'web' && !isChosen ? -1 : undefined}
+                {...radioKeys()}
+                style={[styles.chip, isChosen && styles.chipChosen]}
+              >
+                <Text style={[styles.chipTitle, isChosen && styles.chipTitleChosen]}>{option.id}</Text>
+                <Text style={[styles.chipOperator, isChosen && styles.chipOperatorChosen]}>{option.operator}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <FormField
+        ref={holderRef}
+        label="Account holder name"
+        icon="person-outline"
+        autoCapitalize="words"
+        placeholder={userName || 'e.g. Ahmed Ali'}
+        value={holderName}
+        onChangeText={(text) => setHolderName(cleanHolderTyping(text))}
+        error={isTried ? issues.holderName : undefined}
+      />
+      <FormField
+        ref={numberRef}
+        label="Mobile money number"
+        icon="call-outline"
+        keyboardType="number-pad"
+        placeholder="63 000 0000"
+        autoComplete="off"
+        importantForAutofill="no"
+        value={number}
+        onChangeText={(text) => setNumber(cleanNumberTyping(text))}
+        error={isTried ? issues.number : undefined}
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={isDefault}
+        aria-label="Set as default"
+        onPress={() => setIsDefault((value) => !value)}
+        {...spaceActivates()}
+        style={styles.tick}
+      >
+        <View style={[styles.box, isDefault && styles.boxOn]}>
+          {isDefault ? <Glyph name="checkmark" size={16} color={colors.white} /> : null}
+        </View>
+        <Text style={styles.tickLabel}>Set as default</Text>
+      </Pressable>
+    </BottomSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: spacing.xs + 2 },
+  label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkMuted },
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  chip: {
+    flex: 1,
+    minHeight: TOUCH_MIN,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipChosen: { borderColor: colors.purple, backgroundColor: colors.purpleSoft },
+  chipTitle: { fontFamily: typography.bodySemi, fontSize: fontSizes.input, color: colors.ink },
+  chipTitleChosen: { color: colors.purpleDark },
+  chipOperator: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.inkMuted },
+  chipOperatorChosen: { color: colors.purpleDark },
+  tick: { minHeight: TOUCH_MIN, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, alignSelf: 'flex-start' },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    borderRadius: radii.sm - 2,
+    borderWidth: 1.5,
+    borderColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: colors.purple },
+  tickLabel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.base, color: colors.ink },
+});

@@ -1,0 +1,99 @@
+// The cart tab's checkout rules: which saved address and payment method count as chosen, the
+// messages that hold the order back, and the request made from them.
+import { defaultAddress, defaultPaymentMethod, useAppStore } from '../core/appStore';
+import type { CartItem } from '../core/cartLines';
+import type { Address, PaymentMethod } from '../core/records';
+import { formatRegionChip, getRegionById } from '../profile/regions';
+import { paymentLabel } from './payments';
+
+export const ADDRESS_ERROR = 'Select a saved delivery address.';
+export const PAYMENT_ERROR = 'Select a payment method.';
+
+export type SelectOption = { id: string; title: string; subtitle: string };
+
+export type CheckoutChoice = {
+  cart: readonly CartItem[];
+  addresses: Address[];
+  paymentMethods: PaymentMethod[];
+  addressId: string | undefined;
+  paymentId: string | undefined;
+};
+
+export type CheckoutView = {
+  address: Address | undefined;
+  method: PaymentMethod | undefined;
+  addressError: string | undefined;
+  paymentError: string | undefined;
+  isValid: boolean;
+};
+
+/** The chosen entry, else the list's default (the one marked default, else the first). */
+function effective<T extends { id: string }>(
+  list: T[],
+  id: string | undefined,
+  fallback: (list: T[]) => T | undefined,
+) {
+  return list.find((entry) => entry.id === id) ?? fallback(list);
+}
+
+export function checkoutView({ cart, addresses, paymentMethods, addressId, paymentId }: CheckoutChoice): CheckoutView {
+  const address = effective(addresses, addressId, defaultAddress);
+  const method = effective(paymentMethods, paymentId, defaultPaymentMethod);
+  const addressError = address ? undefined : ADDRESS_ERROR;
+  const paymentError = method ? undefined : PAYMENT_ERROR;
+  return {
+    address,
+    method,
+    addressError,
+    paymentError,
+    isValid: cart.length > 0 && !addressError && !paymentError,
+  };
+}
+
+/** After a reload: the chosen id while the new list still holds it, else the new list's default. */
+export function keptSelection<T extends { id: string }>(
+  id: string | undefined,
+  list: T[],
+  fallback: (list: T[]) => T | undefined,
+): string | undefined {
+  return list.some((entry) => entry.id === id) ? id : fallback(list)?.id;
+}
+
+/** The region chip of an address, or of the region chosen in the app when the address names none. */
+function regionChip(regionId: string | undefined): string {
+  return formatRegionChip(getRegionById(regionId));
+}
+
+/** "{n} item(s)", then " · {city} · {region chip}" when an address is chosen. */
+export function cartCountLine(lineCount: number, address: Address | undefined, appRegionId: string | undefined) {
+  const count = `${lineCount} ${lineCount === 1 ? 'item' : 'items'}`;
+  if (!address) return count;
+  return `${count} · ${address.city} · ${regionChip(address.regionId || appRegionId)}`;
+}
+
+/** The order request for the chosen address and the cart as it stands. */
+export function placeOrderInput(address: Address, cart: CartItem[]) {
+  return {
+    regionLabel: `${address.city}, ${regionChip(address.regionId)}`,
+    customerName: address.fullName,
+    customerPhone: address.phone,
+    items: cart,
+  };
+}
+
+export function addressOption(address: Address): SelectOption {
+  return {
+    id: address.id,
+    title: address.label || address.fullName,
+    subtitle: `${address.street}, ${address.city} · ${address.fullName}`,
+  };
+}
+
+export function paymentOption(method: PaymentMethod): SelectOption {
+  return { id: method.id, title: paymentLabel(method), subtitle: method.holderName };
+}
+
+/** Both account lists replaced in one write, as the cart's refresh receives them. */
+export function storeCheckoutLists(addresses: Address[], paymentMethods: PaymentMethod[]): void {
+  useAppStore.setState({ addresses, paymentMethods });
+}

@@ -1,0 +1,47 @@
+import type { OrderItem } from '../core/records';
+import { cancelOutcome, cancelReason, itemSpecs, pollIntervalMs, shipmentHead, shortDate } from './orderDetail';
+
+const item = (change: Partial<OrderItem>) =>
+  ({ size: 'M', color: '', quantity: 2, unitPriceUsd: 0, ...change }) as OrderItem;
+
+describe('order screen texts', () => {
+  it.each([
+    ['unpriced', item({}), 'Size M · Qty 2'],
+    ['priced with a colour', item({ color: 'Blue', unitPriceUsd: 12.5 }), 'Size M · Blue · Qty 2 · $12.50 each'],
+  ])('item specs, %s', (_name, value, text) => {
+    expect(itemSpecs(value)).toBe(text);
+  });
+
+  it('a shipment without a last checkpoint shows its status with spaces', () => {
+    const shipment = { carrier: 'DHL', trackingNumber: '77', status: 'OUT_FOR_DELIVERY' };
+    expect(shipmentHead(shipment)).toEqual({ label: 'DHL · 77', value: 'OUT FOR DELIVERY' });
+    expect(shipmentHead({ ...shipment, lastCheckpoint: 'Hargeisa hub' }).value).toBe('Hargeisa hub');
+  });
+
+  it.each([
+    [true, { status: 'REQUESTED' as const, amountUsd: 25 }, 'Refund requested', /^We received your refund request/],
+    [false, null, 'Order cancelled', /^Your order was cancelled\.$/],
+  ])('cancel outcome when paid at the tap: %s', (wasPaid, refund, title, message) => {
+    const outcome = cancelOutcome(wasPaid, { refund });
+    expect(outcome.title).toBe(title);
+    expect(outcome.message).toMatch(message);
+  });
+
+  it('an empty or blank reason becomes the fixed one; a typed one is trimmed', () => {
+    expect(cancelReason(' \n ')).toBe('Cancelled by customer');
+    expect(cancelReason('  Ordered twice ')).toBe('Ordered twice');
+  });
+
+  it('polls every 5 s only while awaiting payment', () => {
+    expect(pollIntervalMs({ status: 'AWAITING_PAYMENT' })).toBe(5000);
+    expect(pollIntervalMs({ status: 'QUOTED' })).toBe(15000);
+    expect(pollIntervalMs(undefined)).toBe(15000);
+  });
+
+  it('a plain date keeps its calendar day; a text that is not a date stays as sent', () => {
+    expect(shortDate('2026-12-20')).toBe(
+      new Date(Date.UTC(2026, 11, 20)).toLocaleDateString(undefined, { dateStyle: 'short', timeZone: 'UTC' }),
+    );
+    expect(shortDate('next week')).toBe('next week');
+  });
+});

@@ -1,0 +1,120 @@
+// What the order screen works out from an order: the poll interval, the texts of its rows and
+// cards, and the words of the cancel dialog and its outcome.
+import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '../core/records';
+import { formatUsd } from '../core/validation';
+import { isAwaitingPayment, statusText } from './status';
+
+export const AWAITING_PAYMENT_POLL_MS = 5000;
+export const POLL_MS = 15000;
+
+/** Every 5 s while the order awaits payment; every 15 s otherwise, also while it is not known yet. */
+export function pollIntervalMs(order: Pick<Order, 'status'> | undefined): number {
+  return order && isAwaitingPayment(order) ? AWAITING_PAYMENT_POLL_MS : POLL_MS;
+}
+
+export function orderName(order: Pick<Order, 'id' | 'orderNumber'>): string {
+  return order.orderNumber || order.id;
+}
+
+/** The sum of the quantities, as "1 item" or "{n} items". */
+export function itemCountText(items: readonly Pick<OrderItem, 'quantity'>[]): string {
+  const count = items.reduce((sum, item) => sum + (Number(item.quantity) || 0), 0);
+  return `${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+export function isAmount(value: number): boolean {
+  return typeof value === 'number' && value > 0;
+}
+
+/** "Size {size} · {color} · Qty {n} · {unit} each", each part only when it has something to say. */
+export function itemSpecs(item: OrderItem): string {
+  const parts = [`Size ${item.size}`];
+  if (item.color) parts.push(item.color);
+  parts.push(`Qty ${item.quantity}`);
+  if (isAmount(item.unitPriceUsd)) parts.push(`${formatUsd(item.unitPriceUsd)} each`);
+  return parts.join(' · ');
+}
+
+export function itemLineTotal(item: OrderItem): string | undefined {
+  return isAmount(item.unitPriceUsd) ? formatUsd(item.unitPriceUsd * item.quantity) : undefined;
+}
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+function parsedDate(value: string | undefined): Date | undefined {
+  if (!value) return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The device's short date form; a text that is not a date shows as sent. */
+export function shortDate(value: string): string {
+  const date = parsedDate(value);
+  if (!date) return value;
+  // A plain date is that calendar day everywhere; read in local time it could fall on the day before.
+  return date.toLocaleDateString(undefined, {
+    dateStyle: 'short',
+    ...(DATE_ONLY.test(value.trim()) ? { timeZone: 'UTC' } : {}),
+  });
+}
+
+/** The device's local date and time; a text that is not a date shows as sent. */
+export function localDateTime(value: string): string {
+  const date = parsedDate(value);
+  return date ? date.toLocaleString() : value;
+}
+
+export function historyValue(entry: OrderHistoryEntry): string {
+  return `${statusText(entry.status)} · ${entry.note}`;
+}
+
+export function shipmentHead(shipment: Shipment): { label: string; value: string } {
+  return {
+    label: `${shipment.carrier} · ${shipment.trackingNumber}`,
+    value: shipment.lastCheckpoint || statusText(shipment.status),
+  };
+}
+
+export function checkpointValue(checkpoint: ShipmentCheckpoint): string {
+  return checkpoint.location ? `${checkpoint.message} · ${checkpoint.location}` : checkpoint.message;
+}
+
+export const DEFAULT_CANCEL_REASON = 'Cancelled by customer';
+
+/** The typed reason, trimmed; the fixed one when nothing was typed. */
+export function cancelReason(typed: string): string {
+  return typed.trim() || DEFAULT_CANCEL_REASON;
+}
+
+export type CancelWords = { button: string; title: string; text: string; confirm: string };
+
+export function cancelWords(isPaid: boolean): CancelWords {
+  return isPaid
+    ? {
+        button: 'Request refund & cancel',
+        title: 'Request refund & cancel',
+        text: 'Tell us why you are cancelling. Because this order was paid, we will open a refund request for our finance team.',
+        confirm: 'Submit refund request',
+      }
+    : {
+        button: 'Cancel order',
+        title: 'Cancel order',
+        text: 'You can cancel until sourcing is finished. After the warehouse step, cancel is locked.',
+        confirm: 'Cancel order',
+      };
+}
+
+/** The alert after a cancel: titled by whether the order was paid at the tap, worded by the refetched order. */
+export function cancelOutcome(wasPaid: boolean, refetched: Pick<Order, 'refund'>): { title: string; message: string } {
+  return {
+    title: wasPaid ? 'Refund requested' : 'Order cancelled',
+    message: refetched.refund
+      ? 'We received your refund request. Finance will review it and send money to your wallet.'
+      : 'Your order was cancelled.',
+  };
+}
+
+/** The share sheet's title names the order by its id, whatever its number. */
+export function receiptShareTitle(order: Pick<Order, 'id'>): string {
+  return `Marqelo receipt ${order.id}`;
+}

@@ -1,0 +1,158 @@
+// The order screen's work: keeping the order fresh by polling, and its actions (pay, check,
+// print, share, cancel), each with its own busy flag and nothing done after the screen closes.
+import { useCallback, useEffect, useState } from 'react';
+
+import { putOrderFirst, useAppStore } from '../core/appStore';
+import type { Order, PaymentMethod } from '../core/records';
+import { showAlert } from '../ui/confirm';
+import { useAction } from '../ui/useAction';
+import { useFocusLoad } from '../ui/useFocusLoad';
+import { useIsMounted } from '../ui/useIsMounted';
+import * as ordersApi from './api';
+import { cancelOutcome, cancelReason, pollIntervalMs, receiptShareTitle } from './orderDetail';
+import { checkPaymentNow, loadOfferedPaymentMethods, onPay as startPayment, type PaymentCurrency } from './payments';
+import { buildOrderHtml } from './receipt';
+import { printReceipt, shareReceiptPdf } from './receiptExport';
+import { isPaid } from './status';
+
+const PRINT_FAILED = { title: 'Print unavailable', message: 'Could not open the print dialog on this device.' };
+const EXPORT_FAILED = { title: 'Export failed', message: 'Could not generate the receipt PDF. Please try again.' };
+const SHARE_UNAVAILABLE = { title: 'Saved', message: 'Receipt PDF was generated but sharing is unavailable here.' };
+
+function useStoredOrder(id: string): Order | undefined {
+  return useAppStore((s) => s.orders.find((order) => order.id === id));
+}
+
+/** The latest stored copy, for handlers that run after the render that bound them. */
+function latestOrder(id: string): Order | undefined {
+  return useAppStore.getState().orders.find((order) => order.id === id);
+}
+
+/**
+ * Fetches the order at once whenever its id or status changes, then on a timer: every 5 s while it
+ * awaits payment, every 15 s otherwise. Focus loss and closing stop the timer; failures are ignored.
+ */
+function useOrderPolling(id: string, status: string | undefined) {
+  const load = useCallback(async () => {
+    if (!id) return;
+    putOrderFirst(await ordersApi.getOrder(id));
+  }, [id]);
+  useFocusLoad(load, {
+    initial: undefined,
+    reloadOn: [id, status],
+    everyMs: pollIntervalMs(status === undefined ? undefined : { status }),
+  });
+}
+
+export function useOrderDetail(id: string) {
+  const isMounted = useIsMounted();
+  const order = useStoredOrder(id);
+  const paymentMethods = useAppStore((s) => s.paymentMethods);
+  const [paymentId, setPaymentId] = useState<string | undefined>(undefined);
+  const [currency, setCurrency] = useState<PaymentCurrency>('USD');
+  const [cancelDialog, setCancelDialog] = useState({ isOpen: false, reason: '' });
+
+  useOrderPolling(id, order?.status);
+
+  useEffect(() => {
+    void loadOfferedPaymentMethods(ordersApi).then((offered) => {
+      if (!isMounted.current || !offered?.selected) return;
+      const selected = offered.selected.id;
+      setPaymentId((current) => current ?? selected);
+    });
+  }, [isMounted]);
+
+  const isActive = () => isMounted.current === true;
+  const paying = useAction();
+  const checking = useAction();
+  const printing = useAction({
+    messageOf: () => PRINT_FAILED.message,
+    onError: (m) => showAlert(PRINT_FAILED.title, m),
+  });
+  const sharing = useAction({
+    messageOf: () => EXPORT_FAILED.message,
+    onError: (m) => showAlert(EXPORT_FAILED.title, m),
+  });
+  const cancelling = useAction({ onError: (message) => showAlert('Could not cancel', message) });
+
+  const onPay = (method: PaymentMethod) => {
+    void paying.run(async () => {
+      const current = latestOrder(id);
+      if (current) await startPayment(current, method, currency, { ordersApi, isActive });
+    });
+  };
+
+  const onCheckPayment = () => {
+    void checking.run(async () => {
+      if (latestOrder(id)) await checkPaymentNow({ id }, { ordersApi, isActive });
+    });
+  };
+
+  const onPrint = () => {
+    void printing.run(async () => {
+      const current = latestOrder(id);
+      if (current) await printReceipt(buildOrderHtml(current));
+    });
+  };
+
+  const onSharePdf = () => {
+    void sharing.run(
+      async () => {
+        const current = latestOrder(id);
+        return current ? shareReceiptPdf(buildOrderHtml(current), receiptShareTitle(current)) : 'shared';
+      },
+      (outcome) => {
+        if (outcome === 'saved') showAlert(SHARE_UNAVAILABLE.title, SHARE_UNAVAILABLE.message);
+      },
+    );
+  };
+
+  const requestCancel = () => setCancelDialog({ isOpen: true, reason: '' });
+  const closeCancel = () => setCancelDialog({ isOpen: false, reason: '' });
+  const setCancelReason = (reason: string) => setCancelDialog((dialog) => ({ ...dialog, reason }));
+
+  const submitCancel = () => {
+    const current = latestOrder(id);
+    if (!current) return;
+    // The alert's title follows the order as it stood at the tap.
+    const wasPaid = isPaid(current);
+    const reason = cancelReason(cancelDialog.reason);
+    void cancelling.run(
+      async () => {
+        await ordersApi.cancelOrder(current.id, reason);
+        const refetched = await ordersApi.getOrder(current.id);
+        putOrderFirst(refetched);
+        return refetched;
+      },
+      (refetched) => {
+        closeCancel();
+        const { title, message } = cancelOutcome(wasPaid, refetched);
+        showAlert(title, message);
+      },
+    );
+  };
+
+  return {
+    order,
+    paymentMethods,
+    payment: {
+      paymentId,
+      setPaymentId,
+      currency,
+      setCurrency,
+      isPaying: paying.isBusy,
+      isChecking: checking.isBusy,
+      onPay,
+      onCheckPayment,
+    },
+    receipt: { isPrinting: printing.isBusy, isSharing: sharing.isBusy, onPrint, onSharePdf },
+    cancel: {
+      ...cancelDialog,
+      isCancelling: cancelling.isBusy,
+      requestCancel,
+      closeCancel,
+      setCancelReason,
+      submitCancel,
+    },
+  };
+}

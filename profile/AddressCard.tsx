@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Address } from '../core/records';
+import { FadeInView } from '../ui/FadeInView';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { Glyph } from '../ui/Glyph';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { cityLine } from './addressRules';
+
+const ENTER_MS = 300;
+const STAGGER_MS = 50;
+const ENTER_RISE = 25;
+const DELETE_SIZE = 40;
+// The bin is drawn 40 wide; its touch area reaches 48.
+const DELETE_SLOP = (spacing.xxl - DELETE_SIZE) / 2;
+
+type Props = {
+  address: Address;
+  index: number;
+  isSettingDefault: boolean;
+  onSetDefault: (address: Address) => void;
+  onEdit: (address: Address) => void;
+  onDelete: (address: Address) => void;
+};
+
+export function AddressCard({ address, index, isSettingDefault, onSetDefault, onEdit, onDelete }: Props) {
+  return (
+    // Fades in rising from below; the list slides it to its new place when it changes.
+    <FadeInView duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
+      <View style={styles.card} testID="address-card">
+        <View style={styles.chips}>
+          <View style={styles.chip}>
+            <Glyph name="home-outline" size={14} color={colors.purple} />
+            <Text style={styles.chipText}>{address.label}</Text>
+          </View>
+          {address.isDefault ? (
+            <View style={[styles.chip, styles.defaultChip]}>
+              <Text style={[styles.chipText, styles.defaultText]}>Default</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name}>{address.fullName}</Text>
+        <Text style={styles.line}>{address.landmark ? `${address.street} · ${address.landmark}` : address.street}</Text>
+        <Text style={styles.line}>{cityLine(address)}</Text>
+        <Text style={styles.line}>{address.phone}</Text>
+        <View style={styles.actions}>
+          {address.isDefault ? null : (
+            <PrimaryButton
+              label="Set default"
+              variant="outline"
+              compact
+              loading={isSettingDefault}
+              onPress={() => onSetDefault(address)}
+            />
+          )}
+          <PrimaryButton label="Edit" icon="pencil" compact onPress={() => onEdit(address)} />
+          <View style={styles.spacer} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${address.label} address`}
+            hitSlop={DELETE_SLOP}
+            onPress={() => onDelete(address)}
+            style={styles.delete}
+          >
+            <Glyph name="trash-outline" size={18} color={colors.danger} />
+          </Pressable>
+        </View>
+      </View>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    gap: spacing.xs + 2,
+    ...shadows.soft,
+  },
+  chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.full,
+    backgroundColor: colors.purpleSoft,
+  },
+  chipText: { fontFamily: typography.bodySemi, fontSize: fontSizes.sm, color: colors.purple },
+  defaultChip: { backgroundColor: colors.greenSoft },
+  defaultText: { color: colors.greenInk },
+  name: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
+  line: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  spacer: { flex: 1 },
+  delete: {
+    width: DELETE_SIZE,
+    height: DELETE_SIZE,
+    borderRadius: radii.full,
+    backgroundColor: colors.dangerSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

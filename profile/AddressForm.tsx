@@ -1,0 +1,239 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useAppStore } from '../core/appStore';
+import type { AddressInput } from '../core/records';
+import { BottomSheetFrame } from '../ui/BottomSheet';
+import { FormField, focusFirstInvalid } from '../ui/FormField';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { Glyph } from '../ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import {
+  ADDRESS_LABELS,
+  TYPING,
+  addressErrors,
+  cityPlaceholder,
+  finalFields,
+  startFields,
+  targetKey,
+  type AddressTarget,
+} from './addressRules';
+import { SOMALILAND_REGIONS } from './regions';
+
+const CHIP_HEIGHT = 40;
+// Chips are drawn 40 high; the slop brings their touch areas to 48.
+const CHIP_SLOP = (spacing.xxl - CHIP_HEIGHT) / 2;
+
+type Choice = { id: string; label: string };
+
+function ChoiceChips({
+  name,
+  choices,
+  chosenId,
+  onChoose,
+}: {
+  name: string;
+  choices: readonly Choice[];
+  chosenId: string;
+  onChoose: (id: string) => void;
+}) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.groupLabel}>{name}</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={name} testID={`chips-${name}`}>
+        {choices.map((choice) => {
+          const isChosen = choice.id === chosenId;
+          return (
+            <Pressable
+              key={choice.id}
+              accessibilityRole="radio"
+              aria-label={choice.label}
+              aria-checked={isChosen}
+              hitSlop={CHIP_SLOP}
+              onPress={() => onChoose(choice.id)}
+              style={[styles.chip, isChosen && styles.chipChosen]}
+            >
+              <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const REGION_CHOICES: readonly Choice[] = SOMALILAND_REGIONS.map((r) => ({ id: r.id, label: r.name }));
+
+function labelChoices(current: string): Choice[] {
+  const offered = ADDRESS_LABELS.map((label) => ({ id: label, label }));
+  // An edited address's own label stays on offer until another chip is tapped.
+  const isOwn = current !== '' && !(ADDRESS_LABELS as readonly string[]).includes(current);
+  return isOwn ? [...offered, { id: current, label: current }] : offered;
+}
+
+type Props = {
+  target: AddressTarget;
+  onClose: () => void;
+  onSubmit: (fields: AddressInput) => void;
+  isSaving?: boolean;
+};
+
+export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Props) {
+  const user = useAppStore((s) => s.user);
+  const regionId = useAppStore((s) => s.regionId);
+  const startFrom = (to: AddressTarget) => startFields(to ?? 'new', { user, regionId });
+
+  const [opened, setOpened] = useState(() => ({ key: targetKey(target), target }));
+  const [fields, setFields] = useState<AddressInput>(() => startFrom(target));
+  const [isAttempted, setIsAttempted] = useState(false);
+  // Each opening, and each switch to another address, starts afresh from the target; a closing sheet
+  // keeps what it showed while it fades out.
+  const key = targetKey(target);
+  if (key !== opened.key) {
+    setOpened({ key, target: target ?? opened.target });
+    if (target !== null) {
+      setFields(startFrom(target));
+      setIsAttempted(false);
+    }
+  }
+  const shownTarget = target ?? opened.target;
+
+  const errors = addressErrors(fields);
+  const shown = isAttempted ? errors : {};
+  const isInvalid = Object.keys(errors).length > 0;
+  const isEditing = shownTarget !== null && shownTarget !== 'new';
+  const set = (patch: Partial<AddressInput>) => setFields((current) => ({ ...current, ...patch }));
+  const typed = (field: keyof typeof TYPING) => (text: string) => set({ [field]: TYPING[field](text) });
+
+  const nameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const cityRef = useRef<TextInput>(null);
+  const streetRef = useRef<TextInput>(null);
+
+  const onSave = () => {
+    setIsAttempted(true);
+    if (isInvalid) {
+      // Top to bottom, so focus lands on the first field that fails.
+      focusFirstInvalid([
+        { error: errors.fullName, ref: nameRef },
+        { error: errors.phone, ref: phoneRef },
+        { error: errors.city, ref: cityRef },
+        { error: errors.street, ref: streetRef },
+      ]);
+      return;
+    }
+    onSubmit(finalFields(fields));
+  };
+
+  return (
+    <BottomSheetFrame
+      isVisible={target !== null}
+      onClose={onClose}
+      heightShare={0.92}
+      title={isEditing ? 'Edit address' : 'New address'}
+      closeLabel="Close"
+      footer={
+        <PrimaryButton
+          label={isEditing ? 'Save changes' : 'Add address'}
+          icon="checkmark"
+          onPress={onSave}
+          loading={isSaving}
+          disabled={isAttempted && isInvalid}
+        />
+      }
+    >
+      <ChoiceChips
+        name="Label"
+        choices={labelChoices(fields.label)}
+        chosenId={fields.label}
+        onChoose={(label) => set({ label })}
+      />
+      <FormField
+        label="Recipient name"
+        icon="person-outline"
+        placeholder="e.g. Ahmed Ali"
+        autoComplete="name"
+        value={fields.fullName}
+        ref={nameRef}
+        onChangeText={typed('fullName')}
+        error={shown.fullName}
+      />
+      <FormField
+        label="Phone number"
+        icon="call-outline"
+        placeholder="+252 63 000 0000"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        value={fields.phone}
+        ref={phoneRef}
+        onChangeText={typed('phone')}
+        error={shown.phone}
+      />
+      <ChoiceChips
+        name="Region"
+        choices={REGION_CHOICES}
+        chosenId={fields.regionId}
+        onChoose={(id) => set({ regionId: id })}
+      />
+      <FormField
+        label="City or town"
+        icon="business-outline"
+        placeholder={cityPlaceholder(fields.regionId)}
+        value={fields.city}
+        ref={cityRef}
+        onChangeText={typed('city')}
+        error={shown.city}
+      />
+      <FormField
+        label="Street or district"
+        icon="map-outline"
+        placeholder="e.g. Road No. 1, Koodbuur"
+        value={fields.street}
+        ref={streetRef}
+        onChangeText={typed('street')}
+        error={shown.street}
+      />
+      <FormField
+        label="Nearby landmark (optional)"
+        icon="flag-outline"
+        placeholder="e.g. Next to Maansoor Hotel"
+        value={fields.landmark}
+        onChangeText={typed('landmark')}
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={fields.isDefault}
+        aria-label="Use as my default address"
+        onPress={() => set({ isDefault: !fields.isDefault })}
+        style={styles.tick}
+      >
+        <Glyph
+          name={fields.isDefault ? 'checkbox' : 'square-outline'}
+          size={22}
+          color={fields.isDefault ? colors.green : colors.inkMuted}
+        />
+        <Text style={styles.tickText}>Use as my default address</Text>
+      </Pressable>
+    </BottomSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: spacing.xs + 2 },
+  groupLabel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.full,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.canvas,
+  },
+  chipChosen: { borderColor: colors.purple, backgroundColor: colors.purpleSoft },
+  chipText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.md, color: colors.ink },
+  chipTextChosen: { color: colors.purple, fontFamily: typography.bodySemi },
+  tick: { minHeight: spacing.xxl, flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 2 },
+  tickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.base, color: colors.ink },
+});

@@ -1,0 +1,3 @@
+import { AddressesScreen } from '../../profile/AddressesScreen';
+
+export default AddressesScreen;

@@ -1,0 +1,3 @@
+import { PaymentMethodsScreen } from '../../orders/PaymentMethodsScreen';
+
+export default PaymentMethodsScreen;

@@ -1,0 +1,3 @@
+import { RefundsScreen } from '../../orders/RefundsScreen';
+
+export default RefundsScreen;

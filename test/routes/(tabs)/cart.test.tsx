@@ -1,0 +1,147 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { ApiError } from '../../../core/api';
+import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/appStore';
+import type { Address, Order } from '../../../core/records';
+import * as ordersApi from '../../../orders/api';
+import CartRoute from '../../../routes/(tabs)/cart';
+import { confirmAction, showAlert } from '../../../ui/confirm';
+import { savedMethod } from '../../orderFixtures';
+
+jest.mock('../../../orders/api', () => ({
+  listAddresses: jest.fn(),
+  listPaymentMethods: jest.fn(),
+  placeRemoteOrder: jest.fn(),
+}));
+jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+
+const api$ = jest.mocked(ordersApi);
+const confirm = jest.mocked(confirmAction);
+const alert = jest.mocked(showAlert);
+
+const user = { id: 'u1', fullName: 'Hodan Ali', email: 'hodan@example.so' };
+
+function line(id: string, change: Partial<CartItem> = {}): CartItem {
+  return {
+    id,
+    storeId: 'shein',
+    storeName: 'SHEIN',
+    productName: `Shirt ${id}`,
+    productUrl: 'https://www.shein.com/p/1',
+    size: 'M',
+    color: '',
+    notes: 'Blue, long sleeves',
+    quantity: 1,
+    unitPriceUsd: 0,
+    addedAt: '2026-12-01T10:00:00Z',
+    ...change,
+  };
+}
+
+function address(id: string, change: Partial<Address> = {}): Address {
+  return {
+    id,
+    label: `Home ${id}`,
+    fullName: 'Hodan Ali',
+    phone: '+252634000000',
+    regionId: 'sahil',
+    city: 'Berbera',
+    street: 'Street 1',
+    landmark: '',
+    isDefault: false,
+    ...change,
+  };
+}
+
+const ZAAD = savedMethod();
+
+const routes = {
+  '(tabs)/cart': CartRoute,
+  'order/[id]': () => <Text>Order page</Text>,
+  'auth/login': () => <Text>Login page</Text>,
+  'profile/addresses': () => <Text>Addresses page</Text>,
+};
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function open(state: object) {
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, ...state });
+  renderRouter(routes, { initialUrl: '/cart' });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api$.listAddresses.mockResolvedValue([address('a1')]);
+  api$.listPaymentMethods.mockResolvedValue([ZAAD]);
+});
+
+describe('CartScreen', () => {
+  it('counts lines, not quantities, and names the chosen address', async () => {
+    open({ user, cart: [line('1', { quantity: 5 }), line('2', { quantity: 5 })] });
+    expect(await screen.findByText('2 items · Berbera · Berbera, Sahil')).toBeTruthy();
+  });
+
+  it('places the order for the chosen address; the cart empties only with the created order', async () => {
+    const placed = { id: 'ord-9', status: 'SUBMITTED' } as Order;
+    const older = { id: 'ord-9', status: 'OLD' } as Order;
+    api$.placeRemoteOrder.mockRejectedValueOnce(new ApiError('Too many orders today.', 429, {}));
+    api$.placeRemoteOrder.mockResolvedValueOnce(placed);
+    const cart = [line('1')];
+    open({ user, cart, orders: [older] });
+    await screen.findByRole('radio', { name: /^Home a1/ });
+
+    press('Place order');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Order not placed', 'Too many orders today.'));
+    expect(useAppStore.getState().cart).toEqual(cart);
+    expect(screen).toHavePathname('/cart');
+
+    press('Place order');
+    await waitFor(() => expect(screen).toHavePathname('/order/ord-9'));
+    expect(api$.placeRemoteOrder).toHaveBeenLastCalledWith({
+      regionLabel: 'Berbera, Berbera, Sahil',
+      customerName: 'Hodan Ali',
+      customerPhone: '+252634000000',
+      items: cart,
+    });
+    expect(useAppStore.getState().cart).toEqual([]);
+    expect(useAppStore.getState().orders).toEqual([placed]);
+  });
+
+  it('a guest with everything chosen is asked to sign in and keeps the cart', async () => {
+    confirm.mockResolvedValue(true);
+    const cart = [line('1')];
+    open({ isGuest: true, cart, addresses: [address('a1')], paymentMethods: [ZAAD] });
+    await act(async () => {});
+
+    press('Place order');
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Sign in to order', confirmLabel: 'Sign in', cancelLabel: 'Not now' }),
+    );
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+    expect(api$.listAddresses).not.toHaveBeenCalled();
+    expect(api$.placeRemoteOrder).not.toHaveBeenCalled();
+    expect(useAppStore.getState().cart).toEqual(cart);
+  });
+
+  it('a guest without an address sees the address error first and the button stays disabled', async () => {
+    open({ isGuest: true, cart: [line('1')], paymentMethods: [ZAAD] });
+    await act(async () => {});
+    press('Place order');
+    expect(screen.getByText('Select a saved delivery address.')).toBeTruthy();
+    expect(screen.queryByText('Select a payment method.')).toBeNull();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+  });
+
+  it('a refresh that drops the chosen address moves the choice to the new default', async () => {
+    api$.listAddresses.mockResolvedValueOnce([address('a1'), address('a2')]);
+    open({ user, cart: [line('1')] });
+    fireEvent.press(await screen.findByRole('radio', { name: /^Home a2/ }));
+    expect(screen.getByRole('radio', { name: /^Home a2/ })).toBeChecked();
+
+    api$.listAddresses.mockResolvedValueOnce([address('a1'), address('a3', { isDefault: true })]);
+    await act(async () => useAppStore.setState({ user: { ...user, id: 'u2' } }));
+    await waitFor(() => expect(screen.getByRole('radio', { name: /^Home a3/ })).toBeChecked());
+  });
+});

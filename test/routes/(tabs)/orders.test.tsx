@@ -1,0 +1,230 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import { loadAppFeatures } from '../../../core/features';
+import type { Order, OrderItem, Refund } from '../../../core/records';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/tokens';
+import * as TabsLayout from '../../../routes/(tabs)/_layout';
+import { FIRST_BATCH } from '../../../orders/OrdersScreen';
+import OrdersScreen from '../../../routes/(tabs)/orders';
+import { secureItems } from '../../loadCore';
+
+jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
+const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+const routes = {
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/orders': OrdersScreen,
+  '(tabs)/market': page('Market'),
+  '(tabs)/news': page('News'),
+  '(tabs)/chat': page('Chat'),
+  '(tabs)/cart': page('Cart'),
+  '(tabs)/profile': page('Profile'),
+  '(tabs)/express': page('Express'),
+  'order/[id]': page('Order'),
+};
+
+const item = (storeName: string, quantity = 1): OrderItem => ({
+  id: `I-${storeName}-${quantity}`,
+  storeId: storeName.toLowerCase(),
+  storeName,
+  productName: 'Lamp',
+  productUrl: '',
+  imageUrl: '',
+  size: '',
+  description: '',
+  notes: '',
+  color: '',
+  quantity,
+  unitPriceUsd: 0,
+  addedAt: '2026-03-05T10:00:00.000Z',
+});
+
+const order = (id: string, over: Partial<Order> = {}): Order => ({
+  id,
+  status: 'SUBMITTED',
+  createdAt: '2026-03-05T10:00:00.000Z',
+  regionLabel: 'Hargeisa, Maroodi Jeex',
+  customerName: 'Hodan Ali',
+  customerPhone: '+252 63 1234567',
+  subtotalUsd: 0,
+  shippingUsd: 0,
+  totalUsd: 0,
+  items: [item('noon')],
+  payments: [],
+  refund: null,
+  ...over,
+});
+
+const refund = (status: Refund['status']): Refund => ({ status, amountUsd: 10 });
+
+// The boundary: every request the app makes, answered like the backend would.
+let ordersReply: () => Promise<unknown> = async () => [];
+const requests: string[] = [];
+const fetchMock = jest.fn(async (url: string, init?: { method?: string }) => {
+  const path = url.replace(/^https?:\/\/[^/]+\/v1/, '');
+  requests.push(`${init?.method ?? 'GET'} ${path}`);
+  const body = path === '/orders' ? await ordersReply() : {};
+  return { ok: true, status: 200, text: async () => JSON.stringify(body) };
+});
+const orderRequests = () => requests.filter((r) => r === 'GET /orders').length;
+
+const signedIn = (id = 'U1') => {
+  secureItems().set(ACCESS_TOKEN_KEY, `access-${id}`);
+  secureItems().set(REFRESH_TOKEN_KEY, `refresh-${id}`);
+  useAppStore.setState({ user: { id, fullName: 'Hodan Ali', email: 'hodan@example.so' }, isGuest: false });
+};
+
+const cards = () => screen.getAllByTestId('order-card');
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  requests.length = 0;
+  ordersReply = async () => [];
+  secureItems().clear();
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  featuresMock.mockResolvedValue({ chatEnabled: true, aiChatEnabled: false });
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, isGuest: true });
+});
+
+describe('OrdersScreen cards', () => {
+  it('show number or id, date, badge, distinct stores, count by quantity and total', async () => {
+    const cases = [
+      {
+        order: order('A-1', { orderNumber: 'MQ-1001', items: [item('noon'), item('SHEIN'), item('noon')] }),
+        title: 'MQ-1001',
+        badge: ['SUBMITTED', 'normal'],
+        stores: 'noon · SHEIN',
+        meta: '3 items · Hargeisa, Maroodi Jeex',
+        total: '—',
+      },
+      {
+        order: order('A-2', { status: 'AWAITING_PAYMENT', totalUsd: 42.5, items: [item('iHerb', 3)] }),
+        title: 'A-2',
+        badge: ['AWAITING PAYMENT', 'normal'],
+        stores: 'iHerb',
+        meta: '3 items · Hargeisa, Maroodi Jeex',
+        total: '$42.50',
+      },
+      {
+        order: order('A-3', { status: 'CANCELLED' }),
+        title: 'A-3',
+        badge: ['CANCELLED', 'cancelled'],
+        stores: 'noon',
+        meta: '1 item · Hargeisa, Maroodi Jeex',
+        total: '—',
+      },
+      {
+        order: order('A-4', { status: 'CANCELLED', refund: refund('APPROVED') }),
+        title: 'A-4',
+        badge: ['Refund APPROVED', 'refund'],
+        stores: 'noon',
+        meta: '1 item · Hargeisa, Maroodi Jeex',
+        total: '—',
+      },
+      {
+        order: order('A-5', { status: 'DELIVERED', refund: refund('COMPLETED'), totalUsd: 9 }),
+        title: 'A-5',
+        badge: ['DELIVERED', 'normal'],
+        stores: 'noon',
+        meta: '1 item · Hargeisa, Maroodi Jeex',
+        total: '$9.00',
+      },
+    ];
+    useAppStore.setState({ orders: cases.map((c) => c.order) });
+    renderRouter(routes, { initialUrl: '/orders' });
+
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(cases.map((c) => `Open order ${c.order.id}`));
+    cases.forEach((c, i) => {
+      const card = within(cards()[i]);
+      const [badgeText, tone] = c.badge;
+      expect(card.getByText(c.title)).toBeTruthy();
+      expect(within(card.getByTestId(`badge-${tone}`)).getByText(badgeText)).toBeTruthy();
+      expect(card.getByText(c.stores)).toBeTruthy();
+      expect(card.getByText(c.meta)).toBeTruthy();
+      expect(card.getByText(c.total)).toBeTruthy();
+      expect(card.getByText(/2026/)).toBeTruthy();
+    });
+    await settle();
+  });
+
+  it('a card opens its order, and the steps show below the list', async () => {
+    useAppStore.setState({ orders: [order('ORD/7 x')] });
+    renderRouter(routes, { initialUrl: '/orders' });
+    expect(screen.getByText('How ordering works')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Open order ORD/7 x'));
+    expect(screen.getByText('Order page')).toBeTruthy();
+    await settle();
+  });
+
+  it('with no orders the empty state leads to the market, and the steps still show', async () => {
+    renderRouter(routes, { initialUrl: '/orders' });
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('Place your order and share the printed receipt with support.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Browse stores' }));
+    expect(screen).toHavePathname('/market');
+    await settle();
+  });
+
+  // The figure on a real screen, with scrolling, is in bench/ordersList.ts.
+  it('mounts only a first batch of 200 held orders', async () => {
+    useAppStore.setState({ orders: Array.from({ length: 200 }, (_, i) => order(`O-${i}`)) });
+    renderRouter(routes, { initialUrl: '/orders' });
+    expect(cards()).toHaveLength(FIRST_BATCH);
+    await settle();
+  });
+});
+
+describe('OrdersScreen refresh', () => {
+  it('a guest sees the held orders and makes no request, however often the tab shows', async () => {
+    useAppStore.setState({ orders: [order('HELD')] });
+    renderRouter(routes, { initialUrl: '/orders' });
+    tab('Market');
+    tab('Orders');
+    await settle();
+    expect(orderRequests()).toBe(0);
+    expect(screen.getByLabelText('Open order HELD')).toBeTruthy();
+  });
+
+  it('a signed-in user: one GET /orders per focus, the answer replaces the list in its order, a failure keeps it', async () => {
+    signedIn();
+    useAppStore.setState({ orders: [order('OLD')] });
+    ordersReply = async () => [order('N-2'), order('N-1')];
+    renderRouter(routes, { initialUrl: '/orders' });
+    await waitFor(() =>
+      expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Open order N-2', 'Open order N-1']),
+    );
+    expect(orderRequests()).toBe(1);
+    expect(requests).toContain('GET /orders');
+
+    tab('Market');
+    ordersReply = async () => {
+      throw new TypeError('Network request failed');
+    };
+    tab('Orders');
+    await settle();
+    expect(orderRequests()).toBe(2);
+    expect(useAppStore.getState().orders.map((o) => o.id)).toEqual(['N-2', 'N-1']);
+  });
+
+  it('signing in while the tab is open loads that user’s orders; signing out asks nothing', async () => {
+    renderRouter(routes, { initialUrl: '/orders' });
+    await settle();
+    expect(orderRequests()).toBe(0);
+
+    ordersReply = async () => [order('MINE')];
+    act(() => signedIn('U7'));
+    await waitFor(() => expect(screen.getByLabelText('Open order MINE')).toBeTruthy());
+    expect(orderRequests()).toBe(1);
+
+    act(() => useAppStore.getState().signOut());
+    await settle();
+    expect(orderRequests()).toBe(1);
+  });
+});

@@ -1,0 +1,227 @@
+import { Linking, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { api } from '../../../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import type { Order } from '../../../core/records';
+import * as ordersApi from '../../../orders/api';
+import { clearPaymentMerchantsCache } from '../../../orders/payments';
+import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
+import OrderRoute from '../../../routes/order/[id]';
+import { showAlert } from '../../../ui/confirm';
+import { merchantsAnswer, savedMethod } from '../../orderFixtures';
+
+jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
+jest.mock('../../../orders/api', () => ({
+  getOrder: jest.fn(),
+  cancelOrder: jest.fn(),
+  acceptQuote: jest.fn(),
+  getPaymentCode: jest.fn(),
+  confirmPayment: jest.fn(),
+  listPaymentMethods: jest.fn(),
+}));
+jest.mock('../../../orders/receiptExport', () => ({ printReceipt: jest.fn(), shareReceiptPdf: jest.fn() }));
+jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+
+const api$ = jest.mocked(ordersApi);
+const alert = jest.mocked(showAlert);
+
+const ZAAD = savedMethod();
+
+function order(change: Partial<Order> = {}): Order {
+  return {
+    id: 'ord-1',
+    orderNumber: 'MQ-1001',
+    status: 'SUBMITTED',
+    createdAt: '2026-12-01T10:00:00Z',
+    regionLabel: 'Berbera, Berbera, Sahil',
+    customerName: 'Hodan Ali',
+    customerPhone: '+252634000000',
+    subtotalUsd: 0,
+    shippingUsd: 0,
+    totalUsd: 0,
+    items: [
+      {
+        id: 'it-1',
+        storeId: 'shein',
+        storeName: 'SHEIN',
+        productName: 'Linen shirt',
+        productUrl: 'https://www.shein.com/p/1',
+        imageUrl: '',
+        size: 'M',
+        description: 'Blue',
+        notes: 'Blue',
+        color: '',
+        quantity: 2,
+        unitPriceUsd: 0,
+        addedAt: '2026-12-01T10:00:00Z',
+      },
+    ],
+    payments: [],
+    refund: null,
+    ...change,
+  };
+}
+
+const QUOTED = { subtotalUsd: 20, shippingUsd: 5, totalUsd: 25 };
+
+/** What the backend holds for the order; every getOrder answers it. */
+let served: Order;
+
+const routes = {
+  'order/[id]': OrderRoute,
+  '(tabs)/orders': () => <Text>Orders page</Text>,
+  chat: () => <Text>Chat page</Text>,
+  'profile/payment-methods': () => <Text>Payment methods page</Text>,
+};
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pressWhenShown = async (name: string) => fireEvent.press(await screen.findByRole('button', { name }));
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+/** getOrder calls made while `during` runs. */
+async function callsDuring(during: () => Promise<unknown>): Promise<number> {
+  const before = api$.getOrder.mock.calls.length;
+  await during();
+  return api$.getOrder.mock.calls.length - before;
+}
+
+function open(shown: Order | undefined, backend: Order = shown ?? order()) {
+  served = backend;
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, orders: shown ? [shown] : [] });
+  renderRouter(routes, { initialUrl: '/order/ord-1' });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useRealTimers();
+  clearPaymentMerchantsCache();
+  jest.mocked(api).mockResolvedValue(merchantsAnswer() as never);
+  api$.getOrder.mockImplementation(async () => served);
+  api$.listPaymentMethods.mockResolvedValue([ZAAD]);
+  api$.cancelOrder.mockResolvedValue(undefined);
+});
+
+describe('OrderDetailScreen polling', () => {
+  it('fetches 12 times a minute while awaiting payment, 4 once paid, and none after the screen is left', async () => {
+    jest.useFakeTimers();
+    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+    await advance(0);
+    expect(api$.getOrder).toHaveBeenCalledTimes(1);
+
+    expect(await callsDuring(() => advance(60000))).toBe(12);
+
+    // The backend confirms the payment: the next fetch sees PAID, which fetches at once and slows down.
+    served = order({ ...QUOTED, status: 'PAID' });
+    await advance(5000);
+    expect(screen.queryByTestId('payment-checkout')).toBeNull();
+    expect(await callsDuring(() => advance(60000))).toBe(4);
+
+    press('Contact support');
+    expect(screen).toHavePathname('/chat');
+    expect(screen).toHaveSearchParams({ orderId: 'ord-1' });
+    expect(await callsDuring(() => advance(120000))).toBe(0);
+  });
+
+  it('shows "Order not found" until the first fetch stores the order, then the order', async () => {
+    open(undefined, order());
+    expect(screen.getByText('Order not found')).toBeTruthy();
+    expect(await screen.findByText('Quote pending')).toBeTruthy();
+    expect(
+      screen.getByText('Waiting for our team to quote this order. Prices will appear here once ready.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeTruthy();
+    expect(screen.queryByTestId('payment-checkout')).toBeNull();
+    expect(useAppStore.getState().orders.map((o) => o.id)).toEqual(['ord-1']);
+  });
+});
+
+describe('OrderDetailScreen actions', () => {
+  it.each([
+    ['SUBMITTED', 'Cancel order', false],
+    ['QUOTED with a confirmed attempt', 'Request refund & cancel', true],
+    ['PAID', 'Request refund & cancel', true],
+    ['AT_WAREHOUSE', 'no cancel button', false],
+  ])('%s: %s; refund note %s', async (name, button, hasNote) => {
+    const status = name.split(' ')[0];
+    const payments = name.includes('confirmed')
+      ? [{ id: 'p', method: 'Zaad', status: 'CONFIRMED', amountUsd: 25 }]
+      : [];
+    open(order({ ...QUOTED, status, payments }));
+    await screen.findByText('Delivery status');
+    for (const label of ['Cancel order', 'Request refund & cancel']) {
+      expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === button);
+    }
+    expect(screen.queryByText(/^Paid orders can be cancelled/) !== null).toBe(hasNote);
+  });
+
+  it('a second "Dial & pay" while the order awaits payment asks for a code without accepting again', async () => {
+    const open$ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    api$.acceptQuote.mockImplementation(async () => {
+      served = order({ ...QUOTED, status: 'AWAITING_PAYMENT' });
+    });
+    api$.getPaymentCode.mockResolvedValue({ code: '*883*700111*25#' });
+    open(order({ ...QUOTED, status: 'QUOTED' }));
+
+    await pressWhenShown('Dial & pay · Zaad');
+    await waitFor(() => expect(open$).toHaveBeenCalledWith('tel:%2A883%2A700111%2A25%23'));
+    await screen.findByRole('button', { name: 'Check payment now' });
+
+    press('Dial & pay · Zaad');
+    await waitFor(() => expect(open$).toHaveBeenCalledTimes(2));
+    expect(api$.acceptQuote).toHaveBeenCalledTimes(1);
+    expect(api$.acceptQuote).toHaveBeenCalledWith('ord-1', 'Zaad', 'USD');
+    expect(api$.getPaymentCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancelling a paid order with an empty reason sends "Cancelled by customer" and ends with "Refund requested"', async () => {
+    const paid = order({ ...QUOTED, status: 'PAID' });
+    open(paid);
+    api$.cancelOrder.mockImplementation(async () => {
+      served = order({ ...QUOTED, status: 'CANCELLED', refund: { status: 'REQUESTED', amountUsd: 25 } });
+    });
+
+    await pressWhenShown('Request refund & cancel');
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '   ');
+    press('Submit refund request');
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Refund requested',
+        'We received your refund request. Finance will review it and send money to your wallet.',
+      ),
+    );
+    expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Cancelled by customer');
+    expect(await screen.findByText('Refund request')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit refund request' })).toBeNull();
+  });
+
+  it('a failed cancel keeps the dialog open with the typed reason', async () => {
+    open(order());
+    api$.cancelOrder.mockRejectedValue(new Error('Order can no longer be cancelled.'));
+    await pressWhenShown('Cancel order');
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Ordered twice');
+    // The dialog's own button comes after the page's.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not cancel', 'Order can no longer be cancelled.'));
+    expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Ordered twice');
+    expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Ordered twice');
+  });
+
+  it('shares the receipt titled by the id, tells when sharing is unavailable, and a failed print says so', async () => {
+    jest.mocked(shareReceiptPdf).mockResolvedValue('saved');
+    jest.mocked(printReceipt).mockRejectedValue(new Error('no printer'));
+    open(order());
+
+    await pressWhenShown('Share PDF');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Saved', 'Receipt PDF was generated but sharing is unavailable here.'),
+    );
+    expect(shareReceiptPdf).toHaveBeenCalledWith(expect.stringContaining('MQ-1001'), 'Marqelo receipt ord-1');
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Print receipt' })[1]);
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Print unavailable', 'Could not open the print dialog on this device.'),
+    );
+  });
+});

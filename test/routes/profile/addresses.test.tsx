@@ -1,0 +1,192 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { ApiError } from '../../../core/api';
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import type { Address } from '../../../core/records';
+import { createAddress, deleteAddress, listAddresses, updateAddress } from '../../../orders/api';
+import AddressesScreen from '../../../routes/profile/addresses';
+import { confirmAction, showAlert } from '../../../ui/confirm';
+
+jest.mock('../../../orders/api', () => ({
+  listAddresses: jest.fn(),
+  createAddress: jest.fn(),
+  updateAddress: jest.fn(),
+  deleteAddress: jest.fn(),
+}));
+jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+
+const listMock = listAddresses as jest.MockedFunction<typeof listAddresses>;
+const createMock = createAddress as jest.MockedFunction<typeof createAddress>;
+const updateMock = updateAddress as jest.MockedFunction<typeof updateAddress>;
+const deleteMock = deleteAddress as jest.MockedFunction<typeof deleteAddress>;
+const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
+const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const address = (id: string, over: Partial<Address> = {}): Address => ({
+  id,
+  label: 'Home',
+  fullName: 'Hodan Ali',
+  phone: '+252 63 1234567',
+  regionId: 'maroodi-jeex',
+  city: 'Hargeisa',
+  street: 'Road 1',
+  landmark: '',
+  isDefault: false,
+  ...over,
+});
+
+const home = address('AD-1', { isDefault: true, landmark: 'Near the mosque' });
+const work = address('AD-2', { label: 'Work', regionId: 'atlantis', city: 'Gabiley' });
+
+const open = () => renderRouter({ 'profile/addresses': AddressesScreen }, { initialUrl: '/profile/addresses' });
+const cards = () => screen.getAllByTestId('address-card');
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  for (const mock of [listMock, createMock, updateMock, deleteMock, confirmMock, alertMock]) mock.mockReset();
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true });
+});
+
+describe('AddressesScreen', () => {
+  it('loads once on show and lists the cards: chips, lines, and Somaliland for an unknown region', async () => {
+    listMock.mockResolvedValue([home, work]);
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(listMock).toHaveBeenCalledTimes(1);
+    const [first, second] = cards().map((card) => within(card));
+    expect(first.getByText('Default')).toBeTruthy();
+    expect(first.getByText('Road 1 · Near the mosque')).toBeTruthy();
+    expect(first.getByText('Hargeisa, Maroodi Jeex')).toBeTruthy();
+    expect(first.queryByRole('button', { name: 'Set default' })).toBeNull();
+    expect(second.getByText('Gabiley, Somaliland')).toBeTruthy();
+    expect(second.getByText('Road 1')).toBeTruthy();
+    expect(second.getByRole('button', { name: 'Set default' })).toBeTruthy();
+    expect(second.getByRole('button', { name: 'Delete Work address' })).toBeTruthy();
+  });
+
+  it('a failed first load keeps the list last held', async () => {
+    useAppStore.setState({ addresses: [home] });
+    listMock.mockRejectedValue(new ApiError('Unauthorized', 401, {}));
+    open();
+    await settle();
+    expect(cards()).toHaveLength(1);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('with no addresses the empty state’s button opens the form for a new one', async () => {
+    listMock.mockResolvedValue([]);
+    open();
+    await settle();
+    expect(screen.getByText('No addresses yet')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('addresses-empty')).getByRole('button', { name: 'Add address' }));
+    expect(screen.getByText('New address')).toBeTruthy();
+  });
+
+  it('set default sends the whole address as default, then reloads', async () => {
+    listMock.mockResolvedValue([home, work]);
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    listMock.mockResolvedValue([
+      { ...home, isDefault: false },
+      { ...work, isDefault: true },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Set default' }));
+    await settle();
+    expect(updateMock).toHaveBeenCalledWith('AD-2', {
+      label: 'Work',
+      fullName: 'Hodan Ali',
+      phone: '+252 63 1234567',
+      regionId: 'atlantis',
+      city: 'Gabiley',
+      street: 'Road 1',
+      landmark: '',
+      isDefault: true,
+    });
+    expect(useAppStore.getState().addresses.map((a) => a.isDefault)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['set default', 'Set default', updateMock, 'Could not update address'],
+    ['delete', 'Delete Work address', deleteMock, 'Could not remove address'],
+  ])('a failed %s alerts with the message and keeps the list', async (_name, button, call, title) => {
+    listMock.mockResolvedValue([home, work]);
+    confirmMock.mockResolvedValue(true);
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    call.mockRejectedValue(new ApiError('Address not found.', 404, {}));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(alertMock).toHaveBeenCalledWith(title, 'Address not found.');
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('delete asks first; Cancel keeps it, Delete removes it and reloads', async () => {
+    listMock.mockResolvedValue([home, work]);
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+
+    confirmMock.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Work address' }));
+    await settle();
+    expect(confirmMock).toHaveBeenCalledWith({
+      title: 'Remove address',
+      message: 'Delete the "Work" address?',
+      confirmLabel: 'Delete',
+      isDestructive: true,
+    });
+    expect(deleteMock).not.toHaveBeenCalled();
+
+    confirmMock.mockResolvedValueOnce(true);
+    listMock.mockResolvedValue([home]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Work address' }));
+    await settle();
+    expect(deleteMock).toHaveBeenCalledWith('AD-2');
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('saving a new address creates it, reloads and closes; editing updates that one', async () => {
+    listMock.mockResolvedValue([home]);
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(screen.getByLabelText('Street or district'), 'Road 26');
+    listMock.mockResolvedValue([{ ...home, street: 'Road 26' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await settle();
+    expect(updateMock).toHaveBeenCalledWith('AD-1', expect.objectContaining({ street: 'Road 26', isDefault: true }));
+    expect(screen.queryByText('Edit address')).toBeNull();
+    expect(screen.getByText('Road 26 · Near the mosque')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
+    fireEvent.changeText(screen.getByLabelText('Recipient name'), 'Amina Yusuf');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '+252 63 7654321');
+    fireEvent.changeText(screen.getByLabelText('City or town'), 'Borama');
+    fireEvent.changeText(screen.getByLabelText('Street or district'), 'Main Street');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add address' }).at(-1)!);
+    await settle();
+    expect(createMock).toHaveBeenCalledWith(expect.objectContaining({ fullName: 'Amina Yusuf', regionId: 'awdal' }));
+    expect(listMock).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('New address')).toBeNull();
+  });
+
+  it.each([
+    ['the backend’s message', new ApiError('Sign in to save addresses.', 401, {}), 'Sign in to save addresses.'],
+    ['the fallback', new Error(''), 'Please try again.'],
+  ])('a failed save alerts with %s and keeps the form with what was typed', async (_name, error, message) => {
+    listMock.mockResolvedValue([]);
+    open();
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add address' })[0]);
+    fireEvent.changeText(screen.getByLabelText('Recipient name'), 'Amina Yusuf');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '+252 63 7654321');
+    fireEvent.changeText(screen.getByLabelText('City or town'), 'Borama');
+    fireEvent.changeText(screen.getByLabelText('Street or district'), 'Main Street');
+    createMock.mockRejectedValue(error);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add address' }).at(-1)!);
+    await settle();
+    expect(alertMock).toHaveBeenCalledWith('Address not saved', message);
+    expect(screen.getByText('New address')).toBeTruthy();
+    expect(screen.getByLabelText('City or town').props.value).toBe('Borama');
+  });
+});

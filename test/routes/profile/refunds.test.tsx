@@ -1,0 +1,59 @@
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
+import type { RefundListEntry } from '../../../core/records';
+import * as ordersApi from '../../../orders/api';
+import RefundsRoute from '../../../routes/profile/refunds';
+
+jest.mock('../../../orders/api', () => ({ listRefunds: jest.fn() }));
+
+const listRefunds = jest.mocked(ordersApi.listRefunds);
+
+const refund = (change: Partial<RefundListEntry>): RefundListEntry => ({
+  id: 'rf-1',
+  createdAt: '2026-12-02T09:00:00Z',
+  status: 'COMPLETED',
+  amountUsd: 25,
+  reason: 'Ordered twice',
+  payoutMethod: 'Zaad',
+  payoutRef: 'TX-9',
+  order: { id: 'ord-1', orderNumber: 'MQ-1001', status: 'CANCELLED', totalUsd: 25 },
+  ...change,
+});
+
+const routes = { 'profile/refunds': RefundsRoute, 'order/[id]': () => <Text>Order page</Text> };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true });
+});
+
+describe('RefundsScreen', () => {
+  it('shows each refund with its steps and payout line, and opens its order', async () => {
+    listRefunds.mockResolvedValue([refund({})]);
+    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    expect(await screen.findByText('MQ-1001')).toBeTruthy();
+    expect(screen.getByText('Sent via Zaad · TX-9')).toBeTruthy();
+    expect(screen.getByLabelText('Sent, done')).toBeTruthy();
+    expect(screen.getByText(/^Order CANCELLED · /)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /order MQ-1001$/ }));
+    expect(screen).toHavePathname('/order/ord-1');
+  });
+
+  it('a rejected refund shows its note and no steps', async () => {
+    listRefunds.mockResolvedValue([refund({ status: 'REJECTED', adminNote: 'Already shipped' })]);
+    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    expect(await screen.findByText('Refund not approved')).toBeTruthy();
+    expect(screen.getByText('Note: Already shipped')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Requested, /)).toBeNull();
+    expect(screen.queryByText(/^Sent via/)).toBeNull();
+  });
+
+  it('a failed load shows the empty state', async () => {
+    listRefunds.mockRejectedValue(new Error('offline'));
+    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    expect(await screen.findByText('No refund requests')).toBeTruthy();
+  });
+});
