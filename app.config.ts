@@ -45,7 +45,20 @@ const config: ExpoConfig = {
       { image: './assets/brand/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
     ],
     'expo-secure-store',
-    'expo-font',
+    // The six text faces are built into the Android app, so none loads at start.
+    [
+      'expo-font',
+      {
+        fonts: [
+          './public/fonts/DMSans_400Regular.ttf',
+          './public/fonts/DMSans_500Medium.ttf',
+          './public/fonts/DMSans_600SemiBold.ttf',
+          './public/fonts/DMSans_700Bold.ttf',
+          './public/fonts/Fraunces_600SemiBold.ttf',
+          './public/fonts/Fraunces_700Bold.ttf',
+        ],
+      },
+    ],
     ['expo-notifications', { color: '#7B2C91' }],
     'expo-video',
     // Dark status-bar icons from the first frame, before the JS sets them.

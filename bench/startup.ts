@@ -1,17 +1,45 @@
-// Start-up figures: this app's web build against a blank Expo Router app made from the same
-// installed packages. Each is loaded several times in headless Chromium with 4x CPU throttling.
-// Prints medians and ratios; asserts nothing.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// Start-up figures of this app against a blank Expo Router app made from the same installed
+// packages, all in one run:
+// - web: both builds served alike (hashed files kept, the page and unhashed files asked again),
+//   loaded in turn in one headless Chromium with 4x CPU throttling, as a first launch (fresh
+//   profile) and as a returning customer (warm cache, stored state); pairwise ratios app/blank of
+//   the first text on screen, with min/median/max, and the gzip size of the scripts loaded by then;
+// - Android: the Hermes bundle and the shipped assets of `expo export --platform android`;
+// - the app state store's storage writes for a burst of cart taps (bench/stateWrites.ts).
+// Prints; asserts nothing.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { exportWeb } from '../scripts/exportWeb';
-import { serveDist } from '../scripts/serveDist';
+import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
+import { formatStateWrites, measureStateWrites } from './stateWrites';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_THROTTLING = 4;
 const WORK = join(__dirname, '.work');
+const API_URL = 'http://127.0.0.1:9/v1'; // no backend: neither path below makes a call before its first text
+// What a returning guest has stored: onboarding done, browsing as a guest.
+const RETURNING_STATE = JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 });
+
+// The same headers for both builds: content-hashed files are kept, everything else is asked again.
+const CACHE_POLICY: CachePolicy = (path) =>
+  /^\/(_expo\/static|assets)\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+// Notes the moment the first text shows under #root, without a round trip to the bench.
+const FIRST_TEXT_PROBE = `(() => {
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (root && root.innerText.trim().length > 0) {
+      window.__firstText = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
 
 function makeBlankApp(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
@@ -23,6 +51,7 @@ function makeBlankApp(dir: string): void {
       expo: {
         name: 'blank',
         slug: 'blank',
+        android: { package: 'com.example.blank' },
         web: { bundler: 'metro', output: 'single' },
         plugins: [['expo-router', { root: './routes' }]],
       },
@@ -38,73 +67,195 @@ function makeBlankApp(dir: string): void {
   );
 }
 
-function median(values: number[]): number {
+/** Exports the Android build; answers the export's listing, which names every shipped asset. */
+function exportAndroid(outputDir: string, projectDir: string): string {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`android export failed (${result.status}):\n${result.stderr}`);
+  return `${result.stdout}\n${result.stderr}`;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+type AndroidFigures = { bundleBytes: number; assetBytes: number; assetCount: number; fonts: string[] };
+
+function androidFigures(dist: string, listing: string): AndroidFigures {
+  const bundles = filesUnder(join(dist, '_expo')).filter((path) => path.endsWith('.hbc'));
+  const assets = filesUnder(join(dist, 'assets'));
+  const fonts = [...listing.matchAll(/([^\s/]+)\.(?:ttf|otf) \(/g)].map((match) => match[1]);
+  return {
+    bundleBytes: bundles.reduce((sum, path) => sum + statSync(path).size, 0),
+    assetBytes: assets.reduce((sum, path) => sum + statSync(path).size, 0),
+    assetCount: assets.length,
+    fonts: [...new Set(fonts)],
+  };
+}
+
+type Build = { name: 'app' | 'blank'; dist: string; server: StaticServer };
+type Launch = { firstTextMs: number; scriptPaths: string[] };
+
+async function openThrottled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return page;
+}
+
+async function launch(page: Page, url: string): Promise<Launch> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as { __firstText?: number }).__firstText !== undefined, null, {
+    timeout: 60000,
+    polling: 50,
+  });
+  return page.evaluate(() => {
+    const firstTextMs = (window as unknown as { __firstText: number }).__firstText;
+    const scriptPaths = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= firstTextMs,
+      )
+      .map((entry) => new URL(entry.name).pathname);
+    return { firstTextMs, scriptPaths };
+  });
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(FIRST_TEXT_PROBE);
+  return context;
+}
+
+/** A first launch: a fresh profile, nothing cached or stored. */
+async function firstLaunch(browser: Browser, build: Build): Promise<Launch> {
+  const context = await newContext(browser);
+  try {
+    return await launch(await openThrottled(context), build.server.url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning customer: a second launch after a first one, with its cache and its stored state. */
+async function returningLaunch(browser: Browser, build: Build): Promise<Launch> {
+  const context = await newContext(browser);
+  try {
+    const first = await context.newPage();
+    await launch(first, build.server.url);
+    await first.evaluate((state) => localStorage.setItem('marqelo-app', state), RETURNING_STATE);
+    await first.close();
+    return await launch(await openThrottled(context), build.server.url);
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipBytes(dist: string, paths: string[]): number {
+  return [...new Set(paths)].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length,
+    0,
+  );
+}
+
+const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+type PathFigures = { app: Launch[]; blank: Launch[] };
+
+async function measurePath(
+  browser: Browser,
+  app: Build,
+  blank: Build,
+  run: (browser: Browser, build: Build) => Promise<Launch>,
+): Promise<PathFigures> {
+  const figures: PathFigures = { app: [], blank: [] };
+  await run(browser, app); // warm-up pair, not counted
+  await run(browser, blank);
+  for (let i = 0; i < RUNS; i += 1) {
+    // Interleaved, and the order flips every pair, so drift on the machine hits both alike.
+    const order = i % 2 === 0 ? [app, blank] : [blank, app];
+    for (const build of order) figures[build.name].push(await run(browser, build));
+  }
+  return figures;
 }
 
-type Figures = { firstScreenMs: number; jsGzipBytes: number };
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const x = (ratio: number) => `${ratio.toFixed(2)}x`;
 
-async function measure(dist: string): Promise<Figures> {
-  const web = await serveDist(dist);
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  let jsGzipBytes = 0;
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts: Promise<number>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') {
-          scripts.push(
-            response.body().then(
-              (body) => gzipSync(body).length,
-              () => 0,
-            ),
-          );
-        }
-      });
-      await page.goto(web.url, { waitUntil: 'commit' });
-      // First screen: the moment the first route shows text to a person.
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, {
-        timeout: 60000,
-        polling: 'raf',
-      });
-      const elapsed = await page.evaluate(() => performance.now());
-      times.push(elapsed);
-      jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await web.stop();
-  }
-  return { firstScreenMs: median(times), jsGzipBytes };
+function formatPath(label: string, figures: PathFigures, app: Build, blank: Build): string[] {
+  const ratios = figures.app.map((launchOf, i) => launchOf.firstTextMs / figures.blank[i].firstTextMs);
+  const appMs = figures.app.map((l) => l.firstTextMs);
+  const blankMs = figures.blank.map((l) => l.firstTextMs);
+  const appJs = gzipBytes(app.dist, figures.app[0].scriptPaths);
+  const blankJs = gzipBytes(blank.dist, figures.blank[0].scriptPaths);
+  return [
+    `  ${label}:`,
+    `    first text  app median ${median(appMs).toFixed(0)} ms, blank median ${median(blankMs).toFixed(0)} ms`,
+    `    ratio app/blank (pairwise, ${ratios.length} pairs): min ${x(Math.min(...ratios))}, median ${x(median(ratios))}, max ${x(Math.max(...ratios))}`,
+    `    start-up JS (gzip of the scripts loaded by the first text): app ${kb(appJs)}, blank ${kb(blankJs)}, ratio ${x(appJs / blankJs)}`,
+  ];
 }
 
 async function main(): Promise<void> {
-  const apiUrl = 'http://127.0.0.1:9/v1'; // no backend: a first launch makes no call
-  const appDist = join(WORK, 'app-dist');
   const blankDir = join(WORK, 'blank');
-  const blankDist = join(WORK, 'blank-dist');
-  exportWeb(appDist, apiUrl);
   makeBlankApp(blankDir);
-  exportWeb(blankDist, apiUrl, blankDir);
+  const dists = {
+    appWeb: join(WORK, 'app-web'),
+    blankWeb: join(WORK, 'blank-web'),
+    appAndroid: join(WORK, 'app-android'),
+    blankAndroid: join(WORK, 'blank-android'),
+  };
+  exportWeb(dists.appWeb, API_URL);
+  exportWeb(dists.blankWeb, API_URL, blankDir);
+  const appListing = exportAndroid(dists.appAndroid, process.cwd());
+  const blankListing = exportAndroid(dists.blankAndroid, blankDir);
 
-  const app = await measure(appDist);
-  const blank = await measure(blankDist);
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const app: Build = {
+    name: 'app',
+    dist: dists.appWeb,
+    server: await serveDist(dists.appWeb, 0, '127.0.0.1', CACHE_POLICY),
+  };
+  const blank: Build = {
+    name: 'blank',
+    dist: dists.blankWeb,
+    server: await serveDist(dists.blankWeb, 0, '127.0.0.1', CACHE_POLICY),
+  };
+  const browser = await launchBrowser();
+  let first: PathFigures;
+  let returning: PathFigures;
+  try {
+    first = await measurePath(browser, app, blank, firstLaunch);
+    returning = await measurePath(browser, app, blank, returningLaunch);
+  } finally {
+    await browser.close();
+    await app.server.stop();
+    await blank.server.stop();
+  }
+
+  const appAndroid = androidFigures(dists.appAndroid, appListing);
+  const blankAndroid = androidFigures(dists.blankAndroid, blankListing);
+  const writes = await measureStateWrites();
+
   process.stdout.write(
     [
-      `startup (${RUNS} runs each, 4x CPU throttling, median)`,
-      `  app:   first screen ${app.firstScreenMs.toFixed(0)} ms, JS ${kb(app.jsGzipBytes)} gzip`,
-      `  blank: first screen ${blank.firstScreenMs.toFixed(0)} ms, JS ${kb(blank.jsGzipBytes)} gzip`,
-      `  ratio app/blank: first screen ${(app.firstScreenMs / blank.firstScreenMs).toFixed(2)}x, JS ${(app.jsGzipBytes / blank.jsGzipBytes).toFixed(2)}x`,
-      '',
+      `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app and blank loaded in turn)`,
+      ...formatPath('first launch', first, app, blank),
+      ...formatPath('returning customer', returning, app, blank),
+      'startup, Android (expo export, Hermes)',
+      `  bundle: app ${kb(appAndroid.bundleBytes)}, blank ${kb(blankAndroid.bundleBytes)}, ratio ${x(appAndroid.bundleBytes / blankAndroid.bundleBytes)}`,
+      `  assets: app ${appAndroid.assetCount} files ${kb(appAndroid.assetBytes)}, blank ${blankAndroid.assetCount} files ${kb(blankAndroid.assetBytes)}, ratio ${x(appAndroid.assetBytes / blankAndroid.assetBytes)}`,
+      `  fonts shipped: app ${appAndroid.fonts.join(', ') || 'none'}; blank ${blankAndroid.fonts.join(', ') || 'none'}`,
+      formatStateWrites(writes),
     ].join('\n'),
   );
 }

@@ -133,9 +133,9 @@ describe('computations', () => {
   });
 });
 
-describe('read-back', () => {
-  const stored = (version: unknown, state: object) => JSON.stringify({ state, version });
+const stored = (version: unknown, state: object) => JSON.stringify({ state, version });
 
+describe('read-back', () => {
   it('takes a version 4 record field by field and keeps missing fields', async () => {
     const { useAppStore } = await loadStore(stored(4, { hasOnboarded: true, regionId: 'sool', bogus: 1 }));
     const state = useAppStore.getState();
@@ -170,14 +170,80 @@ describe('read-back', () => {
   });
 
   it('writes the whole state with version 4 after a change', async () => {
-    const { useAppStore } = await loadStore(stored(3, { hasOnboarded: true }));
+    const { useAppStore, flushAppState } = await loadStore(stored(3, { hasOnboarded: true }));
     useAppStore.getState().setRegionId('awdal');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushAppState();
     const written = JSON.parse((await AsyncStorage.getItem('marqelo-app')) ?? '{}');
     expect(written.version).toBe(4);
     expect(written.state).toMatchObject({ regionId: 'awdal', hasOnboarded: false, cart: [] });
     // Actions are not stored; an absent user leaves its member out of the JSON.
     expect(Object.keys(written.state)).toHaveLength(9);
     expect(written.state.signIn).toBeUndefined();
+  });
+});
+
+describe('writes', () => {
+  const tap = (s: { addToCart: (line: typeof item) => void }, n: number) => s.addToCart({ ...item, notes: `tap ${n}` });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['in one tick', false],
+    ['spread over 100 ticks', true],
+  ])('a burst of 100 cart taps %s is one write holding the last state', async (_name, isSpread) => {
+    const mod = await loadStore();
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    jest.useFakeTimers();
+    for (let n = 1; n <= 100; n += 1) {
+      tap(mod.useAppStore.getState(), n);
+      if (isSpread) jest.advanceTimersByTime(1);
+    }
+    expect(setItem).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(mod.WRITE_WINDOW_MS);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const written = JSON.parse(setItem.mock.calls[0][1]);
+    expect(written.version).toBe(4);
+    expect(written.state.cart).toHaveLength(100);
+    expect(written.state.cart[0].notes).toBe('tap 100');
+  });
+
+  it('writes at once when the app goes to the background, and not again after the window', async () => {
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    const mod = await loadStore();
+    const onChange = listen.mock.calls.find(([type]) => type === 'change')?.[1];
+    expect(onChange).toBeDefined();
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    jest.useFakeTimers();
+
+    tap(mod.useAppStore.getState(), 1);
+    onChange?.('active');
+    expect(setItem).not.toHaveBeenCalled();
+    onChange?.('background');
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(setItem.mock.calls[0][1]).state.cart).toHaveLength(1);
+
+    jest.advanceTimersByTime(mod.WRITE_WINDOW_MS * 2);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a change made during the read-back until the stored record is merged in', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('marqelo-app', stored(4, { hasOnboarded: true, regionId: 'sool' }));
+    let mod!: typeof import('./appStore');
+    jest.isolateModules(() => {
+      mod = require('./appStore');
+    });
+    mod.useAppStore.getState().addRecentStore('noon');
+    await mod.flushAppState();
+    await new Promise<void>((resolve) => mod.onReadBack(resolve));
+    await new Promise((resolve) => setTimeout(resolve, mod.WRITE_WINDOW_MS + 20));
+    const written = JSON.parse((await AsyncStorage.getItem('marqelo-app')) ?? '{}');
+    expect(written.state).toMatchObject({ hasOnboarded: true, regionId: 'sool', recentStoreIds: ['noon'] });
   });
 });

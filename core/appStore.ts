@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState as PlatformAppState } from 'react-native';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod, User } from './records';
@@ -13,6 +14,8 @@ export const APP_STORE_KEY = 'marqelo-app';
 export const APP_STORE_VERSION = 4;
 const MAX_RECENT_STORES = 8;
 const MAX_BROWSED = 40;
+/** Changes within this window reach storage in one write of the whole state. */
+export const WRITE_WINDOW_MS = 250;
 
 export type { User };
 
@@ -102,12 +105,42 @@ export function normalizeUrl(url: string): string {
   }
 }
 
+function partialState(store: AppStore): Partial<AppState> {
+  return pickState(store as unknown as Record<string, unknown>);
+}
+
 function pickState(source: Record<string, unknown>): Partial<AppState> {
   const picked: Record<string, unknown> = {};
   for (const field of STATE_FIELDS) {
     if (field in source) picked[field] = source[field];
   }
   return picked as Partial<AppState>;
+}
+
+// Writes are coalesced: a change only marks the state dirty, and one write of the whole current
+// state follows after a short window, or at once on `flushAppState`. Nothing is written before the
+// read-back has finished, so a change made meanwhile cannot overwrite the stored record.
+let isDirty = false;
+let writeTimer: ReturnType<typeof setTimeout> | undefined;
+let lastWrite: Promise<void> = Promise.resolve();
+
+function scheduleWrite(): void {
+  isDirty = true;
+  if (writeTimer === undefined) writeTimer = setTimeout(() => void flushAppState(), WRITE_WINDOW_MS);
+}
+
+/**
+ * Writes pending changes now (the app goes to the background, the session ends); resolves when the
+ * write is done. Never fails: a failed write is retried by the next change, which writes everything.
+ */
+export function flushAppState(): Promise<void> {
+  if (writeTimer !== undefined) clearTimeout(writeTimer);
+  writeTimer = undefined;
+  if (!isDirty || !useAppStore.persist.hasHydrated()) return lastWrite;
+  isDirty = false;
+  const text = JSON.stringify({ state: partialState(useAppStore.getState()), version: APP_STORE_VERSION });
+  lastWrite = AsyncStorage.setItem(APP_STORE_KEY, text).catch(() => {});
+  return lastWrite;
 }
 
 // Reads the stored record by our own rules: version 4 or no version number (absent, null, "4") is
@@ -128,12 +161,8 @@ const storage: PersistStorage<Partial<AppState>> = {
       return null;
     }
   },
-  async setItem(name, value: StorageValue<Partial<AppState>>) {
-    try {
-      await AsyncStorage.setItem(name, JSON.stringify({ state: value.state, version: APP_STORE_VERSION }));
-    } catch {
-      // A failed write is retried by the next change, which writes the whole state again.
-    }
+  setItem() {
+    scheduleWrite();
   },
   async removeItem(name) {
     await AsyncStorage.removeItem(name);
@@ -192,11 +221,20 @@ export const useAppStore = create<AppStore>()(
       name: APP_STORE_KEY,
       version: APP_STORE_VERSION,
       storage,
-      partialize: (s) => pickState(s as unknown as Record<string, unknown>),
+      partialize: partialState,
       merge: (persisted, current) => ({ ...current, ...pickState((persisted ?? {}) as Record<string, unknown>) }),
+      // A change made during the read-back was held back; write it now, over the merged state.
+      onRehydrateStorage: () => () => {
+        if (isDirty) scheduleWrite();
+      },
     },
   ),
 );
+
+// Leaving the app (home key, app switcher, a closed browser tab) writes what is pending at once.
+PlatformAppState.addEventListener('change', (status) => {
+  if (status !== 'active') void flushAppState();
+});
 
 /** True once the stored state has been read back (or found missing). */
 export function hasReadBack(): boolean {

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { DevServer } from '../devserver/server';
 import { GOOD_PASSWORD, createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
@@ -141,6 +143,10 @@ describe('signing in and out', () => {
       regionId: 'hargeisa',
     });
     expect(slowStep).toHaveBeenCalled();
+    // The emptied state is written at once, not after the write window.
+    const stored = JSON.parse((await AsyncStorage.getItem('marqelo-app')) ?? '{}');
+    expect(stored.state).toMatchObject({ cart: [], regionId: 'hargeisa' });
+    expect(stored.state.user).toBeUndefined();
     finishStep();
     await expect(ending).resolves.toBeUndefined();
     expect(failingStep).toHaveBeenCalled();

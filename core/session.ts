@@ -1,7 +1,7 @@
 // The one owner of the session: the tokens in the secure store and the signed-in user in the app
 // state are written together on sign-in and emptied together on sign-out.
 import { api, isApiError } from './api';
-import { useAppStore, type User } from './appStore';
+import { flushAppState, useAppStore, type User } from './appStore';
 import { clearSession, hasSession, saveSession } from './tokens';
 
 export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, hasSession, saveSession } from './tokens';
@@ -44,6 +44,8 @@ export async function endSession(steps: readonly SignOutStep[] = []): Promise<vo
 export function signOut(steps: readonly SignOutStep[] = []): Promise<void> {
   const ending = endSession(steps);
   useAppStore.getState().signOut();
+  // The emptied cart and account lists reach storage now, not after the write window.
+  void flushAppState();
   return ending;
 }
 

@@ -48,6 +48,39 @@ function bannerFromRow(row: BannerRow): CatalogBanner {
   };
 }
 
+// The public answers (enabled stores, enabled banners) are kept until an operator changes the
+// catalogue; every write below goes through `catalogChanged`.
+type PublicCatalog = { stores?: CatalogStore[]; banners?: CatalogBanner[] };
+const publicCatalogs = new WeakMap<DevContext['db'], PublicCatalog>();
+
+function publicCatalog(ctx: DevContext): PublicCatalog {
+  let catalog = publicCatalogs.get(ctx.db);
+  if (!catalog) {
+    catalog = {};
+    publicCatalogs.set(ctx.db, catalog);
+  }
+  return catalog;
+}
+
+/** Drops the kept public answers; called by every write to the stores or banners. */
+export function catalogChanged(ctx: DevContext): void {
+  publicCatalogs.delete(ctx.db);
+}
+
+/** The enabled stores in list order, as the public catalogue answers them. */
+export function publicStores(ctx: DevContext): CatalogStore[] {
+  const catalog = publicCatalog(ctx);
+  catalog.stores ??= listStores(ctx, true);
+  return catalog.stores;
+}
+
+/** The enabled banners in list order, as stored (picture addresses not yet made absolute). */
+export function publicBanners(ctx: DevContext): CatalogBanner[] {
+  const catalog = publicCatalog(ctx);
+  catalog.banners ??= listBanners(ctx, true);
+  return catalog.banners;
+}
+
 // rowid keeps insertion order among equal sort orders.
 export function listStores(ctx: DevContext, isEnabledOnly: boolean): CatalogStore[] {
   const where = isEnabledOnly ? 'WHERE enabled = 1' : '';
@@ -62,6 +95,7 @@ export function getStore(ctx: DevContext, id: string): CatalogStore | undefined 
 }
 
 export function saveStore(ctx: DevContext, store: CatalogStore): void {
+  catalogChanged(ctx);
   ctx.db
     .prepare(
       `INSERT INTO stores (id, name, url, category, origin, featured, enabled, sort_order)
@@ -85,6 +119,7 @@ export function getBanner(ctx: DevContext, id: string): CatalogBanner | undefine
 }
 
 export function saveBanner(ctx: DevContext, banner: CatalogBanner): void {
+  catalogChanged(ctx);
   ctx.db
     .prepare(
       `INSERT INTO banners (id, title, subtitle, cta, image_url, store_id, destination_type, destination, enabled, sort_order)
@@ -97,7 +132,13 @@ export function saveBanner(ctx: DevContext, banner: CatalogBanner): void {
 }
 
 export function removeBanner(ctx: DevContext, id: string): boolean {
+  catalogChanged(ctx);
   return ctx.db.prepare('DELETE FROM banners WHERE id = ?').run(id).changes > 0;
+}
+
+export function removeAllBanners(ctx: DevContext): void {
+  catalogChanged(ctx);
+  ctx.db.prepare('DELETE FROM banners').run();
 }
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -86,9 +86,34 @@ export const MIGRATIONS: readonly string[] = [
   CHAT_MIGRATION,
 ];
 
+/** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */
+export const STATEMENT_CACHE_SIZE = 256;
+
+/**
+ * Makes `db.prepare` hand back the statement it prepared before for the same SQL text. The oldest
+ * entry goes when the cache is full; a statement still iterating rows is not handed out again.
+ * Modes set on a statement (`pluck`, `raw`) stay with it, so set them on every use or not at all.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const cached = (sql: string): Database.Statement => {
+    const known = cache.get(sql);
+    if (known && !known.busy) return known;
+    const fresh = prepare(sql);
+    if (!known) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      cache.set(sql, fresh);
+    }
+    return fresh;
+  };
+  db.prepare = cached as Db['prepare'];
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

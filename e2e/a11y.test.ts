@@ -505,7 +505,8 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('button: Enter market');
     await page.keyboard.press('Enter');
     await byText(page, 'Step 1 of 6').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('marqelo-app'))).toContain('"regionId":"sool"');
+    // State writes are coalesced for a short window.
+    await page.waitForFunction(() => (localStorage.getItem('marqelo-app') ?? '').includes('"regionId":"sool"'));
   });
 
   it('the tab bar and the banner dots answer Space and Enter', async () => {

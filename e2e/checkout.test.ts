@@ -81,7 +81,8 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await page.waitForURL(/\/order\/[^/]+$/);
   await page.getByText('Quote pending').waitFor();
   const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('marqelo-app') ?? '{}').state.cart)).toEqual([]);
+  // State writes are coalesced for a short window.
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('marqelo-app') ?? '{}').state?.cart?.length === 0);
 
   const op = operator();
   const placed = await op.getOrder(orderId);

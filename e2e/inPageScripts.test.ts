@@ -110,6 +110,8 @@ async function openPage(
   options: { hasBridge?: boolean; hasScripts?: boolean; hasBeforeLoad?: boolean } = {},
 ): Promise<Opened> {
   const context = await browser.newContext();
+  // The page's timers run on Playwright's clock: time flows as usual, and a test skips ahead at will.
+  await context.clock.install();
   // Only loopback: anything else is answered locally and never leaves the machine.
   await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   const page = await context.newPage();
@@ -162,10 +164,8 @@ const isDisplayed = (page: Page, selector: string): Promise<boolean> =>
 const messagesOf = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { messages: string[] }).messages);
 
-async function waitForMessages(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction((n) => (window as unknown as { messages: string[] }).messages.length >= n, count);
-  return messagesOf(page);
-}
+// The scripts' last timers (the last report, the last banner sweep) are due by then.
+const LAST_TIMER_MS = 3000;
 
 describe('in-page keep-in-webview scripts in Chromium', () => {
   it('the navigation detector sees app hand-offs on a page without the scripts', async () => {
@@ -241,6 +241,8 @@ describe('in-page keep-in-webview scripts in Chromium', () => {
     const { page } = await openPage('/links');
     expect(await page.locator('meta[name="apple-itunes-app"], meta[name="google-play-app"]').count()).toBe(0);
     for (const id of ['#b1', '#smartbanner-2', '#b3', '#b4', '#b5']) expect(await isDisplayed(page, id)).toBe(false);
+    // The page adds a banner after 300 ms.
+    await page.clock.runFor(300);
     await page.waitForFunction(() => {
       const late = document.getElementById('late');
       return late !== null && getComputedStyle(late).display === 'none';
@@ -261,7 +263,13 @@ describe('in-page keep-in-webview scripts in Chromium', () => {
     expect(await page.evaluate(KEEP_IN_WEBVIEW_SCRIPT)).toBe(true);
     expect(await messagesOf(page)).toHaveLength(1);
 
-    const messages = await waitForMessages(page, 3);
+    // Reports at once, after 1.2 s and after 3 s (the clock also flows a little on its own).
+    await page.clock.runFor(1000);
+    expect(await messagesOf(page)).toHaveLength(1);
+    await page.clock.runFor(200);
+    expect(await messagesOf(page)).toHaveLength(2);
+    await page.clock.runFor(LAST_TIMER_MS - 1200);
+    const messages = await messagesOf(page);
     expect(messages).toHaveLength(3);
     for (const text of messages) {
       expect(Object.keys(JSON.parse(text))).toEqual(['type', 'title', 'url', 'imageUrl']);
@@ -300,7 +308,8 @@ describe('in-page keep-in-webview scripts in Chromium', () => {
 
   it('runs on a page without the message function, without errors, and sends nothing', async () => {
     const { page, errors } = await openPage('/bare', { hasBridge: false });
-    await page.waitForFunction(() => (window as unknown as { lookups: number }).lookups >= 3);
+    await page.clock.runFor(LAST_TIMER_MS);
+    expect(await page.evaluate(() => (window as unknown as { lookups: number }).lookups)).toBeGreaterThanOrEqual(3);
     expect(
       await page.evaluate(() => [(window as { __marqeloBridge?: boolean }).__marqeloBridge, 'messages' in window]),
     ).toEqual([true, false]);

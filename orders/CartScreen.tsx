@@ -2,7 +2,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '../core/appStore';
@@ -10,11 +9,13 @@ import type { CartItem } from '../core/cartLines';
 import { getStoreById, confirmOpenStore } from '../stores/catalog';
 import { confirmAction, showAlert } from '../ui/confirm';
 import { EmptyState } from '../ui/EmptyState';
+import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, layout, spacing, typography } from '../ui/theme';
 import { useAction } from '../ui/useAction';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useListTransition } from '../ui/useListTransition';
 import { listAddresses, listPaymentMethods, placeRemoteOrder } from './api';
 import { CartLineCard } from './CartLineCard';
 import {
@@ -31,12 +32,14 @@ import { SelectCard } from './SelectCard';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
+const ENTER_RISE = 25;
 
 export function CartScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const cart = useAppStore((s) => s.cart);
+  useListTransition(cart.map((line) => line.id));
   const userId = useAppStore((s) => s.user?.id);
   const addresses = useAppStore((s) => s.addresses);
   const paymentMethods = useAppStore((s) => s.paymentMethods);
@@ -145,18 +148,14 @@ export function CartScreen() {
       ) : (
         <>
           {cart.map((item, index) => (
-            <Animated.View
-              key={item.id}
-              entering={FadeInDown.duration(ENTER_MS).delay(STAGGER_MS * index)}
-              layout={LinearTransition}
-            >
+            <FadeInView key={item.id} duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
               <CartLineCard
                 item={item}
                 onOpen={onOpenItem}
                 onRemove={onRemoveItem}
                 onQuantity={(line, quantity) => updateQuantity(line.id, quantity)}
               />
-            </Animated.View>
+            </FadeInView>
           ))}
 
           <SelectCard

@@ -1,7 +1,6 @@
 // The saved mobile-money accounts: make one the default, delete one, add one through the sheet.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replacePaymentMethods, useAppStore } from '../core/appStore';
@@ -9,6 +8,7 @@ import type { PaymentMethod } from '../core/records';
 import { Glyph } from '../ui/Glyph';
 import { confirmAction, showAlert } from '../ui/confirm';
 import { EmptyState } from '../ui/EmptyState';
+import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
@@ -16,6 +16,7 @@ import { cardSurface } from './look';
 import { failureMessage } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useListTransition } from '../ui/useListTransition';
 import { deletePaymentMethod, listPaymentMethods, setDefaultPaymentMethod } from './api';
 import { PaymentForm } from './PaymentForm';
 import { PROVIDERS, listedPaymentMethods, offeredProviders, type Provider } from './paymentForm';
@@ -23,12 +24,14 @@ import { loadPaymentMerchants } from './payments';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
+const ENTER_RISE = 25;
 const TOUCH_MIN = 48;
 
 export function PaymentMethodsScreen() {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const methods = useAppStore((s) => s.paymentMethods);
+  useListTransition(methods.map((m) => m.id));
   const [providers, setProviders] = useState<Provider[]>(() => [...PROVIDERS]);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
@@ -79,13 +82,9 @@ export function PaymentMethodsScreen() {
           />
         ) : (
           methods.map((method, index) => (
-            <Animated.View
-              key={method.id}
-              entering={FadeInDown.duration(ENTER_MS).delay(STAGGER_MS * index)}
-              layout={LinearTransition}
-            >
+            <FadeInView key={method.id} duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
               <MethodCard method={method} onMakeDefault={onMakeDefault} onDelete={(m) => void onDelete(m)} />
-            </Animated.View>
+            </FadeInView>
           ))
         )}
         {providers.length > 0 ? (

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Address } from '../core/records';
+import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
@@ -9,6 +9,7 @@ import { cityLine } from './addressRules';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
+const ENTER_RISE = 25;
 const DELETE_SIZE = 40;
 // The bin is drawn 40 wide; its touch area reaches 48.
 const DELETE_SLOP = (spacing.xxl - DELETE_SIZE) / 2;
@@ -24,8 +25,8 @@ type Props = {
 
 export function AddressCard({ address, index, isSettingDefault, onSetDefault, onEdit, onDelete }: Props) {
   return (
-    // Fades in while moving down; slides to its new place when the list changes.
-    <Animated.View entering={FadeInDown.duration(ENTER_MS).delay(STAGGER_MS * index)} layout={LinearTransition}>
+    // Fades in rising from below; the list slides it to its new place when it changes.
+    <FadeInView duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
       <View style={styles.card} testID="address-card">
         <View style={styles.chips}>
           <View style={styles.chip}>
@@ -65,7 +66,7 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
           </Pressable>
         </View>
       </View>
-    </Animated.View>
+    </FadeInView>
   );
 }
 

@@ -8,6 +8,7 @@ import { confirmAction, showAlert } from '../ui/confirm';
 import { EmptyState } from '../ui/EmptyState';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useListTransition } from '../ui/useListTransition';
 import { colors, spacing } from '../ui/theme';
 import { useAction } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
@@ -22,6 +23,7 @@ async function reload(): Promise<void> {
 
 export function AddressesScreen() {
   const addresses = useAppStore((s) => s.addresses);
+  useListTransition(addresses.map((a) => a.id));
   // Loaded when the screen first shows; a failure keeps the list last held.
   useMountedLoad(listAddresses, { initial: undefined, onAnswer: replaceAddresses });
 

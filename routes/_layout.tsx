@@ -1,18 +1,12 @@
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
-import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
-import { Fraunces_700Bold } from '@expo-google-fonts/fraunces/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticePage } from '../ui/NoticePage';
+import { APP_FONTS } from '../ui/fonts';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors } from '../ui/theme';
@@ -56,14 +50,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 export default function RootLayout() {
-  const [isLoaded, fontError] = useFonts({
-    DMSans_400Regular,
-    DMSans_500Medium,
-    DMSans_600SemiBold,
-    DMSans_700Bold,
-    Fraunces_600SemiBold,
-    Fraunces_700Bold,
-  });
+  const [isLoaded, fontError] = useFonts(APP_FONTS);
 
   useEffect(() => {
     if (isLoaded) SplashScreen.hideAsync().catch(() => {});
@@ -74,17 +61,15 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <KeyboardProvider>
-        <StatusBar style="dark" />
-        <OfflineBanner />
-        <Stack
-          screenOptions={({ route }) => ({
-            headerShown: false,
-            animation: transitionFor(route.name),
-            contentStyle: { backgroundColor: colors.canvas },
-          })}
-        />
-      </KeyboardProvider>
+      <StatusBar style="dark" />
+      <OfflineBanner />
+      <Stack
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          animation: transitionFor(route.name),
+          contentStyle: { backgroundColor: colors.canvas },
+        })}
+      />
     </SafeAreaProvider>
   );
 }

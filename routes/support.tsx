@@ -1,11 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../core/appStore';
 import { SUPPORT_QUESTIONS, supportSubtitle } from '../profile/support';
+import { FadeInView } from '../ui/FadeInView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 
@@ -22,7 +22,7 @@ export default function SupportScreen() {
     <View style={styles.page}>
       <ScreenHeader title="Support" subtitle={supportSubtitle(regionId)} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
-        <Animated.View entering={FadeIn.duration(FADE_MS)}>
+        <FadeInView duration={FADE_MS}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Message Marqelo Support"
@@ -39,7 +39,7 @@ export default function SupportScreen() {
             </View>
             <Ionicons name="chevron-forward" size={20} color={colors.purple} aria-hidden />
           </Pressable>
-        </Animated.View>
+        </FadeInView>
 
         <Text style={styles.note}>
           Support is handled inside the app. We do not use WhatsApp or public phone lines for customer chat.
@@ -49,14 +49,15 @@ export default function SupportScreen() {
           Frequently asked
         </Text>
         {SUPPORT_QUESTIONS.map((item, index) => (
-          <Animated.View
+          <FadeInView
             key={item.question}
-            entering={FadeIn.duration(FADE_MS).delay(FIRST_QUESTION_DELAY_MS + QUESTION_STAGGER_MS * index)}
+            duration={FADE_MS}
+            delay={FIRST_QUESTION_DELAY_MS + QUESTION_STAGGER_MS * index}
             style={styles.questionCard}
           >
             <Text style={styles.question}>{item.question}</Text>
             <Text style={styles.answer}>{item.answer}</Text>
-          </Animated.View>
+          </FadeInView>
         ))}
       </ScrollView>
     </View>

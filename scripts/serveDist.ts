@@ -21,8 +21,18 @@ const TYPES: Record<string, string> = {
 
 export type StaticServer = { url: string; stop(): Promise<void> };
 
+/** The cache-control header for a served path; by default nothing is kept. */
+export type CachePolicy = (pathname: string) => string;
+
+const NO_STORE: CachePolicy = () => 'no-store';
+
 /** Serves an exported web build; unknown paths get index.html so the router can take them. */
-export async function serveDist(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveDist(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+  cachePolicy: CachePolicy = NO_STORE,
+): Promise<StaticServer> {
   const root = normalize(dir);
   const server = http.createServer((req, res) => {
     let pathname = '/';
@@ -35,7 +45,7 @@ export async function serveDist(dir: string, port = 0, host = '127.0.0.1'): Prom
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': cachePolicy(file.slice(root.length).split(sep).join('/')),
     });
     createReadStream(file).pipe(res);
   });

@@ -2,9 +2,9 @@
 // keyboard and lets taps on controls through while the keyboard is up.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { colors, spacing } from './theme';
 
 type Props = { isCentred: boolean; topSpace: number; children: ReactNode };

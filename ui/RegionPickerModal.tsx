@@ -1,5 +1,5 @@
 // The delivery region sheet. The region table belongs to the profile feature, so callers pass it in.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from './BottomSheet';

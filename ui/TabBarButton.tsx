@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { CountBadge } from './CountBadge';
+import { USE_NATIVE_DRIVER } from './FadeInView';
 import { Glyph } from './Glyph';
 import { spaceActivates } from './keys';
 import type { IconName } from './PrimaryButton';
@@ -11,10 +11,19 @@ import { colors, radii } from './theme';
 const AREA = 46;
 const ICON_SIZE = 22;
 const PILL_FADE_MS = 180;
+const PILL_EASING = Easing.inOut(Easing.quad);
 // Drawn 46 wide; the touch area reaches 6 beyond, 58 in all.
 const TOUCH_SLOP = 6;
 const PRESSED_SCALE = 0.88;
 const TAB_BADGE_MAX = 9;
+// Springs of mass 4 and stiffness 900, damped 16 (the pill) and 15 (a press): lively, settling fast.
+const SPRING = { mass: 4, stiffness: 900 } as const;
+
+function springTo(value: Animated.Value, toValue: number, damping: number): Animated.CompositeAnimation {
+  const animation = Animated.spring(value, { ...SPRING, damping, toValue, useNativeDriver: USE_NATIVE_DRIVER });
+  animation.start();
+  return animation;
+}
 
 type Props = {
   icon: IconName;
@@ -37,17 +46,29 @@ export function TabBarButton({
   onLongPress,
   testID,
 }: Props) {
-  const pillOpacity = useSharedValue(isFocused ? 1 : 0);
-  const pillScale = useSharedValue(isFocused ? 1 : 0.5);
-  const pressScale = useSharedValue(1);
+  const [pillOpacity] = useState(() => new Animated.Value(isFocused ? 1 : 0));
+  const [pillScale] = useState(() => new Animated.Value(isFocused ? 1 : 0.5));
+  const [pressScale] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    pillOpacity.set(withTiming(isFocused ? 1 : 0, { duration: PILL_FADE_MS }));
-    pillScale.set(withSpring(isFocused ? 1 : 0.5, { damping: 16 }));
+    const fade = Animated.timing(pillOpacity, {
+      toValue: isFocused ? 1 : 0,
+      duration: PILL_FADE_MS,
+      easing: PILL_EASING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    fade.start();
+    const grow = springTo(pillScale, isFocused ? 1 : 0.5, 16);
+    return () => {
+      fade.stop();
+      grow.stop();
+    };
   }, [isFocused, pillOpacity, pillScale]);
 
-  const pillStyle = useAnimatedStyle(() => ({ opacity: pillOpacity.get(), transform: [{ scale: pillScale.get() }] }));
-  const areaStyle = useAnimatedStyle(() => ({ transform: [{ scale: pressScale.get() }] }));
+  useEffect(() => () => pressScale.stopAnimation(), [pressScale]);
+
+  const pillStyle = { opacity: pillOpacity, transform: [{ scale: pillScale }] };
+  const areaStyle = { transform: [{ scale: pressScale }] };
 
   return (
     // The button's share of the bar; only the area in its middle (and a little around it) takes touches.
@@ -61,10 +82,10 @@ export function TabBarButton({
         onLongPress={onLongPress}
         {...spaceActivates()}
         onPressIn={() => {
-          pressScale.set(withSpring(PRESSED_SCALE, { damping: 15 }));
+          springTo(pressScale, PRESSED_SCALE, 15);
         }}
         onPressOut={() => {
-          pressScale.set(withSpring(1, { damping: 15 }));
+          springTo(pressScale, 1, 15);
         }}
         style={styles.area}
         testID={testID}

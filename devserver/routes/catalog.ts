@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { absoluteUrl, listBanners, listStores } from '../catalogData';
+import { absoluteUrl, publicBanners, publicStores } from '../catalogData';
 import type { DevContext } from '../context';
 import { readSetting } from '../db';
 import { DEFAULT_FEATURES, DEFAULT_PAYMENT_MERCHANTS, type AppFeatures, type PaymentMerchants } from '../seed';
@@ -7,10 +7,10 @@ import { DEFAULT_FEATURES, DEFAULT_PAYMENT_MERCHANTS, type AppFeatures, type Pay
 export function catalogRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/catalog/app-features', async () => readSetting<AppFeatures>(ctx.db, 'features', DEFAULT_FEATURES));
 
-  app.get('/catalog/stores', async () => listStores(ctx, true));
+  app.get('/catalog/stores', async () => publicStores(ctx));
 
   app.get('/catalog/banners', async (request) =>
-    listBanners(ctx, true).map((banner) => ({ ...banner, imageUrl: absoluteUrl(ctx, request, banner.imageUrl) })),
+    publicBanners(ctx).map((banner) => ({ ...banner, imageUrl: absoluteUrl(ctx, request, banner.imageUrl) })),
   );
 
   app.get('/catalog/payment-merchants', async () =>

@@ -1,16 +1,30 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 
-import { startDevServer } from '../../devserver/server';
-import { exportWeb } from '../../scripts/exportWeb';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { exportWebCached } from '../../scripts/exportWeb';
 import { serveDist } from '../../scripts/serveDist';
 import { findChromium } from './browser';
+
+// The backend address is baked into the web build, so the devserver takes the same port on every
+// run of this checkout (one worked out from its path) and the cached build can be reused; when the
+// port is taken it takes any free one, and the build for that address is exported afresh.
+function preferredPort(): number {
+  return 20000 + (parseInt(createHash('sha256').update(process.cwd()).digest('hex').slice(0, 6), 16) % 20000);
+}
+
+async function startBackend(): Promise<DevServer> {
+  const options = { db: ':memory:', log: false };
+  try {
+    return await startDevServer({ ...options, port: preferredPort() });
+  } catch {
+    return startDevServer({ ...options, port: 0 });
+  }
+}
 
 // One devserver and one web build for the whole browser run; tests read where they are from env.
 export default async function globalSetup(): Promise<void> {
   findChromium(); // fail at once, with a clear message, when no browser is installed
-  const devserver = await startDevServer({ port: 0, db: ':memory:', log: false });
+  const devserver = await startBackend();
   const g = globalThis as Record<string, unknown>;
   g.__e2eStops = [() => devserver.stop()];
   process.env.E2E_API_URL = devserver.apiUrl;
@@ -18,10 +32,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_OPERATOR_TOKEN = devserver.operatorToken;
   if (process.env.E2E_SKIP_APP === '1') return;
 
-  const dist = mkdtempSync(join(tmpdir(), 'marqelo-e2e-'));
-  exportWeb(dist, devserver.apiUrl);
-  const web = await serveDist(dist);
+  const web = await serveDist(exportWebCached(devserver.apiUrl));
   (g.__e2eStops as (() => Promise<void>)[]).push(() => web.stop());
   process.env.E2E_APP_URL = web.url;
-  writeFileSync(join(dist, '.e2e-api-url'), devserver.apiUrl);
 }

@@ -1,21 +1,24 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartCount, useAppStore } from '../../core/appStore';
-import { confirmOpenStore } from '../../stores/catalog';
+import { confirmOpenStore, type MarketStore } from '../../stores/catalog';
 import { bannerAction, refreshMarketLists, type MarketLists, type PromoBanner } from '../../stores/market';
 import { BannerCarousel } from '../../stores/market/BannerCarousel';
 import { BrandHeader } from '../../stores/market/BrandHeader';
 import { StoreCard } from '../../stores/market/StoreCard';
+import { FadeInView } from '../../ui/FadeInView';
 import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
 import { useFocusLoad } from '../../ui/useFocusLoad';
 
 const ENTER_MS = 400;
 const CARD_DELAY_MS = 80;
 const CARD_STAGGER_MS = 60;
+// Cards and the carousel come up from this far below as they fade in.
+const ENTER_RISE = 25;
 const NOTHING_SHOWN: MarketLists = { stores: [], banners: [] };
 
 async function openOutside(url: string): Promise<void> {
@@ -26,10 +29,29 @@ async function openOutside(url: string): Promise<void> {
   }
 }
 
+// The cart count is read here, so a cart change redraws the header alone, not the cards or the carousel.
+function MarketHeader() {
+  const router = useRouter();
+  const count = useAppStore((s) => cartCount(s.cart));
+  const onCartPress = useCallback(() => router.push('/(tabs)/cart'), [router]);
+  const onNotificationsPress = useCallback(() => router.push('/notifications'), [router]);
+  return <BrandHeader cartCount={count} onCartPress={onCartPress} onNotificationsPress={onNotificationsPress} />;
+}
+
+type EntryProps = { store: MarketStore; index: number; onOpen: (storeId: string) => void };
+
+const StoreEntry = memo(function StoreEntry({ store, index, onOpen }: EntryProps) {
+  const onPress = useCallback(() => onOpen(store.id), [onOpen, store.id]);
+  return (
+    <FadeInView duration={ENTER_MS} delay={CARD_DELAY_MS + CARD_STAGGER_MS * index} rise={ENTER_RISE}>
+      <StoreCard store={store} onPress={onPress} />
+    </FadeInView>
+  );
+});
+
 export default function MarketScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const count = useAppStore((s) => cartCount(s.cart));
   const addRecentStore = useAppStore((s) => s.addRecentStore);
   // Each answer is laid over what is shown, so a list the backend failed to send stays.
   const {
@@ -37,21 +59,33 @@ export default function MarketScreen() {
     isLoading,
   } = useFocusLoad(refreshMarketLists, { initial: NOTHING_SHOWN, apply: (shown, update) => update(shown) });
 
-  const openStore = (storeId: string) => {
-    // Recorded before asking, so it stays even when the customer cancels.
-    addRecentStore(storeId);
-    const name = stores.find((s) => s.id === storeId)?.name ?? 'Store';
-    void confirmOpenStore(storeId, name, () =>
-      router.push({ pathname: '/store/webview/[id]', params: { id: storeId } }),
-    );
-  };
+  // Read through a ref, so the press callbacks stay the same while the list changes.
+  const storesRef = useRef(stores);
+  useLayoutEffect(() => {
+    storesRef.current = stores;
+  });
 
-  const onBannerPress = (banner: PromoBanner) => {
-    const action = bannerAction(banner);
-    if (action.kind === 'store') openStore(action.storeId);
-    else if (action.kind === 'route') router.push(action.href);
-    else if (action.kind === 'external') void openOutside(action.url);
-  };
+  const openStore = useCallback(
+    (storeId: string) => {
+      // Recorded before asking, so it stays even when the customer cancels.
+      addRecentStore(storeId);
+      const name = storesRef.current.find((s) => s.id === storeId)?.name ?? 'Store';
+      void confirmOpenStore(storeId, name, () =>
+        router.push({ pathname: '/store/webview/[id]', params: { id: storeId } }),
+      );
+    },
+    [addRecentStore, router],
+  );
+
+  const onBannerPress = useCallback(
+    (banner: PromoBanner) => {
+      const action = bannerAction(banner);
+      if (action.kind === 'store') openStore(action.storeId);
+      else if (action.kind === 'route') router.push(action.href);
+      else if (action.kind === 'external') void openOutside(action.url);
+    },
+    [openStore, router],
+  );
 
   return (
     <ScrollView
@@ -60,11 +94,7 @@ export default function MarketScreen() {
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.inset}>
-        <BrandHeader
-          cartCount={count}
-          onCartPress={() => router.push('/(tabs)/cart')}
-          onNotificationsPress={() => router.push('/notifications')}
-        />
+        <MarketHeader />
       </View>
 
       {isLoading && stores.length === 0 ? (
@@ -72,9 +102,9 @@ export default function MarketScreen() {
       ) : null}
 
       {banners.length > 0 ? (
-        <Animated.View entering={FadeInDown.duration(ENTER_MS)}>
+        <FadeInView duration={ENTER_MS} rise={ENTER_RISE}>
           <BannerCarousel banners={banners} onPress={onBannerPress} />
-        </Animated.View>
+        </FadeInView>
       ) : null}
 
       <View style={[styles.inset, styles.section]}>
@@ -92,12 +122,7 @@ export default function MarketScreen() {
 
       <View style={[styles.inset, styles.list]}>
         {stores.map((store, index) => (
-          <Animated.View
-            key={store.id}
-            entering={FadeInDown.duration(ENTER_MS).delay(CARD_DELAY_MS + CARD_STAGGER_MS * index)}
-          >
-            <StoreCard store={store} onPress={() => openStore(store.id)} />
-          </Animated.View>
+          <StoreEntry key={store.id} store={store} index={index} onOpen={openStore} />
         ))}
       </View>
     </ScrollView>

@@ -1,7 +1,6 @@
 import { Link, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { login } from '../../account/auth';
@@ -16,6 +15,7 @@ import { isValidEmail, normalizeEmail } from '../../core/validation';
 import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../../ui/FadeInView';
 import { focusFirstInvalid } from '../../ui/FormField';
 import { GradientBand } from '../../ui/GradientBand';
+import { KeyboardAwareScrollView } from '../../ui/KeyboardAwareScrollView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextDivider } from '../../ui/TextDivider';
 import { useAction } from '../../ui/useAction';

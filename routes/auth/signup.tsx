@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthNotice } from '../../account/AuthNotice';
@@ -9,6 +8,7 @@ import { SIGNUP_STEP_COUNT } from '../../account/signup/steps';
 import { useSignupForm } from '../../account/signup/useSignupForm';
 import { useGoogleLanding } from '../../account/useGoogleLanding';
 import { GradientBand } from '../../ui/GradientBand';
+import { KeyboardAwareScrollView } from '../../ui/KeyboardAwareScrollView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ROUND_BUTTON_SIZE, RoundBackButton } from '../../ui/RoundBackButton';
 import { colors, fontSizes, spacing, typography } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -35,7 +35,8 @@ const shade = gradient(
   `linear-gradient(90deg, ${tint(colors.ink, 0.82)} 0%, ${tint(colors.ink, 0.5)} 55%, ${tint(colors.ink, 0.05)} 100%)`,
 );
 
-export function BannerCarousel({ banners, onPress }: Props) {
+// Memoised: the market redraws often (focus loads) while a card's own inputs rarely change.
+export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }: Props) {
   const { width } = useWindowDimensions();
   const cardWidth = Math.max(0, width - spacing.lg * 2);
   const step = cardWidth + spacing.md;
@@ -157,7 +158,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { gap: spacing.sm + 4 },

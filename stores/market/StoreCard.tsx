@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../ui/Glyph';
@@ -13,7 +14,8 @@ const ICON_SIZE = 40;
 
 type Props = { store: MarketStore; onPress: () => void };
 
-export function StoreCard({ store, onPress }: Props) {
+// Memoised: the market redraws often (focus loads) while a card's own inputs rarely change.
+export const StoreCard = memo(function StoreCard({ store, onPress }: Props) {
   const shade = gradient(
     `linear-gradient(135deg, ${tint(store.accent, 0.35)} 0%, ${tint(colors.ink, 0.55)} 45%, ${tint(colors.ink, 0.88)} 100%)`,
   );
@@ -51,7 +53,7 @@ export function StoreCard({ store, onPress }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

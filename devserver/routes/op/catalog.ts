@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { CatalogBanner, CatalogStore } from '../../../core/records';
-import { getBanner, getStore, listBanners, listStores, removeBanner, saveBanner, saveStore } from '../../catalogData';
+import {
+  getBanner,
+  getStore,
+  listBanners,
+  listStores,
+  removeAllBanners,
+  removeBanner,
+  saveBanner,
+  saveStore,
+} from '../../catalogData';
 import type { DevContext } from '../../context';
 import { readSetting, writeSetting } from '../../db';
 import { fail, failOnFieldErrors } from '../../http';
@@ -206,7 +215,7 @@ export function opCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
         fail(400, 'Each banner id may appear only once.');
       const merged = banners.map((banner, index) => mergeBanner(ctx, banner.id, banner, undefined, (index + 1) * 10));
       ctx.db.transaction(() => {
-        ctx.db.prepare('DELETE FROM banners').run();
+        removeAllBanners(ctx);
         merged.forEach((banner) => saveBanner(ctx, banner));
       })();
       return listBanners(ctx, false);

@@ -7,8 +7,6 @@ import { loadAppFeatures } from '../../../core/features';
 import * as TabsLayout from '../../../routes/(tabs)/_layout';
 import ExpressRedirect from '../../../routes/(tabs)/express';
 
-// Reanimated 4 needs its worklets stand-in, which the shared setup does not load yet.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
 

@@ -8,8 +8,27 @@ import MarketScreen from '../../../routes/(tabs)/market';
 import { MARKET_STORES } from '../../../stores/catalog';
 import { confirmAction } from '../../../ui/confirm';
 
-// Reanimated 4 needs its worklets stand-in, which the shared setup does not load yet.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// Render counters: each wrapper counts the times the market draws a card or the carousel.
+const renders = { cards: 0, carousel: 0 };
+jest.mock('../../../stores/market/StoreCard', () => {
+  const actual = jest.requireActual('../../../stores/market/StoreCard');
+  return {
+    StoreCard: (props: object) => {
+      renders.cards += 1;
+      return jest.requireActual('react').createElement(actual.StoreCard, props);
+    },
+  };
+});
+jest.mock('../../../stores/market/BannerCarousel', () => {
+  const actual = jest.requireActual('../../../stores/market/BannerCarousel');
+  return {
+    ...actual,
+    BannerCarousel: (props: object) => {
+      renders.carousel += 1;
+      return jest.requireActual('react').createElement(actual.BannerCarousel, props);
+    },
+  };
+});
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
@@ -197,6 +216,22 @@ describe('MarketScreen', () => {
     fireEvent.press(screen.getByLabelText('Cart, 150 items'));
     expect(screen).toHavePathname('/cart');
     await waitFor(() => expect(apiMock).toHaveBeenCalledTimes(2));
+  });
+
+  it('a cart change redraws the header count but no store card and not the carousel', async () => {
+    answer([], [banner('a'), banner('b')]);
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(screen.getByText('Banner a')).toBeTruthy());
+    await act(async () => {});
+    const before = { ...renders };
+    expect(before.cards).toBeGreaterThan(0);
+
+    act(() => {
+      useAppStore.getState().addToCart(cartLine);
+      useAppStore.getState().addToCart(cartLine);
+    });
+    expect(screen.getByLabelText('Cart, 2 items')).toBeTruthy();
+    expect(renders).toEqual(before);
   });
 });
 
