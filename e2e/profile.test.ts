@@ -73,6 +73,10 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
   await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL(/\/(market|auth\/notifications)$/);
+  // State writes are coalesced: wait until the signed-in state is stored and the write window has passed,
+  // so no later write of the app replaces what the test puts in.
+  await page.waitForFunction((key) => Boolean(JSON.parse(localStorage.getItem(key) ?? '{}').state?.user), STORE_KEY);
+  await page.waitForTimeout(600);
 
   // The signed-in state gains what earlier visits left, then the app starts again from storage.
   await page.evaluate(
