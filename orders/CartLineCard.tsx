@@ -6,7 +6,7 @@ import { formatUsdOrHide } from '../core/validation';
 import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { cardSurface } from './look';
+import { cardSurface } from '../ui/look';
 
 const TOUCH_MIN = 48;
 const STEP_SIZE = 36;

@@ -8,6 +8,7 @@ import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { itemCountText, orderBadge, orderTitle, storeNamesLine } from './orderSummary';
 import { formatOrderDate, type StatusBadgeTone } from './status';
+import { cardSurface } from '../ui/look';
 
 const ENTER_MS = 320;
 const STAGGER_MS = 60;
@@ -69,11 +70,7 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
+    ...cardSurface,
     gap: spacing.sm,
     ...shadows.soft,
   },

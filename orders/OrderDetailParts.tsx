@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
-import { cardSurface } from './look';
+import { cardSurface } from '../ui/look';
 
 export function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (

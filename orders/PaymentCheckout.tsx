@@ -8,7 +8,7 @@ import { formatUsd } from '../core/validation';
 import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { cardSurface } from './look';
+import { cardSurface } from '../ui/look';
 import {
   checkoutView,
   loadPaymentMerchants,

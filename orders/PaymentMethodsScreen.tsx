@@ -12,7 +12,7 @@ import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { cardSurface } from './look';
+import { cardSurface } from '../ui/look';
 import { failureMessage } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';

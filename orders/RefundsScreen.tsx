@@ -8,7 +8,7 @@ import { formatUsd } from '../core/validation';
 import { EmptyState } from '../ui/EmptyState';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
-import { cardSurface } from './look';
+import { cardSurface } from '../ui/look';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { listRefunds } from './api';
 import { shortDate } from './orderDetail';

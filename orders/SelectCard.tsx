@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
-import { cardSurface } from './look';
+import { cardSurface } from '../ui/look';
 import type { SelectOption } from './checkout';
 import { RadioRow } from './RadioRow';
 

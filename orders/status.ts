@@ -1,17 +1,7 @@
 // What the app makes of an order's status. The backend alone sets it; these rules only read it.
-import type { Order } from '../core/records';
+import type { Order, OrderStatus } from '../core/records';
 
-export type OrderStatus =
-  | 'SUBMITTED'
-  | 'QUOTED'
-  | 'AWAITING_PAYMENT'
-  | 'PAID'
-  | 'SOURCING'
-  | 'AT_WAREHOUSE'
-  | 'IN_TRANSIT'
-  | 'OUT_FOR_DELIVERY'
-  | 'DELIVERED'
-  | 'CANCELLED';
+export type { OrderStatus };
 
 // A Map, so a status such as "constructor" finds nothing rather than an object member.
 const STEP_INDEX: ReadonlyMap<string, number> = new Map([

@@ -6,6 +6,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { cityLine } from './addressRules';
+import { cardSurface } from '../ui/look';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
@@ -72,11 +73,7 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
+    ...cardSurface,
     gap: spacing.xs + 2,
     ...shadows.soft,
   },

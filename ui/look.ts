@@ -1,5 +1,16 @@
 import { Platform, type ViewStyle } from 'react-native';
 
+import { colors, radii, spacing } from './theme';
+
+/** The white bordered card that lists and detail screens draw their blocks on. */
+export const cardSurface: ViewStyle = {
+  backgroundColor: colors.white,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: radii.lg,
+  padding: spacing.md,
+};
+
 /** A theme colour (#RRGGBB) at the given opacity. */
 export function tint(hex: string, opacity: number): string {
   const value = /^#([0-9a-f]{6})$/i.exec(hex)?.[1] ?? '000000';

@@ -29,7 +29,8 @@ export function parseFields(args: string[], types: Record<string, FieldType>): R
     if (at <= 0) throw new Error(`Expected key=value, got "${arg}".`);
     const key = arg.slice(0, at);
     const raw = arg.slice(at + 1);
-    const type = types[key];
+    // Own keys only: a typed name such as "constructor" is an unknown field, not an object member.
+    const type = Object.hasOwn(types, key) ? types[key] : undefined;
     if (!type) throw new Error(`Unknown field "${key}". Known: ${Object.keys(types).join(', ')}.`);
     if (type === 'boolean') {
       if (!['true', 'false', 'on', 'off', 'yes', 'no'].includes(raw)) throw new Error(`${key} must be on or off.`);
