@@ -1,8 +1,5 @@
 // Support chat storage: conversations, messages and uploaded files, shared by the REST routes,
 // the /chat socket namespace and the operator routes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../chat/records';
 import { SUPPORT_SENDER_ID } from '../chat/records';
 import { trimWhitespace } from '../core/validation';
@@ -267,26 +264,6 @@ export function withOrigin(message: ChatMessage, origin: string): ChatMessage {
 }
 
 // Uploaded files -----------------------------------------------------------------------------------
-
-const tempFolders = new WeakMap<DevContext, string>();
-
-/** Next to the database file, or in a temporary folder for an in-memory database. */
-export function uploadFolder(ctx: DevContext): string {
-  const file = ctx.db.name;
-  if (file && file !== ':memory:') return join(dirname(file), 'chat-uploads');
-  let folder = tempFolders.get(ctx);
-  if (!folder) {
-    folder = mkdtempSync(join(tmpdir(), 'marqelo-chat-'));
-    tempFolders.set(ctx, folder);
-  }
-  return folder;
-}
-
-export function removeTempUploads(ctx: DevContext): void {
-  const folder = tempFolders.get(ctx);
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  tempFolders.delete(ctx);
-}
 
 export function recordUpload(
   ctx: DevContext,

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import type { NotificationRecord } from './inbox';
+import { Glyph } from '../ui/Glyph';
 
 type Props = { record: NotificationRecord; onOpen?: () => void };
 
@@ -18,14 +18,14 @@ export function NotificationCard({ record, onOpen }: Props) {
   const content = (
     <>
       <View style={styles.disc}>
-        <Ionicons name="notifications-outline" size={20} color={colors.purple} aria-hidden />
+        <Glyph name="notifications-outline" size={20} color={colors.purple} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{record.title}</Text>
         {record.body ? <Text style={styles.body}>{record.body}</Text> : null}
         <Text style={styles.time}>{formatNotificationTime(record.createdAt)}</Text>
       </View>
-      {onOpen ? <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden /> : null}
+      {onOpen ? <Glyph name="chevron-forward" size={18} color={colors.inkFaint} /> : null}
     </>
   );
   if (!onOpen) {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { blogMetaLine, type BlogPost } from './blog';
 import { PostThumb } from './PostThumb';
+import { Glyph } from '../ui/Glyph';
 
 const THUMB_SIZE = 72;
 
@@ -39,7 +39,7 @@ export function PostRow({ post, onPress }: Props) {
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.inkFaint} aria-hidden />
+      <Glyph name="chevron-forward" size={18} color={colors.inkFaint} />
     </Pressable>
   );
 }

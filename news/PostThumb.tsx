@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { blogTypeIcon, webAddress, type BlogPost } from './blog';
+import { Glyph } from '../ui/Glyph';
 
 type Props = {
   post: Pick<BlogPost, 'type' | 'coverUrl'>;
@@ -21,11 +21,10 @@ export function PostThumb({ post, style, iconSize, iconColor, testID }: Props) {
       {cover ? (
         <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
       ) : (
-        <Ionicons
+        <Glyph
           name={blogTypeIcon(post.type)}
           size={iconSize}
           color={iconColor}
-          aria-hidden
           testID={testID ? `${testID}-icon-${blogTypeIcon(post.type)}` : undefined}
         />
       )}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { postVideo } from './blog';
 import { VideoEmbed } from './VideoEmbed';
+import { Glyph } from '../ui/Glyph';
 
 type Props = { videoUrl: string | undefined; title: string };
 
@@ -28,7 +28,7 @@ export function PostVideoBlock({ videoUrl, title }: Props) {
       onPress={() => void openOutside(uri)}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <Ionicons name="play-circle" size={22} color={colors.purple} aria-hidden />
+      <Glyph name="play-circle" size={22} color={colors.purple} />
       <Text style={styles.linkText}>Watch tutorial</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { SUPPORT_QUESTIONS, supportSubtitle } from '../profile/support';
 import { FadeInView } from '../ui/FadeInView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { Glyph } from '../ui/Glyph';
 
 const FADE_MS = 300;
 const FIRST_QUESTION_DELAY_MS = 100;
@@ -31,13 +31,13 @@ export default function SupportScreen() {
             style={({ pressed }) => [styles.chatCard, pressed && styles.pressed]}
           >
             <View style={styles.chatIcon}>
-              <Ionicons name="chatbubbles-outline" size={24} color={colors.white} aria-hidden />
+              <Glyph name="chatbubbles-outline" size={24} color={colors.white} />
             </View>
             <View style={styles.chatText}>
               <Text style={styles.chatTitle}>Message Marqelo Support</Text>
               <Text style={styles.chatLine}>Real-time encrypted chat · photos & files · order help</Text>
             </View>
-            <Ionicons name="chevron-forward" size={20} color={colors.purple} aria-hidden />
+            <Glyph name="chevron-forward" size={20} color={colors.purple} />
           </Pressable>
         </FadeInView>
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
 
 import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { colors, fontSizes, radii, shadows, spacing, typography } from './theme';
+import { Glyph } from './Glyph';
 
 const CLOSE_BUTTON_SIZE = 36;
 const HANDLE_WIDTH = 44;
@@ -90,7 +90,7 @@ export function BottomSheetFrame({
               hitSlop={spacing.sm}
               onPress={onClose}
             >
-              <Ionicons name="close" size={20} color={colors.ink} />
+              <Glyph name="close" size={20} color={colors.ink} />
             </Pressable>
           </View>
           <KeyboardAwareScrollView

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing, typography } from './theme';
 import { useMountedLoad } from './useFocusLoad';
+import { Glyph } from './Glyph';
 
 /** Offline unless connected; reachability counts only when it is reported as false. */
 export function isOfflineState(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
@@ -28,7 +28,7 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       style={[styles.strip, { paddingTop: Math.max(insets.top, spacing.sm) }]}
     >
-      <Ionicons name="cloud-offline-outline" size={16} color={colors.white} />
+      <Glyph name="cloud-offline-outline" size={16} color={colors.white} />
       <Text style={styles.text}>You’re offline — some actions may not work until you reconnect.</Text>
     </View>
   );

@@ -1,9 +1,9 @@
 // The delivery region sheet. The region table belongs to the profile feature, so callers pass it in.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from './BottomSheet';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { Glyph } from './Glyph';
 
 const CHECK_SIZE = 22;
 
@@ -50,11 +50,10 @@ export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect
                 <Text style={styles.cities}>{cities}</Text>
               </View>
               {isSelected ? (
-                <Ionicons
+                <Glyph
                   name="checkmark-circle"
                   size={CHECK_SIZE}
                   color={colors.green}
-                  aria-hidden
                   importantForAccessibility="no-hide-descendants"
                   testID="region-selected-mark"
                 />

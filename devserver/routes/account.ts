@@ -2,9 +2,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Address, AddressInput, PaymentMethod, PaymentMethodInput } from '../../core/records';
 import { LIMITS, isValidPhone } from '../../core/validation';
 import { getRegionById } from '../../profile/regions';
@@ -16,6 +15,7 @@ import { nowIso } from '../db';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
+import { PICTURE_KINDS, uploadFolder } from '../uploads';
 import { findUserById, publicUser } from '../users';
 
 registerFieldLabels({
@@ -309,43 +309,12 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
-/** Picture types by their first bytes; the declared type alone is not trusted. */
-const IMAGE_SIGNATURES: readonly { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
-  {
-    type: 'image/webp',
-    ext: 'webp',
-    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-  { type: 'image/gif', ext: 'gif', test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
-];
-const TYPE_BY_EXT = new Map(IMAGE_SIGNATURES.map((signature) => [signature.ext, signature.type]));
-const DECLARED_TYPES = new Set([...IMAGE_SIGNATURES.map((signature) => signature.type), 'image/jpg']);
-
-/** Pictures live beside the database file; an in-memory database gets a temporary folder. */
-function avatarFolder(app: FastifyInstance, ctx: DevContext): () => string {
-  let folder: string | undefined;
-  let isTemporary = false;
-  app.addHook('onClose', async () => {
-    if (folder && isTemporary) rmSync(folder, { recursive: true, force: true });
-  });
-  return () => {
-    if (folder) return folder;
-    const file = ctx.db.name;
-    if (file === ':memory:' || file === '') {
-      folder = mkdtempSync(join(tmpdir(), 'marqelo-avatars-'));
-      isTemporary = true;
-    } else {
-      folder = join(dirname(file), 'avatars');
-      mkdirSync(folder, { recursive: true });
-    }
-    return folder;
-  };
-}
+const TYPE_BY_EXT = new Map([...PICTURE_KINDS].map(([type, kind]) => [kind.extension, type]));
+// The declared type alone is not trusted: the picture's kind is read from its first bytes.
+const DECLARED_TYPES = new Set([...PICTURE_KINDS.keys(), 'image/jpg']);
 
 function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const folderOf = avatarFolder(app, ctx);
+  const folderOf = uploadFolder(app, ctx, 'avatars');
   const onRequest = requireUserHook(ctx);
 
   // Multipart parsing only in this scope: every other route keeps refusing non-JSON bodies.
@@ -361,9 +330,9 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!DECLARED_TYPES.has(part.mimetype.toLowerCase()))
         fail(400, 'The picture must be a JPEG, PNG, WebP or GIF image.');
       const bytes = await part.toBuffer();
-      const signature = IMAGE_SIGNATURES.find((candidate) => candidate.test(bytes));
-      if (!signature) fail(400, 'The picture must be a JPEG, PNG, WebP or GIF image.');
-      const name = `${randomBytes(12).toString('hex')}.${signature.ext}`;
+      const kind = [...PICTURE_KINDS.values()].find((candidate) => candidate.matches(bytes));
+      if (!kind) fail(400, 'The picture must be a JPEG, PNG, WebP or GIF image.');
+      const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
       writeFileSync(join(folderOf(), name), bytes);
       const previous = user.avatar_uri;
       ctx.db

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sanitizeSingleLine } from '../../core/validation';
 import { authOf, requireUserHook } from '../authHook';
@@ -17,15 +17,14 @@ import {
   openConversation,
   rateConversation,
   recordUpload,
-  removeTempUploads,
   requireOwnConversation,
   storeMessage,
-  uploadFolder,
   withOrigin,
 } from '../chatData';
 import { broadcastChatMessage } from '../chatSocket';
 import type { DevContext } from '../context';
 import { fail, registerFieldLabels } from '../http';
+import { MEDIA_KINDS, uploadFolder } from '../uploads';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
 const FILE_NAME_LIMIT = 120;
@@ -35,33 +34,6 @@ const CONVERSATION_PARAMS = {
   required: ['conversationId'],
   properties: { conversationId: ID_SCHEMA },
 } as const;
-
-type FileKind = { extension: string; matches(head: Buffer): boolean };
-
-const at = (head: Buffer, offset: number, text: string) =>
-  head.subarray(offset, offset + text.length).toString('latin1') === text;
-const isoMedia = (head: Buffer) => at(head, 4, 'ftyp');
-
-// Pictures and videos only, each checked against its first bytes, so that a page cannot be stored
-// under a picture's type and served back as something a browser would run.
-const FILE_KINDS = new Map<string, FileKind>([
-  ['image/jpeg', { extension: 'jpg', matches: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff }],
-  ['image/png', { extension: 'png', matches: (h) => at(h, 0, '\x89PNG') }],
-  ['image/gif', { extension: 'gif', matches: (h) => at(h, 0, 'GIF8') }],
-  ['image/webp', { extension: 'webp', matches: (h) => at(h, 0, 'RIFF') && at(h, 8, 'WEBP') }],
-  ['image/heic', { extension: 'heic', matches: isoMedia }],
-  ['image/heif', { extension: 'heif', matches: isoMedia }],
-  ['video/mp4', { extension: 'mp4', matches: isoMedia }],
-  ['video/3gpp', { extension: '3gp', matches: isoMedia }],
-  [
-    'video/quicktime',
-    { extension: 'mov', matches: (h) => ['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].some((box) => at(h, 4, box)) },
-  ],
-  [
-    'video/webm',
-    { extension: 'webm', matches: (h) => h[0] === 0x1a && h[1] === 0x45 && h[2] === 0xdf && h[3] === 0xa3 },
-  ],
-]);
 
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{2,5}$/;
 
@@ -87,7 +59,7 @@ async function readUploads(request: FastifyRequest): Promise<Accepted[]> {
     })) {
       if (part.type !== 'file') continue;
       const mimeType = part.mimetype.toLowerCase();
-      const kind = FILE_KINDS.get(mimeType);
+      const kind = MEDIA_KINDS.get(mimeType);
       if (part.fieldname !== 'files') {
         part.file.resume();
         fail(400, 'Send each file in a form part named "files".');
@@ -140,7 +112,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.register(async (chat) => {
     await chat.register(multipart);
-    chat.addHook('onClose', async () => removeTempUploads(ctx));
+    const folderOf = uploadFolder(chat, ctx, 'chat-uploads');
 
     chat.get<{ Querystring: { orderId?: string } }>(
       '/chat/conversation',
@@ -250,8 +222,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
         if (!request.isMultipart()) fail(400, 'Send the files as a multipart form.');
         const files = await readUploads(request);
-        const folder = uploadFolder(ctx);
-        await mkdir(folder, { recursive: true });
+        const folder = folderOf();
         const stored = files.map((file) => ({
           ...file,
           storedName: `${randomBytes(16).toString('hex')}.${file.extension}`,
@@ -286,7 +257,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!file) fail(404, 'No such file.');
       let data: Buffer;
       try {
-        data = await readFile(join(uploadFolder(ctx), name));
+        data = await readFile(join(folderOf(), name));
       } catch {
         fail(404, 'No such file.');
       }

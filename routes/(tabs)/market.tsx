@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { StoreCard } from '../../stores/market/StoreCard';
 import { FadeInView } from '../../ui/FadeInView';
 import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
 import { useFocusLoad } from '../../ui/useFocusLoad';
+import { Glyph } from '../../ui/Glyph';
 
 const ENTER_MS = 400;
 const CARD_DELAY_MS = 80;
@@ -115,7 +115,7 @@ export default function MarketScreen() {
           <Text style={styles.subheading}>Tap a store to start shopping</Text>
         </View>
         <View style={styles.countChip} accessibilityLabel={`${stores.length} stores`}>
-          <Ionicons name="storefront-outline" size={fontSizes.base} color={colors.purple} />
+          <Glyph name="storefront-outline" size={fontSizes.base} color={colors.purple} />
           <Text style={styles.countText}>{stores.length}</Text>
         </View>
       </View>

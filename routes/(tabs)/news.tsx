@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { PostRow } from '../../news/PostRow';
 import { useNewsFeed } from '../../news/useNewsFeed';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { brand, colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
+import { Glyph } from '../../ui/Glyph';
 
 export default function NewsTabScreen() {
   const router = useRouter();
@@ -35,7 +35,7 @@ export default function NewsTabScreen() {
   } else if (posts.length === 0) {
     body = (
       <View style={styles.empty}>
-        <Ionicons name="newspaper-outline" size={40} color={colors.purple} aria-hidden />
+        <Glyph name="newspaper-outline" size={40} color={colors.purple} />
         <Text style={styles.emptyTitle}>Nothing published yet</Text>
         <Text style={styles.emptyText}>New guides and updates will appear here.</Text>
       </View>
