@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { CountBadge } from './CountBadge';
@@ -50,7 +50,11 @@ export function TabBarButton({
   const [pillScale] = useState(() => new Animated.Value(isFocused ? 1 : 0.5));
   const [pressScale] = useState(() => new Animated.Value(1));
 
+  // The values start where the first state puts them, so only a change of focus animates.
+  const shownFocus = useRef(isFocused);
   useEffect(() => {
+    if (shownFocus.current === isFocused) return;
+    shownFocus.current = isFocused;
     const fade = Animated.timing(pillOpacity, {
       toValue: isFocused ? 1 : 0,
       duration: PILL_FADE_MS,

@@ -26,8 +26,6 @@ const SCREEN_ORDER: readonly Tab[] = [...TABS].sort(
   (a, b) => Number(b.name === 'market') - Number(a.name === 'market'),
 );
 
-export const unstable_settings = { initialRouteName: 'market' };
-
 const loadSwitches = () => loadAppFeatures(true);
 
 /**
@@ -84,7 +82,9 @@ export default function TabsLayout() {
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <TabBar {...props} chatEnabled={chatEnabled} />}
     >
-      {/* Market is declared first: the first screen is where the tabs open and where "back" leads. */}
+      {/* Market is declared first: the first screen is where the tabs open and where "back" leads.
+          No initialRouteName setting: with one, every navigation compares route names with
+          localeCompare, and its first call (the collator's set-up) costs tens of ms at start-up. */}
       {SCREEN_ORDER.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
       ))}
