@@ -1,5 +1,7 @@
 // Start-up figures of this app against a blank Expo Router app made from the same installed
-// packages, all in one run:
+// packages, all in one run. A third build, the floor, is the app's fixed frame with no app in it:
+// a root stack that waits for the same six faces, a start-up screen that replaces itself with a tab
+// screen for a returning customer. It shows what that frame alone costs against the blank.
 // - web: both builds served alike (hashed files kept, the page and unhashed files asked again),
 //   loaded in turn in one headless Chromium with 4x CPU throttling, as a first launch (fresh
 //   profile) and as a returning customer (warm cache, stored state); pairwise ratios app/blank of
@@ -8,7 +10,7 @@
 // - the app state store's storage writes for a burst of cart taps (bench/stateWrites.ts).
 // Prints; asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -41,17 +43,17 @@ const FIRST_TEXT_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-function makeBlankApp(dir: string): void {
+function makeProject(dir: string, name: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'routes'), { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, private: true, main: 'expo-router/entry' }));
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({
       expo: {
-        name: 'blank',
-        slug: 'blank',
-        android: { package: 'com.example.blank' },
+        name,
+        slug: name,
+        android: { package: `com.example.${name}` },
         web: { bundler: 'metro', output: 'single' },
         plugins: [['expo-router', { root: './routes' }]],
       },
@@ -61,10 +63,59 @@ function makeBlankApp(dir: string): void {
     join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
+}
+
+function makeBlankApp(dir: string): void {
+  makeProject(dir, 'blank');
   writeFileSync(
     join(dir, 'routes', 'index.tsx'),
     "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Hello</Text></View>; }\n",
   );
+}
+
+const FLOOR_FACES = [
+  'DMSans_400Regular',
+  'DMSans_500Medium',
+  'DMSans_600SemiBold',
+  'DMSans_700Bold',
+  'Fraunces_600SemiBold',
+  'Fraunces_700Bold',
+];
+
+/** The fixed frame without the app: the same page and faces, a stack, a start-up screen, tabs. */
+function makeFloorApp(dir: string): void {
+  makeProject(dir, 'floor');
+  cpSync(join(process.cwd(), 'public'), join(dir, 'public'), { recursive: true });
+  mkdirSync(join(dir, 'routes', '(tabs)'), { recursive: true });
+  const fonts = FLOOR_FACES.map((face) => `${face}: '/fonts/${face}.ttf'`).join(', ');
+  const files: Record<string, string> = {
+    '_layout.tsx': `import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+const FONTS = { ${fonts} };
+export default function Layout() {
+  const [isLoaded] = useFonts(FONTS);
+  return isLoaded ? <Stack screenOptions={{ headerShown: false }} /> : null;
+}
+`,
+    'index.tsx': `import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+export default function Index() {
+  const router = useRouter();
+  useEffect(() => {
+    router.replace(localStorage.getItem('marqelo-app') ? '/(tabs)/home' : '/welcome');
+  }, [router]);
+  return <View style={{ flex: 1 }}><ActivityIndicator /></View>;
+}
+`,
+    'welcome.tsx':
+      "import { Text } from 'react-native';\nexport default function Welcome() { return <Text style={{ fontFamily: 'DMSans_400Regular' }}>Hello</Text>; }\n",
+    '(tabs)/_layout.tsx':
+      "import { Tabs } from 'expo-router/js-tabs';\nexport default function TabsLayout() { return <Tabs screenOptions={{ headerShown: false }} />; }\n",
+    '(tabs)/home.tsx':
+      "import { Text } from 'react-native';\nexport default function Home() { return <Text style={{ fontFamily: 'DMSans_400Regular' }}>Hello</Text>; }\n",
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'routes', name), text);
 }
 
 /** Exports the Android build; answers the export's listing, which names every shipped asset. */
@@ -99,7 +150,7 @@ function androidFigures(dist: string, listing: string): AndroidFigures {
   };
 }
 
-type Build = { name: 'app' | 'blank'; dist: string; server: StaticServer };
+type Build = { name: 'app' | 'blank' | 'floor'; dist: string; server: StaticServer };
 type Launch = { firstTextMs: number; scriptPaths: string[] };
 
 async function openThrottled(context: BrowserContext): Promise<Page> {
@@ -170,20 +221,18 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-type PathFigures = { app: Launch[]; blank: Launch[] };
+type PathFigures = Record<Build['name'], Launch[]>;
 
 async function measurePath(
   browser: Browser,
-  app: Build,
-  blank: Build,
+  builds: readonly Build[],
   run: (browser: Browser, build: Build) => Promise<Launch>,
 ): Promise<PathFigures> {
-  const figures: PathFigures = { app: [], blank: [] };
-  await run(browser, app); // warm-up pair, not counted
-  await run(browser, blank);
+  const figures: PathFigures = { app: [], blank: [], floor: [] };
+  for (const build of builds) await run(browser, build); // warm-up round, not counted
   for (let i = 0; i < RUNS; i += 1) {
-    // Interleaved, and the order flips every pair, so drift on the machine hits both alike.
-    const order = i % 2 === 0 ? [app, blank] : [blank, app];
+    // Interleaved, and the order turns every round, so drift on the machine hits all alike.
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
     for (const build of order) figures[build.name].push(await run(browser, build));
   }
   return figures;
@@ -192,54 +241,61 @@ async function measurePath(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const x = (ratio: number) => `${ratio.toFixed(2)}x`;
 
+function pairwise(label: string, over: Launch[], under: Launch[]): string {
+  const ratios = over.map((launchOf, i) => launchOf.firstTextMs / under[i].firstTextMs);
+  return `    ratio ${label} (pairwise, ${ratios.length} pairs): min ${x(Math.min(...ratios))}, median ${x(median(ratios))}, max ${x(Math.max(...ratios))}`;
+}
+
 function formatPath(label: string, figures: PathFigures, app: Build, blank: Build): string[] {
-  const ratios = figures.app.map((launchOf, i) => launchOf.firstTextMs / figures.blank[i].firstTextMs);
-  const appMs = figures.app.map((l) => l.firstTextMs);
-  const blankMs = figures.blank.map((l) => l.firstTextMs);
+  const medianMs = (launches: Launch[]) => median(launches.map((l) => l.firstTextMs)).toFixed(0);
   const appJs = gzipBytes(app.dist, figures.app[0].scriptPaths);
   const blankJs = gzipBytes(blank.dist, figures.blank[0].scriptPaths);
   return [
     `  ${label}:`,
-    `    first text  app median ${median(appMs).toFixed(0)} ms, blank median ${median(blankMs).toFixed(0)} ms`,
-    `    ratio app/blank (pairwise, ${ratios.length} pairs): min ${x(Math.min(...ratios))}, median ${x(median(ratios))}, max ${x(Math.max(...ratios))}`,
+    `    first text  app median ${medianMs(figures.app)} ms, blank median ${medianMs(figures.blank)} ms, floor median ${medianMs(figures.floor)} ms`,
+    pairwise('app/blank', figures.app, figures.blank),
+    pairwise('floor/blank', figures.floor, figures.blank),
+    pairwise('app/floor', figures.app, figures.floor),
     `    start-up JS (gzip of the scripts loaded by the first text): app ${kb(appJs)}, blank ${kb(blankJs)}, ratio ${x(appJs / blankJs)}`,
   ];
 }
 
 async function main(): Promise<void> {
   const blankDir = join(WORK, 'blank');
+  const floorDir = join(WORK, 'floor');
   makeBlankApp(blankDir);
+  makeFloorApp(floorDir);
   const dists = {
     appWeb: join(WORK, 'app-web'),
     blankWeb: join(WORK, 'blank-web'),
+    floorWeb: join(WORK, 'floor-web'),
     appAndroid: join(WORK, 'app-android'),
     blankAndroid: join(WORK, 'blank-android'),
   };
   exportWeb(dists.appWeb, API_URL);
   exportWeb(dists.blankWeb, API_URL, blankDir);
+  exportWeb(dists.floorWeb, API_URL, floorDir);
   const appListing = exportAndroid(dists.appAndroid, process.cwd());
   const blankListing = exportAndroid(dists.blankAndroid, blankDir);
 
-  const app: Build = {
-    name: 'app',
-    dist: dists.appWeb,
-    server: await serveDist(dists.appWeb, 0, '127.0.0.1', CACHE_POLICY),
-  };
-  const blank: Build = {
-    name: 'blank',
-    dist: dists.blankWeb,
-    server: await serveDist(dists.blankWeb, 0, '127.0.0.1', CACHE_POLICY),
-  };
+  const serve = async (name: Build['name'], dist: string): Promise<Build> => ({
+    name,
+    dist,
+    server: await serveDist(dist, 0, '127.0.0.1', CACHE_POLICY),
+  });
+  const app = await serve('app', dists.appWeb);
+  const blank = await serve('blank', dists.blankWeb);
+  const floor = await serve('floor', dists.floorWeb);
+  const builds = [app, blank, floor];
   const browser = await launchBrowser();
   let first: PathFigures;
   let returning: PathFigures;
   try {
-    first = await measurePath(browser, app, blank, firstLaunch);
-    returning = await measurePath(browser, app, blank, returningLaunch);
+    first = await measurePath(browser, builds, firstLaunch);
+    returning = await measurePath(browser, builds, returningLaunch);
   } finally {
     await browser.close();
-    await app.server.stop();
-    await blank.server.stop();
+    await Promise.all(builds.map((build) => build.server.stop()));
   }
 
   const appAndroid = androidFigures(dists.appAndroid, appListing);
@@ -248,7 +304,7 @@ async function main(): Promise<void> {
 
   process.stdout.write(
     [
-      `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app and blank loaded in turn)`,
+      `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app, blank and floor loaded in turn)`,
       ...formatPath('first launch', first, app, blank),
       ...formatPath('returning customer', returning, app, blank),
       'startup, Android (expo export, Hermes)',
