@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
+import { iconDisc } from '../ui/look';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { FadeInView } from '../ui/FadeInView';
 import { KeyboardPage } from '../ui/KeyboardPage';
@@ -47,13 +48,6 @@ const styles = StyleSheet.create({
     gap: spacing.md - 2,
     ...shadows.soft,
   },
-  disc: {
-    width: 70,
-    height: 70,
-    borderRadius: radii.full,
-    backgroundColor: colors.purpleSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  disc: iconDisc(70),
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl + 2, color: colors.ink },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { iconDisc } from '../ui/look';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import type { NotificationRecord } from './inbox';
 import { Glyph } from '../ui/Glyph';
@@ -62,14 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.85 },
-  disc: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.full,
-    backgroundColor: colors.purpleSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  disc: iconDisc(40),
   text: { flex: 1, gap: 2 },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
   body: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },

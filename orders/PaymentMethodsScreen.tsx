@@ -12,7 +12,7 @@ import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { cardSurface } from '../ui/look';
+import { cardSurface, iconDisc } from '../ui/look';
 import { failureMessage } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -150,14 +150,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   content: { padding: spacing.md, gap: spacing.md },
   card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  disc: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.full,
-    backgroundColor: colors.purpleSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  disc: iconDisc(40),
   texts: { flex: 1, gap: 2 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brand: { fontFamily: typography.bodySemi, fontSize: fontSizes.input, color: colors.ink },

@@ -6,6 +6,7 @@ import { useAppStore } from '../core/appStore';
 import { SUPPORT_QUESTIONS, supportSubtitle } from '../profile/support';
 import { FadeInView } from '../ui/FadeInView';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { iconDisc } from '../ui/look';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { Glyph } from '../ui/Glyph';
 
@@ -80,14 +81,7 @@ const styles = StyleSheet.create({
     ...shadows.soft,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  chatIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.full,
-    backgroundColor: colors.purple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  chatIcon: iconDisc(48, colors.purple),
   chatText: { flex: 1, gap: 2 },
   chatTitle: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
   chatLine: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.inkMuted },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
+import { iconDisc } from './look';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 
 type Props = { title: string; subtitle?: string; icon?: IconName; children?: ReactNode };
@@ -30,15 +31,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm + 2,
   },
-  disc: {
-    width: 64,
-    height: 64,
-    borderRadius: radii.full,
-    backgroundColor: colors.purpleSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.xs,
-  },
+  disc: { ...iconDisc(64), marginBottom: spacing.xs },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.xl, color: colors.ink, textAlign: 'center' },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted, textAlign: 'center' },
 });

@@ -22,3 +22,15 @@ export function tint(hex: string, opacity: number): string {
 export function gradient(css: string): ViewStyle {
   return Platform.OS === 'web' ? ({ backgroundImage: css } as ViewStyle) : { experimental_backgroundImage: css };
 }
+
+/** The round disc an icon sits in, centred, in the soft purple unless told otherwise. */
+export function iconDisc(size: number, backgroundColor: string = colors.purpleSoft): ViewStyle {
+  return {
+    width: size,
+    height: size,
+    borderRadius: radii.full,
+    backgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
