@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
+import { APP_FONTS } from '../ui/fonts.web';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
 import { formatStateWrites, measureStateWrites } from './stateWrites';
@@ -73,25 +74,17 @@ function makeBlankApp(dir: string): void {
   );
 }
 
-const FLOOR_FACES = [
-  'DMSans_400Regular',
-  'DMSans_500Medium',
-  'DMSans_600SemiBold',
-  'DMSans_700Bold',
-  'Fraunces_600SemiBold',
-  'Fraunces_700Bold',
-];
-
 /** The fixed frame without the app: the same page and faces, a stack, a start-up screen, tabs. */
 function makeFloorApp(dir: string): void {
   makeProject(dir, 'floor');
   cpSync(join(process.cwd(), 'public'), join(dir, 'public'), { recursive: true });
   mkdirSync(join(dir, 'routes', '(tabs)'), { recursive: true });
-  const fonts = FLOOR_FACES.map((face) => `${face}: '/fonts/${face}.ttf'`).join(', ');
+  // The app's own web face list, so the floor waits for exactly what the app waits for.
+  const fonts = JSON.stringify(APP_FONTS);
   const files: Record<string, string> = {
     '_layout.tsx': `import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-const FONTS = { ${fonts} };
+const FONTS = ${fonts};
 export default function Layout() {
   const [isLoaded] = useFonts(FONTS);
   return isLoaded ? <Stack screenOptions={{ headerShown: false }} /> : null;
