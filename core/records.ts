@@ -56,7 +56,42 @@ export type OrderItem = {
   addedAt: string;
 };
 
-export type PaymentAttempt = { id: string; method: string; status: string; amountUsd: number };
+export type PaymentAttempt = {
+  id: string;
+  method: string;
+  status: string;
+  amountUsd: number;
+  /** What arrived: cents for "USD", whole shillings for "SLSH" (with the rate they count at). */
+  currency?: string;
+  amount?: number;
+  rate?: number;
+  reference?: string;
+  createdAt?: string;
+};
+
+/** A USSD code the backend issued: the due amount it asked for and, for shillings, its rate. */
+export type PaymentCodeRecord = {
+  method: string;
+  currency: PaymentCurrency;
+  dueCents: number;
+  amount: number;
+  rate?: number;
+  createdAt: string;
+};
+
+/** An order's money in whole cents, worked out by the backend. */
+export type OrderBalance = {
+  totalCents: number;
+  /** Received in the merchant wallet, confirmed or not. */
+  receivedCents: number;
+  dueCents: number;
+  overpaidCents: number;
+  /** Refunds requested, approved or sent; a rejected one gives nothing back. */
+  refundCents: number;
+  /** Received per currency: cents of dollars, whole shillings. */
+  receivedByCurrency: { USD: number; SLSH: number };
+  codes: PaymentCodeRecord[];
+};
 
 export type OrderHistoryEntry = { id: string; status: string; note: string; createdAt: string };
 
@@ -100,6 +135,10 @@ export type Order = {
   shipment?: Shipment;
   payments: PaymentAttempt[];
   refund: Refund | null;
+  /** Absent from orders stored before the backend sent it. */
+  balance?: OrderBalance;
+  /** Every refund of the order, oldest first; `refund` is the newest. */
+  refunds?: Refund[];
 };
 
 export type Address = {
@@ -165,13 +204,17 @@ export type WirePaymentAttempt = Omit<PaymentAttempt, 'amountUsd'> & { amountUsd
 export type WireRefund = Omit<Refund, 'amountUsd'> & { amountUsd: WireMoney; id?: string; createdAt?: string };
 
 /** An order as the backend sends it, before `normalizeOrder`. */
-export type WireOrder = Omit<Order, 'subtotalUsd' | 'shippingUsd' | 'totalUsd' | 'items' | 'payments' | 'refund'> & {
+export type WireOrder = Omit<
+  Order,
+  'subtotalUsd' | 'shippingUsd' | 'totalUsd' | 'items' | 'payments' | 'refund' | 'refunds'
+> & {
   subtotalUsd?: WireMoney;
   shippingUsd?: WireMoney;
   totalUsd?: WireMoney;
   items: WireOrderItem[];
   payments?: WirePaymentAttempt[];
   refund?: WireRefund | null;
+  refunds?: WireRefund[];
 };
 
 /** The refunded order as the refunds list names it. */

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { ORDERS_MIGRATION } from './orders/schema';
+import { ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './newsSchema';
 import { CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
@@ -84,6 +84,7 @@ export const MIGRATIONS: readonly string[] = [
   ORDERS_MIGRATION,
   NEWS_MIGRATION,
   CHAT_MIGRATION,
+  PAYMENTS_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

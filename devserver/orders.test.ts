@@ -149,7 +149,8 @@ describe('operator commands', () => {
       quoteNotes: 'Two boxes',
     });
     expect(await run('payment', [id, '17.99', 'USD', 'Zaad', 'TX-1'])).toMatchObject({
-      payments: [expect.objectContaining({ status: 'RECEIVED', amountUsd: '17.99' })],
+      status: 'PAID',
+      payments: [expect.objectContaining({ status: 'CONFIRMED', amountUsd: '17.99' })],
     });
   });
 });

@@ -103,7 +103,7 @@ export const orderCommands: OpCommand[] = [
   {
     name: 'order-status',
     usage: 'order-status <id> <STATUS> [note..]',
-    summary: 'move an order to any status (adds a history entry)',
+    summary: 'move an order on (PAID → SOURCING → … → DELIVERED, or CANCELLED with a refund of what was received)',
     run: (request, args) =>
       orderOps(request).setOrderStatus(
         requireArg(args, 0, 'order id'),

@@ -1,44 +1,25 @@
 // Order rows and the order records the API answers with.
 import { randomBytes } from 'node:crypto';
+import { type MoveCause, ORDER_STATUSES, canMove, isCancellableStatus, isPaidOrder } from '../../core/orderStatus';
+import { balanceOf, receivedCents, usdText } from '../../core/payment';
 import type {
+  OrderBalance,
   OrderHistoryEntry,
-  OrderStatus,
+  PaymentCodeRecord,
+  PaymentCurrency,
   RefundStatus,
   Shipment,
   WireOrder,
   WireOrderItem,
   WirePaymentAttempt,
   WireRefund,
+  OrderStatus,
 } from '../../core/records';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { fail } from '../http';
-import { usdText } from './money';
 
-/** Every status the service knows, in the order an order walks through them. */
-const STATUS_TABLE: Record<OrderStatus, true> = {
-  SUBMITTED: true,
-  QUOTED: true,
-  AWAITING_PAYMENT: true,
-  PAID: true,
-  SOURCING: true,
-  AT_WAREHOUSE: true,
-  IN_TRANSIT: true,
-  OUT_FOR_DELIVERY: true,
-  DELIVERED: true,
-  CANCELLED: true,
-};
-export const ORDER_STATUSES = Object.keys(STATUS_TABLE) as OrderStatus[];
-
-export const CANCELLABLE: ReadonlySet<string> = new Set([
-  'SUBMITTED',
-  'QUOTED',
-  'AWAITING_PAYMENT',
-  'PAID',
-  'SOURCING',
-]);
-export const PAYABLE: ReadonlySet<string> = new Set(['QUOTED', 'AWAITING_PAYMENT']);
-const PAID_STATUSES: ReadonlySet<string> = new Set(['PAID', 'SOURCING']);
+export { ORDER_STATUSES };
 
 export const ORDER_NOT_FOUND = 'Order not found.';
 
@@ -88,6 +69,19 @@ export type PaymentRow = {
   usd_cents: number;
   status: string;
   reference: string | null;
+  rate: number | null;
+  created_at: string;
+};
+
+export type PaymentCodeRow = {
+  id: string;
+  order_id: string;
+  method: string;
+  currency: PaymentCurrency;
+  due_cents: number;
+  amount_minor: number;
+  rate: number | null;
+  code: string;
   created_at: string;
 };
 
@@ -140,8 +134,41 @@ export function paymentRows(db: Db, orderId: string): PaymentRow[] {
     .all(orderId) as PaymentRow[];
 }
 
-export function refundRowOfOrder(db: Db, orderId: string): RefundRow | undefined {
-  return db.prepare('SELECT * FROM refunds WHERE order_id = ?').get(orderId) as RefundRow | undefined;
+export function refundRowsOfOrder(db: Db, orderId: string): RefundRow[] {
+  return db.prepare('SELECT * FROM refunds WHERE order_id = ? ORDER BY created_at, rowid').all(orderId) as RefundRow[];
+}
+
+export function paymentCodeRows(db: Db, orderId: string): PaymentCodeRow[] {
+  return db
+    .prepare('SELECT * FROM payment_codes WHERE order_id = ? ORDER BY created_at, rowid')
+    .all(orderId) as PaymentCodeRow[];
+}
+
+/** Money that counts as received: every payment recorded, confirmed or not. */
+function countedPayments(payments: readonly PaymentRow[]) {
+  return payments.map((payment) => ({ currency: payment.currency, amount: payment.amount_minor, rate: payment.rate }));
+}
+
+/** The order's money from its payments and refunds; a rejected refund gives nothing back. */
+export function orderBalance(db: Db, row: OrderRow): OrderBalance {
+  const payments = paymentRows(db, row.id);
+  const refunded = refundRowsOfOrder(db, row.id)
+    .filter((refund) => refund.status !== 'REJECTED')
+    .reduce((sum, refund) => sum + refund.amount_cents, 0);
+  const sumOf = (currency: string) =>
+    payments.filter((payment) => payment.currency === currency).reduce((sum, p) => sum + p.amount_minor, 0);
+  return {
+    ...balanceOf(row.total_cents, receivedCents(countedPayments(payments)), refunded),
+    receivedByCurrency: { USD: sumOf('USD'), SLSH: sumOf('SLSH') },
+    codes: paymentCodeRows(db, row.id).map((code): PaymentCodeRecord => ({
+      method: code.method,
+      currency: code.currency,
+      dueCents: code.due_cents,
+      amount: code.amount_minor,
+      ...(code.rate !== null ? { rate: code.rate } : {}),
+      createdAt: code.created_at,
+    })),
+  };
 }
 
 export function refundRecord(row: RefundRow): WireRefund & { id: string; createdAt: string } {
@@ -172,7 +199,7 @@ function itemRecord(row: ItemRow): WireOrderItem {
   };
 }
 
-function paymentRecord(row: PaymentRow): WirePaymentAttempt & { currency: string; amount: number; createdAt: string } {
+function paymentRecord(row: PaymentRow): WirePaymentAttempt {
   return {
     id: row.id,
     method: row.method,
@@ -180,7 +207,9 @@ function paymentRecord(row: PaymentRow): WirePaymentAttempt & { currency: string
     amountUsd: usdText(row.usd_cents),
     currency: row.currency,
     // Cents for a dollar payment, whole shillings for a shilling one.
-    amount: row.currency === 'USD' ? row.amount_minor / 100 : row.amount_minor,
+    amount: row.amount_minor,
+    ...(row.rate !== null ? { rate: row.rate } : {}),
+    ...optional('reference', row.reference),
     createdAt: row.created_at,
   };
 }
@@ -190,7 +219,7 @@ export function orderRecord(db: Db, row: OrderRow): WireOrder {
   const history = db
     .prepare('SELECT id, status, note, created_at FROM order_history WHERE order_id = ? ORDER BY created_at, rowid')
     .all(row.id) as { id: string; status: string; note: string; created_at: string }[];
-  const refund = refundRowOfOrder(db, row.id);
+  const refunds = refundRowsOfOrder(db, row.id).map(refundRecord);
   return {
     id: row.id,
     orderNumber: row.order_number,
@@ -216,7 +245,9 @@ export function orderRecord(db: Db, row: OrderRow): WireOrder {
     })),
     ...(row.shipment ? { shipment: JSON.parse(row.shipment) as Shipment } : {}),
     payments: paymentRows(db, row.id).map(paymentRecord),
-    refund: refund ? refundRecord(refund) : null,
+    refund: refunds.at(-1) ?? null,
+    refunds,
+    balance: orderBalance(db, row),
   };
 }
 
@@ -230,10 +261,25 @@ export function addHistory(db: Db, orderId: string, status: string, note: string
   );
 }
 
-/** Every status change leaves a history entry. */
-export function moveOrder(db: Db, orderId: string, status: string, note: string): void {
-  db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
-  addHistory(db, orderId, status, note);
+/** The refusal of a move the table does not allow, with what may happen instead. */
+function refuseMove(row: OrderRow, to: string): never {
+  fail(409, `Order ${row.order_number} is ${row.status}; it cannot become ${to}.`);
+}
+
+/**
+ * Every status change goes through the table of allowed moves and leaves a history entry. Run it
+ * inside the transaction of the change it belongs to.
+ */
+export function moveOrder(db: Db, row: OrderRow, to: OrderStatus, cause: MoveCause, note: string): OrderRow {
+  if (!canMove(row.status, to, cause)) refuseMove(row, to);
+  db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(to, row.id);
+  addHistory(db, row.id, to, note);
+  return { ...row, status: to };
+}
+
+/** The first history entry of a new order: no move, it starts as SUBMITTED. */
+export function startOrder(db: Db, orderId: string, note: string): void {
+  addHistory(db, orderId, 'SUBMITTED', note);
 }
 
 export function hasConfirmedPayment(db: Db, orderId: string): boolean {
@@ -241,16 +287,50 @@ export function hasConfirmedPayment(db: Db, orderId: string): boolean {
 }
 
 export function isPaid(db: Db, row: OrderRow): boolean {
-  if (PAID_STATUSES.has(row.status)) return true;
-  return paymentRows(db, row.id).some((payment) => payment.status === 'CONFIRMED');
+  return isPaidOrder({ status: row.status, payments: paymentRows(db, row.id) });
 }
 
-/** What a cancelled paid order gives back: what was confirmed as received, else the quoted total. */
-export function refundCents(db: Db, row: OrderRow): number {
-  const confirmed = paymentRows(db, row.id)
-    .filter((payment) => payment.status === 'CONFIRMED')
-    .reduce((sum, payment) => sum + payment.usd_cents, 0);
-  return confirmed > 0 ? confirmed : row.total_cents;
+function openRefund(db: Db, row: OrderRow, cents: number, reason: string | null): void {
+  db.prepare(
+    `INSERT INTO refunds (id, order_id, user_id, status, amount_cents, reason, created_at)
+     VALUES (?, ?, ?, 'REQUESTED', ?, ?, ?)`,
+  ).run(newId('rfd'), row.id, row.user_id, cents, reason, nowIso());
+}
+
+/**
+ * When the money received covers the total, confirms it and the order is PAID; money beyond the
+ * total becomes a refund request. True when the order is paid afterwards.
+ */
+export function settlePayments(db: Db, row: OrderRow): boolean {
+  return db.transaction(() => {
+    if (row.status !== 'AWAITING_PAYMENT' || row.total_cents <= 0) return isPaid(db, row);
+    const balance = orderBalance(db, row);
+    if (balance.receivedCents < row.total_cents) return false;
+    db.prepare("UPDATE order_payments SET status = 'CONFIRMED' WHERE order_id = ? AND status = 'RECEIVED'").run(row.id);
+    moveOrder(db, row, 'PAID', 'payment', 'Payment confirmed. We are sourcing your items now.');
+    const extra = balance.overpaidCents - balance.refundCents;
+    if (extra > 0) openRefund(db, row, extra, `Paid ${usdText(extra)} USD more than the total.`);
+    return true;
+  })();
+}
+
+export const ALREADY_CANCELLED = 'This order is already cancelled.';
+export const CANNOT_CANCEL = 'This order can no longer be cancelled: its goods are already on their way.';
+
+/**
+ * Cancels an order; every cent received and not yet given back becomes one refund request, so an
+ * unpaid order opens none and a refund is never more than was paid.
+ */
+export function cancelOrderRow(db: Db, row: OrderRow, reason: string, note: string): void {
+  if (row.status === 'CANCELLED') fail(409, ALREADY_CANCELLED);
+  if (!isCancellableStatus(row.status)) fail(409, CANNOT_CANCEL);
+  db.transaction(() => {
+    const balance = orderBalance(db, row);
+    db.prepare('UPDATE orders SET cancel_reason = ? WHERE id = ?').run(reason || null, row.id);
+    moveOrder(db, row, 'CANCELLED', 'cancel', note);
+    const owed = balance.receivedCents - balance.refundCents;
+    if (owed > 0) openRefund(db, row, owed, reason || null);
+  })();
 }
 
 export function nextOrderNumber(db: Db): string {

@@ -99,3 +99,49 @@ export const ORDERS_MIGRATION = `
   CREATE INDEX payment_methods_user ON payment_methods(user_id);
   CREATE UNIQUE INDEX payment_methods_one_default ON payment_methods(user_id) WHERE is_default = 1;
 `;
+
+// Money that adds up: each payment code remembers the amount and rate it asked for, a shilling
+// payment the rate it is converted at; an order may have several refunds (an overpayment, then a
+// cancel); repeated customer writes are answered from the first answer.
+export const PAYMENTS_MIGRATION = `
+  CREATE TABLE payment_codes (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    method TEXT NOT NULL,
+    currency TEXT NOT NULL CHECK (currency IN ('USD', 'SLSH')),
+    due_cents INTEGER NOT NULL CHECK (due_cents > 0),
+    amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+    rate REAL,
+    code TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX payment_codes_order ON payment_codes(order_id, created_at);
+  ALTER TABLE order_payments ADD COLUMN rate REAL;
+  UPDATE order_payments SET rate = CAST(amount_minor AS REAL) * 100 / usd_cents WHERE currency = 'SLSH' AND usd_cents > 0;
+  CREATE TABLE refunds_many (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('REQUESTED', 'APPROVED', 'COMPLETED', 'REJECTED')),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    reason TEXT,
+    admin_note TEXT,
+    payout_method TEXT,
+    payout_ref TEXT,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO refunds_many SELECT * FROM refunds WHERE amount_cents > 0;
+  DROP TABLE refunds;
+  ALTER TABLE refunds_many RENAME TO refunds;
+  CREATE INDEX refunds_order ON refunds(order_id, created_at);
+  CREATE INDEX refunds_user ON refunds(user_id, created_at);
+  CREATE TABLE idempotent_answers (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    request TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+`;

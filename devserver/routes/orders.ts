@@ -12,25 +12,25 @@ import { authOf, requireUserHook } from '../authHook';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
+import { isPayableStatus } from '../../core/orderStatus';
+import { codeAmount, ussdCode, usdText } from '../../core/payment';
+import { onceByKey } from '../idempotency';
 import {
-  CANCELLABLE,
-  PAYABLE,
   type OrderRow,
   type RefundRow,
-  hasConfirmedPayment,
-  isPaid,
+  cancelOrderRow,
   moveOrder,
   newId,
   nextOrderNumber,
+  orderBalance,
   orderRecord,
   ownOrderRow,
-  paymentRows,
-  refundCents,
   refundRecord,
+  settlePayments,
+  startOrder,
 } from '../orders/data';
 import { idParams, lineField, textField, webAddressField } from '../orders/input';
-import { usdText } from '../orders/money';
-import { checkCurrency, merchantFor, readMerchants, ussdCode } from '../orders/ussd';
+import { checkCurrency, merchantFor, readMerchants } from '../orders/merchants';
 
 registerFieldLabels({
   regionLabel: 'Delivery place',
@@ -92,9 +92,11 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   const onRequest = requireUserHook(ctx);
 
-  app.post<{ Body: PlaceOrderBody }>('/orders', { onRequest, schema: { body: placeOrderSchema } }, async (request) => {
-    const { user } = authOf(request);
-    const body = request.body;
+  app.post<{ Body: PlaceOrderBody }>('/orders', { onRequest, schema: { body: placeOrderSchema } }, (request, reply) =>
+    onceByKey(db, request, reply, () => placeOrder(request.body, authOf(request).user.id)),
+  );
+
+  const placeOrder = (body: PlaceOrderBody, userId: string) => {
     const issues: string[] = [];
     const regionLabel = lineField(issues, 'Delivery place', body.regionLabel, { min: 2, max: 120 });
     const customerName = lineField(issues, 'Recipient name', body.customerName, { min: 2, max: LIMITS.name });
@@ -121,16 +123,16 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       db.prepare(
         `INSERT INTO orders (id, user_id, order_number, status, created_at, region_label, customer_name, customer_phone)
          VALUES (?, ?, ?, 'SUBMITTED', ?, ?, ?, ?)`,
-      ).run(id, user.id, nextOrderNumber(db), nowIso(), regionLabel, customerName, customerPhone);
+      ).run(id, userId, nextOrderNumber(db), nowIso(), regionLabel, customerName, customerPhone);
       const insertItem = db.prepare(
         `INSERT INTO order_items (id, order_id, position, store_id, store_name, product_name, product_url, image_url, size, description, quantity)
          VALUES (@itemId, @orderId, @position, @storeId, @storeName, @productName, @productUrl, @imageUrl, @size, @description, @quantity)`,
       );
       items.forEach((item, position) => insertItem.run({ ...item, itemId: newId('itm'), orderId: id, position }));
-      moveOrder(db, id, 'SUBMITTED', 'Order placed. We will send you a quote.');
+      startOrder(db, id, 'Order placed. We will send you a quote.');
     })();
-    return orderRecord(db, ownOrderRow(db, user.id, id));
-  });
+    return orderRecord(db, ownOrderRow(db, userId, id));
+  };
 
   app.get('/orders', { onRequest }, async (request) => {
     const { user } = authOf(request);
@@ -147,42 +149,64 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Params: { id: string }; Body: PaymentChoice }>(
     '/orders/:id/accept-quote',
     { onRequest, schema: { params: idParams, body: paymentChoiceSchema } },
-    async (request) => {
-      const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
-      const { method, currency = 'USD' } = request.body;
-      if (row.status !== 'QUOTED' || row.total_cents <= 0) {
-        fail(409, 'Only an order with a quote ready can be accepted.');
-      }
-      const merchants = readMerchants(db);
-      merchantFor(merchants, method);
-      checkCurrency(merchants, currency);
-      db.transaction(() => {
-        db.prepare('UPDATE orders SET payment_method = ?, payment_currency = ? WHERE id = ?').run(
-          method,
-          currency,
-          row.id,
-        );
-        moveOrder(db, row.id, 'AWAITING_PAYMENT', `Quote accepted; waiting for a ${method} payment in ${currency}.`);
-      })();
-      return { status: 'AWAITING_PAYMENT' };
-    },
+    (request, reply) =>
+      onceByKey(db, request, reply, () => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const { method, currency = 'USD' } = request.body;
+        if (row.status !== 'QUOTED' || row.total_cents <= 0) {
+          fail(409, 'Only an order with a quote ready can be accepted.');
+        }
+        const merchants = readMerchants(db);
+        merchantFor(merchants, method);
+        checkCurrency(merchants, currency);
+        db.transaction(() => {
+          db.prepare('UPDATE orders SET payment_method = ?, payment_currency = ? WHERE id = ?').run(
+            method,
+            currency,
+            row.id,
+          );
+          moveOrder(
+            db,
+            row,
+            'AWAITING_PAYMENT',
+            'accept',
+            `Quote accepted; waiting for a ${method} payment in ${currency}.`,
+          );
+        })();
+        return { status: 'AWAITING_PAYMENT' };
+      }),
   );
 
   app.post<{ Params: { id: string }; Body: PaymentChoice }>(
     '/orders/:id/payment-code',
     { onRequest, schema: { params: idParams, body: paymentChoiceSchema } },
-    async (request): Promise<PaymentCodeReply> => {
-      const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
-      const { method, currency = 'USD' } = request.body;
-      if (!PAYABLE.has(row.status) || row.total_cents <= 0) fail(409, 'This order is not waiting for a payment.');
-      const code = ussdCode(readMerchants(db), method, currency, row.total_cents);
-      db.prepare('UPDATE orders SET payment_method = ?, payment_currency = ? WHERE id = ?').run(
-        method,
-        currency,
-        row.id,
-      );
-      return { code };
-    },
+    (request, reply) =>
+      onceByKey(db, request, reply, (): PaymentCodeReply => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const { method, currency = 'USD' } = request.body;
+        if (!isPayableStatus(row.status) || row.total_cents <= 0) fail(409, 'This order is not waiting for a payment.');
+        const merchants = readMerchants(db);
+        merchantFor(merchants, method);
+        checkCurrency(merchants, currency);
+        // The code asks for what is still due, never the whole total again.
+        const { dueCents } = orderBalance(db, row);
+        if (dueCents <= 0) fail(409, 'Nothing is due on this order: we are confirming your payment.');
+        const asked = codeAmount(dueCents, currency, merchants.slshRate);
+        const code = ussdCode(merchants, method, currency, dueCents);
+        if (!asked || !code) fail(400, `${method} payments are not available right now.`);
+        db.transaction(() => {
+          db.prepare('UPDATE orders SET payment_method = ?, payment_currency = ? WHERE id = ?').run(
+            method,
+            currency,
+            row.id,
+          );
+          db.prepare(
+            `INSERT INTO payment_codes (id, order_id, method, currency, due_cents, amount_minor, rate, code, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(newId('pcd'), row.id, method, currency, dueCents, asked.amount, asked.rate ?? null, code, nowIso());
+        })();
+        return { code };
+      }),
   );
 
   app.post<{ Params: { id: string } }>(
@@ -191,8 +215,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     async (request): Promise<ConfirmPaymentReply> => {
       const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
       // Verified means money was matched, not merely that someone set the status.
-      if (!PAYABLE.has(row.status) || row.total_cents <= 0) return { verified: hasConfirmedPayment(db, row.id) };
-      return { verified: confirmReceivedPayments(ctx, row) };
+      return { verified: settlePayments(db, row) && orderBalance(db, row).receivedCents > 0 };
     },
   );
 
@@ -209,28 +232,15 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         },
       },
     },
-    async (request) => {
-      const { user } = authOf(request);
-      const row = ownOrderRow(db, user.id, request.params.id);
-      const issues: string[] = [];
-      const reason = textField(issues, 'Reason', request.body?.reason ?? '', LIMITS.notes);
-      failOnFieldErrors(issues);
-      if (!CANCELLABLE.has(row.status)) {
-        fail(409, 'This order can no longer be cancelled: its goods are already on their way.');
-      }
-      db.transaction(() => {
-        const isRefundDue = isPaid(db, row);
-        db.prepare('UPDATE orders SET cancel_reason = ? WHERE id = ?').run(reason || null, row.id);
-        moveOrder(db, row.id, 'CANCELLED', reason || 'Cancelled by the customer.');
-        if (isRefundDue) {
-          db.prepare(
-            `INSERT INTO refunds (id, order_id, user_id, status, amount_cents, reason, created_at)
-             VALUES (?, ?, ?, 'REQUESTED', ?, ?, ?)`,
-          ).run(newId('rfd'), row.id, user.id, refundCents(db, row), reason || null, nowIso());
-        }
-      })();
-      return { status: 'CANCELLED' };
-    },
+    (request, reply) =>
+      onceByKey(db, request, reply, () => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const issues: string[] = [];
+        const reason = textField(issues, 'Reason', request.body?.reason ?? '', LIMITS.notes);
+        failOnFieldErrors(issues);
+        cancelOrderRow(db, row, reason, reason || 'Cancelled by the customer.');
+        return { status: 'CANCELLED' };
+      }),
   );
 
   app.get('/refunds', { onRequest }, async (request): Promise<WireRefundListEntry[]> => {
@@ -252,21 +262,4 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       },
     }));
   });
-}
-
-/**
- * Matches the payments received for an order against its total. Only when they cover it are they
- * confirmed and the order paid; a short payment leaves everything as it was.
- */
-export function confirmReceivedPayments(ctx: DevContext, row: OrderRow): boolean {
-  const { db } = ctx;
-  return db.transaction(() => {
-    const received = paymentRows(db, row.id).filter((payment) => payment.status === 'RECEIVED');
-    const covered = received.reduce((sum, payment) => sum + payment.usd_cents, 0);
-    if (received.length === 0 || covered < row.total_cents) return false;
-    const confirm = db.prepare("UPDATE order_payments SET status = 'CONFIRMED' WHERE id = ?");
-    for (const payment of received) confirm.run(payment.id);
-    moveOrder(db, row.id, 'PAID', 'Payment confirmed. We are sourcing your items now.');
-    return true;
-  })();
 }

@@ -6,25 +6,30 @@ import type {
   PaymentMerchants,
   Shipment,
   WireOrder,
+  OrderStatus,
 } from '../../../core/records';
 import type { DevContext } from '../../context';
 import { nowIso, writeSetting } from '../../db';
 import { fail, failOnFieldErrors } from '../../http';
+import { MIN_SLSH_RATE, centsFromShillings, centsFromUsd, usdText } from '../../../core/payment';
+import { canMove, isPayableStatus } from '../../../core/orderStatus';
 import {
   ORDER_STATUSES,
   type OrderRow,
   type RefundRow,
   addHistory,
+  cancelOrderRow,
   itemRows,
   moveOrder,
   newId,
   orderRecord,
   orderRowOrFail,
+  paymentCodeRows,
   refundRecord,
+  settlePayments,
 } from '../../orders/data';
 import { idParams, lineField, textField } from '../../orders/input';
-import { centsFromShillings, centsFromUsd, usdText } from '../../orders/money';
-import { MERCHANTS_SETTING, readMerchants } from '../../orders/ussd';
+import { MERCHANTS_SETTING, readMerchants } from '../../orders/merchants';
 
 const MAX_USD = 1_000_000;
 const usdAmount = { type: 'number', minimum: 0, maximum: MAX_USD } as const;
@@ -67,6 +72,17 @@ function checkDate(issues: string[], label: string, value: string | null | undef
     issues.push(`${label} must be a date such as 2026-01-31.`);
   }
   return text;
+}
+
+/** Why the operator's move is refused, and which action makes it instead. */
+function statusRefusal(row: OrderRow, to: OrderStatus): string {
+  const base = `Order ${row.order_number} is ${row.status}; it cannot become ${to}`;
+  if (to === 'QUOTED' && canMove(row.status, to, 'quote')) return `${base} here: price it with "quote".`;
+  if (to === 'AWAITING_PAYMENT' && canMove(row.status, to, 'accept')) return `${base}: the customer accepts the quote.`;
+  if (to === 'PAID' && canMove(row.status, to, 'payment')) {
+    return `${base} by hand: record the money with "payment"; it is paid once the total is covered.`;
+  }
+  return `${base}.`;
 }
 
 export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
@@ -126,7 +142,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
     async (request) => {
       const row = orderRowOrFail(db, request.params.id);
-      if (row.status !== 'SUBMITTED' && row.status !== 'QUOTED') {
+      if (!canMove(row.status, 'QUOTED', 'quote')) {
         fail(409, `Order ${row.order_number} is ${row.status}; only a submitted or quoted order can be quoted.`);
       }
       const issues: string[] = [];
@@ -154,7 +170,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
         db.prepare(
           'UPDATE orders SET subtotal_cents = ?, shipping_cents = ?, total_cents = ?, quote_notes = ? WHERE id = ?',
         ).run(subtotalCents, shippingCents, subtotalCents + shippingCents, quoteNotes || null, row.id);
-        moveOrder(db, row.id, 'QUOTED', `Quote ready: ${usdText(subtotalCents + shippingCents)} USD.`);
+        moveOrder(db, row, 'QUOTED', 'quote', `Quote ready: ${usdText(subtotalCents + shippingCents)} USD.`);
       })();
       return opOrder(orderRowOrFail(db, row.id));
     },
@@ -178,8 +194,12 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
       const issues: string[] = [];
       const note = textField(issues, 'Note', request.body.note ?? '', 1000);
       failOnFieldErrors(issues);
-      const { status } = request.body;
-      db.transaction(() => moveOrder(db, row.id, status, note || `Status: ${status.replace(/_/g, ' ')}.`))();
+      const status = request.body.status as OrderStatus;
+      const text = note || `Status: ${status.replace(/_/g, ' ')}.`;
+      if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) cancelOrderRow(db, row, note, text);
+      else if (canMove(row.status, status, 'fulfil')) {
+        db.transaction(() => moveOrder(db, row, status, 'fulfil', text))();
+      } else fail(409, statusRefusal(row, status));
       return opOrder(orderRowOrFail(db, row.id));
     },
   );
@@ -337,13 +357,32 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (currency === 'SLSH' && !Number.isInteger(amount)) issues.push('A shilling amount must be a whole number.');
       if (currency === 'USD' && amount > MAX_USD) issues.push('The dollar amount is out of range.');
       failOnFieldErrors(issues);
+      if (!isPayableStatus(row.status) || row.total_cents <= 0) {
+        fail(
+          409,
+          `Order ${row.order_number} is ${row.status}; payments are taken only on a quoted order awaiting payment.`,
+        );
+      }
       const amountMinor = currency === 'USD' ? centsFromUsd(amount) : amount;
       if (amountMinor <= 0) fail(400, 'The amount must be at least one cent.');
-      const usdCents = currency === 'USD' ? amountMinor : centsFromShillings(amount, readMerchants(db).slshRate);
-      db.prepare(
-        `INSERT INTO order_payments (id, order_id, method, currency, amount_minor, usd_cents, status, reference, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'RECEIVED', ?, ?)`,
-      ).run(newId('pay'), row.id, method, currency, amountMinor, usdCents, reference || null, nowIso());
+      // Shillings count at the rate of the code the customer dialled, not today's.
+      const lastCode = paymentCodeRows(db, row.id)
+        .filter((code) => code.currency === 'SLSH' && code.rate !== null)
+        .at(-1);
+      const rate = currency === 'SLSH' ? (lastCode?.rate ?? readMerchants(db).slshRate) : null;
+      const usdCents = rate === null ? amountMinor : centsFromShillings(amountMinor, rate);
+      db.transaction(() => {
+        // Money on a quote the customer has not accepted yet accepts it.
+        const current =
+          row.status === 'QUOTED'
+            ? moveOrder(db, row, 'AWAITING_PAYMENT', 'accept', `Payment received by ${method}; quote accepted.`)
+            : row;
+        db.prepare(
+          `INSERT INTO order_payments (id, order_id, method, currency, amount_minor, usd_cents, status, reference, rate, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'RECEIVED', ?, ?, ?)`,
+        ).run(newId('pay'), row.id, method, currency, amountMinor, usdCents, reference || null, rate, nowIso());
+        settlePayments(db, current);
+      })();
       return opOrder(orderRowOrFail(db, row.id));
     },
   );
@@ -440,7 +479,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
           properties: {
             Zaad: merchantSchema,
             eDahab: merchantSchema,
-            slshRate: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
+            slshRate: { type: 'number', minimum: MIN_SLSH_RATE, maximum: 1_000_000 },
             slshEnabled: { type: 'boolean' },
             enabledMethods: {
               type: 'array',

@@ -1,12 +1,12 @@
+// The backend's merchant configuration and the checks a payment choice goes through.
 import type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchants } from '../../core/records';
+import { SLSH_UNAVAILABLE_MESSAGE } from '../../core/payment';
 import { readSetting } from '../db';
 import type { Db } from '../db';
 import { fail } from '../http';
 import { DEFAULT_PAYMENT_MERCHANTS } from '../seed';
-import { shillingsFromCents, ussdUsdAmount } from './money';
 
 export const MERCHANTS_SETTING = 'paymentMerchants';
-export const SLSH_UNAVAILABLE = 'Shilling (SLSH) payments are not available right now. Pay in USD instead.';
 
 export function readMerchants(db: Db): PaymentMerchants {
   return readSetting<PaymentMerchants>(db, MERCHANTS_SETTING, DEFAULT_PAYMENT_MERCHANTS);
@@ -22,20 +22,5 @@ export function merchantFor(merchants: PaymentMerchants, brand: MobileMoneyBrand
 }
 
 export function checkCurrency(merchants: PaymentMerchants, currency: PaymentCurrency): void {
-  if (currency === 'SLSH' && !merchants.slshEnabled) fail(400, SLSH_UNAVAILABLE);
-}
-
-/** "*{service code}*{merchant number}*{amount}#", the same table the app shows. */
-export function ussdCode(
-  merchants: PaymentMerchants,
-  brand: MobileMoneyBrand,
-  currency: PaymentCurrency,
-  totalCents: number,
-): string {
-  const merchant = merchantFor(merchants, brand);
-  checkCurrency(merchants, currency);
-  if (currency === 'SLSH') {
-    return `*${merchant.slshPrefix}*${merchant.account}*${shillingsFromCents(totalCents, merchants.slshRate)}#`;
-  }
-  return `*${merchant.usdPrefix}*${merchant.account}*${ussdUsdAmount(totalCents)}#`;
+  if (currency === 'SLSH' && !merchants.slshEnabled) fail(400, SLSH_UNAVAILABLE_MESSAGE);
 }

@@ -1,0 +1,154 @@
+// The payment rules, shared by the app and the devserver so a previewed code is the dialled code:
+// money in whole cents, one half-up rounding, shilling conversion at an exact decimal rate, the USSD
+// code and its service codes. Pure: no network, no storage.
+import type { MerchantAccount, MobileMoneyBrand, OrderBalance, PaymentCurrency, PaymentMerchants } from './records';
+
+export type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchants };
+
+/** An order's money at a glance, in cents. */
+export type Balance = Pick<OrderBalance, 'totalCents' | 'receivedCents' | 'dueCents' | 'overpaidCents' | 'refundCents'>;
+
+export const MOBILE_MONEY_BRANDS: readonly MobileMoneyBrand[] = ['Zaad', 'eDahab'];
+export const DEFAULT_SLSH_RATE = 11500;
+/** Below one shilling a cent a due amount could round to a code of 0 shillings, or never be covered. */
+export const MIN_SLSH_RATE = 100;
+export const SLSH_UNAVAILABLE_MESSAGE = 'Shilling (SLSH) payments are not available right now. Pay in USD instead.';
+
+/** Operator service codes; the merchant numbers are build or backend settings. */
+export const SERVICE_CODES: Readonly<Record<MobileMoneyBrand, { usdPrefix: string; slshPrefix: string }>> = {
+  Zaad: { usdPrefix: '883', slshPrefix: '223' },
+  eDahab: { usdPrefix: '113', slshPrefix: '773' },
+};
+
+export function isMobileMoneyBrand(brand: unknown): brand is MobileMoneyBrand {
+  return brand === 'Zaad' || brand === 'eDahab';
+}
+
+/** A dollar amount as whole cents, halves up, after shedding binary noise such as 1.005 * 100. */
+export function centsFromUsd(usd: number): number {
+  return Math.round(Number((usd * 100).toPrecision(15)));
+}
+
+/** The exact value of a finite decimal number as an integer over a power of ten. */
+function exactDecimal(value: number): { units: bigint; scale: bigint } {
+  const [mantissa, exponentText] = value.toExponential().split('e');
+  const exponent = Number(exponentText);
+  const [whole, fraction = ''] = mantissa.replace('-', '').split('.');
+  const digits = BigInt(whole + fraction);
+  const power = exponent - fraction.length;
+  const sign = value < 0 ? -1n : 1n;
+  return power >= 0
+    ? { units: sign * digits * 10n ** BigInt(power), scale: 1n }
+    : { units: sign * digits, scale: 10n ** BigInt(-power) };
+}
+
+/** numerator / denominator to the nearest whole number, exact halves up (both non-negative). */
+function divideHalfUp(numerator: bigint, denominator: bigint): bigint {
+  return (2n * numerator + denominator) / (2n * denominator);
+}
+
+/** Whole shillings for an amount of cents at a rate of shillings per dollar, exact halves up. */
+export function shillingsFromCents(cents: number, rate: number): number {
+  const { units, scale } = exactDecimal(rate);
+  return Number(divideHalfUp(BigInt(cents) * units, 100n * scale));
+}
+
+/** What a sum of shillings paid at one rate is worth in cents, exact halves up. */
+export function centsFromShillings(shillings: number, rate: number): number {
+  const { units, scale } = exactDecimal(rate);
+  return Number(divideHalfUp(BigInt(shillings) * 100n * scale, units));
+}
+
+/** The decimal text the API sends money as ("12.50"). */
+export function usdText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** The dollar amount dialled: no trailing zeros, no grouping (12.5, 12, 12.35). */
+export function ussdUsdAmount(cents: number): string {
+  const whole = Math.floor(cents / 100);
+  const rest = cents % 100;
+  if (rest === 0) return String(whole);
+  return `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+}
+
+export function isValidRate(rate: unknown): rate is number {
+  return typeof rate === 'number' && Number.isFinite(rate) && rate >= MIN_SLSH_RATE && rate <= 1_000_000;
+}
+
+/** Cents the app and the devserver accept as an amount to ask for: whole, above 0, safely below 2^53. */
+function isPayableCents(cents: number): boolean {
+  return Number.isSafeInteger(cents) && cents > 0 && cents * 1_000_000 < Number.MAX_SAFE_INTEGER;
+}
+
+export type CodeAmount = { currency: PaymentCurrency; amount: number; rate?: number };
+
+/**
+ * What the customer dials for a due amount: cents for dollars, whole shillings at the rate for
+ * shillings; undefined when nothing can be asked for (no amount, a bad rate, a zero-shilling code).
+ */
+export function codeAmount(dueCents: number, currency: PaymentCurrency, rate: number): CodeAmount | undefined {
+  if (!isPayableCents(dueCents)) return undefined;
+  if (currency === 'USD') return { currency, amount: dueCents };
+  if (!isValidRate(rate)) return undefined;
+  const shillings = shillingsFromCents(dueCents, rate);
+  return shillings > 0 && Number.isSafeInteger(shillings) ? { currency, amount: shillings, rate } : undefined;
+}
+
+/**
+ * The USSD code that pays a due amount to the brand's merchant: "*{service code}*{merchant}*{amount}#".
+ * Undefined when there is nothing to pay or the brand is off; throws the shilling message when SLSH is
+ * asked for and not allowed.
+ */
+export function ussdCode(
+  merchants: PaymentMerchants,
+  brand: string,
+  currency: PaymentCurrency,
+  dueCents: number,
+): string | undefined {
+  if (!isMobileMoneyBrand(brand)) return undefined;
+  const merchant = merchants[brand];
+  if (!merchant?.enabled || !merchants.enabledMethods.includes(brand)) return undefined;
+  if (currency === 'SLSH' && !merchants.slshEnabled) throw new Error(SLSH_UNAVAILABLE_MESSAGE);
+  const asked = codeAmount(dueCents, currency, merchants.slshRate);
+  if (!asked) return undefined;
+  return currency === 'SLSH'
+    ? `*${merchant.slshPrefix}*${merchant.account}*${asked.amount}#`
+    : `*${merchant.usdPrefix}*${merchant.account}*${ussdUsdAmount(asked.amount)}#`;
+}
+
+/** The dialler address for a code: "*" and "#" escaped so the dialler gets them back intact. */
+export function ussdTelUrl(code: string): string {
+  return `tel:${encodeURIComponent(code).replace(/\*/g, '%2A')}`;
+}
+
+export type ReceivedMoney = { currency: string; amount: number; rate?: number | null };
+
+/**
+ * What received payments are worth in cents: dollars as they are; shillings summed per rate and
+ * converted once, so many small payments are not each rounded up.
+ */
+export function receivedCents(payments: readonly ReceivedMoney[]): number {
+  let cents = 0;
+  const shillingsByRate = new Map<number, number>();
+  for (const payment of payments) {
+    if (payment.currency === 'USD') cents += payment.amount;
+    else if (isValidRate(payment.rate)) {
+      shillingsByRate.set(payment.rate, (shillingsByRate.get(payment.rate) ?? 0) + payment.amount);
+    }
+  }
+  for (const [rate, shillings] of shillingsByRate) cents += centsFromShillings(shillings, rate);
+  return cents;
+}
+
+export function balanceOf(totalCents: number, received: number, refundCents: number): Balance {
+  return {
+    totalCents,
+    receivedCents: received,
+    dueCents: Math.max(0, totalCents - received),
+    overpaidCents: totalCents > 0 ? Math.max(0, received - totalCents) : 0,
+    refundCents,
+  };
+}
