@@ -106,13 +106,16 @@ describe('actions', () => {
     expect(useAppStore.getState().user).toBeUndefined();
   });
 
-  it('puts a fresh order first, dropping its older copy', async () => {
+  it('puts a fresh order first, dropping its older copy, and takes only the ordered lines out of the cart', async () => {
     const { useAppStore, putOrderFirst, replaceOrders } = await loadStore();
     replaceOrders([{ id: 'a', status: 'SUBMITTED' }, { id: 'b' }] as never);
     useAppStore.getState().addToCart(item);
-    putOrderFirst({ id: 'b', status: 'QUOTED' } as never, { clearCart: true });
+    const [ordered] = useAppStore.getState().cart;
+    // Captured while the order was on its way: not in it, so it stays.
+    useAppStore.getState().addToCart({ ...item, productName: 'Late mug' });
+    putOrderFirst({ id: 'b', status: 'QUOTED' } as never, { orderedLineIds: [ordered.id] });
     expect(useAppStore.getState().orders.map((o) => o.id)).toEqual(['b', 'a']);
-    expect(useAppStore.getState().cart).toEqual([]);
+    expect(useAppStore.getState().cart.map((line) => line.productName)).toEqual(['Late mug']);
   });
 });
 

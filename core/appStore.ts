@@ -266,11 +266,15 @@ export function replaceOrders(orders: Order[]): void {
   useAppStore.setState({ orders });
 }
 
-/** Puts a fresh order first and drops any older copy of it; optionally empties the cart in the same write. */
-export function putOrderFirst(order: Order, options: { clearCart?: boolean } = {}): void {
+/**
+ * Puts a fresh order first and drops any older copy of it; in the same write it can take the cart lines
+ * that order was placed with out of the cart (lines captured meanwhile stay).
+ */
+export function putOrderFirst(order: Order, options: { orderedLineIds?: readonly string[] } = {}): void {
+  const ordered = new Set(options.orderedLineIds ?? []);
   useAppStore.setState((s) => ({
     orders: [order, ...s.orders.filter((o) => o.id !== order.id)],
-    ...(options.clearCart ? { cart: [] } : {}),
+    ...(ordered.size > 0 ? { cart: s.cart.filter((line) => !ordered.has(line.id)) } : {}),
   }));
 }
 

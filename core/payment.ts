@@ -152,3 +152,24 @@ export function balanceOf(totalCents: number, received: number, refundCents: num
     refundCents,
   };
 }
+
+type OrderMoney = {
+  totalUsd: number;
+  balance?: Partial<OrderBalance> | null;
+  payments?: readonly { status?: string; amountUsd?: number }[];
+};
+
+const isWholeCents = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+/** An order's money: the backend's own figures, or, for a copy stored before it sent them, worked out from the total. */
+export function balanceOfOrder(order: OrderMoney): Balance {
+  const sent = order.balance;
+  if (sent && isWholeCents(sent.totalCents) && isWholeCents(sent.receivedCents) && isWholeCents(sent.refundCents)) {
+    return balanceOf(sent.totalCents, sent.receivedCents, sent.refundCents);
+  }
+  const total = Number.isFinite(order.totalUsd) && order.totalUsd > 0 ? centsFromUsd(order.totalUsd) : 0;
+  const received = (order.payments ?? [])
+    .filter((payment) => Number.isFinite(payment.amountUsd) && (payment.amountUsd ?? 0) > 0)
+    .reduce((sum, payment) => sum + centsFromUsd(payment.amountUsd ?? 0), 0);
+  return balanceOf(total, received, 0);
+}

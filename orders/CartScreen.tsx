@@ -1,6 +1,6 @@
 // The cart tab: the captured products, the saved address and payment method, and placing the order.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import {
   placeOrderInput,
   storeCheckoutLists,
 } from './checkout';
+import { type PendingPlace, placeOnce, placeSignature } from './placeOrder';
 import { isWebAddress } from './receipt';
 import { SelectCard } from './SelectCard';
 
@@ -50,6 +51,8 @@ export function CartScreen() {
   const [paymentId, setPaymentId] = useState<string | undefined>(undefined);
   const [isAttempted, setIsAttempted] = useState(false);
   const placing = useAction({ onError: (message) => showAlert('Order not placed', message) });
+  // The key of a placing whose answer was lost: the next tap on the same lines sends it again.
+  const pendingPlace = useRef<PendingPlace | undefined>(undefined);
 
   // The answers are kept even when they arrive after the tab lost focus: they are the account's lists.
   useFocusLoad(
@@ -84,10 +87,18 @@ export function CartScreen() {
     }
     void placing.run(
       async () => {
-        const order = await placeRemoteOrder(placeOrderInput(address, cart));
-        // Only a created order empties the cart, in the same write that stores the order.
-        putOrderFirst(order, { clearCart: true });
-        return order;
+        const lines = cart;
+        const input = placeOrderInput(address, lines);
+        const outcome = await placeOnce(
+          (key) => placeRemoteOrder(input, key),
+          placeSignature(address.id, lines),
+          pendingPlace.current,
+        );
+        pendingPlace.current = outcome.pending;
+        if (!outcome.order) throw outcome.error;
+        // Only the lines sent leave the cart, in the same write that stores the order.
+        putOrderFirst(outcome.order, { orderedLineIds: lines.map((line) => line.id) });
+        return outcome.order;
       },
       (order) => {
         setIsAttempted(false);

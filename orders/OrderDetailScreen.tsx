@@ -3,6 +3,8 @@ import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isPayableStatus } from '../core/orderStatus';
+import { balanceOfOrder } from '../core/payment';
 import type { Order } from '../core/records';
 import { formatUsd } from '../core/validation';
 import { Glyph } from '../ui/Glyph';
@@ -21,6 +23,7 @@ import {
   itemLineTotal,
   itemSpecs,
   localDateTime,
+  moneyLines,
   orderName,
   shipmentHead,
   shortDate,
@@ -49,7 +52,9 @@ export function OrderDetailScreen({ id }: { id: string }) {
   }
 
   const groups = statusGroups(order);
-  const words = cancelWords(groups.isPaid);
+  const money = balanceOfOrder(order);
+  const words = cancelWords(groups.isPaid || money.receivedCents > 0);
+  const refunds = order.refunds ?? (order.refund ? [order.refund] : []);
 
   return (
     <View style={styles.page}>
@@ -73,7 +78,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
         <DeliveryTimeline order={order} />
 
-        {groups.isPaid && !order.refund && groups.isCancellable ? (
+        {(groups.isPaid || money.receivedCents > 0) && !order.refund && groups.isCancellable ? (
           <View style={styles.note}>
             <Glyph name="information-circle-outline" size={18} color={colors.purple} />
             <Text style={styles.noteText}>{REFUND_NOTE}</Text>
@@ -86,11 +91,11 @@ export function OrderDetailScreen({ id }: { id: string }) {
           </Card>
         ) : null}
 
-        {order.refund ? (
-          <Card title="Refund request">
-            <RefundStatusCard refund={order.refund} />
+        {refunds.map((refund, index) => (
+          <Card key={`refund-${index}`} title="Refund request">
+            <RefundStatusCard refund={refund} />
           </Card>
-        ) : null}
+        ))}
 
         {order.status === 'CANCELLED' && order.cancelReason ? (
           <Card title="Cancelled">
@@ -126,6 +131,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
           {groups.isPayable ? (
             <PaymentCheckout
               amountUsd={order.totalUsd}
+              dueCents={money.dueCents}
+              receivedCents={money.receivedCents}
               paymentMethods={paymentMethods}
               paymentId={payment.paymentId}
               setPaymentId={payment.setPaymentId}
@@ -254,6 +261,20 @@ function ItemsCard({ order }: { order: Order }) {
   );
 }
 
+/** Received, still due, paid over the total and given back: only the lines that have an amount. */
+function MoneyRows({ order }: { order: Order }) {
+  const lines = moneyLines(balanceOfOrder(order), isPayableStatus(order.status));
+  if (lines.length === 0) return null;
+  return (
+    <>
+      <Divider />
+      {lines.map((line) => (
+        <Row key={line.label} label={line.label} value={line.value} />
+      ))}
+    </>
+  );
+}
+
 function PaymentSummary({ order }: { order: Order }) {
   return (
     <Card title="Payment summary">
@@ -263,6 +284,7 @@ function PaymentSummary({ order }: { order: Order }) {
           {isAmount(order.shippingUsd) ? <Row label="Shipping" value={formatUsd(order.shippingUsd)} /> : null}
           <Divider />
           <Row label="Total (USD)" value={formatUsd(order.totalUsd)} strong />
+          <MoneyRows order={order} />
         </>
       ) : (
         <Text style={styles.body}>Waiting for our team to quote this order. Prices will appear here once ready.</Text>

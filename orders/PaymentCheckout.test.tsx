@@ -40,9 +40,12 @@ type HarnessProps = Partial<PaymentCheckoutProps> & { startCurrency?: PaymentCur
 function Harness({ startCurrency = 'USD', ...props }: HarnessProps) {
   const [paymentId, setPaymentId] = useState<string | null>(null);
   const [currency, setCurrency] = useState<PaymentCurrency>(startCurrency);
+  const amountUsd = props.amountUsd ?? 10;
   return (
     <PaymentCheckout
-      amountUsd={10}
+      amountUsd={amountUsd}
+      dueCents={Math.round(amountUsd * 100)}
+      receivedCents={0}
       paymentMethods={[ZAAD, EDAHAB]}
       paymentId={paymentId}
       setPaymentId={setPaymentId}

@@ -23,6 +23,9 @@ const NOTE_ICON_SIZE = 18;
 
 export type PaymentCheckoutProps = {
   amountUsd: number;
+  /** What is still due and what has arrived, in cents: the code asks for the due amount only. */
+  dueCents: number;
+  receivedCents: number;
   paymentMethods: PaymentMethod[];
   paymentId: string | null | undefined;
   setPaymentId: (id: string) => void;
@@ -38,6 +41,8 @@ export type PaymentCheckoutProps = {
 
 export function PaymentCheckout({
   amountUsd,
+  dueCents,
+  receivedCents,
   paymentMethods,
   paymentId,
   setPaymentId,
@@ -63,7 +68,7 @@ export function PaymentCheckout({
     };
   }, []);
 
-  const view = checkoutView({ amountUsd, paymentMethods, paymentId, currency, merchants });
+  const view = checkoutView({ dueCents, paymentMethods, paymentId, currency, merchants });
   const { selected, listed, previewCode } = view;
 
   useEffect(() => {
@@ -75,6 +80,11 @@ export function PaymentCheckout({
       <Text style={styles.title} accessibilityRole="header">
         {`Pay quote · ${formatUsd(amountUsd)}`}
       </Text>
+      {receivedCents > 0 ? (
+        <Text style={styles.balance} testID="payment-balance">
+          {`Received ${formatUsd(receivedCents / 100)} · Due ${formatUsd(dueCents / 100)}`}
+        </Text>
+      ) : null}
 
       {listed.length === 0 ? (
         view.isUnavailable ? (
@@ -169,6 +179,7 @@ export function PaymentCheckout({
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.md },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.xl, color: colors.ink },
+  balance: { fontFamily: typography.bodyMedium, fontSize: fontSizes.md, color: colors.inkMuted },
   methods: { gap: spacing.sm },
   label: {
     fontFamily: typography.bodyMedium,

@@ -72,6 +72,14 @@ const quote = async (id: string, unitPriceUsd: number, shippingUsd: number) => {
   });
 };
 
+/** A paid order walked on by the operator, one allowed move at a time, to `status`. */
+const walkTo = async (id: string, status: string) => {
+  const quoted = await quote(id, 2, 0);
+  await op.recordPayment(id, { amount: Number(quoted.totalUsd), currency: 'USD', method: 'Zaad' });
+  const chain = ['PAID', 'SOURCING', 'AT_WAREHOUSE', 'IN_TRANSIT'];
+  for (const next of chain.slice(1, chain.indexOf(status) + 1)) await op.setOrderStatus(id, next, 'Left Dubai');
+};
+
 describe('orders', () => {
   it('places an order from cart items, lists it first and reads it back normalised', async () => {
     await signInAsNew();
@@ -113,7 +121,7 @@ describe('orders', () => {
   it('shows the shipment, the customer update, the dates and the history the operator sets', async () => {
     await signInAsNew();
     const { id } = await placeOrder();
-    await op.setOrderStatus(id, 'IN_TRANSIT', 'Left Dubai');
+    await walkTo(id, 'IN_TRANSIT');
     await op.addOrderHistory(id, 'Customs cleared');
     await op.setShipment(id, {
       carrier: 'Daallo Cargo',
@@ -133,8 +141,7 @@ describe('orders', () => {
       estimatedArrivalAt: '2026-01-05',
     });
     expect(order.estimatedShipAt).toBeUndefined();
-    expect(order.history?.map((entry) => [entry.status, entry.note])).toEqual([
-      ['SUBMITTED', expect.any(String)],
+    expect(order.history?.map((entry) => [entry.status, entry.note]).slice(-2)).toEqual([
       ['IN_TRANSIT', 'Left Dubai'],
       ['IN_TRANSIT', 'Customs cleared'],
     ]);
@@ -217,7 +224,7 @@ describe('the money road', () => {
     expect(await orders.getOrder(early.id)).toMatchObject({ status: 'CANCELLED', refund: null });
 
     const late = await placeOrder();
-    await op.setOrderStatus(late.id, 'AT_WAREHOUSE');
+    await walkTo(late.id, 'AT_WAREHOUSE');
     await expect(orders.cancelOrder(late.id, 'Too slow')).rejects.toMatchObject({
       status: 409,
       message: expect.stringContaining('can no longer be cancelled'),
@@ -359,4 +366,85 @@ describe('reply shapes', () => {
   ])('fails with a plain error for %s', (_case, run) => {
     expect(run).toThrow(Error);
   });
+});
+
+describe('money that is never asked twice', () => {
+  it('a place whose answer is lost is tried again with the same key and makes one order', async () => {
+    await signInAsNew();
+    const { placeOnce, placeSignature } = require('./placeOrder') as typeof import('./placeOrder');
+    const realFetch = global.fetch;
+    let lost = 0;
+    // The request reaches the devserver; its answer never comes back.
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const answer = await realFetch(...args);
+      if (String(args[0]).endsWith('/orders') && args[1]?.method === 'POST' && lost < 1) {
+        lost += 1;
+        throw new TypeError('Network request failed');
+      }
+      return answer;
+    }) as typeof fetch;
+    try {
+      const items = [cartItem()];
+      const input = {
+        regionLabel: 'Burao, Togdheer',
+        customerName: 'Amina Warsame',
+        customerPhone: '+252630000000',
+        items,
+      };
+      const outcome = await placeOnce(
+        (key) => orders.placeRemoteOrder(input, key),
+        placeSignature('a1', items),
+        undefined,
+      );
+      expect(outcome.pending).toBeUndefined();
+      expect(lost).toBe(1);
+      expect((await orders.listOrders()).map((order) => order.id)).toEqual([outcome.order?.id]);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  it.each([
+    ['USD', 19.99, 11550],
+    ['SLSH', 19.99, 11550],
+    ['SLSH', 45, 11500.3],
+  ] as const)(
+    'the code previewed for %s %p at %p is the code the devserver dials, also after a short payment',
+    async (currency, total, rate) => {
+      await signInAsNew();
+      const { checkoutView, paymentMerchantsFrom } = require('./payments') as typeof import('./payments');
+      const { balanceOfOrder } = require('../core/payment') as typeof import('../core/payment');
+      await op.setPaymentMerchants({ slshRate: rate });
+      try {
+        const { id } = await placeOrder([cartItem({ quantity: 1 })]);
+        await quote(id, total, 0);
+        await orders.acceptQuote(id, 'Zaad', currency);
+        const merchants = paymentMerchantsFrom(
+          await (await fetch(`${server.apiUrl}/catalog/payment-merchants`)).json(),
+        );
+        const method = {
+          id: 'm1',
+          kind: 'mobile',
+          brand: 'Zaad',
+          last4: '1234',
+          holderName: 'A',
+          expiry: '',
+          isDefault: true,
+        };
+        const preview = async () =>
+          checkoutView({
+            dueCents: balanceOfOrder(await orders.getOrder(id)).dueCents,
+            paymentMethods: [method],
+            paymentId: 'm1',
+            currency,
+            merchants,
+          }).previewCode;
+        expect(await preview()).toBe((await orders.getPaymentCode(id, 'Zaad', currency)).code);
+        await op.recordPayment(id, { amount: 4, currency: 'USD', method: 'Zaad' });
+        expect(await preview()).toBe((await orders.getPaymentCode(id, 'Zaad', currency)).code);
+      } finally {
+        await op.setPaymentMerchants({ slshRate: 11500 });
+      }
+    },
+  );
 });

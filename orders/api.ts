@@ -1,6 +1,7 @@
 // Every backend call about the signed-in customer's own data. Failures reach the caller as they
 // come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
 import { api } from '../core/api';
+import { idempotencyHeaders } from '../core/idempotency';
 import type { CartItem } from '../core/appStore';
 import type {
   Address,
@@ -180,9 +181,12 @@ export async function setDefaultPaymentMethod(id: string): Promise<void> {
   await api(`/me/payment-methods/${seg(id)}/default`, { method: 'PATCH' });
 }
 
-export async function placeRemoteOrder(input: PlaceOrderInput): Promise<Order> {
+/** `idempotencyKey`: the same for every try of one tap, so a lost answer never makes a second order. */
+export async function placeRemoteOrder(input: PlaceOrderInput, idempotencyKey?: string): Promise<Order> {
   const body = { ...input, items: input.items.map(toOrderItemInput) };
-  return normalizeOrder(await api<unknown>('/orders', { method: 'POST', body: json(body) }));
+  return normalizeOrder(
+    await api<unknown>('/orders', { method: 'POST', body: json(body), headers: idempotencyHeaders(idempotencyKey) }),
+  );
 }
 
 export async function listOrders(): Promise<Order[]> {
@@ -195,23 +199,38 @@ export async function getOrder(id: string): Promise<Order> {
   return normalizeOrder(await api<unknown>(`/orders/${seg(id)}`));
 }
 
-export async function acceptQuote(id: string, method: string, currency: PaymentCurrency = 'USD'): Promise<void> {
-  await api(`/orders/${seg(id)}/accept-quote`, { method: 'POST', body: json({ method, currency }) });
+export async function acceptQuote(
+  id: string,
+  method: string,
+  currency: PaymentCurrency = 'USD',
+  idempotencyKey?: string,
+): Promise<void> {
+  await api(`/orders/${seg(id)}/accept-quote`, {
+    method: 'POST',
+    body: json({ method, currency }),
+    headers: idempotencyHeaders(idempotencyKey),
+  });
 }
 
 export async function getPaymentCode(
   id: string,
   method: string,
   currency: PaymentCurrency = 'USD',
+  idempotencyKey?: string,
 ): Promise<PaymentCodeReply> {
   return api<PaymentCodeReply>(`/orders/${seg(id)}/payment-code`, {
     method: 'POST',
     body: json({ method, currency }),
+    headers: idempotencyHeaders(idempotencyKey),
   });
 }
 
-export async function cancelOrder(id: string, reason = ''): Promise<void> {
-  await api(`/orders/${seg(id)}/cancel`, { method: 'POST', body: json({ reason }) });
+export async function cancelOrder(id: string, reason = '', idempotencyKey?: string): Promise<void> {
+  await api(`/orders/${seg(id)}/cancel`, {
+    method: 'POST',
+    body: json({ reason }),
+    headers: idempotencyHeaders(idempotencyKey),
+  });
 }
 
 export async function confirmPayment(id: string): Promise<ConfirmPaymentReply> {

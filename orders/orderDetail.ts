@@ -1,5 +1,6 @@
 // What the order screen works out from an order: the poll interval, the texts of its rows and
 // cards, and the words of the cancel dialog and its outcome.
+import type { Balance } from '../core/payment';
 import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '../core/records';
 import { formatUsd } from '../core/validation';
 import { isAwaitingPayment, statusText } from './status';
@@ -79,6 +80,19 @@ export function checkpointValue(checkpoint: ShipmentCheckpoint): string {
   return checkpoint.location ? `${checkpoint.message} · ${checkpoint.location}` : checkpoint.message;
 }
 
+/** The order's money lines under its total: received, due while payable, overpaid, refunds. */
+export function moneyLines(balance: Balance, isPayable: boolean): { label: string; value: string }[] {
+  const lines: { label: string; value: string }[] = [];
+  const usd = (cents: number) => formatUsd(cents / 100);
+  if (balance.receivedCents > 0) lines.push({ label: 'Received', value: usd(balance.receivedCents) });
+  if (isPayable && balance.receivedCents > 0 && balance.dueCents > 0) {
+    lines.push({ label: 'Balance due', value: usd(balance.dueCents) });
+  }
+  if (balance.overpaidCents > 0) lines.push({ label: 'Paid over the total', value: usd(balance.overpaidCents) });
+  if (balance.refundCents > 0) lines.push({ label: 'Refunds', value: usd(balance.refundCents) });
+  return lines;
+}
+
 export const DEFAULT_CANCEL_REASON = 'Cancelled by customer';
 
 /** The typed reason, trimmed; the fixed one when nothing was typed. */
@@ -104,11 +118,18 @@ export function cancelWords(isPaid: boolean): CancelWords {
       };
 }
 
-/** The alert after a cancel: titled by whether the order was paid at the tap, worded by the refetched order. */
-export function cancelOutcome(wasPaid: boolean, refetched: Pick<Order, 'refund'>): { title: string; message: string } {
+/**
+ * The alert after a cancel: titled by whether the order held money at the tap, worded by the refetched
+ * order (or, when it could not be read again, by that same money).
+ */
+export function cancelOutcome(
+  hadMoney: boolean,
+  refetched: Pick<Order, 'refund'> | undefined,
+): { title: string; message: string } {
+  const isRefundOpened = refetched ? Boolean(refetched.refund) : hadMoney;
   return {
-    title: wasPaid ? 'Refund requested' : 'Order cancelled',
-    message: refetched.refund
+    title: hadMoney ? 'Refund requested' : 'Order cancelled',
+    message: isRefundOpened
       ? 'We received your refund request. Finance will review it and send money to your wallet.'
       : 'Your order was cancelled.',
   };

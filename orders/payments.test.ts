@@ -193,7 +193,9 @@ describe('codes and amounts', () => {
   it.each([
     [10, undefined, 115000],
     [1.5, 12000, 18000],
-    [0.00005, 10000, 1],
+    // Whole cents first, as the backend counts: a twentieth of a cent is no amount.
+    [0.00005, 10000, 0],
+    [0.005, 10000, 100],
     [12.34, 11500, 141910],
   ])('slshFromUsd(%p, %p) is %p', (amount, rate, shillings) => {
     expect(slshFromUsd(amount, rate)).toBe(shillings);
@@ -266,8 +268,8 @@ describe('onPay and checkPaymentNow', () => {
     await expect(
       onPay({ id: 'ord/1', status: 'QUOTED' }, method('m', { brand: 'eDahab' }), 'SLSH', deps),
     ).resolves.toBe(true);
-    expect(deps.ordersApi.acceptQuote).toHaveBeenCalledWith('ord/1', 'eDahab', 'SLSH');
-    expect(deps.ordersApi.getPaymentCode).toHaveBeenCalledWith('ord/1', 'eDahab', 'SLSH');
+    expect(deps.ordersApi.acceptQuote).toHaveBeenCalledWith('ord/1', 'eDahab', 'SLSH', expect.any(String));
+    expect(deps.ordersApi.getPaymentCode).toHaveBeenCalledWith('ord/1', 'eDahab', 'SLSH', expect.any(String));
     expect(deps.storeOrder).toHaveBeenCalledWith(fresh);
     expect(deps.openUrl).toHaveBeenCalledWith('tel:%2A883%2A700111%2A25%23');
     expect(deps.alert).not.toHaveBeenCalled();
@@ -277,7 +279,7 @@ describe('onPay and checkPaymentNow', () => {
     const deps = handlers();
     await onPay({ id: 'ord/1', status: 'AWAITING_PAYMENT' }, method('m'), 'USD', deps);
     expect(deps.ordersApi.acceptQuote).not.toHaveBeenCalled();
-    expect(deps.ordersApi.getPaymentCode).toHaveBeenCalledWith('ord/1', 'Zaad', 'USD');
+    expect(deps.ordersApi.getPaymentCode).toHaveBeenCalledWith('ord/1', 'Zaad', 'USD', expect.any(String));
     expect(deps.openUrl).toHaveBeenCalledTimes(1);
   });
 

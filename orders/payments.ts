@@ -5,6 +5,17 @@ import { Linking } from 'react-native';
 import { api } from '../core/api';
 import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '../core/appStore';
 import { MERCHANT_NUMBERS } from '../core/config';
+import {
+  DEFAULT_SLSH_RATE,
+  MOBILE_MONEY_BRANDS,
+  SERVICE_CODES,
+  SLSH_UNAVAILABLE_MESSAGE,
+  centsFromUsd,
+  codeAmount,
+  isMobileMoneyBrand,
+  ussdCode,
+  ussdTelUrl,
+} from '../core/payment';
 import type {
   MerchantAccount,
   MobileMoneyBrand,
@@ -13,29 +24,18 @@ import type {
   PaymentMerchants,
   PaymentMethod,
 } from '../core/records';
+import { newIdempotencyKey } from '../core/idempotency';
 import { showAlert } from '../ui/confirm';
 
 export type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchants };
+export { DEFAULT_SLSH_RATE, MOBILE_MONEY_BRANDS, SLSH_UNAVAILABLE_MESSAGE, isMobileMoneyBrand, ussdTelUrl };
 
-export const MOBILE_MONEY_BRANDS: readonly MobileMoneyBrand[] = ['Zaad', 'eDahab'];
-export const DEFAULT_SLSH_RATE = 11500;
 export const MERCHANTS_FRESH_MS = 30000;
-export const SLSH_UNAVAILABLE_MESSAGE = 'Shilling (SLSH) payments are not available right now. Pay in USD instead.';
 
 const PAY_FALLBACK_MESSAGE = 'This payment method is not available right now.';
 const CHECK_FALLBACK_MESSAGE = 'Please try again.';
 
-// Operator service codes; the merchant numbers are build settings.
-const SERVICE_CODES: Record<MobileMoneyBrand, { usdPrefix: string; slshPrefix: string }> = {
-  Zaad: { usdPrefix: '883', slshPrefix: '223' },
-  eDahab: { usdPrefix: '113', slshPrefix: '773' },
-};
-
 const DIGITS = /^\d+$/;
-
-export function isMobileMoneyBrand(brand: unknown): brand is MobileMoneyBrand {
-  return brand === 'Zaad' || brand === 'eDahab';
-}
 
 function builtInMerchants(isOpen: boolean): PaymentMerchants {
   // A build without a merchant number cannot take that brand's payments, even in the open form.
@@ -123,14 +123,10 @@ export function clearPaymentMerchantsCache(): void {
   cached = null;
 }
 
-/** Whole shillings for a dollar amount, halves up. */
+/** Whole shillings for a dollar amount, halves up, by the same cents rule the backend dials. */
 export function slshFromUsd(amountUsd: number, rate: number = DEFAULT_SLSH_RATE): number {
-  return Math.round(amountUsd * rate);
-}
-
-/** Dollars to the cent (halves up from the exact value), in the shortest text: 12.5, 12, 12.35. */
-function usdCodeAmount(amountUsd: number): string {
-  return String(Number(amountUsd.toFixed(2)));
+  const asked = codeAmount(centsFromUsd(amountUsd), 'SLSH', rate);
+  return asked ? asked.amount : 0;
 }
 
 /**
@@ -143,27 +139,8 @@ export function buildUssdCode(
   currency: string,
   merchants: PaymentMerchants = openPaymentMerchants(),
 ): string | undefined {
-  if (!isMobileMoneyBrand(brand)) return undefined;
   if (typeof amountUsd !== 'number' || !Number.isFinite(amountUsd) || amountUsd <= 0) return undefined;
-  const merchant = merchants[brand];
-  if (!merchant?.enabled) return undefined;
-  if (currency === 'SLSH' && !merchants.slshEnabled) throw new Error(SLSH_UNAVAILABLE_MESSAGE);
-  if (currency !== 'USD') {
-    const shillings = slshFromUsd(amountUsd, merchants.slshRate);
-    // Amounts too large for exact whole numbers would be written in exponent form.
-    if (!Number.isSafeInteger(shillings) || shillings <= 0) return undefined;
-    return `*${merchant.slshPrefix}*${merchant.account}*${shillings}#`;
-  }
-  if (amountUsd >= Number.MAX_SAFE_INTEGER / 100) return undefined;
-  const dollars = usdCodeAmount(amountUsd);
-  if (Number(dollars) <= 0) return undefined;
-  return `*${merchant.usdPrefix}*${merchant.account}*${dollars}#`;
-}
-
-/** The dialler address for a code. "*" and "#" are escaped so the dialler gets them back intact. */
-export function ussdTelUrl(code: string): string {
-  // encodeURIComponent escapes "#" (and anything unusual) but leaves "*" alone.
-  return `tel:${encodeURIComponent(code).replace(/\*/g, '%2A')}`;
+  return ussdCode(merchants, brand, currency === 'USD' ? 'USD' : 'SLSH', centsFromUsd(amountUsd));
 }
 
 export function paymentLabel(method: Pick<PaymentMethod, 'brand' | 'last4'>): string {
@@ -180,8 +157,13 @@ export function offeredPaymentMethods(methods: PaymentMethod[], merchants: Payme
 
 export type PaymentOrderApi = {
   listPaymentMethods(): Promise<PaymentMethod[]>;
-  acceptQuote(id: string, method: string, currency: PaymentCurrency): Promise<unknown>;
-  getPaymentCode(id: string, method: string, currency: PaymentCurrency): Promise<{ code?: unknown }>;
+  acceptQuote(id: string, method: string, currency: PaymentCurrency, idempotencyKey?: string): Promise<unknown>;
+  getPaymentCode(
+    id: string,
+    method: string,
+    currency: PaymentCurrency,
+    idempotencyKey?: string,
+  ): Promise<{ code?: unknown }>;
   getOrder(id: string): Promise<Order>;
   confirmPayment(id: string): Promise<{ verified?: unknown }>;
 };
@@ -212,6 +194,8 @@ export type PaymentHandlerDeps<K extends keyof PaymentOrderApi> = {
   openUrl?: (url: string) => Promise<unknown>;
   alert?: (title: string, message: string) => void;
   storeOrder?: (order: Order) => void;
+  /** A fresh key for each write of this one customer action. */
+  newKey?: () => string;
 };
 
 function messageOf(error: unknown, fallback: string): string {
@@ -221,8 +205,9 @@ function messageOf(error: unknown, fallback: string): string {
 
 /**
  * Starts a payment: accepts the quote when the order is still QUOTED (never again once it awaits
- * payment), asks the backend for the code, stores the fresh order and opens the dialler with the
- * backend's code. True when the dialler was opened.
+ * payment), asks the backend for the code of what is due, stores the fresh order and opens the dialler
+ * with the backend's code. Each write carries its own key, so a retried request is not carried out
+ * twice. True when the dialler was opened.
  */
 export async function onPay(
   order: Pick<Order, 'id' | 'status'>,
@@ -234,26 +219,21 @@ export async function onPay(
     openUrl = (url) => Linking.openURL(url),
     alert = showAlert,
     storeOrder = putOrderFirst,
+    newKey = newIdempotencyKey,
   }: PaymentHandlerDeps<'acceptQuote' | 'getPaymentCode' | 'getOrder'>,
 ): Promise<boolean> {
-  let hasAccepted = false;
   try {
-    if (order.status === 'QUOTED') {
-      await ordersApi.acceptQuote(order.id, method.brand, currency);
-      hasAccepted = true;
-    }
-    const { code } = await ordersApi.getPaymentCode(order.id, method.brand, currency);
+    if (order.status === 'QUOTED') await ordersApi.acceptQuote(order.id, method.brand, currency, newKey());
+    const { code } = await ordersApi.getPaymentCode(order.id, method.brand, currency, newKey());
     if (typeof code !== 'string' || code === '') throw new Error('');
     storeOrder(await ordersApi.getOrder(order.id));
     if (!isActive()) return false;
     await openUrl(ussdTelUrl(code));
     return true;
   } catch (error) {
-    if (hasAccepted) {
-      // The quote is accepted even though the rest failed: read the order again, so that the next
-      // press sees it awaiting payment and does not accept it twice.
-      await ordersApi.getOrder(order.id).then(storeOrder, () => {});
-    }
+    // A step may have been carried out even though its answer was lost (an accepted quote, a timed-out
+    // code): read the order again, so the next press starts from what the backend holds.
+    await ordersApi.getOrder(order.id).then(storeOrder, () => {});
     if (isActive()) alert('Payment not started', messageOf(error, PAY_FALLBACK_MESSAGE));
     return false;
   }
@@ -270,7 +250,10 @@ export async function checkPaymentNow(
   }: Omit<PaymentHandlerDeps<'confirmPayment' | 'getOrder'>, 'openUrl'>,
 ): Promise<boolean> {
   try {
-    const { verified } = await ordersApi.confirmPayment(order.id);
+    const { verified } = await ordersApi.confirmPayment(order.id).catch(async (error: unknown) => {
+      await ordersApi.getOrder(order.id).then(storeOrder, () => {});
+      throw error;
+    });
     storeOrder(await ordersApi.getOrder(order.id));
     if (!isActive()) return verified === true;
     if (verified === true) alert('Payment confirmed', 'Thank you — we are sourcing your items now.');
@@ -300,13 +283,14 @@ export type CheckoutView = {
 };
 
 export function checkoutView({
-  amountUsd,
+  dueCents,
   paymentMethods,
   paymentId,
   currency,
   merchants,
 }: {
-  amountUsd: number;
+  /** What is still due: the code asks for this, never the whole total again. */
+  dueCents: number;
   paymentMethods: PaymentMethod[];
   paymentId: string | null | undefined;
   currency: PaymentCurrency;
@@ -320,21 +304,21 @@ export function checkoutView({
   let previewCode: string | undefined;
   if (selected && merchants) {
     try {
-      previewCode = buildUssdCode(selected.brand, amountUsd, currency, merchants);
+      previewCode = ussdCode(merchants, selected.brand, currency, dueCents);
     } catch {
       previewCode = undefined;
     }
   }
   const rate = merchants?.slshRate ?? DEFAULT_SLSH_RATE;
   const isSlshAllowed = merchants?.slshEnabled === true;
-  const slshAmount = slshFromUsd(amountUsd, rate);
+  const slshAmount = codeAmount(dueCents, 'SLSH', rate)?.amount ?? 0;
   return {
     selected,
     listed,
     previewCode,
     rate,
     currencies: isSlshAllowed ? ['USD', 'SLSH'] : ['USD'],
-    slshAmount: Number.isFinite(slshAmount) && slshAmount > 0 ? slshAmount : 0,
+    slshAmount,
     isSlshAllowed,
     isUnavailable: merchants !== undefined && !merchants.enabledMethods.some(isMobileMoneyBrand),
   };

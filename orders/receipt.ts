@@ -1,7 +1,10 @@
 // The printable receipt of one order: a complete HTML page for printing and for the PDF.
+import { isPayableStatus } from '../core/orderStatus';
+import { balanceOfOrder } from '../core/payment';
 import type { Order, OrderItem } from '../core/records';
 import { escapeHtml, formatUsd } from '../core/validation';
 import { brand, colors } from '../ui/theme';
+import { moneyLines } from './orderDetail';
 import { formatOrderDate } from './status';
 
 const NO_AMOUNT = '—';
@@ -54,6 +57,9 @@ function totalsBox(order: Order): string {
 <tr><td>Subtotal</td><td class="num">${formatUsd(amount(order.subtotalUsd))}</td></tr>
 <tr><td>Shipping</td><td class="num">${formatUsd(amount(order.shippingUsd))}</td></tr>
 <tr class="grand"><td>Total (USD)</td><td class="num">${formatUsd(amount(order.totalUsd))}</td></tr>
+${moneyLines(balanceOfOrder(order), isPayableStatus(order.status))
+  .map((line) => `<tr><td>${html(line.label)}</td><td class="num">${line.value}</td></tr>`)
+  .join('\n')}
 </table>`;
 }
 

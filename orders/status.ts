@@ -1,4 +1,5 @@
 // What the app makes of an order's status. The backend alone sets it; these rules only read it.
+import { isCancellableStatus, isPaidOrder, isPayableStatus } from '../core/orderStatus';
 import type { Order, OrderStatus } from '../core/records';
 
 export type { OrderStatus };
@@ -66,21 +67,17 @@ export function statusText(status: string): string {
 
 type StatusOfOrder = Pick<Order, 'status'> & Partial<Pick<Order, 'payments' | 'refund'>>;
 
-const CANCELLABLE = new Set(['SUBMITTED', 'QUOTED', 'AWAITING_PAYMENT', 'PAID', 'SOURCING']);
-const PAYABLE = new Set(['QUOTED', 'AWAITING_PAYMENT']);
-const PAID = new Set(['PAID', 'SOURCING']);
-
 export function isCancellable(order: StatusOfOrder): boolean {
-  return CANCELLABLE.has(order.status);
+  return isCancellableStatus(order.status);
 }
 
 /** Paid by status, or by any confirmed payment attempt (the status may lag behind it). */
 export function isPaid(order: StatusOfOrder): boolean {
-  return PAID.has(order.status) || (order.payments ?? []).some((attempt) => attempt?.status === 'CONFIRMED');
+  return isPaidOrder(order);
 }
 
 export function isPayable(order: StatusOfOrder): boolean {
-  return PAYABLE.has(order.status);
+  return isPayableStatus(order.status);
 }
 
 export function isAwaitingPayment(order: StatusOfOrder): boolean {

@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { putOrderFirst, useAppStore } from '../core/appStore';
+import { newIdempotencyKey } from '../core/idempotency';
+import { balanceOfOrder } from '../core/payment';
 import type { Order, PaymentMethod } from '../core/records';
 import { showAlert } from '../ui/confirm';
 import { useAction } from '../ui/useAction';
@@ -114,19 +116,33 @@ export function useOrderDetail(id: string) {
   const submitCancel = () => {
     const current = latestOrder(id);
     if (!current) return;
-    // The alert's title follows the order as it stood at the tap.
-    const wasPaid = isPaid(current);
+    // The alert's title follows the order as it stood at the tap: any money held means a refund.
+    const hadMoney = isPaid(current) || balanceOfOrder(current).receivedCents > 0;
     const reason = cancelReason(cancelDialog.reason);
+    const key = newIdempotencyKey();
+    const readBack = () =>
+      ordersApi.getOrder(current.id).then(
+        (fresh) => {
+          putOrderFirst(fresh);
+          return fresh;
+        },
+        () => undefined,
+      );
     void cancelling.run(
       async () => {
-        await ordersApi.cancelOrder(current.id, reason);
-        const refetched = await ordersApi.getOrder(current.id);
-        putOrderFirst(refetched);
-        return refetched;
+        try {
+          await ordersApi.cancelOrder(current.id, reason, key);
+        } catch (error) {
+          // An earlier press may have cancelled it with its answer lost: show the cancelled order.
+          const fresh = await readBack();
+          if (fresh?.status === 'CANCELLED') return fresh;
+          throw error;
+        }
+        return readBack();
       },
       (refetched) => {
         closeCancel();
-        const { title, message } = cancelOutcome(wasPaid, refetched);
+        const { title, message } = cancelOutcome(hadMoney, refetched);
         showAlert(title, message);
       },
     );

@@ -98,12 +98,15 @@ describe('CartScreen', () => {
 
     press('Place order');
     await waitFor(() => expect(screen).toHavePathname('/order/ord-9'));
-    expect(api$.placeRemoteOrder).toHaveBeenLastCalledWith({
-      regionLabel: 'Berbera, Berbera, Sahil',
-      customerName: 'Hodan Ali',
-      customerPhone: '+252634000000',
-      items: cart,
-    });
+    expect(api$.placeRemoteOrder).toHaveBeenLastCalledWith(
+      {
+        regionLabel: 'Berbera, Berbera, Sahil',
+        customerName: 'Hodan Ali',
+        customerPhone: '+252634000000',
+        items: cart,
+      },
+      expect.any(String),
+    );
     expect(useAppStore.getState().cart).toEqual([]);
     expect(useAppStore.getState().orders).toEqual([placed]);
   });

@@ -170,7 +170,7 @@ describe('OrderDetailScreen actions', () => {
     press('Dial & pay · Zaad');
     await waitFor(() => expect(open$).toHaveBeenCalledTimes(2));
     expect(api$.acceptQuote).toHaveBeenCalledTimes(1);
-    expect(api$.acceptQuote).toHaveBeenCalledWith('ord-1', 'Zaad', 'USD');
+    expect(api$.acceptQuote).toHaveBeenCalledWith('ord-1', 'Zaad', 'USD', expect.any(String));
     expect(api$.getPaymentCode).toHaveBeenCalledTimes(2);
   });
 
@@ -191,7 +191,7 @@ describe('OrderDetailScreen actions', () => {
         'We received your refund request. Finance will review it and send money to your wallet.',
       ),
     );
-    expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Cancelled by customer');
+    expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Cancelled by customer', expect.any(String));
     expect(await screen.findByText('Refund request')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit refund request' })).toBeNull();
   });
@@ -204,7 +204,7 @@ describe('OrderDetailScreen actions', () => {
     // The dialog's own button comes after the page's.
     fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not cancel', 'Order can no longer be cancelled.'));
-    expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Ordered twice');
+    expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Ordered twice', expect.any(String));
     expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Ordered twice');
   });
 
