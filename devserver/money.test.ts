@@ -266,6 +266,18 @@ describe('repeatable writes answer a repeat with the first answer', () => {
     expect((await customer('POST', '/orders', orderBody, { 'Idempotency-Key': 'x' })).status).toBe(400);
   });
 
+  it('browsers may send the key: the preflight allows it', async () => {
+    const preflight = await fetch(`${server.apiUrl}/orders`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'idempotency-key',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/i);
+  });
+
   it("another customer's key is theirs alone", async () => {
     const other = (await createVerifiedUser(server, 'other-payer@example.so')).accessToken;
     const headers = key('shared');

@@ -120,7 +120,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     // The operator header is left out on purpose, so browsers cannot send it.
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
 

@@ -105,12 +105,26 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   expect(typeof code).toBe('string');
   expect(dialled).toEqual([`tel:${encodeURIComponent(code as string).replace(/\*/g, '%2A')}`]);
 
-  await op.recordPayment(orderId, { amount: 29, currency: 'USD', method: 'Zaad' });
+  // A short payment: the check finds it not covering, and the next code asks only for the rest.
+  await op.recordPayment(orderId, { amount: 10, currency: 'USD', method: 'Zaad' });
   await button(page, 'Check payment now').click();
-  await page.getByRole('listitem', { name: 'PAID, done' }).waitFor();
+  await page.getByText('Received $10.00 · Due $19.00').waitFor();
+  expect(alerts).toContain(
+    'Payment not found yet\n\nWe could not match your payment yet. Wait a minute after paying, then try again.',
+  );
+  await page.getByText('*883*512340*19#').waitFor();
+  await button(page, 'Dial & pay · Zaad').click();
+  await page.waitForFunction(() => (window as unknown as { __dialled: string[] }).__dialled.length === 2);
+  expect((await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled))[1]).toBe(
+    'tel:%2A883%2A512340%2A19%23',
+  );
+
+  // The rest arrives: the devserver confirms by itself and the screen's polling shows it.
+  await op.recordPayment(orderId, { amount: 19, currency: 'USD', method: 'Zaad' });
+  await page.getByRole('listitem', { name: 'PAID, done' }).waitFor({ timeout: 15000 });
   await button(page, 'Request refund & cancel').waitFor();
-  expect(alerts).toContain('Payment confirmed\n\nThank you — we are sourcing your items now.');
   await page.getByText('Order total').waitFor();
+  await page.getByText('Received', { exact: true }).waitFor();
   expect(await page.getByTestId('payment-checkout').count()).toBe(0);
 
   // Printing and sharing work in the browser too: the print dialog, and a download of the receipt.
@@ -121,4 +135,44 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await page.waitForTimeout(300);
   expect(alerts.filter((text) => /Print unavailable|Export failed/.test(text))).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+it('an order cancelled after a payment was received shows the refund of exactly that money', async () => {
+  const page = browser.page();
+  const accessToken = await returningCustomer(page);
+  const alerts = recordAlerts(page);
+  await addHomeAddress(accessToken);
+  await post(
+    '/me/payment-methods',
+    { kind: 'mobile', brand: 'Zaad', last4: '5678', holderName: 'Hodan Ali', expiry: '', isDefault: true },
+    accessToken,
+  );
+
+  await page.goto(appUrl('/cart'));
+  await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
+  await button(page, 'Place order').click();
+  await page.waitForURL(/\/order\/[^/]+$/);
+  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const op = operator();
+  const placed = await op.getOrder(orderId);
+  await op.quoteOrder(orderId, {
+    items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 20 })),
+    shippingUsd: 0,
+  });
+  await page.getByText('Pay quote · $40.00').waitFor({ timeout: 30000 });
+  await button(page, 'Dial & pay · Zaad').click();
+  await button(page, 'Check payment now').waitFor();
+  await op.recordPayment(orderId, { amount: 25, currency: 'USD', method: 'Zaad' });
+  // Money is held: the cancel asks for a refund.
+  await button(page, 'Request refund & cancel').waitFor({ timeout: 15000 });
+  await button(page, 'Request refund & cancel').click();
+  await page.getByRole('textbox').last().fill('Found it cheaper');
+  await button(page, 'Submit refund request').click();
+  await page.getByText('Refund request').first().waitFor();
+  await page.getByText('$25.00').first().waitFor();
+  expect(alerts).toContain(
+    'Refund requested\n\nWe received your refund request. Finance will review it and send money to your wallet.',
+  );
+  const refunds = (await op.listRefunds()).filter((refund) => refund.order.id === orderId);
+  expect(refunds.map((refund) => [refund.status, refund.amountUsd])).toEqual([['REQUESTED', '25.00']]);
 });

@@ -295,6 +295,13 @@ describe('onPay and checkPaymentNow', () => {
     expect(deps.storeOrder).toHaveBeenCalledWith(fresh);
   });
 
+  it('reads the order again after a timed-out step on an order already awaiting payment', async () => {
+    const deps = handlers();
+    deps.ordersApi.getPaymentCode.mockRejectedValue(new Error('The server took too long to answer.'));
+    await onPay({ id: 'ord/1', status: 'AWAITING_PAYMENT' }, method('m'), 'USD', deps);
+    expect(deps.storeOrder).toHaveBeenCalledWith(fresh);
+  });
+
   it('opens nothing for an answer without a code, nor after the screen closed', async () => {
     const deps = handlers();
     deps.ordersApi.getPaymentCode.mockResolvedValueOnce({});

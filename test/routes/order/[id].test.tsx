@@ -1,7 +1,7 @@
 import { Linking, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { api } from '../../../core/api';
+import { ApiError, api } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import type { Order } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
@@ -194,6 +194,38 @@ describe('OrderDetailScreen actions', () => {
     expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Cancelled by customer', expect.any(String));
     expect(await screen.findByText('Refund request')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit refund request' })).toBeNull();
+  });
+
+  it('a second cancel press after a cancel whose answer was lost shows the cancelled order, not a refusal', async () => {
+    open(order());
+    // The first press cancelled it on the backend; the app never heard back.
+    served = order({ status: 'CANCELLED' });
+    api$.cancelOrder.mockRejectedValue(new ApiError('This order is already cancelled.', 409, {}));
+    await pressWhenShown('Cancel order');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Order cancelled', 'Your order was cancelled.'));
+    expect(alert).not.toHaveBeenCalledWith('Could not cancel', expect.anything());
+  });
+
+  it('an order holding received money offers a refund on cancel, and shows what was received and is due', async () => {
+    open(
+      order({
+        ...QUOTED,
+        status: 'AWAITING_PAYMENT',
+        balance: {
+          totalCents: 2500,
+          receivedCents: 1000,
+          dueCents: 1500,
+          overpaidCents: 0,
+          refundCents: 0,
+          receivedByCurrency: { USD: 1000, SLSH: 0 },
+          codes: [],
+        },
+      }),
+    );
+    expect(await screen.findByText('Received $10.00 · Due $15.00')).toBeTruthy();
+    expect(screen.getByText('Balance due')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Request refund & cancel' })).toBeTruthy();
   });
 
   it('a failed cancel keeps the dialog open with the typed reason', async () => {
