@@ -173,3 +173,21 @@ export function balanceOfOrder(order: OrderMoney): Balance {
     .reduce((sum, payment) => sum + centsFromUsd(payment.amountUsd ?? 0), 0);
   return balanceOf(total, received, 0);
 }
+
+/** The transaction reference of a mobile-money SMS: letters and digits only, kept in capitals. */
+export const PAYMENT_REFERENCE_LIMITS = { min: 6, max: 20 } as const;
+export const PAYMENT_REFERENCE_MESSAGE = 'Enter the reference from your payment SMS: 6 to 20 letters and digits.';
+
+/** As typed: spaces, dashes and dots of the SMS dropped, letters in capitals, cut to the longest. */
+export function cleanPaymentReference(text: string): string {
+  return text
+    .replace(/[\s.\-_/]+/g, '')
+    .toUpperCase()
+    .slice(0, PAYMENT_REFERENCE_LIMITS.max);
+}
+
+/** The message for a reference that breaks the rule, or undefined when it keeps it. */
+export function paymentReferenceError(reference: string): string | undefined {
+  const { min, max } = PAYMENT_REFERENCE_LIMITS;
+  return new RegExp(`^[A-Z0-9]{${min},${max}}$`).test(reference) ? undefined : PAYMENT_REFERENCE_MESSAGE;
+}

@@ -79,6 +79,9 @@ export type PaymentCodeRecord = {
   createdAt: string;
 };
 
+/** A transaction reference the customer sent from their payment SMS; MATCHED once staff found the money. */
+export type PaymentReference = { reference: string; status: 'PENDING' | 'MATCHED'; createdAt: string };
+
 /** An order's money in whole cents, worked out by the backend. */
 export type OrderBalance = {
   totalCents: number;
@@ -139,6 +142,7 @@ export type Order = {
   balance?: OrderBalance;
   /** Every refund of the order, oldest first; `refund` is the newest. */
   refunds?: Refund[];
+  paymentReferences?: PaymentReference[];
 };
 
 export type Address = {

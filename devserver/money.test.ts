@@ -286,3 +286,113 @@ describe('repeatable writes answer a repeat with the first answer', () => {
     expect(theirs.body.id).not.toBe(mine.body.id);
   });
 });
+
+describe('order events notify their owner', () => {
+  type Note = { title: string; body: string; relatedOrderId?: string };
+
+  async function freshCustomer() {
+    const account = await createVerifiedUser(server, `events${Date.now()}${Math.random()}@example.so`);
+    await call(server, 'POST', '/notifications/push-token', {
+      token: account.accessToken,
+      body: { token: `ExponentPushToken[${account.user.id}]` },
+    });
+    return account;
+  }
+  const inbox = async (accessToken: string) =>
+    ((await call(server, 'GET', '/notifications', { token: accessToken })).body as unknown as Note[]).reverse();
+
+  it('one notification and one push per change, naming the order and the amount; none for the customer’s own taps', async () => {
+    const { accessToken, user } = await freshCustomer();
+    const as = (method: string, path: string, body?: unknown) =>
+      call(server, method, path, { token: accessToken, body });
+    const placed = await as('POST', '/orders', orderBody);
+    const id = placed.body.id as string;
+    const [{ id: itemId }] = placed.body.items as { id: string }[];
+    await op.quoteOrder(id, { items: [{ id: itemId, unitPriceUsd: 10 }], shippingUsd: 0 });
+    await as('POST', `/orders/${id}/accept-quote`, { method: 'Zaad' });
+    await op.recordPayment(id, { amount: 4, currency: 'USD', method: 'Zaad' });
+    await op.recordPayment(id, { amount: 6, currency: 'USD', method: 'Zaad' });
+    await op.setOrderStatus(id, 'SOURCING');
+    await expect(op.setOrderStatus(id, 'DELIVERED')).rejects.toMatchObject({ status: 409 });
+
+    const notes = await inbox(accessToken);
+    expect(notes.map((note) => note.title)).toEqual([
+      'Quote ready',
+      'Payment received',
+      'Payment confirmed',
+      'Buying your items',
+    ]);
+    expect(notes.every((note) => note.relatedOrderId === id)).toBe(true);
+    expect(notes[0].body).toContain('$10.00');
+    expect(notes[1].body).toBe(`$4.00 received for order ${placed.body.orderNumber as string}; $6.00 still due.`);
+    const pushes = await op.listPushOutbox({ userId: user.id });
+    expect(pushes.filter((push) => push.data.relatedOrderId === id)).toHaveLength(4);
+  });
+
+  it('a refused move and a customer’s own cancel tell nothing; the operator’s cancel and a refund’s steps do', async () => {
+    const { accessToken } = await freshCustomer();
+    const as = (method: string, path: string, body?: unknown) =>
+      call(server, method, path, { token: accessToken, body });
+    const mine = (await as('POST', '/orders', orderBody)).body.id as string;
+    await as('POST', `/orders/${mine}/cancel`, {});
+    await as('POST', `/orders/${mine}/cancel`, {});
+    expect(await inbox(accessToken)).toEqual([]);
+
+    const placed = await as('POST', '/orders', orderBody);
+    const id = placed.body.id as string;
+    const [{ id: itemId }] = placed.body.items as { id: string }[];
+    await op.quoteOrder(id, { items: [{ id: itemId, unitPriceUsd: 3 }], shippingUsd: 0 });
+    await op.recordPayment(id, { amount: 3, currency: 'USD', method: 'Zaad' });
+    await op.setOrderStatus(id, 'CANCELLED', 'Out of stock');
+    const [refund] = (await op.listRefunds()).filter((entry) => entry.order.id === id);
+    await op.approveRefund(refund.id);
+    await op.completeRefund(refund.id, 'Zaad', 'TX-9');
+    expect((await inbox(accessToken)).map((note) => note.title)).toEqual([
+      'Quote ready',
+      'Payment confirmed',
+      'Order cancelled',
+      'Refund approved',
+      'Refund sent',
+    ]);
+  });
+});
+
+describe('the payment reference from the SMS', () => {
+  const send = (id: string, reference: string, accessToken = token) =>
+    call(server, 'POST', `/orders/${id}/payment-reference`, { token: accessToken, body: { reference } });
+
+  it('is cleaned, kept on the order, listed for staff until a payment matches it', async () => {
+    const id = await awaitingOrder(8);
+    expect((await send(id, ' mp 2401.15-ab9 ')).status).toBe(200);
+    expect((await send(id, 'MP240115AB9')).status).toBe(200);
+    expect((await getOrder(id)) as unknown as { paymentReferences: unknown[] }).toMatchObject({
+      paymentReferences: [{ reference: 'MP240115AB9', status: 'PENDING' }],
+    });
+    expect((await op.getOrder(id)).referencesAwaitingMatch).toEqual(['MP240115AB9']);
+    await op.recordPayment(id, { amount: 8, currency: 'USD', method: 'Zaad', reference: 'MP240115AB9' });
+    expect((await op.getOrder(id)).referencesAwaitingMatch).toEqual([]);
+  });
+
+  it.each([
+    ['too short', 'AB12', 400],
+    ['signs other than letters and digits', 'AB12#$%^&*', 400],
+  ])('a reference %s is refused with the rule', async (_, reference, status) => {
+    const id = await awaitingOrder(8);
+    const answer = await send(id, reference);
+    expect(answer).toEqual({
+      status,
+      body: { message: ['Enter the reference from your payment SMS: 6 to 20 letters and digits.'] },
+    });
+  });
+
+  it('a reference already sent for another order, or for an order not awaiting payment, is refused', async () => {
+    const first = await awaitingOrder(8);
+    const second = await awaitingOrder(8);
+    await send(first, 'TX0000111');
+    expect(await send(second, 'TX0000111')).toMatchObject({ status: 409 });
+    const other = (await createVerifiedUser(server, 'thief@example.so')).accessToken;
+    expect((await send(first, 'TX0000222', other)).status).toBe(404);
+    const quoted = await quotedOrder(3);
+    expect((await send(quoted, 'TX0000333')).status).toBe(409);
+  });
+});

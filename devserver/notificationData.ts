@@ -59,7 +59,7 @@ function outboxEntryOf(row: OutboxRow): PushOutboxEntry {
 }
 
 /** The push tokens of a user, for features that send notifications. */
-export function pushTokensOf(ctx: DevContext, userId: string): string[] {
+export function pushTokensOf(ctx: Pick<DevContext, 'db'>, userId: string): string[] {
   const rows = ctx.db.prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at').all(userId) as {
     token: string;
   }[];
@@ -75,14 +75,14 @@ export function notificationsOf(ctx: DevContext, userId: string): NotificationRe
 }
 
 /** An order named by a notification must be the user's own; another's answers as a missing one. */
-function checkRelatedOrder(ctx: DevContext, userId: string, orderId: string): void {
+function checkRelatedOrder(ctx: Pick<DevContext, 'db'>, userId: string, orderId: string): void {
   const row = ctx.db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId);
   if (!row) fail(404, `No order ${orderId} for this user.`);
 }
 
 /** Stores the notification and one outbox entry per push token the user registered. */
 export function sendNotification(
-  ctx: DevContext,
+  ctx: Pick<DevContext, 'db'>,
   input: NewNotification,
 ): { notification: NotificationRecord; pushes: PushOutboxEntry[] } {
   if (input.relatedOrderId !== undefined) checkRelatedOrder(ctx, input.userId, input.relatedOrderId);

@@ -145,18 +145,19 @@ export const orderCommands: OpCommand[] = [
   },
   {
     name: 'payment',
-    usage: 'payment <id> <amount> <USD|SLSH> <Zaad|eDahab> [reference]',
-    summary: 'record a mobile-money payment received for an order',
+    usage: 'payment <id> <amount> <USD|SLSH> <Zaad|eDahab> [ref=REFERENCE]',
+    summary: 'record a mobile-money payment received (ref= matches the reference the customer sent)',
     run: (request, args) => {
       const currency = requireArg(args, 2, 'currency');
       const method = requireArg(args, 3, 'method');
       if (currency !== 'USD' && currency !== 'SLSH') throw new Error('Currency must be USD or SLSH.');
       if (method !== 'Zaad' && method !== 'eDahab') throw new Error('Method must be Zaad or eDahab.');
+      const reference = args[4]?.startsWith('ref=') ? args[4].slice(4) : args[4];
       return orderOps(request).recordPayment(requireArg(args, 0, 'order id'), {
         amount: amountArg(requireArg(args, 1, 'amount'), 'The amount'),
         currency,
         method,
-        ...(args[4] ? { reference: args[4] } : {}),
+        ...(reference ? { reference } : {}),
       });
     },
   },

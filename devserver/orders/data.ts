@@ -5,6 +5,7 @@ import { balanceOf, receivedCents, usdText } from '../../core/payment';
 import type {
   OrderBalance,
   OrderHistoryEntry,
+  PaymentReference,
   PaymentCodeRecord,
   PaymentCurrency,
   RefundStatus,
@@ -18,6 +19,7 @@ import type {
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { fail } from '../http';
+import { notifyOrderEvent } from './events';
 
 export { ORDER_STATUSES };
 
@@ -144,6 +146,37 @@ export function paymentCodeRows(db: Db, orderId: string): PaymentCodeRow[] {
     .all(orderId) as PaymentCodeRow[];
 }
 
+export function paymentReferencesOf(db: Db, orderId: string): PaymentReference[] {
+  const rows = db
+    .prepare(
+      'SELECT reference, status, created_at FROM payment_references WHERE order_id = ? ORDER BY created_at, rowid',
+    )
+    .all(orderId) as { reference: string; status: PaymentReference['status']; created_at: string }[];
+  return rows.map((row) => ({ reference: row.reference, status: row.status, createdAt: row.created_at }));
+}
+
+/**
+ * A reference the customer sent for an order: refused when another order already has it; sending it
+ * again for the same order changes nothing.
+ */
+export function addPaymentReference(db: Db, row: OrderRow, reference: string): void {
+  const taken = db.prepare('SELECT order_id FROM payment_references WHERE reference = ?').get(reference) as
+    { order_id: string } | undefined;
+  if (taken && taken.order_id !== row.id) fail(409, 'This reference was already sent for another order.');
+  if (taken) return;
+  db.prepare(
+    "INSERT INTO payment_references (id, order_id, reference, status, created_at) VALUES (?, ?, ?, 'PENDING', ?)",
+  ).run(newId('ref'), row.id, reference, nowIso());
+}
+
+/** A payment recorded with a reference matches the customer's one for that order; another order's is refused. */
+export function matchPaymentReference(db: Db, row: OrderRow, reference: string): void {
+  const taken = db.prepare('SELECT order_id FROM payment_references WHERE reference = ?').get(reference) as
+    { order_id: string } | undefined;
+  if (taken && taken.order_id !== row.id) fail(409, `Reference ${reference} was sent for another order.`);
+  if (taken) db.prepare("UPDATE payment_references SET status = 'MATCHED' WHERE reference = ?").run(reference);
+}
+
 /** Money that counts as received: every payment recorded, confirmed or not. */
 function countedPayments(payments: readonly PaymentRow[]) {
   return payments.map((payment) => ({ currency: payment.currency, amount: payment.amount_minor, rate: payment.rate }));
@@ -247,6 +280,7 @@ export function orderRecord(db: Db, row: OrderRow): WireOrder {
     payments: paymentRows(db, row.id).map(paymentRecord),
     refund: refunds.at(-1) ?? null,
     refunds,
+    paymentReferences: paymentReferencesOf(db, row.id),
     balance: orderBalance(db, row),
   };
 }
@@ -270,11 +304,21 @@ function refuseMove(row: OrderRow, to: string): never {
  * Every status change goes through the table of allowed moves and leaves a history entry. Run it
  * inside the transaction of the change it belongs to.
  */
-export function moveOrder(db: Db, row: OrderRow, to: OrderStatus, cause: MoveCause, note: string): OrderRow {
+export function moveOrder(
+  db: Db,
+  row: OrderRow,
+  to: OrderStatus,
+  cause: MoveCause,
+  note: string,
+  { isSilent = false }: { isSilent?: boolean } = {},
+): OrderRow {
   if (!canMove(row.status, to, cause)) refuseMove(row, to);
   db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(to, row.id);
   addHistory(db, row.id, to, note);
-  return { ...row, status: to };
+  const moved = { ...row, status: to };
+  // The customer is told of changes made for them, not of their own taps.
+  if (!isSilent) notifyOrderEvent(db, moved, { kind: 'status', status: to });
+  return moved;
 }
 
 /** The first history entry of a new order: no move, it starts as SUBMITTED. */
@@ -321,13 +365,19 @@ export const CANNOT_CANCEL = 'This order can no longer be cancelled: its goods a
  * Cancels an order; every cent received and not yet given back becomes one refund request, so an
  * unpaid order opens none and a refund is never more than was paid.
  */
-export function cancelOrderRow(db: Db, row: OrderRow, reason: string, note: string): void {
+export function cancelOrderRow(
+  db: Db,
+  row: OrderRow,
+  reason: string,
+  note: string,
+  { isByCustomer }: { isByCustomer: boolean },
+): void {
   if (row.status === 'CANCELLED') fail(409, ALREADY_CANCELLED);
   if (!isCancellableStatus(row.status)) fail(409, CANNOT_CANCEL);
   db.transaction(() => {
     const balance = orderBalance(db, row);
     db.prepare('UPDATE orders SET cancel_reason = ? WHERE id = ?').run(reason || null, row.id);
-    moveOrder(db, row, 'CANCELLED', 'cancel', note);
+    moveOrder(db, row, 'CANCELLED', 'cancel', note, { isSilent: isByCustomer });
     const owed = balance.receivedCents - balance.refundCents;
     if (owed > 0) openRefund(db, row, owed, reason || null);
   })();

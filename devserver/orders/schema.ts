@@ -135,6 +135,14 @@ export const PAYMENTS_MIGRATION = `
   ALTER TABLE refunds_many RENAME TO refunds;
   CREATE INDEX refunds_order ON refunds(order_id, created_at);
   CREATE INDEX refunds_user ON refunds(user_id, created_at);
+  CREATE TABLE payment_references (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    reference TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'MATCHED')),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX payment_references_order ON payment_references(order_id);
   CREATE TABLE idempotent_answers (
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     key TEXT NOT NULL,

@@ -13,11 +13,12 @@ import type { DevContext } from '../context';
 import { nowIso } from '../db';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { isPayableStatus } from '../../core/orderStatus';
-import { codeAmount, ussdCode, usdText } from '../../core/payment';
+import { cleanPaymentReference, codeAmount, paymentReferenceError, ussdCode, usdText } from '../../core/payment';
 import { onceByKey } from '../idempotency';
 import {
   type OrderRow,
   type RefundRow,
+  addPaymentReference,
   cancelOrderRow,
   moveOrder,
   newId,
@@ -209,6 +210,32 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       }),
   );
 
+  app.post<{ Params: { id: string }; Body: { reference: string } }>(
+    '/orders/:id/payment-reference',
+    {
+      onRequest,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['reference'],
+          additionalProperties: false,
+          properties: { reference: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    (request, reply) =>
+      onceByKey(db, request, reply, () => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const reference = cleanPaymentReference(request.body.reference);
+        const issue = paymentReferenceError(reference);
+        if (issue) fail(400, [issue]);
+        if (row.status !== 'AWAITING_PAYMENT') fail(409, 'This order is not waiting for a payment.');
+        addPaymentReference(db, row, reference);
+        return orderRecord(db, row);
+      }),
+  );
+
   app.post<{ Params: { id: string } }>(
     '/orders/:id/confirm-payment',
     { onRequest, schema: { params: idParams } },
@@ -238,7 +265,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         const issues: string[] = [];
         const reason = textField(issues, 'Reason', request.body?.reason ?? '', LIMITS.notes);
         failOnFieldErrors(issues);
-        cancelOrderRow(db, row, reason, reason || 'Cancelled by the customer.');
+        cancelOrderRow(db, row, reason, reason || 'Cancelled by the customer.', { isByCustomer: true });
         return { status: 'CANCELLED' };
       }),
   );

@@ -11,7 +11,7 @@ import type {
 import type { DevContext } from '../../context';
 import { nowIso, writeSetting } from '../../db';
 import { fail, failOnFieldErrors } from '../../http';
-import { MIN_SLSH_RATE, centsFromShillings, centsFromUsd, usdText } from '../../../core/payment';
+import { MIN_SLSH_RATE, centsFromShillings, centsFromUsd, cleanPaymentReference, usdText } from '../../../core/payment';
 import { canMove, isPayableStatus } from '../../../core/orderStatus';
 import {
   ORDER_STATUSES,
@@ -20,14 +20,17 @@ import {
   addHistory,
   cancelOrderRow,
   itemRows,
+  matchPaymentReference,
   moveOrder,
   newId,
   orderRecord,
   orderRowOrFail,
+  orderBalance,
   paymentCodeRows,
   refundRecord,
   settlePayments,
 } from '../../orders/data';
+import { notifyOrderEvent } from '../../orders/events';
 import { idParams, lineField, textField } from '../../orders/input';
 import { MERCHANTS_SETTING, readMerchants } from '../../orders/merchants';
 
@@ -42,7 +45,7 @@ const merchantSchema = {
   properties: { usdPrefix: digits, slshPrefix: digits, account: digits, enabled: { type: 'boolean' } },
 } as const;
 
-export type OpOrder = WireOrder & { userId: string; customerEmail: string };
+export type OpOrder = WireOrder & { userId: string; customerEmail: string; referencesAwaitingMatch: string[] };
 export type QuoteInput = { items: { id: string; unitPriceUsd: number }[]; shippingUsd: number; quoteNotes?: string };
 export type ShipmentInput = Omit<Shipment, 'checkpoints'> & {
   checkpoints?: { occurredAt: string; message: string; location?: string }[];
@@ -89,7 +92,16 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   const opOrder = (row: OrderRow): OpOrder => {
     const owner = db.prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as { email: string } | undefined;
-    return { ...orderRecord(db, row), userId: row.user_id, customerEmail: owner?.email ?? '' };
+    const record = orderRecord(db, row);
+    return {
+      ...record,
+      userId: row.user_id,
+      customerEmail: owner?.email ?? '',
+      // What staff still has to find in the merchant wallet.
+      referencesAwaitingMatch: (record.paymentReferences ?? [])
+        .filter((entry) => entry.status === 'PENDING')
+        .map((entry) => entry.reference),
+    };
   };
 
   app.get<{ Querystring: { status?: string } }>(
@@ -170,7 +182,14 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
         db.prepare(
           'UPDATE orders SET subtotal_cents = ?, shipping_cents = ?, total_cents = ?, quote_notes = ? WHERE id = ?',
         ).run(subtotalCents, shippingCents, subtotalCents + shippingCents, quoteNotes || null, row.id);
-        moveOrder(db, row, 'QUOTED', 'quote', `Quote ready: ${usdText(subtotalCents + shippingCents)} USD.`);
+        const priced = { ...row, subtotal_cents: subtotalCents, shipping_cents: shippingCents };
+        moveOrder(
+          db,
+          { ...priced, total_cents: subtotalCents + shippingCents },
+          'QUOTED',
+          'quote',
+          `Quote ready: ${usdText(subtotalCents + shippingCents)} USD.`,
+        );
       })();
       return opOrder(orderRowOrFail(db, row.id));
     },
@@ -196,8 +215,9 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
       failOnFieldErrors(issues);
       const status = request.body.status as OrderStatus;
       const text = note || `Status: ${status.replace(/_/g, ' ')}.`;
-      if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) cancelOrderRow(db, row, note, text);
-      else if (canMove(row.status, status, 'fulfil')) {
+      if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) {
+        cancelOrderRow(db, row, note, text, { isByCustomer: false });
+      } else if (canMove(row.status, status, 'fulfil')) {
         db.transaction(() => moveOrder(db, row, status, 'fulfil', text))();
       } else fail(409, statusRefusal(row, status));
       return opOrder(orderRowOrFail(db, row.id));
@@ -375,13 +395,19 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
         // Money on a quote the customer has not accepted yet accepts it.
         const current =
           row.status === 'QUOTED'
-            ? moveOrder(db, row, 'AWAITING_PAYMENT', 'accept', `Payment received by ${method}; quote accepted.`)
+            ? moveOrder(db, row, 'AWAITING_PAYMENT', 'accept', `Payment received by ${method}; quote accepted.`, {
+                isSilent: true,
+              })
             : row;
         db.prepare(
           `INSERT INTO order_payments (id, order_id, method, currency, amount_minor, usd_cents, status, reference, rate, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 'RECEIVED', ?, ?, ?)`,
         ).run(newId('pay'), row.id, method, currency, amountMinor, usdCents, reference || null, rate, nowIso());
-        settlePayments(db, current);
+        if (reference) matchPaymentReference(db, row, cleanPaymentReference(reference));
+        if (!settlePayments(db, current)) {
+          const { receivedCents, dueCents } = orderBalance(db, current);
+          notifyOrderEvent(db, current, { kind: 'payment-received', receivedCents, dueCents });
+        }
       })();
       return opOrder(orderRowOrFail(db, row.id));
     },
@@ -417,7 +443,11 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
       db.prepare(
         'UPDATE refunds SET status = @to, admin_note = COALESCE(@adminNote, admin_note), payout_method = COALESCE(@payoutMethod, payout_method), payout_ref = COALESCE(@payoutRef, payout_ref) WHERE id = @id',
       ).run({ adminNote: null, payoutMethod: null, payoutRef: null, ...fields, to, id });
-      addHistory(db, refund.order_id, orderRowOrFail(db, refund.order_id).status, `Refund ${to.toLowerCase()}.`);
+      const order = orderRowOrFail(db, refund.order_id);
+      addHistory(db, refund.order_id, order.status, `Refund ${to.toLowerCase()}.`);
+      if (to === 'APPROVED' || to === 'COMPLETED' || to === 'REJECTED') {
+        notifyOrderEvent(db, order, { kind: 'refund', status: to, amountCents: refund.amount_cents });
+      }
     })();
     return opRefund(refundOrFail(id));
   };
