@@ -143,6 +143,15 @@ export function OrderDetailScreen({ id }: { id: string }) {
               onCheckPayment={payment.onCheckPayment}
               checkingPayment={payment.isChecking}
               onPay={payment.onPay}
+              reference={
+                (order.balance?.codes.length ?? 0) > 0
+                  ? {
+                      references: order.paymentReferences ?? [],
+                      isSending: payment.isSendingReference,
+                      onSend: payment.onSendReference,
+                    }
+                  : undefined
+              }
             />
           ) : null}
           <PrimaryButton label="Print receipt" icon="print" loading={receipt.isPrinting} onPress={receipt.onPrint} />

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentMethod } from '../core/records';
+import type { PaymentMethod, PaymentReference } from '../core/records';
 import { formatUsd } from '../core/validation';
 import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -16,6 +16,7 @@ import {
   type PaymentCurrency,
   type PaymentMerchants,
 } from './payments';
+import { PaymentReferenceForm } from './PaymentReferenceForm';
 import { RadioRow } from './RadioRow';
 
 const TOUCH_MIN = spacing.xxl;
@@ -37,6 +38,12 @@ export type PaymentCheckoutProps = {
   onCheckPayment: () => void;
   checkingPayment: boolean;
   onPay: (method: PaymentMethod) => void;
+  /** Shown once a code was dialled: the SMS reference form. */
+  reference?: {
+    references: readonly PaymentReference[];
+    isSending: boolean;
+    onSend: (text: string) => Promise<boolean>;
+  };
 };
 
 export function PaymentCheckout({
@@ -53,6 +60,7 @@ export function PaymentCheckout({
   onCheckPayment,
   checkingPayment,
   onPay,
+  reference,
 }: PaymentCheckoutProps) {
   const router = useRouter();
   const [merchants, setMerchants] = useState<PaymentMerchants | undefined>(undefined);
@@ -170,6 +178,13 @@ export function PaymentCheckout({
             loading={checkingPayment}
             onPress={onCheckPayment}
           />
+          {reference ? (
+            <PaymentReferenceForm
+              references={reference.references}
+              isSending={reference.isSending}
+              onSend={reference.onSend}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>

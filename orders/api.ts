@@ -233,6 +233,17 @@ export async function cancelOrder(id: string, reason = '', idempotencyKey?: stri
   });
 }
 
+/** The transaction reference of the payment SMS, for staff to match; answers the updated order. */
+export async function sendPaymentReference(id: string, reference: string, idempotencyKey?: string): Promise<Order> {
+  return normalizeOrder(
+    await api<unknown>(`/orders/${seg(id)}/payment-reference`, {
+      method: 'POST',
+      body: json({ reference }),
+      headers: idempotencyHeaders(idempotencyKey),
+    }),
+  );
+}
+
 export async function confirmPayment(id: string): Promise<ConfirmPaymentReply> {
   return api<ConfirmPaymentReply>(`/orders/${seg(id)}/confirm-payment`, { method: 'POST' });
 }

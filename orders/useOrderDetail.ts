@@ -76,6 +76,7 @@ export function useOrderDetail(id: string) {
     onError: (m) => showAlert(EXPORT_FAILED.title, m),
   });
   const cancelling = useAction({ onError: (message) => showAlert('Could not cancel', message) });
+  const referencing = useAction({ onError: (message) => showAlert('Reference not sent', message) });
 
   const onPay = (method: PaymentMethod) => {
     void paying.run(async () => {
@@ -88,6 +89,15 @@ export function useOrderDetail(id: string) {
     void checking.run(async () => {
       if (latestOrder(id)) await checkPaymentNow({ id }, { ordersApi, isActive });
     });
+  };
+
+  const onSendReference = async (reference: string): Promise<boolean> => {
+    let isSent = false;
+    await referencing.run(async () => {
+      putOrderFirst(await ordersApi.sendPaymentReference(id, reference, newIdempotencyKey()));
+      isSent = true;
+    });
+    return isSent;
   };
 
   const onPrint = () => {
@@ -160,6 +170,8 @@ export function useOrderDetail(id: string) {
       isChecking: checking.isBusy,
       onPay,
       onCheckPayment,
+      isSendingReference: referencing.isBusy,
+      onSendReference,
     },
     receipt: { isPrinting: printing.isBusy, isSharing: sharing.isBusy, onPrint, onSharePdf },
     cancel: {

@@ -1,0 +1,64 @@
+// After dialling: the customer types the transaction reference of the payment SMS, so staff can
+// match the money to this order.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cleanPaymentReference, paymentReferenceError, PAYMENT_REFERENCE_LIMITS } from '../core/payment';
+import type { PaymentReference } from '../core/records';
+import { FormField } from '../ui/FormField';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fontSizes, spacing, typography } from '../ui/theme';
+
+export const REFERENCE_SENT = 'Reference sent — we are checking your payment';
+
+type Props = {
+  references: readonly PaymentReference[];
+  isSending: boolean;
+  /** Resolves true when the backend took the reference. */
+  onSend: (reference: string) => Promise<boolean>;
+};
+
+export function PaymentReferenceForm({ references, isSending, onSend }: Props) {
+  const [text, setText] = useState('');
+  const [isAttempted, setIsAttempted] = useState(false);
+  const error = isAttempted ? paymentReferenceError(text) : undefined;
+  const pending = references.filter((entry) => entry.status === 'PENDING');
+
+  const onSubmit = () => {
+    setIsAttempted(true);
+    if (paymentReferenceError(text)) return;
+    void onSend(text).then((isSent) => {
+      if (!isSent) return;
+      setText('');
+      setIsAttempted(false);
+    });
+  };
+
+  return (
+    <View style={styles.box}>
+      {pending.length > 0 ? (
+        <Text style={styles.sent} accessibilityLiveRegion="polite" aria-live="polite">
+          {`${REFERENCE_SENT} (${pending.map((entry) => entry.reference).join(', ')})`}
+        </Text>
+      ) : null}
+      <FormField
+        label="Transaction reference"
+        placeholder="From your payment SMS"
+        value={text}
+        onChangeText={(typed) => setText(cleanPaymentReference(typed))}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={PAYMENT_REFERENCE_LIMITS.max + 10}
+        error={error}
+        returnKeyType="send"
+        onSubmitEditing={onSubmit}
+      />
+      <PrimaryButton label="Send reference" icon="send" variant="outline" loading={isSending} onPress={onSubmit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: spacing.sm },
+  sent: { fontFamily: typography.bodySemi, fontSize: fontSizes.md, color: colors.greenDark },
+});
