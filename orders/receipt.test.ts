@@ -110,6 +110,29 @@ describe('buildOrderHtml', () => {
     expect(html).not.toContain('Awaiting quote');
   });
 
+  it('shows what was received, what is still due and what is being refunded', () => {
+    const balance = {
+      totalCents: 2900,
+      receivedCents: 3400,
+      dueCents: 0,
+      overpaidCents: 500,
+      refundCents: 500,
+      receivedByCurrency: { USD: 3400, SLSH: 0 },
+      codes: [],
+    };
+    const paid = bodyOf(
+      buildOrderHtml(order({ status: 'PAID', subtotalUsd: 25, shippingUsd: 4, totalUsd: 29, balance })),
+    );
+    expect(paid).toContain('<td>Received</td><td class="num">$34.00</td>');
+    expect(paid).toContain('<td>Paid over the total</td><td class="num">$5.00</td>');
+    expect(paid).toContain('<td>Refunds</td><td class="num">$5.00</td>');
+    const short = { ...balance, receivedCents: 1000, dueCents: 1900, overpaidCents: 0, refundCents: 0 };
+    const awaiting = buildOrderHtml(
+      order({ status: 'AWAITING_PAYMENT', subtotalUsd: 25, shippingUsd: 4, totalUsd: 29, balance: short }),
+    );
+    expect(awaiting).toContain('<td>Balance due</td><td class="num">$19.00</td>');
+  });
+
   it('shows an unquoted order with no prices and the single line "Awaiting quote"', () => {
     const html = buildOrderHtml(
       order({
