@@ -87,3 +87,27 @@ it('an operator notification about an order reaches the open inbox and opens tha
   await page.goBack();
   await page.getByText('Shipment moved').waitFor();
 });
+
+it('an operator quote notifies by itself: the inbox shows "Quote ready" and its row opens the order', async () => {
+  const page = browser.page();
+  const { accessToken } = await signedInPage(page, uniqueEmail('quoted'));
+  const orderId = await placeOrder(accessToken);
+  const op = operator();
+  const placed = await op.getOrder(orderId);
+  await op.quoteOrder(orderId, {
+    items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 21 })),
+    shippingUsd: 0,
+  });
+
+  await page.goto(appUrl('/notifications'));
+  const row = page.getByRole('button', { name: 'Quote ready' });
+  await row.waitFor();
+  await page
+    .getByText(
+      `Order ${placed.orderNumber ?? ''}: $${(21 * placed.items.reduce((n, item) => n + item.quantity, 0)).toFixed(2)}. Open it to pay.`,
+    )
+    .waitFor();
+  await row.click();
+  await page.waitForURL(new RegExp(`/order/${orderId}$`));
+  await page.getByText(/^Pay quote · \$/).waitFor();
+});
