@@ -1,15 +1,18 @@
 // One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
 import { useRouter } from 'expo-router';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '../core/records';
 import { formatUsd } from '../core/validation';
 import { Glyph } from '../ui/Glyph';
+import { putOrderFirst } from '../core/appStore';
 import { NoticePage } from '../ui/NoticePage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { usePullRefresh } from '../ui/usePullRefresh';
+import { getOrder } from './api';
 import { CancelOrderDialog } from './CancelOrderDialog';
 import { Card, Detail, Divider, Row } from './OrderDetailParts';
 import {
@@ -39,6 +42,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { order, paymentMethods, payment, receipt, cancel } = useOrderDetail(id);
+  const refresh = usePullRefresh(async () => putOrderFirst(await getOrder(id)));
 
   if (!order) {
     return (
@@ -60,7 +64,17 @@ export function OrderDetailScreen({ id }: { id: string }) {
         actionLabel="Print receipt"
         onAction={receipt.onPrint}
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refresh.isRefreshing}
+            onRefresh={refresh.onRefresh}
+            tintColor={colors.purple}
+            colors={[colors.purple]}
+          />
+        }
+      >
         <Summary order={order} isQuotePending={groups.isQuotePending} />
 
         <Card title="Delivery status">
