@@ -150,3 +150,50 @@ export function subscribeToPush(callback: (message: PushMessage) => void): () =>
     remove();
   };
 }
+
+/** A tapped notification: its identifier and the order its payload names, when it names one. */
+export type PushTap = { id: string; relatedOrderId?: string };
+
+function relatedOrderOfData(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const id = (data as { relatedOrderId?: unknown }).relatedOrderId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+// Taps already handed on in this process: the tap that started the app may reach us twice
+// (the last response and the listener).
+const handledTaps = new Set<string>();
+
+/**
+ * Calls back for the tap that started the app (read once, then cleared) and for every later tap
+ * on the notification itself; action buttons and dismissals do not count.
+ */
+export function subscribeToPushTaps(onTap: (tap: PushTap) => void): () => void {
+  if (isDevelopmentHost()) return () => {};
+  let isActive = true;
+  let remove = () => {};
+  loadNotifications()
+    .then((Notifications) => {
+      if (!isActive) return;
+      const handle = (response: import('expo-notifications').NotificationResponse) => {
+        if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+        const { identifier, content } = response.notification.request;
+        if (handledTaps.has(identifier)) return;
+        handledTaps.add(identifier);
+        const relatedOrderId = relatedOrderOfData(content.data);
+        onTap(relatedOrderId ? { id: identifier, relatedOrderId } : { id: identifier });
+      };
+      const answered = Notifications.addNotificationResponseReceivedListener(handle);
+      remove = () => answered.remove();
+      const last = Notifications.getLastNotificationResponse();
+      if (last) {
+        handle(last);
+        Notifications.clearLastNotificationResponse();
+      }
+    })
+    .catch(() => {});
+  return () => {
+    isActive = false;
+    remove();
+  };
+}

@@ -5,18 +5,21 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { onReadBack } from '../core/appStore';
 import { checkStoredSession } from '../core/session';
 import { landingRoute } from '../core/startup';
+import { followPushTaps, landingWithHeldTarget } from '../news/openTarget';
 import { brand, colors, radii, spacing } from '../ui/theme';
 
 export default function Index() {
   const router = useRouter();
 
   useEffect(() => {
+    // A tap that started the app is held until start-up has landed.
+    followPushTaps();
     let isActive = true;
     const stop = onReadBack(() => {
       checkStoredSession(() => isActive)
         .catch(() => {})
         .then(() => {
-          if (isActive) router.replace(landingRoute());
+          if (isActive) router.replace(landingWithHeldTarget(landingRoute()));
         });
     });
     return () => {

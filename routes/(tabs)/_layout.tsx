@@ -2,6 +2,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { cartCount, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
+import { useOpenHeldTarget } from '../../news/openTarget';
 import { countNeedingCustomer } from '../../orders/attention';
 import { AppTabBar } from '../../ui/AppTabBar';
 import type { IconName } from '../../ui/PrimaryButton';
@@ -79,6 +80,7 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
 
 export default function TabsLayout() {
   const chatEnabled = useChatSwitch();
+  useOpenHeldTarget();
   return (
     <Tabs
       backBehavior="initialRoute"
