@@ -53,7 +53,8 @@ export function openOrHold(target: OpenTarget): void {
     return;
   }
   held = target;
-  if (hasLanded) router.navigate('/auth/login');
+  // A first run goes on through onboarding, which ends in signing up.
+  if (hasLanded && useAppStore.getState().hasOnboarded) router.navigate('/auth/login');
 }
 
 /**

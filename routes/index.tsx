@@ -12,14 +12,14 @@ export default function Index() {
   const router = useRouter();
 
   useEffect(() => {
-    // A tap that started the app is held until start-up has landed.
-    followPushTaps();
     let isActive = true;
     const stop = onReadBack(() => {
       checkStoredSession(() => isActive)
         .catch(() => {})
         .then(() => {
           if (isActive) router.replace(landingWithHeldTarget(landingRoute()));
+          // Only now: a tap that started the app opens after start-up, which loads no push service.
+          followPushTaps();
         });
     });
     return () => {
