@@ -1,6 +1,6 @@
 // One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
 import { useRouter } from 'expo-router';
-import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '../core/records';
@@ -66,14 +66,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
       />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refresh.isRefreshing}
-            onRefresh={refresh.onRefresh}
-            tintColor={colors.purple}
-            colors={[colors.purple]}
-          />
-        }
+        refreshControl={refresh.refreshControl}
       >
         <Summary order={order} isQuotePending={groups.isQuotePending} />
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceOrders, useAppStore } from '../core/appStore';
@@ -89,14 +89,7 @@ export function OrdersScreen() {
       maxToRenderPerBatch={FIRST_BATCH}
       windowSize={WINDOW_SIZE}
       showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refresh.isRefreshing}
-          onRefresh={refresh.onRefresh}
-          tintColor={colors.purple}
-          colors={[colors.purple]}
-        />
-      }
+      refreshControl={refresh.refreshControl}
     />
   );
 }

@@ -1,9 +1,12 @@
 // Pull-to-refresh for a screen: the spinner shows while its load runs and goes when it ends,
 // failed or not; a pull during a running load starts nothing more, and nothing is set after closing.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { RefreshControl } from 'react-native';
 
+import { colors } from './theme';
 import { useIsMounted } from './useIsMounted';
 
+/** The control to give a list or scroll view as its `refreshControl`, with its state. */
 export function usePullRefresh(load: () => Promise<unknown>) {
   const isMounted = useIsMounted();
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -32,5 +35,13 @@ export function usePullRefresh(load: () => Promise<unknown>) {
       });
   }, [isMounted]);
 
-  return { isRefreshing, onRefresh };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={isRefreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.purple}
+      colors={[colors.purple]}
+    />
+  );
+  return { isRefreshing, onRefresh, refreshControl };
 }
