@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { putOrderFirst } from '../core/appStore';
 import type { Order } from '../core/records';
 import { formatUsd } from '../core/validation';
 import { Glyph } from '../ui/Glyph';
-import { putOrderFirst } from '../core/appStore';
 import { NoticePage } from '../ui/NoticePage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
