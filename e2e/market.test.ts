@@ -1,4 +1,5 @@
 // The market against the devserver. This file changes the shared store list and puts it back in afterAll.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { CatalogStore } from '../core/records';
@@ -139,6 +140,11 @@ it('remembers what was browsed: the rows reopen a product, stay after sign-out, 
   const reopenLabels = () =>
     page.$$eval('[role="button"][aria-label^="Reopen "]', (els) => els.map((el) => el.getAttribute('aria-label')));
   expect(await reopenLabels()).toEqual(['Reopen Linen shirt 2 from SHEIN', 'Reopen SHEIN', 'Reopen noon']);
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="recent-rows"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`)).toEqual([]);
 
   await page.getByRole('button', { name: 'Reopen Linen shirt 2 from SHEIN' }).click();
   await page.waitForURL((url) => url.pathname === '/store/webview/shein');

@@ -26,7 +26,7 @@ export const RecentRows = memo(function RecentRows({ stores, onOpen }: Props) {
 
   if (products.length === 0 && opened.length === 0) return null;
   return (
-    <View style={styles.rows}>
+    <View style={styles.rows} testID="recent-rows">
       {products.length > 0 ? (
         <Row title="Continue shopping">
           {products.map((entry) => (
@@ -62,12 +62,7 @@ function Row({ title, children }: { title: string; children: ReactNode }) {
       <Text style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-        accessibilityLabel={title}
-      >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {children}
       </ScrollView>
     </View>
