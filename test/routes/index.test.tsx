@@ -267,4 +267,18 @@ describe('a tapped push or an order link', () => {
     expect(await orderShown()).toBeTruthy();
     expect(screen).toHavePathname('/order/ORD-1');
   });
+
+  it('a marqelo://order link while the app runs opens that order over the screen shown', async () => {
+    signedIn();
+    renderRouter(app, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    let redirect: string | null = '';
+    act(() => {
+      redirect = redirectSystemPath({ path: 'marqelo://order/ORD-1', initial: false });
+    });
+    expect(redirect).toBeNull();
+    expect(await orderShown()).toBeTruthy();
+    act(() => router.back());
+    expect(screen).toHavePathname('/market');
+  });
 });
