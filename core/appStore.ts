@@ -286,6 +286,11 @@ export function replacePaymentMethods(paymentMethods: PaymentMethod[]): void {
   useAppStore.setState({ paymentMethods });
 }
 
+/** Forgets the browsed products and the recently opened stores; nothing else changes. */
+export function clearBrowsingHistory(): void {
+  useAppStore.setState({ browsedProducts: [], recentStoreIds: [] });
+}
+
 // Computations over the lists.
 
 function firstDefault<T extends { isDefault: boolean }>(list: T[]): T | undefined {

@@ -1,8 +1,11 @@
 // The market against the devserver. This file changes the shared store list and puts it back in afterAll.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { CatalogStore } from '../core/records';
+import { uniqueEmail } from './harness/accounts';
 import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
+import { signedInPage } from './harness/session';
 
 const BUILT_IN = [
   ['amazon-ae', 'Amazon.ae'],
@@ -109,4 +112,62 @@ it('shows the operator’s new list at the next focus, with exactly one request 
   await waitForStores(page, expected);
   await page.getByLabel('7 stores').waitFor();
   expect(catalogueCalls.sort()).toEqual(['/catalog/banners', '/catalog/stores']);
+});
+
+it('remembers what was browsed: the rows reopen a product, stay after sign-out, and clear from the profile', async () => {
+  const page = browser.page();
+  await operator().setStoreEnabled('yesstyle', false);
+  const browsed = (n: number, storeId: string, storeName: string, url: string) => ({
+    id: `BRW-${n}`,
+    storeId,
+    storeName,
+    title: `Linen shirt ${n}`,
+    url,
+    browsedAt: '2026-01-01T00:00:00.000Z',
+  });
+  await signedInPage(page, uniqueEmail('recent'), 'Sahra Noor', {
+    browsedProducts: [
+      browsed(1, 'yesstyle', 'YesStyle', 'https://www.yesstyle.com/p/1'),
+      browsed(2, 'shein', 'SHEIN', 'https://www.shein.com/p/2'),
+    ],
+    recentStoreIds: ['yesstyle', 'shein', 'noon'],
+  });
+  await page.goto(appUrl('/'));
+
+  // A store the operator switched off is left out of both rows.
+  await page.getByRole('heading', { name: 'Continue shopping' }).waitFor();
+  await page.getByRole('heading', { name: 'Your stores' }).waitFor();
+  const reopenLabels = () =>
+    page.$$eval('[role="button"][aria-label^="Reopen "]', (els) => els.map((el) => el.getAttribute('aria-label')));
+  expect(await reopenLabels()).toEqual(['Reopen Linen shirt 2 from SHEIN', 'Reopen SHEIN', 'Reopen noon']);
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="recent-rows"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Reopen Linen shirt 2 from SHEIN' }).click();
+  await page.waitForURL((url) => url.pathname === '/store/webview/shein');
+  expect(new URL(page.url()).searchParams.get('url')).toBe('https://www.shein.com/p/2');
+  await page.goBack();
+
+  // Sign-out keeps the history on this device.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.waitForURL(/\/auth\/login$/);
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await page.getByRole('heading', { name: 'Continue shopping' }).waitFor();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('Clear browsing history');
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Clear browsing history' }).click();
+  await page.getByText('Nothing saved yet').waitFor();
+  await page.getByRole('tab', { name: 'Market' }).click();
+  await page.getByRole('button', { name: 'Open SHEIN' }).waitFor();
+  expect(await reopenLabels()).toEqual([]);
+  expect(await page.getByRole('heading', { name: 'Your stores' }).count()).toBe(0);
 });

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { requestNotificationPermission, resolvePushToken, subscribeToPush } from './push';
+import { requestNotificationPermission, resolvePushToken, subscribeToPush, subscribeToPushTaps } from './push';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 6 },
@@ -13,6 +13,9 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
 }));
 
 // The relay project id as the app configuration carries it (the build setting is empty in tests).
@@ -133,3 +136,45 @@ async function waitForListener() {
     await Promise.resolve();
   }
 }
+
+describe('subscribeToPushTaps', () => {
+  const tap = (identifier: string, data: object, actionIdentifier: string = n.DEFAULT_ACTION_IDENTIFIER) =>
+    ({
+      actionIdentifier,
+      notification: { request: { identifier, content: { title: 'T', body: 'B', data } } },
+    }) as never;
+  const settle = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  it('hands on the tap that started the app once, clears it, then every later tap on the notification', async () => {
+    n.getLastNotificationResponse.mockReturnValue(tap('cold-1', { relatedOrderId: 'ORD-1' }));
+    const onTap = jest.fn();
+    const stop = subscribeToPushTaps(onTap);
+    await settle();
+    expect(onTap).toHaveBeenCalledWith({ id: 'cold-1', relatedOrderId: 'ORD-1' });
+    expect(n.clearLastNotificationResponse).toHaveBeenCalled();
+
+    const listener = n.addNotificationResponseReceivedListener.mock.calls[0][0];
+    listener(tap('cold-1', { relatedOrderId: 'ORD-1' }));
+    listener(tap('warm-2', {}));
+    listener(tap('warm-3', { relatedOrderId: 42 }));
+    listener(tap('button-4', { relatedOrderId: 'ORD-4' }, 'reply'));
+    expect(onTap.mock.calls.map(([t]) => t)).toEqual([
+      { id: 'cold-1', relatedOrderId: 'ORD-1' },
+      { id: 'warm-2' },
+      { id: 'warm-3' },
+    ]);
+
+    stop();
+    const subscription = n.addNotificationResponseReceivedListener.mock.results[0].value as { remove: jest.Mock };
+    expect(subscription.remove).toHaveBeenCalled();
+  });
+
+  it('a subscription stopped before the notification service loads listens to nothing', async () => {
+    const stop = subscribeToPushTaps(jest.fn());
+    stop();
+    await settle();
+    expect(n.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
 // Push notifications: permission, the Android channel, the push token and the listeners.
 import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type { NotificationResponse } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { PUSH_PROJECT_ID } from '../core/config';
@@ -122,31 +123,82 @@ function messageOf(content: Content): PushMessage {
   return { title: content.title || brand.name, body: content.body ?? '' };
 }
 
-/** Calls back for notifications that arrive while the app runs and for the ones the user taps. */
-export function subscribeToPush(callback: (message: PushMessage) => void): () => void {
+/**
+ * Sets up listeners once the notification service has loaded; the returned stop removes them, also
+ * when it comes before the load (then nothing is set up). Outside the app's own build nothing listens.
+ */
+function listenWhenLoaded(setUp: (Notifications: NotificationsModule) => () => void): () => void {
   if (isDevelopmentHost()) return () => {};
   let isActive = true;
   let remove = () => {};
   loadNotifications()
     .then((Notifications) => {
-      if (!isActive) return;
-      const received = Notifications.addNotificationReceivedListener((n) => callback(messageOf(n.request.content)));
-      try {
-        const answered = Notifications.addNotificationResponseReceivedListener((r) =>
-          callback(messageOf(r.notification.request.content)),
-        );
-        remove = () => {
-          received.remove();
-          answered.remove();
-        };
-      } catch {
-        // A half set-up listens to nothing: the first listener goes too.
-        received.remove();
-      }
+      if (isActive) remove = setUp(Notifications);
     })
     .catch(() => {});
   return () => {
     isActive = false;
     remove();
   };
+}
+
+/** Calls back for notifications that arrive while the app runs and for the ones the user taps. */
+export function subscribeToPush(callback: (message: PushMessage) => void): () => void {
+  return listenWhenLoaded((Notifications) => {
+    const received = Notifications.addNotificationReceivedListener((n) => callback(messageOf(n.request.content)));
+    try {
+      const answered = Notifications.addNotificationResponseReceivedListener((r) =>
+        callback(messageOf(r.notification.request.content)),
+      );
+      return () => {
+        received.remove();
+        answered.remove();
+      };
+    } catch {
+      // A half set-up listens to nothing: the first listener goes too.
+      received.remove();
+      return () => {};
+    }
+  });
+}
+
+/** A tapped notification: its identifier and the order its payload names, when it names one. */
+export type PushTap = { id: string; relatedOrderId?: string };
+
+function relatedOrderOfData(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const id = (data as { relatedOrderId?: unknown }).relatedOrderId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+// Taps already handed on in this process: the tap that started the app may reach us twice
+// (the last response and the listener).
+const handledTaps = new Set<string>();
+
+/**
+ * Calls back for the tap that started the app (read once, then cleared) and for every later tap
+ * on the notification itself; action buttons and dismissals do not count.
+ */
+export function subscribeToPushTaps(onTap: (tap: PushTap) => void): () => void {
+  return listenWhenLoaded((Notifications) => {
+    const handle = (response: NotificationResponse) => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const { identifier, content } = response.notification.request;
+      if (handledTaps.has(identifier)) return;
+      handledTaps.add(identifier);
+      const relatedOrderId = relatedOrderOfData(content.data);
+      onTap(relatedOrderId ? { id: identifier, relatedOrderId } : { id: identifier });
+    };
+    const answered = Notifications.addNotificationResponseReceivedListener(handle);
+    try {
+      const last = Notifications.getLastNotificationResponse();
+      if (last) {
+        handle(last);
+        Notifications.clearLastNotificationResponse();
+      }
+    } catch {
+      // No launching tap to read: later taps still come through the listener.
+    }
+    return () => answered.remove();
+  });
 }

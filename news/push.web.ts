@@ -18,3 +18,9 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
 export function subscribeToPush(_callback: (message: PushMessage) => void): () => void {
   return () => {};
 }
+
+export type PushTap = { id: string; relatedOrderId?: string };
+
+export function subscribeToPushTaps(_onTap: (tap: PushTap) => void): () => void {
+  return () => {};
+}

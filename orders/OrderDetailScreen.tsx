@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { putOrderFirst } from '../core/appStore';
 import { isPayableStatus } from '../core/orderStatus';
 import { balanceOfOrder } from '../core/payment';
 import type { Order } from '../core/records';
@@ -12,6 +13,8 @@ import { NoticePage } from '../ui/NoticePage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { usePullRefresh } from '../ui/usePullRefresh';
+import { getOrder } from './api';
 import { CancelOrderDialog } from './CancelOrderDialog';
 import { Card, Detail, Divider, Row } from './OrderDetailParts';
 import {
@@ -42,6 +45,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { order, paymentMethods, payment, receipt, cancel } = useOrderDetail(id);
+  const refresh = usePullRefresh(async () => putOrderFirst(await getOrder(id)));
 
   if (!order) {
     return (
@@ -65,7 +69,10 @@ export function OrderDetailScreen({ id }: { id: string }) {
         actionLabel="Print receipt"
         onAction={receipt.onPrint}
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        refreshControl={refresh.refreshControl}
+      >
         <Summary order={order} isQuotePending={groups.isQuotePending} />
 
         <Card title="Delivery status">

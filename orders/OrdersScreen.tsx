@@ -9,6 +9,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, layout, spacing, typography } from '../ui/theme';
 import { useFocusLoad } from '../ui/useFocusLoad';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { listOrders } from './api';
 import { HowOrderingWorks } from './HowOrderingWorks';
 import { OrderCard } from './OrderCard';
@@ -50,6 +51,9 @@ export function OrdersScreen() {
     reloadOn: [userId],
     onAnswer: replaceOrders,
   });
+  const refresh = usePullRefresh(async () => {
+    if (userId) replaceOrders(await listOrders());
+  });
 
   const onOpen = useCallback((id: string) => router.push({ pathname: '/order/[id]', params: { id } }), [router]);
   const renderItem: ListRenderItem<Order> = useCallback(
@@ -85,6 +89,7 @@ export function OrdersScreen() {
       maxToRenderPerBatch={FIRST_BATCH}
       windowSize={WINDOW_SIZE}
       showsVerticalScrollIndicator={false}
+      refreshControl={refresh.refreshControl}
     />
   );
 }

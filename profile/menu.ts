@@ -5,7 +5,10 @@ import type { IconName } from '../ui/PrimaryButton';
 import { formatRegionChip, getRegionById } from './regions';
 
 export type MenuAction =
-  { kind: 'push'; href: Href } | { kind: 'regionPicker' } | { kind: 'notice'; title: string; message: string };
+  | { kind: 'push'; href: Href }
+  | { kind: 'regionPicker' }
+  | { kind: 'notice'; title: string; message: string }
+  | { kind: 'clearHistory' };
 
 export type MenuRowItem = { key: string; icon: IconName; label: string; hint: string; action: MenuAction };
 export type MenuGroup = { title: string; rows: MenuRowItem[] };
@@ -16,6 +19,8 @@ export type MenuInput = {
   orderCount: number;
   regionId: string | undefined;
   isChatEnabled: boolean;
+  /** Browsed products and recently opened stores kept on this device. */
+  historyCount?: number;
 };
 
 const saved = (count: number) => (count > 0 ? `${count} saved` : 'None yet');
@@ -26,6 +31,7 @@ export function profileMenu({
   orderCount,
   regionId,
   isChatEnabled,
+  historyCount = 0,
 }: MenuInput): MenuGroup[] {
   const help: MenuRowItem[] = [
     {
@@ -133,6 +139,13 @@ export function profileMenu({
           label: 'Currency',
           hint: 'USD',
           action: { kind: 'notice', title: 'Currency', message: 'All Marqelo orders are priced in US dollars.' },
+        },
+        {
+          key: 'browsing-history',
+          icon: 'time-outline',
+          label: 'Clear browsing history',
+          hint: historyCount > 0 ? 'Recently viewed products and stores' : 'Nothing saved yet',
+          action: { kind: 'clearHistory' },
         },
       ],
     },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { onReadBack } from '../core/appStore';
 import { checkStoredSession } from '../core/session';
 import { landingRoute } from '../core/startup';
+import { followPushTaps, landingWithHeldTarget } from '../news/openTarget';
 import { brand, colors, radii, spacing } from '../ui/theme';
 
 export default function Index() {
@@ -16,7 +17,9 @@ export default function Index() {
       checkStoredSession(() => isActive)
         .catch(() => {})
         .then(() => {
-          if (isActive) router.replace(landingRoute());
+          if (isActive) router.replace(landingWithHeldTarget(landingRoute()));
+          // Only now: a tap that started the app opens after start-up, which loads no push service.
+          followPushTaps();
         });
     });
     return () => {

@@ -30,6 +30,8 @@ type Props = {
   iconActive: IconName;
   label: string;
   badge?: number;
+  /** What the badge counts, for screen readers ("{badge} items" when not given). */
+  badgeLabel?: string;
   isFocused?: boolean;
   onPress?: (event: GestureResponderEvent) => void;
   onLongPress?: (event: GestureResponderEvent) => void;
@@ -41,6 +43,7 @@ export function TabBarButton({
   iconActive,
   label,
   badge = 0,
+  badgeLabel = `${badge} items`,
   isFocused = false,
   onPress,
   onLongPress,
@@ -80,7 +83,7 @@ export function TabBarButton({
       <Pressable
         accessibilityRole="tab"
         aria-selected={isFocused}
-        accessibilityLabel={badge > 0 ? `${label}, ${badge} items` : label}
+        accessibilityLabel={badge > 0 ? `${label}, ${badgeLabel}` : label}
         hitSlop={TOUCH_SLOP}
         onPress={onPress}
         onLongPress={onLongPress}

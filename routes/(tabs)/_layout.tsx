@@ -2,6 +2,8 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { cartCount, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
+import { useOpenHeldTarget } from '../../news/openTarget';
+import { countNeedingCustomer } from '../../orders/attention';
 import { AppTabBar } from '../../ui/AppTabBar';
 import type { IconName } from '../../ui/PrimaryButton';
 import { TabBarButton } from '../../ui/TabBarButton';
@@ -44,6 +46,7 @@ type BarProps = BottomTabBarProps & { chatEnabled: boolean };
 
 function TabBar({ state, navigation, chatEnabled }: BarProps) {
   const badge = useAppStore((s) => cartCount(s.cart));
+  const waiting = useAppStore((s) => countNeedingCustomer(s.orders));
   const focusedName = state.routes[state.index]?.name;
   return (
     <AppTabBar testID="app-tab-bar">
@@ -62,7 +65,8 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
             icon={tab.icon}
             iconActive={tab.iconActive}
             label={tab.label}
-            badge={tab.name === 'cart' ? badge : 0}
+            badge={tab.name === 'cart' ? badge : tab.name === 'orders' ? waiting : 0}
+            badgeLabel={tab.name === 'orders' ? `${waiting} waiting for you` : undefined}
             isFocused={isFocused}
             onPress={onPress}
             onLongPress={onLongPress}
@@ -76,6 +80,7 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
 
 export default function TabsLayout() {
   const chatEnabled = useChatSwitch();
+  useOpenHeldTarget();
   return (
     <Tabs
       backBehavior="initialRoute"

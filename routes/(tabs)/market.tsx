@@ -8,6 +8,7 @@ import { confirmOpenStore, type MarketStore } from '../../stores/catalog';
 import { bannerAction, refreshMarketLists, type MarketLists, type PromoBanner } from '../../stores/market';
 import { BannerCarousel } from '../../stores/market/BannerCarousel';
 import { BrandHeader } from '../../stores/market/BrandHeader';
+import { RecentRows } from '../../stores/market/RecentRows';
 import { StoreCard } from '../../stores/market/StoreCard';
 import { FadeInView } from '../../ui/FadeInView';
 import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
@@ -65,13 +66,14 @@ export default function MarketScreen() {
     storesRef.current = stores;
   });
 
+  // A product address (from the recent rows) opens the store at that page; the web view checks it again.
   const openStore = useCallback(
-    (storeId: string) => {
+    (storeId: string, url?: string) => {
       // Recorded before asking, so it stays even when the customer cancels.
       addRecentStore(storeId);
       const name = storesRef.current.find((s) => s.id === storeId)?.name ?? 'Store';
       void confirmOpenStore(storeId, name, () =>
-        router.push({ pathname: '/store/webview/[id]', params: { id: storeId } }),
+        router.push({ pathname: '/store/webview/[id]', params: url ? { id: storeId, url } : { id: storeId } }),
       );
     },
     [addRecentStore, router],
@@ -106,6 +108,8 @@ export default function MarketScreen() {
           <BannerCarousel banners={banners} onPress={onBannerPress} />
         </FadeInView>
       ) : null}
+
+      <RecentRows stores={stores} onOpen={openStore} />
 
       <View style={[styles.inset, styles.section]}>
         <View style={styles.sectionText}>

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStore } from '../../core/appStore';
+import { clearBrowsingHistory, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
 import { profileMenu, type MenuRowItem } from '../../profile/menu';
 import { GuestCard, IdentityCard, MenuSection, Stat } from '../../profile/ProfileParts';
 import { SOMALILAND_REGIONS } from '../../profile/regions';
 import { useProfileSignOut } from '../../profile/useProfileSignOut';
-import { showAlert } from '../../ui/confirm';
+import { confirmAction, showAlert } from '../../ui/confirm';
 import { FadeInView } from '../../ui/FadeInView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { RegionPickerModal } from '../../ui/RegionPickerModal';
@@ -22,6 +22,16 @@ const RISE = 12;
 
 const loadChatSwitch = () => loadAppFeatures(true);
 
+async function confirmClearHistory(): Promise<void> {
+  const isConfirmed = await confirmAction({
+    title: 'Clear browsing history',
+    message: 'The products and stores you viewed recently are removed from this device.',
+    confirmLabel: 'Clear',
+    isDestructive: true,
+  });
+  if (isConfirmed) clearBrowsingHistory();
+}
+
 export default function ProfileScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -30,6 +40,7 @@ export default function ProfileScreen() {
   const addressCount = useAppStore((s) => s.addresses.length);
   const methodCount = useAppStore((s) => s.paymentMethods.length);
   const regionId = useAppStore((s) => s.regionId);
+  const historyCount = useAppStore((s) => s.browsedProducts.length + s.recentStoreIds.length);
   const setRegionId = useAppStore((s) => s.setRegionId);
   const [isPickerVisible, setIsPickerVisible] = useState(false);
   const { data: isChatEnabled } = useMountedLoad(loadChatSwitch, {
@@ -38,10 +49,11 @@ export default function ProfileScreen() {
   });
   const confirmSignOut = useProfileSignOut();
 
-  const groups = profileMenu({ addressCount, methodCount, orderCount, regionId, isChatEnabled });
+  const groups = profileMenu({ addressCount, methodCount, orderCount, regionId, isChatEnabled, historyCount });
   const onRow = ({ action }: MenuRowItem) => {
     if (action.kind === 'push') router.push(action.href);
     else if (action.kind === 'regionPicker') setIsPickerVisible(true);
+    else if (action.kind === 'clearHistory') void confirmClearHistory();
     else showAlert(action.title, action.message);
   };
   const lastDelay = BLOCK_DELAYS_MS[BLOCK_DELAYS_MS.length - 1];

@@ -1,13 +1,24 @@
-import { Text } from 'react-native';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
 import { ApiError, api } from '../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
+import { resetOpenTarget } from '../../news/openTarget';
+import { subscribeToPushTaps, type PushTap } from '../../news/push';
+import * as TabsLayout from '../../routes/(tabs)/_layout';
+import { redirectSystemPath } from '../../routes/+native-intent';
 import Index from '../../routes/index';
+import OrderRoute from '../../routes/order/[id]';
+import { makeOrder } from '../fixtures/orderRecord';
 import { secureItems } from '../loadCore';
 
 // The backend stops at `api`; the session module and the in-memory secure store are the real ones.
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
+// The push boundary: the tap that started the app, if any, is handed over as the taps are followed.
+jest.mock('../../news/push', () => ({ subscribeToPush: jest.fn(() => () => {}), subscribeToPushTaps: jest.fn() }));
+// The tabs' feature switches never answer here: chat stays shown and nothing updates late.
+jest.mock('../../core/features', () => ({ loadAppFeatures: jest.fn(() => new Promise(() => {})) }));
 
 const getMe = api as jest.MockedFunction<typeof api>;
 const TOKENS = [
@@ -40,8 +51,19 @@ const routes = {
   'auth/login': () => <Text>Login page</Text>,
 };
 
+const subscribeTaps = jest.mocked(subscribeToPushTaps);
+let coldTap: PushTap | undefined;
+let tapLater: (tap: PushTap) => void = () => {};
+
 beforeEach(() => {
   jest.clearAllMocks();
+  resetOpenTarget();
+  coldTap = undefined;
+  subscribeTaps.mockImplementation((onTap) => {
+    tapLater = onTap;
+    if (coldTap) onTap(coldTap);
+    return () => {};
+  });
   useAppStore.setState({ ...INITIAL_APP_STATE });
 });
 
@@ -127,5 +149,136 @@ describe('start-up routing', () => {
     await waitFor(() => expect(getMe).toHaveBeenCalled());
     finish(stored);
     await waitFor(() => expect(screen.getByText('Market page')).toBeTruthy());
+  });
+});
+
+describe('a tapped push or an order link', () => {
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name} page</Text>;
+    };
+  // Sign-in as the real screen ends it: the user stored, then the market in its place.
+  function LoginStandIn() {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          useAppStore.getState().signIn(stored);
+          router.replace('/(tabs)/market');
+        }}
+      >
+        <Text>Sign in</Text>
+      </Pressable>
+    );
+  }
+  const app = {
+    index: Index,
+    onboarding: page('Onboarding'),
+    'auth/login': LoginStandIn,
+    '(tabs)/_layout': TabsLayout,
+    '(tabs)/market': page('Market'),
+    '(tabs)/news': page('News'),
+    '(tabs)/chat': page('Chat'),
+    '(tabs)/cart': page('Cart'),
+    '(tabs)/orders': page('Orders'),
+    '(tabs)/profile': page('Profile'),
+    '(tabs)/express': page('Express'),
+    notifications: page('Inbox'),
+    'order/[id]': OrderRoute,
+  };
+  // The backend holds ORD-1 for the signed-in customer; any other order answers 404, as another's does.
+  const backend = (path: string) => {
+    if (path === '/me') return Promise.resolve(stored);
+    if (path === '/orders/ORD-1') return Promise.resolve(makeOrder('ORD-1', { orderNumber: 'MQ-2001' }));
+    if (path.startsWith('/orders/')) return Promise.reject(new ApiError('Order not found', 404, {}));
+    return Promise.reject(new ApiError('Not here', 404, {}));
+  };
+  const signedIn = () => {
+    useAppStore.setState({ hasOnboarded: true, user: stored });
+    storeTokens(true);
+  };
+  const orderShown = () => screen.findByText('MQ-2001');
+
+  beforeEach(() => getMe.mockImplementation(backend as never));
+
+  it('a cold start from a push goes through start-up, then to the order, with the market behind it', async () => {
+    signedIn();
+    coldTap = { id: 'n1', relatedOrderId: 'ORD-1' };
+    renderRouter(app, { initialUrl: '/' });
+    expect(screen.getByTestId('boot-view')).toBeTruthy();
+    expect(await orderShown()).toBeTruthy();
+    expect(screen).toHavePathname('/order/ORD-1');
+    expect(getMe).toHaveBeenCalledWith('/me');
+    act(() => router.back());
+    expect(screen).toHavePathname('/market');
+  });
+
+  it.each([
+    ['signed out', { hasOnboarded: true }],
+    ['a guest', { hasOnboarded: true, isGuest: true }],
+  ])('%s: a cold start from a push lands on sign-in, then on the order', async (_name, state) => {
+    useAppStore.setState(state);
+    storeTokens(false);
+    coldTap = { id: 'n2', relatedOrderId: 'ORD-1' };
+    renderRouter(app, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await orderShown()).toBeTruthy();
+    expect(screen).toHavePathname('/order/ORD-1');
+  });
+
+  it('someone else’s order opens the order screen, which answers "Order not found"', async () => {
+    signedIn();
+    coldTap = { id: 'n3', relatedOrderId: 'ORD-OTHER' };
+    renderRouter(app, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/order/ORD-OTHER'));
+    await waitFor(() => expect(getMe).toHaveBeenCalledWith('/orders/ORD-OTHER'));
+    expect(screen.getByText('Order not found')).toBeTruthy();
+    expect(useAppStore.getState().orders).toEqual([]);
+  });
+
+  it('a push naming no order opens the inbox', async () => {
+    signedIn();
+    coldTap = { id: 'n4' };
+    renderRouter(app, { initialUrl: '/' });
+    expect(await screen.findByText('Inbox page')).toBeTruthy();
+  });
+
+  it('a tap while the app runs opens the order at once, or after sign-in when signed out', async () => {
+    signedIn();
+    renderRouter(app, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    act(() => tapLater({ id: 'w1', relatedOrderId: 'ORD-1' }));
+    expect(await orderShown()).toBeTruthy();
+
+    act(() => useAppStore.getState().signOut());
+    act(() => router.replace('/auth/login'));
+    act(() => tapLater({ id: 'w2', relatedOrderId: 'ORD-1' }));
+    expect(screen).toHavePathname('/auth/login');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(screen).toHavePathname('/order/ORD-1'));
+  });
+
+  it('a marqelo://order link at launch goes through start-up, then opens that order', async () => {
+    signedIn();
+    expect(redirectSystemPath({ path: 'marqelo://order/ORD-1', initial: true })).toBe('/');
+    expect(redirectSystemPath({ path: 'marqelo://blog/hello', initial: true })).toBe('marqelo://blog/hello');
+    renderRouter(app, { initialUrl: '/' });
+    expect(await orderShown()).toBeTruthy();
+    expect(screen).toHavePathname('/order/ORD-1');
+  });
+
+  it('a marqelo://order link while the app runs opens that order over the screen shown', async () => {
+    signedIn();
+    renderRouter(app, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    let redirect: string | null = '';
+    act(() => {
+      redirect = redirectSystemPath({ path: 'marqelo://order/ORD-1', initial: false });
+    });
+    expect(redirect).toBeNull();
+    expect(await orderShown()).toBeTruthy();
+    act(() => router.back());
+    expect(screen).toHavePathname('/market');
   });
 });

@@ -6,6 +6,7 @@ import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/app
 import { loadAppFeatures } from '../../../core/features';
 import * as TabsLayout from '../../../routes/(tabs)/_layout';
 import ExpressRedirect from '../../../routes/(tabs)/express';
+import { makeOrder } from '../../fixtures/orderRecord';
 
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
@@ -80,6 +81,28 @@ describe('TabsLayout', () => {
       useAppStore.setState({ cart: [line('a', 12)] });
     });
     await waitFor(() => expect(screen.getByTestId('tab-cart').props.accessibilityLabel).toBe('Cart, 12 items'));
+  });
+
+  it('the orders badge counts the orders waiting on the customer: a quote or a payment', async () => {
+    const paidAttempt = { id: 'P1', method: 'Zaad', status: 'CONFIRMED', amountUsd: 5 };
+    useAppStore.setState({
+      orders: [
+        makeOrder('Q', { status: 'QUOTED' }),
+        makeOrder('A', { status: 'AWAITING_PAYMENT' }),
+        makeOrder('S', { status: 'SUBMITTED' }),
+        makeOrder('P', { status: 'PAID' }),
+        makeOrder('C', { status: 'CANCELLED' }),
+        // Paid by a confirmed attempt while the status lags: nothing left to do.
+        makeOrder('L', { status: 'QUOTED', payments: [paidAttempt] }),
+      ],
+    });
+    renderRouter(routes, { initialUrl: '/market' });
+    expect(screen.getByTestId('tab-orders').props.accessibilityLabel).toBe('Orders, 2 waiting for you');
+    expect(screen.getByText('2')).toBeTruthy();
+
+    await act(async () => useAppStore.setState({ orders: [makeOrder('P', { status: 'PAID' })] }));
+    expect(screen.getByTestId('tab-orders').props.accessibilityLabel).toBe('Orders');
+    expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
   });
 
   it('drops the chat tab when the backend switches chat off and brings it back, within 30 s each', async () => {

@@ -6,10 +6,12 @@ import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import * as TabsLayout from '../../../routes/(tabs)/_layout';
 import MarketScreen from '../../../routes/(tabs)/market';
 import { MARKET_STORES } from '../../../stores/catalog';
+import { RECENT_PRODUCTS_SHOWN } from '../../../stores/market/recent';
 import { confirmAction } from '../../../ui/confirm';
+import { browsingHistory, makeBrowsedProduct } from '../../fixtures/browsing';
 
-// Render counters: each wrapper counts the times the market draws a card or the carousel.
-const renders = { cards: 0, carousel: 0 };
+// Render counters: each wrapper counts the times the market draws a card, the carousel or the recent rows.
+const renders = { cards: 0, carousel: 0, recent: 0 };
 jest.mock('../../../stores/market/StoreCard', () => {
   const actual = jest.requireActual('../../../stores/market/StoreCard');
   return {
@@ -26,6 +28,15 @@ jest.mock('../../../stores/market/BannerCarousel', () => {
     BannerCarousel: (props: object) => {
       renders.carousel += 1;
       return jest.requireActual('react').createElement(actual.BannerCarousel, props);
+    },
+  };
+});
+jest.mock('../../../stores/market/RecentRows', () => {
+  const actual = jest.requireActual('../../../stores/market/RecentRows');
+  return {
+    RecentRows: (props: object) => {
+      renders.recent += 1;
+      return jest.requireActual('react').createElement(actual.RecentRows, props);
     },
   };
 });
@@ -218,8 +229,9 @@ describe('MarketScreen', () => {
     await waitFor(() => expect(apiMock).toHaveBeenCalledTimes(2));
   });
 
-  it('a cart change redraws the header count but no store card and not the carousel', async () => {
+  it('a cart change redraws the header count but no store card, not the carousel and not the recent rows', async () => {
     answer([], [banner('a'), banner('b')]);
+    useAppStore.setState({ browsedProducts: browsingHistory(3), recentStoreIds: ['shein'] });
     renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(screen.getByText('Banner a')).toBeTruthy());
     await act(async () => {});
@@ -231,7 +243,101 @@ describe('MarketScreen', () => {
       useAppStore.getState().addToCart(cartLine);
     });
     expect(screen.getByLabelText('Cart, 2 items')).toBeTruthy();
+    expect(screen.getByText('Continue shopping')).toBeTruthy();
     expect(renders).toEqual(before);
+  });
+});
+
+describe('MarketScreen recent rows', () => {
+  const rowLabels = (row: string) =>
+    screen.getAllByLabelText(new RegExp(`^Reopen .*${row}`)).map((el) => el.props.accessibilityLabel as string);
+
+  it('are both hidden while there is no history', async () => {
+    answer([], []);
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toHaveLength(10));
+    expect(screen.queryByText('Continue shopping')).toBeNull();
+    expect(screen.queryByText('Your stores')).toBeNull();
+    expect(screen.queryAllByLabelText(/^Reopen /)).toEqual([]);
+  });
+
+  it('show the newest browsed products and the recent stores in order; each reopens in its store', async () => {
+    answer([], []);
+    confirmMock.mockResolvedValue(true);
+    useAppStore.setState({
+      browsedProducts: browsingHistory(40),
+      recentStoreIds: ['iherb', 'noon', 'shein', 'amazon-ae', 'yesstyle', 'aliexpress', '1688', 'alibaba'],
+    });
+    renderRouter(routes, { initialUrl: '/market' });
+    expect(await screen.findByRole('header', { name: 'Continue shopping' })).toBeTruthy();
+    expect(rowLabels('from SHEIN')).toEqual(
+      browsingHistory(RECENT_PRODUCTS_SHOWN).map((p) => `Reopen ${p.title} from SHEIN`),
+    );
+    expect(screen.getByRole('header', { name: 'Your stores' })).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Reopen [^ ]+$/).map((el) => el.props.accessibilityLabel)).toEqual(
+      ['iHerb', 'noon', 'SHEIN', 'Amazon.ae', 'YesStyle', 'AliExpress', '1688', 'Alibaba'].map((n) => `Reopen ${n}`),
+    );
+
+    fireEvent.press(screen.getByLabelText('Reopen Linen shirt 2 from SHEIN'));
+    await act(async () => {});
+    expect(screen).toHavePathname('/store/webview/shein');
+    expect(screen).toHaveSearchParams({ id: 'shein', url: 'https://www.shein.com/p/2' });
+    expect(useAppStore.getState().recentStoreIds[0]).toBe('shein');
+  });
+
+  it('a store reopened from "Your stores" asks first for noon, like its card', async () => {
+    answer([], []);
+    confirmMock.mockResolvedValue(true);
+    useAppStore.setState({ recentStoreIds: ['shein', 'noon'] });
+    renderRouter(routes, { initialUrl: '/market' });
+    fireEvent.press(await screen.findByLabelText('Reopen noon'));
+    expect(confirmMock).toHaveBeenCalledWith(expect.objectContaining({ title: 'Open noon?' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/store/webview/noon');
+    expect(useAppStore.getState().recentStoreIds).toEqual(['noon', 'shein']);
+  });
+
+  it('leave out a store the backend took off the list, its products, and pages on hosts it no longer admits', async () => {
+    answer(
+      [
+        { id: 'shein', name: 'SHEIN', enabled: true, sortOrder: 1 },
+        { id: 'noon', enabled: false },
+      ],
+      [],
+    );
+    useAppStore.setState({
+      browsedProducts: [
+        makeBrowsedProduct(1, {
+          storeId: 'noon',
+          storeName: 'noon',
+          title: 'Phone case',
+          url: 'https://www.noon.com/p/1',
+        }),
+        makeBrowsedProduct(2),
+        makeBrowsedProduct(3, { title: 'Elsewhere', url: 'https://shein.example/p/3' }),
+      ],
+      recentStoreIds: ['noon', 'shein'],
+    });
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toEqual(['SHEIN']));
+    expect(screen.queryAllByLabelText(/^Reopen /).map((el) => el.props.accessibilityLabel)).toEqual([
+      'Reopen Linen shirt 2 from SHEIN',
+      'Reopen SHEIN',
+    ]);
+  });
+
+  it('follow the history as it changes without redrawing the store cards', async () => {
+    answer([], []);
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toHaveLength(10));
+    await act(async () => {});
+    const cards = renders.cards;
+    act(() => useAppStore.setState({ browsedProducts: browsingHistory(1), recentStoreIds: ['iherb'] }));
+    expect(screen.getByLabelText('Reopen Linen shirt 1 from SHEIN')).toBeTruthy();
+    act(() => useAppStore.setState({ browsedProducts: [], recentStoreIds: [] }));
+    expect(screen.queryByText('Continue shopping')).toBeNull();
+    expect(screen.queryByText('Your stores')).toBeNull();
+    expect(renders.cards).toBe(cards);
   });
 });
 

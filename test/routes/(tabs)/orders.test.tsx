@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
@@ -226,5 +226,44 @@ describe('OrdersScreen refresh', () => {
     act(() => useAppStore.getState().signOut());
     await settle();
     expect(orderRequests()).toBe(1);
+  });
+});
+
+describe('OrdersScreen pull to refresh', () => {
+  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const isSpinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('asks the backend again, shows the answer and ends the spinner; a failure keeps the list', async () => {
+    signedIn();
+    ordersReply = async () => [order('FIRST')];
+    renderRouter(routes, { initialUrl: '/orders' });
+    await waitFor(() => expect(screen.getByLabelText('Open order FIRST')).toBeTruthy());
+
+    let finish!: () => void;
+    ordersReply = () => new Promise((resolve) => (finish = () => resolve([order('PULLED'), order('FIRST')])));
+    await pull();
+    expect(isSpinning()).toBe(true);
+    // A second pull while the first runs asks nothing more.
+    await pull();
+    expect(orderRequests()).toBe(2);
+    await act(async () => finish());
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Open order PULLED', 'Open order FIRST']);
+    expect(isSpinning()).toBe(false);
+
+    ordersReply = async () => {
+      throw new TypeError('Network request failed');
+    };
+    await pull();
+    expect(orderRequests()).toBe(3);
+    expect(isSpinning()).toBe(false);
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('a guest pulls without a request and the spinner ends', async () => {
+    useAppStore.setState({ orders: [order('HELD')] });
+    renderRouter(routes, { initialUrl: '/orders' });
+    await pull();
+    expect(orderRequests()).toBe(0);
+    expect(isSpinning()).toBe(false);
   });
 });

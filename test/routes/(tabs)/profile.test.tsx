@@ -8,6 +8,7 @@ import { loadAppFeatures } from '../../../core/features';
 import type { Address, Order, PaymentMethod } from '../../../core/records';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/session';
 import ProfileScreen from '../../../routes/(tabs)/profile';
+import { browsingHistory } from '../../fixtures/browsing';
 import { secureItems } from '../../loadCore';
 
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
@@ -120,6 +121,25 @@ describe('ProfileScreen', () => {
     expect(alert).toHaveBeenCalledWith('Currency', 'All Marqelo orders are priced in US dollars.');
     fireEvent.press(row('Edit profile'));
     await waitFor(() => expect(screen).toHavePathname('/profile/edit'));
+  });
+
+  it.each([
+    ['"Cancel" keeps the history', 'Cancel', 3, ['noon', 'shein']],
+    ['"Clear" forgets the browsed products and the recent stores, nothing else', 'Clear', 0, []],
+  ])('Clear browsing history: %s', async (_name, answer, productsLeft, storesLeft) => {
+    useAppStore.setState({ browsedProducts: browsingHistory(3), recentStoreIds: ['noon', 'shein'], cart: [line] });
+    const alert = answerAlertsWith(answer);
+    renderRouter(routes, { initialUrl: '/profile' });
+    expect(screen.getByText('Recently viewed products and stores')).toBeTruthy();
+    fireEvent.press(row('Clear browsing history'));
+
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Clear browsing history');
+    expect(buttons?.find((button) => button.text === 'Clear')?.style).toBe('destructive');
+    await waitFor(() => expect(useAppStore.getState().browsedProducts).toHaveLength(productsLeft));
+    expect(useAppStore.getState()).toMatchObject({ recentStoreIds: storesLeft, cart: [line], isGuest: true });
+    if (productsLeft === 0) expect(screen.getByText('Nothing saved yet')).toBeTruthy();
   });
 
   describe('sign-out', () => {

@@ -1,4 +1,4 @@
-import { Linking, Text } from 'react-native';
+import { Linking, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '../../../core/api';
@@ -133,6 +133,25 @@ describe('OrderDetailScreen polling', () => {
     expect(screen.getByRole('button', { name: 'Cancel order' })).toBeTruthy();
     expect(screen.queryByTestId('payment-checkout')).toBeNull();
     expect(useAppStore.getState().orders.map((o) => o.id)).toEqual(['ord-1']);
+  });
+});
+
+describe('OrderDetailScreen pull to refresh', () => {
+  it('fetches the order at once and shows the answer; the spinner ends also when the fetch fails', async () => {
+    open(order());
+    expect(await screen.findByText('Quote pending')).toBeTruthy();
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+
+    // The same status, so the fetch seen is the pull's own, not the poll's fetch on a status change.
+    served = order({ quoteNotes: 'Sizes checked' });
+    expect(await callsDuring(() => act(async () => control().props.onRefresh()))).toBe(1);
+    expect(screen.getByText('Sizes checked')).toBeTruthy();
+    expect(control().props.refreshing).toBe(false);
+
+    api$.getOrder.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await act(async () => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getByText('Sizes checked')).toBeTruthy();
   });
 });
 
