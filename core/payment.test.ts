@@ -1,6 +1,5 @@
 import {
   balanceOf,
-  centsFromShillings,
   centsFromUsd,
   codeAmount,
   receivedCents,
