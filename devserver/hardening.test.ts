@@ -256,3 +256,110 @@ describe('refresh token grace period', () => {
     expect((await call(server, 'GET', '/me', { token: next.body.accessToken as string })).status).toBe(200);
   });
 });
+
+describe('broken forms and byte ranges', () => {
+  const BOUNDARY = 'formedge';
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+  let conversationId: string;
+
+  beforeAll(async () => {
+    conversationId = String((await call(server, 'GET', '/chat/conversation', { token: signedIn.accessToken })).body.id);
+  });
+
+  function form(field: string, type: string, data: Buffer): Buffer {
+    return Buffer.concat([
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
+      data,
+      Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+    ]);
+  }
+
+  const withBoundary = `multipart/form-data; boundary=${BOUNDARY}`;
+  const FORMS: [string, string, (field: string) => Buffer, number][] = [
+    ['no boundary', 'multipart/form-data', (field) => form(field, 'image/png', PNG), 400],
+    ['a truncated form', withBoundary, (field) => form(field, 'image/png', PNG).subarray(0, 90), 400],
+    [
+      'a form with another boundary',
+      'multipart/form-data; boundary=else',
+      (field) => form(field, 'image/png', PNG),
+      400,
+    ],
+    ['a body that is no form', withBoundary, () => Buffer.from('not a form at all'), 400],
+    ['a page as a picture', withBoundary, (field) => form(field, 'text/html', Buffer.from('<html>')), 415],
+    [
+      'a file over the limit',
+      withBoundary,
+      (field) => form(field, 'image/png', Buffer.concat([PNG, Buffer.alloc(26 * 1024 * 1024)])),
+      413,
+    ],
+  ];
+  const UPLOADS: [string, () => string, string][] = [
+    ['avatar', () => '/me/avatar', 'avatar'],
+    ['chat upload', () => `/chat/conversations/${conversationId}/upload`, 'files'],
+  ];
+  const cases = UPLOADS.flatMap(([route, path, field]) =>
+    FORMS.map(([what, type, body, status]) => [route, what, path, field, type, body, status] as const),
+  );
+
+  it.each(cases)('%s answers %s with a 4xx message', async (_route, _what, path, field, type, body, status) => {
+    const response = await fetch(server.apiUrl + path(), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${signedIn.accessToken}`, 'content-type': type },
+      body: body(field),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    // The avatar route has always answered a wrong picture type with 400.
+    expect(status === 415 && path() === '/me/avatar' ? [400, 415] : [status]).toContain(response.status);
+    expect(Object.keys(answer)).toEqual(['message']);
+    expect(answer.message).toEqual(expect.any(String));
+  });
+
+  describe('chat file ranges', () => {
+    let fileUrl: string;
+    beforeAll(async () => {
+      const uploaded = await fetch(`${server.apiUrl}/chat/conversations/${conversationId}/upload`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${signedIn.accessToken}`, 'content-type': withBoundary },
+        body: form('files', 'image/png', PNG),
+      });
+      const [id] = ((await uploaded.json()) as { attachmentIds: string[] }).attachmentIds;
+      const row = server.context.db.prepare('SELECT stored_name FROM chat_attachments WHERE id = ?').get(id) as {
+        stored_name: string;
+      };
+      fileUrl = `${server.apiUrl}/chat/files/${row.stored_name}`;
+    });
+
+    it.each([
+      ['bytes=0-3', 206, 'bytes 0-3/20', 4],
+      ['bytes=-5', 206, 'bytes 15-19/20', 5],
+      ['bytes=10-', 206, 'bytes 10-19/20', 10],
+      ['bytes=0-999999999999', 206, 'bytes 0-19/20', 20],
+      ['bytes=5-3', 416, 'bytes */20', undefined],
+      ['bytes=-0', 416, 'bytes */20', undefined],
+      ['bytes=20-', 416, 'bytes */20', undefined],
+      ['bytes=99999999999999999999-', 416, 'bytes */20', undefined],
+    ])('answers Range %s with %i', async (range, status, contentRange, length) => {
+      const response = await fetch(fileUrl, { headers: { range } });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange);
+      if (length !== undefined) {
+        expect(response.headers.get('content-type')).toBe('image/png');
+        expect((await response.arrayBuffer()).byteLength).toBe(length);
+      } else {
+        expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+        expect(await response.json()).toEqual({ message: 'Range not satisfiable.' });
+      }
+    });
+
+    it.each(['bytes=1-2,4-5', 'items=0-1', 'bytes=abc'])(
+      'serves the whole file for a Range it does not take: %s',
+      async (range) => {
+        const response = await fetch(fileUrl, { headers: { range } });
+        expect(response.status).toBe(200);
+        expect((await response.arrayBuffer()).byteLength).toBe(PNG.length);
+      },
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify';
 import cors from '@fastify/cors';
 import { Server as SocketIOServer } from 'socket.io';
 import { join } from 'node:path';
@@ -35,12 +35,17 @@ export type DevServerOptions = {
   production?: boolean;
 };
 
+/** One route as Fastify holds it, with its schema (the fuzz test builds requests from it). */
+export type DevRoute = { method: string; url: string; schema: FastifySchema | undefined };
+
 export type DevServer = {
   /** http://127.0.0.1:PORT */
   url: string;
   /** url + '/v1', the app's API base address */
   apiUrl: string;
   operatorToken: string;
+  /** Every route the server answers, in the order it was added. */
+  routes: readonly DevRoute[];
   io: SocketIOServer;
   /** Direct access for features that build on the server (realtime namespaces, tests). */
   context: DevContext;
@@ -139,6 +144,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   }
 
+  const routes: DevRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: route.schema });
+  });
   staticRoutes(app);
   await app.register(
     async (api) => {
@@ -172,6 +181,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     url,
     apiUrl: `${url}/v1`,
     operatorToken: config.operatorToken,
+    routes,
     io,
     context: ctx,
     async stop() {
