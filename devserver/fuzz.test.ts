@@ -288,7 +288,7 @@ describe('fuzz of every route', () => {
       const response = await fetch(server.url + shot.path, {
         method: shot.method,
         headers: shot.headers,
-        body: shot.body,
+        body: typeof shot.body === 'string' || shot.body === undefined ? shot.body : new Uint8Array(shot.body),
       });
       const text = await response.text();
       const label = `${shot.method} ${route.url} → ${response.status} (${shot.path.slice(0, 80)}, ${shot.headers['content-type'] ?? '-'}, ${shot.headers.range ?? '-'})`;

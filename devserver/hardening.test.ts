@@ -307,7 +307,7 @@ describe('broken forms and byte ranges', () => {
     const response = await fetch(server.apiUrl + path(), {
       method: 'POST',
       headers: { authorization: `Bearer ${signedIn.accessToken}`, 'content-type': type },
-      body: body(field),
+      body: new Uint8Array(body(field)),
     });
     const answer = (await response.json()) as Record<string, unknown>;
     // The avatar route has always answered a wrong picture type with 400.
@@ -322,7 +322,7 @@ describe('broken forms and byte ranges', () => {
       const uploaded = await fetch(`${server.apiUrl}/chat/conversations/${conversationId}/upload`, {
         method: 'POST',
         headers: { authorization: `Bearer ${signedIn.accessToken}`, 'content-type': withBoundary },
-        body: form('files', 'image/png', PNG),
+        body: new Uint8Array(form('files', 'image/png', PNG)),
       });
       const [id] = ((await uploaded.json()) as { attachmentIds: string[] }).attachmentIds;
       const row = server.context.db.prepare('SELECT stored_name FROM chat_attachments WHERE id = ?').get(id) as {
