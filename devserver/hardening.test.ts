@@ -363,3 +363,29 @@ describe('broken forms and byte ranges', () => {
     );
   });
 });
+
+describe('refresh token reuse', () => {
+  const refresh = (refreshToken: unknown) => call(server, 'POST', '/auth/refresh', { body: { refreshToken } });
+
+  it('ends the family when a token comes back after its successor was used in turn', async () => {
+    const account = await createVerifiedUser(server, 'chain@example.com');
+    const first = await refresh(account.refreshToken);
+    const second = await refresh(first.body.refreshToken);
+    expect([first.status, second.status]).toEqual([200, 200]);
+
+    const replay = await refresh(account.refreshToken);
+    expect(replay.status).toBe(401);
+    expect((await refresh(second.body.refreshToken)).status).toBe(401);
+    expect((await call(server, 'GET', '/me', { token: second.body.accessToken as string })).status).toBe(401);
+  });
+
+  it('ends the family when a used token comes back after the grace period', async () => {
+    await withServer({ refreshGraceSec: 0 }, async (s) => {
+      const account = await createVerifiedUser(s, 'late@example.com');
+      const first = await call(s, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+      const replay = await call(s, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+      expect(replay.status).toBe(401);
+      expect((await call(s, 'GET', '/me', { token: first.body.accessToken as string })).status).toBe(401);
+    });
+  });
+});
