@@ -173,6 +173,24 @@ describe('sign-in throttling', () => {
   });
 
   it.each([
+    [
+      'sign-up',
+      '/auth/signup',
+      (n: number) => ({ fullName: 'Many Names', email: `m${n}@example.com`, password: GOOD_PASSWORD }),
+    ],
+    ['verification', '/auth/verify', (n: number) => ({ email: `m${n}@example.com`, code: '123456' })],
+  ])('stops one client address trying %s for many emails', async (_label, path, body) => {
+    await withServer({ throttle: { signup: tight, verify: tight } }, async (s) => {
+      const statuses: number[] = [];
+      for (const n of [1, 2, 3, 4, 5, 6]) statuses.push((await call(s, 'POST', path, { body: body(n) })).status);
+      expect(statuses.slice(0, 5).every((status) => status < 429)).toBe(true);
+      expect(statuses[5]).toBe(429);
+    });
+  });
+
+  it.each([
+    ['sign-up', '/auth/signup', { fullName: 'Slow Poke', email: 'slow@example.com', password: GOOD_PASSWORD }],
+    ['verification', '/auth/verify', { email: 'slow@example.com', code: '123456' }],
     ['code resend', '/auth/resend-verification', { email: 'slow@example.com' }],
     ['reset request', '/auth/reset/request', { email: 'slow@example.com' }],
     [
@@ -181,7 +199,7 @@ describe('sign-in throttling', () => {
       { email: 'slow@example.com', code: '123456', newPassword: 'N3wSecretPass' },
     ],
   ])('throttles %s per email', async (_label, path, body) => {
-    const throttle = { resend: tight, resetRequest: tight, resetConfirm: tight };
+    const throttle = { signup: tight, verify: tight, resend: tight, resetRequest: tight, resetConfirm: tight };
     await withServer({ throttle, maxCodeSendsPerHour: 100 }, async (s) => {
       const statuses: number[] = [];
       for (let i = 0; i < 4; i += 1) statuses.push((await call(s, 'POST', path, { body })).status);

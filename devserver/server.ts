@@ -72,6 +72,9 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
 const FIFTEEN_MINUTES = 15 * 60;
 const DEFAULT_THROTTLE: DevConfig['throttle'] = {
   login: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
+  // Sign-up and verification tell whether an account exists, so they are held to the same pace as login.
+  signup: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
+  verify: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
   resend: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
   resetRequest: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
   resetConfirm: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
