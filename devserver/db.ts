@@ -5,6 +5,7 @@ import { ORDERS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './newsSchema';
 import { CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
+import { AVATAR_MIGRATION } from './uploads';
 
 export type Db = Database.Database;
 
@@ -84,6 +85,7 @@ export const MIGRATIONS: readonly string[] = [
   ORDERS_MIGRATION,
   NEWS_MIGRATION,
   CHAT_MIGRATION,
+  AVATAR_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

@@ -407,3 +407,58 @@ describe('refresh token reuse', () => {
     });
   });
 });
+
+describe('profile pictures belong to their uploader', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+
+  async function uploadAvatar(token: string): Promise<string> {
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'me.png');
+    const response = await fetch(`${server.apiUrl}/me/avatar`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { avatarUri: string }).avatarUri;
+  }
+  const setAvatarUri = (token: string, avatarUri: string) =>
+    call(server, 'PATCH', '/me', { token, body: { avatarUri } });
+
+  it("refuses another customer's picture address, in any host form, and keeps that picture through uploads", async () => {
+    const owner = await createVerifiedUser(server, 'pic-owner@example.com');
+    const other = await createVerifiedUser(server, 'pic-taker@example.com');
+    const picture = await uploadAvatar(owner.accessToken);
+    const path = new URL(picture).pathname;
+
+    for (const uri of [
+      picture,
+      `http://localhost:${new URL(server.url).port}${path}`,
+      `https://cdn.example.com${path}`,
+    ]) {
+      const answer = await setAvatarUri(other.accessToken, uri);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toEqual([
+        'Profile picture address must be one of your own uploads or an outside http(s) address.',
+      ]);
+    }
+    // A record written before the rule: the address is the other customer's, the file is not theirs to remove.
+    server.context.db.prepare('UPDATE users SET avatar_uri = ? WHERE id = ?').run(picture, other.user.id);
+    await uploadAvatar(other.accessToken);
+    expect((await fetch(picture)).status).toBe(200);
+  });
+
+  it("takes the customer's own upload and outside addresses, refuses the server's other addresses", async () => {
+    const account = await createVerifiedUser(server, 'pic-self@example.com');
+    const first = await uploadAvatar(account.accessToken);
+    expect((await setAvatarUri(account.accessToken, 'https://cdn.example.com/a.png')).status).toBe(200);
+    expect((await setAvatarUri(account.accessToken, first)).status).toBe(200);
+    expect((await setAvatarUri(account.accessToken, `${server.url}/static/banners/x.png`)).status).toBe(400);
+    expect((await setAvatarUri(account.accessToken, `${server.apiUrl}/chat/files/x.png`)).status).toBe(400);
+
+    const second = await uploadAvatar(account.accessToken);
+    expect(second).not.toBe(first);
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+  });
+});
