@@ -462,3 +462,26 @@ describe('profile pictures belong to their uploader', () => {
     expect((await fetch(second)).status).toBe(200);
   });
 });
+
+describe('device push tokens', () => {
+  const DEVICE = 'fcm-device-token-0123456789abcdef';
+  const register = (token: string) =>
+    call(server, 'POST', '/notifications/push-token', { token, body: { token: DEVICE } });
+  const unregister = (token: string) =>
+    call(server, 'DELETE', '/notifications/push-token', { token, body: { token: DEVICE } });
+  const holders = () =>
+    server.context.db.prepare('SELECT user_id FROM push_tokens WHERE token = ?').all(DEVICE) as { user_id: string }[];
+
+  it('moves a device token to the account that registers it last, and lets only its holder drop it', async () => {
+    const first = await createVerifiedUser(server, 'push-first@example.com');
+    const second = await createVerifiedUser(server, 'push-second@example.com');
+    expect((await register(first.accessToken)).status).toBe(200);
+    expect((await register(second.accessToken)).status).toBe(200);
+    expect(holders()).toEqual([{ user_id: second.user.id }]);
+
+    expect(await unregister(first.accessToken)).toEqual({ status: 404, body: { message: 'Push token not found.' } });
+    expect(holders()).toHaveLength(1);
+    expect(await unregister(second.accessToken)).toEqual({ status: 200, body: { removed: true } });
+    expect(holders()).toEqual([]);
+  });
+});
