@@ -18,3 +18,9 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
 export function subscribeToPush(_callback: (message: PushMessage) => void): () => void {
   return () => {};
 }
+
+export function watchPushToken(): () => void {
+  return () => {};
+}
+
+export async function unregisterPushToken(): Promise<void> {}

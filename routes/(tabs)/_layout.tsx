@@ -1,7 +1,9 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 
 import { cartCount, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
+import { watchPushToken } from '../../news/push';
 import { AppTabBar } from '../../ui/AppTabBar';
 import type { IconName } from '../../ui/PrimaryButton';
 import { TabBarButton } from '../../ui/TabBarButton';
@@ -76,6 +78,8 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
 
 export default function TabsLayout() {
   const chatEnabled = useChatSwitch();
+  // A rotated push token follows the signed-in customer while the app runs.
+  useEffect(() => watchPushToken(), []);
   return (
     <Tabs
       backBehavior="initialRoute"
