@@ -4,6 +4,7 @@
 // runs in a child process of its own; this process only drives the load. Prints; asserts nothing.
 //   npm run bench:authed          BENCH_ROUNDS=9 BENCH_ROUND_MS=1000 BENCH_CONNECTIONS=16
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { Pool } from 'undici';
 
@@ -42,7 +43,9 @@ async function serveBare(answers: Record<string, unknown>): Promise<Ready> {
   return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
 }
 
-function child(mode: string, input?: unknown): Promise<{ process: ChildProcess; ready: Ready }> {
+type Child = { process: ChildProcess; ready: Ready };
+
+function child(mode: string, input?: unknown): Promise<Child> {
   const proc = spawn(process.execPath, [...process.execArgv, __filename, mode], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
@@ -61,14 +64,37 @@ async function readStdin(): Promise<string> {
   return text;
 }
 
+/** CPU time (user + system, µs) a process has used so far, from /proc; undefined where there is none. */
+function cpuMicros(pid: number | undefined): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields, in clock ticks (100 a second on Linux).
+    return ((Number(fields[11]) + Number(fields[12])) * 1_000_000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+type Measure = { rate: number; cpuPerRequest: number | undefined };
+
+/** Requests per second and server CPU per request, over `ms` of keep-alive load. */
+async function measure(server: Child, path: string, token: string | undefined, ms: number): Promise<Measure> {
+  const cpuBefore = cpuMicros(server.process.pid);
+  const started = performance.now();
+  const count = await requestsIn(server.ready.url, path, token, ms);
+  const elapsed = performance.now() - started;
+  const cpuAfter = cpuMicros(server.process.pid);
+  const cpu = cpuBefore === undefined || cpuAfter === undefined ? undefined : (cpuAfter - cpuBefore) / count;
+  return { rate: (count * 1000) / elapsed, cpuPerRequest: cpu };
+}
+
 /** Requests answered in `ms` with `CONNECTIONS` keep-alive connections each sending one at a time. */
-async function requestsPerSecond(url: string, path: string, token: string | undefined, ms: number): Promise<number> {
+async function requestsIn(url: string, path: string, token: string | undefined, ms: number): Promise<number> {
   const pool = new Pool(url, { connections: CONNECTIONS, pipelining: 1 });
   const headers = token ? { authorization: `Bearer ${token}` } : {};
   let done = 0;
   let failed = 0;
   const end = performance.now() + ms;
-  const started = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
       while (performance.now() < end) {
@@ -79,10 +105,9 @@ async function requestsPerSecond(url: string, path: string, token: string | unde
       }
     }),
   );
-  const elapsed = performance.now() - started;
   await pool.close();
   if (failed > 0) throw new Error(`${path}: ${failed} answers were not 200`);
-  return (done * 1000) / elapsed;
+  return done;
 }
 
 const median = (values: number[]) => {
@@ -104,38 +129,47 @@ async function main(): Promise<void> {
   try {
     // Warm both up, so the first round does not pay for compilation.
     for (const path of routes) {
-      await requestsPerSecond(app.ready.url, path, token, 300);
-      await requestsPerSecond(bare.ready.url, path, undefined, 300);
+      await measure(app, path, token, 300);
+      await measure(bare, path, undefined, 300);
     }
     process.stdout.write(
-      `authed route vs bare Fastify (same path and JSON), ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, ${CONNECTIONS} connections\n`,
+      `signed-in devserver routes against bare Fastify (same path and JSON): ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, ${CONNECTIONS} connections\n` +
+        'throughput ratio = devserver / bare requests per second; CPU ratio = bare / devserver server CPU per request\n' +
+        '(the throughput a CPU-bound server would reach, less swayed by other load on the machine)\n\n',
     );
-    process.stdout.write('ratio min / median / max    devserver req/s (median)   bare req/s (median)   route\n');
+    const f = (value: number) => value.toFixed(2);
+    const spread = (values: number[]) =>
+      values.length === 0 ? 'n/a' : `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+    process.stdout.write(
+      'throughput min/med/max'.padEnd(24) +
+        'CPU min/med/max'.padEnd(22) +
+        'µs/req app'.padEnd(12) +
+        'bare'.padEnd(8) +
+        'route\n',
+    );
     for (const path of routes) {
-      const ratios: number[] = [];
-      const appRates: number[] = [];
-      const bareRates: number[] = [];
+      const rates: number[] = [];
+      const cpus: number[] = [];
+      const appCpu: number[] = [];
+      const bareCpu: number[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        const measureApp = () => requestsPerSecond(app.ready.url, path, token, ROUND_MS);
-        const measureBare = () => requestsPerSecond(bare.ready.url, path, undefined, ROUND_MS);
-        let appRate: number;
-        let bareRate: number;
-        if (round % 2 === 0) {
-          appRate = await measureApp();
-          bareRate = await measureBare();
-        } else {
-          bareRate = await measureBare();
-          appRate = await measureApp();
+        const runApp = () => measure(app, path, token, ROUND_MS);
+        const runBare = () => measure(bare, path, undefined, ROUND_MS);
+        const [a, b] =
+          round % 2 === 0 ? [await runApp(), await runBare()] : [await runBare(), await runApp()].reverse();
+        rates.push(a.rate / b.rate);
+        if (a.cpuPerRequest && b.cpuPerRequest) {
+          cpus.push(b.cpuPerRequest / a.cpuPerRequest);
+          appCpu.push(a.cpuPerRequest);
+          bareCpu.push(b.cpuPerRequest);
         }
-        appRates.push(appRate);
-        bareRates.push(bareRate);
-        ratios.push(appRate / bareRate);
       }
-      const f = (value: number) => value.toFixed(2);
+      const micros = (values: number[]) => (values.length ? median(values).toFixed(1) : 'n/a');
       process.stdout.write(
-        `${f(Math.min(...ratios))} / ${f(median(ratios))} / ${f(Math.max(...ratios))}`.padEnd(28) +
-          `${Math.round(median(appRates))}`.padEnd(27) +
-          `${Math.round(median(bareRates))}`.padEnd(22) +
+        spread(rates).padEnd(24) +
+          spread(cpus).padEnd(22) +
+          micros(appCpu).padEnd(12) +
+          micros(bareCpu).padEnd(8) +
           `${path}\n`,
       );
     }
