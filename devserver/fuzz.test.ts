@@ -192,9 +192,11 @@ function queryFor(random: Random, schema: Schema | undefined, ids: string[]): st
   const names = [...Object.keys(schema?.properties ?? {}), 'constructor', 'limit', 'before', 'x'];
   const parts: string[] = [];
   for (let i = random.int(4); i >= 0; i -= 1) {
-    const value = valueFor(random, schema?.properties?.[names[0]], ids);
+    const name = random.pick(names);
+    const properties = schema?.properties ?? {};
+    const value = valueFor(random, Object.hasOwn(properties, name) ? properties[name] : undefined, ids);
     const text = typeof value === 'string' ? value : JSON.stringify(value);
-    parts.push(`${encodeURIComponent(random.pick(names))}=${random.chance(0.9) ? encodeURIComponent(text) : '%ZZ'}`);
+    parts.push(`${encodeURIComponent(name)}=${random.chance(0.9) ? encodeURIComponent(text) : '%ZZ'}`);
   }
   return `?${parts.join('&')}`;
 }
@@ -268,7 +270,7 @@ describe('fuzz of every route', () => {
   let tokens: { customer: string; operator: string };
 
   beforeAll(async () => {
-    server = await startTestServer({ throttle: {} });
+    server = await startTestServer();
     const account = await createVerifiedUser(server, 'fuzz@example.com');
     tokens = { customer: account.accessToken, operator: server.operatorToken };
   });
