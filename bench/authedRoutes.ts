@@ -2,7 +2,7 @@
 // the devserver, against a bare Fastify server answering the same JSON on the same path, measured in
 // turn (interleaved, the order flipped every round) so both meet the same machine state. Each server
 // runs in a child process of its own; this process only drives the load. Prints; asserts nothing.
-//   npm run bench:authed          BENCH_ROUNDS=9 BENCH_ROUND_MS=1000 BENCH_CONNECTIONS=16
+//   npm run bench:authed          BENCH_ROUNDS=9 BENCH_ROUND_MS=1000 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
@@ -119,7 +119,9 @@ const median = (values: number[]) => {
 async function main(): Promise<void> {
   const app = await child('--serve-app');
   const token = app.ready.token as string;
-  const routes = app.ready.routes ?? [];
+  // BENCH_ROUTES=/v1/me,/v1/orders measures only those.
+  const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+  const routes = (app.ready.routes ?? []).filter((path) => only.length === 0 || only.includes(path));
   const answers: Record<string, unknown> = {};
   for (const path of routes) {
     const response = await fetch(app.ready.url + path, { headers: { authorization: `Bearer ${token}` } });

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { DevContext } from './context';
 import type { Db } from './db';
@@ -7,7 +7,18 @@ import { sha256 } from './security';
 import type { UserRow } from './users';
 
 export type AuthState = { user: UserRow; familyId: string };
-const authByRequest = new WeakMap<FastifyRequest, AuthState>();
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `requireUserHook`; declared on every request up front (`declareAuth`) so requests keep one shape. */
+    signedIn: AuthState | null;
+  }
+}
+
+/** Called once on the root instance, before routes are added. */
+export function declareAuth(app: FastifyInstance): void {
+  app.decorateRequest('signedIn', null);
+}
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -19,7 +30,7 @@ export function requireUserHook(ctx: DevContext) {
     if (!match) fail(401, 'Please sign in to continue.');
     const state = authOfAccessToken(ctx, match[1]);
     if (!state) fail(401, SESSION_EXPIRED);
-    authByRequest.set(request, state);
+    request.signedIn = state;
   };
 }
 
@@ -50,7 +61,7 @@ export function authOfAccessToken(ctx: DevContext, token: string): AuthState | u
 
 /** The signed-in user of a request that passed `requireUserHook`. */
 export function authOf(request: FastifyRequest): AuthState {
-  const state = authByRequest.get(request);
+  const state = request.signedIn;
   if (!state) fail(401, 'Please sign in to continue.');
   return state;
 }

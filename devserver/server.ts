@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify';
 import cors from '@fastify/cors';
 import { Server as SocketIOServer } from 'socket.io';
 import { join } from 'node:path';
+import { declareAuth } from './authHook';
 import type { DevConfig, DevContext } from './context';
 import { openDatabase } from './db';
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
@@ -114,6 +115,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     frameworkErrors: sendError,
   });
   installErrorHandling(app);
+  declareAuth(app);
 
   // An empty JSON body (DELETE or an action POST with only the JSON header) reads as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
