@@ -7,6 +7,12 @@ import { notificationsOf } from '../notificationData';
 
 export { pushTokensOf } from '../notificationData';
 
+function tokenBody(more: Record<string, unknown> = {}) {
+  return {
+    body: { type: 'object', required: ['token'], properties: { token: { type: 'string', maxLength: 4096 }, ...more } },
+  };
+}
+
 export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
 
@@ -17,13 +23,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
     '/notifications/push-token',
     {
       onRequest,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', maxLength: 4096 }, platform: { type: 'string', maxLength: 20 } },
-        },
-      },
+      schema: tokenBody({ platform: { type: 'string', maxLength: 20 } }),
     },
     async (request) => {
       const { user } = authOf(request);
@@ -45,13 +45,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
     '/notifications/push-token',
     {
       onRequest,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', maxLength: 4096 } },
-        },
-      },
+      schema: tokenBody(),
     },
     async (request) => {
       const { user } = authOf(request);
