@@ -3,6 +3,31 @@ import type { ExpoConfig } from 'expo/config';
 // The Android package id is a build setting so that staging and production builds can sit side by side.
 const androidPackage = process.env.ANDROID_PACKAGE ?? 'so.marqelo.app';
 
+// Release builds block cleartext and cannot reach the emulator's devserver: without an https backend
+// address the installed app would reach no backend at all, so such a build stops here.
+const RELEASE_PROFILES = new Set(['preview', 'production']);
+
+function isHttpsUrl(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function checkReleaseApiUrl(profile: string | undefined, apiUrl: string | undefined): void {
+  if (!profile || !RELEASE_PROFILES.has(profile)) return;
+  const value = (apiUrl ?? '').trim();
+  if (isHttpsUrl(value)) return;
+  throw new Error(
+    `The "${profile}" build needs EXPO_PUBLIC_API_URL set to the backend's https address (ending in /v1); ` +
+      `it is ${value ? `"${value}"` : 'not set'}. Set it as an EAS environment variable of the "${profile}" ` +
+      `environment: eas env:create --environment ${profile} --name EXPO_PUBLIC_API_URL --value https://…/v1`,
+  );
+}
+
+checkReleaseApiUrl(process.env.EAS_BUILD_PROFILE, process.env.EXPO_PUBLIC_API_URL);
+
 const config: ExpoConfig = {
   name: 'Marqelo',
   slug: 'marqelo',

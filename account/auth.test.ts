@@ -1,4 +1,8 @@
+import type { SignInAnswer } from '../core/session';
+import { pushTokensOf } from '../devserver/notificationData';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { createVerifiedUser } from '../devserver/testServer';
+import { PUSH_TOKEN_KEY } from '../news/push';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
@@ -108,6 +112,20 @@ describe('account calls against the devserver', () => {
 
     expect(copy.firebase.signOutFirebase).toHaveBeenCalled();
     expect(copy.store.getState().user).toBeUndefined();
+    expect(secureItems().size).toBe(0);
+  });
+
+  it("sign-out takes the device's push token back from the backend before the tokens go", async () => {
+    const account = await createVerifiedUser(server, uniqueEmail());
+    await m.session.signIn(account as unknown as SignInAnswer);
+    const device = 'fcm-device-token-for-sign-out-0123456789';
+    await m.api.api('/notifications/push-token', { method: 'POST', body: JSON.stringify({ token: device }) });
+    secureItems().set(PUSH_TOKEN_KEY, device);
+    expect(pushTokensOf(server.context, account.user.id)).toEqual([device]);
+
+    await m.auth.signOut();
+
+    expect(pushTokensOf(server.context, account.user.id)).toEqual([]);
     expect(secureItems().size).toBe(0);
   });
 

@@ -3,6 +3,7 @@
 import { api } from '../core/api';
 import { endSession, signOut as endSignedInState, type SignInAnswer, type SignOutStep } from '../core/session';
 import { sixDigitCode } from './authForm';
+import { unregisterPushToken } from '../news/push';
 import { signOutFirebase } from './firebase';
 
 export type { SignInAnswer } from '../core/session';
@@ -50,10 +51,12 @@ export async function changePassword(currentPassword: string, newPassword: strin
 
 // Firebase's own sign-in state ends with the app's session.
 const ACCOUNT_SIGN_OUT_STEPS: readonly SignOutStep[] = [signOutFirebase];
+// Before the tokens go: the device's push token is taken back, or the next customer gets these pushes.
+const SIGN_OUT_CALLS: readonly SignOutStep[] = [unregisterPushToken];
 
-/** Deletes the session and signs out of Firebase side by side; never fails and sends no request. */
+/** Takes back the push token, then deletes the session; signs out of Firebase alongside; never fails. */
 export function logout(): Promise<void> {
-  return endSession(ACCOUNT_SIGN_OUT_STEPS);
+  return endSession(ACCOUNT_SIGN_OUT_STEPS, SIGN_OUT_CALLS);
 }
 
 /**
@@ -62,7 +65,7 @@ export function logout(): Promise<void> {
  * socket) join the road.
  */
 export function signOut(moreSteps: readonly SignOutStep[] = []): Promise<void> {
-  return endSignedInState([...ACCOUNT_SIGN_OUT_STEPS, ...moreSteps]);
+  return endSignedInState([...ACCOUNT_SIGN_OUT_STEPS, ...moreSteps], SIGN_OUT_CALLS);
 }
 
 /** The demo code of an answer, or "" when it sent none that looks like an emailed code. */

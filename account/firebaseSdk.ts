@@ -5,16 +5,30 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
 
+import { firebaseSecureStorage } from './firebaseStorage';
+
 export { getApp, getApps, initializeApp };
 export const { GoogleAuthProvider, getAuth, initializeAuth, signInWithCredential, signOut } = firebaseAuth;
 
 // The React Native build of firebase/auth exports this factory, but the package's public types leave it out.
-type ReactNativePersistenceFactory = (storage: typeof AsyncStorage) => firebaseAuth.Persistence;
+type ReactNativePersistenceFactory = (storage: firebaseAuth.ReactNativeAsyncStorage) => firebaseAuth.Persistence;
 
-/** Sign-in state kept in the browser's storage on the web and in the device's key-value store on Android. */
+/** Earlier builds let Firebase keep its user, refresh token included, in the plain key-value store. */
+function dropPlainCopies(): void {
+  AsyncStorage.getAllKeys()
+    .then((keys) => AsyncStorage.multiRemove(keys.filter((key) => key.startsWith('firebase:'))))
+    .catch(() => {});
+}
+
+/**
+ * Sign-in state kept in the tab's session storage on the web preview (as the app's own tokens are)
+ * and in the secure store on Android.
+ */
 export function devicePersistence(isWeb: boolean): firebaseAuth.Persistence {
-  if (isWeb) return firebaseAuth.browserLocalPersistence;
+  if (isWeb) return firebaseAuth.browserSessionPersistence;
   const factory = (firebaseAuth as unknown as { getReactNativePersistence?: ReactNativePersistenceFactory })
     .getReactNativePersistence;
-  return typeof factory === 'function' ? factory(AsyncStorage) : firebaseAuth.inMemoryPersistence;
+  if (typeof factory !== 'function') return firebaseAuth.inMemoryPersistence;
+  dropPlainCopies();
+  return factory(firebaseSecureStorage);
 }

@@ -1,15 +1,21 @@
 // Every build setting, read once. Expo inlines EXPO_PUBLIC_* values at build time, so each one
 // must be read by its full literal name.
 
-const DEFAULT_API_URL = 'http://10.0.2.2:4000/v1';
+// The devserver as the Android emulator reaches it; only development builds may fall back to it.
+const EMULATOR_API_URL = 'http://10.0.2.2:4000/v1';
 
 function text(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
-/** The backend base address without its one trailing "/". */
-export function resolveApiUrl(value: string | undefined): string {
-  const raw = text(value) || DEFAULT_API_URL;
+export const IS_DEV_BUILD = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/**
+ * The backend base address without its one trailing "/". A build without the setting points at the
+ * emulator's devserver only in development; elsewhere it has no backend (every call fails plainly).
+ */
+export function resolveApiUrl(value: string | undefined, isDevelopment: boolean = IS_DEV_BUILD): string {
+  const raw = text(value) || (isDevelopment ? EMULATOR_API_URL : '');
   return raw.endsWith('/') ? raw.slice(0, -1) : raw;
 }
 
@@ -32,5 +38,3 @@ export const MERCHANT_NUMBERS = {
 };
 
 export const PUSH_PROJECT_ID = text(process.env.EXPO_PUBLIC_EAS_PROJECT_ID);
-
-export const IS_DEV_BUILD = typeof __DEV__ !== 'undefined' && __DEV__;

@@ -152,4 +152,39 @@ describe('signing in and out', () => {
     expect(failingStep).toHaveBeenCalled();
     expect(await core.session.hasSession()).toBe(false);
   });
+
+  it('runs the call steps while the tokens are still stored, and keeps a session begun meanwhile', async () => {
+    await core.session.signIn(answer);
+    let tokenSeen: string | undefined;
+    let finishCall!: () => void;
+    const callStep = jest.fn(async () => {
+      tokenSeen = secureItems().get(ACCESS);
+      await new Promise<void>((resolve) => (finishCall = resolve));
+    });
+
+    const ending = core.session.signOut([], [callStep]);
+    await sleep(0);
+    expect(tokenSeen).toBe('access-1');
+    await core.session.signIn({ user, accessToken: 'access-2', refreshToken: 'refresh-2' });
+    finishCall();
+    await ending;
+
+    expect(secureItems().get(ACCESS)).toBe('access-2');
+    expect(secureItems().get(REFRESH)).toBe('refresh-2');
+  });
+
+  it('waits for a call step that never answers only up to the limit, then deletes the tokens', async () => {
+    await core.session.signIn(answer);
+    jest.useFakeTimers();
+    try {
+      const ending = core.session.signOut([], [() => new Promise(() => {})]);
+      await jest.advanceTimersByTimeAsync(core.session.SIGN_OUT_CALL_LIMIT_MS - 1);
+      expect(secureItems().has(REFRESH)).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await ending;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(secureItems().has(REFRESH)).toBe(false);
+  });
 });

@@ -18,6 +18,7 @@ export function getMe(): Promise<User> {
 
 /** Stores both tokens, then the user record; a failed token write is raised and signs no one in. */
 export async function signIn(answer: SignInAnswer): Promise<void> {
+  signInCount += 1;
   await saveSession(answer.accessToken, answer.refreshToken);
   useAppStore.getState().signIn(answer.user);
 }
@@ -31,9 +32,35 @@ function startStep(step: SignOutStep): Promise<unknown> {
   }
 }
 
-/** Deletes the tokens and runs the feature steps side by side; waits for all of them, never fails. */
-export async function endSession(steps: readonly SignOutStep[] = []): Promise<void> {
-  await Promise.allSettled([clearSession(), ...steps.map(startStep)]);
+/** How long sign-out waits for the steps that still speak to the backend as the customer. */
+export const SIGN_OUT_CALL_LIMIT_MS = 3000;
+
+// Counts sign-ins, so a sign-out that waited on the backend does not delete a session begun meanwhile.
+let signInCount = 0;
+
+function withinLimit(work: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, SIGN_OUT_CALL_LIMIT_MS);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Runs the feature steps and deletes the tokens; waits for all of them, never fails. `callSteps` go
+ * first, while the tokens are still there (they call the backend), for at most a few seconds.
+ */
+export async function endSession(
+  steps: readonly SignOutStep[] = [],
+  callSteps: readonly SignOutStep[] = [],
+): Promise<void> {
+  const started = signInCount;
+  const others = Promise.allSettled(steps.map(startStep));
+  if (callSteps.length > 0) await withinLimit(Promise.allSettled(callSteps.map(startStep)));
+  const clearing = signInCount === started ? clearSession() : Promise.resolve();
+  await Promise.allSettled([clearing, others]);
 }
 
 /**
@@ -41,8 +68,8 @@ export async function endSession(steps: readonly SignOutStep[] = []): Promise<vo
  * flag, region and browsing history stay) while the session ends in the background. Callers need
  * not wait for the returned promise; it never fails.
  */
-export function signOut(steps: readonly SignOutStep[] = []): Promise<void> {
-  const ending = endSession(steps);
+export function signOut(steps: readonly SignOutStep[] = [], callSteps: readonly SignOutStep[] = []): Promise<void> {
+  const ending = endSession(steps, callSteps);
   useAppStore.getState().signOut();
   // The emptied cart and account lists reach storage now, not after the write window.
   void flushAppState();

@@ -3,7 +3,7 @@ import type { Db } from './db';
 import type { GoogleSettings } from './googleDevToken';
 
 /** Sign-in actions that are throttled per email and per client address. */
-export type ThrottledAction = 'login' | 'resend' | 'resetRequest' | 'resetConfirm';
+export type ThrottledAction = 'login' | 'signup' | 'verify' | 'resend' | 'resetRequest' | 'resetConfirm';
 
 /** At most `perEmail` / `perAddress` tries within `windowSec`. */
 export type ThrottleRule = { perEmail: number; perAddress: number; windowSec: number };

@@ -5,6 +5,7 @@ import { ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './newsSchema';
 import { CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
+import { AVATAR_MIGRATION } from './uploads';
 
 export type Db = Database.Database;
 
@@ -85,6 +86,7 @@ export const MIGRATIONS: readonly string[] = [
   NEWS_MIGRATION,
   CHAT_MIGRATION,
   PAYMENTS_MIGRATION,
+  AVATAR_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

@@ -173,6 +173,24 @@ describe('sign-in throttling', () => {
   });
 
   it.each([
+    [
+      'sign-up',
+      '/auth/signup',
+      (n: number) => ({ fullName: 'Many Names', email: `m${n}@example.com`, password: GOOD_PASSWORD }),
+    ],
+    ['verification', '/auth/verify', (n: number) => ({ email: `m${n}@example.com`, code: '123456' })],
+  ])('stops one client address trying %s for many emails', async (_label, path, body) => {
+    await withServer({ throttle: { signup: tight, verify: tight } }, async (s) => {
+      const statuses: number[] = [];
+      for (const n of [1, 2, 3, 4, 5, 6]) statuses.push((await call(s, 'POST', path, { body: body(n) })).status);
+      expect(statuses.slice(0, 5).every((status) => status < 429)).toBe(true);
+      expect(statuses[5]).toBe(429);
+    });
+  });
+
+  it.each([
+    ['sign-up', '/auth/signup', { fullName: 'Slow Poke', email: 'slow@example.com', password: GOOD_PASSWORD }],
+    ['verification', '/auth/verify', { email: 'slow@example.com', code: '123456' }],
     ['code resend', '/auth/resend-verification', { email: 'slow@example.com' }],
     ['reset request', '/auth/reset/request', { email: 'slow@example.com' }],
     [
@@ -181,7 +199,7 @@ describe('sign-in throttling', () => {
       { email: 'slow@example.com', code: '123456', newPassword: 'N3wSecretPass' },
     ],
   ])('throttles %s per email', async (_label, path, body) => {
-    const throttle = { resend: tight, resetRequest: tight, resetConfirm: tight };
+    const throttle = { signup: tight, verify: tight, resend: tight, resetRequest: tight, resetConfirm: tight };
     await withServer({ throttle, maxCodeSendsPerHour: 100 }, async (s) => {
       const statuses: number[] = [];
       for (let i = 0; i < 4; i += 1) statuses.push((await call(s, 'POST', path, { body })).status);
@@ -254,5 +272,216 @@ describe('refresh token grace period', () => {
     const next = await call(server, 'POST', '/auth/refresh', { body: { refreshToken: first.body.refreshToken } });
     expect(next.status).toBe(200);
     expect((await call(server, 'GET', '/me', { token: next.body.accessToken as string })).status).toBe(200);
+  });
+});
+
+describe('broken forms and byte ranges', () => {
+  const BOUNDARY = 'formedge';
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+  let conversationId: string;
+
+  beforeAll(async () => {
+    conversationId = String((await call(server, 'GET', '/chat/conversation', { token: signedIn.accessToken })).body.id);
+  });
+
+  function form(field: string, type: string, data: Buffer): Buffer {
+    return Buffer.concat([
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
+      data,
+      Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+    ]);
+  }
+
+  const withBoundary = `multipart/form-data; boundary=${BOUNDARY}`;
+  const FORMS: [string, string, (field: string) => Buffer, number][] = [
+    ['no boundary', 'multipart/form-data', (field) => form(field, 'image/png', PNG), 400],
+    ['a truncated form', withBoundary, (field) => form(field, 'image/png', PNG).subarray(0, 90), 400],
+    [
+      'a form with another boundary',
+      'multipart/form-data; boundary=else',
+      (field) => form(field, 'image/png', PNG),
+      400,
+    ],
+    ['a body that is no form', withBoundary, () => Buffer.from('not a form at all'), 400],
+    ['a page as a picture', withBoundary, (field) => form(field, 'text/html', Buffer.from('<html>')), 415],
+    [
+      'a file over the limit',
+      withBoundary,
+      (field) => form(field, 'image/png', Buffer.concat([PNG, Buffer.alloc(26 * 1024 * 1024)])),
+      413,
+    ],
+  ];
+  const UPLOADS: [string, () => string, string][] = [
+    ['avatar', () => '/me/avatar', 'avatar'],
+    ['chat upload', () => `/chat/conversations/${conversationId}/upload`, 'files'],
+  ];
+  const cases = UPLOADS.flatMap(([route, path, field]) =>
+    FORMS.map(([what, type, body, status]) => [route, what, path, field, type, body, status] as const),
+  );
+
+  it.each(cases)('%s answers %s with a 4xx message', async (_route, _what, path, field, type, body, status) => {
+    const response = await fetch(server.apiUrl + path(), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${signedIn.accessToken}`, 'content-type': type },
+      body: new Uint8Array(body(field)),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    // The avatar route has always answered a wrong picture type with 400.
+    expect(status === 415 && path() === '/me/avatar' ? [400, 415] : [status]).toContain(response.status);
+    expect(Object.keys(answer)).toEqual(['message']);
+    expect(answer.message).toEqual(expect.any(String));
+  });
+
+  describe('chat file ranges', () => {
+    let fileUrl: string;
+    beforeAll(async () => {
+      const uploaded = await fetch(`${server.apiUrl}/chat/conversations/${conversationId}/upload`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${signedIn.accessToken}`, 'content-type': withBoundary },
+        body: new Uint8Array(form('files', 'image/png', PNG)),
+      });
+      const [id] = ((await uploaded.json()) as { attachmentIds: string[] }).attachmentIds;
+      const row = server.context.db.prepare('SELECT stored_name FROM chat_attachments WHERE id = ?').get(id) as {
+        stored_name: string;
+      };
+      fileUrl = `${server.apiUrl}/chat/files/${row.stored_name}`;
+    });
+
+    it.each([
+      ['bytes=0-3', 206, 'bytes 0-3/20', 4],
+      ['bytes=-5', 206, 'bytes 15-19/20', 5],
+      ['bytes=10-', 206, 'bytes 10-19/20', 10],
+      ['bytes=0-999999999999', 206, 'bytes 0-19/20', 20],
+      ['bytes=5-3', 416, 'bytes */20', undefined],
+      ['bytes=-0', 416, 'bytes */20', undefined],
+      ['bytes=20-', 416, 'bytes */20', undefined],
+      ['bytes=99999999999999999999-', 416, 'bytes */20', undefined],
+    ])('answers Range %s with %i', async (range, status, contentRange, length) => {
+      const response = await fetch(fileUrl, { headers: { range } });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange);
+      if (length !== undefined) {
+        expect(response.headers.get('content-type')).toBe('image/png');
+        expect((await response.arrayBuffer()).byteLength).toBe(length);
+      } else {
+        expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+        expect(await response.json()).toEqual({ message: 'Range not satisfiable.' });
+      }
+    });
+
+    it.each(['bytes=1-2,4-5', 'items=0-1', 'bytes=abc'])(
+      'serves the whole file for a Range it does not take: %s',
+      async (range) => {
+        const response = await fetch(fileUrl, { headers: { range } });
+        expect(response.status).toBe(200);
+        expect((await response.arrayBuffer()).byteLength).toBe(PNG.length);
+      },
+    );
+  });
+});
+
+describe('refresh token reuse', () => {
+  const refresh = (refreshToken: unknown) => call(server, 'POST', '/auth/refresh', { body: { refreshToken } });
+
+  it('ends the family when a token comes back after its successor was used in turn', async () => {
+    const account = await createVerifiedUser(server, 'chain@example.com');
+    const first = await refresh(account.refreshToken);
+    const second = await refresh(first.body.refreshToken);
+    expect([first.status, second.status]).toEqual([200, 200]);
+
+    const replay = await refresh(account.refreshToken);
+    expect(replay.status).toBe(401);
+    expect((await refresh(second.body.refreshToken)).status).toBe(401);
+    expect((await call(server, 'GET', '/me', { token: second.body.accessToken as string })).status).toBe(401);
+  });
+
+  it('ends the family when a used token comes back after the grace period', async () => {
+    await withServer({ refreshGraceSec: 0 }, async (s) => {
+      const account = await createVerifiedUser(s, 'late@example.com');
+      const first = await call(s, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+      const replay = await call(s, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+      expect(replay.status).toBe(401);
+      expect((await call(s, 'GET', '/me', { token: first.body.accessToken as string })).status).toBe(401);
+    });
+  });
+});
+
+describe('profile pictures belong to their uploader', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+
+  async function uploadAvatar(token: string): Promise<string> {
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'me.png');
+    const response = await fetch(`${server.apiUrl}/me/avatar`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { avatarUri: string }).avatarUri;
+  }
+  const setAvatarUri = (token: string, avatarUri: string) =>
+    call(server, 'PATCH', '/me', { token, body: { avatarUri } });
+
+  it("refuses another customer's picture address, in any host form, and keeps that picture through uploads", async () => {
+    const owner = await createVerifiedUser(server, 'pic-owner@example.com');
+    const other = await createVerifiedUser(server, 'pic-taker@example.com');
+    const picture = await uploadAvatar(owner.accessToken);
+    const path = new URL(picture).pathname;
+
+    for (const uri of [
+      picture,
+      `http://localhost:${new URL(server.url).port}${path}`,
+      `https://cdn.example.com${path}`,
+    ]) {
+      const answer = await setAvatarUri(other.accessToken, uri);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toEqual([
+        'Profile picture address must be one of your own uploads or an outside http(s) address.',
+      ]);
+    }
+    // A record written before the rule: the address is the other customer's, the file is not theirs to remove.
+    server.context.db.prepare('UPDATE users SET avatar_uri = ? WHERE id = ?').run(picture, other.user.id);
+    await uploadAvatar(other.accessToken);
+    expect((await fetch(picture)).status).toBe(200);
+  });
+
+  it("takes the customer's own upload and outside addresses, refuses the server's other addresses", async () => {
+    const account = await createVerifiedUser(server, 'pic-self@example.com');
+    const first = await uploadAvatar(account.accessToken);
+    expect((await setAvatarUri(account.accessToken, 'https://cdn.example.com/a.png')).status).toBe(200);
+    expect((await setAvatarUri(account.accessToken, first)).status).toBe(200);
+    expect((await setAvatarUri(account.accessToken, `${server.url}/static/banners/x.png`)).status).toBe(400);
+    expect((await setAvatarUri(account.accessToken, `${server.apiUrl}/chat/files/x.png`)).status).toBe(400);
+
+    const second = await uploadAvatar(account.accessToken);
+    expect(second).not.toBe(first);
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+  });
+});
+
+describe('device push tokens', () => {
+  const DEVICE = 'fcm-device-token-0123456789abcdef';
+  const register = (token: string) =>
+    call(server, 'POST', '/notifications/push-token', { token, body: { token: DEVICE } });
+  const unregister = (token: string) =>
+    call(server, 'DELETE', '/notifications/push-token', { token, body: { token: DEVICE } });
+  const holders = () =>
+    server.context.db.prepare('SELECT user_id FROM push_tokens WHERE token = ?').all(DEVICE) as { user_id: string }[];
+
+  it('moves a device token to the account that registers it last, and lets only its holder drop it', async () => {
+    const first = await createVerifiedUser(server, 'push-first@example.com');
+    const second = await createVerifiedUser(server, 'push-second@example.com');
+    expect((await register(first.accessToken)).status).toBe(200);
+    expect((await register(second.accessToken)).status).toBe(200);
+    expect(holders()).toEqual([{ user_id: second.user.id }]);
+
+    expect(await unregister(first.accessToken)).toEqual({ status: 404, body: { message: 'Push token not found.' } });
+    expect(holders()).toHaveLength(1);
+    expect(await unregister(second.accessToken)).toEqual({ status: 200, body: { removed: true } });
+    expect(holders()).toEqual([]);
   });
 });

@@ -126,6 +126,30 @@ export function errorStatus(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
 }
 
+const BROKEN_FORM = 'The form is not a complete multipart form. Send it again.';
+
+// The multipart parser's own errors, by code; its inner parser throws plain errors, told apart by their text.
+const FORM_ANSWERS = new Map<string, Answer>([
+  ['FST_INVALID_MULTIPART_CONTENT_TYPE', { status: 415, message: 'Send the files as a multipart form.' }],
+  ['FST_REQ_FILE_TOO_LARGE', { status: 413, message: 'The file is too large.' }],
+  ['FST_FILES_LIMIT', { status: 413, message: 'The form holds too many files.' }],
+  ['FST_PARTS_LIMIT', { status: 413, message: 'The form has too many parts.' }],
+  ['FST_FIELDS_LIMIT', { status: 413, message: 'The form has too many fields.' }],
+  ['FST_PROTO_VIOLATION', { status: 400, message: 'A form part has a name that is not allowed.' }],
+  ['FST_INVALID_JSON_FIELD_ERROR', { status: 400, message: 'A form field is not the JSON it claims to be.' }],
+  ['FST_MP_PREMATURE_CLOSE', { status: 400, message: BROKEN_FORM }],
+]);
+const BROKEN_FORM_TEXT = /^Multipart: Boundary not found$|^Boundary required$|unexpected end of multipart data$/i;
+
+function formAnswer(error: FastifyError): Answer | undefined {
+  const known = typeof error.code === 'string' ? FORM_ANSWERS.get(error.code) : undefined;
+  if (known) return known;
+  if (errorStatus(error) === 500 && BROKEN_FORM_TEXT.test(error.message ?? '')) {
+    return { status: 400, message: BROKEN_FORM };
+  }
+  return undefined;
+}
+
 function errorAnswer(error: FastifyError | HttpError): Answer {
   if (error instanceof HttpError) return { status: error.status, message: error.messages };
   if (error.validation) {
@@ -144,6 +168,8 @@ function errorAnswer(error: FastifyError | HttpError): Answer {
     case 'FST_ERR_MAX_PARAM_LENGTH':
       return { status: 414, message: 'The address is too long.' };
   }
+  const form = formAnswer(error);
+  if (form) return form;
   const status = errorStatus(error);
   if (status === 400 && error instanceof SyntaxError) {
     return { status: 400, message: 'The request body is not valid JSON.' };

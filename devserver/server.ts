@@ -1,7 +1,8 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify';
 import cors from '@fastify/cors';
 import { Server as SocketIOServer } from 'socket.io';
 import { join } from 'node:path';
+import { declareAuth } from './authHook';
 import type { DevConfig, DevContext } from './context';
 import { openDatabase } from './db';
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
@@ -35,12 +36,17 @@ export type DevServerOptions = {
   production?: boolean;
 };
 
+/** One route as Fastify holds it, with its schema (the fuzz test builds requests from it). */
+export type DevRoute = { method: string; url: string; schema: FastifySchema | undefined };
+
 export type DevServer = {
   /** http://127.0.0.1:PORT */
   url: string;
   /** url + '/v1', the app's API base address */
   apiUrl: string;
   operatorToken: string;
+  /** Every route the server answers, in the order it was added. */
+  routes: readonly DevRoute[];
   io: SocketIOServer;
   /** Direct access for features that build on the server (realtime namespaces, tests). */
   context: DevContext;
@@ -67,6 +73,9 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
 const FIFTEEN_MINUTES = 15 * 60;
 const DEFAULT_THROTTLE: DevConfig['throttle'] = {
   login: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
+  // Sign-up and verification tell whether an account exists, so they are held to the same pace as login.
+  signup: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
+  verify: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
   resend: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
   resetRequest: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
   resetConfirm: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
@@ -106,6 +115,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     frameworkErrors: sendError,
   });
   installErrorHandling(app);
+  declareAuth(app);
 
   // An empty JSON body (DELETE or an action POST with only the JSON header) reads as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -139,6 +149,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   }
 
+  const routes: DevRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: route.schema });
+  });
   staticRoutes(app);
   await app.register(
     async (api) => {
@@ -172,6 +186,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     url,
     apiUrl: `${url}/v1`,
     operatorToken: config.operatorToken,
+    routes,
     io,
     context: ctx,
     async stop() {

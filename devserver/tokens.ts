@@ -69,11 +69,14 @@ export function refreshSession(ctx: DevContext, refreshToken: string): TokenPair
   if (!row) return undefined;
   if (row.used_at !== null) {
     const rotation = rotations.get(hash);
-    const isNextStillLive =
-      rotation !== undefined &&
-      ctx.db.prepare('SELECT 1 FROM refresh_tokens WHERE token_hash = ?').get(sha256(rotation.pair.refreshToken)) !==
-        undefined;
-    if (rotation && isNextStillLive && now - row.used_at < graceMs) return rotation.pair;
+    // The repeat is a retry only while the token it was exchanged for has not been used in turn.
+    const next =
+      rotation &&
+      (ctx.db
+        .prepare('SELECT used_at, expires_at FROM refresh_tokens WHERE token_hash = ?')
+        .get(sha256(rotation.pair.refreshToken)) as { used_at: number | null; expires_at: number } | undefined);
+    const isNextUnused = next !== undefined && next.used_at === null && next.expires_at > now;
+    if (rotation && isNextUnused && now - row.used_at < graceMs) return rotation.pair;
     rotations.delete(hash);
     endFamily(ctx, row.family_id);
     return undefined;

@@ -114,6 +114,7 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
     browsedProducts: EARLIER_VISITS.browsedProducts,
   });
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('token')))).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.includes('token')))).toEqual([]);
 
   // A fresh start stays signed out; the guest sees an empty cart and empty counts.
   await page.goto(appUrl('/'));

@@ -1,7 +1,20 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { requestNotificationPermission, resolvePushToken, subscribeToPush, subscribeToPushTaps } from './push';
+import { api } from '../core/api';
+import { REFRESH_TOKEN_KEY } from '../core/session';
+import { secureItems } from '../test/loadCore';
+import {
+  PUSH_TOKEN_KEY,
+  requestNotificationPermission,
+  resolvePushToken,
+  subscribeToPush,
+  subscribeToPushTaps,
+  unregisterPushToken,
+} from './push';
+
+jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn(async () => ({})) }));
+const call = api as jest.MockedFunction<typeof api>;
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 6 },
@@ -16,7 +29,13 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addPushTokenListener: jest.fn((listener: (token: { type: string; data: string }) => void) => {
+    mockOnRotate = listener;
+    return { remove: jest.fn() };
+  }),
 }));
+// The token listener is added once per process, so the test keeps hold of it here.
+let mockOnRotate: ((token: { type: string; data: string }) => void) | undefined;
 
 // The relay project id as the app configuration carries it (the build setting is empty in tests).
 jest.mock('expo-constants', () => ({
@@ -178,3 +197,55 @@ describe('subscribeToPushTaps', () => {
     expect(n.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
   });
 });
+
+describe('the registered token', () => {
+  beforeEach(() => secureItems().clear());
+
+  it('is remembered when granted, and a rotation re-registers it only while signed in', async () => {
+    n.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
+    device('f'.repeat(40));
+    await requestNotificationPermission();
+    expect(secureItems().get(PUSH_TOKEN_KEY)).toBe('f'.repeat(40));
+    const onRotate = mockOnRotate as NonNullable<typeof mockOnRotate>;
+    expect(onRotate).toBeDefined();
+
+    secureItems().set(REFRESH_TOKEN_KEY, 'refresh-1');
+    device('g'.repeat(40));
+    onRotate({ type: 'android', data: 'g'.repeat(40) });
+    await waitFor(() => secureItems().get(PUSH_TOKEN_KEY) === 'g'.repeat(40));
+    expect(call).toHaveBeenCalledWith('/notifications/push-token', {
+      method: 'POST',
+      body: JSON.stringify({ token: 'g'.repeat(40) }),
+    });
+
+    call.mockClear();
+    secureItems().delete(REFRESH_TOKEN_KEY);
+    device('h'.repeat(40));
+    onRotate({ type: 'android', data: 'h'.repeat(40) });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answers', async () => ({})],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+  ])('is taken back on sign-out and forgotten when the backend %s', async (_how, answer) => {
+    call.mockImplementationOnce(answer);
+    secureItems().set(PUSH_TOKEN_KEY, 'f'.repeat(40));
+    await unregisterPushToken().catch(() => {});
+    expect(call).toHaveBeenCalledWith('/notifications/push-token', {
+      method: 'DELETE',
+      body: JSON.stringify({ token: 'f'.repeat(40) }),
+    });
+    expect(secureItems().has(PUSH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('sends nothing on sign-out when no token was registered', async () => {
+    await unregisterPushToken();
+    expect(call).not.toHaveBeenCalled();
+  });
+});
+
+async function waitFor(isDone: () => boolean) {
+  for (let i = 0; i < 50 && !isDone(); i += 1) await new Promise((resolve) => setTimeout(resolve, 2));
+}

@@ -3,7 +3,10 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import type { NotificationResponse } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { api } from '../core/api';
 import { PUSH_PROJECT_ID } from '../core/config';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../core/secureStore';
+import { hasSession } from '../core/session';
 import { brand, colors } from '../ui/theme';
 
 export type NotificationPermissionResult = {
@@ -86,6 +89,58 @@ export async function resolvePushToken(
   }
 }
 
+/** The device's push token as last handed to the backend, so sign-out can take it back. */
+export const PUSH_TOKEN_KEY = 'marqelo.push-token.v1';
+const PUSH_TOKEN_PATH = '/notifications/push-token';
+
+let tokenWatch: { remove(): void } | null = null;
+
+/** Once per process: when the platform rotates the token, the signed-in customer's registration follows it. */
+function watchTokenChanges(Notifications: NotificationsModule): void {
+  if (tokenWatch) return;
+  tokenWatch = Notifications.addPushTokenListener(() => {
+    void registerRotatedToken(Notifications).catch(() => {});
+  });
+}
+
+async function registerRotatedToken(Notifications: NotificationsModule): Promise<void> {
+  const previous = await getSecureItem(PUSH_TOKEN_KEY);
+  // Only a device that registered a token and is still signed in: a refusal stays a refusal.
+  if (!previous || !(await hasSession())) return;
+  const { pushToken } = await resolvePushToken(Notifications);
+  if (!pushToken || pushToken === previous) return;
+  await api(PUSH_TOKEN_PATH, { method: 'POST', body: JSON.stringify({ token: pushToken }) });
+  await setSecureItem(PUSH_TOKEN_KEY, pushToken);
+}
+
+/** Listens for token rotations while the signed-in app runs; the answer stops listening. */
+export function watchPushToken(): () => void {
+  if (isDevelopmentHost()) return () => {};
+  void getSecureItem(PUSH_TOKEN_KEY)
+    .then(async (token) => {
+      if (token) watchTokenChanges(await loadNotifications());
+    })
+    .catch(() => {});
+  return () => {
+    tokenWatch?.remove();
+    tokenWatch = null;
+  };
+}
+
+/**
+ * Sign-out's first step, while the session still stands: the backend stops sending this device the
+ * customer's pushes. Best effort; the remembered token is forgotten either way.
+ */
+export async function unregisterPushToken(): Promise<void> {
+  const token = await getSecureItem(PUSH_TOKEN_KEY);
+  if (!token) return;
+  try {
+    await api(PUSH_TOKEN_PATH, { method: 'DELETE', body: JSON.stringify({ token }) });
+  } finally {
+    await deleteSecureItem(PUSH_TOKEN_KEY);
+  }
+}
+
 /** Never fails: whatever goes wrong becomes a result. */
 export async function requestNotificationPermission(): Promise<NotificationPermissionResult> {
   if (isDevelopmentHost()) return requestInDevelopmentHost();
@@ -111,7 +166,12 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
     let permission = await Notifications.getPermissionsAsync();
     if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
     if (!permission.granted) return { granted: false, status: permission.status, provider: 'none' };
-    return { granted: true, status: permission.status, ...(await resolvePushToken(Notifications)) };
+    const token = await resolvePushToken(Notifications);
+    if (token.pushToken) {
+      await setSecureItem(PUSH_TOKEN_KEY, token.pushToken).catch(() => {});
+      watchTokenChanges(Notifications);
+    }
+    return { granted: true, status: permission.status, ...token };
   } catch {
     return LOCAL_PREFERENCE;
   }

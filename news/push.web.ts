@@ -24,3 +24,9 @@ export type PushTap = { id: string; relatedOrderId?: string };
 export function subscribeToPushTaps(_onTap: (tap: PushTap) => void): () => void {
   return () => {};
 }
+
+export function watchPushToken(): () => void {
+  return () => {};
+}
+
+export async function unregisterPushToken(): Promise<void> {}

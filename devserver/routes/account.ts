@@ -15,7 +15,15 @@ import { nowIso } from '../db';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
-import { PICTURE_KINDS, uploadFolder } from '../uploads';
+import {
+  AVATAR_PATH,
+  PICTURE_KINDS,
+  avatarNameOf,
+  forgetAvatar,
+  isOwnAvatar,
+  recordAvatar,
+  uploadFolder,
+} from '../uploads';
 import { findUserById, publicUser } from '../users';
 
 registerFieldLabels({
@@ -334,11 +342,13 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!kind) fail(400, 'The picture must be a JPEG, PNG, WebP or GIF image.');
       const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
       writeFileSync(join(folderOf(), name), bytes);
-      const previous = user.avatar_uri;
-      ctx.db
-        .prepare('UPDATE users SET avatar_uri = ? WHERE id = ?')
-        .run(absoluteUrl(ctx, request, `/v1/avatars/${name}`), user.id);
-      removeOwnPicture(folderOf(), previous);
+      ctx.db.transaction(() => {
+        recordAvatar(ctx, name, user.id);
+        ctx.db
+          .prepare('UPDATE users SET avatar_uri = ? WHERE id = ?')
+          .run(absoluteUrl(ctx, request, `${AVATAR_PATH}${name}`), user.id);
+      })();
+      removeOwnPicture(ctx, folderOf(), user.id, user.avatar_uri);
       const updated = findUserById(ctx, user.id);
       if (!updated) fail(404, 'Account not found.');
       return publicUser(updated);
@@ -363,12 +373,13 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 }
 
-/** A replaced picture of ours is deleted; an outside address is left alone. */
-function removeOwnPicture(folder: string, uri: string | null): void {
-  const match = uri ? /\/v1\/avatars\/([0-9a-f]{24}\.[a-z]+)$/.exec(uri) : null;
-  if (!match) return;
+/** A replaced picture is deleted only when this customer uploaded it; any other address is left alone. */
+function removeOwnPicture(ctx: DevContext, folder: string, userId: string, uri: string | null): void {
+  const storedName = avatarNameOf(uri);
+  if (storedName === undefined || !isOwnAvatar(ctx, storedName, userId)) return;
+  forgetAvatar(ctx, storedName, userId);
   try {
-    unlinkSync(join(folder, match[1]));
+    unlinkSync(join(folder, storedName));
   } catch {
     // Already gone: nothing to clean.
   }

@@ -48,6 +48,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       const email = normalizeEmail(request.body.email);
       const issues = [name.issue, checkEmail(email), phone.issue, passwordIssue(request.body.password)];
       failOnFieldErrors(issues.filter((issue): issue is string => issue !== undefined));
+      takeTry(ctx, 'signup', email, request.ip);
       const taken = 'An account with this email already exists. Sign in instead.';
       if (findUserByEmail(ctx, email)) fail(409, taken);
       const passwordHash = await hashPassword(request.body.password);
@@ -71,11 +72,13 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'verify', email, request.ip);
       const user = findUserByEmail(ctx, email);
       if (user?.is_verified === 1) fail(400, 'This email is already verified. Sign in instead.');
       consumeCode(ctx, email, 'signup', request.body.code.trim());
       if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
       db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user.id);
+      forgetTries(ctx, 'verify', email);
       return signInAnswer(ctx, { ...user, is_verified: 1 });
     },
   );

@@ -97,7 +97,12 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, data: Buffer) {
   let start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
   let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
   if (start >= size || start > end) {
-    return reply.status(416).header('content-range', `bytes */${size}`).send({ message: 'Range not satisfiable.' });
+    // The file's own type is already set: the refusal is JSON, so it says so and goes out as text.
+    return reply
+      .status(416)
+      .header('content-range', `bytes */${size}`)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ message: 'Range not satisfiable.' }));
   }
   start = Math.max(0, start);
   end = Math.max(start, end);

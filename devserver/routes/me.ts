@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, requireUserHook } from '../authHook';
+import { clientOrigin } from '../catalogData';
+import { avatarNameOf, isOwnAvatar, isServedHere } from '../uploads';
 import type { DevContext } from '../context';
 import { revokeSessions } from '../tokens';
 import { findUserById, publicUser } from '../users';
@@ -13,6 +15,20 @@ type ProfilePatch = {
   avatarUri?: string | null;
   notificationsEnabled?: boolean;
 };
+
+/**
+ * A profile picture address names one of the customer's own uploads or an outside http(s) address:
+ * naming another customer's picture would let a later upload remove it.
+ */
+function avatarUriIssue(ctx: DevContext, request: FastifyRequest, userId: string, uri: string): string | undefined {
+  if (!isHttpUrl(uri)) return 'Profile picture address must be an http(s) address.';
+  const storedName = avatarNameOf(uri);
+  if (storedName !== undefined) return isOwnAvatar(ctx, storedName, userId) ? undefined : NOT_YOUR_PICTURE;
+  const origins = [ctx.origin, clientOrigin(ctx, request.headers.host, request.protocol)];
+  return isServedHere(uri, origins) ? NOT_YOUR_PICTURE : undefined;
+}
+
+const NOT_YOUR_PICTURE = 'Profile picture address must be one of your own uploads or an outside http(s) address.';
 
 export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
@@ -60,7 +76,9 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
       }
       if (body.avatarUri !== undefined) {
         const uri = body.avatarUri?.trim() ?? '';
-        if (uri.length > 0 && !isHttpUrl(uri)) issues.push('Profile picture address must be an http(s) address.');
+        const issue =
+          uri.length > 0 && uri !== user.avatar_uri ? avatarUriIssue(ctx, request, user.id, uri) : undefined;
+        if (issue) issues.push(issue);
         next.avatar_uri = uri.length > 0 ? uri : null;
       }
       if (body.notificationsEnabled !== undefined) next.notifications_enabled = body.notificationsEnabled ? 1 : 0;

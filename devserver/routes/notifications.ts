@@ -2,10 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUserHook } from '../authHook';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
-import { failOnFieldErrors } from '../http';
+import { fail, failOnFieldErrors } from '../http';
 import { notificationsOf } from '../notificationData';
 
 export { pushTokensOf } from '../notificationData';
+
+function tokenBody(more: Record<string, unknown> = {}) {
+  return {
+    body: { type: 'object', required: ['token'], properties: { token: { type: 'string', maxLength: 4096 }, ...more } },
+  };
+}
 
 export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
@@ -17,13 +23,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
     '/notifications/push-token',
     {
       onRequest,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', maxLength: 4096 }, platform: { type: 'string', maxLength: 20 } },
-        },
-      },
+      schema: tokenBody({ platform: { type: 'string', maxLength: 20 } }),
     },
     async (request) => {
       const { user } = authOf(request);
@@ -37,6 +37,23 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
         )
         .run(token, user.id, request.body.platform ?? null, nowIso());
       return { registered: true };
+    },
+  );
+
+  // Sign-out: the device stops getting this customer's pushes. Another customer's token is not theirs to drop.
+  app.delete<{ Body: { token: string } }>(
+    '/notifications/push-token',
+    {
+      onRequest,
+      schema: tokenBody(),
+    },
+    async (request) => {
+      const { user } = authOf(request);
+      const removed = ctx.db
+        .prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?')
+        .run(request.body.token.trim(), user.id);
+      if (removed.changes === 0) fail(404, 'Push token not found.');
+      return { removed: true };
     },
   );
 }

@@ -16,8 +16,8 @@ export async function signedInPage(
   const user = session.user as { id: string };
   await page.addInitScript(
     ({ access, refresh, state }) => {
-      localStorage.setItem('marqelo.access-token.v1', access);
-      localStorage.setItem('marqelo.refresh-token.v1', refresh);
+      sessionStorage.setItem('marqelo.access-token.v1', access);
+      sessionStorage.setItem('marqelo.refresh-token.v1', refresh);
       localStorage.setItem('marqelo-app', JSON.stringify({ state, version: 4 }));
     },
     {

@@ -1,9 +1,11 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 
 import { cartCount, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
 import { useOpenHeldTarget } from '../../news/openTarget';
 import { countNeedingCustomer } from '../../orders/attention';
+import { watchPushToken } from '../../news/push';
 import { AppTabBar } from '../../ui/AppTabBar';
 import type { IconName } from '../../ui/PrimaryButton';
 import { TabBarButton } from '../../ui/TabBarButton';
@@ -81,6 +83,8 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
 export default function TabsLayout() {
   const chatEnabled = useChatSwitch();
   useOpenHeldTarget();
+  // A rotated push token follows the signed-in customer while the app runs.
+  useEffect(() => watchPushToken(), []);
   return (
     <Tabs
       backBehavior="initialRoute"

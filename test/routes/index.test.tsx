@@ -16,7 +16,11 @@ import { secureItems } from '../loadCore';
 // The backend stops at `api`; the session module and the in-memory secure store are the real ones.
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
 // The push boundary: the tap that started the app, if any, is handed over as the taps are followed.
-jest.mock('../../news/push', () => ({ subscribeToPush: jest.fn(() => () => {}), subscribeToPushTaps: jest.fn() }));
+jest.mock('../../news/push', () => ({
+  subscribeToPush: jest.fn(() => () => {}),
+  subscribeToPushTaps: jest.fn(),
+  watchPushToken: jest.fn(() => () => {}),
+}));
 // The tabs' feature switches never answer here: chat stays shown and nothing updates late.
 jest.mock('../../core/features', () => ({ loadAppFeatures: jest.fn(() => new Promise(() => {})) }));
 

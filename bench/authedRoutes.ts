@@ -1,0 +1,196 @@
+// Authed devserver routes against bare Fastify: requests per second of each signed-in GET route of
+// the devserver, against a bare Fastify server answering the same JSON on the same path, measured in
+// turn (interleaved, the order flipped every round) so both meet the same machine state. Each server
+// runs in a child process of its own; this process only drives the load. Prints; asserts nothing.
+//   npm run bench:authed          BENCH_ROUNDS=9 BENCH_ROUND_MS=1000 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { Pool } from 'undici';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 1000);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
+
+type Ready = { url: string; token?: string; routes?: string[] };
+
+async function serveApp(): Promise<Ready> {
+  const { startDevServer } = await import('../devserver/server');
+  const { createVerifiedUser } = await import('../devserver/testServer');
+  const server = await startDevServer({ port: 0, db: ':memory:', log: false });
+  const account = await createVerifiedUser(server, 'bench@example.com');
+  // Customer GET routes without path parameters (a plain load can call them as they are); operator routes take another key.
+  const candidates = server.routes
+    .filter((route) => route.method === 'GET' && route.url.startsWith('/v1/') && !route.url.includes(':'))
+    .filter((route) => !route.url.startsWith('/v1/op/'))
+    .map((route) => route.url);
+  const routes: string[] = [];
+  for (const path of candidates) {
+    const anonymous = await fetch(server.url + path);
+    await anonymous.arrayBuffer();
+    if (anonymous.status === 401) routes.push(path);
+  }
+  return { url: server.url, token: account.accessToken, routes };
+}
+
+/** Bare Fastify: the same paths, each answering the JSON the devserver gave, with nothing else. */
+async function serveBare(answers: Record<string, unknown>): Promise<Ready> {
+  const { default: Fastify } = await import('fastify');
+  const app = Fastify({ logger: false });
+  for (const [path, body] of Object.entries(answers)) app.get(path, async () => body);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
+
+type Child = { process: ChildProcess; ready: Ready };
+
+function child(mode: string, input?: unknown): Promise<Child> {
+  const proc = spawn(process.execPath, [...process.execArgv, __filename, mode], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  if (input !== undefined) proc.stdin?.end(JSON.stringify(input));
+  else proc.stdin?.end();
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: proc.stdout as NodeJS.ReadableStream });
+    lines.once('line', (line) => resolve({ process: proc, ready: JSON.parse(line) as Ready }));
+    proc.once('exit', (code) => reject(new Error(`${mode} server exited (${code})`)));
+  });
+}
+
+async function readStdin(): Promise<string> {
+  let text = '';
+  for await (const chunk of process.stdin) text += String(chunk);
+  return text;
+}
+
+/** CPU time (user + system, µs) a process has used so far, from /proc; undefined where there is none. */
+function cpuMicros(pid: number | undefined): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields, in clock ticks (100 a second on Linux).
+    return ((Number(fields[11]) + Number(fields[12])) * 1_000_000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+type Measure = { rate: number; cpuPerRequest: number | undefined };
+
+/** Requests per second and server CPU per request, over `ms` of keep-alive load. */
+async function measure(server: Child, path: string, token: string | undefined, ms: number): Promise<Measure> {
+  const cpuBefore = cpuMicros(server.process.pid);
+  const started = performance.now();
+  const count = await requestsIn(server.ready.url, path, token, ms);
+  const elapsed = performance.now() - started;
+  const cpuAfter = cpuMicros(server.process.pid);
+  const cpu = cpuBefore === undefined || cpuAfter === undefined ? undefined : (cpuAfter - cpuBefore) / count;
+  return { rate: (count * 1000) / elapsed, cpuPerRequest: cpu };
+}
+
+/** Requests answered in `ms` with `CONNECTIONS` keep-alive connections each sending one at a time. */
+async function requestsIn(url: string, path: string, token: string | undefined, ms: number): Promise<number> {
+  const pool = new Pool(url, { connections: CONNECTIONS, pipelining: 1 });
+  const headers = token ? { authorization: `Bearer ${token}` } : {};
+  let done = 0;
+  let failed = 0;
+  const end = performance.now() + ms;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (performance.now() < end) {
+        const answer = await pool.request({ path, method: 'GET', headers });
+        await answer.body.arrayBuffer();
+        if (answer.statusCode === 200) done += 1;
+        else failed += 1;
+      }
+    }),
+  );
+  await pool.close();
+  if (failed > 0) throw new Error(`${path}: ${failed} answers were not 200`);
+  return done;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main(): Promise<void> {
+  const app = await child('--serve-app');
+  const token = app.ready.token as string;
+  // BENCH_ROUTES=/v1/me,/v1/orders measures only those.
+  const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+  const routes = (app.ready.routes ?? []).filter((path) => only.length === 0 || only.includes(path));
+  const answers: Record<string, unknown> = {};
+  for (const path of routes) {
+    const response = await fetch(app.ready.url + path, { headers: { authorization: `Bearer ${token}` } });
+    answers[path] = await response.json();
+  }
+  const bare = await child('--serve-bare', answers);
+  try {
+    // Warm both up, so the first round does not pay for compilation.
+    for (const path of routes) {
+      await measure(app, path, token, 300);
+      await measure(bare, path, undefined, 300);
+    }
+    process.stdout.write(
+      `signed-in devserver routes against bare Fastify (same path and JSON): ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, ${CONNECTIONS} connections\n` +
+        'throughput ratio = devserver / bare requests per second; CPU ratio = bare / devserver server CPU per request\n' +
+        '(the throughput a CPU-bound server would reach, less swayed by other load on the machine)\n\n',
+    );
+    const f = (value: number) => value.toFixed(2);
+    const spread = (values: number[]) =>
+      values.length === 0 ? 'n/a' : `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+    process.stdout.write(
+      'throughput min/med/max'.padEnd(24) +
+        'CPU min/med/max'.padEnd(22) +
+        'µs/req app'.padEnd(12) +
+        'bare'.padEnd(8) +
+        'route\n',
+    );
+    for (const path of routes) {
+      const rates: number[] = [];
+      const cpus: number[] = [];
+      const appCpu: number[] = [];
+      const bareCpu: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const runApp = () => measure(app, path, token, ROUND_MS);
+        const runBare = () => measure(bare, path, undefined, ROUND_MS);
+        const [a, b] =
+          round % 2 === 0 ? [await runApp(), await runBare()] : [await runBare(), await runApp()].reverse();
+        rates.push(a.rate / b.rate);
+        if (a.cpuPerRequest && b.cpuPerRequest) {
+          cpus.push(b.cpuPerRequest / a.cpuPerRequest);
+          appCpu.push(a.cpuPerRequest);
+          bareCpu.push(b.cpuPerRequest);
+        }
+      }
+      const micros = (values: number[]) => (values.length ? median(values).toFixed(1) : 'n/a');
+      process.stdout.write(
+        spread(rates).padEnd(24) +
+          spread(cpus).padEnd(22) +
+          micros(appCpu).padEnd(12) +
+          micros(bareCpu).padEnd(8) +
+          `${path}\n`,
+      );
+    }
+  } finally {
+    app.process.kill();
+    bare.process.kill();
+  }
+}
+
+const mode = process.argv[2];
+if (mode === '--serve-app') {
+  void serveApp().then((ready) => process.stdout.write(`${JSON.stringify(ready)}\n`));
+} else if (mode === '--serve-bare') {
+  void readStdin()
+    .then((text) => serveBare(JSON.parse(text) as Record<string, unknown>))
+    .then((ready) => process.stdout.write(`${JSON.stringify(ready)}\n`));
+} else {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exitCode = 1;
+  });
+}
