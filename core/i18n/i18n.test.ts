@@ -1,0 +1,36 @@
+import { applyLanguage, currentLanguage, languageOfLocale, t } from '.';
+import { en } from './en';
+import { so } from './so';
+
+/** Every key path of a catalogue, "namespace.key.sub". */
+function keyPaths(value: unknown, prefix = ''): string[] {
+  if (typeof value === 'string') return [prefix];
+  return Object.entries(value as Record<string, unknown>).flatMap(([key, inner]) =>
+    keyPaths(inner, prefix ? `${prefix}.${key}` : key),
+  );
+}
+
+describe('the catalogues', () => {
+  it('have the same keys in English and Somali, none of them empty', () => {
+    expect(keyPaths(so).sort()).toEqual(keyPaths(en).sort());
+    const texts = (catalogue: unknown) =>
+      keyPaths(catalogue).map((path) =>
+        path.split('.').reduce<unknown>((node, key) => (node as never)[key], catalogue),
+      );
+    expect(texts(so).filter((text) => text === '')).toEqual([]);
+  });
+
+  it('follow the chosen language at once, and the device language on a first launch', () => {
+    applyLanguage('so');
+    expect(currentLanguage()).toBe('so');
+    expect(t('common:retry')).toBe(so.common.retry);
+    applyLanguage('en');
+    expect(t('common:retry')).toBe(en.common.retry);
+    expect([languageOfLocale('so'), languageOfLocale('SO'), languageOfLocale('ar'), languageOfLocale(null)]).toEqual([
+      'so',
+      'so',
+      'en',
+      'en',
+    ]);
+  });
+});

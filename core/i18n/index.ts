@@ -1,0 +1,49 @@
+// The app's languages: English and Somali through i18next. Screens read texts with `useT()`; code
+// outside React (alerts raised by hooks, the API client) with `t()`.
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { en } from './en';
+import { so } from './so';
+
+export const LANGUAGES = ['en', 'so'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const DEFAULT_LANGUAGE: Language = 'en';
+
+export function isLanguage(value: unknown): value is Language {
+  return value === 'en' || value === 'so';
+}
+
+/** Somali for a device set to Somali, English for every other language. */
+export function languageOfLocale(languageCode: string | null | undefined): Language {
+  return languageCode?.toLowerCase() === 'so' ? 'so' : 'en';
+}
+
+export const i18n = i18next.createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: { en, so },
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  defaultNS: 'common',
+  ns: Object.keys(en),
+  // React escapes what it renders; markup and URLs escape in their own modules.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  initAsync: false,
+});
+
+export function currentLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
+}
+
+/** Applies at once: every screen reading `useT()` renders again in the new language. */
+export function applyLanguage(language: Language): void {
+  if (i18n.language !== language) void i18n.changeLanguage(language);
+}
+
+export const t = i18n.t.bind(i18n);
+
+export function useT() {
+  return useTranslation(undefined, { i18n }).t;
+}
