@@ -9,17 +9,19 @@ import { iconDisc } from '../ui/look';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { FadeInView } from '../ui/FadeInView';
 import { KeyboardPage } from '../ui/KeyboardPage';
+import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
 
 type Props = { icon: IconName; title: string; rise: number; children: ReactNode };
 
 export function IconCardScreen({ icon, title, rise, children }: Props) {
+  const headingRef = useScreenHeading(title);
   return (
     <KeyboardPage isCentred topSpace={spacing.xl}>
       <FadeInView duration={400} rise={rise} style={styles.card}>
         <View style={styles.disc}>
           <Glyph name={icon} size={30} color={colors.purple} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
           {title}
         </Text>
         {children}

@@ -29,12 +29,14 @@ import {
 } from './checkout';
 import { isWebAddress } from './receipt';
 import { SelectCard } from './SelectCard';
+import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
 const ENTER_RISE = 25;
 
 export function CartScreen() {
+  const headingRef = useScreenHeading('Cart');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
@@ -127,7 +129,7 @@ export function CartScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
           Cart
         </Text>
         <Text style={styles.subtitle}>{cartCountLine(cart.length, view.address, appRegionId)}</Text>

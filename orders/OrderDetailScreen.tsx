@@ -31,6 +31,7 @@ import { RefundStatusCard } from './RefundStatusCard';
 import { StepRow } from './StepRow';
 import { formatOrderDate, statusGroups, timelineSteps } from './status';
 import { useOrderDetail } from './useOrderDetail';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const REFUND_NOTE =
   'Paid orders can be cancelled until sourcing finishes. Cancelling opens a refund request — tap below and tell us why. Money returns via your Zaad or eDahab wallet.';
@@ -270,7 +271,7 @@ function PaymentSummary({ order }: { order: Order }) {
       {order.payments.length > 0 ? (
         <>
           <Divider />
-          <Text style={styles.subheading} accessibilityRole="header">
+          <Text style={styles.subheading} {...SECTION_HEADING}>
             Payment attempts
           </Text>
           {order.payments.map((attempt, index) => (

@@ -17,6 +17,7 @@ import {
   type PaymentMerchants,
 } from './payments';
 import { RadioRow } from './RadioRow';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const TOUCH_MIN = spacing.xxl;
 const NOTE_ICON_SIZE = 18;
@@ -72,7 +73,7 @@ export function PaymentCheckout({
 
   return (
     <View style={styles.card} testID="payment-checkout">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_HEADING}>
         {`Pay quote · ${formatUsd(amountUsd)}`}
       </Text>
 
@@ -147,7 +148,7 @@ export function PaymentCheckout({
       {awaitingPayment ? (
         <View style={styles.awaitBox}>
           <View style={styles.awaitRow}>
-            <Glyph name="sync" size={NOTE_ICON_SIZE} color={colors.greenDark} />
+            <Glyph name="sync" size={NOTE_ICON_SIZE} color={colors.greenInk} />
             <Text style={styles.awaitText}>
               After you pay, we confirm automatically from our merchant wallet. You can also check manually if it has
               been a minute.
@@ -193,5 +194,5 @@ const styles = StyleSheet.create({
   code: { fontFamily: typography.bodyBold, fontSize: fontSizes.xl, color: colors.purpleDark, letterSpacing: 1 },
   awaitBox: { backgroundColor: colors.greenSoft, borderRadius: radii.md, padding: spacing.md, gap: spacing.md },
   awaitRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
-  awaitText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.greenDark },
+  awaitText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.greenInk },
 });

@@ -7,6 +7,7 @@ import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface } from '../ui/look';
 import type { SelectOption } from './checkout';
 import { RadioRow } from './RadioRow';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const TOUCH_MIN = 48;
 
@@ -35,7 +36,7 @@ export function SelectCard({
 }: SelectCardProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_HEADING}>
         {title}
       </Text>
       {options.length === 0 ? (

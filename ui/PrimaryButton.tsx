@@ -32,7 +32,7 @@ const FILL: Record<ButtonVariant, string> = {
 
 const CONTENT: Record<ButtonVariant, string> = {
   primary: colors.white,
-  secondary: colors.white,
+  secondary: colors.onGreen,
   outline: colors.purple,
   ghost: colors.purple,
 };

@@ -8,6 +8,7 @@ import { PostVideoBlock } from '../../news/PostVideoBlock';
 import { useBlogPost } from '../../news/useBlogPost';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../../ui/theme';
+import { SECTION_HEADING } from '../../ui/useScreenHeading';
 
 const COVER_HEIGHT = 240;
 
@@ -50,7 +51,7 @@ export default function BlogDetailScreen() {
           />
         ) : null}
         <View style={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...SECTION_HEADING}>
             {post.title}
           </Text>
           {date ? <Text style={styles.date}>{date}</Text> : null}

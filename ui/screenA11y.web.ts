@@ -1,0 +1,108 @@
+import { useEffect } from 'react';
+
+import { brand } from './theme';
+
+// The navigators keep screens that are out of sight in the page under aria-hidden, where their
+// controls would still take the keyboard focus. Each such subtree is made inert as well, which
+// keeps its state and scroll but takes it out of the focus order and the accessibility tree.
+const HIDDEN = '[aria-hidden="true"]';
+const VISIBLE_HEADING = 'h1, [role="heading"][aria-level="1"]';
+
+function syncInert(root: ParentNode): void {
+  root.querySelectorAll<HTMLElement>('[data-screen-inert]').forEach((el) => {
+    if (el.getAttribute('aria-hidden') !== 'true') {
+      el.removeAttribute('inert');
+      el.removeAttribute('data-screen-inert');
+    }
+  });
+  root.querySelectorAll<HTMLElement>(HIDDEN).forEach((el) => {
+    // Only containers: icons and decorations under aria-hidden hold nothing to focus.
+    if (el.hasAttribute('inert') || el.childElementCount === 0) return;
+    el.setAttribute('inert', '');
+    el.setAttribute('data-screen-inert', '');
+  });
+}
+
+function isOnShow(el: Element): boolean {
+  return el.isConnected && el.getClientRects().length > 0 && !el.closest(`${HIDDEN}, [inert]`);
+}
+
+/** The level-1 heading of the screen on show, if any. */
+function visibleHeading(): HTMLElement | null {
+  const all = Array.from(document.querySelectorAll<HTMLElement>(VISIBLE_HEADING));
+  return all.find(isOnShow) ?? null;
+}
+
+function isFocusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !isOnShow(active);
+}
+
+function focusQuietly(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+// A focused control scrolls clear of the floating tab bar (and the screen's top edge).
+const SCROLL_CLEARANCE = `*{scroll-padding-top:16px;scroll-padding-bottom:128px}`;
+
+/**
+ * Once for the app: hidden screens are inert, focused controls stay clear of the tab bar, and focus
+ * that drops to the page (its control went away or out of sight) moves to the heading of the screen
+ * on show. A pointer press on the page itself is left alone.
+ */
+export function useInertHiddenScreens(): void {
+  useEffect(() => {
+    const style = document.createElement('style');
+    style.textContent = SCROLL_CLEARANCE;
+    document.head.appendChild(style);
+
+    let lastPointer = 0;
+    const onPointer = () => {
+      lastPointer = Date.now();
+    };
+    let pending = 0;
+    const rescue = () => {
+      pending = 0;
+      if (Date.now() - lastPointer < 300 || !document.hasFocus() || !isFocusLost()) return;
+      const heading = visibleHeading();
+      if (heading) focusQuietly(heading);
+    };
+    const scheduleRescue = () => {
+      if (!pending) pending = window.setTimeout(rescue, 60);
+    };
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => r.type === 'attributes' || r.addedNodes.length > 0)) syncInert(document.body);
+      if (isFocusLost()) scheduleRescue();
+    });
+    syncInert(document.body);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    });
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('focusout', scheduleRescue, true);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('focusout', scheduleRescue, true);
+      window.clearTimeout(pending);
+      style.remove();
+    };
+  }, []);
+}
+
+export function setScreenTitle(title: string): void {
+  document.title = title && title !== brand.name ? `${title} · ${brand.name}` : brand.name;
+}
+
+/** Focuses a screen's heading when the focus is nowhere on show (a keyboard user keeps their place). */
+export function focusHeading(node: unknown): void {
+  const el = node as HTMLElement | null;
+  if (!el || typeof el.focus !== 'function') return;
+  window.setTimeout(() => {
+    if (isFocusLost() && isOnShow(el)) focusQuietly(el);
+  }, 60);
+}
