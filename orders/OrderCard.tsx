@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatUsd, formatUsdOrHide } from '../core/validation';
 import { FadeInView } from '../ui/FadeInView';
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
@@ -31,11 +31,13 @@ type Props = {
 export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: Props) {
   const badge = orderBadge(order);
   const tone = BADGE[badge.tone];
+  const total = formatUsdOrHide(order.totalUsd) ?? 'not quoted yet';
   return (
     <FadeInView duration={ENTER_MS} delay={STAGGER_MS * enterIndex} rise={ENTER_RISE}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open order ${order.id}`}
+        // Named as the customer knows the order, with what the card shows at a glance.
+        accessibilityLabel={`Open order ${orderTitle(order)}, ${badge.text}, total ${total}`}
         onPress={() => onOpen(order.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID="order-card"

@@ -1,0 +1,125 @@
+// Accessibility of the market, the tabs and the notice screens: axe at both widths over the whole
+// scroll, page titles and headings, and a keyboard walk that must stay on the screen on show.
+import type { Page } from 'playwright-core';
+
+import { asReturningGuest, byText, focused, isFocusOnShow, scanStates } from './harness/a11y';
+import { appUrl, setupBrowser } from './harness/env';
+
+const browser = setupBrowser();
+
+// Chat last: the bar folds away on the chat tab.
+const TABS: [string, string, string][] = [
+  ['News', '/news', 'News & guides'],
+  ['Cart', '/cart', 'Cart'],
+  ['Orders', '/orders', 'Orders'],
+  ['Profile', '/profile', 'Profile'],
+  ['Chat', '/chat', 'Marqelo Support'],
+];
+
+async function openTab(page: Page, name: string, path: string, heading: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === path);
+  await page.getByRole('heading', { name: heading }).waitFor();
+}
+
+/** The level-1 headings on show. */
+function visibleLevelOne(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]'))
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+it('the market, the tab screens and the notice screens', async () => {
+  const page = browser.page();
+  await asReturningGuest(page);
+  await scanStates(page, 'market', [
+    [
+      'stores and banners',
+      async () => {
+        await page.goto(appUrl('/'));
+        await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+        await page.getByRole('tab', { name: 'Go to banner 2' }).waitFor();
+      },
+    ],
+  ]);
+  await scanStates(
+    page,
+    'tab',
+    TABS.map(([name, path, heading]) => [name, () => openTab(page, name, path, heading)]),
+  );
+  await scanStates(page, 'not-found', [
+    [
+      'unknown path',
+      () => page.goto(appUrl('/no/such/screen')).then(() => byText(page, 'This page does not exist').waitFor()),
+    ],
+  ]);
+  await scanStates(page, 'notice', [
+    [
+      'store on the web',
+      () =>
+        page
+          .goto(appUrl('/store/webview/noon'))
+          .then(() => byText(page, 'Store browsing needs the Android app').waitFor()),
+    ],
+  ]);
+});
+
+it('each tab names the page and has one level-1 heading', async () => {
+  const page = browser.page();
+  await asReturningGuest(page);
+  await page.goto(appUrl('/'));
+  await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+  await expect(page.title()).resolves.toBe('Market · Marqelo');
+  const seen: [string, string, string[]][] = [];
+  for (const [name, path, heading] of TABS.slice(0, 4)) {
+    await openTab(page, name, path, heading);
+    seen.push([name, await page.title(), await visibleLevelOne(page)]);
+  }
+  expect(seen).toEqual(TABS.slice(0, 4).map(([name, , heading]) => [name, `${name} · Marqelo`, [heading]]));
+});
+
+it('after visiting every tab, Tab from the bar reaches the screen on show and never a hidden one', async () => {
+  const page = browser.page();
+  await asReturningGuest(page);
+  await page.goto(appUrl('/'));
+  await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+  // Profile last: the screens visited before it come earlier in the page.
+  for (const [name, path, heading] of TABS.slice(0, 4)) await openTab(page, name, path, heading);
+
+  // From the Profile tab button on: the bar, then round to the profile's own controls.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).focus();
+  const hidden: string[] = [];
+  let isOnProfile = false;
+  for (let i = 0; i < 80 && !isOnProfile; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now === 'body') continue; // leaving the page for the browser's own controls
+    if (!(await isFocusOnShow(page))) hidden.push(now);
+    isOnProfile = now === 'button: Sign in or create account';
+  }
+  expect({ isOnProfile, hidden }).toEqual({ isOnProfile: true, hidden: [] });
+});
+
+it('a focused control scrolls clear of the floating tab bar', async () => {
+  const page = browser.page();
+  await asReturningGuest(page);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(appUrl('/profile'));
+  await page.getByRole('button', { name: 'Privacy' }).waitFor();
+  const bar = await page.getByTestId('app-tab-bar').boundingBox();
+  // Every control of the screen in turn, as the Tab key reaches them.
+  await page.getByRole('button', { name: 'Sign in or create account' }).focus();
+  const covered: string[] = [];
+  for (let i = 0; i < 30 && (await focused(page)) !== 'button: Privacy'; i += 1) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(50);
+    const box = await page.evaluate(() => {
+      const rect = document.activeElement?.getBoundingClientRect();
+      return rect ? { top: rect.top, bottom: rect.bottom } : null;
+    });
+    if (bar && box && box.bottom > bar.y && box.top < bar.y + bar.height) covered.push(await focused(page));
+  }
+  expect(covered).toEqual([]);
+});
