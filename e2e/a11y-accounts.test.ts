@@ -117,4 +117,3 @@ it('sign-in with its errors, verification, notifications and password reset', as
     ['ask', () => page.goto(appUrl('/auth/notifications')).then(() => byText(page, 'Stay in the loop').waitFor())],
   ]);
 });
-

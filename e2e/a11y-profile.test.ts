@@ -55,4 +55,3 @@ it('the profile with its region sheet, edit profile with its errors, and change 
     ],
   ]);
 });
-

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '../core/cartLines';
-import { formatUsdOrHide } from '../core/validation';
+import { formatUsdOrHide } from '../core/format';
 import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../core/records';
-import { formatUsd, formatUsdOrHide } from '../core/validation';
+import { formatOrderDate, formatUsd, formatUsdOrHide } from '../core/format';
 import { FadeInView } from '../ui/FadeInView';
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { itemCountText, orderBadge, orderTitle, storeNamesLine } from './orderSummary';
-import { formatOrderDate, type StatusBadgeTone } from './status';
+import type { StatusBadgeTone } from './status';
 import { cardSurface } from '../ui/look';
 
 const ENTER_MS = 320;

@@ -4,7 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatDateTime, formatOrderDate, formatUsd } from '../core/format';
 import { Glyph } from '../ui/Glyph';
 import { NoticePage } from '../ui/NoticePage';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -20,16 +20,14 @@ import {
   itemCountText,
   itemLineTotal,
   itemSpecs,
-  localDateTime,
   orderName,
   shipmentHead,
-  shortDate,
 } from './orderDetail';
 import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
 import { StepRow } from './StepRow';
-import { formatOrderDate, statusGroups, timelineSteps } from './status';
+import { statusGroups, timelineSteps } from './status';
 import { useOrderDetail } from './useOrderDetail';
 import { SECTION_HEADING } from '../ui/useScreenHeading';
 
@@ -105,7 +103,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
               <Detail
                 key={entry.id || String(index)}
                 icon="time-outline"
-                label={localDateTime(entry.createdAt)}
+                label={formatDateTime(entry.createdAt)}
                 value={historyValue(entry)}
               />
             ))}
@@ -194,10 +192,10 @@ function DeliveryTimeline({ order }: { order: Order }) {
   return (
     <Card title="Delivery timeline">
       {estimatedShipAt ? (
-        <Detail icon="airplane-outline" label="Estimated ship" value={shortDate(estimatedShipAt)} />
+        <Detail icon="airplane-outline" label="Estimated ship" value={formatOrderDate(estimatedShipAt)} />
       ) : null}
       {estimatedArrivalAt ? (
-        <Detail icon="calendar-outline" label="Estimated arrival" value={shortDate(estimatedArrivalAt)} />
+        <Detail icon="calendar-outline" label="Estimated arrival" value={formatOrderDate(estimatedArrivalAt)} />
       ) : null}
       {customerUpdate ? <Detail icon="information-circle-outline" label="Update" value={customerUpdate} /> : null}
     </Card>
@@ -213,7 +211,7 @@ function CargoTracking({ shipment }: { shipment: NonNullable<Order['shipment']> 
         <Detail
           key={checkpoint.id || String(index)}
           icon="location-outline"
-          label={localDateTime(checkpoint.occurredAt)}
+          label={formatDateTime(checkpoint.occurredAt)}
           value={checkpointValue(checkpoint)}
         />
       ))}

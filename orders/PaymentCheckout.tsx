@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatSlsh, formatUsd } from '../core/format';
 import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
@@ -111,7 +111,7 @@ export function PaymentCheckout({
       <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Currency">
         {view.currencies.map((option) => {
           const isCurrent = option === currency;
-          const label = option === 'SLSH' ? `SLSH (${view.slshAmount.toLocaleString()})` : 'USD';
+          const label = option === 'SLSH' ? formatSlsh(view.slshAmount) : 'USD';
           return (
             <Pressable
               key={option}

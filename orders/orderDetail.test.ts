@@ -1,5 +1,5 @@
 import type { OrderItem } from '../core/records';
-import { cancelOutcome, cancelReason, itemSpecs, pollIntervalMs, shipmentHead, shortDate } from './orderDetail';
+import { cancelOutcome, cancelReason, itemSpecs, pollIntervalMs, shipmentHead } from './orderDetail';
 
 const item = (change: Partial<OrderItem>) =>
   ({ size: 'M', color: '', quantity: 2, unitPriceUsd: 0, ...change }) as OrderItem;
@@ -36,12 +36,5 @@ describe('order screen texts', () => {
     expect(pollIntervalMs({ status: 'AWAITING_PAYMENT' })).toBe(5000);
     expect(pollIntervalMs({ status: 'QUOTED' })).toBe(15000);
     expect(pollIntervalMs(undefined)).toBe(15000);
-  });
-
-  it('a plain date keeps its calendar day; a text that is not a date stays as sent', () => {
-    expect(shortDate('2026-12-20')).toBe(
-      new Date(Date.UTC(2026, 11, 20)).toLocaleDateString(undefined, { dateStyle: 'short', timeZone: 'UTC' }),
-    );
-    expect(shortDate('next week')).toBe('next week');
   });
 });

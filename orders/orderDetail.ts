@@ -1,7 +1,7 @@
 // What the order screen works out from an order: the poll interval, the texts of its rows and
 // cards, and the words of the cancel dialog and its outcome.
 import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatUsd } from '../core/format';
 import { isAwaitingPayment, statusText } from './status';
 
 export const AWAITING_PAYMENT_POLL_MS = 5000;
@@ -37,31 +37,6 @@ export function itemSpecs(item: OrderItem): string {
 
 export function itemLineTotal(item: OrderItem): string | undefined {
   return isAmount(item.unitPriceUsd) ? formatUsd(item.unitPriceUsd * item.quantity) : undefined;
-}
-
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-function parsedDate(value: string | undefined): Date | undefined {
-  if (!value) return undefined;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** The device's short date form; a text that is not a date shows as sent. */
-export function shortDate(value: string): string {
-  const date = parsedDate(value);
-  if (!date) return value;
-  // A plain date is that calendar day everywhere; read in local time it could fall on the day before.
-  return date.toLocaleDateString(undefined, {
-    dateStyle: 'short',
-    ...(DATE_ONLY.test(value.trim()) ? { timeZone: 'UTC' } : {}),
-  });
-}
-
-/** The device's local date and time; a text that is not a date shows as sent. */
-export function localDateTime(value: string): string {
-  const date = parsedDate(value);
-  return date ? date.toLocaleString() : value;
 }
 
 export function historyValue(entry: OrderHistoryEntry): string {

@@ -1,8 +1,8 @@
 // The printable receipt of one order: a complete HTML page for printing and for the PDF.
 import type { Order, OrderItem } from '../core/records';
-import { escapeHtml, formatUsd } from '../core/validation';
+import { formatOrderDate, formatUsd } from '../core/format';
+import { escapeHtml } from '../core/validation';
 import { brand, colors } from '../ui/theme';
-import { formatOrderDate } from './status';
 
 const NO_AMOUNT = '—';
 const FOOTER =

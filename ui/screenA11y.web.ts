@@ -61,10 +61,16 @@ export function useInertHiddenScreens(): void {
     const onPointer = () => {
       lastPointer = Date.now();
     };
+    // A control that lost focus but is still on show (turned busy) gives it back itself.
+    let lastFocused: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      lastFocused = event.target instanceof Element ? event.target : null;
+    };
     let pending = 0;
     const rescue = () => {
       pending = 0;
       if (Date.now() - lastPointer < 300 || !document.hasFocus() || !isFocusLost()) return;
+      if (lastFocused && isOnShow(lastFocused)) return;
       const heading = visibleHeading();
       if (heading) focusQuietly(heading);
     };
@@ -83,8 +89,10 @@ export function useInertHiddenScreens(): void {
       attributeFilter: ['aria-hidden'],
     });
     document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('focusin', onFocusIn, true);
     document.addEventListener('focusout', scheduleRescue, true);
     return () => {
+      document.removeEventListener('focusin', onFocusIn, true);
       observer.disconnect();
       document.removeEventListener('pointerdown', onPointer, true);
       document.removeEventListener('focusout', scheduleRescue, true);

@@ -42,7 +42,9 @@ type Finding = { id: string; impact: string; html: string; summary: string };
 
 async function axeFindings(page: Page, onlyContrast: boolean): Promise<Finding[]> {
   const builder = new AxeBuilder({ page });
-  const { violations } = await (onlyContrast ? builder.withRules(['color-contrast']) : builder.withTags(TAGS)).analyze();
+  const { violations } = await (
+    onlyContrast ? builder.withRules(['color-contrast']) : builder.withTags(TAGS)
+  ).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -135,10 +137,7 @@ export function isFocusOnShow(page: Page): Promise<boolean> {
     const rect = el.getBoundingClientRect();
     const style = getComputedStyle(el);
     return (
-      rect.width > 0 &&
-      rect.height > 0 &&
-      style.visibility !== 'hidden' &&
-      !el.closest('[aria-hidden="true"], [inert]')
+      rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && !el.closest('[aria-hidden="true"], [inert]')
     );
   });
 }

@@ -3,7 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { blogTypeTitle, formatPostDate, webAddress } from '../../news/blog';
+import { formatOrderDateOrHide } from '../../core/format';
+import { blogTypeTitle, webAddress } from '../../news/blog';
 import { PostVideoBlock } from '../../news/PostVideoBlock';
 import { useBlogPost } from '../../news/useBlogPost';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -36,7 +37,7 @@ export default function BlogDetailScreen() {
   }
 
   const cover = webAddress(post.coverUrl);
-  const date = formatPostDate(post.publishedAt, 'long');
+  const date = formatOrderDateOrHide(post.publishedAt);
   return (
     <View style={styles.page}>
       <ScreenHeader title={blogTypeTitle(post.type)} />
