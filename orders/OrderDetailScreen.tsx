@@ -27,8 +27,9 @@ import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
 import { StepRow } from './StepRow';
-import { statusGroups, timelineSteps } from './status';
+import { statusGroups, statusText, timelineSteps } from './status';
 import { useOrderDetail } from './useOrderDetail';
+import { useAnnounceChange } from '../ui/useAnnounceChange';
 import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const REFUND_NOTE =
@@ -38,6 +39,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { order, paymentMethods, payment, receipt, cancel } = useOrderDetail(id);
+  // A status change that polling brings in is spoken once; what shows on arrival is not.
+  useAnnounceChange(order ? `Order ${orderName(order)} is now ${statusText(order.status)}` : undefined);
 
   if (!order) {
     return (

@@ -1,4 +1,4 @@
-import { Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { api } from '../../../core/api';
@@ -121,6 +121,23 @@ describe('OrderDetailScreen polling', () => {
     expect(screen).toHavePathname('/chat');
     expect(screen).toHaveSearchParams({ orderId: 'ord-1' });
     expect(await callsDuring(() => advance(120000))).toBe(0);
+  });
+
+  it('speaks each status change once, and not the status shown on arrival', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    jest.useFakeTimers();
+    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+    await advance(0);
+    await advance(10000);
+    expect(spoken).not.toHaveBeenCalled();
+
+    served = order({ ...QUOTED, status: 'PAID' });
+    await advance(5000);
+    await advance(30000);
+    served = order({ ...QUOTED, status: 'SOURCING' });
+    await advance(15000);
+    await advance(30000);
+    expect(spoken.mock.calls).toEqual([['Order MQ-1001 is now PAID'], ['Order MQ-1001 is now SOURCING']]);
   });
 
   it('shows "Order not found" until the first fetch stores the order, then the order', async () => {
