@@ -46,10 +46,12 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity }: Props) {
           <Glyph name="trash-outline" color={colors.danger} size={20} />
         </Pressable>
       </View>
-      <View style={styles.spec}>
-        <Glyph name="resize-outline" color={colors.purple} size={14} />
-        <Text style={styles.specText}>{item.size}</Text>
-      </View>
+      {item.size ? (
+        <View style={styles.spec}>
+          <Glyph name="resize-outline" color={colors.purple} size={14} />
+          <Text style={styles.specText}>{item.size}</Text>
+        </View>
+      ) : null}
       {item.notes ? <Text style={styles.notes}>{item.notes}</Text> : null}
       <View style={styles.footer}>
         <View style={styles.stepper}>

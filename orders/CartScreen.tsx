@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '../core/appStore';
+import { cartCount, defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '../core/appStore';
 import type { CartItem } from '../core/cartLines';
 import { getStoreById, confirmOpenStore } from '../stores/catalog';
 import { confirmAction, showAlert } from '../ui/confirm';
@@ -132,7 +132,7 @@ export function CartScreen() {
         <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
           Cart
         </Text>
-        <Text style={styles.subtitle}>{cartCountLine(cart.length, view.address, appRegionId)}</Text>
+        <Text style={styles.subtitle}>{cartCountLine(cartCount(cart), view.address, appRegionId)}</Text>
       </View>
 
       {cart.length === 0 ? (

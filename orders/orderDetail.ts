@@ -27,8 +27,10 @@ export function isAmount(value: number): boolean {
 }
 
 /** "Size {size} · {color} · Qty {n} · {unit} each", each part only when it has something to say. */
+/** The parts that have a value, joined by " · ": no "Size" without a size, no separator left hanging. */
 export function itemSpecs(item: OrderItem): string {
-  const parts = [`Size ${item.size}`];
+  const parts: string[] = [];
+  if (item.size?.trim()) parts.push(`Size ${item.size}`);
   if (item.color) parts.push(item.color);
   parts.push(`Qty ${item.quantity}`);
   if (isAmount(item.unitPriceUsd)) parts.push(`${formatUsd(item.unitPriceUsd)} each`);
@@ -40,12 +42,12 @@ export function itemLineTotal(item: OrderItem): string | undefined {
 }
 
 export function historyValue(entry: OrderHistoryEntry): string {
-  return `${statusText(entry.status)} · ${entry.note}`;
+  return entry.note?.trim() ? `${statusText(entry.status)} · ${entry.note}` : statusText(entry.status);
 }
 
 export function shipmentHead(shipment: Shipment): { label: string; value: string } {
   return {
-    label: `${shipment.carrier} · ${shipment.trackingNumber}`,
+    label: [shipment.carrier, shipment.trackingNumber].filter((part) => part?.trim()).join(' · '),
     value: shipment.lastCheckpoint || statusText(shipment.status),
   };
 }
