@@ -1,4 +1,5 @@
 // One cart line on the cart tab: its product (pressable, to reopen the page), size, notes and quantity.
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '../core/cartLines';
@@ -17,14 +18,17 @@ type Props = {
   onOpen: (item: CartItem) => void;
   onRemove: (item: CartItem) => void;
   onQuantity: (item: CartItem, quantity: number) => void;
+  /** The line's product control, where focus lands when the line before it is removed. */
+  headRef?: Ref<View>;
 };
 
-export function CartLineCard({ item, onOpen, onRemove, onQuantity }: Props) {
+export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Props) {
   const amount = formatUsdOrHide(lineTotalUsd(item));
   return (
     <View style={styles.card} testID={`cart-line-${item.id}`}>
       <View style={styles.head}>
         <Pressable
+          ref={headRef}
           accessibilityRole="button"
           aria-label={`${item.productName}, ${item.storeName}`}
           accessibilityHint="Open product"

@@ -1,6 +1,6 @@
 // The cart tab: the captured products, the saved address and payment method, and placing the order.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, layout, spacing, typography } from '../ui/theme';
+import { moveFocusTo } from '../ui/screenA11y';
 import { useAction } from '../ui/useAction';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -52,6 +53,16 @@ export function CartScreen() {
   const [paymentId, setPaymentId] = useState<string | undefined>(undefined);
   const [isAttempted, setIsAttempted] = useState(false);
   const placing = useAction({ onError: (message) => showAlert('Order not placed', message) });
+  // Where focus goes once the cart has re-rendered: the line after a removed one, or a card to fix.
+  const lineRefs = useRef(new Map<string, View | null>());
+  const addressRef = useRef<Text>(null);
+  const paymentRef = useRef<Text>(null);
+  const focusAfterRender = useRef<() => unknown>(null);
+  useEffect(() => {
+    const target = focusAfterRender.current?.();
+    focusAfterRender.current = null;
+    if (target) moveFocusTo(target);
+  });
 
   // The answers are kept even when they arrive after the tab lost focus: they are the account's lists.
   useFocusLoad(
@@ -72,7 +83,10 @@ export function CartScreen() {
   const onPlaceOrder = () => {
     setIsAttempted(true);
     const { address } = view;
-    if (!view.isValid || !address) return;
+    if (!view.isValid || !address) {
+      focusAfterRender.current = () => (view.addressError ? addressRef.current : paymentRef.current);
+      return;
+    }
     if (!useAppStore.getState().user) {
       void confirmAction({
         title: 'Sign in to order',
@@ -118,7 +132,11 @@ export function CartScreen() {
       cancelLabel: 'Cancel',
       isDestructive: true,
     }).then((isConfirmed) => {
-      if (isConfirmed) removeFromCart(item.id);
+      if (!isConfirmed) return;
+      const index = cart.findIndex((line) => line.id === item.id);
+      const next = cart[index + 1] ?? cart[index - 1];
+      focusAfterRender.current = () => (next ? lineRefs.current.get(next.id) : headingRef.current);
+      removeFromCart(item.id);
     });
   };
 
@@ -156,6 +174,9 @@ export function CartScreen() {
                 onOpen={onOpenItem}
                 onRemove={onRemoveItem}
                 onQuantity={(line, quantity) => updateQuantity(line.id, quantity)}
+                headRef={(node) => {
+                  lineRefs.current.set(item.id, node);
+                }}
               />
             </FadeInView>
           ))}
@@ -170,6 +191,7 @@ export function CartScreen() {
             manageLabel="Manage addresses"
             onManage={() => router.push('/profile/addresses')}
             error={isAttempted ? view.addressError : undefined}
+            headingRef={addressRef}
           />
           <SelectCard
             title="Payment method"
@@ -181,6 +203,7 @@ export function CartScreen() {
             manageLabel="Manage payments"
             onManage={() => router.push('/profile/payment-methods')}
             error={isAttempted ? view.paymentError : undefined}
+            headingRef={paymentRef}
           />
 
           <Text style={styles.note}>

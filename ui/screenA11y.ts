@@ -7,8 +7,8 @@ export function useInertHiddenScreens(): void {}
 
 export function setScreenTitle(_title: string): void {}
 
-/** Puts TalkBack's focus on a screen's heading. */
-export function focusHeading(node: unknown): void {
+/** Puts TalkBack's focus on `node` (a screen's heading, the control an action leads to). */
+export function moveFocusTo(node: unknown): void {
   if (!node) return;
   const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);

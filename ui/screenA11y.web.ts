@@ -38,9 +38,9 @@ function isFocusLost(): boolean {
   return !active || active === document.body || !isOnShow(active);
 }
 
-function focusQuietly(el: HTMLElement): void {
+function focusOn(el: HTMLElement, preventScroll: boolean): void {
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  el.focus({ preventScroll: true });
+  el.focus({ preventScroll });
 }
 
 // A focused control scrolls clear of the floating tab bar (and the screen's top edge).
@@ -72,10 +72,11 @@ export function useInertHiddenScreens(): void {
       if (Date.now() - lastPointer < 300 || !document.hasFocus() || !isFocusLost()) return;
       if (lastFocused && isOnShow(lastFocused)) return;
       const heading = visibleHeading();
-      if (heading) focusQuietly(heading);
+      if (heading) focusOn(heading, true);
     };
     const scheduleRescue = () => {
-      if (!pending) pending = window.setTimeout(rescue, 60);
+      // Later than a screen's own focus move, which wins.
+      if (!pending) pending = window.setTimeout(rescue, 150);
     };
     const observer = new MutationObserver((records) => {
       if (records.some((r) => r.type === 'attributes' || r.addedNodes.length > 0)) syncInert(document.body);
@@ -106,11 +107,14 @@ export function setScreenTitle(title: string): void {
   document.title = title && title !== brand.name ? `${title} · ${brand.name}` : brand.name;
 }
 
-/** Focuses a screen's heading when the focus is nowhere on show (a keyboard user keeps their place). */
-export function focusHeading(node: unknown): void {
+/**
+ * Focuses `node` (a heading, the control an action leads to) once the current render is done, when the
+ * focus is nowhere on show; a keyboard user who is somewhere keeps their place.
+ */
+export function moveFocusTo(node: unknown): void {
   const el = node as HTMLElement | null;
   if (!el || typeof el.focus !== 'function') return;
   window.setTimeout(() => {
-    if (isFocusLost() && isOnShow(el)) focusQuietly(el);
-  }, 60);
+    if (isFocusLost() && isOnShow(el)) focusOn(el, false);
+  }, 30);
 }

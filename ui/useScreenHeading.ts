@@ -2,7 +2,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
-import { focusHeading, setScreenTitle } from './screenA11y';
+import { moveFocusTo, setScreenTitle } from './screenA11y';
 
 /**
  * A screen's level-1 heading: each time the screen comes into view it names the page (on the web)
@@ -14,7 +14,7 @@ export function useScreenHeading(title: string) {
   useEffect(() => {
     const arrive = () => {
       setScreenTitle(title);
-      focusHeading(ref.current);
+      moveFocusTo(ref.current);
     };
     if (!navigation) {
       arrive();
