@@ -5,7 +5,7 @@ import type { Order } from '../core/records';
 import { formatOrderDate, formatUsd, formatUsdOrHide } from '../core/format';
 import { FadeInView } from '../ui/FadeInView';
 import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { MIN_TOUCH, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { itemCountText, orderBadge, orderTitle, storeNamesLine } from './orderSummary';
 import type { StatusBadgeTone } from './status';
 import { cardSurface } from '../ui/look';
@@ -73,6 +73,7 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
 const styles = StyleSheet.create({
   card: {
     ...cardSurface,
+    minHeight: MIN_TOUCH,
     gap: spacing.sm,
     ...shadows.soft,
   },

@@ -7,6 +7,7 @@ import * as TabsLayout from '../../../routes/(tabs)/_layout';
 import MarketScreen from '../../../routes/(tabs)/market';
 import { MARKET_STORES } from '../../../stores/catalog';
 import { confirmAction } from '../../../ui/confirm';
+import { smallTouchAreas } from '../../touchAreas';
 
 // Render counters: each wrapper counts the times the market draws a card or the carousel.
 const renders = { cards: 0, carousel: 0 };
@@ -109,6 +110,8 @@ describe('MarketScreen', () => {
     await waitFor(() => expect(storeLabels()).toEqual(['noon', 'SHEIN']));
     expect(screen.getByLabelText('Go to banner 2')).toBeTruthy();
     expect(screen.getByText('Banner a')).toBeTruthy();
+    // Store cards, banner dots and header buttons reach 48 on Android's terms (hit slop counted).
+    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
   });
 
   it.each([

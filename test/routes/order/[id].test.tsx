@@ -10,6 +10,7 @@ import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
 import OrderRoute from '../../../routes/order/[id]';
 import { showAlert } from '../../../ui/confirm';
 import { merchantsAnswer, savedMethod } from '../../orderFixtures';
+import { smallTouchAreas } from '../../touchAreas';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 jest.mock('../../../orders/api', () => ({
@@ -183,6 +184,9 @@ describe('OrderDetailScreen actions', () => {
     await pressWhenShown('Dial & pay · Zaad');
     await waitFor(() => expect(open$).toHaveBeenCalledWith('tel:%2A883%2A700111%2A25%23'));
     await screen.findByRole('button', { name: 'Check payment now' });
+
+    // The checkout panel, the actions and the header buttons reach 48 on Android's terms (hit slop counted).
+    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
 
     press('Dial & pay · Zaad');
     await waitFor(() => expect(open$).toHaveBeenCalledTimes(2));
