@@ -26,7 +26,7 @@ it('a signed-in customer adds an address, choosing its region, and sees it liste
   expect(await page.getByRole('radio', { name: 'Awdal' }).getAttribute('aria-checked')).toBe('true');
 
   await page.getByRole('radio', { name: 'Togdheer' }).click();
-  expect(await page.getByRole('textbox', { name: 'City or town' }).getAttribute('placeholder')).toBe('Burao');
+  expect(await page.getByRole('textbox', { name: 'City or town' }).getAttribute('placeholder')).toBe('e.g. Burao');
   await page.getByRole('radio', { name: 'Family' }).click();
   await page.getByRole('textbox', { name: 'City or town' }).fill('Burao');
   await page.getByRole('textbox', { name: 'Street or district' }).fill('Road No. 4, Koosaar');

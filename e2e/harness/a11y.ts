@@ -11,6 +11,9 @@ export const WIDTHS = [
   { width: 360, height: 740 },
 ] as const;
 
+/** The large phone at 200% zoom: half the layout width and height in CSS pixels. */
+export const ZOOMED = { width: 206, height: 457 } as const;
+
 export const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 export async function asReturningGuest(page: Page): Promise<void> {
@@ -116,6 +119,15 @@ export async function scanStates(page: Page, screen: string, states: [string, ()
         found: [],
       });
     }
+    // At 200% zoom the layout has half the room: no control text may run out of its box.
+    await page.setViewportSize(ZOOMED);
+    await page.waitForTimeout(300);
+    expect({ screen, state, zoom: 2, found: await overflowingText(page) }).toEqual({
+      screen,
+      state,
+      zoom: 2,
+      found: [],
+    });
     await page.setViewportSize(WIDTHS[0]);
   }
 }
