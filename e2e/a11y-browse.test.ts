@@ -123,3 +123,22 @@ it('a focused control scrolls clear of the floating tab bar', async () => {
   }
   expect(covered).toEqual([]);
 });
+
+it('offline at 360 wide, the strip stands above the header and covers none of it', async () => {
+  const page = browser.page();
+  await asReturningGuest(page);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(appUrl('/support'));
+  await page.getByRole('button', { name: 'Back' }).waitFor();
+  await browser.context().setOffline(true);
+  const strip = page.getByText('You’re offline — some actions may not work until you reconnect.');
+  await strip.waitFor();
+  const stripBox = await page.getByRole('alert').boundingBox();
+  const covered: string[] = [];
+  for (const part of [page.getByRole('button', { name: 'Back' }), page.getByRole('heading', { name: 'Support' })]) {
+    const box = await part.boundingBox();
+    if (stripBox && box && box.y < stripBox.y + stripBox.height) covered.push((await part.textContent()) || 'Back');
+  }
+  await browser.context().setOffline(false);
+  expect(covered).toEqual([]);
+});

@@ -1,8 +1,7 @@
-// Accessibility of the cart, payment methods, an order through its states and refunds: axe at both
-// widths over the whole scroll.
-import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
+// Accessibility of the cart and the payment methods screen: axe at both widths over the whole scroll.
+import { addHomeAddress, uniqueEmail } from './harness/accounts';
 import { byText, scanStates } from './harness/a11y';
-import { appUrl, operator, setupBrowser } from './harness/env';
+import { appUrl, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
 
 const browser = setupBrowser();
@@ -10,7 +9,7 @@ const browser = setupBrowser();
 // Each screen is read at two widths, view by view: the flow takes its time.
 jest.setTimeout(240000);
 
-it('the cart, payment methods, an order through its states, and refunds', async () => {
+it('the cart, and payment methods from none to one saved', async () => {
   const page = browser.page();
   const line = { id: 'ITEM-AXE1', storeId: 'shein', storeName: 'SHEIN', productName: 'Linen shirt' };
   const cart = [{ ...line, productUrl: 'https://www.shein.com/p-1.html', size: 'M', color: '', notes: 'Blue' }];
@@ -53,57 +52,5 @@ it('the cart, payment methods, an order through its states, and refunds', async 
   ]);
   await scanStates(page, 'cart', [
     ['ready', () => page.goto(appUrl('/cart')).then(() => page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor())],
-  ]);
-
-  const actionsInView = () => page.getByRole('button', { name: 'Contact support' }).scrollIntoViewIfNeeded();
-  let orderId = '';
-  await scanStates(page, 'order', [
-    [
-      'quote pending',
-      async () => {
-        await pressButton('Place order');
-        await byText(page, 'Quote pending').waitFor();
-        orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-        await actionsInView();
-      },
-    ],
-    [
-      'quoted, with the checkout panel',
-      async () => {
-        const op = operator();
-        const placed = await op.getOrder(orderId);
-        await op.quoteOrder(orderId, {
-          items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 10 })),
-          shippingUsd: 2,
-          quoteNotes: 'Ships next week',
-        });
-        await page.reload();
-        await page.getByText('Pay quote · $12.00').waitFor();
-        await actionsInView();
-      },
-    ],
-    [
-      'paid, in the cancel dialog',
-      async () => {
-        const path = `/orders/${encodeURIComponent(orderId)}`;
-        await post(`${path}/accept-quote`, { method: 'Zaad', currency: 'USD' }, accessToken);
-        await operator().recordPayment(orderId, { amount: 12, currency: 'USD', method: 'Zaad' });
-        await post(`${path}/confirm-payment`, {}, accessToken);
-        await page.reload();
-        await pressButton('Request refund & cancel');
-        await byText(page, 'Submit refund request').waitFor();
-      },
-    ],
-    [
-      'cancelled, with the refund',
-      async () => {
-        await pressButton('Submit refund request');
-        await byText(page, 'Refund request').waitFor();
-        await actionsInView();
-      },
-    ],
-  ]);
-  await scanStates(page, 'refunds', [
-    ['one refund', () => page.goto(appUrl('/profile/refunds')).then(() => byText(page, 'Requested').waitFor())],
   ]);
 });

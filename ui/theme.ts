@@ -88,6 +88,9 @@ export const shadows = {
 
 export const layout = { tabBarClearance: 104 } as const;
 
+/** Below this window width (a small phone at a large zoom) pages and cards use their narrow margins. */
+export const NARROW_WIDTH = 320;
+
 export const brand: { name: string; tagline: string; taglineEn: string; logo: ImageSourcePropType } = {
   name: 'Marqelo',
   tagline: 'Dukaamada adduunka, albaabkaaga',
