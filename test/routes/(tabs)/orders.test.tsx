@@ -201,7 +201,10 @@ describe('OrdersScreen refresh', () => {
     ordersReply = async () => [order('N-2'), order('N-1')];
     renderRouter(routes, { initialUrl: '/orders' });
     await waitFor(() =>
-      expect(cards().map((c) => c.props.accessibilityLabel.split(',')[0])).toEqual(['Open order N-2', 'Open order N-1']),
+      expect(cards().map((c) => c.props.accessibilityLabel.split(',')[0])).toEqual([
+        'Open order N-2',
+        'Open order N-1',
+      ]),
     );
     expect(orderRequests()).toBe(1);
     expect(requests).toContain('GET /orders');
