@@ -142,6 +142,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A flex child may shrink below its natural width; without this the web input runs past the box.
+    minWidth: 0,
     fontFamily: typography.body,
     fontSize: fontSizes.input,
     color: colors.ink,

@@ -68,12 +68,15 @@ function overflowingText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const onShow = (el: Element) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]');
-    for (const box of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, input'))) {
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, input, textarea'))) {
       if (!onShow(box)) continue;
       const outer = box.getBoundingClientRect();
-      if (box.tagName === 'INPUT') {
-        const input = box as HTMLInputElement;
-        if (input.scrollWidth > input.clientWidth + 1 && input.value === '') found.push(`input ${input.placeholder}`);
+      if (box.tagName === 'INPUT' || box.tagName === 'TEXTAREA') {
+        // The input against the field's box around it.
+        const frame = box.parentElement?.getBoundingClientRect();
+        if (frame && (outer.left < frame.left - 1 || outer.right > frame.right + 1)) {
+          found.push(`input ${box.getAttribute('aria-label') ?? ''} runs out of its field`);
+        }
         continue;
       }
       for (const text of Array.from(box.querySelectorAll<HTMLElement>('div[dir], span'))) {
