@@ -8,6 +8,7 @@ import MarketScreen from '../../../routes/(tabs)/market';
 import { MARKET_STORES } from '../../../stores/catalog';
 import { confirmAction } from '../../../ui/confirm';
 import { smallTouchAreas } from '../../touchAreas';
+import { cartLabel } from '../../../stores/market/BrandHeader';
 
 // Render counters: each wrapper counts the times the market draws a card or the carousel.
 const renders = { cards: 0, carousel: 0 };
@@ -251,3 +252,11 @@ const cartLine = {
   unitPriceUsd: 0,
   addedAt: '2026-01-01T00:00:00.000Z',
 };
+
+it.each([
+  [0, 'Cart'],
+  [1, 'Cart, 1 item'],
+  [4, 'Cart, 4 items'],
+])('the header cart button with %i in the cart is named "%s", as the tab is', (count, label) => {
+  expect(cartLabel(count)).toBe(label);
+});
