@@ -43,6 +43,24 @@ function focusOn(el: HTMLElement, preventScroll: boolean): void {
   el.focus({ preventScroll });
 }
 
+// The control an action asked focus to go to, kept a moment: the control that had focus may leave the
+// page only after the re-render (an exit animation), and then focus goes here rather than to the heading.
+let awaited: { el: HTMLElement; until: number } | null = null;
+const AWAIT_MS = 1500;
+
+/** Focuses the awaited control if focus is lost now; answers whether it did. */
+function settleAwaited(): boolean {
+  if (!awaited) return false;
+  if (Date.now() > awaited.until || !awaited.el.isConnected) {
+    awaited = null;
+    return false;
+  }
+  if (!isFocusLost() || !isOnShow(awaited.el)) return false;
+  focusOn(awaited.el, false);
+  awaited = null;
+  return true;
+}
+
 // A focused control scrolls clear of the floating tab bar (and the screen's top edge).
 const SCROLL_CLEARANCE = `*{scroll-padding-top:16px;scroll-padding-bottom:128px}`;
 
@@ -70,6 +88,7 @@ export function useInertHiddenScreens(): void {
     const rescue = () => {
       pending = 0;
       if (Date.now() - lastPointer < 300 || !document.hasFocus() || !isFocusLost()) return;
+      if (settleAwaited()) return;
       if (lastFocused && isOnShow(lastFocused)) return;
       const heading = visibleHeading();
       if (heading) focusOn(heading, true);
@@ -114,7 +133,6 @@ export function setScreenTitle(title: string): void {
 export function moveFocusTo(node: unknown): void {
   const el = node as HTMLElement | null;
   if (!el || typeof el.focus !== 'function') return;
-  window.setTimeout(() => {
-    if (isFocusLost() && isOnShow(el)) focusOn(el, false);
-  }, 30);
+  awaited = { el, until: Date.now() + AWAIT_MS };
+  window.setTimeout(settleAwaited, 30);
 }
