@@ -2,7 +2,7 @@
 // scroll, page titles and headings, and a keyboard walk that must stay on the screen on show.
 import type { Page } from 'playwright-core';
 
-import { asReturningGuest, byText, focused, isFocusOnShow, scanStates } from './harness/a11y';
+import { asReturningGuest, byText, focused, isFocusOnShow, levelOneHeadings, scanStates } from './harness/a11y';
 import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
@@ -20,15 +20,6 @@ async function openTab(page: Page, name: string, path: string, heading: string):
   await page.getByRole('tab', { name, exact: true }).click();
   await page.waitForURL((url) => url.pathname === path);
   await page.getByRole('heading', { name: heading }).waitFor();
-}
-
-/** The level-1 headings on show. */
-function visibleLevelOne(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]'))
-      .map((el) => el.textContent ?? ''),
-  );
 }
 
 it('the market, the tab screens and the notice screens', async () => {
@@ -75,7 +66,7 @@ it('each tab names the page and has one level-1 heading', async () => {
   const seen: [string, string, string[]][] = [];
   for (const [name, path, heading] of TABS.slice(0, 4)) {
     await openTab(page, name, path, heading);
-    seen.push([name, await page.title(), await visibleLevelOne(page)]);
+    seen.push([name, await page.title(), await levelOneHeadings(page)]);
   }
   expect(seen).toEqual(TABS.slice(0, 4).map(([name, , heading]) => [name, `${name} · Marqelo`, [heading]]));
 });

@@ -92,6 +92,15 @@ function overflowingText(page: Page): Promise<string[]> {
   });
 }
 
+/** The level-1 headings on show: each screen has exactly one. */
+export function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]'))
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 /**
  * Reaches each state of a screen in turn and, at both widths, runs axe over the whole scroll of the
  * screen on show (contrast is only measured for what is in view, so each view down is read in turn)
@@ -115,6 +124,8 @@ export async function scanStates(page: Page, screen: string, states: [string, ()
       }
       await scrollTo(page, 0);
       for (const text of await overflowingText(page)) found.set(text, `reflow: ${text}`);
+      const headings = await levelOneHeadings(page);
+      if (headings.length !== 1) found.set('h1', `level-1 headings: ${JSON.stringify(headings)}, not one`);
       expect({ screen, state, width: size.width, found: [...found.values()] }).toEqual({
         screen,
         state,
