@@ -8,19 +8,26 @@ import { brand } from './theme';
 const HIDDEN = '[aria-hidden="true"]';
 const VISIBLE_HEADING = 'h1, [role="heading"][aria-level="1"]';
 
-function syncInert(root: ParentNode): void {
-  root.querySelectorAll<HTMLElement>('[data-screen-inert]').forEach((el) => {
-    if (el.getAttribute('aria-hidden') !== 'true') {
-      el.removeAttribute('inert');
-      el.removeAttribute('data-screen-inert');
-    }
-  });
-  root.querySelectorAll<HTMLElement>(HIDDEN).forEach((el) => {
+/** Makes one element inert while it is hidden, and lifts that once it is shown again. */
+function syncInert(el: Element): void {
+  if (el.getAttribute('aria-hidden') === 'true') {
     // Only containers: icons and decorations under aria-hidden hold nothing to focus.
     if (el.hasAttribute('inert') || el.childElementCount === 0) return;
     el.setAttribute('inert', '');
     el.setAttribute('data-screen-inert', '');
-  });
+  } else if (el.hasAttribute('data-screen-inert')) {
+    el.removeAttribute('inert');
+    el.removeAttribute('data-screen-inert');
+  }
+}
+
+/** The hidden containers in a subtree that has just been added. */
+function syncSubtree(root: Element): void {
+  // A hidden container that had no children until now.
+  const holder = root.parentElement?.closest(HIDDEN);
+  if (holder) syncInert(holder);
+  syncInert(root);
+  root.querySelectorAll(HIDDEN).forEach(syncInert);
 }
 
 function isOnShow(el: Element): boolean {
@@ -97,11 +104,17 @@ export function useInertHiddenScreens(): void {
       // Later than a screen's own focus move, which wins.
       if (!pending) pending = window.setTimeout(rescue, 150);
     };
+    // Only what changed is looked at: the element whose aria-hidden flipped, or an added subtree.
     const observer = new MutationObserver((records) => {
-      if (records.some((r) => r.type === 'attributes' || r.addedNodes.length > 0)) syncInert(document.body);
+      for (const record of records) {
+        if (record.type === 'attributes' && record.target instanceof Element) syncInert(record.target);
+        record.addedNodes.forEach((node) => {
+          if (node instanceof Element) syncSubtree(node);
+        });
+      }
       if (isFocusLost()) scheduleRescue();
     });
-    syncInert(document.body);
+    syncSubtree(document.body);
     observer.observe(document.body, {
       subtree: true,
       childList: true,
