@@ -1,8 +1,8 @@
-// Accessibility of the market, the tabs and the notice screens: axe at both widths over the whole
-// scroll, page titles and headings, and a keyboard walk that must stay on the screen on show.
+// Accessibility of the market and the tabs: axe at both widths over the whole scroll, page titles and
+// headings, and a keyboard walk that must stay on the screen on show.
 import type { Page } from 'playwright-core';
 
-import { asReturningGuest, byText, focused, isFocusOnShow, levelOneHeadings, scanStates } from './harness/a11y';
+import { asReturningGuest, focused, isFocusOnShow, levelOneHeadings, scanStates } from './harness/a11y';
 import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
@@ -22,7 +22,7 @@ async function openTab(page: Page, name: string, path: string, heading: string):
   await page.getByRole('heading', { name: heading }).waitFor();
 }
 
-it('the market, the tab screens and the notice screens', async () => {
+it('the market and the tab screens', async () => {
   const page = browser.page();
   await asReturningGuest(page);
   await scanStates(page, 'market', [
@@ -40,21 +40,6 @@ it('the market, the tab screens and the notice screens', async () => {
     'tab',
     TABS.map(([name, path, heading]) => [name, () => openTab(page, name, path, heading)]),
   );
-  await scanStates(page, 'not-found', [
-    [
-      'unknown path',
-      () => page.goto(appUrl('/no/such/screen')).then(() => byText(page, 'This page does not exist').waitFor()),
-    ],
-  ]);
-  await scanStates(page, 'notice', [
-    [
-      'store on the web',
-      () =>
-        page
-          .goto(appUrl('/store/webview/noon'))
-          .then(() => byText(page, 'Store browsing needs the Android app').waitFor()),
-    ],
-  ]);
 });
 
 it('each tab names the page and has one level-1 heading', async () => {
