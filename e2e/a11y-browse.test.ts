@@ -118,3 +118,26 @@ it('offline at 360 wide, the strip stands above the header and covers none of it
   await browser.context().setOffline(false);
   expect(covered).toEqual([]);
 });
+
+it('a tab out of sight keeps its place: back on it, its scroll is where it was left', async () => {
+  const page = browser.page();
+  await asReturningGuest(page);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(appUrl('/profile'));
+  await page.getByRole('button', { name: 'Privacy' }).waitFor();
+  // The scrolling area around the Privacy row: optionally scrolled to `top`, answering where it is.
+  const profileScroll = (top?: number) =>
+    page.getByRole('button', { name: 'Privacy' }).evaluate((el, to) => {
+      let node: HTMLElement | null = el as HTMLElement;
+      while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) {
+        node = node.parentElement;
+      }
+      if (!node) return -1;
+      if (to !== undefined) node.scrollTop = to;
+      return node.scrollTop;
+    }, top);
+  expect(await profileScroll(300)).toBe(300);
+  await openTab(page, 'Market', '/market', 'UAE & China stores');
+  await openTab(page, 'Profile', '/profile', 'Profile');
+  expect(await profileScroll()).toBe(300);
+});
