@@ -17,3 +17,8 @@ export function cleanPhoneTyping(text: string): string {
 export function sixDigitCode(text: string): string {
   return new RegExp(`^\\d{${CODE_LENGTH}}$`).test(text) ? text : '';
 }
+
+/** Whether the backend refused a reset for its code (wrong, expired, too many tries), not the password. */
+export function isCodeRefusal(message: string): boolean {
+  return /\bcode\b/i.test(message);
+}

@@ -4,8 +4,6 @@ import {
   cleanSingleLineTyping,
   cleanTextTyping,
   escapeHtml,
-  formatUsd,
-  formatUsdOrHide,
   isValidEmail,
   isValidFullName,
   isValidPhone,
@@ -133,28 +131,7 @@ describe('tests', () => {
   });
 });
 
-describe('amounts and escaping', () => {
-  it.each([
-    [12.5, '$12.50'],
-    [1234, '$1234.00'],
-    [0.125, '$0.13'],
-    [1.005, '$1.00'], // 1.005 is stored just below the tie
-    [2.675, '$2.67'],
-    [0.005, '$0.01'], // 0.005 is stored just above the tie
-    [1e21, '$1000000000000000000000.00'],
-  ])('formatUsd(%p) is %s', (amount, expected) => {
-    expect(formatUsd(amount)).toBe(expected);
-    expect(formatUsdOrHide(amount)).toBe(expected);
-  });
-
-  it.each([[0], [-3], [Number.NaN], [Infinity], ['12' as unknown as number]])(
-    'formatUsd(%p) has no amount',
-    (amount) => {
-      expect(formatUsd(amount)).toBe('—');
-      expect(formatUsdOrHide(amount)).toBeUndefined();
-    },
-  );
-
+describe('escaping', () => {
   it('escapes the five characters, ampersands first', () => {
     expect(escapeHtml(`<a href="x">Tom & Jerry's</a>`)).toBe(
       '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;',

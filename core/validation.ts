@@ -104,22 +104,6 @@ export function passwordStrength(password: string): number {
   return Math.min(4, score);
 }
 
-function twoDecimals(amount: number): string {
-  // toFixed rounds from the double's exact value and picks the larger candidate on an exact tie;
-  // past 1e21 it switches to exponent form, where the amount is a whole number anyway.
-  if (amount < 1e21) return amount.toFixed(2);
-  return `${BigInt(amount).toString()}.00`;
-}
-
-export function formatUsdOrHide(amount: number): string | undefined {
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return undefined;
-  return `$${twoDecimals(amount)}`;
-}
-
-export function formatUsd(amount: number): string {
-  return formatUsdOrHide(amount) ?? '—';
-}
-
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')

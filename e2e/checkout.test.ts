@@ -62,7 +62,7 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
 
   await page.goto(appUrl('/cart'));
   await page.getByText('Linen shirt').waitFor();
-  await page.getByText('1 item · Berbera · Berbera, Sahil').waitFor();
+  await page.getByText('2 items · Berbera, Sahil').waitFor();
   await page.getByRole('radio', { name: /^Home, Waaheen Road 4/ }).waitFor();
 
   // No payment method yet: add one from the cart's card.

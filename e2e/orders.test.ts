@@ -26,7 +26,7 @@ it('a signed-in customer adds an address, choosing its region, and sees it liste
   expect(await page.getByRole('radio', { name: 'Awdal' }).getAttribute('aria-checked')).toBe('true');
 
   await page.getByRole('radio', { name: 'Togdheer' }).click();
-  expect(await page.getByRole('textbox', { name: 'City or town' }).getAttribute('placeholder')).toBe('Burao');
+  expect(await page.getByRole('textbox', { name: 'City or town' }).getAttribute('placeholder')).toBe('e.g. Burao');
   await page.getByRole('radio', { name: 'Family' }).click();
   await page.getByRole('textbox', { name: 'City or town' }).fill('Burao');
   await page.getByRole('textbox', { name: 'Street or district' }).fill('Road No. 4, Koosaar');
@@ -71,10 +71,12 @@ it('an order placed through the API shows in the orders tab, and its total once 
       ],
     },
     accessToken,
-  )) as { id: string; items: { id: string }[] };
+  )) as { id: string; orderNumber?: string; items: { id: string }[] };
 
   await page.goto(appUrl('/orders'));
-  const card = page.getByRole('button', { name: `Open order ${placed.id}` });
+  // Cards are named by the number the customer sees.
+  const title = placed.orderNumber || placed.id;
+  const card = page.getByRole('button', { name: `Open order ${title},` });
   await card.waitFor();
   expect(await card.innerText()).toContain('noon · SHEIN');
   expect(await card.innerText()).toContain('3 items · Berbera, Sahil');
@@ -91,8 +93,8 @@ it('an order placed through the API shows in the orders tab, and its total once 
   await page.waitForURL(/\/orders$/);
 
   await page.waitForFunction(
-    (id) => document.querySelector(`[aria-label="Open order ${id}"]`)?.textContent?.includes('$34.50') ?? false,
-    placed.id,
+    (name) => document.querySelector(`[aria-label^="Open order ${name},"]`)?.textContent?.includes('$34.50') ?? false,
+    title,
   );
   expect(await card.innerText()).toContain('QUOTED');
 });

@@ -1,18 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatDateTime } from '../core/format';
 import { iconDisc } from '../ui/look';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import type { NotificationRecord } from './inbox';
 import { Glyph } from '../ui/Glyph';
 
 type Props = { record: NotificationRecord; onOpen?: () => void };
-
-/** The local date and time of a notification; the text as sent when it is no date. */
-export function formatNotificationTime(iso: string, locale?: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  return date.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
-}
 
 /** One inbox entry; it reacts to taps only when it has somewhere to go. */
 export function NotificationCard({ record, onOpen }: Props) {
@@ -24,7 +18,7 @@ export function NotificationCard({ record, onOpen }: Props) {
       <View style={styles.text}>
         <Text style={styles.title}>{record.title}</Text>
         {record.body ? <Text style={styles.body}>{record.body}</Text> : null}
-        <Text style={styles.time}>{formatNotificationTime(record.createdAt)}</Text>
+        <Text style={styles.time}>{formatDateTime(record.createdAt)}</Text>
       </View>
       {onOpen ? <Glyph name="chevron-forward" size={18} color={colors.inkFaint} /> : null}
     </>

@@ -1,5 +1,6 @@
 // The blog service (two public reads) and the words and icons the news screens show for a post.
 import { api } from '../core/api';
+import { formatOrderDateOrHide } from '../core/format';
 import type { BlogPost } from '../core/records';
 
 export type { BlogPost } from '../core/records';
@@ -47,14 +48,6 @@ export function blogTypeTitle(type: string): string {
 
 /** The row's meta line: the type word, then " · " and the short date when the post has one. */
 export function blogMetaLine(post: Pick<BlogPost, 'type' | 'publishedAt'>, locale?: string): string {
-  const date = formatPostDate(post.publishedAt, 'short', locale);
+  const date = formatOrderDateOrHide(post.publishedAt, locale);
   return date ? `${post.type} · ${date}` : post.type;
-}
-
-/** Month, day and year in the device's locale; "" for a missing or unreadable date. */
-export function formatPostDate(iso: string | undefined, month: 'short' | 'long', locale?: string): string {
-  if (!iso) return '';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString(locale, { month, day: 'numeric', year: 'numeric' });
 }

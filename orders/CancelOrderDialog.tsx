@@ -5,6 +5,7 @@ import { LIMITS, cleanTextTyping } from '../core/validation';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import type { CancelWords } from './orderDetail';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 type Props = {
   isOpen: boolean;
@@ -29,7 +30,7 @@ export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancellin
       <View style={styles.fill}>
         <Pressable style={styles.backdrop} accessible={false} onPress={onKeep} testID="cancel-backdrop" />
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...SECTION_HEADING}>
             {words.title}
           </Text>
           <Text style={styles.text}>{words.text}</Text>

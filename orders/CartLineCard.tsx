@@ -1,8 +1,9 @@
 // One cart line on the cart tab: its product (pressable, to reopen the page), size, notes and quantity.
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '../core/cartLines';
-import { formatUsdOrHide } from '../core/validation';
+import { formatUsdOrHide } from '../core/format';
 import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
@@ -17,14 +18,17 @@ type Props = {
   onOpen: (item: CartItem) => void;
   onRemove: (item: CartItem) => void;
   onQuantity: (item: CartItem, quantity: number) => void;
+  /** The line's product control, where focus lands when the line before it is removed. */
+  headRef?: Ref<View>;
 };
 
-export function CartLineCard({ item, onOpen, onRemove, onQuantity }: Props) {
+export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Props) {
   const amount = formatUsdOrHide(lineTotalUsd(item));
   return (
     <View style={styles.card} testID={`cart-line-${item.id}`}>
       <View style={styles.head}>
         <Pressable
+          ref={headRef}
           accessibilityRole="button"
           aria-label={`${item.productName}, ${item.storeName}`}
           accessibilityHint="Open product"
@@ -46,10 +50,12 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity }: Props) {
           <Glyph name="trash-outline" color={colors.danger} size={20} />
         </Pressable>
       </View>
-      <View style={styles.spec}>
-        <Glyph name="resize-outline" color={colors.purple} size={14} />
-        <Text style={styles.specText}>{item.size}</Text>
-      </View>
+      {item.size ? (
+        <View style={styles.spec}>
+          <Glyph name="resize-outline" color={colors.purple} size={14} />
+          <Text style={styles.specText}>{item.size}</Text>
+        </View>
+      ) : null}
       {item.notes ? <Text style={styles.notes}>{item.notes}</Text> : null}
       <View style={styles.footer}>
         <View style={styles.stepper}>

@@ -1,10 +1,10 @@
 // The cart tab: the captured products, the saved address and payment method, and placing the order.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '../core/appStore';
+import { cartCount, defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '../core/appStore';
 import type { CartItem } from '../core/cartLines';
 import { getStoreById, confirmOpenStore } from '../stores/catalog';
 import { confirmAction, showAlert } from '../ui/confirm';
@@ -12,6 +12,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, layout, spacing, typography } from '../ui/theme';
+import { moveFocusTo } from '../ui/screenA11y';
 import { useAction } from '../ui/useAction';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -30,12 +31,14 @@ import {
 import { type PendingPlace, placeOnce, placeSignature } from './placeOrder';
 import { isWebAddress } from './receipt';
 import { SelectCard } from './SelectCard';
+import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
 const ENTER_RISE = 25;
 
 export function CartScreen() {
+  const headingRef = useScreenHeading('Cart');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
@@ -53,6 +56,16 @@ export function CartScreen() {
   const placing = useAction({ onError: (message) => showAlert('Order not placed', message) });
   // The key of a placing whose answer was lost: the next tap on the same lines sends it again.
   const pendingPlace = useRef<PendingPlace | undefined>(undefined);
+  // Where focus goes once the cart has re-rendered: the line after a removed one, or a card to fix.
+  const lineRefs = useRef(new Map<string, View | null>());
+  const addressRef = useRef<Text>(null);
+  const paymentRef = useRef<Text>(null);
+  const focusAfterRender = useRef<() => unknown>(null);
+  useEffect(() => {
+    const target = focusAfterRender.current?.();
+    focusAfterRender.current = null;
+    if (target) moveFocusTo(target);
+  });
 
   // The answers are kept even when they arrive after the tab lost focus: they are the account's lists.
   useFocusLoad(
@@ -73,7 +86,10 @@ export function CartScreen() {
   const onPlaceOrder = () => {
     setIsAttempted(true);
     const { address } = view;
-    if (!view.isValid || !address) return;
+    if (!view.isValid || !address) {
+      focusAfterRender.current = () => (view.addressError ? addressRef.current : paymentRef.current);
+      return;
+    }
     if (!useAppStore.getState().user) {
       void confirmAction({
         title: 'Sign in to order',
@@ -127,7 +143,11 @@ export function CartScreen() {
       cancelLabel: 'Cancel',
       isDestructive: true,
     }).then((isConfirmed) => {
-      if (isConfirmed) removeFromCart(item.id);
+      if (!isConfirmed) return;
+      const index = cart.findIndex((line) => line.id === item.id);
+      const next = cart[index + 1] ?? cart[index - 1];
+      focusAfterRender.current = () => (next ? lineRefs.current.get(next.id) : headingRef.current);
+      removeFromCart(item.id);
     });
   };
 
@@ -138,10 +158,10 @@ export function CartScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
           Cart
         </Text>
-        <Text style={styles.subtitle}>{cartCountLine(cart.length, view.address, appRegionId)}</Text>
+        <Text style={styles.subtitle}>{cartCountLine(cartCount(cart), view.address, appRegionId)}</Text>
       </View>
 
       {cart.length === 0 ? (
@@ -165,6 +185,9 @@ export function CartScreen() {
                 onOpen={onOpenItem}
                 onRemove={onRemoveItem}
                 onQuantity={(line, quantity) => updateQuantity(line.id, quantity)}
+                headRef={(node) => {
+                  lineRefs.current.set(item.id, node);
+                }}
               />
             </FadeInView>
           ))}
@@ -179,6 +202,7 @@ export function CartScreen() {
             manageLabel="Manage addresses"
             onManage={() => router.push('/profile/addresses')}
             error={isAttempted ? view.addressError : undefined}
+            headingRef={addressRef}
           />
           <SelectCard
             title="Payment method"
@@ -190,6 +214,7 @@ export function CartScreen() {
             manageLabel="Manage payments"
             onManage={() => router.push('/profile/payment-methods')}
             error={isAttempted ? view.paymentError : undefined}
+            headingRef={paymentRef}
           />
 
           <Text style={styles.note}>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const STEPS = [
   'Open a UAE or China store from Market or Express.',
@@ -25,7 +26,7 @@ export function Step({ index, text }: { index: number; text: string }) {
 export function HowOrderingWorks() {
   return (
     <View style={styles.box}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_HEADING}>
         How ordering works
       </Text>
       {STEPS.map((text, i) => (

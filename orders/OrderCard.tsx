@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatOrderDate, formatUsd, formatUsdOrHide } from '../core/format';
 import { FadeInView } from '../ui/FadeInView';
 import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { MIN_TOUCH, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { itemCountText, orderBadge, orderTitle, storeNamesLine } from './orderSummary';
-import { formatOrderDate, type StatusBadgeTone } from './status';
+import type { StatusBadgeTone } from './status';
 import { cardSurface } from '../ui/look';
 
 const ENTER_MS = 320;
@@ -31,11 +31,13 @@ type Props = {
 export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: Props) {
   const badge = orderBadge(order);
   const tone = BADGE[badge.tone];
+  const total = formatUsdOrHide(order.totalUsd) ?? 'not quoted yet';
   return (
     <FadeInView duration={ENTER_MS} delay={STAGGER_MS * enterIndex} rise={ENTER_RISE}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open order ${order.id}`}
+        // Named as the customer knows the order, with what the card shows at a glance.
+        accessibilityLabel={`Open order ${orderTitle(order)}, ${badge.text}, total ${total}`}
         onPress={() => onOpen(order.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID="order-card"
@@ -71,6 +73,7 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
 const styles = StyleSheet.create({
   card: {
     ...cardSurface,
+    minHeight: MIN_TOUCH,
     gap: spacing.sm,
     ...shadows.soft,
   },

@@ -6,11 +6,12 @@ import { Glyph } from '../ui/Glyph';
 import type { IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface } from '../ui/look';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 export function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...SECTION_HEADING}>
         {title}
       </Text>
       {children}

@@ -7,7 +7,7 @@ import { putOrderFirst } from '../core/appStore';
 import { isPayableStatus } from '../core/orderStatus';
 import { balanceOfOrder } from '../core/payment';
 import type { Order } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatDateTime, formatOrderDate, formatUsd } from '../core/format';
 import { Glyph } from '../ui/Glyph';
 import { NoticePage } from '../ui/NoticePage';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -25,18 +25,18 @@ import {
   itemCountText,
   itemLineTotal,
   itemSpecs,
-  localDateTime,
   moneyLines,
   orderName,
   shipmentHead,
-  shortDate,
 } from './orderDetail';
 import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
 import { StepRow } from './StepRow';
-import { formatOrderDate, statusGroups, timelineSteps } from './status';
+import { statusGroups, statusText, timelineSteps } from './status';
 import { useOrderDetail } from './useOrderDetail';
+import { useAnnounceChange } from '../ui/useAnnounceChange';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const REFUND_NOTE =
   'Paid orders can be cancelled until sourcing finishes. Cancelling opens a refund request — tap below and tell us why. Money returns via your Zaad or eDahab wallet.';
@@ -46,6 +46,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const { order, paymentMethods, payment, receipt, cancel } = useOrderDetail(id);
   const refresh = usePullRefresh(async () => putOrderFirst(await getOrder(id)));
+  // A status change that polling brings in is spoken once; what shows on arrival is not.
+  useAnnounceChange(order ? `Order ${orderName(order)} is now ${statusText(order.status)}` : undefined);
 
   if (!order) {
     return (
@@ -116,7 +118,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
               <Detail
                 key={entry.id || String(index)}
                 icon="time-outline"
-                label={localDateTime(entry.createdAt)}
+                label={formatDateTime(entry.createdAt)}
                 value={historyValue(entry)}
               />
             ))}
@@ -216,10 +218,10 @@ function DeliveryTimeline({ order }: { order: Order }) {
   return (
     <Card title="Delivery timeline">
       {estimatedShipAt ? (
-        <Detail icon="airplane-outline" label="Estimated ship" value={shortDate(estimatedShipAt)} />
+        <Detail icon="airplane-outline" label="Estimated ship" value={formatOrderDate(estimatedShipAt)} />
       ) : null}
       {estimatedArrivalAt ? (
-        <Detail icon="calendar-outline" label="Estimated arrival" value={shortDate(estimatedArrivalAt)} />
+        <Detail icon="calendar-outline" label="Estimated arrival" value={formatOrderDate(estimatedArrivalAt)} />
       ) : null}
       {customerUpdate ? <Detail icon="information-circle-outline" label="Update" value={customerUpdate} /> : null}
     </Card>
@@ -235,7 +237,7 @@ function CargoTracking({ shipment }: { shipment: NonNullable<Order['shipment']> 
         <Detail
           key={checkpoint.id || String(index)}
           icon="location-outline"
-          label={localDateTime(checkpoint.occurredAt)}
+          label={formatDateTime(checkpoint.occurredAt)}
           value={checkpointValue(checkpoint)}
         />
       ))}
@@ -308,7 +310,7 @@ function PaymentSummary({ order }: { order: Order }) {
       {order.payments.length > 0 ? (
         <>
           <Divider />
-          <Text style={styles.subheading} accessibilityRole="header">
+          <Text style={styles.subheading} {...SECTION_HEADING}>
             Payment attempts
           </Text>
           {order.payments.map((attempt, index) => (

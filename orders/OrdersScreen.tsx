@@ -13,6 +13,7 @@ import { usePullRefresh } from '../ui/usePullRefresh';
 import { listOrders } from './api';
 import { HowOrderingWorks } from './HowOrderingWorks';
 import { OrderCard } from './OrderCard';
+import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
 
 // The list mounts about a screenful at first, then keeps one screen above and below what is shown.
 export const FIRST_BATCH = 6;
@@ -21,9 +22,10 @@ const WINDOW_SIZE = 3;
 const keyOf = (order: Order) => order.id;
 
 function Header() {
+  const headingRef = useScreenHeading('Orders');
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
         Orders
       </Text>
       <Text style={styles.subtitle}>Receipts and delivery status for your purchases</Text>

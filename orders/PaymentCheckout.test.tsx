@@ -102,8 +102,7 @@ it('offers SLSH with the grouped shilling amount and previews the shilling code'
   mockedApi.mockResolvedValue(ANSWER);
   await show();
   const chip = radio(/^SLSH/);
-  expect(chip.props.accessibilityLabel).toBe(`SLSH (${(115000).toLocaleString()})`);
-  expect(chip.props.accessibilityLabel).toMatch(/^SLSH \(115\D000\)$/);
+  expect(chip.props.accessibilityLabel).toBe('SLSH 115,000');
   expect(radio('USD')).toBeChecked();
   fireEvent.press(chip);
   expect(radio(/^SLSH/)).toBeChecked();

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod, PaymentReference } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatSlsh, formatUsd } from '../core/format';
 import { Glyph } from '../ui/Glyph';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
@@ -18,6 +18,7 @@ import {
 } from './payments';
 import { PaymentReferenceForm } from './PaymentReferenceForm';
 import { RadioRow } from './RadioRow';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const TOUCH_MIN = spacing.xxl;
 const NOTE_ICON_SIZE = 18;
@@ -85,7 +86,7 @@ export function PaymentCheckout({
 
   return (
     <View style={styles.card} testID="payment-checkout">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_HEADING}>
         {`Pay quote · ${formatUsd(amountUsd)}`}
       </Text>
       {receivedCents > 0 ? (
@@ -128,7 +129,7 @@ export function PaymentCheckout({
       <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Currency">
         {view.currencies.map((option) => {
           const isCurrent = option === currency;
-          const label = option === 'SLSH' ? `SLSH (${view.slshAmount.toLocaleString()})` : 'USD';
+          const label = option === 'SLSH' ? formatSlsh(view.slshAmount) : 'USD';
           return (
             <Pressable
               key={option}
@@ -165,7 +166,7 @@ export function PaymentCheckout({
       {awaitingPayment ? (
         <View style={styles.awaitBox}>
           <View style={styles.awaitRow}>
-            <Glyph name="sync" size={NOTE_ICON_SIZE} color={colors.greenDark} />
+            <Glyph name="sync" size={NOTE_ICON_SIZE} color={colors.greenInk} />
             <Text style={styles.awaitText}>
               After you pay, we confirm automatically from our merchant wallet. You can also check manually if it has
               been a minute.
@@ -219,5 +220,5 @@ const styles = StyleSheet.create({
   code: { fontFamily: typography.bodyBold, fontSize: fontSizes.xl, color: colors.purpleDark, letterSpacing: 1 },
   awaitBox: { backgroundColor: colors.greenSoft, borderRadius: radii.md, padding: spacing.md, gap: spacing.md },
   awaitRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
-  awaitText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.greenDark },
+  awaitText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.greenInk },
 });

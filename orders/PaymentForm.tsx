@@ -118,7 +118,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         label="Account holder name"
         icon="person-outline"
         autoCapitalize="words"
-        placeholder={userName || 'e.g. Ahmed Ali'}
+        placeholder={`e.g. ${userName || 'Ahmed Ali'}`}
         value={holderName}
         onChangeText={(text) => setHolderName(cleanHolderTyping(text))}
         error={isTried ? issues.holderName : undefined}

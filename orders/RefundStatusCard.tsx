@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Refund } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatUsd } from '../core/format';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { RefundLinesView } from './RefundLinesView';
 import { RefundStepper } from './RefundStepper';

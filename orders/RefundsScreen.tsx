@@ -4,14 +4,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RefundListEntry } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatOrderDate, formatUsd } from '../core/format';
 import { EmptyState } from '../ui/EmptyState';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface } from '../ui/look';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { listRefunds } from './api';
-import { shortDate } from './orderDetail';
 import { RefundLinesView } from './RefundLinesView';
 import { RefundStepper } from './RefundStepper';
 import { statusText } from './status';
@@ -62,7 +61,7 @@ export function RefundsScreen() {
                 <RefundStepper status={refund.status} />
                 <RefundLinesView refund={refund} />
                 <Text style={styles.faint}>
-                  {`Order ${statusText(refund.order.status)} · ${shortDate(refund.createdAt)}`}
+                  {`Order ${statusText(refund.order.status)} · ${formatOrderDate(refund.createdAt)}`}
                 </Text>
               </Pressable>
             ))

@@ -1,4 +1,5 @@
 // One choice among saved records (an address, a payment method), with the way to add or manage them.
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../ui/Glyph';
@@ -7,6 +8,7 @@ import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface } from '../ui/look';
 import type { SelectOption } from './checkout';
 import { RadioRow } from './RadioRow';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const TOUCH_MIN = 48;
 
@@ -20,6 +22,8 @@ export type SelectCardProps = {
   manageLabel: string;
   onManage: () => void;
   error?: string;
+  /** The card's heading, where focus goes when the card holds the order back. */
+  headingRef?: Ref<Text>;
 };
 
 export function SelectCard({
@@ -32,10 +36,11 @@ export function SelectCard({
   manageLabel,
   onManage,
   error,
+  headingRef,
 }: SelectCardProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={headingRef} style={styles.title} {...SECTION_HEADING}>
         {title}
       </Text>
       {options.length === 0 ? (

@@ -1,14 +1,13 @@
-// Progress steps side by side: a dot (green with a check mark when done), a connector to the next
-// step, and the step's label beneath. The order timeline and the refund steps both draw with it.
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+// Progress steps: a dot (green with a check mark when done), a connector to the next step and the
+// step's label. The refund's three steps stand side by side; the order's seven-step timeline runs down.
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 
 const DOT_SIZE = 22;
 const CONNECTOR_HEIGHT = 2;
-// Wide enough for the longest status word (SUBMITTED, DELIVERED) in the small label type.
-const TIMELINE_STEP_MIN = 60;
+const TIMELINE_STEP_HEIGHT = 36;
 
 export type Step = { label: string; isDone: boolean; hasConnector: boolean; isConnectorDone: boolean };
 
@@ -25,63 +24,63 @@ export function stepsFrom(labels: readonly string[], done: readonly boolean[]): 
 type Props = {
   steps: Step[];
   label: string;
-  /** The seven-step timeline: small labels, and a row that scrolls sideways where the steps do not fit. */
+  /** The seven-step timeline: one step per line, so every step reads at any width and text size. */
   isTimeline?: boolean;
 };
 
+const labelStyle = (step: Step, isTimeline: boolean) => [
+  styles.label,
+  isTimeline && styles.timelineLabel,
+  step.isDone ? styles.labelDone : styles.labelOpen,
+];
+
+function Dot({ isDone }: { isDone: boolean }) {
+  return (
+    <View style={[styles.dot, isDone ? styles.dotDone : styles.dotOpen]}>
+      {isDone ? <Glyph name="checkmark" size={14} color={colors.white} /> : null}
+    </View>
+  );
+}
+
 export function StepRow({ steps, label, isTimeline = false }: Props) {
-  const row = (
-    <View role="list" aria-label={label} style={styles.row}>
+  return (
+    <View role="list" aria-label={label} style={isTimeline ? styles.column : styles.row}>
       {steps.map((step) => (
         <View
           key={step.label}
           accessible
           role="listitem"
           aria-label={`${step.label}, ${step.isDone ? 'done' : 'not done'}`}
-          style={[styles.step, isTimeline && styles.timelineStep]}
+          style={isTimeline ? styles.timelineStep : styles.step}
         >
-          <View style={styles.track}>
-            <View style={[styles.dot, step.isDone ? styles.dotDone : styles.dotOpen]}>
-              {step.isDone ? <Glyph name="checkmark" size={14} color={colors.white} /> : null}
-            </View>
+          <View style={isTimeline ? styles.rail : styles.track}>
+            <Dot isDone={step.isDone} />
             {step.hasConnector ? (
-              <View style={[styles.connector, step.isConnectorDone ? styles.connectorDone : styles.connectorOpen]} />
+              <View
+                style={[
+                  isTimeline ? styles.railConnector : styles.connector,
+                  step.isConnectorDone ? styles.connectorDone : styles.connectorOpen,
+                ]}
+              />
             ) : null}
           </View>
-          <Text
-            style={[
-              styles.label,
-              isTimeline && styles.timelineLabel,
-              step.isDone ? styles.labelDone : styles.labelOpen,
-            ]}
-            aria-hidden
-          >
+          <Text style={labelStyle(step, isTimeline)} aria-hidden>
             {step.label}
           </Text>
         </View>
       ))}
     </View>
   );
-  if (!isTimeline) return row;
-  // A long status word is never broken: the row scrolls instead; on the web it takes focus to scroll by keyboard.
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.scroller}
-      tabIndex={Platform.OS === 'web' ? 0 : undefined}
-    >
-      {row}
-    </ScrollView>
-  );
 }
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 1 },
   row: { flexGrow: 1, flexDirection: 'row' },
   step: { flex: 1, gap: spacing.xs },
-  timelineStep: { minWidth: TIMELINE_STEP_MIN },
   track: { flexDirection: 'row', alignItems: 'center' },
+  column: { gap: 0 },
+  timelineStep: { flexDirection: 'row', gap: spacing.sm, minHeight: TIMELINE_STEP_HEIGHT },
+  rail: { alignItems: 'center', width: DOT_SIZE },
+  railConnector: { flex: 1, width: CONNECTOR_HEIGHT, minHeight: spacing.sm },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
   connectorDone: { backgroundColor: colors.green },
   connectorOpen: { backgroundColor: colors.border },
   label: { fontSize: fontSizes.xs, paddingRight: spacing.xs },
-  timelineLabel: { fontSize: fontSizes.xxs },
+  timelineLabel: { flex: 1, fontSize: fontSizes.sm, paddingTop: 2, paddingBottom: spacing.sm },
   labelDone: { fontFamily: typography.bodyBold, color: colors.ink },
   labelOpen: { fontFamily: typography.body, color: colors.inkMuted },
 });

@@ -64,11 +64,12 @@ function regionChip(regionId: string | undefined): string {
   return formatRegionChip(getRegionById(regionId));
 }
 
-/** "{n} item(s)", then " · {city} · {region chip}" when an address is chosen. */
-export function cartCountLine(lineCount: number, address: Address | undefined, appRegionId: string | undefined) {
-  const count = `${lineCount} ${lineCount === 1 ? 'item' : 'items'}`;
+/** "{n} item(s)", then " · {city}, {region}" when an address is chosen (the city once). */
+export function cartCountLine(itemCount: number, address: Address | undefined, appRegionId: string | undefined) {
+  const count = `${itemCount} ${itemCount === 1 ? 'item' : 'items'}`;
   if (!address) return count;
-  return `${count} · ${address.city} · ${regionChip(address.regionId || appRegionId)}`;
+  const region = getRegionById(address.regionId || appRegionId);
+  return region ? `${count} · ${address.city}, ${region.name}` : `${count} · ${address.city}`;
 }
 
 /** The order request for the chosen address and the cart as it stands. */

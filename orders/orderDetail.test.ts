@@ -1,5 +1,5 @@
 import type { OrderItem } from '../core/records';
-import { cancelOutcome, cancelReason, itemSpecs, pollIntervalMs, shipmentHead, shortDate } from './orderDetail';
+import { cancelOutcome, cancelReason, historyValue, itemSpecs, pollIntervalMs, shipmentHead } from './orderDetail';
 
 const item = (change: Partial<OrderItem>) =>
   ({ size: 'M', color: '', quantity: 2, unitPriceUsd: 0, ...change }) as OrderItem;
@@ -8,6 +8,8 @@ describe('order screen texts', () => {
   it.each([
     ['unpriced', item({}), 'Size M · Qty 2'],
     ['priced with a colour', item({ color: 'Blue', unitPriceUsd: 12.5 }), 'Size M · Blue · Qty 2 · $12.50 each'],
+    ['without a size', item({ size: '' }), 'Qty 2'],
+    ['with a blank size', item({ size: '  ' }), 'Qty 2'],
   ])('item specs, %s', (_name, value, text) => {
     expect(itemSpecs(value)).toBe(text);
   });
@@ -16,6 +18,14 @@ describe('order screen texts', () => {
     const shipment = { carrier: 'DHL', trackingNumber: '77', status: 'OUT_FOR_DELIVERY' };
     expect(shipmentHead(shipment)).toEqual({ label: 'DHL · 77', value: 'OUT FOR DELIVERY' });
     expect(shipmentHead({ ...shipment, lastCheckpoint: 'Hargeisa hub' }).value).toBe('Hargeisa hub');
+    expect(shipmentHead({ ...shipment, trackingNumber: '' }).label).toBe('DHL');
+  });
+
+  it('a history entry without a note is its status alone, with no separator left over', () => {
+    expect(historyValue({ id: 'h1', status: 'PAID', note: 'Payment confirmed', createdAt: '' })).toBe(
+      'PAID · Payment confirmed',
+    );
+    expect(historyValue({ id: 'h2', status: 'IN_TRANSIT', note: '', createdAt: '' })).toBe('IN TRANSIT');
   });
 
   it.each([
@@ -36,12 +46,5 @@ describe('order screen texts', () => {
     expect(pollIntervalMs({ status: 'AWAITING_PAYMENT' })).toBe(5000);
     expect(pollIntervalMs({ status: 'QUOTED' })).toBe(15000);
     expect(pollIntervalMs(undefined)).toBe(15000);
-  });
-
-  it('a plain date keeps its calendar day; a text that is not a date stays as sent', () => {
-    expect(shortDate('2026-12-20')).toBe(
-      new Date(Date.UTC(2026, 11, 20)).toLocaleDateString(undefined, { dateStyle: 'short', timeZone: 'UTC' }),
-    );
-    expect(shortDate('next week')).toBe('next week');
   });
 });

@@ -2,7 +2,7 @@
 // cards, and the words of the cancel dialog and its outcome.
 import type { Balance } from '../core/payment';
 import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '../core/records';
-import { formatUsd } from '../core/validation';
+import { formatUsd } from '../core/format';
 import { isAwaitingPayment, statusText } from './status';
 
 export const AWAITING_PAYMENT_POLL_MS = 5000;
@@ -28,8 +28,10 @@ export function isAmount(value: number): boolean {
 }
 
 /** "Size {size} · {color} · Qty {n} · {unit} each", each part only when it has something to say. */
+/** The parts that have a value, joined by " · ": no "Size" without a size, no separator left hanging. */
 export function itemSpecs(item: OrderItem): string {
-  const parts = [`Size ${item.size}`];
+  const parts: string[] = [];
+  if (item.size?.trim()) parts.push(`Size ${item.size}`);
   if (item.color) parts.push(item.color);
   parts.push(`Qty ${item.quantity}`);
   if (isAmount(item.unitPriceUsd)) parts.push(`${formatUsd(item.unitPriceUsd)} each`);
@@ -40,38 +42,13 @@ export function itemLineTotal(item: OrderItem): string | undefined {
   return isAmount(item.unitPriceUsd) ? formatUsd(item.unitPriceUsd * item.quantity) : undefined;
 }
 
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-function parsedDate(value: string | undefined): Date | undefined {
-  if (!value) return undefined;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** The device's short date form; a text that is not a date shows as sent. */
-export function shortDate(value: string): string {
-  const date = parsedDate(value);
-  if (!date) return value;
-  // A plain date is that calendar day everywhere; read in local time it could fall on the day before.
-  return date.toLocaleDateString(undefined, {
-    dateStyle: 'short',
-    ...(DATE_ONLY.test(value.trim()) ? { timeZone: 'UTC' } : {}),
-  });
-}
-
-/** The device's local date and time; a text that is not a date shows as sent. */
-export function localDateTime(value: string): string {
-  const date = parsedDate(value);
-  return date ? date.toLocaleString() : value;
-}
-
 export function historyValue(entry: OrderHistoryEntry): string {
-  return `${statusText(entry.status)} · ${entry.note}`;
+  return entry.note?.trim() ? `${statusText(entry.status)} · ${entry.note}` : statusText(entry.status);
 }
 
 export function shipmentHead(shipment: Shipment): { label: string; value: string } {
   return {
-    label: `${shipment.carrier} · ${shipment.trackingNumber}`,
+    label: [shipment.carrier, shipment.trackingNumber].filter((part) => part?.trim()).join(' · '),
     value: shipment.lastCheckpoint || statusText(shipment.status),
   };
 }

@@ -2,10 +2,10 @@
 import { isPayableStatus } from '../core/orderStatus';
 import { balanceOfOrder } from '../core/payment';
 import type { Order, OrderItem } from '../core/records';
-import { escapeHtml, formatUsd } from '../core/validation';
+import { formatOrderDate, formatUsd } from '../core/format';
+import { escapeHtml } from '../core/validation';
 import { brand, colors } from '../ui/theme';
 import { moneyLines } from './orderDetail';
-import { formatOrderDate } from './status';
 
 const NO_AMOUNT = '—';
 const FOOTER =

@@ -1,13 +1,5 @@
 import type { Order } from '../core/records';
-import {
-  TIMELINE_STEPS,
-  formatOrderDate,
-  statusBadgeTone,
-  statusGroups,
-  statusStep,
-  statusText,
-  timelineSteps,
-} from './status';
+import { TIMELINE_STEPS, statusBadgeTone, statusGroups, statusStep, statusText, timelineSteps } from './status';
 
 type Case = [status: string, step: number, text: string, groups: string];
 
@@ -77,19 +69,5 @@ describe('order statuses', () => {
 
   it('gives a plain order the normal badge', () => {
     expect(statusBadgeTone(order('IN_TRANSIT'))).toBe('normal');
-  });
-});
-
-describe('formatOrderDate', () => {
-  const dayMonthYear = { day: 'numeric', month: 'short', year: 'numeric' } as const;
-
-  it('writes a date-time with the day, the short month and the full year', () => {
-    const value = '2026-01-05T10:30:00.000Z';
-    expect(formatOrderDate(value)).toBe(new Date(value).toLocaleDateString(undefined, dayMonthYear));
-    expect(formatOrderDate(value)).toMatch(/2026/);
-  });
-
-  it.each(['', 'soon', 'Order 12', '12', '2026-13-45', 'next week 2026'])('returns %p unchanged', (value) => {
-    expect(formatOrderDate(value)).toBe(value);
   });
 });

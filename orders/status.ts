@@ -122,25 +122,3 @@ export function statusBadgeTone(order: StatusOfOrder): StatusBadgeTone {
   if (order.status === 'CANCELLED') return 'cancelled';
   return 'normal';
 }
-
-// ISO 8601 dates as the backend sends them: a date, or a date-time with an optional zone. Other texts
-// stay as they are, so every platform's date parser agrees on what is a date.
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** A date as "5 Jan 2026" in the device locale's order; a text that is not a date comes back unchanged. */
-export function formatOrderDate(value: string): string {
-  if (typeof value !== 'string') return '';
-  const text = value.trim();
-  const isDateOnly = ISO_DATE.test(text);
-  if (!isDateOnly && !ISO_DATE_TIME.test(text)) return value;
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) return value;
-  // A plain date means that calendar day everywhere; read in local time it could fall on the day before.
-  return date.toLocaleDateString(undefined, {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    ...(isDateOnly ? { timeZone: 'UTC' } : {}),
-  });
-}

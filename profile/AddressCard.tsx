@@ -5,7 +5,7 @@ import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
-import { cityLine } from './addressRules';
+import { cityLine, labelIcon } from './addressRules';
 import { cardSurface } from '../ui/look';
 
 const ENTER_MS = 300;
@@ -31,7 +31,7 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
       <View style={styles.card} testID="address-card">
         <View style={styles.chips}>
           <View style={styles.chip}>
-            <Glyph name="home-outline" size={14} color={colors.purple} />
+            <Glyph name={labelIcon(address.label)} size={14} color={colors.purple} />
             <Text style={styles.chipText}>{address.label}</Text>
           </View>
           {address.isDefault ? (

@@ -57,7 +57,7 @@ describe('AddressForm start values', () => {
     ]);
     expect(checked('Label')).toEqual(['Home']);
     expect(checked('Region')).toEqual(['Togdheer']);
-    expect(field('City or town').props.placeholder).toBe('Burao');
+    expect(field('City or town').props.placeholder).toBe('e.g. Burao');
     expect(isTicked()).toBe(false);
   });
 
@@ -97,7 +97,7 @@ describe('AddressForm chips', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Sool' }));
     expect(checked('Region')).toEqual(['Sool']);
-    expect(field('City or town').props.placeholder).toBe('Las Anod');
+    expect(field('City or town').props.placeholder).toBe('e.g. Las Anod');
   });
 });
 

@@ -11,6 +11,7 @@ import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { avatarInitials } from './initials';
 import type { MenuGroup, MenuRowItem } from './menu';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const AVATAR_SIZE = 72;
 const ROW_ICON_SIZE = 40;
@@ -123,7 +124,7 @@ type SectionProps = { group: MenuGroup; onPress: (row: MenuRowItem) => void };
 export function MenuSection({ group, onPress }: SectionProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...SECTION_HEADING}>
         {group.title}
       </Text>
       <View style={styles.card}>

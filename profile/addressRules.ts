@@ -3,6 +3,7 @@
 import type { Address, AddressInput, User } from '../core/records';
 import { LIMITS, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '../core/validation';
 import { SOMALILAND_REGIONS, getRegionById } from './regions';
+import type { IconName } from '../ui/PrimaryButton';
 
 export const ADDRESS_LABELS = ['Home', 'Work', 'Family', 'Other'] as const;
 
@@ -85,8 +86,20 @@ export function finalFields(fields: AddressInput): AddressInput {
 }
 
 /** The city field's hint: the chosen region's main town. */
+// Written as an example ("e.g. Burao"), so an empty field never looks filled in.
 export function cityPlaceholder(regionId: string): string {
-  return getRegionById(regionId)?.cities[0] ?? 'Hargeisa';
+  return `e.g. ${getRegionById(regionId)?.cities[0] ?? 'Hargeisa'}`;
+}
+
+const LABEL_ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
+  ['Home', 'home-outline'],
+  ['Work', 'briefcase-outline'],
+  ['Family', 'people-outline'],
+]);
+
+/** The glyph of an address label: a house only for "Home"; any other label a map pin. */
+export function labelIcon(label: string): IconName {
+  return LABEL_ICONS.get(label) ?? 'location-outline';
 }
 
 /** "{city}, {region}" as an address card shows it; an unknown region reads "Somaliland". */

@@ -6,7 +6,7 @@ export type SupportQuestion = { question: string; answer: string };
 export const SUPPORT_QUESTIONS: readonly SupportQuestion[] = [
   {
     question: 'How do I contact support?',
-    answer: 'Use in-app chat below. Our team replies in real time during business hours.',
+    answer: 'Use the support chat above. Our team replies in real time during business hours.',
   },
   {
     question: 'What currency do I pay in?',

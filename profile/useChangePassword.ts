@@ -1,20 +1,69 @@
 // The change-password form: three masked texts sent as typed; the backend applies the password rules.
+// Its fields are marked inline: a differing confirmation at once, and a refusal on the field it is about.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { changePassword } from '../account/auth';
 import { LIMITS } from '../core/validation';
 import { showAlert } from '../ui/confirm';
+import { focusFirstInvalid } from '../ui/FormField';
 import { useAction } from '../ui/useAction';
 
 const cutPassword = (text: string) => text.slice(0, LIMITS.password);
+
+export const MISMATCH_MESSAGE = 'Passwords do not match.';
+
+export type PasswordField = 'current' | 'next';
+
+/** The field a refusal of the backend is about, read from its message; absent for any other failure. */
+export function refusedField(message: string): PasswordField | undefined {
+  if (/^new password\b/i.test(message)) return 'next';
+  if (/\bcurrent password\b/i.test(message)) return 'current';
+  return undefined;
+}
 
 export function useChangePassword() {
   const router = useRouter();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const saving = useAction({ onError: (message) => showAlert('Could not update password', message) });
+  const [isAttempted, setIsAttempted] = useState(false);
+  // The backend's refusal, shown on its field until that field changes.
+  const [refusal, setRefusal] = useState<{ field: PasswordField; message: string } | null>(null);
+  const refs = {
+    current: useRef<TextInput>(null),
+    next: useRef<TextInput>(null),
+    confirmation: useRef<TextInput>(null),
+  };
+  const isFocusDue = useRef(false);
+  const saving = useAction({
+    onError: (message) => {
+      const field = refusedField(message);
+      if (field) {
+        setRefusal({ field, message });
+        isFocusDue.current = true;
+      }
+      showAlert('Could not update password', message);
+    },
+  });
+
+  const errors = {
+    current: refusal?.field === 'current' ? refusal.message : undefined,
+    next: refusal?.field === 'next' ? refusal.message : undefined,
+    confirmation: isAttempted && next !== confirmation ? MISMATCH_MESSAGE : undefined,
+  };
+
+  // Focus goes to the first marked field once its message shows.
+  useEffect(() => {
+    if (!isFocusDue.current) return;
+    isFocusDue.current = false;
+    focusFirstInvalid([
+      { error: errors.current, ref: refs.current },
+      { error: errors.next, ref: refs.next },
+      { error: errors.confirmation, ref: refs.confirmation },
+    ]);
+  });
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -22,24 +71,38 @@ export function useChangePassword() {
   };
 
   const submit = () => {
+    setIsAttempted(true);
     if (next !== confirmation) {
-      showAlert('Passwords do not match', 'Confirm your new password.');
+      isFocusDue.current = true;
       return;
     }
+    setRefusal(null);
     void saving.run(
       () => changePassword(current, next),
       () => showAlert('Password updated', 'Use your new password next time you sign in.', goBack),
     );
   };
 
+  const clearRefusalOf = (field: PasswordField) => setRefusal((shown) => (shown?.field === field ? null : shown));
+
   return {
     current,
     next,
     confirmation,
-    onChangeCurrent: (text: string) => setCurrent(cutPassword(text)),
-    onChangeNext: (text: string) => setNext(cutPassword(text)),
+    errors,
+    refs,
+    onChangeCurrent: (text: string) => {
+      setCurrent(cutPassword(text));
+      clearRefusalOf('current');
+    },
+    onChangeNext: (text: string) => {
+      setNext(cutPassword(text));
+      clearRefusalOf('next');
+    },
     onChangeConfirmation: (text: string) => setConfirmation(cutPassword(text)),
     isSaving: saving.isBusy,
+    // Held back while the confirmation differs, once the customer has tried.
+    isBlocked: errors.confirmation !== undefined,
     submit,
   };
 }

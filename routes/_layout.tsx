@@ -9,6 +9,7 @@ import { NoticePage } from '../ui/NoticePage';
 import { APP_FONTS } from '../ui/fonts';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useInertHiddenScreens } from '../ui/screenA11y';
 import { colors } from '../ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -51,6 +52,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 
 export default function RootLayout() {
   const [isLoaded, fontError] = useFonts(APP_FONTS);
+  useInertHiddenScreens();
 
   useEffect(() => {
     if (isLoaded) SplashScreen.hideAsync().catch(() => {});

@@ -10,6 +10,7 @@ import { GradientBand } from '../ui/GradientBand';
 import { radioKeys } from '../ui/keys';
 import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { SCREEN_HEADING, SECTION_HEADING, useScreenHeading } from '../ui/useScreenHeading';
 
 const DEFAULT_REGION_ID = 'maroodi-jeex';
 
@@ -33,6 +34,7 @@ function TrustRow() {
 }
 
 export default function OnboardingScreen() {
+  const headingRef = useScreenHeading('Welcome');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const setRegionId = useAppStore((s) => s.setRegionId);
@@ -53,7 +55,7 @@ export default function OnboardingScreen() {
         style={[styles.hero, { paddingTop: insets.top + spacing.lg }]}
       >
         <Image source={brand.logo} style={styles.logo} accessibilityLabel={`${brand.name} logo`} />
-        <Text style={styles.name} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.name} {...SCREEN_HEADING}>
           {brand.name}
         </Text>
         <Text style={styles.tagline}>{brand.tagline}</Text>
@@ -67,7 +69,7 @@ export default function OnboardingScreen() {
         <Text style={styles.headline}>{brand.taglineEn}</Text>
         <TrustRow />
 
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...SECTION_HEADING}>
           Where should we deliver?
         </Text>
         <View style={styles.regions} accessibilityRole="radiogroup" accessibilityLabel="Where should we deliver?">

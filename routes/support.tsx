@@ -9,6 +9,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { iconDisc } from '../ui/look';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { Glyph } from '../ui/Glyph';
+import { SECTION_HEADING } from '../ui/useScreenHeading';
 
 const FADE_MS = 300;
 const FIRST_QUESTION_DELAY_MS = 100;
@@ -46,7 +47,7 @@ export default function SupportScreen() {
           Support is handled inside the app. We do not use WhatsApp or public phone lines for customer chat.
         </Text>
 
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...SECTION_HEADING}>
           Frequently asked
         </Text>
         {SUPPORT_QUESTIONS.map((item, index) => (

@@ -14,6 +14,7 @@ import {
 import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { colors, fontSizes, radii, shadows, spacing, typography } from './theme';
 import { Glyph } from './Glyph';
+import { SECTION_HEADING } from './useScreenHeading';
 
 const CLOSE_BUTTON_SIZE = 36;
 const HANDLE_WIDTH = 44;
@@ -78,7 +79,7 @@ export function BottomSheetFrame({
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...SECTION_HEADING}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

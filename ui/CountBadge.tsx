@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: typography.bodyBold,
     fontSize: fontSizes.xxs,
-    color: colors.white,
+    color: colors.onGreen,
     lineHeight: fontSizes.xxs + 2,
   },
 });

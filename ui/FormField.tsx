@@ -15,7 +15,7 @@ import {
 import { Glyph } from './Glyph';
 import { tint } from './look';
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, noFocusRing, radii, spacing, typography } from './theme';
+import { colors, fontSizes, noFocusRing, radii, spacing, touchSlop, typography } from './theme';
 
 type Props = TextInputProps & {
   label: string;
@@ -26,8 +26,9 @@ type Props = TextInputProps & {
   style?: StyleProp<TextStyle>;
 };
 
-// The show/hide glyph is 18 wide; this slop makes its touch area 48.
-const TOGGLE_SLOP = 15;
+// The show/hide glyph is drawn 18 wide; its hit slop makes the touch area 48.
+const TOGGLE_GLYPH = 18;
+const TOGGLE_SLOP = touchSlop(TOGGLE_GLYPH);
 
 function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -92,8 +93,9 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
               accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
               hitSlop={TOGGLE_SLOP}
               onPress={() => setIsHidden((hidden) => !hidden)}
+              style={styles.toggle}
             >
-              <Glyph name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={18} color={colors.inkFaint} />
+              <Glyph name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={TOGGLE_GLYPH} color={colors.inkFaint} />
             </Pressable>
           ) : null}
         </Pressable>
@@ -117,6 +119,8 @@ export function focusFirstInvalid(fields: readonly FocusTarget[]): boolean {
 
 const styles = StyleSheet.create({
   container: { gap: spacing.xs + 2 },
+  // The glyph's own box, which the hit slop grows to the touch minimum.
+  toggle: { width: TOGGLE_GLYPH, height: TOGGLE_GLYPH, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkMuted },
   box: {
     flexDirection: 'row',
@@ -138,6 +142,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A flex child may shrink below its natural width; without this the web input runs past the box.
+    minWidth: 0,
     fontFamily: typography.body,
     fontSize: fontSizes.input,
     color: colors.ink,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { SCREEN_HEADING, useScreenHeading } from './useScreenHeading';
 
 const DISC_SIZE = 80;
 
@@ -11,6 +12,7 @@ type Props = { icon?: IconName; title?: string; text?: string; children?: ReactN
 
 /** A full-screen message (not found, failure, unavailable) with its way out as children. */
 export function NoticePage({ icon, title, text, children }: Props) {
+  const headingRef = useScreenHeading(title ?? '');
   return (
     <View style={styles.page}>
       {icon ? (
@@ -19,7 +21,7 @@ export function NoticePage({ icon, title, text, children }: Props) {
         </View>
       ) : null}
       {title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
           {title}
         </Text>
       ) : null}

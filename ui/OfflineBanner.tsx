@@ -35,13 +35,9 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
+  // In the flow above the screens, not over them: at narrow widths the strip wraps to two lines,
+  // which would cover the header's back button and title.
   strip: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1000,
-    elevation: 1000,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

@@ -32,7 +32,7 @@ const FILL: Record<ButtonVariant, string> = {
 
 const CONTENT: Record<ButtonVariant, string> = {
   primary: colors.white,
-  secondary: colors.white,
+  secondary: colors.onGreen,
   outline: colors.purple,
   ghost: colors.purple,
 };
@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1.5, borderColor: colors.purple },
   disabled: { opacity: 0.4 },
   pressed: { transform: [{ scale: 0.98 }], opacity: 0.92 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  label: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg },
+  // The label wraps inside the button when the text is large or the button narrow.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, maxWidth: '100%' },
+  label: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, flexShrink: 1, textAlign: 'center' },
   labelCompact: { fontSize: fontSizes.md },
 });

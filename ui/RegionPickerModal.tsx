@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   rowPressed: { opacity: 0.92 },
   texts: { flex: 1, gap: spacing.xs / 2 },
   name: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
-  nameSelected: { color: colors.greenDark },
+  nameSelected: { color: colors.greenInk },
   cities: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
 });

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
+import { SCREEN_HEADING, useScreenHeading } from './useScreenHeading';
 
 type Props = {
   title: string;
@@ -18,12 +19,13 @@ type Props = {
 
 const BUTTON_SIZE = 40;
 // The round buttons are drawn 40 wide; their touch areas reach 48.
-const TOUCH_SLOP = (48 - BUTTON_SIZE) / 2;
+const TOUCH_SLOP = touchSlop(BUTTON_SIZE);
 
 export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction, onBack }: Props) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const hasAction = Boolean(actionIcon && onAction);
+  const headingRef = useScreenHeading(title);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
       <Pressable
@@ -36,11 +38,12 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
         <Glyph name="chevron-back" size={22} color={colors.ink} />
       </Pressable>
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Two lines, so a large text size wraps the title instead of cutting it. */}
+        <Text ref={headingRef} style={styles.title} numberOfLines={2} {...SCREEN_HEADING}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={2}>
             {subtitle}
           </Text>
         ) : null}
@@ -83,6 +86,6 @@ const styles = StyleSheet.create({
   },
   spacer: { width: BUTTON_SIZE, height: BUTTON_SIZE },
   titles: { flex: 1, alignItems: 'center' },
-  title: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
-  subtitle: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMuted },
+  title: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink, textAlign: 'center' },
+  subtitle: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMuted, textAlign: 'center' },
 });

@@ -6,8 +6,10 @@ export const colors = {
   purpleSoft: '#F2E8F6',
   green: '#5FB338',
   greenDark: '#458C26',
+  // Text and icons on the brand green fill: white there reads at only 2.6:1, ink at 7:1.
+  onGreen: '#141414',
   greenSoft: '#EBF6E5',
-  // Text on greenSoft boxes (development codes): greenDark there reads at only 3.7:1.
+  // Green text on greenSoft boxes (selected rows, notes, development codes): greenDark there reads at only 3.7:1.
   greenInk: '#36741D',
   ink: '#141414',
   inkMuted: '#6B6B6B',
@@ -85,6 +87,9 @@ export const shadows = {
 } as const;
 
 export const layout = { tabBarClearance: 104 } as const;
+
+/** Below this window width (a small phone at a large zoom) pages and cards use their narrow margins. */
+export const NARROW_WIDTH = 320;
 
 export const brand: { name: string; tagline: string; taglineEn: string; logo: ImageSourcePropType } = {
   name: 'Marqelo',

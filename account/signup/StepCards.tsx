@@ -17,6 +17,7 @@ import { GoogleSignInButton } from '../googleAuth';
 import type { SignInAnswer } from '../auth';
 import { PasswordStrengthMeter } from '../PasswordStrengthMeter';
 import { SIGNUP_STEPS, SIGNUP_STEP_COUNT, type SignupForm } from './steps';
+import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
 
 const LEAVE_EASING = Easing.in(Easing.quad);
 const ARRIVE_EASING = Easing.out(Easing.cubic);
@@ -74,6 +75,7 @@ function ArrivingCard({ width, children }: { width: number; children: ReactNode 
 
 /** The current step's card with its title and input; a step change slides the old card out. */
 export function StepStage({ stepIndex, children }: { stepIndex: number; children: ReactNode }) {
+  const headingRef = useScreenHeading('Create account');
   const { width } = useWindowDimensions();
   const [shownIndex, setShownIndex] = useState(stepIndex);
   const [leaving, setLeaving] = useState<{ stepIndex: number; key: number } | null>(null);
@@ -90,7 +92,7 @@ export function StepStage({ stepIndex, children }: { stepIndex: number; children
         <LeavingCard key={`leaving-${leaving.key}`} stepIndex={leaving.stepIndex} width={width} onDone={onLeft} />
       ) : null}
       <ArrivingCard key={`step-${stepIndex}`} width={width}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.cardTitle} {...SCREEN_HEADING}>
           {step.title}
         </Text>
         <Text style={styles.cardSubtitle}>{step.subtitle}</Text>

@@ -1,6 +1,6 @@
 // The app's languages: English and Somali through i18next. Screens read texts with `useT()`; code
 // outside React (alerts raised by hooks, the API client) with `t()`.
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
@@ -19,7 +19,7 @@ export function languageOfLocale(languageCode: string | null | undefined): Langu
   return languageCode?.toLowerCase() === 'so' ? 'so' : 'en';
 }
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: { en, so },

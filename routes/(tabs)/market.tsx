@@ -14,6 +14,7 @@ import { FadeInView } from '../../ui/FadeInView';
 import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
 import { useFocusLoad } from '../../ui/useFocusLoad';
 import { Glyph } from '../../ui/Glyph';
+import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
 
 const ENTER_MS = 400;
 const CARD_DELAY_MS = 80;
@@ -51,6 +52,7 @@ const StoreEntry = memo(function StoreEntry({ store, index, onOpen }: EntryProps
 });
 
 export default function MarketScreen() {
+  const headingRef = useScreenHeading('Market');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const addRecentStore = useAppStore((s) => s.addRecentStore);
@@ -113,7 +115,7 @@ export default function MarketScreen() {
 
       <View style={[styles.inset, styles.section]}>
         <View style={styles.sectionText}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text ref={headingRef} style={styles.heading} {...SCREEN_HEADING}>
             UAE & China stores
           </Text>
           <Text style={styles.subheading}>Tap a store to start shopping</Text>

@@ -9,8 +9,10 @@ import { useNewsFeed } from '../../news/useNewsFeed';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { brand, colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
 import { Glyph } from '../../ui/Glyph';
+import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
 
 export default function NewsTabScreen() {
+  const headingRef = useScreenHeading('News');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { posts, error, filter, setFilter, isLoading, reload } = useNewsFeed();
@@ -66,7 +68,7 @@ export default function NewsTabScreen() {
     >
       <View style={styles.header}>
         <Text style={styles.kicker}>{brand.name.toUpperCase()}</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
           News & guides
         </Text>
         <Text style={styles.subtitle}>How to order, ship, and shop smarter</Text>

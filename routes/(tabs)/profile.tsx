@@ -15,6 +15,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { RegionPickerModal } from '../../ui/RegionPickerModal';
 import { brand, colors, fontSizes, layout, spacing, typography } from '../../ui/theme';
 import { useMountedLoad } from '../../ui/useFocusLoad';
+import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
 
 const BLOCK_MS = 360;
 const BLOCK_DELAYS_MS = [0, 80, 140, 200, 260, 320, 380];
@@ -33,6 +34,7 @@ async function confirmClearHistory(): Promise<void> {
 }
 
 export default function ProfileScreen() {
+  const headingRef = useScreenHeading('Profile');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useAppStore((s) => s.user);
@@ -64,7 +66,7 @@ export default function ProfileScreen() {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
         showsVerticalScrollIndicator={false}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
           Profile
         </Text>
 

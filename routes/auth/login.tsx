@@ -20,6 +20,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextDivider } from '../../ui/TextDivider';
 import { useAction } from '../../ui/useAction';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
 
 const ARTWORK = require('../../assets/art/signin.png');
 const SHEET_OVERLAP = 24;
@@ -57,6 +58,7 @@ function FloatingArtwork() {
 }
 
 export default function LoginScreen() {
+  const headingRef = useScreenHeading('Sign in');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -125,7 +127,7 @@ export default function LoginScreen() {
           showsVerticalScrollIndicator={false}
         >
           <FadeInView duration={420} delay={120} rise={10} style={styles.heading}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
               Welcome back
             </Text>
             <Text style={styles.subtitle}>Sign in to continue shopping with {brand.name}</Text>

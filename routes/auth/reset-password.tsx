@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { confirmPasswordReset, demoCodeOf, requestPasswordReset } from '../../account/auth';
 import { EmailField, PasswordField } from '../../account/AuthFields';
-import { CODE_LENGTH } from '../../account/authForm';
+import { CODE_LENGTH, isCodeRefusal } from '../../account/authForm';
 import { AuthErrorText } from '../../account/AuthNotice';
 import { DemoCodeBox } from '../../account/DemoCodeBox';
 import { checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../../core/validation';
@@ -14,6 +14,7 @@ import { KeyboardPage } from '../../ui/KeyboardPage';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { RoundBackButton } from '../../ui/RoundBackButton';
 import { useAction } from '../../ui/useAction';
+import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 
 type Step = 'email' | 'code' | 'password';
@@ -29,12 +30,26 @@ export default function ResetPasswordScreen() {
   const [demoCode, setDemoCode] = useState('');
   const [isAttempted, setIsAttempted] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  // The backend's refusal of the code, shown on the code field until the code changes.
+  const [codeRefusal, setCodeRefusal] = useState<string | undefined>(undefined);
   const emailRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
   const newPasswordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
   const sending = useAction({ fallback: 'Could not send a code.', onError: setError });
-  const saving = useAction({ fallback: 'Could not update your password.', onError: setError });
+  const saving = useAction({
+    fallback: 'Could not update your password.',
+    onError: (message) => {
+      if (!isCodeRefusal(message)) {
+        setError(message);
+        return;
+      }
+      // A wrong or expired code: back to the code, marked there, with the new password kept.
+      setCodeRefusal(message);
+      setIsAttempted(false);
+      setStep('code');
+    },
+  });
 
   const emailError = isValidEmail(email) ? undefined : 'Enter a valid email address.';
   const codeError = code.trim().length === CODE_LENGTH ? undefined : 'Enter the 6-digit code.';
@@ -65,7 +80,7 @@ export default function ResetPasswordScreen() {
   };
 
   const checkCode = () => {
-    if (!attempt([{ error: codeError, ref: codeRef }])) return;
+    if (!attempt([{ error: codeRefusal ?? codeError, ref: codeRef }])) return;
     setStep('password');
     setIsAttempted(false);
   };
@@ -97,6 +112,7 @@ export default function ResetPasswordScreen() {
     }
     setIsAttempted(false);
     setError(undefined);
+    setCodeRefusal(undefined);
     setStep('email');
   };
 
@@ -113,12 +129,13 @@ export default function ResetPasswordScreen() {
       button: 'Save password',
     },
   }[step];
+  const headingRef = useScreenHeading(texts.title);
 
   const isInvalid =
     step === 'email'
       ? Boolean(emailError)
       : step === 'code'
-        ? Boolean(codeError)
+        ? Boolean(codeRefusal ?? codeError)
         : Boolean(passwordError || confirmError);
   // Reached by the button and by the keyboard's submit key.
   const onSubmit = () => {
@@ -133,7 +150,7 @@ export default function ResetPasswordScreen() {
 
       <FadeInView key={step} duration={300} rise={8} style={styles.card}>
         <View style={styles.heading}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
             {texts.title}
           </Text>
           <Text style={styles.subtitle}>{texts.subtitle}</Text>
@@ -159,14 +176,17 @@ export default function ResetPasswordScreen() {
             icon="keypad-outline"
             placeholder="000000"
             value={code}
-            onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+            onChangeText={(text) => {
+              setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
+              setCodeRefusal(undefined);
+            }}
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
             autoFocus
             onSubmitEditing={onSubmit}
-            error={shown(codeError)}
+            error={codeRefusal ?? shown(codeError)}
           />
         ) : null}
 

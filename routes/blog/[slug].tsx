@@ -3,11 +3,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { blogTypeTitle, formatPostDate, webAddress } from '../../news/blog';
+import { formatOrderDateOrHide } from '../../core/format';
+import { blogTypeTitle, webAddress } from '../../news/blog';
 import { PostVideoBlock } from '../../news/PostVideoBlock';
 import { useBlogPost } from '../../news/useBlogPost';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../../ui/theme';
+import { SECTION_HEADING } from '../../ui/useScreenHeading';
 
 const COVER_HEIGHT = 240;
 
@@ -35,7 +37,7 @@ export default function BlogDetailScreen() {
   }
 
   const cover = webAddress(post.coverUrl);
-  const date = formatPostDate(post.publishedAt, 'long');
+  const date = formatOrderDateOrHide(post.publishedAt);
   return (
     <View style={styles.page}>
       <ScreenHeader title={blogTypeTitle(post.type)} />
@@ -50,7 +52,7 @@ export default function BlogDetailScreen() {
           />
         ) : null}
         <View style={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...SECTION_HEADING}>
             {post.title}
           </Text>
           {date ? <Text style={styles.date}>{date}</Text> : null}

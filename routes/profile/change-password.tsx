@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from '../../ui/KeyboardAwareScrollView';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,12 +15,16 @@ type MaskedProps = {
   onChange: (text: string) => void;
   isNew?: boolean;
   onSubmitEditing?: () => void;
+  error?: string;
+  fieldRef: RefObject<TextInput | null>;
 };
 
 // Masked without a show/hide control; the system may fill in the current password and suggest a new one.
-function MaskedField({ label, value, onChange, isNew = false, onSubmitEditing }: MaskedProps) {
+function MaskedField({ label, value, onChange, isNew = false, onSubmitEditing, error, fieldRef }: MaskedProps) {
   return (
     <FormField
+      ref={fieldRef}
+      error={error}
       label={label}
       icon={isNew ? 'key-outline' : 'lock-closed-outline'}
       secureTextEntry
@@ -46,16 +51,37 @@ export default function ChangePasswordScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Text style={styles.hint}>Choose a strong password you do not use on other sites.</Text>
-        <MaskedField label="Current password" value={form.current} onChange={form.onChangeCurrent} />
-        <MaskedField label="New password" isNew value={form.next} onChange={form.onChangeNext} />
+        <MaskedField
+          label="Current password"
+          value={form.current}
+          onChange={form.onChangeCurrent}
+          error={form.errors.current}
+          fieldRef={form.refs.current}
+        />
+        <MaskedField
+          label="New password"
+          isNew
+          value={form.next}
+          onChange={form.onChangeNext}
+          error={form.errors.next}
+          fieldRef={form.refs.next}
+        />
         <MaskedField
           label="Confirm new password"
           isNew
           value={form.confirmation}
           onChange={form.onChangeConfirmation}
           onSubmitEditing={form.submit}
+          error={form.errors.confirmation}
+          fieldRef={form.refs.confirmation}
         />
-        <PrimaryButton label="Update password" icon="checkmark" onPress={form.submit} loading={form.isSaving} />
+        <PrimaryButton
+          label="Update password"
+          icon="checkmark"
+          onPress={form.submit}
+          loading={form.isSaving}
+          disabled={form.isBlocked}
+        />
       </KeyboardAwareScrollView>
     </View>
   );

@@ -42,6 +42,12 @@ function RoundButton({
   );
 }
 
+/** Named as the tab bar's cart: no count while empty, "1 item", "{n} items". */
+export function cartLabel(count: number): string {
+  if (!(count > 0)) return 'Cart';
+  return count === 1 ? 'Cart, 1 item' : `Cart, ${count} items`;
+}
+
 export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotificationsPress }: Props) {
   return (
     <View style={styles.row}>
@@ -64,7 +70,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
         {onNotificationsPress ? (
           <RoundButton icon="notifications-outline" label="Notifications" onPress={onNotificationsPress} />
         ) : null}
-        <RoundButton icon="cart-outline" label={`Cart, ${cartCount} items`} onPress={onCartPress} badge={cartCount} />
+        <RoundButton icon="cart-outline" label={cartLabel(cartCount)} onPress={onCartPress} badge={cartCount} />
       </View>
     </View>
   );

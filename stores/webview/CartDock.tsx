@@ -34,7 +34,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
               onAdd();
             }}
           >
-            <Glyph name="add" size={18} color={colors.white} />
+            <Glyph name="add" size={18} color={colors.onGreen} />
             <Text style={styles.addText}>Add</Text>
           </Pressable>
           <Pressable
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.full,
     backgroundColor: colors.green,
   },
-  addText: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.white },
+  addText: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.onGreen },
   small: {
     width: SMALL_SIZE,
     height: SMALL_SIZE,

@@ -77,9 +77,9 @@ beforeEach(() => {
 });
 
 describe('CartScreen', () => {
-  it('counts lines, not quantities, and names the chosen address', async () => {
+  it('counts items by quantity, as the tab badge does, and names the chosen address with its city once', async () => {
     open({ user, cart: [line('1', { quantity: 5 }), line('2', { quantity: 5 })] });
-    expect(await screen.findByText('2 items · Berbera · Berbera, Sahil')).toBeTruthy();
+    expect(await screen.findByText('10 items · Berbera, Sahil')).toBeTruthy();
   });
 
   it('places the order for the chosen address; the cart empties only with the created order', async () => {

@@ -9,6 +9,8 @@ import { MARKET_STORES } from '../../../stores/catalog';
 import { RECENT_PRODUCTS_SHOWN } from '../../../stores/market/recent';
 import { confirmAction } from '../../../ui/confirm';
 import { browsingHistory, makeBrowsedProduct } from '../../fixtures/browsing';
+import { smallTouchAreas } from '../../touchAreas';
+import { cartLabel } from '../../../stores/market/BrandHeader';
 
 // Render counters: each wrapper counts the times the market draws a card, the carousel or the recent rows.
 const renders = { cards: 0, carousel: 0, recent: 0 };
@@ -120,6 +122,8 @@ describe('MarketScreen', () => {
     await waitFor(() => expect(storeLabels()).toEqual(['noon', 'SHEIN']));
     expect(screen.getByLabelText('Go to banner 2')).toBeTruthy();
     expect(screen.getByText('Banner a')).toBeTruthy();
+    // Store cards, banner dots and header buttons reach 48 on Android's terms (hit slop counted).
+    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
   });
 
   it.each([
@@ -354,3 +358,11 @@ const cartLine = {
   unitPriceUsd: 0,
   addedAt: '2026-01-01T00:00:00.000Z',
 };
+
+it.each([
+  [0, 'Cart'],
+  [1, 'Cart, 1 item'],
+  [4, 'Cart, 4 items'],
+])('the header cart button with %i in the cart is named "%s", as the tab is', (count, label) => {
+  expect(cartLabel(count)).toBe(label);
+});

@@ -140,7 +140,10 @@ describe('OrdersScreen cards', () => {
     useAppStore.setState({ orders: cases.map((c) => c.order) });
     renderRouter(routes, { initialUrl: '/orders' });
 
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(cases.map((c) => `Open order ${c.order.id}`));
+    // Named by the number the customer sees (the id only without one), with the badge and the total.
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(
+      cases.map((c) => `Open order ${c.title}, ${c.badge[0]}, total ${c.total === '—' ? 'not quoted yet' : c.total}`),
+    );
     cases.forEach((c, i) => {
       const card = within(cards()[i]);
       const [badgeText, tone] = c.badge;
@@ -158,7 +161,7 @@ describe('OrdersScreen cards', () => {
     useAppStore.setState({ orders: [order('ORD/7 x')] });
     renderRouter(routes, { initialUrl: '/orders' });
     expect(screen.getByText('How ordering works')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Open order ORD/7 x'));
+    fireEvent.press(screen.getByLabelText(/^Open order ORD\/7 x,/));
     expect(screen.getByText('Order page')).toBeTruthy();
     await settle();
   });
@@ -189,7 +192,7 @@ describe('OrdersScreen refresh', () => {
     tab('Orders');
     await settle();
     expect(orderRequests()).toBe(0);
-    expect(screen.getByLabelText('Open order HELD')).toBeTruthy();
+    expect(screen.getByLabelText(/^Open order HELD,/)).toBeTruthy();
   });
 
   it('a signed-in user: one GET /orders per focus, the answer replaces the list in its order, a failure keeps it', async () => {
@@ -198,7 +201,10 @@ describe('OrdersScreen refresh', () => {
     ordersReply = async () => [order('N-2'), order('N-1')];
     renderRouter(routes, { initialUrl: '/orders' });
     await waitFor(() =>
-      expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Open order N-2', 'Open order N-1']),
+      expect(cards().map((c) => c.props.accessibilityLabel.split(',')[0])).toEqual([
+        'Open order N-2',
+        'Open order N-1',
+      ]),
     );
     expect(orderRequests()).toBe(1);
     expect(requests).toContain('GET /orders');
@@ -220,7 +226,7 @@ describe('OrdersScreen refresh', () => {
 
     ordersReply = async () => [order('MINE')];
     act(() => signedIn('U7'));
-    await waitFor(() => expect(screen.getByLabelText('Open order MINE')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText(/^Open order MINE,/)).toBeTruthy());
     expect(orderRequests()).toBe(1);
 
     act(() => useAppStore.getState().signOut());
@@ -237,7 +243,7 @@ describe('OrdersScreen pull to refresh', () => {
     signedIn();
     ordersReply = async () => [order('FIRST')];
     renderRouter(routes, { initialUrl: '/orders' });
-    await waitFor(() => expect(screen.getByLabelText('Open order FIRST')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText(/^Open order FIRST,/)).toBeTruthy());
 
     let finish!: () => void;
     ordersReply = () => new Promise((resolve) => (finish = () => resolve([order('PULLED'), order('FIRST')])));
@@ -247,7 +253,10 @@ describe('OrdersScreen pull to refresh', () => {
     await pull();
     expect(orderRequests()).toBe(2);
     await act(async () => finish());
-    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Open order PULLED', 'Open order FIRST']);
+    expect(cards().map((c) => c.props.accessibilityLabel.split(',')[0])).toEqual([
+      'Open order PULLED',
+      'Open order FIRST',
+    ]);
     expect(isSpinning()).toBe(false);
 
     ordersReply = async () => {

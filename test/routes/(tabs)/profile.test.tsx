@@ -10,6 +10,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/session';
 import ProfileScreen from '../../../routes/(tabs)/profile';
 import { browsingHistory } from '../../fixtures/browsing';
 import { secureItems } from '../../loadCore';
+import { smallTouchAreas } from '../../touchAreas';
 
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
 jest.mock('../../../account/firebase', () => ({ signOutFirebase: jest.fn(async () => {}) }));
@@ -95,6 +96,8 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(row('Payment methods').props.accessibilityHint).toBe('1 saved'));
     expect(screen.getByTestId('profile-avatar-image', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(features).toHaveBeenCalled());
+    // Every row and button, with the tab bar's, reaches 48 on Android's terms (hit slop counted).
+    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('drops "Support chat" when the backend reports chat off', async () => {

@@ -69,7 +69,7 @@ describe('ResetPasswordScreen', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('a differing confirmation sends nothing; a refused code shows the backend message on the last step', async () => {
+  it('a differing confirmation sends nothing; a refused code goes back to the code field, marked, to fix', async () => {
     await toCodeStep('482913');
     type('6-digit code', '482913');
     press('Verify code');
@@ -84,6 +84,21 @@ describe('ResetPasswordScreen', () => {
     type('Confirm password', 'Fresh2Password');
     press('Save password');
     expect(await screen.findByText('That code is not right.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Enter reset code' })).toBeTruthy();
+    expect(screen.getByLabelText('6-digit code').props['aria-invalid']).toBe(true);
+    // The mark holds until the code changes; the new password typed before is kept.
+    press('Verify code');
+    expect(screen.getByRole('header', { name: 'Enter reset code' })).toBeTruthy();
+    type('6-digit code', '482914');
+    expect(screen.queryByText('That code is not right.')).toBeNull();
+    press('Verify code');
+    await screen.findByRole('header', { name: 'New password' });
+    expect(screen.getByLabelText('New password').props.value).toBe('Fresh2Password');
+
+    confirm.mockRejectedValueOnce(new ApiError('Too many requests. Please try again later.', 429, {}));
+    press('Save password');
+    // A failure that is not about the code stays on this step, above the button.
+    expect(await screen.findByText('Too many requests. Please try again later.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'New password' })).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { Linking, RefreshControl, Text } from 'react-native';
+import { AccessibilityInfo, Linking, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '../../../core/api';
@@ -10,6 +10,7 @@ import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
 import OrderRoute from '../../../routes/order/[id]';
 import { showAlert } from '../../../ui/confirm';
 import { merchantsAnswer, savedMethod } from '../../orderFixtures';
+import { smallTouchAreas } from '../../touchAreas';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 jest.mock('../../../orders/api', () => ({
@@ -123,6 +124,23 @@ describe('OrderDetailScreen polling', () => {
     expect(await callsDuring(() => advance(120000))).toBe(0);
   });
 
+  it('speaks each status change once, and not the status shown on arrival', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    jest.useFakeTimers();
+    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+    await advance(0);
+    await advance(10000);
+    expect(spoken).not.toHaveBeenCalled();
+
+    served = order({ ...QUOTED, status: 'PAID' });
+    await advance(5000);
+    await advance(30000);
+    served = order({ ...QUOTED, status: 'SOURCING' });
+    await advance(15000);
+    await advance(30000);
+    expect(spoken.mock.calls).toEqual([['Order MQ-1001 is now PAID'], ['Order MQ-1001 is now SOURCING']]);
+  });
+
   it('shows "Order not found" until the first fetch stores the order, then the order', async () => {
     open(undefined, order());
     expect(screen.getByText('Order not found')).toBeTruthy();
@@ -185,6 +203,9 @@ describe('OrderDetailScreen actions', () => {
     await pressWhenShown('Dial & pay · Zaad');
     await waitFor(() => expect(open$).toHaveBeenCalledWith('tel:%2A883%2A700111%2A25%23'));
     await screen.findByRole('button', { name: 'Check payment now' });
+
+    // The checkout panel, the actions and the header buttons reach 48 on Android's terms (hit slop counted).
+    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
 
     press('Dial & pay · Zaad');
     await waitFor(() => expect(open$).toHaveBeenCalledTimes(2));

@@ -44,14 +44,38 @@ describe('ChangePasswordScreen', () => {
     expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
   });
 
-  it('stops on a differing confirmation without a request', async () => {
+  it('marks a differing confirmation on its field, holds the button back until it matches, sends nothing', async () => {
     await open();
     type('Current password', 'Old1password');
     type('New password', 'Fresh2Password');
     type('Confirm new password', 'Fresh2Passwore');
+    expect(screen.queryByText('Passwords do not match.')).toBeNull();
     submit();
-    expect(alert).toHaveBeenCalledWith('Passwords do not match', 'Confirm your new password.');
+    expect(screen.getByText('Passwords do not match.')).toBeTruthy();
+    expect(screen.getByLabelText('Confirm new password').props['aria-invalid']).toBe(true);
+    expect(screen.getByRole('button', { name: 'Update password' })).toBeDisabled();
+    expect(alert).not.toHaveBeenCalled();
     expect(change).not.toHaveBeenCalled();
+
+    type('Confirm new password', 'Fresh2Password');
+    expect(screen.queryByText('Passwords do not match.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Update password' })).toBeEnabled();
+  });
+
+  it.each([
+    ['Your current password is not right.', 'Current password'],
+    ['New password: use at least 8 characters.', 'New password'],
+  ])('a refusal "%s" is marked on %s until that field changes', async (message, label) => {
+    change.mockRejectedValue(new ApiError(message, 400, {}));
+    await open();
+    type('Current password', 'Old1password');
+    submit();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+    expect(alert).toHaveBeenCalledWith('Could not update password', message);
+
+    type(label, 'Changed1Password');
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it('sends two empty new passwords, which match, and shows the backend refusal', async () => {

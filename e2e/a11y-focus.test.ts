@@ -1,0 +1,106 @@
+// Where focus goes as the customer moves: a new screen's heading, the result of an action, never the
+// page; and what is announced when an order moves on.
+import type { Page } from 'playwright-core';
+
+import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
+import { byText, focused } from './harness/a11y';
+import { appUrl, operator, setupBrowser } from './harness/env';
+import { placeOrder, signedInPage } from './harness/session';
+
+const browser = setupBrowser();
+
+const line = (id: string, productName: string) => ({
+  id,
+  storeId: 'shein',
+  storeName: 'SHEIN',
+  productName,
+  productUrl: `https://www.shein.com/${id}.html`,
+  size: 'M',
+  color: '',
+  notes: '',
+  quantity: 1,
+  unitPriceUsd: 0,
+  addedAt: '2026-12-01T10:00:00.000Z',
+});
+
+async function pressByKey(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).focus();
+  await page.keyboard.press('Enter');
+}
+
+const focusIs = (page: Page, expected: string) =>
+  page
+    .waitForFunction(
+      (want) => {
+        const el = document.activeElement;
+        const now =
+          el && el !== document.body
+            ? `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${el.getAttribute('aria-label') ?? el.textContent ?? ''}`
+            : 'body';
+        return now === want;
+      },
+      expected,
+      { timeout: 3000 },
+    )
+    .then(() => focused(page));
+
+it('opening an order focuses its heading and names the page; Back focuses the list heading', async () => {
+  const page = browser.page();
+  const { accessToken } = await signedInPage(page, uniqueEmail('focus-order'));
+  await placeOrder(accessToken);
+  await page.goto(appUrl('/orders'));
+  const card = page.getByRole('button', { name: /^Open order / });
+  await card.waitFor();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(focusIs(page, 'heading: Order detail')).resolves.toBe('heading: Order detail');
+  expect(await page.title()).toBe('Order detail · Marqelo');
+
+  await pressByKey(page, 'Back');
+  await expect(focusIs(page, 'heading: Orders')).resolves.toBe('heading: Orders');
+  expect(await page.title()).toBe('Orders · Marqelo');
+});
+
+it('cart: Remove focuses the next line; a held-back "Place order" focuses the card to fix', async () => {
+  const page = browser.page();
+  await page.addInitScript(
+    (value) => localStorage.setItem('marqelo-app', value),
+    JSON.stringify({
+      state: { hasOnboarded: true, isGuest: true, cart: [line('ITEM-A', 'Linen shirt'), line('ITEM-B', 'Canvas bag')] },
+      version: 4,
+    }),
+  );
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(appUrl('/cart'));
+  await byText(page, 'Linen shirt').waitFor();
+
+  await pressByKey(page, 'Remove Linen shirt');
+  await expect(focusIs(page, 'button: Canvas bag, SHEIN')).resolves.toBe('button: Canvas bag, SHEIN');
+
+  await pressByKey(page, 'Place order');
+  await byText(page, 'Select a saved delivery address.').waitFor();
+  await expect(focusIs(page, 'heading: Delivery address')).resolves.toBe('heading: Delivery address');
+});
+
+it('an order that turns PAID while open is announced once in a polite live region', async () => {
+  const page = browser.page();
+  const { accessToken } = await signedInPage(page, uniqueEmail('focus-paid'));
+  await addHomeAddress(accessToken);
+  const id = await placeOrder(accessToken);
+  const op = operator();
+  const placed = await op.getOrder(id);
+  await op.quoteOrder(id, { items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 10 })), shippingUsd: 2 });
+  const path = `/orders/${encodeURIComponent(id)}`;
+  await post(`${path}/accept-quote`, { method: 'Zaad', currency: 'USD' }, accessToken);
+
+  await page.goto(appUrl(`/order/${encodeURIComponent(id)}`));
+  await byText(page, 'Order total').waitFor();
+  const region = page.locator('[aria-live="polite"][data-testid="announcer"]');
+  await op.recordPayment(id, { amount: 12, currency: 'USD', method: 'Zaad' });
+  await post(`${path}/confirm-payment`, {}, accessToken);
+  await region.filter({ hasText: /is now PAID$/ }).waitFor({ timeout: 15000 });
+  // Polling goes on, but the same status is not spoken again.
+  await page.waitForTimeout(5500);
+  expect(await region.textContent()).toMatch(/is now PAID$/);
+  expect(await page.evaluate(() => document.querySelectorAll('[data-testid="announcer"]').length)).toBe(1);
+});

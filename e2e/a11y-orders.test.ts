@@ -1,0 +1,82 @@
+// Accessibility of the orders tab and the addresses screen: axe at both widths over the whole scroll.
+import { byText, scanStates } from './harness/a11y';
+import { appUrl, setupBrowser } from './harness/env';
+
+const browser = setupBrowser();
+
+// Each screen is read at two widths, view by view: the longer flows take their time.
+jest.setTimeout(240000);
+
+it('the orders tab with its cards, the addresses screen and the address form with its errors', async () => {
+  const page = browser.page();
+  const order = (id: string, status: string, refund: unknown = null) => ({
+    id,
+    status,
+    createdAt: '2026-03-05T10:00:00.000Z',
+    regionLabel: 'Berbera, Sahil',
+    totalUsd: status === 'SUBMITTED' ? 0 : 25,
+    items: [{ id: `${id}-1`, storeName: 'noon', quantity: 2 }],
+    payments: [],
+    refund,
+  });
+  const address = (id: string, label: string, isDefault: boolean) => ({
+    id,
+    label,
+    fullName: 'Hodan Ali',
+    phone: '+252 63 1234567',
+    regionId: 'sahil',
+    city: 'Berbera',
+    street: 'Port Road',
+    landmark: isDefault ? 'Near the market' : '',
+    isDefault,
+  });
+  // A returning guest whose stored state still holds these lists: both screens show them as held.
+  const state = {
+    hasOnboarded: true,
+    isGuest: true,
+    orders: [
+      order('A-1', 'SUBMITTED'),
+      order('A-2', 'QUOTED'),
+      order('A-3', 'CANCELLED'),
+      order('A-4', 'CANCELLED', { status: 'REQUESTED', amountUsd: 25 }),
+    ],
+    addresses: [address('AD-1', 'Home', true), address('AD-2', 'Work', false)],
+  };
+  await page.addInitScript(
+    (value) => localStorage.setItem('marqelo-app', value),
+    JSON.stringify({ state, version: 4 }),
+  );
+  await scanStates(page, 'orders', [
+    [
+      'cards of every badge colour',
+      async () => {
+        await page.goto(appUrl('/orders'));
+        await page.getByRole('button', { name: /^Open order A-4, / }).waitFor();
+      },
+    ],
+  ]);
+  const dialog = () => page.getByRole('dialog');
+  await scanStates(page, 'addresses', [
+    [
+      'list',
+      async () => {
+        await page.goto(appUrl('/profile/addresses'));
+        await page.getByRole('button', { name: 'Delete Work address' }).waitFor();
+      },
+    ],
+    [
+      'new address form',
+      async () => {
+        await page.getByRole('button', { name: 'Add address' }).click();
+        await byText(page, 'New address').waitFor();
+      },
+    ],
+    [
+      'form errors',
+      async () => {
+        await dialog().getByRole('button', { name: 'Add address' }).click();
+        await byText(page, 'Enter the recipient name.').waitFor();
+      },
+    ],
+  ]);
+});

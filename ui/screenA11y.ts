@@ -1,0 +1,15 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+// Android keeps only the visible screen in the accessibility tree (inactive screens are detached
+// natively), and has no document title; only the reader's focus needs moving.
+
+export function useInertHiddenScreens(): void {}
+
+export function setScreenTitle(_title: string): void {}
+
+/** Puts TalkBack's focus on `node` (a screen's heading, the control an action leads to). */
+export function moveFocusTo(node: unknown): void {
+  if (!node) return;
+  const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
+  if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+}

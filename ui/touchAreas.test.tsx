@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { CartLineCard } from '../orders/CartLineCard';
+import { OrderCard } from '../orders/OrderCard';
+import { RadioRow } from '../orders/RadioRow';
+import { SelectCard } from '../orders/SelectCard';
+import { GuestCard, MenuRow } from '../profile/ProfileParts';
+import { smallTouchAreas } from '../test/touchAreas';
+import { FormField } from './FormField';
+import { PrimaryButton } from './PrimaryButton';
+import { ScreenHeader } from './ScreenHeader';
+import { TabBarButton } from './TabBarButton';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+
+const noop = () => {};
+const cartLine = {
+  id: 'ITEM-1',
+  storeId: 'shein',
+  storeName: 'SHEIN',
+  productName: 'Linen shirt',
+  productUrl: 'https://www.shein.com/p-1.html',
+  imageUrl: '',
+  size: 'M',
+  color: '',
+  notes: '',
+  quantity: 2,
+  unitPriceUsd: 0,
+  addedAt: '2026-12-01T10:00:00.000Z',
+};
+
+it('every shared control and list row reaches a 48 touch area, hit slop counted', () => {
+  render(
+    <View>
+      <ScreenHeader title="Order detail" actionIcon="print-outline" actionLabel="Print receipt" onAction={noop} />
+      <PrimaryButton label="Save" onPress={noop} />
+      <PrimaryButton label="Manage" onPress={noop} compact />
+      <FormField label="Password" secure value="" onChangeText={noop} />
+      <TabBarButton icon="cart-outline" iconActive="cart" label="Cart" badge={3} onPress={noop} />
+      <CartLineCard item={cartLine} onOpen={noop} onRemove={noop} onQuantity={noop} />
+      <OrderCard
+        order={
+          {
+            id: 'ord-1',
+            orderNumber: 'MQ-1',
+            status: 'QUOTED',
+            createdAt: '2026-12-01T10:00:00Z',
+            regionLabel: 'Berbera, Sahil',
+            totalUsd: 25,
+            items: [],
+            payments: [],
+            refund: null,
+          } as never
+        }
+        enterIndex={0}
+        onOpen={noop}
+      />
+      <RadioRow title="Home" subtitle="Port Road" isSelected onPress={noop} />
+      <SelectCard
+        title="Payment method"
+        options={[{ id: 'pm-1', title: 'Zaad · 4321', subtitle: 'Hodan Ali' }]}
+        selectedId="pm-1"
+        onSelect={noop}
+        emptyLabel="Add Zaad or eDahab"
+        onEmpty={noop}
+        manageLabel="Manage payments"
+        onManage={noop}
+      />
+      <MenuRow icon="location-outline" label="Delivery addresses" hint="None yet" onPress={noop} />
+      <GuestCard onSignIn={noop} />
+    </View>,
+  );
+  expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
+});

@@ -1,0 +1,32 @@
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useRef } from 'react';
+import type { Text } from 'react-native';
+
+import { moveFocusTo, setScreenTitle } from './screenA11y';
+
+/**
+ * A screen's level-1 heading: each time the screen comes into view it names the page (on the web)
+ * and takes the reader's focus when nothing else on show holds it. Attach the ref to the heading.
+ */
+export function useScreenHeading(title: string) {
+  const ref = useRef<Text>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const arrive = () => {
+      setScreenTitle(title);
+      moveFocusTo(ref.current);
+    };
+    if (!navigation) {
+      arrive();
+      return undefined;
+    }
+    if (navigation.isFocused()) arrive();
+    return navigation.addListener('focus', arrive);
+  }, [navigation, title]);
+  return ref;
+}
+
+/** The props that make a text the screen's one level-1 heading. */
+export const SCREEN_HEADING = { accessibilityRole: 'header', 'aria-level': 1 } as const;
+/** The props of a section heading under it. */
+export const SECTION_HEADING = { accessibilityRole: 'header', 'aria-level': 2 } as const;
