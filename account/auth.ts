@@ -41,6 +41,11 @@ export function requestPasswordReset(email: string): Promise<CodeAnswer> {
   return post<CodeAnswer>('/auth/reset/request', { email });
 }
 
+/** Checks a mailed reset code without using it up, so a mistyped one is fixed on the code step. */
+export async function checkPasswordResetCode(email: string, code: string): Promise<void> {
+  await post('/auth/reset/check', { email, code });
+}
+
 export async function confirmPasswordReset(email: string, code: string, newPassword: string): Promise<void> {
   await post('/auth/reset/confirm', { email, code, newPassword });
 }

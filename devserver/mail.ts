@@ -73,7 +73,14 @@ const WRONG_CODE = 'That code is not right. Check the email we sent and try agai
  * Checks a code and, when right, uses it up. Wrong tries are counted so the six digits
  * cannot be guessed; after too many the code stops working.
  */
+/** Uses the code up: it proves the mailbox once. */
 export function consumeCode(ctx: DevContext, email: string, purpose: MailPurpose, code: string): void {
+  checkMailedCode(ctx, email, purpose, code);
+  ctx.db.prepare('DELETE FROM email_codes WHERE email = ? AND purpose = ?').run(email, purpose);
+}
+
+/** Refuses a missing, expired, locked or wrong code; a wrong one counts towards the lock. */
+export function checkMailedCode(ctx: DevContext, email: string, purpose: MailPurpose, code: string): void {
   const now = Date.now();
   const row = codeRow(ctx, email, purpose);
   if (!row) fail(400, WRONG_CODE);
@@ -85,7 +92,6 @@ export function consumeCode(ctx: DevContext, email: string, purpose: MailPurpose
       .run(email, purpose);
     fail(400, WRONG_CODE);
   }
-  ctx.db.prepare('DELETE FROM email_codes WHERE email = ? AND purpose = ?').run(email, purpose);
 }
 
 export function lastMailTo(ctx: DevContext, email: string) {

@@ -120,6 +120,12 @@ describe('sign-up and sessions', () => {
       body: { email: 'reset@example.com', code: wrongCode, newPassword },
     });
     expect(refused.status).toBe(400);
+    // The code step checks without using the code up; an unknown address answers as a wrong code.
+    const check = (email: string, code: unknown) =>
+      call(server, 'POST', '/auth/reset/check', { body: { email, code } });
+    expect(await check('reset@example.com', wrongCode)).toEqual({ status: 400, body: refused.body });
+    expect(await check('ghost@example.com', wrongCode)).toEqual({ status: 400, body: refused.body });
+    expect(await check('reset@example.com', known.body.demoCode)).toEqual({ status: 200, body: { valid: true } });
     const confirm = await call(server, 'POST', '/auth/reset/confirm', {
       body: { email: 'reset@example.com', code: known.body.demoCode, newPassword },
     });

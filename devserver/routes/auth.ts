@@ -5,7 +5,7 @@ import { type UserRow, findUserByEmail } from '../users';
 import { nowIso } from '../db';
 import { verifyDevGoogleIdToken } from '../googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
-import { consumeCode, demoCodeMember, sendCode } from '../mail';
+import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from '../mail';
 import { LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
 import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
 import { hashPassword, newId, verifyPassword } from '../security';
@@ -129,6 +129,20 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       const message = 'If an account exists for that email, we have sent a reset code.';
       if (!findUserByEmail(ctx, email)) return { message };
       return { message, ...demoCodeMember(ctx, sendCode(ctx, email, 'reset')) };
+    },
+  );
+
+  // The code step asks before the new password is chosen, so a mistyped code can be fixed there. It
+  // shares the confirm step's throttle and the code's lock, so checking buys no extra guesses.
+  app.post<{ Body: { email: string; code: string } }>(
+    '/auth/reset/check',
+    { schema: bodySchema(['email', 'code'], { email: text, code: text }) },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'resetConfirm', email, request.ip);
+      checkMailedCode(ctx, email, 'reset', request.body.code.trim());
+      return { valid: true };
     },
   );
 

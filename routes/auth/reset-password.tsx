@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { confirmPasswordReset, demoCodeOf, requestPasswordReset } from '../../account/auth';
+import { checkPasswordResetCode, confirmPasswordReset, demoCodeOf, requestPasswordReset } from '../../account/auth';
 import { EmailField, PasswordField } from '../../account/AuthFields';
 import { CODE_LENGTH, isCodeRefusal } from '../../account/authForm';
 import { AuthErrorText } from '../../account/AuthNotice';
@@ -37,6 +37,11 @@ export default function ResetPasswordScreen() {
   const newPasswordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
   const sending = useAction({ fallback: 'Could not send a code.', onError: setError });
+  // A refused code is marked on its field; other failures show above the button.
+  const checking = useAction({
+    fallback: 'Could not check the code.',
+    onError: (message) => (isCodeRefusal(message) ? setCodeRefusal(message) : setError(message)),
+  });
   const saving = useAction({
     fallback: 'Could not update your password.',
     onError: (message) => {
@@ -81,8 +86,13 @@ export default function ResetPasswordScreen() {
 
   const checkCode = () => {
     if (!attempt([{ error: codeRefusal ?? codeError, ref: codeRef }])) return;
-    setStep('password');
-    setIsAttempted(false);
+    void checking.run(
+      () => checkPasswordResetCode(normalizeEmail(email), code.trim()),
+      () => {
+        setStep('password');
+        setIsAttempted(false);
+      },
+    );
   };
 
   const savePassword = () => {
@@ -220,7 +230,7 @@ export default function ResetPasswordScreen() {
         <PrimaryButton
           label={texts.button}
           icon="arrow-forward"
-          loading={step === 'email' ? sending.isBusy : saving.isBusy}
+          loading={step === 'email' ? sending.isBusy : step === 'code' ? checking.isBusy : saving.isBusy}
           disabled={isAttempted && isInvalid}
           onPress={onSubmit}
         />

@@ -10,10 +10,12 @@ jest.mock('../../../account/auth', () => ({
   ...jest.requireActual('../../../account/auth'),
   requestPasswordReset: jest.fn(),
   confirmPasswordReset: jest.fn(),
+  checkPasswordResetCode: jest.fn(async () => {}),
 }));
 
 const request = auth.requestPasswordReset as jest.MockedFunction<typeof auth.requestPasswordReset>;
 const confirm = auth.confirmPasswordReset as jest.MockedFunction<typeof auth.confirmPasswordReset>;
+const check = auth.checkPasswordResetCode as jest.MockedFunction<typeof auth.checkPasswordResetCode>;
 
 function LoginStub() {
   const router = useRouter();
@@ -53,6 +55,22 @@ describe('ResetPasswordScreen', () => {
     press('Verify code');
     await screen.findByRole('header', { name: 'New password' });
     expect(screen.queryByText(/Demo code/)).toBeNull();
+  });
+
+  it('checks the code on the code step: a refused one is marked on its field to fix there', async () => {
+    await toCodeStep();
+    check.mockRejectedValueOnce(
+      new ApiError('That code is not right. Check the email we sent and try again.', 400, {}),
+    );
+    type('6-digit code', '111111');
+    press('Verify code');
+    expect(await screen.findByText('That code is not right. Check the email we sent and try again.')).toBeTruthy();
+    expect(screen.getByText('Enter reset code')).toBeTruthy();
+    expect(check).toHaveBeenCalledWith('amina@example.so', '111111');
+
+    type('6-digit code', '222222');
+    press('Verify code');
+    await screen.findByRole('header', { name: 'New password' });
   });
 
   it('has no demo box when the backend sent no code', async () => {
