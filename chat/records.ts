@@ -30,6 +30,8 @@ export type ChatMessage = {
   createdAt: string;
   /** Any value counts as read by the other side. */
   readAt?: string | null;
+  /** The id the sending app gave the message, on the customer's own messages. */
+  clientMessageId?: string;
 };
 
 /** One picked file on its way to the upload. */
@@ -37,6 +39,9 @@ export type ChatUploadFile = { uri: string; name: string; mimeType: string };
 
 /** What a send carries besides the conversation id. */
 export type ChatSendPayload = { body: string; replyToId?: string; attachmentIds?: string[] };
+
+/** A send on the wire: the payload and the client id that makes each repeat of it the same message. */
+export type ChatSendRequest = ChatSendPayload & { clientMessageId: string };
 
 /** The socket's "typing" event as the server relays it. */
 export type ChatTypingEvent = { userId: string; typing: boolean };

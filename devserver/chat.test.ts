@@ -5,7 +5,7 @@ import { chatCommands } from './ops/chat';
 import { UPLOAD_FILE_LIMIT_BYTES } from './routes/chat';
 import { SAMPLE_ORDER } from './sampleOrder';
 import type { DevServer } from './server';
-import { call, createVerifiedUser, startTestServer } from './testServer';
+import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from './testServer';
 
 let server: DevServer;
 let counter = 0;
@@ -44,6 +44,19 @@ function connected(socket: Socket): Promise<void> {
     socket.once('connect_error', reject);
   });
 }
+
+/** The reason the server gave when it closed the socket, or 'still open' after `timeoutMs`. */
+function closeReason(socket: Socket, timeoutMs = 3000): Promise<string> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('still open'), timeoutMs);
+    socket.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      resolve(reason);
+    });
+  });
+}
+
+const ids = (answer: { body: unknown }) => (answer.body as ChatMessage[]).map((m) => m.id);
 
 describe('REST', () => {
   it('finds the same conversation again, and only for its owner', async () => {
@@ -143,6 +156,76 @@ describe('REST', () => {
     expect((await rate(4)).status).toBe(200);
     expect((await rate(6)).status).toBe(400);
     expect((await rate('5')).status).toBe(400);
+  });
+});
+
+describe('paging and repeated sends', () => {
+  it('pages back and forth through messages that share one time, each once and in order', async () => {
+    const hodan = await customer();
+    const path = `/chat/conversations/${hodan.conversationId}/messages`;
+    for (let index = 0; index < 23; index += 1) {
+      await call(server, 'POST', path, { token: hodan.token, body: { body: `m${index}` } });
+    }
+    // Given every message stored in the same millisecond
+    server.context.db
+      .prepare('UPDATE chat_messages SET created_at = ? WHERE conversation_id = ?')
+      .run('2026-12-24T10:00:00.000Z', hodan.conversationId);
+    const all = ids(await call(server, 'GET', `${path}?limit=200`, { token: hodan.token }));
+    expect(all).toHaveLength(23);
+
+    // When paging back by 5 from the newest
+    const back: string[] = [];
+    let page = ids(await call(server, 'GET', `${path}?limit=5`, { token: hodan.token }));
+    while (page.length > 0) {
+      back.unshift(...page);
+      page = ids(await call(server, 'GET', `${path}?limit=5&before=${page[0]}`, { token: hodan.token }));
+    }
+    // and forward by 4 from the first
+    const forward = [all[0]];
+    for (;;) {
+      const next = ids(await call(server, 'GET', `${path}?limit=4&after=${forward.at(-1)}`, { token: hodan.token }));
+      if (next.length === 0) break;
+      forward.push(...next);
+    }
+
+    // Then both walks see every message once, in the stored order
+    expect(back).toEqual(all);
+    expect(forward).toEqual(all);
+    const both = await call(server, 'GET', `${path}?before=${all[3]}&after=${all[1]}`, { token: hodan.token });
+    expect(both.status).toBe(400);
+  });
+
+  it('stores one message per client id, over REST and the socket, and tells the room once', async () => {
+    const hodan = await customer();
+    const path = `/chat/conversations/${hodan.conversationId}/messages`;
+    const listener = socketFor(hodan.token);
+    const sender = socketFor(hodan.token);
+    await Promise.all([connected(listener), connected(sender)]);
+    await listener.timeout(4000).emitWithAck('join', { conversationId: hodan.conversationId });
+    const heard: ChatMessage[] = [];
+    listener.on('message', (message: ChatMessage) => heard.push(message));
+    const send = { conversationId: hodan.conversationId, body: 'Where is my parcel?', clientMessageId: 'cm-1' };
+
+    const overSocket = (await sender.timeout(4000).emitWithAck('send', send)) as ChatMessage;
+    const overRest = await call(server, 'POST', path, {
+      token: hodan.token,
+      body: { body: 'Where is my parcel?', clientMessageId: 'cm-1' },
+    });
+    const again = (await sender.timeout(4000).emitWithAck('send', send)) as ChatMessage;
+    const other = await call(server, 'POST', path, {
+      token: hodan.token,
+      body: { body: 'x', clientMessageId: 'cm-2' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect(overSocket).toMatchObject({ body: 'Where is my parcel?', clientMessageId: 'cm-1' });
+    expect([(overRest.body as ChatMessage).id, again.id]).toEqual([overSocket.id, overSocket.id]);
+    expect(ids(await call(server, 'GET', path, { token: hodan.token }))).toEqual([overSocket.id, other.body.id]);
+    expect(heard.map((message) => message.id)).toEqual([overSocket.id, other.body.id]);
+    const bad = await call(server, 'POST', path, { token: hodan.token, body: { body: 'x', clientMessageId: 'a b' } });
+    expect(bad).toMatchObject({ status: 400, body: { message: 'The message id is not valid.' } });
+    listener.disconnect();
+    sender.disconnect();
   });
 });
 
@@ -259,6 +342,72 @@ describe('socket namespace /chat', () => {
     expect(typingOnPhone).toEqual([{ userId: 'support', typing: true }]);
     phone.disconnect();
     tablet.disconnect();
+  });
+});
+
+describe('sockets of ended sessions', () => {
+  it('drops the sockets of the sessions a password change or reset ends, and keeps the others', async () => {
+    const address = email();
+    const phoneSession = await createVerifiedUser(server, address, 'Hodan Ali');
+    const login = await call(server, 'POST', '/auth/login', { body: { email: address, password: GOOD_PASSWORD } });
+    const tabletToken = login.body.accessToken as string;
+    const phone = socketFor(phoneSession.accessToken);
+    const tablet = socketFor(tabletToken);
+    await Promise.all([connected(phone), connected(tablet)]);
+
+    // A password change on the tablet ends the phone's session only
+    const phoneClosed = closeReason(phone);
+    const change = await call(server, 'POST', '/me/password', {
+      token: tabletToken,
+      body: { currentPassword: GOOD_PASSWORD, newPassword: 'N3wSecretPass' },
+    });
+    expect(change.status).toBe(200);
+    expect(await phoneClosed).toBe('io server disconnect');
+    expect(tablet.connected).toBe(true);
+
+    // A reset ends every session
+    const tabletClosed = closeReason(tablet);
+    const request = await call(server, 'POST', '/auth/reset/request', { body: { email: address } });
+    const confirm = await call(server, 'POST', '/auth/reset/confirm', {
+      body: { email: address, code: request.body.demoCode, newPassword: 'An0therPass' },
+    });
+    expect(confirm.status).toBe(200);
+    expect(await tabletClosed).toBe('io server disconnect');
+    phone.disconnect();
+    tablet.disconnect();
+  });
+
+  it('drops the sockets of a session whose refresh token is reused, and a socket whose token runs out', async () => {
+    const short = await startTestServer({ accessTokenTtlSec: 1, refreshGraceSec: 0 });
+    try {
+      const open = (token: string) =>
+        connect(`${short.url}/chat`, {
+          transports: ['websocket'],
+          auth: { token },
+          forceNew: true,
+          reconnection: false,
+        });
+      const expiring = await createVerifiedUser(short, `expiring${Date.now()}@example.so`);
+      const reused = await createVerifiedUser(short, `reused${Date.now()}@example.so`);
+      const refreshed = await call(short, 'POST', '/auth/refresh', { body: { refreshToken: reused.refreshToken } });
+      const first = open(expiring.accessToken);
+      const second = open(refreshed.body.accessToken as string);
+      await Promise.all([connected(first), connected(second)]);
+      const firstClosed = closeReason(first, 4000);
+
+      // Reusing a spent refresh token ends its whole family at once, well before the token would run out
+      const secondClosed = closeReason(second, 600);
+      const reuse = await call(short, 'POST', '/auth/refresh', { body: { refreshToken: reused.refreshToken } });
+      expect(reuse.status).toBe(401);
+      expect(await secondClosed).toBe('io server disconnect');
+      // The other socket's token runs out after a second
+      expect(first.connected).toBe(true);
+      expect(await firstClosed).toBe('io server disconnect');
+      first.disconnect();
+      second.disconnect();
+    } finally {
+      await short.stop();
+    }
   });
 });
 

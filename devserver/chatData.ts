@@ -34,6 +34,7 @@ type MessageRow = {
   reply_to_id: string | null;
   created_at: string;
   read_at: string | null;
+  client_id: string | null;
 };
 
 type AttachmentRow = {
@@ -49,7 +50,12 @@ type AttachmentRow = {
 
 export type Sender = { id: string; name: string };
 
-export type SendInput = { body: string; replyToId?: string; attachmentIds?: string[] };
+export type SendInput = { body: string; replyToId?: string; attachmentIds?: string[]; clientMessageId?: string };
+
+/** A stored message, and whether this send stored it (false: a repeat answered with the first one). */
+export type StoredMessage = { message: ChatMessage; isNew: boolean };
+
+export const CLIENT_ID_LIMIT = 64;
 
 export function conversationRecord(row: ConversationRow): ChatConversation {
   return {
@@ -145,29 +151,50 @@ function messageRecords(ctx: DevContext, rows: MessageRow[]): ChatMessage[] {
       replyTo: answered ? { senderName: answered.sender_name, bodyPreview: previewOf(answered.body) } : null,
       createdAt: row.created_at,
       readAt: row.read_at,
+      ...(row.client_id === null ? {} : { clientMessageId: row.client_id }),
     };
   });
 }
 
-/** Oldest first; the newest page, or the page before the message `before`. */
-export function listMessages(
-  ctx: DevContext,
-  conversationId: string,
-  options: { before?: string; limit?: number } = {},
-): ChatMessage[] {
+export type PageOptions = { before?: string; after?: string; limit?: number };
+
+/**
+ * Oldest first: the newest page, the page just before the message `before`, or the page just after
+ * the message `after`. Pages are cut by (createdAt, seq) of the named message, so messages that share
+ * a time are neither skipped nor repeated.
+ */
+export function listMessages(ctx: DevContext, conversationId: string, options: PageOptions = {}): ChatMessage[] {
   const limit = options.limit ?? PAGE_SIZE;
-  let beforeSeq = Number.MAX_SAFE_INTEGER;
-  if (options.before !== undefined) {
-    const cursor = ctx.db
-      .prepare('SELECT seq FROM chat_messages WHERE id = ? AND conversation_id = ?')
-      .get(options.before, conversationId) as { seq: number } | undefined;
-    if (!cursor) fail(400, 'The "before" message is not in this conversation.');
-    beforeSeq = cursor.seq;
+  const { db } = ctx;
+  if (options.before !== undefined && options.after !== undefined) fail(400, 'Ask for "before" or "after", not both.');
+  const cursorId = options.before ?? options.after;
+  if (cursorId === undefined) {
+    const rows = db
+      .prepare('SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?')
+      .all(conversationId, limit) as MessageRow[];
+    return messageRecords(ctx, rows.reverse());
   }
-  const rows = ctx.db
-    .prepare('SELECT * FROM chat_messages WHERE conversation_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?')
-    .all(conversationId, beforeSeq, limit) as MessageRow[];
-  return messageRecords(ctx, rows.reverse());
+  const cursor = db
+    .prepare('SELECT created_at, seq FROM chat_messages WHERE id = ? AND conversation_id = ?')
+    .get(cursorId, conversationId) as { created_at: string; seq: number } | undefined;
+  if (!cursor)
+    fail(400, `The "${options.before !== undefined ? 'before' : 'after'}" message is not in this conversation.`);
+  if (options.before !== undefined) {
+    const rows = db
+      .prepare(
+        `SELECT * FROM chat_messages WHERE conversation_id = ? AND (created_at < ? OR (created_at = ? AND seq < ?))
+         ORDER BY created_at DESC, seq DESC LIMIT ?`,
+      )
+      .all(conversationId, cursor.created_at, cursor.created_at, cursor.seq, limit) as MessageRow[];
+    return messageRecords(ctx, rows.reverse());
+  }
+  const rows = db
+    .prepare(
+      `SELECT * FROM chat_messages WHERE conversation_id = ? AND (created_at > ? OR (created_at = ? AND seq > ?))
+       ORDER BY created_at ASC, seq ASC LIMIT ?`,
+    )
+    .all(conversationId, cursor.created_at, cursor.created_at, cursor.seq, limit) as MessageRow[];
+  return messageRecords(ctx, rows);
 }
 
 /** Checks a send from any client (REST body or socket payload); answers the cleaned input. */
@@ -197,21 +224,42 @@ export function checkSendInput(value: unknown): SendInput {
     }
     if (unique.length > 0) result.attachmentIds = unique;
   }
+  const clientMessageId = Object.hasOwn(input, 'clientMessageId') ? input.clientMessageId : undefined;
+  if (clientMessageId !== undefined && clientMessageId !== null) {
+    if (
+      typeof clientMessageId !== 'string' ||
+      clientMessageId.length === 0 ||
+      clientMessageId.length > CLIENT_ID_LIMIT ||
+      !/^[A-Za-z0-9_-]+$/.test(clientMessageId)
+    ) {
+      fail(400, 'The message id is not valid.');
+    }
+    result.clientMessageId = clientMessageId;
+  }
   if (result.body === '' && !result.attachmentIds) fail(400, 'Write a message or attach a file.');
   return result;
 }
 
-/** Stores a checked message in one transaction, with its attachments claimed for it. */
+/**
+ * Stores a checked message in one transaction, with its attachments claimed for it. A send whose client
+ * id this conversation already holds is a repeat: it stores nothing and answers the first message.
+ */
 export function storeMessage(
   ctx: DevContext,
   conversation: ConversationRow,
   sender: Sender,
   input: SendInput,
-): ChatMessage {
+): StoredMessage {
   const { db } = ctx;
   const id = newId('msg_');
   const now = nowIso();
-  db.transaction(() => {
+  const storedId = db.transaction((): { id: string; isNew: boolean } => {
+    if (input.clientMessageId !== undefined) {
+      const first = db
+        .prepare('SELECT id FROM chat_messages WHERE conversation_id = ? AND client_id = ?')
+        .get(conversation.id, input.clientMessageId) as { id: string } | undefined;
+      if (first) return { id: first.id, isNew: false };
+    }
     if (input.replyToId !== undefined) {
       const answered = db
         .prepare('SELECT 1 FROM chat_messages WHERE id = ? AND conversation_id = ?')
@@ -219,9 +267,18 @@ export function storeMessage(
       if (!answered) fail(400, 'The message you reply to is not in this conversation.');
     }
     db.prepare(
-      `INSERT INTO chat_messages (id, conversation_id, sender_id, sender_name, body, reply_to_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, conversation.id, sender.id, sender.name, input.body, input.replyToId ?? null, now);
+      `INSERT INTO chat_messages (id, conversation_id, sender_id, sender_name, body, reply_to_id, created_at, client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      conversation.id,
+      sender.id,
+      sender.name,
+      input.body,
+      input.replyToId ?? null,
+      now,
+      input.clientMessageId ?? null,
+    );
     for (const attachmentId of input.attachmentIds ?? []) {
       const claimed = db
         .prepare(
@@ -232,9 +289,10 @@ export function storeMessage(
       if (claimed.changes !== 1) fail(400, 'An attachment was not found. Upload it again.');
     }
     db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?').run(now, conversation.id);
+    return { id, isNew: true };
   })();
-  const row = db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow;
-  return messageRecords(ctx, [row])[0];
+  const row = db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(storedId.id) as MessageRow;
+  return { message: messageRecords(ctx, [row])[0], isNew: storedId.isNew };
 }
 
 /** Marks what the other side wrote as read by `readerId`. */

@@ -36,3 +36,13 @@ export const CHAT_MIGRATION = `
   );
   CREATE INDEX chat_attachments_message ON chat_attachments(message_id);
 `;
+
+/**
+ * A send carries the client's own id, so a repeat (socket try, then REST, or a retry) finds the message
+ * stored the first time; pages are cut by (created_at, seq), which the second index serves.
+ */
+export const CHAT_CLIENT_ID_MIGRATION = `
+  ALTER TABLE chat_messages ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX chat_messages_client ON chat_messages(conversation_id, client_id) WHERE client_id IS NOT NULL;
+  CREATE INDEX chat_messages_time ON chat_messages(conversation_id, created_at, seq);
+`;

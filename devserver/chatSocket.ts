@@ -6,11 +6,17 @@ import { clientOrigin } from './catalogData';
 import { type ConversationRow, checkSendInput, findOwnConversation, storeMessage, withOrigin } from './chatData';
 import type { DevContext } from './context';
 import { HttpError } from './http';
+import { sha256 } from './security';
+import { type EndedSessions, onSessionsEnded } from './sessionEvents';
 import { findUserById } from './users';
 
 export const CHAT_NAMESPACE = '/chat';
 
-type SocketData = { userId: string; familyId: string; origin: string };
+type SocketData = { userId: string; familyId: string; origin: string; expiresAt: number };
+
+// Timers cannot wait longer than this (about 24.8 days); a later expiry is checked at the socket's events.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 type Ack = (answer: unknown) => void;
 
 export function conversationRoom(conversationId: string): string {
@@ -27,9 +33,10 @@ function conversationIdOf(payload: unknown): string | undefined {
   return typeof id === 'string' && id.length > 0 && id.length <= 64 ? id : undefined;
 }
 
-/** A signed-out or revoked session loses its socket at its next event. */
+/** A signed-out, revoked or expired session loses its socket. */
 function isSessionAlive(ctx: DevContext, data: SocketData): boolean {
   return (
+    data.expiresAt > Date.now() &&
     ctx.db
       .prepare('SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = ? LIMIT 1')
       .get(data.familyId, data.userId) !== undefined
@@ -58,24 +65,42 @@ export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
     if (typeof token !== 'string' || token === '') return next(new Error('Please sign in to continue.'));
     const state = authOfAccessToken(ctx, token);
     if (!state) return next(new Error('Your session has expired. Please sign in again.'));
+    const expiry = ctx.db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(sha256(token)) as
+      { expires_at: number } | undefined;
     const data: SocketData = {
       userId: state.user.id,
       familyId: state.familyId,
       origin: clientOrigin(ctx, socket.handshake.headers.host, socket.handshake.secure ? 'https' : 'http'),
+      expiresAt: expiry?.expires_at ?? 0,
     };
     socket.data = data;
     return next();
   });
 
+  // Ended sessions lose their sockets at once, not at their next event. The listener lives as long as the server.
+  onSessionsEnded(ctx, (ended: EndedSessions) => {
+    for (const socket of chat.sockets.values()) {
+      const data = dataOf(socket);
+      const isAffected = 'userId' in ended ? data.userId === ended.userId : data.familyId === ended.familyId;
+      if (isAffected && !isSessionAlive(ctx, data)) socket.disconnect(true);
+    }
+  });
+
   chat.on('connection', (socket) => {
     const data = dataOf(socket);
+    // The handshake's token runs out: the client must come back with a fresh one.
+    const expiry = setTimeout(
+      () => socket.disconnect(true),
+      Math.min(LONGEST_TIMER_MS, Math.max(0, data.expiresAt - Date.now())),
+    );
+    socket.on('disconnect', () => clearTimeout(expiry));
 
     /** Runs an event for the owner of the named conversation; anything else is answered with an error. */
     const onOwn = (event: string, run: (conversation: ConversationRow, payload: unknown, ack: unknown) => void) => {
       socket.on(event, (payload: unknown, ack: unknown) => {
         try {
           if (!isSessionAlive(ctx, data)) {
-            answer(ack, { error: 'Your session has ended. Please sign in again.' });
+            answer(ack, { error: SESSION_ENDED });
             socket.disconnect(true);
             return;
           }
@@ -104,11 +129,12 @@ export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
     onOwn('send', (conversation, payload, ack) => {
       const user = findUserById(ctx, data.userId);
       if (!user) {
-        answer(ack, { error: 'Your session has ended. Please sign in again.' });
+        answer(ack, { error: SESSION_ENDED });
         return;
       }
-      const message = storeMessage(ctx, conversation, { id: user.id, name: user.full_name }, checkSendInput(payload));
-      broadcastChatMessage(ctx, message);
+      const input = checkSendInput(payload);
+      const { message, isNew } = storeMessage(ctx, conversation, { id: user.id, name: user.full_name }, input);
+      if (isNew) broadcastChatMessage(ctx, message);
       answer(ack, withOrigin(message, data.origin));
     });
 

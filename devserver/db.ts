@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './newsSchema';
-import { CHAT_MIGRATION } from './chatSchema';
+import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chatSchema';
 import { seedDatabase } from './seed';
 import { AVATAR_MIGRATION } from './uploads';
 
@@ -87,6 +87,7 @@ export const MIGRATIONS: readonly string[] = [
   CHAT_MIGRATION,
   PAYMENTS_MIGRATION,
   AVATAR_MIGRATION,
+  CHAT_CLIENT_ID_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

@@ -1,6 +1,7 @@
 // Session tokens: only their hashes are stored; a sign-in starts a family, a refresh continues it.
 import type { DevContext } from './context';
 import { newId, newToken, sha256 } from './security';
+import { announceSessionsEnded } from './sessionEvents';
 import { type PublicUser, type UserRow, publicUser } from './users';
 
 export type TokenPair = { accessToken: string; refreshToken: string };
@@ -30,6 +31,7 @@ export function revokeSessions(ctx: DevContext, userId: string, keepFamilyId?: s
   const keep = keepFamilyId ?? '';
   ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND family_id <> ?').run(userId, keep);
   ctx.db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND family_id <> ?').run(userId, keep);
+  announceSessionsEnded(ctx, { userId });
 }
 
 // The pair each just-rotated refresh token was exchanged for, kept in memory for the grace period only.
@@ -48,6 +50,7 @@ function rotationsOf(ctx: DevContext): Map<string, Rotation> {
 function endFamily(ctx: DevContext, familyId: string): void {
   ctx.db.prepare('DELETE FROM refresh_tokens WHERE family_id = ?').run(familyId);
   ctx.db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
+  announceSessionsEnded(ctx, { familyId });
 }
 
 /**

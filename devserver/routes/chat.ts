@@ -134,7 +134,10 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       async (request) => conversationRecord(openConversation(ctx, authOf(request).user.id, request.query.orderId)),
     );
 
-    chat.get<{ Params: { conversationId: string }; Querystring: { before?: string; limit?: number } }>(
+    chat.get<{
+      Params: { conversationId: string };
+      Querystring: { before?: string; after?: string; limit?: number };
+    }>(
       '/chat/conversations/:conversationId/messages',
       {
         onRequest,
@@ -142,7 +145,11 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
           params: CONVERSATION_PARAMS,
           querystring: {
             type: 'object',
-            properties: { before: ID_SCHEMA, limit: { type: 'string', pattern: '^[0-9]{1,3}$' } },
+            properties: {
+              before: ID_SCHEMA,
+              after: ID_SCHEMA,
+              limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
+            },
           },
         },
       },
@@ -151,7 +158,8 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         const limit = request.query.limit === undefined ? undefined : Number(request.query.limit);
         if (limit !== undefined && (limit < 1 || limit > 200)) fail(400, 'Limit must be between 1 and 200.');
         const origin = originOf(ctx, request);
-        return listMessages(ctx, conversation.id, { before: request.query.before, limit }).map((message) =>
+        const { before, after } = request.query;
+        return listMessages(ctx, conversation.id, { before, after, limit }).map((message) =>
           withOrigin(message, origin),
         );
       },
@@ -170,6 +178,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
               body: { type: 'string', maxLength: MESSAGE_LIMIT * 2 },
               replyToId: { anyOf: [ID_SCHEMA, { type: 'null' }] },
               attachmentIds: { type: 'array', maxItems: ATTACHMENTS_PER_MESSAGE, items: ID_SCHEMA },
+              clientMessageId: ID_SCHEMA,
             },
           },
         },
@@ -177,13 +186,13 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       async (request) => {
         const { user } = authOf(request);
         const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
-        const message = storeMessage(
+        const { message, isNew } = storeMessage(
           ctx,
           conversation,
           { id: user.id, name: user.full_name },
           checkSendInput(request.body),
         );
-        broadcastChatMessage(ctx, message);
+        if (isNew) broadcastChatMessage(ctx, message);
         return withOrigin(message, originOf(ctx, request));
       },
     );

@@ -62,7 +62,7 @@ export function opChatRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
     async (request) => {
       const conversation = requireConversation(request.params.conversationId);
-      const message = storeMessage(ctx, conversation, supportSender(), checkSendInput(request.body));
+      const { message } = storeMessage(ctx, conversation, supportSender(), checkSendInput(request.body));
       broadcastChatMessage(ctx, message);
       broadcastTyping(ctx, conversation.id, { userId: SUPPORT_SENDER_ID, typing: false });
       return withOrigin(message, clientOrigin(ctx, request.headers.host, request.protocol));
