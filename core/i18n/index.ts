@@ -3,6 +3,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
+import type { Namespace } from './catalogue';
 import { en } from './en';
 import { so } from './so';
 
@@ -44,6 +45,7 @@ export function applyLanguage(language: Language): void {
 
 export const t = i18n.t.bind(i18n);
 
-export function useT() {
-  return useTranslation(undefined, { i18n }).t;
+/** The texts of one namespace (`useT('orders')('cancel.title')`), or of "common" by default. */
+export function useT<N extends Namespace = 'common'>(namespace?: N) {
+  return useTranslation(namespace ?? 'common', { i18n }).t;
 }

@@ -1,0 +1,2 @@
+// English texts of the account part.
+export const account = {} as const;

@@ -1,0 +1,2 @@
+// English texts of the chat part.
+export const chat = {} as const;

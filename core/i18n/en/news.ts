@@ -1,0 +1,2 @@
+// English texts of the news part.
+export const news = {} as const;

@@ -1,0 +1,2 @@
+// English texts of the orders part.
+export const orders = {} as const;

@@ -1,0 +1,2 @@
+// English texts of the profile part.
+export const profile = {} as const;

@@ -1,0 +1,2 @@
+// English texts of the server part.
+export const server = {} as const;

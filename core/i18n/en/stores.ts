@@ -1,0 +1,2 @@
+// English texts of the stores part.
+export const stores = {} as const;
