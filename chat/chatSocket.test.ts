@@ -9,7 +9,7 @@ import { call, createVerifiedUser, startTestServer } from '../devserver/testServ
 import { createOpClient } from '../devserver/opClient';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
-import type { ChatMessage } from './records';
+import { type ChatMessage, newClientMessageId } from './records';
 
 // The browser form reads the picked file's bytes, which a test can hand over as a data: address.
 jest.mock('./uploadForm', () => jest.requireActual('./uploadForm.web'));
@@ -55,6 +55,13 @@ async function signInAs(server: DevServer): Promise<{ id: string; accessToken: s
 
 beforeAll(() => {
   installRealFetch();
+});
+
+/** A send as the screen makes it: one client id per customer action. */
+const send = (body: string, more: { attachmentIds?: string[] } = {}) => ({
+  body,
+  clientMessageId: newClientMessageId(),
+  ...more,
 });
 
 describe('against one server', () => {
@@ -133,7 +140,7 @@ describe('against one server', () => {
     // The server still receives the send but answers nothing.
     for (const serverSide of server.io.of('/chat').sockets.values()) serverSide.removeAllListeners('send');
 
-    const sent = await chat.live.deliverChatMessage(conversation.id, { body: 'Where is my parcel?' }, 300);
+    const sent = await chat.live.deliverChatMessage(conversation.id, send('Where is my parcel?'), 300);
 
     expect(socket.connected).toBe(true);
     expect(sent).toMatchObject({ conversationId: conversation.id, body: 'Where is my parcel?' });
@@ -145,9 +152,9 @@ describe('against one server', () => {
     await signInAs(server);
     const conversation = await chat.api.getOrCreateChat();
     isRefusing = true;
-    const byRest = await chat.live.deliverChatMessage(conversation.id, { body: 'first' });
+    const byRest = await chat.live.deliverChatMessage(conversation.id, send('first'));
     isRefusing = false;
-    const bySocket = await chat.live.deliverChatMessage(conversation.id, { body: 'second' });
+    const bySocket = await chat.live.deliverChatMessage(conversation.id, send('second'));
 
     expect(chat.socket.getChatSocket()?.connected).toBe(true);
     const bodies = (await chat.api.listChatMessages(conversation.id)).map((message) => message.body);
@@ -161,7 +168,7 @@ describe('against one server', () => {
     const { attachmentIds } = await chat.api.uploadChatFiles(conversation.id, [
       { uri: PNG_DATA_URI, name: 'receipt.png', mimeType: 'image/png' },
     ]);
-    const sent = await chat.live.deliverChatMessage(conversation.id, { body: 'Shared attachment', attachmentIds });
+    const sent = await chat.live.deliverChatMessage(conversation.id, send('Shared attachment', { attachmentIds }));
     expect(sent.attachments).toEqual([
       {
         id: attachmentIds[0],
@@ -266,7 +273,7 @@ describe('a server restart mid-chat', () => {
       },
     });
     await until(() => joins === 1, 'the first join');
-    await chat.live.deliverChatMessage(conversation.id, { body: 'before the restart' }).then((m) => held.append(m));
+    await chat.live.deliverChatMessage(conversation.id, send('before the restart')).then((m) => held.append(m));
     await createOpClient(server.url, server.operatorToken).replyAsSupport(conversation.id, 'support, before');
     await until(() => held.messages.length === 2, 'the live reply');
 

@@ -2,7 +2,7 @@
 // over the socket with the REST call behind it.
 import { markChatRead, sendChatMessage } from './chatApi';
 import { ACK_TIMEOUT_MS, type ChatSocket, connectChatSocket, emitChatAck, getChatSocket } from './chatSocket';
-import { type ChatMessage, type ChatSendPayload, isChatMessage } from './records';
+import { type ChatMessage, type ChatSendRequest, isChatMessage } from './records';
 
 export const JOIN_TIMEOUT_MS = 8000;
 const RENEW_INTERVAL_MS = 30000;
@@ -13,6 +13,9 @@ export type LiveChatHandlers = {
   /** After each join, first or after a reconnection: what arrived meanwhile must be loaded. */
   onJoined?(): void;
 };
+
+// Screens showing each conversation: the room is left only when the last of them closes.
+const roomHolders = new Map<string, number>();
 
 /** Joins the room and waits for the answer, at most `timeoutMs`; the outcome does not matter. */
 async function joinRoom(socket: ChatSocket, conversationId: string, timeoutMs: number): Promise<void> {
@@ -40,6 +43,7 @@ export function subscribeToChat(
 ): () => void {
   let isOpen = true;
   let socket: ChatSocket | undefined;
+  roomHolders.set(conversationId, (roomHolders.get(conversationId) ?? 0) + 1);
 
   const onMessage = (message: unknown) => {
     if (!isOpen || !isChatMessage(message) || message.conversationId !== conversationId) return;
@@ -89,21 +93,28 @@ export function subscribeToChat(
   })().catch(() => {});
 
   return () => {
+    if (!isOpen) return;
     isOpen = false;
+    const holders = (roomHolders.get(conversationId) ?? 1) - 1;
+    if (holders > 0) roomHolders.set(conversationId, holders);
+    else roomHolders.delete(conversationId);
     const held = socket ?? getChatSocket();
     if (!held) return;
     held.off('message', onMessage);
     held.off('typing', onTyping);
     held.off('connect', onConnect);
     held.off('connect_error', onConnectError);
-    if (held.connected) held.emit('leave', { conversationId });
+    if (holders <= 0 && held.connected) held.emit('leave', { conversationId });
   };
 }
 
-/** Over the socket first; anything short of a stored message there (no connection, no answer) goes by REST. */
+/**
+ * Over the socket first; anything short of a stored message there (no connection, no answer) goes by
+ * REST. Both carry the one client message id, so a late socket answer and the REST call store one message.
+ */
 export async function deliverChatMessage(
   conversationId: string,
-  payload: ChatSendPayload,
+  payload: ChatSendRequest,
   ackTimeoutMs = ACK_TIMEOUT_MS,
 ): Promise<ChatMessage> {
   try {
@@ -112,7 +123,13 @@ export async function deliverChatMessage(
   } catch {
     // fall through to REST
   }
-  return sendChatMessage(conversationId, payload.body, payload.replyToId, payload.attachmentIds);
+  return sendChatMessage(
+    conversationId,
+    payload.body,
+    payload.replyToId,
+    payload.attachmentIds,
+    payload.clientMessageId,
+  );
 }
 
 /** Typing notices are best effort: no connection, no notice. */
