@@ -55,8 +55,6 @@ export function ChatMessageList({
   const hasLaidOut = useRef(false);
   const newestFollowed = useRef<string | undefined>(undefined);
   const newestId = messages[messages.length - 1]?.id;
-  const newest = useRef(newestId);
-  newest.current = newestId;
 
   const renderItem = useCallback(
     ({ item }: { item: ShownMessage }) => (
@@ -74,11 +72,11 @@ export function ChatMessageList({
   // The end of an inverted list is offset 0: follow each change there (not older pages coming in at the
   // top while the customer reads them), without animation the first time.
   const onContentSizeChange = useCallback(() => {
-    if (hasLaidOut.current && newest.current === newestFollowed.current) return;
+    if (hasLaidOut.current && newestId === newestFollowed.current) return;
     list.current?.scrollToOffset({ offset: 0, animated: hasLaidOut.current });
     hasLaidOut.current = true;
-    newestFollowed.current = newest.current;
-  }, []);
+    newestFollowed.current = newestId;
+  }, [newestId]);
 
   return (
     <VirtualizedList
