@@ -1,13 +1,17 @@
 // The chat socket and the screen's wire work against the real devserver and its /chat namespace.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type Server as TcpServer, type Socket as TcpSocket, connect as tcpConnect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as realDelay } from 'node:timers/promises';
 import { io as rawSocket, type Socket } from 'socket.io-client';
 
 import type { DevServer } from '../devserver/server';
+import { findConversation, storeMessage, supportSender } from '../devserver/chatData';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { createOpClient } from '../devserver/opClient';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
+import { installNodeFetch } from '../test/nodeFetch';
 import { installRealFetch } from '../test/realFetch';
 import { type ChatMessage, newClientMessageId } from './records';
 
@@ -293,4 +297,136 @@ describe('a server restart mid-chat', () => {
     stop();
     chat.socket.disconnectChatSocket();
   }, 15000);
+});
+
+/** A TCP relay to the server that can go away and come back on the same port, like a phone's network. */
+async function startRelay(targetPort: number) {
+  const open = new Set<TcpSocket>();
+  const relay = (client: TcpSocket) => {
+    const upstream = tcpConnect(targetPort, '127.0.0.1');
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+      open.delete(client);
+      open.delete(upstream);
+    };
+    for (const socket of [client, upstream]) {
+      open.add(socket);
+      socket.on('error', end);
+      socket.on('close', end);
+    }
+    client.pipe(upstream).pipe(client);
+  };
+  const listen = (listener: TcpServer, port: number) =>
+    new Promise<number>((resolve) =>
+      listener.listen(port, '127.0.0.1', () => resolve((listener.address() as { port: number }).port)),
+    );
+  let listener = createServer(relay);
+  const port = await listen(listener, 0);
+  return {
+    port,
+    down: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of open) socket.destroy();
+        listener.close(() => resolve());
+      }),
+    up: async () => {
+      listener = createServer(relay);
+      await listen(listener, port);
+    },
+  };
+}
+
+describe('a four-minute outage', () => {
+  let server: DevServer;
+
+  afterAll(async () => {
+    jest.useRealTimers();
+    await server?.stop();
+  });
+
+  it('is over within the backoff once the network is back, and the whole gap is loaded', async () => {
+    // The gap below is more than one page: its answers run past what undici hands over here.
+    installNodeFetch();
+    // The socket client takes its timer functions when it is made: the clock is fake from the start.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const step = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      // A real millisecond: the relay, the server and the client each need a turn of the event loop's I/O.
+      for (let turn = 0; turn < 3; turn += 1) await realDelay(1);
+    };
+    const settle = async (check: () => boolean, what: string) => {
+      for (let index = 0; index < 200 && !check(); index += 1) await step(50);
+      if (!check()) throw new Error(`Timed out waiting for ${what}`);
+    };
+    server = await startTestServer();
+    const relay = await startRelay(Number(new URL(server.url).port));
+    const chat = loadWithApiUrl(`http://127.0.0.1:${relay.port}/v1`, () => ({
+      api: require('./chatApi') as typeof import('./chatApi'),
+      socket: require('./chatSocket') as typeof import('./chatSocket'),
+      live: require('./liveChat') as typeof import('./liveChat'),
+      store: require('./messageStore') as typeof import('./messageStore'),
+    }));
+    const me = await signInAs(server);
+    const conversation = await chat.api.getOrCreateChat();
+    const held = chat.store.createMessageStore();
+    let joins = 0;
+    let catchUps = Promise.resolve();
+    const stop = chat.live.subscribeToChat(conversation.id, me.id, {
+      onMessage: (message) => held.append(message),
+      onTyping: () => {},
+      onJoined: () => {
+        joins += 1;
+        catchUps = chat.live.catchUpMessages(
+          held,
+          conversation.id,
+          () => true,
+          () => {},
+        );
+      },
+    });
+    await settle(() => joins === 1, 'the first join');
+    await catchUps;
+    const row = findConversation(server.context, conversation.id);
+    if (!row) throw new Error('no conversation');
+    const op = createOpClient(server.url, server.operatorToken);
+    await op.replyAsSupport(conversation.id, 'before');
+    await settle(() => held.messages.length === 1, 'the live message');
+
+    // Given the network gone for four minutes, on the fake clock; real I/O still runs between the steps
+    let isGivenUp = false;
+    chat.socket.getChatSocket()?.io.on('reconnect_failed', () => {
+      isGivenUp = true;
+    });
+    await relay.down();
+    // Stored without telling the room: nothing could hear it anyway.
+    for (let index = 1; index <= 150; index += 1) {
+      storeMessage(server.context, row, supportSender(), { body: `while away ${index}` });
+    }
+    for (let second = 0; second < 240; second += 1) await step(1000);
+    expect(isGivenUp).toBe(true);
+    expect(joins).toBe(1);
+
+    // When it comes back
+    await relay.up();
+    let waited = 0;
+    while (joins < 2 && waited < chat.socket.REVIVAL_MAX_DELAY_MS) {
+      await step(500);
+      waited += 500;
+    }
+
+    // Then the socket is live again within the capped backoff and holds every message once, in order
+    expect(joins).toBe(2);
+    await catchUps;
+    jest.useRealTimers();
+    expect(held.messages.map((message) => message.body)).toEqual([
+      'before',
+      ...Array.from({ length: 150 }, (_, index) => `while away ${index + 1}`),
+    ]);
+    await op.replyAsSupport(conversation.id, 'over the socket');
+    await until(() => held.messages.some((message) => message.body === 'over the socket'), 'a live reply');
+    stop();
+    chat.socket.disconnectChatSocket();
+    await relay.down();
+  }, 60000);
 });

@@ -1,7 +1,8 @@
 // The chat screen's wire work without any React: live updates of one conversation, and delivery
 // over the socket with the REST call behind it.
-import { markChatRead, sendChatMessage } from './chatApi';
+import { listChatMessages, markChatRead, sendChatMessage } from './chatApi';
 import { ACK_TIMEOUT_MS, type ChatSocket, connectChatSocket, emitChatAck, getChatSocket } from './chatSocket';
+import type { MessageStore } from './messageStore';
 import { type ChatMessage, type ChatSendRequest, isChatMessage } from './records';
 
 export const JOIN_TIMEOUT_MS = 8000;
@@ -139,4 +140,31 @@ export function sendTyping(conversationId: string, typing: boolean): void {
       socket.emit('typing', { conversationId, typing });
     })
     .catch(() => {});
+}
+
+/**
+ * Brings the held list up to date after the socket was away: the newest page, and when more came than
+ * one page holds, every page after the newest message held. Stops once `isActive` turns false.
+ */
+export async function catchUpMessages(
+  store: MessageStore,
+  conversationId: string,
+  isActive: () => boolean,
+  onChange: () => void,
+): Promise<void> {
+  const newest = store.newestStoredId();
+  const page = await listChatMessages(conversationId);
+  if (!isActive()) return;
+  if (newest !== undefined && page.length > 0 && !page.some((message) => message.id === newest)) {
+    for (let cursor = newest; ;) {
+      const next = await listChatMessages(conversationId, undefined, cursor);
+      if (!isActive()) return;
+      if (next.length === 0) break;
+      for (const message of next) store.append(message);
+      onChange();
+      cursor = next[next.length - 1].id;
+    }
+  }
+  // The newest page also carries read marks that changed meanwhile.
+  if (store.merge(page)) onChange();
 }

@@ -8,8 +8,8 @@ import { failureMessage, useAction } from '../ui/useAction';
 import { useIsMounted } from '../ui/useIsMounted';
 import { getOrCreateChat, listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
 import { connectChatSocket } from './chatSocket';
-import { deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
-import { type MessageStore, createMessageStore } from './messageStore';
+import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
+import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
 import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from './records';
 
@@ -20,33 +20,6 @@ const UPLOAD_FALLBACK = 'Could not upload the attachment. Try again.';
 const UNAVAILABLE_WORDS = /unavailable|disabled|forbidden/i;
 /** A typing notice that is not renewed within this time is over (its "off" may have been lost). */
 export const TYPING_TIMEOUT_MS = 6000;
-
-/**
- * Brings the held list up to date after the socket was away: the newest page, and when more came than
- * one page holds, every page after the newest message held. Answers false once `isActive` turns false.
- */
-export async function catchUpMessages(
-  store: MessageStore,
-  conversationId: string,
-  isActive: () => boolean,
-  onChange: () => void,
-): Promise<void> {
-  const newest = store.newestStoredId();
-  const page = await listChatMessages(conversationId);
-  if (!isActive()) return;
-  if (newest !== undefined && page.length > 0 && !page.some((message) => message.id === newest)) {
-    for (let cursor = newest; ;) {
-      const next = await listChatMessages(conversationId, undefined, cursor);
-      if (!isActive()) return;
-      if (next.length === 0) break;
-      for (const message of next) store.append(message);
-      onChange();
-      cursor = next[next.length - 1].id;
-    }
-  }
-  // The newest page also carries read marks that changed meanwhile.
-  if (store.merge(page)) onChange();
-}
 
 export type ViewerItem = { uri: string; mimeType: string; fileName: string };
 
