@@ -177,10 +177,13 @@ it('prints the chat ready figures', async () => {
   installNodeFetch();
   const server = await startTestServer({ log: false });
   process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+  // Build settings are read when the app's modules load: after the devserver's address is known.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { ChatScreen } = require('../chat/ChatScreen') as typeof import('../chat/ChatScreen');
   const { api } = require('../core/api') as typeof import('../core/api');
   const session = require('../core/session') as typeof import('../core/session');
   const socket = require('../chat/chatSocket') as typeof import('../chat/chatSocket');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   try {
     const account = await createVerifiedUser(server, `bench${Date.now()}@example.so`, 'Hodan Ali');
     await session.signIn(account);

@@ -249,6 +249,33 @@ describe('an access token that expires while the socket is away', () => {
   }, 15000);
 });
 
+describe('a chat opened after the access token expired', () => {
+  let server: DevServer;
+
+  afterAll(() => server?.stop());
+
+  it('renews the token after the refused handshake and goes live', async () => {
+    server = await startTestServer({ accessTokenTtlSec: 1 });
+    const chat = loadChat(server.apiUrl);
+    const me = await signInAs(server);
+    const conversation = await chat.api.getOrCreateChat();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    let joins = 0;
+    const stop = chat.live.subscribeToChat(conversation.id, me.id, {
+      onMessage: () => {},
+      onTyping: () => {},
+      onJoined: () => {
+        joins += 1;
+      },
+    });
+    await until(() => joins === 1, 'the join with a renewed token');
+    expect(server.io.of('/chat').adapter.rooms.get(`conversation:${conversation.id}`)?.size).toBe(1);
+    expect(secureItems().get(ACCESS)).not.toBe(me.accessToken);
+    stop();
+    chat.socket.disconnectChatSocket();
+  }, 15000);
+});
+
 describe('a server restart mid-chat', () => {
   const folder = mkdtempSync(join(tmpdir(), 'marqelo-chat-restart-'));
   const db = join(folder, 'chat.sqlite');

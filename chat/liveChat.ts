@@ -80,8 +80,17 @@ export function subscribeToChat(
   (async () => {
     try {
       socket = await connectChatSocket();
-    } catch {
-      return;
+    } catch (error) {
+      // A handshake refused for an expired token (the screen's first calls may be renewing it just
+      // now): renew through a signed-in call, then try once more.
+      if (!isOpen || (error instanceof Error && error.message === 'Not signed in')) return;
+      try {
+        await markChatRead(conversationId).catch(() => {});
+        if (!isOpen) return;
+        socket = await connectChatSocket();
+      } catch {
+        return;
+      }
     }
     if (!isOpen) return;
     await joinRoom(socket, conversationId, joinTimeoutMs);
