@@ -218,60 +218,53 @@ describe('against one server', () => {
   });
 });
 
-describe('an access token that expires while the socket is away', () => {
+/** Keeps the conversation live and counts its joins, the first and each after a reconnection. */
+function countJoins(chat: Chat, conversationId: string, userId: string) {
+  let joins = 0;
+  const stop = chat.live.subscribeToChat(conversationId, userId, {
+    onMessage: () => {},
+    onTyping: () => {},
+    onJoined: () => {
+      joins += 1;
+    },
+  });
+  return { joins: () => joins, stop };
+}
+
+describe('an access token that expires', () => {
   let server: DevServer;
 
-  afterAll(() => server?.stop());
+  afterEach(() => server?.stop());
 
-  it('is renewed, and the socket comes back and rejoins by itself', async () => {
+  it('while the socket is away is renewed, and the socket comes back and rejoins by itself', async () => {
     server = await startTestServer({ accessTokenTtlSec: 1 });
     const chat = loadChat(server.apiUrl);
     const me = await signInAs(server);
     const conversation = await chat.api.getOrCreateChat();
-    let joins = 0;
-    const stop = chat.live.subscribeToChat(conversation.id, me.id, {
-      onMessage: () => {},
-      onTyping: () => {},
-      onJoined: () => {
-        joins += 1;
-      },
-    });
-    await until(() => joins === 1, 'the first join');
+    const live = countJoins(chat, conversation.id, me.id);
+    await until(() => live.joins() === 1, 'the first join');
     await new Promise((resolve) => setTimeout(resolve, 1100));
 
     // The connection drops without a goodbye; the reconnection carries the expired token.
     for (const socket of server.io.of('/chat').sockets.values()) socket.conn.close();
 
-    await until(() => joins === 2, 'the rejoin with a renewed token', 10000);
+    await until(() => live.joins() === 2, 'the rejoin with a renewed token', 10000);
     expect(secureItems().get(ACCESS)).not.toBe(me.accessToken);
-    stop();
+    live.stop();
     chat.socket.disconnectChatSocket();
   }, 15000);
-});
 
-describe('a chat opened after the access token expired', () => {
-  let server: DevServer;
-
-  afterAll(() => server?.stop());
-
-  it('renews the token after the refused handshake and goes live', async () => {
+  it('before the chat opens is renewed after the refused handshake, and the chat goes live', async () => {
     server = await startTestServer({ accessTokenTtlSec: 1 });
     const chat = loadChat(server.apiUrl);
     const me = await signInAs(server);
     const conversation = await chat.api.getOrCreateChat();
     await new Promise((resolve) => setTimeout(resolve, 1100));
-    let joins = 0;
-    const stop = chat.live.subscribeToChat(conversation.id, me.id, {
-      onMessage: () => {},
-      onTyping: () => {},
-      onJoined: () => {
-        joins += 1;
-      },
-    });
-    await until(() => joins === 1, 'the join with a renewed token');
+    const live = countJoins(chat, conversation.id, me.id);
+    await until(() => live.joins() === 1, 'the join with a renewed token');
     expect(server.io.of('/chat').adapter.rooms.get(`conversation:${conversation.id}`)?.size).toBe(1);
     expect(secureItems().get(ACCESS)).not.toBe(me.accessToken);
-    stop();
+    live.stop();
     chat.socket.disconnectChatSocket();
   }, 15000);
 });
