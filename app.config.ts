@@ -85,7 +85,7 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-notifications', { color: '#7B2C91' }],
-    'expo-video',
+    ['expo-video', { supportsPictureInPicture: true }],
     // Dark status-bar icons from the first frame, before the JS sets them.
     ['expo-status-bar', { style: 'dark' }],
   ],

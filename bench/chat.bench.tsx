@@ -1,12 +1,17 @@
-// Chat list figures: rows mounted with 5,000 messages held, and the time of one arriving message
-// (store append and list update) with 100 against 5,000 held. Runs interleave; prints medians,
-// min/max and ratios; asserts nothing.
+// Chat figures. The list: rows mounted with 5,000 messages held, and the time of one arriving
+// message (store append and list update) with 100 against 5,000 held. Chat ready: from the screen's
+// first render to the conversation's messages on screen, against the real devserver on loopback, and
+// as a baseline the four requests the screen once made one after another (feature check,
+// conversation, messages, mark-read). Runs interleave; prints medians, min/max and ratios; asserts nothing.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { ChatMessageList } from '../chat/ChatMessageList';
 import { createMessageStore, type MessageStore } from '../chat/messageStore';
 import type { ChatMessage } from '../chat/records';
+import { findConversation, storeMessage, supportSender } from '../devserver/chatData';
+import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
+import { installNodeFetch } from '../test/nodeFetch';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 
@@ -164,4 +169,77 @@ it('prints the chat list figures', async () => {
       '',
     ].join('\n'),
   );
+});
+
+const READY_RUNS = Number(process.env.BENCH_READY_RUNS ?? 30);
+
+it('prints the chat ready figures', async () => {
+  installNodeFetch();
+  const server = await startTestServer({ log: false });
+  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+  // Build settings are read when the app's modules load: after the devserver's address is known.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { ChatScreen } = require('../chat/ChatScreen') as typeof import('../chat/ChatScreen');
+  const { api } = require('../core/api') as typeof import('../core/api');
+  const session = require('../core/session') as typeof import('../core/session');
+  const socket = require('../chat/chatSocket') as typeof import('../chat/chatSocket');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  try {
+    const account = await createVerifiedUser(server, `bench${Date.now()}@example.so`, 'Hodan Ali');
+    await session.signIn(account);
+    const opened = await call(server, 'GET', '/chat/conversation', { token: account.accessToken });
+    const row = findConversation(server.context, opened.body.id as string);
+    if (!row) throw new Error('no conversation');
+    for (let index = 1; index <= 40; index += 1) {
+      storeMessage(server.context, row, supportSender(), { body: `Support ${index}` });
+    }
+
+    const ready = async () => {
+      const started = now();
+      render(<ChatScreen onBack={noop} />);
+      await screen.findByText('Support 40', {}, { interval: 1, timeout: 10000 });
+      const ms = now() - started;
+      screen.unmount();
+      return ms;
+    };
+    const sequential = async () => {
+      const started = now();
+      await api('/catalog/app-features', {}, false);
+      const conversation = await api<{ id: string }>('/chat/conversation');
+      await api(`/chat/conversations/${conversation.id}/messages`);
+      await api(`/chat/conversations/${conversation.id}/read`, { method: 'POST', body: '{}' });
+      return now() - started;
+    };
+
+    // The first open also loads the socket client and connects; it is printed on its own.
+    const first = await ready();
+    await sequential();
+    const screenRuns: number[] = [];
+    const baselineRuns: number[] = [];
+    for (let run = 0; run < READY_RUNS; run += 1) {
+      screenRuns.push(await ready());
+      baselineRuns.push(await sequential());
+    }
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const row3 = (label: string, values: number[]) => {
+      const s = stats(values);
+      return `${label.padEnd(40)} median ${ms(s.median).padStart(9)}  min ${ms(s.min).padStart(9)}  max ${ms(s.max).padStart(9)}`;
+    };
+    const ratios = screenRuns.map((value, index) => value / baselineRuns[index]);
+    const r = stats(ratios);
+    process.stdout.write(
+      [
+        '',
+        `Chat ready (${READY_RUNS} interleaved pairs, devserver on loopback, test renderer; not CPU-throttled)`,
+        `first open, socket client loaded and connected: ${ms(first)}`,
+        row3('screen: render to messages shown', screenRuns),
+        row3('baseline: four requests in a row', baselineRuns),
+        `ratio screen/baseline per pair: median ${r.median.toFixed(2)}  min ${r.min.toFixed(2)}  max ${r.max.toFixed(2)}`,
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    socket.disconnectChatSocket();
+    await server.stop();
+  }
 });

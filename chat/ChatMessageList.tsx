@@ -1,47 +1,82 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, VirtualizedList } from 'react-native';
+import { ActivityIndicator, StyleSheet, VirtualizedList } from 'react-native';
 
-import { spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { ChatMessageRow } from './ChatMessageRow';
+import type { ShownMessage } from './messageStore';
 import type { ChatMessage } from './records';
 import type { ViewerItem } from './useChatConversation';
 
 type Props = {
-  messages: readonly ChatMessage[];
+  messages: readonly ShownMessage[];
   /** Changes whenever `messages` changed in place. */
   version: number;
   userId: string | undefined;
+  /** Older messages may exist: reaching the top asks for them. */
+  hasOlder?: boolean;
+  isLoadingOlder?: boolean;
+  onLoadOlder?: () => void;
+  onRetry?: (clientMessageId: string) => void;
   onReply: (message: ChatMessage) => void;
   onOpenAttachment: (item: ViewerItem) => void;
 };
 
+const noop = () => {};
+
+function OlderSpinner() {
+  return (
+    <ActivityIndicator
+      style={styles.older}
+      color={colors.purple}
+      accessibilityLabel="Loading earlier messages"
+      aria-busy
+    />
+  );
+}
+
 // Newest at the bottom: the list is inverted and reads the held array from its end, so an arrival
 // is one push and the rows mounted stay near the newest.
-const messageCount = (messages: readonly ChatMessage[]) => messages.length;
-const messageAt = (messages: readonly ChatMessage[], index: number) => messages[messages.length - 1 - index];
-const messageKey = (message: ChatMessage) => message.id;
+const messageCount = (messages: readonly ShownMessage[]) => messages.length;
+const messageAt = (messages: readonly ShownMessage[], index: number) => messages[messages.length - 1 - index];
+const messageKey = (message: ShownMessage) => message.id;
 
-export function ChatMessageList({ messages, version, userId, onReply, onOpenAttachment }: Props) {
-  const list = useRef<VirtualizedList<ChatMessage>>(null);
+export function ChatMessageList({
+  messages,
+  version,
+  userId,
+  hasOlder = false,
+  isLoadingOlder = false,
+  onLoadOlder = noop,
+  onRetry = noop,
+  onReply,
+  onOpenAttachment,
+}: Props) {
+  const list = useRef<VirtualizedList<ShownMessage>>(null);
   const hasLaidOut = useRef(false);
+  const newestFollowed = useRef<string | undefined>(undefined);
+  const newestId = messages[messages.length - 1]?.id;
 
   const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => (
+    ({ item }: { item: ShownMessage }) => (
       <ChatMessageRow
         message={item}
         isOwn={userId !== undefined && item.senderId === userId}
         onReply={onReply}
+        onRetry={onRetry}
         onOpenAttachment={onOpenAttachment}
       />
     ),
-    [userId, onReply, onOpenAttachment],
+    [userId, onReply, onRetry, onOpenAttachment],
   );
 
-  // The end of an inverted list is offset 0: follow every change there, without animation the first time.
+  // The end of an inverted list is offset 0: follow each change there (not older pages coming in at the
+  // top while the customer reads them), without animation the first time.
   const onContentSizeChange = useCallback(() => {
+    if (hasLaidOut.current && newestId === newestFollowed.current) return;
     list.current?.scrollToOffset({ offset: 0, animated: hasLaidOut.current });
     hasLaidOut.current = true;
-  }, []);
+    newestFollowed.current = newestId;
+  }, [newestId]);
 
   return (
     <VirtualizedList
@@ -61,10 +96,14 @@ export function ChatMessageList({ messages, version, userId, onReply, onOpenAtta
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       onContentSizeChange={onContentSizeChange}
+      onEndReached={hasOlder ? onLoadOlder : undefined}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={isLoadingOlder ? OlderSpinner : null}
     />
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  older: { paddingVertical: spacing.sm },
 });

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import type { ShownMessage } from './messageStore';
 import type { ChatAttachment, ChatMessage } from './records';
 import type { ViewerItem } from './useChatConversation';
 
@@ -11,9 +12,10 @@ const IMAGE_THUMB = { width: 180, height: 120 } as const;
 const VIDEO_TILE = { width: 180, height: 110 } as const;
 
 type Props = {
-  message: ChatMessage;
+  message: ShownMessage;
   isOwn: boolean;
   onReply: (message: ChatMessage) => void;
+  onRetry: (clientMessageId: string) => void;
   onOpenAttachment: (item: ViewerItem) => void;
 };
 
@@ -64,9 +66,18 @@ function AttachmentItem({
   );
 }
 
-function ChatMessageRowView({ message, isOwn, onReply, onOpenAttachment }: Props) {
+/** The time line: when, and for the customer's own messages how far the message got. */
+export function messageStatus(message: ShownMessage, isOwn: boolean): string {
+  if (message.delivery === 'sending') return 'Sending…';
+  if (message.delivery === 'failed') return 'Not sent';
   const time = formatMessageTime(message.createdAt);
-  const status = message.readAt ? `${time} · Read` : time;
+  if (message.readAt) return `${time} · Read`;
+  return isOwn ? `${time} · Sent` : time;
+}
+
+function ChatMessageRowView({ message, isOwn, onReply, onRetry, onOpenAttachment }: Props) {
+  const status = messageStatus(message, isOwn);
+  const isPending = message.delivery !== undefined;
   return (
     <View style={[styles.row, isOwn ? styles.rowOwn : styles.rowOther]} testID={`chat-message-${message.id}`}>
       {message.replyTo ? (
@@ -80,7 +91,8 @@ function ChatMessageRowView({ message, isOwn, onReply, onOpenAttachment }: Props
         </View>
       ) : null}
       <Pressable
-        onLongPress={() => onReply(message)}
+        // A send without its stored form has no id the backend knows: nothing to answer yet.
+        onLongPress={isPending ? undefined : () => onReply(message)}
         accessibilityHint="Long press to reply"
         accessibilityActions={[{ name: 'longpress', label: 'Reply' }]}
         onAccessibilityAction={(event) => {
@@ -97,8 +109,21 @@ function ChatMessageRowView({ message, isOwn, onReply, onOpenAttachment }: Props
         {message.attachments.map((attachment) => (
           <AttachmentItem key={attachment.id} attachment={attachment} isOwn={isOwn} onOpen={onOpenAttachment} />
         ))}
-        <Text style={[styles.time, isOwn && styles.ownTime]}>{status}</Text>
+        <Text style={[styles.time, isOwn && styles.ownTime]} accessibilityLiveRegion={isPending ? 'polite' : 'none'}>
+          {status}
+        </Text>
       </Pressable>
+      {message.delivery === 'failed' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry sending"
+          onPress={() => onRetry(message.id)}
+          style={styles.retry}
+        >
+          <Glyph name="refresh" size={16} color={colors.danger} />
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -140,4 +165,13 @@ const styles = StyleSheet.create({
   },
   videoName: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.white },
   file: { paddingVertical: spacing.xs },
+  retry: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
+  retryText: { fontFamily: typography.bodySemi, fontSize: fontSizes.sm, color: colors.danger },
 });

@@ -40,6 +40,10 @@ export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
           messages={chat.messages}
           version={chat.version}
           userId={chat.userId}
+          hasOlder={chat.hasOlder}
+          isLoadingOlder={chat.isLoadingOlder}
+          onLoadOlder={chat.onLoadOlder}
+          onRetry={chat.onRetry}
           onReply={chat.onReply}
           onOpenAttachment={chat.onOpenAttachment}
         />

@@ -17,21 +17,32 @@ export function getOrCreateChat(orderId?: string): Promise<ChatConversation> {
   return api<ChatConversation>(`/chat/conversation${query}`);
 }
 
-/** Oldest first; `before` pages back from a message id. */
-export function listChatMessages(conversationId: string, before?: string): Promise<ChatMessage[]> {
-  const query = before === undefined ? '' : `?before=${encodeURIComponent(before)}`;
+/**
+ * A page of messages, oldest first: the newest, the one just before the message `before`, or the one
+ * just after the message `after`. An empty page means there is nothing further that way.
+ */
+export function listChatMessages(conversationId: string, before?: string, after?: string): Promise<ChatMessage[]> {
+  const query =
+    before !== undefined
+      ? `?before=${encodeURIComponent(before)}`
+      : after !== undefined
+        ? `?after=${encodeURIComponent(after)}`
+        : '';
   return api<ChatMessage[]>(conversationPath(conversationId, `messages${query}`));
 }
 
+/** `clientMessageId` makes a repeat of this send (after a socket try, or a retry) answer the message stored first. */
 export function sendChatMessage(
   conversationId: string,
   body: string,
   replyToId?: string,
   attachmentIds?: string[],
+  clientMessageId?: string,
 ): Promise<ChatMessage> {
-  const payload: { body: string; replyToId?: string; attachmentIds?: string[] } = { body };
+  const payload: { body: string; replyToId?: string; attachmentIds?: string[]; clientMessageId?: string } = { body };
   if (replyToId !== undefined) payload.replyToId = replyToId;
   if (attachmentIds !== undefined) payload.attachmentIds = attachmentIds;
+  if (clientMessageId !== undefined) payload.clientMessageId = clientMessageId;
   return api<ChatMessage>(conversationPath(conversationId, 'messages'), {
     method: 'POST',
     body: JSON.stringify(payload),

@@ -1,15 +1,19 @@
 // The chat socket and the screen's wire work against the real devserver and its /chat namespace.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type Server as TcpServer, type Socket as TcpSocket, connect as tcpConnect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as realDelay } from 'node:timers/promises';
 import { io as rawSocket, type Socket } from 'socket.io-client';
 
 import type { DevServer } from '../devserver/server';
+import { findConversation, storeMessage, supportSender } from '../devserver/chatData';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { createOpClient } from '../devserver/opClient';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
+import { installNodeFetch } from '../test/nodeFetch';
 import { installRealFetch } from '../test/realFetch';
-import type { ChatMessage } from './records';
+import { type ChatMessage, newClientMessageId } from './records';
 
 // The browser form reads the picked file's bytes, which a test can hand over as a data: address.
 jest.mock('./uploadForm', () => jest.requireActual('./uploadForm.web'));
@@ -55,6 +59,13 @@ async function signInAs(server: DevServer): Promise<{ id: string; accessToken: s
 
 beforeAll(() => {
   installRealFetch();
+});
+
+/** A send as the screen makes it: one client id per customer action. */
+const send = (body: string, more: { attachmentIds?: string[] } = {}) => ({
+  body,
+  clientMessageId: newClientMessageId(),
+  ...more,
 });
 
 describe('against one server', () => {
@@ -133,7 +144,7 @@ describe('against one server', () => {
     // The server still receives the send but answers nothing.
     for (const serverSide of server.io.of('/chat').sockets.values()) serverSide.removeAllListeners('send');
 
-    const sent = await chat.live.deliverChatMessage(conversation.id, { body: 'Where is my parcel?' }, 300);
+    const sent = await chat.live.deliverChatMessage(conversation.id, send('Where is my parcel?'), 300);
 
     expect(socket.connected).toBe(true);
     expect(sent).toMatchObject({ conversationId: conversation.id, body: 'Where is my parcel?' });
@@ -145,9 +156,9 @@ describe('against one server', () => {
     await signInAs(server);
     const conversation = await chat.api.getOrCreateChat();
     isRefusing = true;
-    const byRest = await chat.live.deliverChatMessage(conversation.id, { body: 'first' });
+    const byRest = await chat.live.deliverChatMessage(conversation.id, send('first'));
     isRefusing = false;
-    const bySocket = await chat.live.deliverChatMessage(conversation.id, { body: 'second' });
+    const bySocket = await chat.live.deliverChatMessage(conversation.id, send('second'));
 
     expect(chat.socket.getChatSocket()?.connected).toBe(true);
     const bodies = (await chat.api.listChatMessages(conversation.id)).map((message) => message.body);
@@ -161,7 +172,7 @@ describe('against one server', () => {
     const { attachmentIds } = await chat.api.uploadChatFiles(conversation.id, [
       { uri: PNG_DATA_URI, name: 'receipt.png', mimeType: 'image/png' },
     ]);
-    const sent = await chat.live.deliverChatMessage(conversation.id, { body: 'Shared attachment', attachmentIds });
+    const sent = await chat.live.deliverChatMessage(conversation.id, send('Shared attachment', { attachmentIds }));
     expect(sent.attachments).toEqual([
       {
         id: attachmentIds[0],
@@ -207,33 +218,53 @@ describe('against one server', () => {
   });
 });
 
-describe('an access token that expires while the socket is away', () => {
+/** Keeps the conversation live and counts its joins, the first and each after a reconnection. */
+function countJoins(chat: Chat, conversationId: string, userId: string) {
+  let joins = 0;
+  const stop = chat.live.subscribeToChat(conversationId, userId, {
+    onMessage: () => {},
+    onTyping: () => {},
+    onJoined: () => {
+      joins += 1;
+    },
+  });
+  return { joins: () => joins, stop };
+}
+
+describe('an access token that expires', () => {
   let server: DevServer;
 
-  afterAll(() => server?.stop());
+  afterEach(() => server?.stop());
 
-  it('is renewed, and the socket comes back and rejoins by itself', async () => {
+  it('while the socket is away is renewed, and the socket comes back and rejoins by itself', async () => {
     server = await startTestServer({ accessTokenTtlSec: 1 });
     const chat = loadChat(server.apiUrl);
     const me = await signInAs(server);
     const conversation = await chat.api.getOrCreateChat();
-    let joins = 0;
-    const stop = chat.live.subscribeToChat(conversation.id, me.id, {
-      onMessage: () => {},
-      onTyping: () => {},
-      onJoined: () => {
-        joins += 1;
-      },
-    });
-    await until(() => joins === 1, 'the first join');
+    const live = countJoins(chat, conversation.id, me.id);
+    await until(() => live.joins() === 1, 'the first join');
     await new Promise((resolve) => setTimeout(resolve, 1100));
 
     // The connection drops without a goodbye; the reconnection carries the expired token.
     for (const socket of server.io.of('/chat').sockets.values()) socket.conn.close();
 
-    await until(() => joins === 2, 'the rejoin with a renewed token', 10000);
+    await until(() => live.joins() === 2, 'the rejoin with a renewed token', 10000);
     expect(secureItems().get(ACCESS)).not.toBe(me.accessToken);
-    stop();
+    live.stop();
+    chat.socket.disconnectChatSocket();
+  }, 15000);
+
+  it('before the chat opens is renewed after the refused handshake, and the chat goes live', async () => {
+    server = await startTestServer({ accessTokenTtlSec: 1 });
+    const chat = loadChat(server.apiUrl);
+    const me = await signInAs(server);
+    const conversation = await chat.api.getOrCreateChat();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const live = countJoins(chat, conversation.id, me.id);
+    await until(() => live.joins() === 1, 'the join with a renewed token');
+    expect(server.io.of('/chat').adapter.rooms.get(`conversation:${conversation.id}`)?.size).toBe(1);
+    expect(secureItems().get(ACCESS)).not.toBe(me.accessToken);
+    live.stop();
     chat.socket.disconnectChatSocket();
   }, 15000);
 });
@@ -266,7 +297,7 @@ describe('a server restart mid-chat', () => {
       },
     });
     await until(() => joins === 1, 'the first join');
-    await chat.live.deliverChatMessage(conversation.id, { body: 'before the restart' }).then((m) => held.append(m));
+    await chat.live.deliverChatMessage(conversation.id, send('before the restart')).then((m) => held.append(m));
     await createOpClient(server.url, server.operatorToken).replyAsSupport(conversation.id, 'support, before');
     await until(() => held.messages.length === 2, 'the live reply');
 
@@ -286,4 +317,136 @@ describe('a server restart mid-chat', () => {
     stop();
     chat.socket.disconnectChatSocket();
   }, 15000);
+});
+
+/** A TCP relay to the server that can go away and come back on the same port, like a phone's network. */
+async function startRelay(targetPort: number) {
+  const open = new Set<TcpSocket>();
+  const relay = (client: TcpSocket) => {
+    const upstream = tcpConnect(targetPort, '127.0.0.1');
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+      open.delete(client);
+      open.delete(upstream);
+    };
+    for (const socket of [client, upstream]) {
+      open.add(socket);
+      socket.on('error', end);
+      socket.on('close', end);
+    }
+    client.pipe(upstream).pipe(client);
+  };
+  const listen = (listener: TcpServer, port: number) =>
+    new Promise<number>((resolve) =>
+      listener.listen(port, '127.0.0.1', () => resolve((listener.address() as { port: number }).port)),
+    );
+  let listener = createServer(relay);
+  const port = await listen(listener, 0);
+  return {
+    port,
+    down: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of open) socket.destroy();
+        listener.close(() => resolve());
+      }),
+    up: async () => {
+      listener = createServer(relay);
+      await listen(listener, port);
+    },
+  };
+}
+
+describe('a four-minute outage', () => {
+  let server: DevServer;
+
+  afterAll(async () => {
+    jest.useRealTimers();
+    await server?.stop();
+  });
+
+  it('is over within the backoff once the network is back, and the whole gap is loaded', async () => {
+    // The gap below is more than one page: its answers run past what undici hands over here.
+    installNodeFetch();
+    // The socket client takes its timer functions when it is made: the clock is fake from the start.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const step = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      // A real millisecond: the relay, the server and the client each need a turn of the event loop's I/O.
+      for (let turn = 0; turn < 3; turn += 1) await realDelay(1);
+    };
+    const settle = async (check: () => boolean, what: string) => {
+      for (let index = 0; index < 200 && !check(); index += 1) await step(50);
+      if (!check()) throw new Error(`Timed out waiting for ${what}`);
+    };
+    server = await startTestServer();
+    const relay = await startRelay(Number(new URL(server.url).port));
+    const chat = loadWithApiUrl(`http://127.0.0.1:${relay.port}/v1`, () => ({
+      api: require('./chatApi') as typeof import('./chatApi'),
+      socket: require('./chatSocket') as typeof import('./chatSocket'),
+      live: require('./liveChat') as typeof import('./liveChat'),
+      store: require('./messageStore') as typeof import('./messageStore'),
+    }));
+    const me = await signInAs(server);
+    const conversation = await chat.api.getOrCreateChat();
+    const held = chat.store.createMessageStore();
+    let joins = 0;
+    let catchUps = Promise.resolve();
+    const stop = chat.live.subscribeToChat(conversation.id, me.id, {
+      onMessage: (message) => held.append(message),
+      onTyping: () => {},
+      onJoined: () => {
+        joins += 1;
+        catchUps = chat.live.catchUpMessages(
+          held,
+          conversation.id,
+          () => true,
+          () => {},
+        );
+      },
+    });
+    await settle(() => joins === 1, 'the first join');
+    await catchUps;
+    const row = findConversation(server.context, conversation.id);
+    if (!row) throw new Error('no conversation');
+    const op = createOpClient(server.url, server.operatorToken);
+    await op.replyAsSupport(conversation.id, 'before');
+    await settle(() => held.messages.length === 1, 'the live message');
+
+    // Given the network gone for four minutes, on the fake clock; real I/O still runs between the steps
+    let isGivenUp = false;
+    chat.socket.getChatSocket()?.io.on('reconnect_failed', () => {
+      isGivenUp = true;
+    });
+    await relay.down();
+    // Stored without telling the room: nothing could hear it anyway.
+    for (let index = 1; index <= 150; index += 1) {
+      storeMessage(server.context, row, supportSender(), { body: `while away ${index}` });
+    }
+    for (let second = 0; second < 240; second += 1) await step(1000);
+    expect(isGivenUp).toBe(true);
+    expect(joins).toBe(1);
+
+    // When it comes back
+    await relay.up();
+    let waited = 0;
+    while (joins < 2 && waited < chat.socket.REVIVAL_MAX_DELAY_MS) {
+      await step(500);
+      waited += 500;
+    }
+
+    // Then the socket is live again within the capped backoff and holds every message once, in order
+    expect(joins).toBe(2);
+    await catchUps;
+    jest.useRealTimers();
+    expect(held.messages.map((message) => message.body)).toEqual([
+      'before',
+      ...Array.from({ length: 150 }, (_, index) => `while away ${index + 1}`),
+    ]);
+    await op.replyAsSupport(conversation.id, 'over the socket');
+    await until(() => held.messages.some((message) => message.body === 'over the socket'), 'a live reply');
+    stop();
+    chat.socket.disconnectChatSocket();
+    await relay.down();
+  }, 60000);
 });

@@ -46,6 +46,15 @@ export type ChatSendRequest = ChatSendPayload & { clientMessageId: string };
 /** The socket's "typing" event as the server relays it. */
 export type ChatTypingEvent = { userId: string; typing: boolean };
 
+/** Messages per page of the history, the backend's and the app's. */
+export const CHAT_PAGE_SIZE = 100;
+
+/** A new client message id: made once per customer send and kept for every repeat of that send. */
+export function newClientMessageId(): string {
+  const random = Array.from({ length: 10 }, () => Math.floor(Math.random() * 36).toString(36)).join('');
+  return `cm_${Date.now().toString(36)}${random}`;
+}
+
 /** The support staff's sender id on every message they write. */
 export const SUPPORT_SENDER_ID = 'support';
 

@@ -7,21 +7,25 @@ import { showAlert } from '../ui/confirm';
 import { failureMessage, useAction } from '../ui/useAction';
 import { useIsMounted } from '../ui/useIsMounted';
 import { getOrCreateChat, listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
-import { deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
+import { connectChatSocket } from './chatSocket';
+import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
 import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
-import type { ChatConversation, ChatMessage } from './records';
+import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from './records';
 
 export const UNAVAILABLE_TEXT = 'Live chat is temporarily unavailable. Please try again later.';
 export const ATTACHMENT_BODY = 'Shared attachment';
 const OPEN_FALLBACK = 'Could not open chat';
 const UPLOAD_FALLBACK = 'Could not upload the attachment. Try again.';
 const UNAVAILABLE_WORDS = /unavailable|disabled|forbidden/i;
+/** A typing notice that is not renewed within this time is over (its "off" may have been lost). */
+export const TYPING_TIMEOUT_MS = 6000;
 
 export type ViewerItem = { uri: string; mimeType: string; fileName: string };
 
 export function useChatConversation(orderId: string | undefined) {
   const userId = useAppStore((s) => s.user?.id);
+  const userName = useAppStore((s) => s.user?.fullName);
   const isMounted = useIsMounted();
   const [store] = useState(createMessageStore);
   // The store changes in place; this number tells the list that it did.
@@ -35,6 +39,11 @@ export function useChatConversation(orderId: string | undefined) {
   const latestText = useRef('');
   const [replyTarget, setReplyTarget] = useState<ChatMessage>();
   const [viewerItem, setViewerItem] = useState<ViewerItem>();
+  const [hasOlder, setHasOlder] = useState(false);
+  const [isLoadingOlder, setIsLoadingOlder] = useState(false);
+  const isLoadingOlderRef = useRef(false);
+  // What each send on the list carries, kept for a retry with the same client id.
+  const sends = useRef(new Map<string, ChatSendRequest>());
 
   const refresh = useCallback(() => setVersion(store.version), [store]);
 
@@ -77,6 +86,8 @@ export function useChatConversation(orderId: string | undefined) {
         return;
       }
       setUnavailableText(undefined);
+      // The socket's handshake runs beside the REST calls, so live updates are ready with the list.
+      connectChatSocket().catch(() => {});
       try {
         const found = await getOrCreateChat(orderId);
         if (!isActive) return;
@@ -85,7 +96,10 @@ export function useChatConversation(orderId: string | undefined) {
         if (!isActive) return;
         // Merged, not swapped: a live message that came in during the load stays.
         if (store.merge(messages)) refresh();
-        await markChatRead(found.id);
+        setHasOlder(messages.length > 0);
+        // Shown now; the read mark goes on behind it.
+        setIsLoading(false);
+        markChatRead(found.id).catch(() => {});
       } catch (error) {
         if (!isActive) return;
         const message = failureMessage(error, OPEN_FALLBACK);
@@ -105,39 +119,36 @@ export function useChatConversation(orderId: string | undefined) {
   useEffect(() => {
     if (!conversationId) return;
     let isActive = true;
-    const reload = () => {
-      listChatMessages(conversationId)
-        .then((messages) => {
-          if (isActive && heldConversation.current === conversationId && store.merge(messages)) refresh();
+    let typingTimer: ReturnType<typeof setTimeout> | undefined;
+    const isStillHeld = () => isActive && heldConversation.current === conversationId;
+    const catchUp = () => {
+      const wasEmpty = store.newestStoredId() === undefined;
+      catchUpMessages(store, conversationId, isStillHeld, refresh)
+        .then(() => {
+          if (wasEmpty && isStillHeld() && store.newestStoredId() !== undefined) setHasOlder(true);
         })
         .catch(() => {});
     };
     const stop = subscribeToChat(conversationId, userId, {
       onMessage: add,
       onTyping: (typing) => {
-        if (isActive) setIsPeerTyping(typing);
+        if (!isActive) return;
+        clearTimeout(typingTimer);
+        setIsPeerTyping(typing);
+        if (typing) typingTimer = setTimeout(() => setIsPeerTyping(false), TYPING_TIMEOUT_MS);
       },
       // After every (re)join: what came while the socket was away.
-      onJoined: reload,
+      onJoined: catchUp,
     });
     return () => {
       isActive = false;
+      clearTimeout(typingTimer);
       stop();
     };
   }, [conversationId, userId, add, store, refresh]);
 
-  const lastSent = useRef<{ body: string; target?: ChatMessage }>(undefined);
-  const sendAction = useAction({
-    onError: (message) => {
-      // Both roads failed: give the text back unless something new was typed meanwhile.
-      const sent = lastSent.current;
-      if (sent && latestText.current === '') {
-        changeText(sent.body);
-        setReplyTarget((current) => current ?? sent.target);
-      }
-      showAlert('Message not sent', message);
-    },
-  });
+  // A failed send stays on the list, marked, with a retry; the composer stays as the send left it.
+  const sendAction = useAction();
   const uploadAction = useAction({
     // A second attach while one uploads is its own upload, not a press to drop.
     isSingleFlight: false,
@@ -153,22 +164,83 @@ export function useChatConversation(orderId: string | undefined) {
     [changeText, conversationId],
   );
 
+  /** One try of a send on the list; its row turns into the stored message or is marked failed. */
+  const deliver = useCallback(
+    async (id: string, request: ChatSendRequest): Promise<ChatMessage> => {
+      try {
+        const message = await deliverChatMessage(id, request);
+        if (heldConversation.current === id && store.resolvePending(request.clientMessageId, message)) refresh();
+        sends.current.delete(request.clientMessageId);
+        return message;
+      } catch (error) {
+        if (isMounted.current && heldConversation.current === id) {
+          store.setDelivery(request.clientMessageId, 'failed');
+          refresh();
+        }
+        throw error;
+      }
+    },
+    [store, refresh, isMounted],
+  );
+
   const onSend = () => {
     if (!conversationId || sendAction.isBusy) return;
     const body = latestText.current.trim();
     if (body === '') return;
     const target = replyTarget;
-    lastSent.current = { body, target };
+    const request: ChatSendRequest = { body, clientMessageId: newClientMessageId() };
+    if (target) request.replyToId = target.id;
     changeText('');
     setReplyTarget(undefined);
+    sends.current.set(request.clientMessageId, request);
+    store.addPending({
+      id: request.clientMessageId,
+      clientMessageId: request.clientMessageId,
+      conversationId,
+      senderId: userId ?? '',
+      sender: { fullName: userName ?? '' },
+      body,
+      attachments: [],
+      replyTo: target ? { senderName: target.sender.fullName, bodyPreview: target.body } : null,
+      createdAt: new Date().toISOString(),
+    });
+    refresh();
     void sendAction.run(
-      () => deliverChatMessage(conversationId, target ? { body, replyToId: target.id } : { body }),
-      (message) => {
-        add(message);
-        sendTyping(conversationId, false);
-      },
+      () => deliver(conversationId, request),
+      () => sendTyping(conversationId, false),
     );
   };
+
+  /** Sends a failed message again, under its first client id: the backend keeps one copy whatever happened. */
+  const onRetry = useCallback(
+    (clientMessageId: string) => {
+      const request = sends.current.get(clientMessageId);
+      if (!conversationId || !request) return;
+      store.setDelivery(clientMessageId, 'sending');
+      refresh();
+      deliver(conversationId, request).catch(() => {});
+    },
+    [conversationId, store, refresh, deliver],
+  );
+
+  const onLoadOlder = useCallback(() => {
+    const oldest = store.oldestStoredId();
+    if (!conversationId || !hasOlder || isLoadingOlderRef.current || oldest === undefined) return;
+    isLoadingOlderRef.current = true;
+    setIsLoadingOlder(true);
+    listChatMessages(conversationId, oldest)
+      .then((page) => {
+        if (!isMounted.current || heldConversation.current !== conversationId) return;
+        if (page.length === 0) setHasOlder(false);
+        else if (store.prepend(page)) refresh();
+      })
+      // A background load: it fails silently, and the next scroll to the top asks again.
+      .catch(() => {})
+      .finally(() => {
+        isLoadingOlderRef.current = false;
+        if (isMounted.current) setIsLoadingOlder(false);
+      });
+  }, [conversationId, hasOlder, store, refresh, isMounted]);
 
   const onAttach = async () => {
     if (!conversationId) return;
@@ -184,7 +256,7 @@ export function useChatConversation(orderId: string | undefined) {
       async () => {
         const { attachmentIds } = await uploadChatFiles(conversationId, files);
         const body = latestText.current.trim() || ATTACHMENT_BODY;
-        return deliverChatMessage(conversationId, { body, attachmentIds });
+        return deliverChatMessage(conversationId, { body, attachmentIds, clientMessageId: newClientMessageId() });
       },
       (message) => {
         add(message);
@@ -205,6 +277,10 @@ export function useChatConversation(orderId: string | undefined) {
     replyTarget,
     isSending: sendAction.isBusy || uploadAction.isBusy,
     viewerItem,
+    hasOlder,
+    isLoadingOlder,
+    onLoadOlder,
+    onRetry,
     onChangeText,
     onSend,
     onAttach,

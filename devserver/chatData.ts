@@ -1,7 +1,7 @@
 // Support chat storage: conversations, messages and uploaded files, shared by the REST routes,
 // the /chat socket namespace and the operator routes.
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../chat/records';
-import { SUPPORT_SENDER_ID } from '../chat/records';
+import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../chat/records';
 import { trimWhitespace } from '../core/validation';
 import type { DevContext } from './context';
 import { nowIso } from './db';
@@ -12,7 +12,7 @@ import { newId } from './security';
 export const SUPPORT_NAME = 'Marqelo Support';
 export const MESSAGE_LIMIT = 2000;
 export const ATTACHMENTS_PER_MESSAGE = 8;
-export const PAGE_SIZE = 100;
+export const PAGE_SIZE = CHAT_PAGE_SIZE;
 const PREVIEW_LIMIT = 120;
 
 export type ConversationRow = {

@@ -84,6 +84,9 @@ it('asks only for the permissions the features need and keeps customer data out 
   expect(merged.sort()).toEqual(EXPECTED_PERMISSIONS);
   expect(removed).toEqual(expect.arrayContaining(MUST_NOT_ASK));
   expect(/<application\b[^>]*android:allowBackup="false"/.test(manifest)).toBe(true);
+  // The video viewer offers picture-in-picture, which Android allows only to an activity that says so.
+  const mainActivity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  expect(mainActivity).toContain('android:supportsPictureInPicture="true"');
 }, 180_000);
 
 it('builds the Hermes bundle for Android', async () => {

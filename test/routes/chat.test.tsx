@@ -120,7 +120,11 @@ describe('ChatScreen', () => {
 
     await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
     expect(screen.getAllByText('Is my parcel here?')).toHaveLength(1);
-    expect(emitAck).toHaveBeenCalledWith('send', { body: 'Is my parcel here?', conversationId: 'c1' }, 12000);
+    expect(emitAck).toHaveBeenCalledWith(
+      'send',
+      { body: 'Is my parcel here?', conversationId: 'c1', clientMessageId: expect.stringMatching(/^cm_/) },
+      12000,
+    );
     expect(sendRest).not.toHaveBeenCalled();
   });
 
@@ -140,6 +144,41 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Support is typing…')).toBeTruthy();
     serve('typing', { userId: 'support', typing: false });
     expect(screen.queryByText('Support is typing…')).toBeNull();
+  });
+
+  it('ends "Support is typing…" 6 s after the last notice when the typing-off is lost', async () => {
+    await openChat();
+    serve('typing', { userId: 'support', typing: true });
+    act(() => jest.advanceTimersByTime(5000));
+    serve('typing', { userId: 'support', typing: true });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Support is typing…')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Support is typing…')).toBeNull();
+  });
+
+  it('loads older pages at the top, with a spinner while one loads, until an empty page', async () => {
+    const newest = [message({ body: 'newest' })];
+    const older = [message({ body: 'older' })];
+    list.mockResolvedValueOnce(newest);
+    await openChat();
+    let answerOlder: (page: ChatMessage[]) => void = () => {};
+    list.mockImplementationOnce(() => new Promise((resolve) => (answerOlder = resolve)));
+    const reachTop = () => act(() => screen.getByTestId('chat-messages').props.onEndReached?.());
+
+    await reachTop();
+    expect(screen.getByLabelText('Loading earlier messages')).toBeTruthy();
+    await reachTop(); // one page at a time
+    await act(async () => answerOlder(older));
+    expect(screen.getByText('older')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading earlier messages')).toBeNull();
+    list.mockResolvedValueOnce([]);
+    await reachTop();
+    await reachTop();
+
+    const cursors = list.mock.calls.slice(-2).map((call) => call[1]);
+    expect(cursors).toEqual([newest[0].id, older[0].id]);
+    expect(screen.getByTestId('chat-messages').props.onEndReached).toBeUndefined();
   });
 
   it('keeps the send button off for spaces only', async () => {
@@ -180,7 +219,12 @@ describe('ChatScreen', () => {
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ selectionLimit: 8, allowsMultipleSelection: true }));
     expect(emitAck).toHaveBeenCalledWith(
       'send',
-      { body: 'Shared attachment', attachmentIds: ['a1', 'a2'], conversationId: 'c1' },
+      {
+        body: 'Shared attachment',
+        attachmentIds: ['a1', 'a2'],
+        conversationId: 'c1',
+        clientMessageId: expect.stringMatching(/^cm_/),
+      },
       12000,
     );
   });
@@ -216,17 +260,31 @@ describe('ChatScreen', () => {
 
     await screen.findByText('Thanks!');
     expect(screen.queryByText('Replying to Marqelo Support')).toBeNull();
-    expect(sendRest).toHaveBeenCalledWith('c1', 'Thanks!', shipped.id, undefined);
+    const { clientMessageId } = emitAck.mock.calls[0][1] as { clientMessageId: string };
+    expect(sendRest).toHaveBeenCalledWith('c1', 'Thanks!', shipped.id, undefined, clientMessageId);
   });
 
-  it('gives the text back and says so when neither road delivers it', async () => {
+  it('marks a message that neither road delivers as not sent, and a retry sends it under the same client id', async () => {
     await openChat();
     emitAck.mockRejectedValue(new Error('Not signed in'));
     sendRest.mockRejectedValue(new Error('The network is down.'));
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hello?');
     fireEvent.press(sendButton());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Message not sent', 'The network is down.'));
-    expect(screen.getByLabelText('Message').props.value).toBe('Hello?');
+    expect(screen.getByText('Sending…')).toBeTruthy();
+
+    await screen.findByText('Not sent');
+    expect(screen.getByText('Hello?')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    const stored = message({ senderId: ME.id, sender: { fullName: ME.fullName }, body: 'Hello?' });
+    sendRest.mockResolvedValue(stored);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry sending' }));
+
+    await screen.findByText(/· Sent$/);
+    expect(screen.getAllByText('Hello?')).toHaveLength(1);
+    expect(screen.queryByText('Not sent')).toBeNull();
+    const ids = sendRest.mock.calls.map((call) => call[4]);
+    expect(ids).toEqual([expect.stringMatching(/^cm_/), ids[0]]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('shows a file that is neither picture nor video by name, and the viewer says it cannot preview it', async () => {
