@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
-import { APP_FONTS } from '../ui/fonts.web';
+import { WEB_FACES } from '../ui/webFontFaces';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
 import { formatStateWrites, measureStateWrites } from './stateWrites';
@@ -79,14 +79,18 @@ function makeFloorApp(dir: string): void {
   makeProject(dir, 'floor');
   cpSync(join(process.cwd(), 'public'), join(dir, 'public'), { recursive: true });
   mkdirSync(join(dir, 'routes', '(tabs)'), { recursive: true });
-  // The app's own web face list, so the floor waits for exactly what the app waits for.
-  const fonts = JSON.stringify(APP_FONTS);
+  // The app's own web face list, so the floor waits for exactly what the app waits for (declared by the page).
+  const faces = JSON.stringify(WEB_FACES);
   const files: Record<string, string> = {
-    '_layout.tsx': `import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
-const FONTS = ${fonts};
+    '_layout.tsx': `import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+const FACES: string[] = ${faces};
+const areLoaded = () => FACES.every((face) => document.fonts.check('16px ' + face));
 export default function Layout() {
-  const [isLoaded] = useFonts(FONTS);
+  const [isLoaded, setIsLoaded] = useState(areLoaded);
+  useEffect(() => {
+    if (!isLoaded) Promise.all(FACES.map((face) => document.fonts.load('16px ' + face))).then(() => setIsLoaded(true));
+  }, [isLoaded]);
   return isLoaded ? <Stack screenOptions={{ headerShown: false }} /> : null;
 }
 `,

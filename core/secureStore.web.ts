@@ -17,6 +17,10 @@ export async function getSecureItem(key: string): Promise<string | null> {
   return storage()?.getItem(key) ?? null;
 }
 
+export function peekSecureItem(key: string): string | null {
+  return storage()?.getItem(key) ?? null;
+}
+
 export async function deleteSecureItem(key: string): Promise<void> {
   storage()?.removeItem(key);
 }

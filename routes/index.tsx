@@ -1,16 +1,19 @@
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { Redirect, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { onReadBack } from '../core/appStore';
 import { checkStoredSession } from '../core/session';
-import { landingRoute } from '../core/startup';
+import { hasNothingToCheck, landingRoute } from '../core/startup';
 import { brand, colors, radii, spacing } from '../ui/theme';
 
 export default function Index() {
   const router = useRouter();
+  // Decided once: with nothing to check, the screen is replaced without drawing the boot view.
+  const [isImmediate] = useState(hasNothingToCheck);
 
   useEffect(() => {
+    if (isImmediate) return;
     let isActive = true;
     const stop = onReadBack(() => {
       checkStoredSession(() => isActive)
@@ -23,8 +26,9 @@ export default function Index() {
       isActive = false;
       stop();
     };
-  }, [router]);
+  }, [router, isImmediate]);
 
+  if (isImmediate) return <Redirect href={landingRoute()} />;
   return (
     <View style={styles.boot} testID="boot-view">
       <Image source={brand.logo} style={styles.logo} accessibilityLabel={brand.name} />
