@@ -2,10 +2,11 @@
 // and writes their @font-face block into public/index.html. Needs Debian's python3-fonttools and
 // python3-brotli. Run: npx tsx scripts/makeWebFonts.ts
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { WEB_FACES, WEB_FONT_SUBSETS, webFontFile } from '../ui/webFontFaces';
+import { WEB_FACES, WEB_FONT_SUBSETS, webFontFile, webFontFilePattern, type WebFace } from '../ui/webFontFaces';
 
 const ROOT = join(__dirname, '..');
 const FONTS = join(ROOT, 'public', 'fonts');
@@ -51,18 +52,17 @@ function missingIn(ttf: string): string {
   return python(['-c', script, ttf, wanted.join(',')]).trim();
 }
 
-function fontFaceBlock(): string {
-  const rules = WEB_FACES.flatMap((face) =>
-    WEB_FONT_SUBSETS.map(
-      (subset) =>
-        `      @font-face { font-family: '${face}'; font-display: block; src: url('/fonts/${webFontFile(face, subset.name)}') format('woff2'); unicode-range: ${subset.unicodeRange}; }`,
-    ),
+type Made = { face: WebFace; subset: string; file: string };
+
+function fontFaceBlock(made: Made[]): string {
+  const rules = made.map(
+    ({ face, subset, file }) =>
+      `      @font-face { font-family: '${face}'; font-display: block; src: url('/fonts/${file}') format('woff2'); unicode-range: ${WEB_FONT_SUBSETS.find((s) => s.name === subset)?.unicodeRange}; }`,
   );
   // Only the main subset is fetched at once; a page needs the other one only for rarer letters.
-  const preloads = WEB_FACES.map(
-    (face) =>
-      `    <link rel="preload" href="/fonts/${webFontFile(face, WEB_FONT_SUBSETS[0].name)}" as="font" type="font/woff2" crossorigin />`,
-  );
+  const preloads = made
+    .filter(({ subset }) => subset === WEB_FONT_SUBSETS[0].name)
+    .map(({ file }) => `    <link rel="preload" href="/fonts/${file}" as="font" type="font/woff2" crossorigin />`);
   return [
     START,
     ...preloads,
@@ -75,12 +75,16 @@ function fontFaceBlock(): string {
 }
 
 function main(): void {
+  const made: Made[] = [];
   for (const face of WEB_FACES) {
     const ttf = join(FONTS, `${face}.ttf`);
     const missing = missingIn(ttf);
     if (missing) process.stdout.write(`${face}: the TrueType face itself has no glyph for ${missing}\n`);
     for (const subset of WEB_FONT_SUBSETS) {
-      const out = join(FONTS, webFontFile(face, subset.name));
+      for (const old of readdirSync(FONTS).filter((name) => webFontFilePattern(face, subset.name).test(name))) {
+        rmSync(join(FONTS, old));
+      }
+      const output = join(FONTS, `${face}.${subset.name}.woff2`);
       python([
         '-m',
         'fontTools.subset',
@@ -90,18 +94,20 @@ function main(): void {
         '--flavor=woff2',
         '--no-hinting',
         '--desubroutinize',
-        `--output-file=${out}`,
+        `--output-file=${output}`,
       ]);
-      process.stdout.write(
-        `${webFontFile(face, subset.name).padEnd(42)} ${(statSync(out).size / 1024).toFixed(1)} KB\n`,
-      );
+      const digest = createHash('sha256').update(readFileSync(output)).digest('hex').slice(0, 10);
+      const file = webFontFile(face, subset.name, digest);
+      renameSync(output, join(FONTS, file));
+      made.push({ face, subset: subset.name, file });
+      process.stdout.write(`${file.padEnd(48)} ${(statSync(join(FONTS, file)).size / 1024).toFixed(1)} KB\n`);
     }
   }
   const page = readFileSync(PAGE, 'utf8');
   const from = page.indexOf(START);
   const to = page.indexOf(END);
   if (from < 0 || to < 0) throw new Error(`public/index.html needs the ${START} … ${END} markers`);
-  writeFileSync(PAGE, page.slice(0, from) + fontFaceBlock() + page.slice(to + END.length));
+  writeFileSync(PAGE, page.slice(0, from) + fontFaceBlock(made) + page.slice(to + END.length));
   spawnSync('npx', ['prettier', '--write', PAGE], { cwd: ROOT, stdio: 'inherit' });
 }
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { WEB_FACES, WEB_FONT_SUBSETS, webFontFile } from './webFontFaces';
+import { WEB_FACES, WEB_FONT_SUBSETS, webFontFilePattern } from './webFontFaces';
 
 const ROOT = join(__dirname, '..');
 const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
@@ -48,9 +48,8 @@ describe('the web page declares the six faces as WOFF2 subsets', () => {
 
   it.each(WEB_FACES)('%s: one rule per subset, each file present', (face) => {
     const mine = rules.filter((rule) => rule.family === face);
-    expect(mine.map((rule) => rule.file).sort()).toEqual(
-      WEB_FONT_SUBSETS.map((subset) => webFontFile(face, subset.name)).sort(),
-    );
+    expect(mine).toHaveLength(WEB_FONT_SUBSETS.length);
+    WEB_FONT_SUBSETS.forEach((subset, i) => expect(mine[i].file).toMatch(webFontFilePattern(face, subset.name)));
     for (const rule of mine) expect(existsSync(join(ROOT, 'public', 'fonts', rule.file))).toBe(true);
   });
 
@@ -62,7 +61,9 @@ describe('the web page declares the six faces as WOFF2 subsets', () => {
   });
 
   it('starts the download of the main subset of every face before the script runs', () => {
-    const preloads = [...page.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)"/g)].map(([, file]) => file);
-    expect(preloads.sort()).toEqual(WEB_FACES.map((face) => webFontFile(face, WEB_FONT_SUBSETS[0].name)).sort());
+    const preloads = [...page.matchAll(/<link\s+rel="preload"\s+href="\/fonts\/([^"]+)"/g)].map(([, file]) => file);
+    const mainFiles = rules.filter((rule) => rule.ranges[0][0] === 0).map((rule) => rule.file);
+    expect(mainFiles).toHaveLength(WEB_FACES.length);
+    expect(preloads.sort()).toEqual(mainFiles.sort());
   });
 });

@@ -27,6 +27,12 @@ export const WEB_FONT_SUBSETS = [
   },
 ] as const;
 
-export function webFontFile(face: WebFace, subset: string): string {
-  return `${face}.${subset}.woff2`;
+/** A subset's file name; it carries a digest of its content, so hosts may keep it for good. */
+export function webFontFile(face: WebFace, subset: string, digest: string): string {
+  return `${face}.${subset}.${digest}.woff2`;
+}
+
+/** Matches the file names `webFontFile` makes for one face and subset. */
+export function webFontFilePattern(face: WebFace, subset: string): RegExp {
+  return new RegExp(`^${face}\\.${subset}\\.[0-9a-f]{10}\\.woff2$`);
 }
