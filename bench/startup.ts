@@ -27,7 +27,8 @@ import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serve
 import { formatStateWrites, measureStateWrites } from './stateWrites';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
-const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15); // 0 leaves the slow-network profile out
+const HAS_ANDROID = process.env.BENCH_ANDROID !== '0'; // 0 leaves the Android export out
 const CPU_THROTTLING = 4;
 const WORK = join(__dirname, '.work');
 // The app's persisted-state key and version, and its refresh-token key (the web keeps tokens in
@@ -362,8 +363,8 @@ async function main(): Promise<void> {
   exportWeb(dists.appWeb, API_URL);
   exportWeb(dists.blankWeb, API_URL, blankDir);
   exportWeb(dists.floorWeb, API_URL, floorDir);
-  const appListing = exportAndroid(dists.appAndroid, process.cwd(), API_URL);
-  const blankListing = exportAndroid(dists.blankAndroid, blankDir, API_URL);
+  const appListing = HAS_ANDROID ? exportAndroid(dists.appAndroid, process.cwd(), API_URL) : '';
+  const blankListing = HAS_ANDROID ? exportAndroid(dists.blankAndroid, blankDir, API_URL) : '';
 
   const serve = async (name: Build['name'], dist: string): Promise<Build> => ({
     name,
@@ -377,23 +378,25 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let first: PathFigures;
   let returning: PathFigures;
-  let slowFirst: PathFigures;
-  let slowReturning: PathFigures;
-  let slowSignedIn: PathFigures;
+  let slowFirst: PathFigures | undefined;
+  let slowReturning: PathFigures | undefined;
+  let slowSignedIn: PathFigures | undefined;
   try {
     first = await measurePath(browser, builds, firstLaunch());
     returning = await measurePath(browser, builds, returningLaunch());
-    const appAndBlank = [app, blank];
-    slowFirst = await measurePath(browser, appAndBlank, firstLaunch(SLOW_NETWORK), SLOW_RUNS);
-    slowReturning = await measurePath(browser, appAndBlank, returningLaunch(SLOW_NETWORK), SLOW_RUNS);
-    slowSignedIn = await measurePath(browser, [app], returningLaunch(SLOW_NETWORK, true), SLOW_RUNS);
+    if (SLOW_RUNS > 0) {
+      const appAndBlank = [app, blank];
+      slowFirst = await measurePath(browser, appAndBlank, firstLaunch(SLOW_NETWORK), SLOW_RUNS);
+      slowReturning = await measurePath(browser, appAndBlank, returningLaunch(SLOW_NETWORK), SLOW_RUNS);
+      slowSignedIn = await measurePath(browser, [app], returningLaunch(SLOW_NETWORK, true), SLOW_RUNS);
+    }
   } finally {
     await browser.close();
     await Promise.all([...builds.map((build) => build.server.stop()), backend.stop()]);
   }
 
-  const appAndroid = androidFigures(dists.appAndroid, appListing);
-  const blankAndroid = androidFigures(dists.blankAndroid, blankListing);
+  const appAndroid = HAS_ANDROID ? androidFigures(dists.appAndroid, appListing) : undefined;
+  const blankAndroid = HAS_ANDROID ? androidFigures(dists.blankAndroid, blankListing) : undefined;
   const writes = await measureStateWrites();
 
   process.stdout.write(
@@ -401,14 +404,22 @@ async function main(): Promise<void> {
       `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app, blank and floor loaded in turn)`,
       ...formatPath('first launch', first, app, blank),
       ...formatPath('returning customer', returning, app, blank),
-      `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,
-      ...formatPath('first launch', slowFirst, app, blank),
-      ...formatPath('returning customer', slowReturning, app, blank),
-      ...formatBoot('signed-in returning customer, session check over the slow network', slowSignedIn.app),
-      'startup, Android (expo export, Hermes)',
-      `  bundle: app ${kb(appAndroid.bundleBytes)}, blank ${kb(blankAndroid.bundleBytes)}, ratio ${x(appAndroid.bundleBytes / blankAndroid.bundleBytes)}`,
-      `  assets: app ${appAndroid.assetCount} files ${kb(appAndroid.assetBytes)}, blank ${blankAndroid.assetCount} files ${kb(blankAndroid.assetBytes)}, ratio ${x(appAndroid.assetBytes / blankAndroid.assetBytes)}`,
-      `  fonts shipped: app ${appAndroid.fonts.join(', ') || 'none'}; blank ${blankAndroid.fonts.join(', ') || 'none'}`,
+      ...(slowFirst && slowReturning && slowSignedIn
+        ? [
+            `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,
+            ...formatPath('first launch', slowFirst, app, blank),
+            ...formatPath('returning customer', slowReturning, app, blank),
+            ...formatBoot('signed-in returning customer, session check over the slow network', slowSignedIn.app),
+          ]
+        : []),
+      ...(appAndroid && blankAndroid
+        ? [
+            'startup, Android (expo export, Hermes)',
+            `  bundle: app ${kb(appAndroid.bundleBytes)}, blank ${kb(blankAndroid.bundleBytes)}, ratio ${x(appAndroid.bundleBytes / blankAndroid.bundleBytes)}`,
+            `  assets: app ${appAndroid.assetCount} files ${kb(appAndroid.assetBytes)}, blank ${blankAndroid.assetCount} files ${kb(blankAndroid.assetBytes)}, ratio ${x(appAndroid.assetBytes / blankAndroid.assetBytes)}`,
+            `  fonts shipped: app ${appAndroid.fonts.join(', ') || 'none'}; blank ${blankAndroid.fonts.join(', ') || 'none'}`,
+          ]
+        : []),
       formatStateWrites(writes),
     ].join('\n'),
   );
