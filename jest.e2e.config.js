@@ -15,4 +15,5 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
   testTimeout: 90000,
   maxWorkers: workers,
+  testSequencer: '<rootDir>/test/sequencer.js',
 };

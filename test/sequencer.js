@@ -1,8 +1,9 @@
-// Test order: the Android build check (two `expo` runs, the longest file by far) starts first, so it
-// runs beside the rest instead of after it; the others keep Jest's order (slowest known first).
+// Test order: the longest files start first, so they run beside the rest instead of after it (on a
+// fresh clone Jest knows no durations yet): the Android build check (two `expo` runs) and the
+// accessibility browser tests. The others keep Jest's order (slowest known first).
 const Sequencer = require('@jest/test-sequencer').default;
 
-const STARTS_FIRST = /[\\/]test[\\/]androidBuild\.test\.ts$/;
+const STARTS_FIRST = /[\\/](test[\\/]androidBuild\.test\.ts|e2e[\\/]a11y.*\.test\.ts)$/;
 
 class StartSlowFirst extends Sequencer {
   sort(tests) {
