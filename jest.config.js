@@ -1,5 +1,6 @@
 // Unit, component and integration tests. Browser tests have their own config (jest.e2e.config.js).
 const { existsSync } = require('node:fs');
+const { availableParallelism } = require('node:os');
 const { join } = require('node:path');
 
 // Feature folders that hold no code yet are not in the repository.
@@ -7,8 +8,14 @@ const appFolders = ['core', 'ui', 'routes', 'account', 'stores', 'orders', 'prof
   (folder) => existsSync(join(__dirname, folder)),
 );
 
+// `npm test` runs this suite beside the browser tests and hands each its share of the machine
+// (JEST_WORKERS); alone it takes all but one core.
+const workers = Number(process.env.JEST_WORKERS) || Math.max(1, availableParallelism() - 1);
+
 module.exports = {
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
+  maxWorkers: workers,
+  testSequencer: '<rootDir>/test/sequencer.js',
   projects: [
     {
       displayName: 'app',

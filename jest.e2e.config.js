@@ -1,4 +1,9 @@
 // Browser tests: Chromium (from PATH) against the exported web build and the devserver.
+const { availableParallelism } = require('node:os');
+
+// One Chromium per worker; `npm test` hands this suite its share of the machine (JEST_WORKERS).
+const workers = Number(process.env.JEST_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+
 module.exports = {
   displayName: 'e2e',
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
@@ -9,5 +14,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
   testTimeout: 90000,
-  maxWorkers: 4,
+  maxWorkers: workers,
+  testSequencer: '<rootDir>/test/sequencer.js',
 };

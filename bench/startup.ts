@@ -5,44 +5,85 @@
 // - web: both builds served alike (hashed files kept, the page and unhashed files asked again),
 //   loaded in turn in one headless Chromium with 4x CPU throttling, as a first launch (fresh
 //   profile) and as a returning customer (warm cache, stored state); pairwise ratios app/blank of
-//   the first text on screen, with min/median/max, and the gzip size of the scripts loaded by then;
+//   the first text on screen, with min/quartiles/max, and the gzip size of the scripts loaded by then;
+// - the same on a slow mobile network (Chromium's emulation: 300 ms round trip, 1.6 Mbit/s down,
+//   750 kbit/s up), and how long a signed-in returning customer sees the boot view while the
+//   session check pays its round trips to a stand-in backend;
 // - Android: the Hermes bundle and the shipped assets of `expo export --platform android`;
 // - the app state store's storage writes for a burst of cart taps (bench/stateWrites.ts).
 // Prints; asserts nothing.
 import { spawnSync } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
-import { APP_FONTS } from '../ui/fonts.web';
+import { WEB_FACES } from '../ui/webFontFaces';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
 import { formatStateWrites, measureStateWrites } from './stateWrites';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15); // 0 leaves the slow-network profile out
+const HAS_ANDROID = process.env.BENCH_ANDROID !== '0'; // 0 leaves the Android export out
 const CPU_THROTTLING = 4;
 const WORK = join(__dirname, '.work');
-const API_URL = 'http://127.0.0.1:9/v1'; // no backend: neither path below makes a call before its first text
+// The app's persisted-state key and version, and its refresh-token key (the web keeps tokens in
+// local storage). Written out here: the bench runs in Node, where the app's modules do not load.
+const STORE_KEY = 'marqelo-app';
+const STORE_VERSION = 4;
+const TOKEN_KEYS = ['marqelo.access-token.v1', 'marqelo.refresh-token.v1'];
 // What a returning guest has stored: onboarding done, browsing as a guest.
-const RETURNING_STATE = JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 });
+const RETURNING_STATE = JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: STORE_VERSION });
+const SIGNED_IN_USER = { id: 'bench-user', fullName: 'Amina Warsame', email: 'amina@example.so', phone: '' };
+const SIGNED_IN_STATE = JSON.stringify({ state: { hasOnboarded: true, user: SIGNED_IN_USER }, version: STORE_VERSION });
 
-// The same headers for both builds: content-hashed files are kept, everything else is asked again.
+type Network = { latency: number; downloadThroughput: number; uploadThroughput: number };
+// Chromium's emulation: latency is the added round trip in ms, throughputs are bytes per second.
+const SLOW_NETWORK: Network = { latency: 300, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+// The same headers for both builds: content-hashed files (Expo's folders, names with a digest) are
+// kept, everything else is asked again.
 const CACHE_POLICY: CachePolicy = (path) =>
-  /^\/(_expo\/static|assets)\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  /^\/(_expo\/static|assets)\//.test(path) || /\.[0-9a-f]{10,}\.\w+$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 
-// Notes the moment the first text shows under #root, without a round trip to the bench.
+// Notes the moment the first text shows under #root, and when the boot view comes and goes,
+// without a round trip to the bench.
 const FIRST_TEXT_PROBE = `(() => {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (root && root.innerText.trim().length > 0) {
-      window.__firstText = performance.now();
-      observer.disconnect();
-    }
+    const now = performance.now();
+    if (window.__firstText === undefined && root && root.innerText.trim().length > 0) window.__firstText = now;
+    const hasBoot = document.querySelector('[data-testid="boot-view"]') !== null;
+    if (hasBoot && window.__bootShown === undefined) window.__bootShown = now;
+    if (!hasBoot && window.__bootShown !== undefined && window.__bootGone === undefined) window.__bootGone = now;
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
+
+/** A stand-in backend: answers the session check with the signed-in user, everything else with 404. */
+async function startStandInBackend(): Promise<{ apiUrl: string; stop(): Promise<void> }> {
+  const server = http.createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', '*');
+    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    const isMe = request.url === '/v1/me';
+    response.writeHead(isMe ? 200 : 404, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(isMe ? SIGNED_IN_USER : { message: 'Not found' }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    apiUrl: `http://127.0.0.1:${port}/v1`,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 function makeProject(dir: string, name: string): void {
   rmSync(dir, { recursive: true, force: true });
@@ -79,14 +120,18 @@ function makeFloorApp(dir: string): void {
   makeProject(dir, 'floor');
   cpSync(join(process.cwd(), 'public'), join(dir, 'public'), { recursive: true });
   mkdirSync(join(dir, 'routes', '(tabs)'), { recursive: true });
-  // The app's own web face list, so the floor waits for exactly what the app waits for.
-  const fonts = JSON.stringify(APP_FONTS);
+  // The app's own web face list, so the floor waits for exactly what the app waits for (declared by the page).
+  const faces = JSON.stringify(WEB_FACES);
   const files: Record<string, string> = {
-    '_layout.tsx': `import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
-const FONTS = ${fonts};
+    '_layout.tsx': `import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+const FACES: string[] = ${faces};
+const areLoaded = () => FACES.every((face) => document.fonts.check('16px ' + face));
 export default function Layout() {
-  const [isLoaded] = useFonts(FONTS);
+  const [isLoaded, setIsLoaded] = useState(areLoaded);
+  useEffect(() => {
+    if (!isLoaded) Promise.all(FACES.map((face) => document.fonts.load('16px ' + face))).then(() => setIsLoaded(true));
+  }, [isLoaded]);
   return isLoaded ? <Stack screenOptions={{ headerShown: false }} /> : null;
 }
 `,
@@ -112,12 +157,12 @@ export default function Index() {
 }
 
 /** Exports the Android build; answers the export's listing, which names every shipped asset. */
-function exportAndroid(outputDir: string, projectDir: string): string {
+function exportAndroid(outputDir: string, projectDir: string, apiUrl: string): string {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`android export failed (${result.status}):\n${result.stderr}`);
   return `${result.stdout}\n${result.stderr}`;
@@ -144,30 +189,44 @@ function androidFigures(dist: string, listing: string): AndroidFigures {
 }
 
 type Build = { name: 'app' | 'blank' | 'floor'; dist: string; server: StaticServer };
-type Launch = { firstTextMs: number; scriptPaths: string[] };
+type Launch = { firstTextMs: number; bootMs?: number; scriptPaths: string[] };
+type Probe = { __firstText?: number; __bootShown?: number; __bootGone?: number };
 
-async function openThrottled(context: BrowserContext): Promise<Page> {
+async function openThrottled(context: BrowserContext, network?: Network): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   return page;
 }
 
-async function launch(page: Page, url: string): Promise<Launch> {
+async function launch(page: Page, url: string, isBootAwaited = false): Promise<Launch> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __firstText?: number }).__firstText !== undefined, null, {
-    timeout: 60000,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    (isBoot) => {
+      const probe = window as Probe;
+      return probe.__firstText !== undefined && (!isBoot || probe.__bootGone !== undefined);
+    },
+    isBootAwaited,
+    { timeout: 60000, polling: 50 },
+  );
   return page.evaluate(() => {
-    const firstTextMs = (window as unknown as { __firstText: number }).__firstText;
+    const probe = window as Probe;
+    const firstTextMs = probe.__firstText as number;
+    const bootMs =
+      probe.__bootShown !== undefined && probe.__bootGone !== undefined
+        ? probe.__bootGone - probe.__bootShown
+        : undefined;
     const scriptPaths = performance
       .getEntriesByType('resource')
       .filter(
         (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= firstTextMs,
       )
       .map((entry) => new URL(entry.name).pathname);
-    return { firstTextMs, scriptPaths };
+    return { firstTextMs, bootMs, scriptPaths };
   });
 }
 
@@ -177,29 +236,44 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** A first launch: a fresh profile, nothing cached or stored. */
-async function firstLaunch(browser: Browser, build: Build): Promise<Launch> {
-  const context = await newContext(browser);
-  try {
-    return await launch(await openThrottled(context), build.server.url);
-  } finally {
-    await context.close();
-  }
-}
+type Run = (browser: Browser, build: Build) => Promise<Launch>;
 
-/** A returning customer: a second launch after a first one, with its cache and its stored state. */
-async function returningLaunch(browser: Browser, build: Build): Promise<Launch> {
-  const context = await newContext(browser);
-  try {
-    const first = await context.newPage();
-    await launch(first, build.server.url);
-    await first.evaluate((state) => localStorage.setItem('marqelo-app', state), RETURNING_STATE);
-    await first.close();
-    return await launch(await openThrottled(context), build.server.url);
-  } finally {
-    await context.close();
-  }
-}
+/** A first launch: a fresh profile, nothing cached or stored. */
+const firstLaunch =
+  (network?: Network): Run =>
+  async (browser, build) => {
+    const context = await newContext(browser);
+    try {
+      return await launch(await openThrottled(context, network), build.server.url);
+    } finally {
+      await context.close();
+    }
+  };
+
+/**
+ * A returning customer: a second launch after a first one, with its cache and its stored state;
+ * signed in (a stored user and tokens, so start-up checks the session) or as a guest.
+ */
+const returningLaunch =
+  (network?: Network, isSignedIn = false): Run =>
+  async (browser, build) => {
+    const context = await newContext(browser);
+    try {
+      const first = await context.newPage();
+      await launch(first, build.server.url);
+      await first.evaluate(
+        ({ key, state, tokens }) => {
+          localStorage.setItem(key, state);
+          for (const token of tokens) localStorage.setItem(token, 'bench-token');
+        },
+        { key: STORE_KEY, state: isSignedIn ? SIGNED_IN_STATE : RETURNING_STATE, tokens: isSignedIn ? TOKEN_KEYS : [] },
+      );
+      await first.close();
+      return await launch(await openThrottled(context, network), build.server.url, isSignedIn);
+    } finally {
+      await context.close();
+    }
+  };
 
 function gzipBytes(dist: string, paths: string[]): number {
   return [...new Set(paths)].reduce(
@@ -208,22 +282,22 @@ function gzipBytes(dist: string, paths: string[]): number {
   );
 }
 
-const median = (values: number[]) => {
+/** The value at fraction `at` of the sorted values, read between neighbours. */
+function quantile(values: number[], at: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+  const position = (sorted.length - 1) * at;
+  const below = Math.floor(position);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
+}
+const median = (values: number[]) => quantile(values, 0.5);
 
 type PathFigures = Record<Build['name'], Launch[]>;
 
-async function measurePath(
-  browser: Browser,
-  builds: readonly Build[],
-  run: (browser: Browser, build: Build) => Promise<Launch>,
-): Promise<PathFigures> {
+async function measurePath(browser: Browser, builds: readonly Build[], run: Run, runs = RUNS): Promise<PathFigures> {
   const figures: PathFigures = { app: [], blank: [], floor: [] };
   for (const build of builds) await run(browser, build); // warm-up round, not counted
-  for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; i < runs; i += 1) {
     // Interleaved, and the order turns every round, so drift on the machine hits all alike.
     const order = i % 2 === 0 ? builds : [...builds].reverse();
     for (const build of order) figures[build.name].push(await run(browser, build));
@@ -234,22 +308,40 @@ async function measurePath(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const x = (ratio: number) => `${ratio.toFixed(2)}x`;
 
+const spread = (values: number[], unit: (value: number) => string) =>
+  `min ${unit(Math.min(...values))}, q1 ${unit(quantile(values, 0.25))}, median ${unit(median(values))}, q3 ${unit(quantile(values, 0.75))}, max ${unit(Math.max(...values))}`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
 function pairwise(label: string, over: Launch[], under: Launch[]): string {
   const ratios = over.map((launchOf, i) => launchOf.firstTextMs / under[i].firstTextMs);
-  return `    ratio ${label} (pairwise, ${ratios.length} pairs): min ${x(Math.min(...ratios))}, median ${x(median(ratios))}, max ${x(Math.max(...ratios))}`;
+  return `    ratio ${label} (pairwise, ${ratios.length} pairs): ${spread(ratios, x)}`;
 }
 
 function formatPath(label: string, figures: PathFigures, app: Build, blank: Build): string[] {
-  const medianMs = (launches: Launch[]) => median(launches.map((l) => l.firstTextMs)).toFixed(0);
+  const medianMs = (launches: Launch[]) => (launches.length ? ms(median(launches.map((l) => l.firstTextMs))) : '-');
   const appJs = gzipBytes(app.dist, figures.app[0].scriptPaths);
   const blankJs = gzipBytes(blank.dist, figures.blank[0].scriptPaths);
+  const hasFloor = figures.floor.length > 0;
   return [
     `  ${label}:`,
-    `    first text  app median ${medianMs(figures.app)} ms, blank median ${medianMs(figures.blank)} ms, floor median ${medianMs(figures.floor)} ms`,
+    `    first text  app median ${medianMs(figures.app)}, blank median ${medianMs(figures.blank)}${hasFloor ? `, floor median ${medianMs(figures.floor)}` : ''}`,
     pairwise('app/blank', figures.app, figures.blank),
-    pairwise('floor/blank', figures.floor, figures.blank),
-    pairwise('app/floor', figures.app, figures.floor),
+    ...(hasFloor
+      ? [pairwise('floor/blank', figures.floor, figures.blank), pairwise('app/floor', figures.app, figures.floor)]
+      : []),
     `    start-up JS (gzip of the scripts loaded by the first text): app ${kb(appJs)}, blank ${kb(blankJs)}, ratio ${x(appJs / blankJs)}`,
+  ];
+}
+
+function formatBoot(label: string, launches: Launch[]): string[] {
+  const boot = launches.flatMap((l) => (l.bootMs === undefined ? [] : [l.bootMs]));
+  return [
+    `  ${label} (${boot.length} launches):`,
+    `    boot view shown ${boot.length ? spread(boot, ms) : 'never'}`,
+    `    first text      ${spread(
+      launches.map((l) => l.firstTextMs),
+      ms,
+    )}`,
   ];
 }
 
@@ -265,11 +357,14 @@ async function main(): Promise<void> {
     appAndroid: join(WORK, 'app-android'),
     blankAndroid: join(WORK, 'blank-android'),
   };
+  // Neither guest path calls the backend before its first text; the signed-in path checks its session.
+  const backend = await startStandInBackend();
+  const API_URL = backend.apiUrl;
   exportWeb(dists.appWeb, API_URL);
   exportWeb(dists.blankWeb, API_URL, blankDir);
   exportWeb(dists.floorWeb, API_URL, floorDir);
-  const appListing = exportAndroid(dists.appAndroid, process.cwd());
-  const blankListing = exportAndroid(dists.blankAndroid, blankDir);
+  const appListing = HAS_ANDROID ? exportAndroid(dists.appAndroid, process.cwd(), API_URL) : '';
+  const blankListing = HAS_ANDROID ? exportAndroid(dists.blankAndroid, blankDir, API_URL) : '';
 
   const serve = async (name: Build['name'], dist: string): Promise<Build> => ({
     name,
@@ -283,16 +378,25 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let first: PathFigures;
   let returning: PathFigures;
+  let slowFirst: PathFigures | undefined;
+  let slowReturning: PathFigures | undefined;
+  let slowSignedIn: PathFigures | undefined;
   try {
-    first = await measurePath(browser, builds, firstLaunch);
-    returning = await measurePath(browser, builds, returningLaunch);
+    first = await measurePath(browser, builds, firstLaunch());
+    returning = await measurePath(browser, builds, returningLaunch());
+    if (SLOW_RUNS > 0) {
+      const appAndBlank = [app, blank];
+      slowFirst = await measurePath(browser, appAndBlank, firstLaunch(SLOW_NETWORK), SLOW_RUNS);
+      slowReturning = await measurePath(browser, appAndBlank, returningLaunch(SLOW_NETWORK), SLOW_RUNS);
+      slowSignedIn = await measurePath(browser, [app], returningLaunch(SLOW_NETWORK, true), SLOW_RUNS);
+    }
   } finally {
     await browser.close();
-    await Promise.all(builds.map((build) => build.server.stop()));
+    await Promise.all([...builds.map((build) => build.server.stop()), backend.stop()]);
   }
 
-  const appAndroid = androidFigures(dists.appAndroid, appListing);
-  const blankAndroid = androidFigures(dists.blankAndroid, blankListing);
+  const appAndroid = HAS_ANDROID ? androidFigures(dists.appAndroid, appListing) : undefined;
+  const blankAndroid = HAS_ANDROID ? androidFigures(dists.blankAndroid, blankListing) : undefined;
   const writes = await measureStateWrites();
 
   process.stdout.write(
@@ -300,10 +404,22 @@ async function main(): Promise<void> {
       `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app, blank and floor loaded in turn)`,
       ...formatPath('first launch', first, app, blank),
       ...formatPath('returning customer', returning, app, blank),
-      'startup, Android (expo export, Hermes)',
-      `  bundle: app ${kb(appAndroid.bundleBytes)}, blank ${kb(blankAndroid.bundleBytes)}, ratio ${x(appAndroid.bundleBytes / blankAndroid.bundleBytes)}`,
-      `  assets: app ${appAndroid.assetCount} files ${kb(appAndroid.assetBytes)}, blank ${blankAndroid.assetCount} files ${kb(blankAndroid.assetBytes)}, ratio ${x(appAndroid.assetBytes / blankAndroid.assetBytes)}`,
-      `  fonts shipped: app ${appAndroid.fonts.join(', ') || 'none'}; blank ${blankAndroid.fonts.join(', ') || 'none'}`,
+      ...(slowFirst && slowReturning && slowSignedIn
+        ? [
+            `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,
+            ...formatPath('first launch', slowFirst, app, blank),
+            ...formatPath('returning customer', slowReturning, app, blank),
+            ...formatBoot('signed-in returning customer, session check over the slow network', slowSignedIn.app),
+          ]
+        : []),
+      ...(appAndroid && blankAndroid
+        ? [
+            'startup, Android (expo export, Hermes)',
+            `  bundle: app ${kb(appAndroid.bundleBytes)}, blank ${kb(blankAndroid.bundleBytes)}, ratio ${x(appAndroid.bundleBytes / blankAndroid.bundleBytes)}`,
+            `  assets: app ${appAndroid.assetCount} files ${kb(appAndroid.assetBytes)}, blank ${blankAndroid.assetCount} files ${kb(blankAndroid.assetBytes)}, ratio ${x(appAndroid.assetBytes / blankAndroid.assetBytes)}`,
+            `  fonts shipped: app ${appAndroid.fonts.join(', ') || 'none'}; blank ${blankAndroid.fonts.join(', ') || 'none'}`,
+          ]
+        : []),
       formatStateWrites(writes),
     ].join('\n'),
   );

@@ -13,6 +13,11 @@ export async function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key, OPTIONS);
 }
 
+/** A synchronous read, for the start-up screen's first render only. */
+export function peekSecureItem(key: string): string | null {
+  return SecureStore.getItem(key, OPTIONS);
+}
+
 export async function deleteSecureItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key, OPTIONS);
 }

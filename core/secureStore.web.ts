@@ -44,6 +44,17 @@ export async function getSecureItem(key: string): Promise<string | null> {
   return stored;
 }
 
+/** The same answer as `getSecureItem`, at once: memory first, then the tab's session storage. */
+export function peekSecureItem(key: string): string | null {
+  const held = memory.get(key);
+  if (held !== undefined) return held;
+  let stored: string | null = null;
+  attempt(() => {
+    stored = storageOf('sessionStorage')?.getItem(key) ?? null;
+  });
+  return stored;
+}
+
 export async function deleteSecureItem(key: string): Promise<void> {
   memory.delete(key);
   attempt(() => storageOf('sessionStorage')?.removeItem(key));

@@ -76,19 +76,39 @@ export function signOut(steps: readonly SignOutStep[] = [], callSteps: readonly 
   return ending;
 }
 
+/** How long start-up waits for the session check's answer before it goes on with the stored user. */
+export const SESSION_CHECK_WAIT_MS = 2000;
+
 /**
  * Checks a stored session once at start-up: a refused one is cleared; any other failure keeps what is stored.
  * `isWanted` tells whether the start-up screen still shows; once it has closed, the late result is dropped.
+ * An answer that takes longer than `waitMs` counts as no answer: start-up goes on and drops it.
  */
-export async function checkStoredSession(isWanted: () => boolean = () => true): Promise<void> {
+export async function checkStoredSession(
+  isWanted: () => boolean = () => true,
+  waitMs: number = SESSION_CHECK_WAIT_MS,
+): Promise<void> {
   if (await hasSession()) {
-    try {
-      const user = await getMe();
-      if (isWanted()) useAppStore.getState().signIn(user);
-    } catch (error) {
-      // No network or a server fault is not a refused session: go on with the stored user.
-      if (isApiError(error) && error.status === 401 && isWanted()) await signOut();
-    }
+    let isLate = false;
+    const isApplied = () => !isLate && isWanted();
+    const check = (async () => {
+      try {
+        const user = await getMe();
+        if (isApplied()) useAppStore.getState().signIn(user);
+      } catch (error) {
+        // No network or a server fault is not a refused session: go on with the stored user.
+        if (isApiError(error) && error.status === 401 && isApplied()) await signOut();
+      }
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        isLate = true;
+        resolve();
+      }, waitMs);
+    });
+    await Promise.race([check, deadline]);
+    clearTimeout(timer);
     return;
   }
   if (isWanted() && useAppStore.getState().user) useAppStore.getState().signOut();

@@ -1,4 +1,4 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
+import { deleteSecureItem, getSecureItem, peekSecureItem, setSecureItem } from './secureStore';
 
 export const ACCESS_TOKEN_KEY = 'marqelo.access-token.v1';
 export const REFRESH_TOKEN_KEY = 'marqelo.refresh-token.v1';
@@ -11,8 +11,14 @@ export async function clearSession(): Promise<void> {
   await Promise.all([deleteSecureItem(ACCESS_TOKEN_KEY), deleteSecureItem(REFRESH_TOKEN_KEY)]);
 }
 
+const isSessionToken = (refreshToken: string | null) => typeof refreshToken === 'string' && refreshToken.length > 0;
+
 /** A session exists while a refresh token is stored; an access token alone does not count. */
 export async function hasSession(): Promise<boolean> {
-  const refreshToken = await getSecureItem(REFRESH_TOKEN_KEY);
-  return typeof refreshToken === 'string' && refreshToken.length > 0;
+  return isSessionToken(await getSecureItem(REFRESH_TOKEN_KEY));
+}
+
+/** `hasSession` read synchronously, so the start-up screen can go on at its first render. */
+export function hasSessionNow(): boolean {
+  return isSessionToken(peekSecureItem(REFRESH_TOKEN_KEY));
 }

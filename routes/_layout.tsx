@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -6,7 +5,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticePage } from '../ui/NoticePage';
-import { APP_FONTS } from '../ui/fonts';
+import { useAppFonts } from '../ui/fonts';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useInertHiddenScreens } from '../ui/screenA11y';
@@ -51,7 +50,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 export default function RootLayout() {
-  const [isLoaded, fontError] = useFonts(APP_FONTS);
+  const [isLoaded, fontError] = useAppFonts();
   useInertHiddenScreens();
 
   useEffect(() => {

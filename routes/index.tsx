@@ -1,17 +1,24 @@
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { Redirect, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { onReadBack } from '../core/appStore';
 import { checkStoredSession } from '../core/session';
-import { landingRoute } from '../core/startup';
+import { hasNothingToCheck, landingRoute } from '../core/startup';
 import { followPushTaps, landingWithHeldTarget } from '../news/openTarget';
 import { brand, colors, radii, spacing } from '../ui/theme';
 
 export default function Index() {
   const router = useRouter();
+  // Decided once: with nothing to check, the screen is replaced without drawing the boot view.
+  const [isImmediate] = useState(hasNothingToCheck);
 
   useEffect(() => {
+    if (isImmediate) {
+      // Nobody to check: push taps are followed at once (a tap that started the app leads to sign-in).
+      followPushTaps();
+      return;
+    }
     let isActive = true;
     const stop = onReadBack(() => {
       checkStoredSession(() => isActive)
@@ -26,8 +33,9 @@ export default function Index() {
       isActive = false;
       stop();
     };
-  }, [router]);
+  }, [router, isImmediate]);
 
+  if (isImmediate) return <Redirect href={landingWithHeldTarget(landingRoute())} />;
   return (
     <View style={styles.boot} testID="boot-view">
       <Image source={brand.logo} style={styles.logo} accessibilityLabel={brand.name} />

@@ -29,22 +29,25 @@ const MUST_NOT_ASK = [
   'android.permission.CAMERA',
 ];
 
-let scratch: string;
+// The two checks run side by side, each in its own scratch copy (prebuild rewrites project files).
+const scratches: string[] = [];
 
-beforeAll(() => {
-  scratch = mkdtempSync(join(tmpdir(), 'marqelo-android-'));
+function scratchCopy(): string {
+  const scratch = mkdtempSync(join(tmpdir(), 'marqelo-android-'));
+  scratches.push(scratch);
   cpSync(ROOT, scratch, {
     recursive: true,
     filter: (source) => !SKIPPED.has(relative(ROOT, source).split(/[\\/]/)[0]),
   });
   symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-});
+  return scratch;
+}
 
 afterAll(() => {
-  if (scratch) rmSync(scratch, { recursive: true, force: true });
+  for (const scratch of scratches) rmSync(scratch, { recursive: true, force: true });
 });
 
-function expo(args: string[]) {
+function expo(scratch: string, args: string[]) {
   return run('npx', ['expo', ...args], {
     cwd: scratch,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -75,26 +78,36 @@ function libraryPermissions(): string[] {
   });
 }
 
-it('asks only for the permissions the features need and keeps customer data out of backups', async () => {
-  await expo(['prebuild', '--platform', 'android', '--no-install']);
-  const manifest = readFileSync(join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  const { asked, removed } = permissionsOf(manifest);
+it.concurrent(
+  'asks only for the permissions the features need and keeps customer data out of backups',
+  async () => {
+    const scratch = scratchCopy();
+    await expo(scratch, ['prebuild', '--platform', 'android', '--no-install']);
+    const manifest = readFileSync(join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const { asked, removed } = permissionsOf(manifest);
 
-  const merged = [...new Set([...asked, ...libraryPermissions()])].filter((name) => !removed.includes(name));
-  expect(merged.sort()).toEqual(EXPECTED_PERMISSIONS);
-  expect(removed).toEqual(expect.arrayContaining(MUST_NOT_ASK));
-  expect(/<application\b[^>]*android:allowBackup="false"/.test(manifest)).toBe(true);
-  // The video viewer offers picture-in-picture, which Android allows only to an activity that says so.
-  const mainActivity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
-  expect(mainActivity).toContain('android:supportsPictureInPicture="true"');
-}, 180_000);
+    const merged = [...new Set([...asked, ...libraryPermissions()])].filter((name) => !removed.includes(name));
+    expect(merged.sort()).toEqual(EXPECTED_PERMISSIONS);
+    expect(removed).toEqual(expect.arrayContaining(MUST_NOT_ASK));
+    expect(/<application\b[^>]*android:allowBackup="false"/.test(manifest)).toBe(true);
+    // The video viewer offers picture-in-picture, which Android allows only to an activity that says so.
+    const mainActivity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(mainActivity).toContain('android:supportsPictureInPicture="true"');
+  },
+  180_000,
+);
 
-it('builds the Hermes bundle for Android', async () => {
-  const out = join(scratch, 'export');
-  await expo(['export', '--platform', 'android', '--output-dir', out]);
-  const bundleDir = join(out, '_expo', 'static', 'js', 'android');
-  const bundles = readdirSync(bundleDir).filter((file) => file.endsWith('.hbc'));
-  expect(bundles).toHaveLength(1);
-  // Hermes bytecode starts with its magic number.
-  expect(readFileSync(join(bundleDir, bundles[0])).subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
-}, 300_000);
+it.concurrent(
+  'builds the Hermes bundle for Android',
+  async () => {
+    const scratch = scratchCopy();
+    const out = join(scratch, 'export');
+    await expo(scratch, ['export', '--platform', 'android', '--output-dir', out]);
+    const bundleDir = join(out, '_expo', 'static', 'js', 'android');
+    const bundles = readdirSync(bundleDir).filter((file) => file.endsWith('.hbc'));
+    expect(bundles).toHaveLength(1);
+    // Hermes bytecode starts with its magic number.
+    expect(readFileSync(join(bundleDir, bundles[0])).subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
+  },
+  300_000,
+);

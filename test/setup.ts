@@ -26,6 +26,7 @@ jest.mock('expo-secure-store', () => {
       items.set(key, value);
     }),
     getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    getItem: jest.fn((key: string) => items.get(key) ?? null),
     deleteItemAsync: jest.fn(async (key: string) => {
       items.delete(key);
     }),

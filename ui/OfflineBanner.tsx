@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing, typography } from './theme';
+import { afterNextPaint, loadAfterPaint } from './afterPaint';
 import { useMountedLoad } from './useFocusLoad';
 import { Glyph } from './Glyph';
 
@@ -12,14 +13,27 @@ export function isOfflineState(state: Pick<NetInfoState, 'isConnected' | 'isInte
   return state.isConnected !== true || state.isInternetReachable === false;
 }
 
+// Asked after the first screen is painted: the banner is hidden until the answer says offline anyway.
+const askNetworkState = loadAfterPaint(() => NetInfo.fetch());
+
 export function OfflineBanner() {
   const insets = useSafeAreaInsets();
   // Asked once when the banner first shows; a change event that comes in first wins over that answer.
-  const { data: isOffline, setData: setIsOffline } = useMountedLoad(() => NetInfo.fetch(), {
+  const { data: isOffline, setData: setIsOffline } = useMountedLoad(askNetworkState, {
     initial: false,
     apply: (_shown, state: NetInfoState) => isOfflineState(state),
   });
-  useEffect(() => NetInfo.addEventListener((state) => setIsOffline(isOfflineState(state))), [setIsOffline]);
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    let isLive = true;
+    afterNextPaint().then(() => {
+      if (isLive) unsubscribe = NetInfo.addEventListener((state) => setIsOffline(isOfflineState(state)));
+    });
+    return () => {
+      isLive = false;
+      unsubscribe?.();
+    };
+  }, [setIsOffline]);
 
   if (!isOffline) return null;
   return (

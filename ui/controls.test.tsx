@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
@@ -145,6 +145,8 @@ describe('OfflineBanner', () => {
       return () => {};
     });
     render(<OfflineBanner />);
+    // The subscription starts once the first frame has been painted.
+    await waitFor(() => expect(NetInfo.addEventListener).toHaveBeenCalled());
     await act(async () => listener({ isConnected: true, isInternetReachable: false }));
     expect(screen.getByText('You’re offline — some actions may not work until you reconnect.')).toBeTruthy();
     await act(async () => listener({ isConnected: true, isInternetReachable: true }));

@@ -1,6 +1,8 @@
 // The six text faces of the theme. On Android they are built into the app by expo-font's config
 // plugin (app.config.ts, from public/fonts), so nothing is left to load when the app starts.
-import type { FontSource } from 'expo-font';
+import { useFonts } from 'expo-font';
 
-/** What the root layout loads before it draws: nothing here, the faces are part of the build. */
-export const APP_FONTS: Record<string, FontSource> = {};
+/** Whether the text faces are ready, and the error of one that failed; the root layout waits on it. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts({});
+}

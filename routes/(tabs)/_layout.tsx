@@ -8,6 +8,7 @@ import { countNeedingCustomer } from '../../orders/attention';
 import { watchPushToken } from '../../news/push';
 import { AppTabBar } from '../../ui/AppTabBar';
 import type { IconName } from '../../ui/PrimaryButton';
+import { loadAfterPaint } from '../../ui/afterPaint';
 import { TabBarButton } from '../../ui/TabBarButton';
 import { useMountedLoad } from '../../ui/useFocusLoad';
 
@@ -30,7 +31,8 @@ const SCREEN_ORDER: readonly Tab[] = [...TABS].sort(
   (a, b) => Number(b.name === 'market') - Number(a.name === 'market'),
 );
 
-const loadSwitches = () => loadAppFeatures(true);
+// After the tabs' first paint: chat shows until the backend says otherwise, so nothing waits on it.
+const loadSwitches = loadAfterPaint(() => loadAppFeatures(true));
 
 /**
  * Keeps the chat switch in step with the backend while the tabs live, also while a stack screen

@@ -12,6 +12,7 @@ import { RecentRows } from '../../stores/market/RecentRows';
 import { StoreCard } from '../../stores/market/StoreCard';
 import { FadeInView } from '../../ui/FadeInView';
 import { colors, fontSizes, layout, radii, spacing, typography } from '../../ui/theme';
+import { loadAfterPaint } from '../../ui/afterPaint';
 import { useFocusLoad } from '../../ui/useFocusLoad';
 import { Glyph } from '../../ui/Glyph';
 import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
@@ -22,6 +23,8 @@ const CARD_STAGGER_MS = 60;
 // Cards and the carousel come up from this far below as they fade in.
 const ENTER_RISE = 25;
 const NOTHING_SHOWN: MarketLists = { stores: [], banners: [] };
+// Asked once the market has been painted, so its first frame is not held up by the requests.
+const loadMarketLists = loadAfterPaint(refreshMarketLists);
 
 async function openOutside(url: string): Promise<void> {
   try {
@@ -60,7 +63,7 @@ export default function MarketScreen() {
   const {
     data: { stores, banners },
     isLoading,
-  } = useFocusLoad(refreshMarketLists, { initial: NOTHING_SHOWN, apply: (shown, update) => update(shown) });
+  } = useFocusLoad(loadMarketLists, { initial: NOTHING_SHOWN, apply: (shown, update) => update(shown) });
 
   // Read through a ref, so the press callbacks stay the same while the list changes.
   const storesRef = useRef(stores);

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { ApiError, api } from '../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
+import { REFRESH_TOKEN_KEY, ACCESS_TOKEN_KEY, SESSION_CHECK_WAIT_MS } from '../../core/session';
 import { resetOpenTarget } from '../../news/openTarget';
 import { subscribeToPushTaps, type PushTap } from '../../news/push';
 import * as TabsLayout from '../../routes/(tabs)/_layout';
@@ -26,8 +27,8 @@ jest.mock('../../core/features', () => ({ loadAppFeatures: jest.fn(() => new Pro
 
 const getMe = api as jest.MockedFunction<typeof api>;
 const TOKENS = [
-  ['marqelo.access-token.v1', 'access'],
-  ['marqelo.refresh-token.v1', 'refresh'],
+  [ACCESS_TOKEN_KEY, 'access'],
+  [REFRESH_TOKEN_KEY, 'refresh'],
 ] as const;
 const storeTokens = (isStored: boolean) => {
   secureItems().clear();
@@ -153,6 +154,51 @@ describe('start-up routing', () => {
     await waitFor(() => expect(getMe).toHaveBeenCalled());
     finish(stored);
     await waitFor(() => expect(screen.getByText('Market page')).toBeTruthy());
+  });
+
+  it.each([
+    ['a first launch', {}, '/onboarding'],
+    ['a guest', { hasOnboarded: true, isGuest: true }, '/market'],
+  ])('%s with nothing to check is replaced at once, without drawing the boot view', async (_name, state, path) => {
+    useAppStore.setState(state);
+    storeTokens(false);
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.queryByTestId('boot-view')).toBeNull();
+    await waitFor(() => expect(screen).toHavePathname(path));
+  });
+
+  it('a guest with tokens left behind still gets the session check', async () => {
+    useAppStore.setState({ hasOnboarded: true, isGuest: true });
+    storeTokens(true);
+    getMe.mockResolvedValue(stored);
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByTestId('boot-view')).toBeTruthy();
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    expect(useAppStore.getState()).toMatchObject({ user: stored, isGuest: false });
+  });
+
+  it.each([
+    ['a fresh user record', () => Promise.resolve({ ...stored, fullName: 'Late Name' })],
+    ['a refused session', () => Promise.reject(new ApiError('Unauthorized', 401, {}))],
+  ])('goes on with the stored user when the check has not answered in time, and drops %s', async (_n, late) => {
+    useAppStore.setState({ hasOnboarded: true, user: stored, cart: [item] });
+    storeTokens(true);
+    let answer!: () => void;
+    getMe.mockReturnValue(new Promise((resolve) => (answer = () => resolve(late()))) as never);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(getMe).toHaveBeenCalled());
+
+    // Given no answer just before the wait ends, the boot view still shows.
+    await act(() => jest.advanceTimersByTimeAsync(SESSION_CHECK_WAIT_MS - 10));
+    expect(screen.getByTestId('boot-view')).toBeTruthy();
+    // When the wait runs out, start-up goes on with what is stored.
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    await waitFor(() => expect(screen).toHavePathname('/market'));
+    // Then the late answer changes nothing.
+    answer();
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    expect(useAppStore.getState()).toMatchObject({ user: stored, cart: [item] });
+    expect(secureItems().size).toBe(2);
   });
 });
 

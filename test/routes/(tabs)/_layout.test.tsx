@@ -130,7 +130,10 @@ describe('TabsLayout', () => {
   it('stops refreshing once the tabs are gone', async () => {
     jest.useFakeTimers();
     const view = renderRouter(routes, { initialUrl: '/market' });
-    await act(async () => {});
+    // The first check goes out once the tabs have been painted.
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
     view.unmount();
     jest.advanceTimersByTime(90000);
     expect(featuresMock).toHaveBeenCalledTimes(1);

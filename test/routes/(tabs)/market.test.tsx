@@ -196,6 +196,8 @@ describe('MarketScreen', () => {
       path === '/catalog/app-features' ? Promise.resolve({} as never) : new Promise((resolve) => pending.push(resolve)),
     );
     renderRouter(withTabs, { initialUrl: '/market' });
+    // The first requests go out once the market has been painted.
+    await waitFor(() => expect(pending).toHaveLength(2));
     fireEvent.press(screen.getByRole('tab', { name: 'News' }));
     await act(async () => {
       pending.splice(0).forEach((resolve) => resolve([{ id: 'noon', enabled: true, sortOrder: 1 }] as never));
