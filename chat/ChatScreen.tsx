@@ -1,19 +1,67 @@
+import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatMediaViewer } from '../ui/ChatMediaViewer';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useAnnounceChange } from '../ui/useAnnounceChange';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { ChatComposer } from './ChatComposer';
 import { CHAT_TITLE, ChatLoadingView, chatPageStyles } from './ChatLoadingView';
 import { ChatMessageList } from './ChatMessageList';
+import type { ChatMessage } from './records';
 import { UNAVAILABLE_TEXT, useChatConversation } from './useChatConversation';
+
+const TYPING_TEXT = 'Support is typing…';
 
 export type ChatScreenProps = { orderId?: string; onBack: () => void };
 
+export const SIGN_IN_TEXT = 'Sign in to chat with Marqelo Support about your orders.';
+
+/** The newest message from support, for announcing replies as they arrive. */
+function latestSupportText(messages: readonly ChatMessage[], userId: string | undefined): string | undefined {
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    const message = messages[index];
+    if (message.senderId !== userId) return `Support: ${message.body}`;
+  }
+  return undefined;
+}
+
 export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const chat = useChatConversation(orderId);
+  // Spoken once per change: a reply that arrives, and support starting to type.
+  // Until the history is shown nothing counts; what it shows on arrival is not spoken.
+  const isShown = !chat.isLoading && chat.conversation !== undefined;
+  useAnnounceChange(isShown ? (latestSupportText(chat.messages, chat.userId) ?? '') : undefined);
+  useAnnounceChange(chat.isPeerTyping ? TYPING_TEXT : '');
+
+  if (chat.needsSignIn) {
+    return (
+      <View style={chatPageStyles.page}>
+        <ScreenHeader title={CHAT_TITLE} onBack={onBack} />
+        <View style={chatPageStyles.center}>
+          <Text style={chatPageStyles.text}>{SIGN_IN_TEXT}</Text>
+          <PrimaryButton label="Sign in" icon="log-in-outline" onPress={() => router.push('/auth/login')} />
+        </View>
+      </View>
+    );
+  }
+
+  if (chat.openError !== undefined && !chat.conversation) {
+    return (
+      <View style={chatPageStyles.page}>
+        <ScreenHeader title={CHAT_TITLE} onBack={onBack} />
+        <View style={chatPageStyles.center}>
+          <Text style={chatPageStyles.text}>{chat.openError}</Text>
+          <PrimaryButton label="Try again" icon="refresh" variant="outline" onPress={chat.onRetryOpen} />
+        </View>
+      </View>
+    );
+  }
+
   if (chat.unavailableText !== undefined) {
     return (
       <View style={chatPageStyles.page}>
@@ -30,11 +78,7 @@ export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
   return (
     <View style={chatPageStyles.page}>
       <ScreenHeader title={CHAT_TITLE} subtitle="Real-time chat · encrypted in transit" onBack={onBack} />
-      {chat.isPeerTyping ? (
-        <Text style={styles.typing} accessibilityLiveRegion="polite">
-          Support is typing…
-        </Text>
-      ) : null}
+      {chat.isPeerTyping ? <Text style={styles.typing}>{TYPING_TEXT}</Text> : null}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ChatMessageList
           messages={chat.messages}

@@ -1,6 +1,7 @@
 // The chat screen's state and work: opening the conversation, live updates, sending text and media.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isApiError } from '../core/api';
 import { useAppStore } from '../core/appStore';
 import { loadAppFeatures } from '../core/features';
 import { showAlert } from '../ui/confirm';
@@ -34,6 +35,10 @@ export function useChatConversation(orderId: string | undefined) {
   const heldConversation = useRef<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   const [unavailableText, setUnavailableText] = useState<string>();
+  // A guest, or a session the backend no longer takes: the screen asks to sign in instead of spinning.
+  const [needsSignIn, setNeedsSignIn] = useState(false);
+  const [openError, setOpenError] = useState<string>();
+  const [openAttempt, setOpenAttempt] = useState(0);
   const [isPeerTyping, setIsPeerTyping] = useState(false);
   const [text, setText] = useState('');
   const latestText = useRef('');
@@ -78,6 +83,12 @@ export function useChatConversation(orderId: string | undefined) {
     let isActive = true;
     (async () => {
       setIsLoading(true);
+      setOpenError(undefined);
+      if (!userId) {
+        setNeedsSignIn(true);
+        return;
+      }
+      setNeedsSignIn(false);
       const features = await loadAppFeatures(true);
       if (!isActive) return;
       if (!features.chatEnabled) {
@@ -103,8 +114,12 @@ export function useChatConversation(orderId: string | undefined) {
       } catch (error) {
         if (!isActive) return;
         const message = failureMessage(error, OPEN_FALLBACK);
-        if (UNAVAILABLE_WORDS.test(message)) setUnavailableText(message);
-        else showAlert('Chat', message);
+        if (isApiError(error) && error.status === 401) setNeedsSignIn(true);
+        else if (UNAVAILABLE_WORDS.test(message)) setUnavailableText(message);
+        else {
+          showAlert('Chat', message);
+          setOpenError(message);
+        }
       }
     })().finally(() => {
       if (isActive) setIsLoading(false);
@@ -112,7 +127,7 @@ export function useChatConversation(orderId: string | undefined) {
     return () => {
       isActive = false;
     };
-  }, [orderId, hold, store, refresh]);
+  }, [orderId, hold, store, refresh, userId, openAttempt]);
 
   // Live updates for the conversation held.
   const conversationId = conversation?.id;
@@ -272,6 +287,9 @@ export function useChatConversation(orderId: string | undefined) {
     version,
     isLoading,
     unavailableText,
+    needsSignIn,
+    openError,
+    onRetryOpen: () => setOpenAttempt((attempt) => attempt + 1),
     isPeerTyping,
     text,
     replyTarget,

@@ -1,10 +1,12 @@
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { SIGN_IN_TEXT } from '../../chat/ChatScreen';
 import { getOrCreateChat, listChatMessages, sendChatMessage, uploadChatFiles } from '../../chat/chatApi';
 import { emitChatAck } from '../../chat/chatSocket';
 import type { ChatMessage } from '../../chat/records';
+import { ApiError } from '../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
 import ChatRoute from '../../routes/chat';
@@ -128,15 +130,18 @@ describe('ChatScreen', () => {
     expect(sendRest).not.toHaveBeenCalled();
   });
 
-  it('ignores a message of another conversation', async () => {
+  it('ignores a message of another conversation, and speaks a support reply that arrives', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     await openChat();
     serve('message', message({ conversationId: 'c2', body: 'Not for you' }));
     serve('message', message({ body: 'For you' }));
     expect(screen.getByText('For you')).toBeTruthy();
     expect(screen.queryByText('Not for you')).toBeNull();
+    expect(spoken).toHaveBeenCalledWith('Support: For you');
   });
 
   it("shows support's typing until it stops, and ignores the user's own", async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     await openChat();
     serve('typing', { userId: ME.id, typing: true });
     expect(screen.queryByText('Support is typing…')).toBeNull();
@@ -144,6 +149,8 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Support is typing…')).toBeTruthy();
     serve('typing', { userId: 'support', typing: false });
     expect(screen.queryByText('Support is typing…')).toBeNull();
+    // Spoken once when it starts, not again when it ends.
+    expect(spoken.mock.calls).toEqual([['Support is typing…']]);
   });
 
   it('ends "Support is typing…" 6 s after the last notice when the typing-off is lost', async () => {
@@ -326,12 +333,32 @@ describe('ChatScreen when chat cannot open', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('says why in an alert titled "Chat" and stays on the connecting view for other failures', async () => {
-    getOrCreate.mockRejectedValue(new Error('Please sign in to continue.'));
+  it('says why in an alert titled "Chat" and on the screen, with a way to try again, for other failures', async () => {
+    getOrCreate.mockRejectedValue(new Error('The server took too long to answer.'));
     renderRouter(routes, { initialUrl: '/chat' });
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Chat', 'Please sign in to continue.'));
-    expect(screen.getByText('Connecting to Marqelo Support…')).toBeTruthy();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Chat', 'The server took too long to answer.'));
+    expect(await screen.findByText('The server took too long to answer.')).toBeTruthy();
+    expect(screen.queryByText('Connecting to Marqelo Support…')).toBeNull();
+    getOrCreate.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(getOrCreate).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Market page');
+  });
+
+  it('a guest is asked to sign in, with no request and no endless spinner', async () => {
+    useAppStore.setState({ user: undefined });
+    renderRouter(routes, { initialUrl: '/chat' });
+    expect(await screen.findByText(SIGN_IN_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(getOrCreate).not.toHaveBeenCalled();
+    expect(screen.queryByText('Connecting to Marqelo Support…')).toBeNull();
+  });
+
+  it('a session the backend no longer takes gets the sign-in prompt, not an alert', async () => {
+    getOrCreate.mockRejectedValue(new ApiError('Please sign in to continue.', 401, {}));
+    renderRouter(routes, { initialUrl: '/chat' });
+    expect(await screen.findByText(SIGN_IN_TEXT)).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
