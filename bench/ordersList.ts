@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { seedAppState } from '../e2e/harness/appState';
 import { launchBrowser } from '../e2e/harness/browser';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist } from '../scripts/serveDist';
@@ -62,11 +63,7 @@ async function measureOnce(url: string, held: number): Promise<Counts> {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     // A returning guest whose stored state holds the orders: the tab shows them and asks nothing.
-    const state = JSON.stringify({
-      state: { hasOnboarded: true, isGuest: true, orders: heldOrders(held) },
-      version: 4,
-    });
-    await page.addInitScript((value) => localStorage.setItem('marqelo-app', value), state);
+    await seedAppState(page, { hasOnboarded: true, isGuest: true, orders: heldOrders(held) });
     await page.goto(`${url}/orders`);
     await page.locator(CARD).first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(SETTLE_MS);

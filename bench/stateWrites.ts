@@ -68,7 +68,7 @@ async function burst(name: string, isSpread: boolean): Promise<BurstFigures> {
     perChangeBytes += Buffer.byteLength(
       JSON.stringify({
         state: Object.fromEntries(Object.entries(state).filter(([, v]) => typeof v !== 'function')),
-        version: 4,
+        version: store.APP_STORE_VERSION,
       }),
     );
     if (isSpread) await new Promise((resolve) => setTimeout(resolve, 0));

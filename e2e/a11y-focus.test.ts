@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
 import { byText, focused } from './harness/a11y';
+import { seedAppState } from './harness/appState';
 import { appUrl, operator, setupBrowser } from './harness/env';
 import { placeOrder, signedInPage } from './harness/session';
 
@@ -63,13 +64,11 @@ it('opening an order focuses its heading and names the page; Back focuses the li
 
 it('cart: Remove focuses the next line; a held-back "Place order" focuses the card to fix', async () => {
   const page = browser.page();
-  await page.addInitScript(
-    (value) => localStorage.setItem('marqelo-app', value),
-    JSON.stringify({
-      state: { hasOnboarded: true, isGuest: true, cart: [line('ITEM-A', 'Linen shirt'), line('ITEM-B', 'Canvas bag')] },
-      version: 4,
-    }),
-  );
+  await seedAppState(page, {
+    hasOnboarded: true,
+    isGuest: true,
+    cart: [line('ITEM-A', 'Linen shirt'), line('ITEM-B', 'Canvas bag')],
+  });
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto(appUrl('/cart'));
   await byText(page, 'Linen shirt').waitFor();

@@ -1,5 +1,6 @@
 // Accessibility of the orders tab and the addresses screen: axe at both widths over the whole scroll.
 import { byText, scanStates } from './harness/a11y';
+import { seedAppState } from './harness/appState';
 import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
@@ -42,10 +43,7 @@ it('the orders tab with its cards, the addresses screen and the address form wit
     ],
     addresses: [address('AD-1', 'Home', true), address('AD-2', 'Work', false)],
   };
-  await page.addInitScript(
-    (value) => localStorage.setItem('marqelo-app', value),
-    JSON.stringify({ state, version: 4 }),
-  );
+  await seedAppState(page, state);
   await scanStates(page, 'orders', [
     [
       'cards of every badge colour',

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
+import { APP_STORE_KEY } from './harness/appState';
 import { appUrl, operator, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
 
@@ -73,7 +74,9 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await page.getByRole('textbox', { name: 'Mobile money number' }).fill('63 400 5678');
   await button(page, 'Save payment method').click();
   await page.getByText('···· 5678 · Hodan Ali').waitFor();
-  expect(JSON.stringify(await page.evaluate(() => localStorage.getItem('marqelo-app')))).not.toContain('634005678');
+  expect(JSON.stringify(await page.evaluate((key) => localStorage.getItem(key), APP_STORE_KEY))).not.toContain(
+    '634005678',
+  );
   await button(page, 'Back').click();
 
   await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
@@ -82,7 +85,10 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await page.getByText('Quote pending').waitFor();
   const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   // State writes are coalesced for a short window.
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('marqelo-app') ?? '{}').state?.cart?.length === 0);
+  await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').state?.cart?.length === 0,
+    APP_STORE_KEY,
+  );
 
   const op = operator();
   const placed = await op.getOrder(orderId);

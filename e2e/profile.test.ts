@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { TEST_PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
+import { APP_STORE_KEY, storedAppState } from './harness/appState';
 import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
-const STORE_KEY = 'marqelo-app';
 
 type Stored = { state: Record<string, unknown>; version: number };
 
 const readStore = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Stored, STORE_KEY);
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Stored, APP_STORE_KEY);
 
 // What earlier visits would have left on this device: a cart line, copies of the account lists and history.
 const EARLIER_VISITS = {
@@ -63,10 +63,12 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
   const page = browser.page();
   const email = uniqueEmail('profile');
   await verifiedAccount(email);
-  await page.addInitScript((key) => {
-    if (!localStorage.getItem(key))
-      localStorage.setItem(key, JSON.stringify({ state: { hasOnboarded: true }, version: 4 }));
-  }, STORE_KEY);
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+    },
+    { key: APP_STORE_KEY, value: storedAppState({ hasOnboarded: true }) },
+  );
 
   await page.goto(appUrl('/auth/login'));
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -75,7 +77,10 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
   await page.waitForURL(/\/(market|auth\/notifications)$/);
   // State writes are coalesced: wait until the signed-in state is stored and the write window has passed,
   // so no later write of the app replaces what the test puts in.
-  await page.waitForFunction((key) => Boolean(JSON.parse(localStorage.getItem(key) ?? '{}').state?.user), STORE_KEY);
+  await page.waitForFunction(
+    (key) => Boolean(JSON.parse(localStorage.getItem(key) ?? '{}').state?.user),
+    APP_STORE_KEY,
+  );
   await page.waitForTimeout(600);
 
   // The signed-in state gains what earlier visits left, then the app starts again from storage.
@@ -84,7 +89,7 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
       const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
       localStorage.setItem(key, JSON.stringify({ ...stored, state: { ...stored.state, ...extra } }));
     },
-    { key: STORE_KEY, extra: EARLIER_VISITS },
+    { key: APP_STORE_KEY, extra: EARLIER_VISITS },
   );
   await page.goto(appUrl('/profile'));
   await page.getByText('Hodan Ali').waitFor();
