@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { ApiError, api } from '../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../core/storageKeys';
 import { resetOpenTarget } from '../../news/openTarget';
 import { subscribeToPushTaps, type PushTap } from '../../news/push';
 import * as TabsLayout from '../../routes/(tabs)/_layout';
@@ -26,8 +27,8 @@ jest.mock('../../core/features', () => ({ loadAppFeatures: jest.fn(() => new Pro
 
 const getMe = api as jest.MockedFunction<typeof api>;
 const TOKENS = [
-  ['marqelo.access-token.v1', 'access'],
-  ['marqelo.refresh-token.v1', 'refresh'],
+  [ACCESS_TOKEN_KEY, 'access'],
+  [REFRESH_TOKEN_KEY, 'refresh'],
 ] as const;
 const storeTokens = (isStored: boolean) => {
   secureItems().clear();
