@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { newCartLine } from '../test/fixtures/cartLine';
+
 import type { Address } from './records';
 import { APP_STORE_KEY, APP_STORE_VERSION } from './storageKeys';
 
@@ -17,17 +19,13 @@ async function loadStore(stored?: string): Promise<StoreModule> {
   return mod;
 }
 
-const item = {
+const item = newCartLine({
   storeId: 'shein',
   storeName: 'SHEIN',
   productName: 'Linen shirt',
   productUrl: 'https://m.shein.com/p/1',
   size: 'M',
-  color: '',
-  notes: '',
-  quantity: 1,
-  unitPriceUsd: 0,
-};
+});
 
 describe('actions', () => {
   it('keeps the 8 most recent stores, moving a repeat to the front', async () => {

@@ -11,7 +11,7 @@ import * as TabsLayout from '../../routes/(tabs)/_layout';
 import { redirectSystemPath } from '../../routes/+native-intent';
 import Index from '../../routes/index';
 import OrderRoute from '../../routes/order/[id]';
-import { makeOrder } from '../fixtures/orderRecord';
+import { orderRecord } from '../fixtures/orderRecord';
 import { secureItems } from '../loadCore';
 
 // The backend stops at `api`; the session module and the in-memory secure store are the real ones.
@@ -194,7 +194,7 @@ describe('a tapped push or an order link', () => {
   // The backend holds ORD-1 for the signed-in customer; any other order answers 404, as another's does.
   const backend = (path: string) => {
     if (path === '/me') return Promise.resolve(stored);
-    if (path === '/orders/ORD-1') return Promise.resolve(makeOrder('ORD-1', { orderNumber: 'MQ-2001' }));
+    if (path === '/orders/ORD-1') return Promise.resolve(orderRecord({ id: 'ORD-1', orderNumber: 'MQ-2001' }));
     if (path.startsWith('/orders/')) return Promise.reject(new ApiError('Order not found', 404, {}));
     return Promise.reject(new ApiError('Not here', 404, {}));
   };
