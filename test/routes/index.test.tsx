@@ -11,6 +11,7 @@ import * as TabsLayout from '../../routes/(tabs)/_layout';
 import { redirectSystemPath } from '../../routes/+native-intent';
 import Index from '../../routes/index';
 import OrderRoute from '../../routes/order/[id]';
+import { cartLine } from '../fixtures/cartLine';
 import { orderRecord } from '../fixtures/orderRecord';
 import { secureItems } from '../loadCore';
 
@@ -35,19 +36,7 @@ const storeTokens = (isStored: boolean) => {
   if (isStored) TOKENS.forEach(([key, value]) => secureItems().set(key, value));
 };
 const stored = { id: 'u1', fullName: 'Stored Name', email: 'a@x.so' };
-const item = {
-  id: 'ITEM-1',
-  storeId: 'noon',
-  storeName: 'noon',
-  productName: 'Case',
-  productUrl: 'https://www.noon.com/',
-  size: 'M',
-  color: '',
-  notes: '',
-  quantity: 1,
-  unitPriceUsd: 0,
-  addedAt: '2026-01-01T00:00:00.000Z',
-};
+const item = cartLine({ productName: 'Case', productUrl: 'https://www.noon.com/', size: 'M' });
 
 const routes = {
   index: Index,
