@@ -7,22 +7,20 @@ import { byText, focused } from './harness/a11y';
 import { seedAppState } from './harness/appState';
 import { appUrl, operator, setupBrowser } from './harness/env';
 import { placeOrder, signedInPage } from './harness/session';
+import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
 
-const line = (id: string, productName: string) => ({
-  id,
-  storeId: 'shein',
-  storeName: 'SHEIN',
-  productName,
-  productUrl: `https://www.shein.com/${id}.html`,
-  size: 'M',
-  color: '',
-  notes: '',
-  quantity: 1,
-  unitPriceUsd: 0,
-  addedAt: '2026-12-01T10:00:00.000Z',
-});
+const line = (id: string, productName: string) =>
+  cartLine({
+    id,
+    storeId: 'shein',
+    storeName: 'SHEIN',
+    productName,
+    productUrl: `https://www.shein.com/${id}.html`,
+    size: 'M',
+    addedAt: '2026-12-01T10:00:00.000Z',
+  });
 
 async function pressByKey(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).focus();

@@ -5,22 +5,21 @@ import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
 import { APP_STORE_KEY } from './harness/appState';
 import { appUrl, operator, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
+import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
 
-const CART_LINE = {
+const CART_LINE = cartLine({
   id: 'ITEM-E2E1',
   storeId: 'shein',
   storeName: 'SHEIN',
   productName: 'Linen shirt',
   productUrl: 'https://www.shein.com/linen-shirt-p-1.html',
   size: 'M',
-  color: '',
   notes: 'Blue, long sleeves',
   quantity: 2,
-  unitPriceUsd: 0,
   addedAt: '2026-12-01T10:00:00.000Z',
-};
+});
 
 /** A signed-in customer with a cart from an earlier visit; the addresses handed to the dialler are noted. */
 async function returningCustomer(page: Page): Promise<string> {

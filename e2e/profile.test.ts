@@ -3,6 +3,10 @@ import type { Page } from 'playwright-core';
 import { TEST_PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
 import { APP_STORE_KEY, storedAppState } from './harness/appState';
 import { appUrl, setupBrowser } from './harness/env';
+import { address } from '../test/fixtures/address';
+import { cartLine } from '../test/fixtures/cartLine';
+import { orderRecord } from '../test/fixtures/orderRecord';
+import { paymentMethod } from '../test/fixtures/paymentMethod';
 
 const browser = setupBrowser();
 
@@ -25,38 +29,19 @@ const EARLIER_VISITS = {
       browsedAt: '2026-01-01T00:00:00.000Z',
     },
   ],
-  cart: [
-    {
-      id: 'ITEM-1',
-      storeId: 'noon',
-      storeName: 'noon',
-      productName: 'Desk lamp',
-      productUrl: 'https://www.noon.com/uae-en/lamp/p/',
-      size: 'M',
-      color: '',
-      notes: 'Warm white',
-      quantity: 3,
-      unitPriceUsd: 0,
-      addedAt: '2026-01-01T00:00:00.000Z',
-    },
-  ],
-  orders: [{ id: 'o1', status: 'PENDING_QUOTE', createdAt: '2026-01-01T00:00:00.000Z', items: [], payments: [] }],
+  cart: [cartLine({ productName: 'Desk lamp', size: 'M', notes: 'Warm white', quantity: 3 })],
+  orders: [orderRecord({ id: 'o1', status: 'PENDING_QUOTE', createdAt: '2026-01-01T00:00:00.000Z', items: [] })],
   addresses: [
-    {
+    address({
       id: 'a1',
-      label: 'Home',
-      fullName: 'Hodan Ali',
       phone: '+252 63 111 2222',
       regionId: 'sool',
       city: 'Las Anod',
       street: 'Main Road',
-      landmark: '',
       isDefault: true,
-    },
+    }),
   ],
-  paymentMethods: [
-    { id: 'm1', kind: 'mobile', brand: 'Zaad', last4: '2222', holderName: 'Hodan Ali', expiry: '', isDefault: true },
-  ],
+  paymentMethods: [paymentMethod({ id: 'm1', last4: '2222' })],
 };
 
 it('sign-out from the profile empties the cart and the account lists, keeps the rest and lands on sign-in', async () => {
