@@ -3,12 +3,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/appStore';
-import type { Address, Order } from '../../../core/records';
+import type { Address } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
 import CartRoute from '../../../routes/(tabs)/cart';
 import { confirmAction, showAlert } from '../../../ui/confirm';
 import { address as addressRecord } from '../../fixtures/address';
 import { cartLine } from '../../fixtures/cartLine';
+import { orderRecord } from '../../fixtures/orderRecord';
 import { paymentMethod } from '../../fixtures/paymentMethod';
 import { user as userRecord } from '../../fixtures/user';
 
@@ -80,8 +81,8 @@ describe('CartScreen', () => {
   });
 
   it('places the order for the chosen address; the cart empties only with the created order', async () => {
-    const placed = { id: 'ord-9', status: 'SUBMITTED' } as Order;
-    const older = { id: 'ord-9', status: 'OLD' } as Order;
+    const placed = orderRecord({ id: 'ord-9', status: 'SUBMITTED' });
+    const older = orderRecord({ id: 'ord-9', status: 'OLD' });
     api$.placeRemoteOrder.mockRejectedValueOnce(new ApiError('Too many orders today.', 429, {}));
     api$.placeRemoteOrder.mockResolvedValueOnce(placed);
     const cart = [line('1')];
