@@ -1,4 +1,5 @@
 import type { SignInAnswer } from '../core/session';
+import { ACCESS_TOKEN_KEY as ACCESS, REFRESH_TOKEN_KEY as REFRESH } from '../core/storageKeys';
 import { pushTokensOf } from '../devserver/notificationData';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { createVerifiedUser } from '../devserver/testServer';
@@ -20,8 +21,6 @@ type Modules = {
   api: typeof import('../core/api');
 };
 
-const ACCESS = 'marqelo.access-token.v1';
-const REFRESH = 'marqelo.refresh-token.v1';
 const PASSWORD = 'Passw0rdOk';
 
 let server: DevServer;

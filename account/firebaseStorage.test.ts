@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { APP_STORE_KEY } from '../core/storageKeys';
 import { secureItems } from '../test/loadCore';
 import { devicePersistence } from './firebaseSdk';
 import { firebaseSecureStorage, secureKeyOf } from './firebaseStorage';
@@ -30,7 +31,7 @@ it.each([
 
 it("keeps Firebase's user in the secure store on Android and drops the plain copy an earlier build left", async () => {
   await AsyncStorage.setItem('firebase:authUser:key:[DEFAULT]', '{"stsTokenManager":{"refreshToken":"r"}}');
-  await AsyncStorage.setItem('marqelo-app', '{}');
+  await AsyncStorage.setItem(APP_STORE_KEY, '{}');
   const persistence = devicePersistence(false) as unknown as { storage: typeof firebaseSecureStorage };
   expect(persistence.storage).toBe(firebaseSecureStorage);
 
@@ -41,7 +42,7 @@ it("keeps Firebase's user in the secure store on Android and drops the plain cop
   expect(secureItems().size).toBe(0);
 
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(await AsyncStorage.getAllKeys()).toEqual(['marqelo-app']);
+  expect(await AsyncStorage.getAllKeys()).toEqual([APP_STORE_KEY]);
 });
 
 it('keeps it for the tab only on the web preview', () => {

@@ -4,34 +4,33 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import type { Order } from '../core/records';
+import { seedAppState } from '../e2e/harness/appState';
 import { launchBrowser } from '../e2e/harness/browser';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist } from '../scripts/serveDist';
+import { orderItem, orderRecord } from '../test/fixtures/orderRecord';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WORK = join(__dirname, '.work');
 const CARD = '[role="button"][aria-label^="Open order "]';
 const SETTLE_MS = 600;
 
-function heldOrders(count: number): unknown[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `BENCH-${i}`,
-    orderNumber: `MQ-${1000 + i}`,
-    status: i % 7 === 0 ? 'CANCELLED' : 'QUOTED',
-    createdAt: '2026-03-05T10:00:00.000Z',
-    regionLabel: 'Hargeisa, Maroodi Jeex',
-    customerName: 'Hodan Ali',
-    customerPhone: '+252 63 1234567',
-    subtotalUsd: 20,
-    shippingUsd: 5,
-    totalUsd: 25,
-    items: [
-      { id: `I-${i}-a`, storeName: 'noon', quantity: 2 },
-      { id: `I-${i}-b`, storeName: 'SHEIN', quantity: 1 },
-    ],
-    payments: [],
-    refund: null,
-  }));
+function heldOrders(count: number): Order[] {
+  return Array.from({ length: count }, (_, i) =>
+    orderRecord({
+      id: `BENCH-${i}`,
+      orderNumber: `MQ-${1000 + i}`,
+      status: i % 7 === 0 ? 'CANCELLED' : 'QUOTED',
+      subtotalUsd: 20,
+      shippingUsd: 5,
+      totalUsd: 25,
+      items: [
+        orderItem({ id: `I-${i}-a`, storeName: 'noon', quantity: 2 }),
+        orderItem({ id: `I-${i}-b`, storeId: 'shein', storeName: 'SHEIN', quantity: 1 }),
+      ],
+    }),
+  );
 }
 
 type Counts = { open: number; middle: number; end: number };
@@ -62,11 +61,7 @@ async function measureOnce(url: string, held: number): Promise<Counts> {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     // A returning guest whose stored state holds the orders: the tab shows them and asks nothing.
-    const state = JSON.stringify({
-      state: { hasOnboarded: true, isGuest: true, orders: heldOrders(held) },
-      version: 4,
-    });
-    await page.addInitScript((value) => localStorage.setItem('marqelo-app', value), state);
+    await seedAppState(page, { hasOnboarded: true, isGuest: true, orders: heldOrders(held) });
     await page.goto(`${url}/orders`);
     await page.locator(CARD).first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(SETTLE_MS);

@@ -3,6 +3,8 @@
 // baseline is what one write of the whole state per change would cost. Prints; asserts nothing.
 import Module from 'node:module';
 
+import { newCartLine } from '../test/fixtures/cartLine';
+
 type Written = { key: string; bytes: number };
 export type BurstFigures = {
   name: string;
@@ -14,18 +16,16 @@ export type BurstFigures = {
 
 const TAPS = 100;
 
-const line = (n: number) => ({
-  storeId: 'shein',
-  storeName: 'SHEIN',
-  productName: `Linen shirt, long sleeves, relaxed fit ${n}`,
-  productUrl: `https://m.shein.com/us/Linen-Shirt-p-${1000 + n}.html`,
-  imageUrl: `https://img.ltwebstatic.com/images3/${1000 + n}.jpg`,
-  size: 'M',
-  color: '',
-  notes: 'Beige, the one with the chest pocket',
-  quantity: 1,
-  unitPriceUsd: 0,
-});
+const line = (n: number) =>
+  newCartLine({
+    storeId: 'shein',
+    storeName: 'SHEIN',
+    productName: `Linen shirt, long sleeves, relaxed fit ${n}`,
+    productUrl: `https://m.shein.com/us/Linen-Shirt-p-${1000 + n}.html`,
+    imageUrl: `https://img.ltwebstatic.com/images3/${1000 + n}.jpg`,
+    size: 'M',
+    notes: 'Beige, the one with the chest pocket',
+  });
 
 function loadStore(written: Written[]): typeof import('../core/appStore') {
   const memory = new Map<string, string>();
@@ -68,7 +68,7 @@ async function burst(name: string, isSpread: boolean): Promise<BurstFigures> {
     perChangeBytes += Buffer.byteLength(
       JSON.stringify({
         state: Object.fromEntries(Object.entries(state).filter(([, v]) => typeof v !== 'function')),
-        version: 4,
+        version: store.APP_STORE_VERSION,
       }),
     );
     if (isSpread) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { installRealFetch } from '../test/realFetch';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storageKeys';
+
 // Answers the backend itself never sends, from a tiny local server.
 type Reply = { status: number; body?: string; type?: string };
 const replies: Record<string, Reply> = {
@@ -91,7 +93,7 @@ describe('api against answers of every shape', () => {
   });
 
   it('joins the base address without a doubled slash and sends JSON headers', async () => {
-    secureItems().set('marqelo.access-token.v1', 'tok-1');
+    secureItems().set(ACCESS_TOKEN_KEY, 'tok-1');
     await core.api('/ok?x=1');
     expect(seen[0].path).toBe('/v1/ok?x=1');
     expect(seen[0].headers).toMatchObject({
@@ -102,7 +104,7 @@ describe('api against answers of every shape', () => {
   });
 
   it('leaves the content type to the client for a multipart body and lets the caller override headers', async () => {
-    secureItems().set('marqelo.access-token.v1', 'tok-1');
+    secureItems().set(ACCESS_TOKEN_KEY, 'tok-1');
     const form = new FormData();
     form.append('avatar', 'x');
     await core.api('/ok', { method: 'POST', body: form as never });
@@ -114,7 +116,7 @@ describe('api against answers of every shape', () => {
   });
 
   it("lets a caller's header replace api's one of the same name in any letter case", async () => {
-    secureItems().set('marqelo.access-token.v1', 'tok-1');
+    secureItems().set(ACCESS_TOKEN_KEY, 'tok-1');
     await core.api('/ok', { headers: { 'content-type': 'text/plain', AUTHORIZATION: 'Bearer other', accept: '*/*' } });
     const names = seen[0].rawHeaders.filter((_, index) => index % 2 === 0).map((name) => name.toLowerCase());
     expect(names.filter((name) => ['content-type', 'authorization', 'accept'].includes(name)).sort()).toEqual([
@@ -130,7 +132,7 @@ describe('api against answers of every shape', () => {
   });
 
   it('sends no token when the auth flag is off', async () => {
-    secureItems().set('marqelo.access-token.v1', 'tok-1');
+    secureItems().set(ACCESS_TOKEN_KEY, 'tok-1');
     await core.api('/ok', {}, false);
     expect(seen[0].headers.authorization).toBeUndefined();
   });
@@ -215,14 +217,14 @@ describe('time limits', () => {
   });
 
   it('lets every caller waiting on a refresh share its time limit', async () => {
-    secureItems().set('marqelo.access-token.v1', 'old');
-    secureItems().set('marqelo.refresh-token.v1', 'refresh');
+    secureItems().set(ACCESS_TOKEN_KEY, 'old');
+    secureItems().set(REFRESH_TOKEN_KEY, 'refresh');
     const both = Promise.allSettled([core.api('/me'), core.api('/me')]);
     const { isSettled } = await settleAfter(both, 30_000);
     expect(isSettled).toBe(true);
     const results = await both;
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
     expect(sent.filter((path) => path === '/auth/refresh')).toHaveLength(1);
-    expect(secureItems().get('marqelo.refresh-token.v1')).toBe('refresh');
+    expect(secureItems().get(REFRESH_TOKEN_KEY)).toBe('refresh');
   });
 });

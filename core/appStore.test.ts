@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { newCartLine } from '../test/fixtures/cartLine';
+
 import type { Address } from './records';
+import { APP_STORE_KEY, APP_STORE_VERSION } from './storageKeys';
 
 type StoreModule = typeof import('./appStore');
 
 /** Loads a fresh store over whatever is in storage, and waits for its read-back. */
 async function loadStore(stored?: string): Promise<StoreModule> {
   await AsyncStorage.clear();
-  if (stored !== undefined) await AsyncStorage.setItem('marqelo-app', stored);
+  if (stored !== undefined) await AsyncStorage.setItem(APP_STORE_KEY, stored);
   let mod!: StoreModule;
   jest.isolateModules(() => {
     mod = require('./appStore');
@@ -16,17 +19,13 @@ async function loadStore(stored?: string): Promise<StoreModule> {
   return mod;
 }
 
-const item = {
+const item = newCartLine({
   storeId: 'shein',
   storeName: 'SHEIN',
   productName: 'Linen shirt',
   productUrl: 'https://m.shein.com/p/1',
   size: 'M',
-  color: '',
-  notes: '',
-  quantity: 1,
-  unitPriceUsd: 0,
-};
+});
 
 describe('actions', () => {
   it('keeps the 8 most recent stores, moving a repeat to the front', async () => {
@@ -139,8 +138,10 @@ describe('computations', () => {
 const stored = (version: unknown, state: object) => JSON.stringify({ state, version });
 
 describe('read-back', () => {
-  it('takes a version 4 record field by field and keeps missing fields', async () => {
-    const { useAppStore } = await loadStore(stored(4, { hasOnboarded: true, regionId: 'sool', bogus: 1 }));
+  it('takes a record of the current version field by field and keeps missing fields', async () => {
+    const { useAppStore } = await loadStore(
+      stored(APP_STORE_VERSION, { hasOnboarded: true, regionId: 'sool', bogus: 1 }),
+    );
     const state = useAppStore.getState();
     expect(state).toMatchObject({ hasOnboarded: true, regionId: 'sool', cart: [], isGuest: false });
     expect('bogus' in state).toBe(false);
@@ -150,15 +151,21 @@ describe('read-back', () => {
   it.each([
     ['no version', JSON.stringify({ state: { isGuest: true } })],
     ['a null version', stored(null, { isGuest: true })],
-    ['the version as the text "4"', stored('4', { isGuest: true })],
+    ['the version as a text', stored(String(APP_STORE_VERSION), { isGuest: true })],
   ])('takes a record with %s', async (_name, text) => {
     const { useAppStore } = await loadStore(text);
     expect(useAppStore.getState().isGuest).toBe(true);
   });
 
   it.each([
-    ['a version 3 record', stored(3, { cart: [item], user: { id: 'u' }, hasOnboarded: true })],
-    ['a version 5 record', stored(5, { cart: [item], user: { id: 'u' }, hasOnboarded: true })],
+    [
+      'a record of an earlier version',
+      stored(APP_STORE_VERSION - 1, { cart: [item], user: { id: 'u' }, hasOnboarded: true }),
+    ],
+    [
+      'a record of a later version',
+      stored(APP_STORE_VERSION + 1, { cart: [item], user: { id: 'u' }, hasOnboarded: true }),
+    ],
     ['unreadable JSON', '{"state": {'],
     ['a JSON text that is not an object', '"hello"'],
   ])('ignores %s without a word on the console', async (_name, text) => {
@@ -172,12 +179,12 @@ describe('read-back', () => {
     warn.mockRestore();
   });
 
-  it('writes the whole state with version 4 after a change', async () => {
-    const { useAppStore, flushAppState } = await loadStore(stored(3, { hasOnboarded: true }));
+  it('writes the whole state with the current version after a change', async () => {
+    const { useAppStore, flushAppState } = await loadStore(stored(APP_STORE_VERSION - 1, { hasOnboarded: true }));
     useAppStore.getState().setRegionId('awdal');
     await flushAppState();
-    const written = JSON.parse((await AsyncStorage.getItem('marqelo-app')) ?? '{}');
-    expect(written.version).toBe(4);
+    const written = JSON.parse((await AsyncStorage.getItem(APP_STORE_KEY)) ?? '{}');
+    expect(written.version).toBe(APP_STORE_VERSION);
     expect(written.state).toMatchObject({ regionId: 'awdal', hasOnboarded: false, cart: [] });
     // Actions are not stored; an absent user leaves its member out of the JSON.
     expect(Object.keys(written.state)).toHaveLength(9);
@@ -209,7 +216,7 @@ describe('writes', () => {
     jest.advanceTimersByTime(mod.WRITE_WINDOW_MS);
     expect(setItem).toHaveBeenCalledTimes(1);
     const written = JSON.parse(setItem.mock.calls[0][1]);
-    expect(written.version).toBe(4);
+    expect(written.version).toBe(APP_STORE_VERSION);
     expect(written.state.cart).toHaveLength(100);
     expect(written.state.cart[0].notes).toBe('tap 100');
   });
@@ -237,7 +244,7 @@ describe('writes', () => {
 
   it('holds a change made during the read-back until the stored record is merged in', async () => {
     await AsyncStorage.clear();
-    await AsyncStorage.setItem('marqelo-app', stored(4, { hasOnboarded: true, regionId: 'sool' }));
+    await AsyncStorage.setItem(APP_STORE_KEY, stored(APP_STORE_VERSION, { hasOnboarded: true, regionId: 'sool' }));
     let mod!: typeof import('./appStore');
     jest.isolateModules(() => {
       mod = require('./appStore');
@@ -246,7 +253,7 @@ describe('writes', () => {
     await mod.flushAppState();
     await new Promise<void>((resolve) => mod.onReadBack(resolve));
     await new Promise((resolve) => setTimeout(resolve, mod.WRITE_WINDOW_MS + 20));
-    const written = JSON.parse((await AsyncStorage.getItem('marqelo-app')) ?? '{}');
+    const written = JSON.parse((await AsyncStorage.getItem(APP_STORE_KEY)) ?? '{}');
     expect(written.state).toMatchObject({ hasOnboarded: true, regionId: 'sool', recentStoreIds: ['noon'] });
   });
 });

@@ -5,13 +5,13 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod, User } from './records';
+import { APP_STORE_KEY, APP_STORE_VERSION } from './storageKeys';
 
 // Cart rules live in cartLines; the store's users find the line types and the two cart computations here too.
 export type { CartItem, NewCartItem } from './cartLines';
 export { cartCount, cartSubtotal } from './cartLines';
 
-export const APP_STORE_KEY = 'marqelo-app';
-export const APP_STORE_VERSION = 4;
+export { APP_STORE_KEY, APP_STORE_VERSION };
 const MAX_RECENT_STORES = 8;
 const MAX_BROWSED = 40;
 /** Changes within this window reach storage in one write of the whole state. */

@@ -15,24 +15,13 @@ import {
   type CartItem,
   type CartLineStore,
 } from './cartLines';
+import { cartLine } from '../test/fixtures/cartLine';
 
 const NOON: CartLineStore = { id: 'noon', name: 'noon', url: 'https://www.noon.com/uae-en/' };
 const PAGE = 'https://www.noon.com/uae-en/shoe-123/p/';
 
-const line = (change: Partial<CartItem> = {}): CartItem => ({
-  id: 'ITEM-1',
-  storeId: 'noon',
-  storeName: 'noon',
-  productName: 'Running shoe',
-  productUrl: PAGE,
-  size: '42',
-  color: '',
-  notes: 'Black',
-  quantity: 1,
-  unitPriceUsd: 0,
-  addedAt: '2026-01-01T00:00:00.000Z',
-  ...change,
-});
+const line = (change: Partial<CartItem> = {}): CartItem =>
+  cartLine({ productName: 'Running shoe', productUrl: PAGE, size: '42', notes: 'Black', ...change });
 
 describe('buildCartItem', () => {
   const base = { store: NOON, pageUrl: PAGE, pageTitle: 'Running shoe', size: ' 42 ', notes: ' Black, size 42 ' };

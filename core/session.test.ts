@@ -5,6 +5,8 @@ import { GOOD_PASSWORD, createVerifiedUser, startTestServer } from '../devserver
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
+import { ACCESS_TOKEN_KEY as ACCESS, APP_STORE_KEY, REFRESH_TOKEN_KEY as REFRESH } from './storageKeys';
+
 type Core = {
   api: typeof import('./api').api;
   session: typeof import('./session');
@@ -15,8 +17,6 @@ type Core = {
 let server: DevServer;
 let core: Core;
 let refreshCalls = 0;
-const ACCESS = 'marqelo.access-token.v1';
-const REFRESH = 'marqelo.refresh-token.v1';
 
 beforeAll(async () => {
   installRealFetch();
@@ -144,7 +144,7 @@ describe('signing in and out', () => {
     });
     expect(slowStep).toHaveBeenCalled();
     // The emptied state is written at once, not after the write window.
-    const stored = JSON.parse((await AsyncStorage.getItem('marqelo-app')) ?? '{}');
+    const stored = JSON.parse((await AsyncStorage.getItem(APP_STORE_KEY)) ?? '{}');
     expect(stored.state).toMatchObject({ cart: [], regionId: 'hargeisa' });
     expect(stored.state.user).toBeUndefined();
     finishStep();

@@ -1,7 +1,7 @@
 import { deleteSecureItem, getSecureItem, peekSecureItem, setSecureItem } from './secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storageKeys';
 
-export const ACCESS_TOKEN_KEY = 'marqelo.access-token.v1';
-export const REFRESH_TOKEN_KEY = 'marqelo.refresh-token.v1';
+export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY };
 
 export async function saveSession(accessToken: string, refreshToken: string): Promise<void> {
   await Promise.all([setSecureItem(ACCESS_TOKEN_KEY, accessToken), setSecureItem(REFRESH_TOKEN_KEY, refreshToken)]);

@@ -3,6 +3,7 @@ import { addHomeAddress, uniqueEmail } from './harness/accounts';
 import { byText, scanStates } from './harness/a11y';
 import { appUrl, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
+import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
 
@@ -14,7 +15,7 @@ it('the cart, and payment methods from none to one saved', async () => {
   const line = { id: 'ITEM-AXE1', storeId: 'shein', storeName: 'SHEIN', productName: 'Linen shirt' };
   const cart = [{ ...line, productUrl: 'https://www.shein.com/p-1.html', size: 'M', color: '', notes: 'Blue' }];
   const { accessToken } = await signedInPage(page, uniqueEmail('axe'), 'Hodan Ali', {
-    cart: cart.map((item) => ({ ...item, quantity: 1, unitPriceUsd: 0, addedAt: '2026-12-01T10:00:00.000Z' })),
+    cart: cart.map((item) => cartLine({ ...item, addedAt: '2026-12-01T10:00:00.000Z' })),
   });
   page.on('dialog', (dialog) => void dialog.accept());
   const pressButton = (name: string) => page.getByRole('button', { name, exact: true }).click();

@@ -4,24 +4,23 @@ import type { Page } from 'playwright-core';
 
 import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
 import { byText, focused } from './harness/a11y';
+import { seedAppState } from './harness/appState';
 import { appUrl, operator, setupBrowser } from './harness/env';
 import { placeOrder, signedInPage } from './harness/session';
+import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
 
-const line = (id: string, productName: string) => ({
-  id,
-  storeId: 'shein',
-  storeName: 'SHEIN',
-  productName,
-  productUrl: `https://www.shein.com/${id}.html`,
-  size: 'M',
-  color: '',
-  notes: '',
-  quantity: 1,
-  unitPriceUsd: 0,
-  addedAt: '2026-12-01T10:00:00.000Z',
-});
+const line = (id: string, productName: string) =>
+  cartLine({
+    id,
+    storeId: 'shein',
+    storeName: 'SHEIN',
+    productName,
+    productUrl: `https://www.shein.com/${id}.html`,
+    size: 'M',
+    addedAt: '2026-12-01T10:00:00.000Z',
+  });
 
 async function pressByKey(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).focus();
@@ -63,13 +62,11 @@ it('opening an order focuses its heading and names the page; Back focuses the li
 
 it('cart: Remove focuses the next line; a held-back "Place order" focuses the card to fix', async () => {
   const page = browser.page();
-  await page.addInitScript(
-    (value) => localStorage.setItem('marqelo-app', value),
-    JSON.stringify({
-      state: { hasOnboarded: true, isGuest: true, cart: [line('ITEM-A', 'Linen shirt'), line('ITEM-B', 'Canvas bag')] },
-      version: 4,
-    }),
-  );
+  await seedAppState(page, {
+    hasOnboarded: true,
+    isGuest: true,
+    cart: [line('ITEM-A', 'Linen shirt'), line('ITEM-B', 'Canvas bag')],
+  });
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto(appUrl('/cart'));
   await byText(page, 'Linen shirt').waitFor();

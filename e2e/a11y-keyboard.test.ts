@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { TEST_PASSWORD as PASSWORD, uniqueEmail } from './harness/accounts';
 import { asReturningGuest, byText, focused, tabUntil } from './harness/a11y';
+import { APP_STORE_KEY } from './harness/appState';
 import { appUrl, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
 
@@ -30,7 +31,7 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await byText(page, 'Step 1 of 6').waitFor();
     // State writes are coalesced for a short window.
-    await page.waitForFunction(() => (localStorage.getItem('marqelo-app') ?? '').includes('"regionId":"sool"'));
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"regionId":"sool"'), APP_STORE_KEY);
   });
 
   it('the tab bar and the banner dots answer Space and Enter', async () => {

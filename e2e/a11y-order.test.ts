@@ -4,6 +4,7 @@ import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
 import { byText, scanStates } from './harness/a11y';
 import { appUrl, operator, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
+import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
 
@@ -20,7 +21,7 @@ it('an order through its states, and refunds', async () => {
   const line = { id: 'ITEM-AXE1', storeId: 'shein', storeName: 'SHEIN', productName: 'Linen shirt' };
   const cart = [{ ...line, productUrl: 'https://www.shein.com/p-1.html', size: 'M', color: '', notes: 'Blue' }];
   const { accessToken } = await signedInPage(page, uniqueEmail('axe'), 'Hodan Ali', {
-    cart: cart.map((item) => ({ ...item, quantity: 1, unitPriceUsd: 0, addedAt: '2026-12-01T10:00:00.000Z' })),
+    cart: cart.map((item) => cartLine({ ...item, addedAt: '2026-12-01T10:00:00.000Z' })),
   });
   page.on('dialog', (dialog) => void dialog.accept());
   const pressButton = (name: string) => page.getByRole('button', { name, exact: true }).click();

@@ -1,5 +1,9 @@
 // Accessibility of the orders tab and the addresses screen: axe at both widths over the whole scroll.
+import type { Order } from '../core/records';
+import { address as addressRecord } from '../test/fixtures/address';
+import { orderItem, orderRecord } from '../test/fixtures/orderRecord';
 import { byText, scanStates } from './harness/a11y';
+import { seedAppState } from './harness/appState';
 import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
@@ -9,27 +13,25 @@ jest.setTimeout(240000);
 
 it('the orders tab with its cards, the addresses screen and the address form with its errors', async () => {
   const page = browser.page();
-  const order = (id: string, status: string, refund: unknown = null) => ({
-    id,
-    status,
-    createdAt: '2026-03-05T10:00:00.000Z',
-    regionLabel: 'Berbera, Sahil',
-    totalUsd: status === 'SUBMITTED' ? 0 : 25,
-    items: [{ id: `${id}-1`, storeName: 'noon', quantity: 2 }],
-    payments: [],
-    refund,
-  });
-  const address = (id: string, label: string, isDefault: boolean) => ({
-    id,
-    label,
-    fullName: 'Hodan Ali',
-    phone: '+252 63 1234567',
-    regionId: 'sahil',
-    city: 'Berbera',
-    street: 'Port Road',
-    landmark: isDefault ? 'Near the market' : '',
-    isDefault,
-  });
+  const order = (id: string, status: string, refund: Order['refund'] = null) =>
+    orderRecord({
+      id,
+      status,
+      regionLabel: 'Berbera, Sahil',
+      totalUsd: status === 'SUBMITTED' ? 0 : 25,
+      items: [orderItem({ id: `${id}-1`, quantity: 2 })],
+      refund,
+    });
+  const address = (id: string, label: string, isDefault: boolean) =>
+    addressRecord({
+      id,
+      label,
+      regionId: 'sahil',
+      city: 'Berbera',
+      street: 'Port Road',
+      landmark: isDefault ? 'Near the market' : '',
+      isDefault,
+    });
   // A returning guest whose stored state still holds these lists: both screens show them as held.
   const state = {
     hasOnboarded: true,
@@ -42,10 +44,7 @@ it('the orders tab with its cards, the addresses screen and the address form wit
     ],
     addresses: [address('AD-1', 'Home', true), address('AD-2', 'Work', false)],
   };
-  await page.addInitScript(
-    (value) => localStorage.setItem('marqelo-app', value),
-    JSON.stringify({ state, version: 4 }),
-  );
+  await seedAppState(page, state);
   await scanStates(page, 'orders', [
     [
       'cards of every badge colour',

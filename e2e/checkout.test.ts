@@ -2,24 +2,24 @@
 import type { Page } from 'playwright-core';
 
 import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
+import { APP_STORE_KEY } from './harness/appState';
 import { appUrl, operator, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
+import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
 
-const CART_LINE = {
+const CART_LINE = cartLine({
   id: 'ITEM-E2E1',
   storeId: 'shein',
   storeName: 'SHEIN',
   productName: 'Linen shirt',
   productUrl: 'https://www.shein.com/linen-shirt-p-1.html',
   size: 'M',
-  color: '',
   notes: 'Blue, long sleeves',
   quantity: 2,
-  unitPriceUsd: 0,
   addedAt: '2026-12-01T10:00:00.000Z',
-};
+});
 
 /** A signed-in customer with a cart from an earlier visit; the addresses handed to the dialler are noted. */
 async function returningCustomer(page: Page): Promise<string> {
@@ -73,7 +73,9 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await page.getByRole('textbox', { name: 'Mobile money number' }).fill('63 400 5678');
   await button(page, 'Save payment method').click();
   await page.getByText('···· 5678 · Hodan Ali').waitFor();
-  expect(JSON.stringify(await page.evaluate(() => localStorage.getItem('marqelo-app')))).not.toContain('634005678');
+  expect(JSON.stringify(await page.evaluate((key) => localStorage.getItem(key), APP_STORE_KEY))).not.toContain(
+    '634005678',
+  );
   await button(page, 'Back').click();
 
   await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
@@ -82,7 +84,10 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await page.getByText('Quote pending').waitFor();
   const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   // State writes are coalesced for a short window.
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('marqelo-app') ?? '{}').state?.cart?.length === 0);
+  await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').state?.cart?.length === 0,
+    APP_STORE_KEY,
+  );
 
   const op = operator();
   const placed = await op.getOrder(orderId);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { CatalogStore } from '../core/records';
 import { uniqueEmail } from './harness/accounts';
+import { seedAppState } from './harness/appState';
 import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
 import { signedInPage } from './harness/session';
 
@@ -34,9 +35,7 @@ afterAll(async () => {
 
 /** A returning guest: onboarding done, no account. */
 async function openMarketAsGuest(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 })),
-  );
+  await seedAppState(page, { hasOnboarded: true, isGuest: true });
   await page.goto(appUrl('/'));
   await page.getByRole('button', { name: 'Open Amazon.ae' }).waitFor();
 }

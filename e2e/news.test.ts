@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { uniqueEmail } from './harness/accounts';
+import { seedAppState } from './harness/appState';
 import { placeOrder, signedInPage } from './harness/session';
 import { appUrl, operator, setupBrowser } from './harness/env';
 
@@ -42,9 +43,7 @@ it('the news tab shows the newest post featured and filters the list by kind', a
   const page = browser.page();
   // The player's own page is not fetched from the internet here; its frame is what counts.
   await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-  await page.addInitScript(() =>
-    localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 })),
-  );
+  await seedAppState(page, { hasOnboarded: true, isGuest: true });
   await page.goto(appUrl('/news'));
 
   await page.getByText('News & guides').waitFor();

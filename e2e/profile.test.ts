@@ -1,15 +1,19 @@
 import type { Page } from 'playwright-core';
 
 import { TEST_PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
+import { APP_STORE_KEY, storedAppState } from './harness/appState';
 import { appUrl, setupBrowser } from './harness/env';
+import { address } from '../test/fixtures/address';
+import { cartLine } from '../test/fixtures/cartLine';
+import { orderRecord } from '../test/fixtures/orderRecord';
+import { paymentMethod } from '../test/fixtures/paymentMethod';
 
 const browser = setupBrowser();
-const STORE_KEY = 'marqelo-app';
 
 type Stored = { state: Record<string, unknown>; version: number };
 
 const readStore = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Stored, STORE_KEY);
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Stored, APP_STORE_KEY);
 
 // What earlier visits would have left on this device: a cart line, copies of the account lists and history.
 const EARLIER_VISITS = {
@@ -25,48 +29,31 @@ const EARLIER_VISITS = {
       browsedAt: '2026-01-01T00:00:00.000Z',
     },
   ],
-  cart: [
-    {
-      id: 'ITEM-1',
-      storeId: 'noon',
-      storeName: 'noon',
-      productName: 'Desk lamp',
-      productUrl: 'https://www.noon.com/uae-en/lamp/p/',
-      size: 'M',
-      color: '',
-      notes: 'Warm white',
-      quantity: 3,
-      unitPriceUsd: 0,
-      addedAt: '2026-01-01T00:00:00.000Z',
-    },
-  ],
-  orders: [{ id: 'o1', status: 'PENDING_QUOTE', createdAt: '2026-01-01T00:00:00.000Z', items: [], payments: [] }],
+  cart: [cartLine({ productName: 'Desk lamp', size: 'M', notes: 'Warm white', quantity: 3 })],
+  orders: [orderRecord({ id: 'o1', status: 'PENDING_QUOTE', createdAt: '2026-01-01T00:00:00.000Z', items: [] })],
   addresses: [
-    {
+    address({
       id: 'a1',
-      label: 'Home',
-      fullName: 'Hodan Ali',
       phone: '+252 63 111 2222',
       regionId: 'sool',
       city: 'Las Anod',
       street: 'Main Road',
-      landmark: '',
       isDefault: true,
-    },
+    }),
   ],
-  paymentMethods: [
-    { id: 'm1', kind: 'mobile', brand: 'Zaad', last4: '2222', holderName: 'Hodan Ali', expiry: '', isDefault: true },
-  ],
+  paymentMethods: [paymentMethod({ id: 'm1', last4: '2222' })],
 };
 
 it('sign-out from the profile empties the cart and the account lists, keeps the rest and lands on sign-in', async () => {
   const page = browser.page();
   const email = uniqueEmail('profile');
   await verifiedAccount(email);
-  await page.addInitScript((key) => {
-    if (!localStorage.getItem(key))
-      localStorage.setItem(key, JSON.stringify({ state: { hasOnboarded: true }, version: 4 }));
-  }, STORE_KEY);
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+    },
+    { key: APP_STORE_KEY, value: storedAppState({ hasOnboarded: true }) },
+  );
 
   await page.goto(appUrl('/auth/login'));
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -75,7 +62,10 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
   await page.waitForURL(/\/(market|auth\/notifications)$/);
   // State writes are coalesced: wait until the signed-in state is stored and the write window has passed,
   // so no later write of the app replaces what the test puts in.
-  await page.waitForFunction((key) => Boolean(JSON.parse(localStorage.getItem(key) ?? '{}').state?.user), STORE_KEY);
+  await page.waitForFunction(
+    (key) => Boolean(JSON.parse(localStorage.getItem(key) ?? '{}').state?.user),
+    APP_STORE_KEY,
+  );
   await page.waitForTimeout(600);
 
   // The signed-in state gains what earlier visits left, then the app starts again from storage.
@@ -84,7 +74,7 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
       const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
       localStorage.setItem(key, JSON.stringify({ ...stored, state: { ...stored.state, ...extra } }));
     },
-    { key: STORE_KEY, extra: EARLIER_VISITS },
+    { key: APP_STORE_KEY, extra: EARLIER_VISITS },
   );
   await page.goto(appUrl('/profile'));
   await page.getByText('Hodan Ali').waitFor();

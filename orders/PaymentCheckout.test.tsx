@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { api } from '../core/api';
 import type { PaymentMethod } from '../core/records';
+import { paymentMethod } from '../test/fixtures/paymentMethod';
 import { PaymentCheckout, type PaymentCheckoutProps } from './PaymentCheckout';
 import { clearPaymentMerchantsCache, type PaymentCurrency } from './payments';
 
@@ -19,16 +20,7 @@ const ANSWER = {
 };
 
 function method(id: string, brand: string, change: Partial<PaymentMethod> = {}): PaymentMethod {
-  return {
-    id,
-    kind: 'mobile',
-    brand,
-    last4: id.slice(-4),
-    holderName: 'Ahmed',
-    expiry: '',
-    isDefault: false,
-    ...change,
-  };
+  return paymentMethod({ id, brand, last4: id.slice(-4), holderName: 'Ahmed', isDefault: false, ...change });
 }
 
 const ZAAD = method('m-1111', 'Zaad', { isDefault: true });

@@ -2,6 +2,7 @@ import type { CartItem } from '../core/appStore';
 import { type OpClient, createOpClient } from '../devserver/opClient';
 import type { DevServer } from '../devserver/server';
 import { createVerifiedUser, startTestServer } from '../devserver/testServer';
+import { cartLine } from '../test/fixtures/cartLine';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
@@ -38,21 +39,20 @@ async function signInAsNew(): Promise<Account> {
 
 const signInAs = (account: Account) => saveSession(account.accessToken, account.refreshToken);
 
-const cartItem = (over: Partial<CartItem> = {}): CartItem => ({
-  id: `ITEM-${(counter += 1)}`,
-  storeId: 'amazon-ae',
-  storeName: 'Amazon.ae',
-  productName: 'Desk lamp',
-  productUrl: 'https://www.amazon.ae/dp/B01',
-  imageUrl: 'https://m.media-amazon.com/lamp.jpg',
-  size: 'M',
-  color: 'Red',
-  notes: 'Warm white, please',
-  quantity: 2,
-  unitPriceUsd: 0,
-  addedAt: '2026-01-01T00:00:00.000Z',
-  ...over,
-});
+const cartItem = (over: Partial<CartItem> = {}): CartItem =>
+  cartLine({
+    id: `ITEM-${(counter += 1)}`,
+    storeId: 'amazon-ae',
+    storeName: 'Amazon.ae',
+    productName: 'Desk lamp',
+    productUrl: 'https://www.amazon.ae/dp/B01',
+    imageUrl: 'https://m.media-amazon.com/lamp.jpg',
+    size: 'M',
+    color: 'Red',
+    notes: 'Warm white, please',
+    quantity: 2,
+    ...over,
+  });
 
 const placeOrder = (items: CartItem[] = [cartItem()]) =>
   orders.placeRemoteOrder({

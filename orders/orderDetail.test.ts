@@ -1,8 +1,8 @@
 import type { OrderItem } from '../core/records';
+import { orderItem } from '../test/fixtures/orderRecord';
 import { cancelOutcome, cancelReason, historyValue, itemSpecs, pollIntervalMs, shipmentHead } from './orderDetail';
 
-const item = (change: Partial<OrderItem>) =>
-  ({ size: 'M', color: '', quantity: 2, unitPriceUsd: 0, ...change }) as OrderItem;
+const item = (change: Partial<OrderItem>) => orderItem({ size: 'M', quantity: 2, ...change });
 
 describe('order screen texts', () => {
   it.each([

@@ -1,6 +1,7 @@
 // The preview on the order screen against the code the devserver dials, over generated amounts and rates.
 import { centsFromShillings, centsFromUsd, shillingsFromCents, usdText, ussdCode } from '../core/payment';
 import { DEFAULT_PAYMENT_MERCHANTS } from '../devserver/seed';
+import { paymentMethod } from '../test/fixtures/paymentMethod';
 import { moneyValue } from './api';
 import { checkoutView } from './payments';
 
@@ -24,15 +25,7 @@ describe('the code the app previews is the code the devserver dials', () => {
   it('holds for 300,000 generated amounts and rates, through the wire text and back', () => {
     const random = generator(20261225);
     const merchants = DEFAULT_PAYMENT_MERCHANTS;
-    const method = {
-      id: 'm',
-      kind: 'mobile',
-      brand: 'Zaad',
-      last4: '1234',
-      holderName: 'A',
-      expiry: '',
-      isDefault: true,
-    };
+    const method = paymentMethod({ id: 'm', last4: '1234', holderName: 'A' });
     for (let n = 0; n < 300_000; n += 1) {
       // Mostly everyday amounts, sometimes huge ones; rates from 100 to ~30,000 with up to three decimals.
       const cents = random() < 0.9 ? 1 + Math.floor(random() * 500_00) : 1 + Math.floor(random() * 10_000_000_00);

@@ -1,6 +1,7 @@
 import { api } from '../core/api';
 import { useAppStore } from '../core/appStore';
 import type { Order, PaymentMethod } from '../core/records';
+import { paymentMethod } from '../test/fixtures/paymentMethod';
 import {
   SLSH_UNAVAILABLE_MESSAGE,
   buildUssdCode,
@@ -40,16 +41,7 @@ function merchants(change: Partial<PaymentMerchants> = {}): PaymentMerchants {
 }
 
 function method(id: string, change: Partial<PaymentMethod> = {}): PaymentMethod {
-  return {
-    id,
-    kind: 'mobile',
-    brand: 'Zaad',
-    last4: '1234',
-    holderName: 'Ahmed',
-    expiry: '',
-    isDefault: false,
-    ...change,
-  };
+  return paymentMethod({ id, last4: '1234', holderName: 'Ahmed', isDefault: false, ...change });
 }
 
 beforeEach(() => {

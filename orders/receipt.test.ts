@@ -1,42 +1,36 @@
 import type { Order, OrderItem } from '../core/records';
+import { orderItem, orderRecord } from '../test/fixtures/orderRecord';
+
 import { buildOrderHtml } from './receipt';
 
 function item(change: Partial<OrderItem> = {}): OrderItem {
-  return {
+  return orderItem({
     id: 'i1',
     storeId: 'shein',
     storeName: 'SHEIN',
     productName: 'Linen dress',
     productUrl: 'https://www.shein.com/p/1',
-    imageUrl: '',
     size: 'M',
-    description: '',
-    notes: '',
-    color: '',
     quantity: 2,
     unitPriceUsd: 12.5,
     addedAt: '2026-01-05T10:00:00Z',
     ...change,
-  };
+  });
 }
 
 function order(change: Partial<Order> = {}): Order {
-  return {
+  return orderRecord({
     id: 'ord_1',
     orderNumber: 'MQ-1001',
     status: 'AWAITING_PAYMENT',
     createdAt: '2026-01-05T10:00:00Z',
-    regionLabel: 'Hargeisa, Maroodi Jeex',
     customerName: 'Ahmed Ali',
     customerPhone: '+252 63 000 0000',
     subtotalUsd: 25,
-    shippingUsd: 0,
     totalUsd: 25,
     items: [item()],
-    payments: [],
-    refund: null,
     ...change,
-  };
+  });
 }
 
 const links = (html: string) => html.match(/<a\b[^>]*>/g) ?? [];

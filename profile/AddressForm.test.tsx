@@ -1,12 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { INITIAL_APP_STATE, useAppStore } from '../core/appStore';
-import type { Address } from '../core/records';
+import { address } from '../test/fixtures/address';
 import { AddressForm } from './AddressForm';
 import type { AddressTarget } from './addressRules';
 
-const saved: Address = {
-  id: 'AD-1',
+const saved = address({
   label: 'Work',
   fullName: 'Amina Yusuf',
   phone: '+252 63 7654321',
@@ -15,7 +14,7 @@ const saved: Address = {
   street: 'Port Road',
   landmark: 'Near the market',
   isDefault: true,
-};
+});
 
 const onSubmit = jest.fn();
 const onClose = jest.fn();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { useAppStore, type CartItem, type NewCartItem } from '../core/appStore';
+import { newCartLine } from '../test/fixtures/cartLine';
 import { CartSheet } from './CartSheet';
 import { confirmAction, showAlert } from './confirm';
 
@@ -10,18 +11,15 @@ const askRemove = confirmAction as jest.MockedFunction<typeof confirmAction>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 function item(productName: string, change: Partial<NewCartItem> = {}): NewCartItem {
-  return {
+  return newCartLine({
     storeId: 'shein',
     storeName: 'SHEIN',
     productName,
     productUrl: 'https://www.shein.com/p/1',
     size: 'M',
-    color: '',
     notes: 'Blue',
-    quantity: 1,
-    unitPriceUsd: 0,
     ...change,
-  };
+  });
 }
 
 /** Puts the items into the cart; the last one given ends up first, as addToCart does. */

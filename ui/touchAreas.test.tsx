@@ -6,6 +6,7 @@ import { OrderCard } from '../orders/OrderCard';
 import { RadioRow } from '../orders/RadioRow';
 import { SelectCard } from '../orders/SelectCard';
 import { GuestCard, MenuRow } from '../profile/ProfileParts';
+import { cartLine as cartLineRecord } from '../test/fixtures/cartLine';
 import { smallTouchAreas } from '../test/touchAreas';
 import { FormField } from './FormField';
 import { PrimaryButton } from './PrimaryButton';
@@ -15,20 +16,16 @@ import { TabBarButton } from './TabBarButton';
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 
 const noop = () => {};
-const cartLine = {
-  id: 'ITEM-1',
+const cartLine = cartLineRecord({
   storeId: 'shein',
   storeName: 'SHEIN',
   productName: 'Linen shirt',
   productUrl: 'https://www.shein.com/p-1.html',
   imageUrl: '',
   size: 'M',
-  color: '',
-  notes: '',
   quantity: 2,
-  unitPriceUsd: 0,
   addedAt: '2026-12-01T10:00:00.000Z',
-};
+});
 
 it('every shared control and list row reaches a 48 touch area, hit slop counted', () => {
   render(

@@ -3,6 +3,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { seedAppState } from './appState';
+
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** The two phone sizes every screen is read at: a large phone and a small one. */
@@ -17,9 +19,7 @@ export const ZOOMED = { width: 206, height: 457 } as const;
 export const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 export async function asReturningGuest(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem('marqelo-app', JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: 4 })),
-  );
+  await seedAppState(page, { hasOnboarded: true, isGuest: true });
 }
 
 /** Scrolls the screen's scrolling area on show to `step` views down; answers false past its end. */

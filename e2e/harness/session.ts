@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { ACCESS_TOKEN_KEY, APP_STORE_KEY, APP_STORE_VERSION, REFRESH_TOKEN_KEY } from '../../core/storageKeys';
 import { SAMPLE_ORDER } from '../../devserver/sampleOrder';
 import { TEST_PASSWORD, post } from './accounts';
 
@@ -15,15 +16,16 @@ export async function signedInPage(
   const session = await post('/auth/verify', { email, code: signup.demoCode });
   const user = session.user as { id: string };
   await page.addInitScript(
-    ({ access, refresh, state }) => {
-      sessionStorage.setItem('marqelo.access-token.v1', access);
-      sessionStorage.setItem('marqelo.refresh-token.v1', refresh);
-      localStorage.setItem('marqelo-app', JSON.stringify({ state, version: 4 }));
+    ({ access, refresh, state, keys }) => {
+      sessionStorage.setItem(keys.access, access);
+      sessionStorage.setItem(keys.refresh, refresh);
+      localStorage.setItem(keys.app, JSON.stringify({ state, version: keys.version }));
     },
     {
       access: session.accessToken as string,
       refresh: session.refreshToken as string,
       state: { hasOnboarded: true, isGuest: false, user, ...state },
+      keys: { access: ACCESS_TOKEN_KEY, refresh: REFRESH_TOKEN_KEY, app: APP_STORE_KEY, version: APP_STORE_VERSION },
     },
   );
   return { user, accessToken: session.accessToken as string };

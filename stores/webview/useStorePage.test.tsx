@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { useAppStore, type NewCartItem } from '../../core/appStore';
+import { useAppStore } from '../../core/appStore';
+import { newCartLine } from '../../test/fixtures/cartLine';
 import { getStoreById, type MarketStore } from '../catalog';
 import { buildNavigateScript } from '../inPageScripts';
 import { resolveStore } from '../market';
@@ -269,17 +270,13 @@ it('follows a new window in the same view only when the policy allows it', async
 });
 
 describe('cart', () => {
-  const line: NewCartItem = {
-    storeId: 'noon',
-    storeName: 'noon',
+  const line = newCartLine({
     productName: 'Runner shoe',
     productUrl: PRODUCT,
     size: '42',
-    color: '',
     notes: 'Black',
     quantity: 4,
-    unitPriceUsd: 0,
-  };
+  });
 
   it('adds to the cart and shows the toast for 2.2 seconds after the last add', async () => {
     jest.useFakeTimers();

@@ -4,14 +4,16 @@ import { router } from 'expo-router';
 
 import { ApiError, api } from '../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
-import { REFRESH_TOKEN_KEY, ACCESS_TOKEN_KEY, SESSION_CHECK_WAIT_MS } from '../../core/session';
+import { SESSION_CHECK_WAIT_MS } from '../../core/session';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../core/storageKeys';
 import { resetOpenTarget } from '../../news/openTarget';
 import { subscribeToPushTaps, type PushTap } from '../../news/push';
 import * as TabsLayout from '../../routes/(tabs)/_layout';
 import { redirectSystemPath } from '../../routes/+native-intent';
 import Index from '../../routes/index';
 import OrderRoute from '../../routes/order/[id]';
-import { makeOrder } from '../fixtures/orderRecord';
+import { cartLine } from '../fixtures/cartLine';
+import { orderRecord } from '../fixtures/orderRecord';
 import { secureItems } from '../loadCore';
 
 // The backend stops at `api`; the session module and the in-memory secure store are the real ones.
@@ -35,19 +37,7 @@ const storeTokens = (isStored: boolean) => {
   if (isStored) TOKENS.forEach(([key, value]) => secureItems().set(key, value));
 };
 const stored = { id: 'u1', fullName: 'Stored Name', email: 'a@x.so' };
-const item = {
-  id: 'ITEM-1',
-  storeId: 'noon',
-  storeName: 'noon',
-  productName: 'Case',
-  productUrl: 'https://www.noon.com/',
-  size: 'M',
-  color: '',
-  notes: '',
-  quantity: 1,
-  unitPriceUsd: 0,
-  addedAt: '2026-01-01T00:00:00.000Z',
-};
+const item = cartLine({ productName: 'Case', productUrl: 'https://www.noon.com/', size: 'M' });
 
 const routes = {
   index: Index,
@@ -239,7 +229,7 @@ describe('a tapped push or an order link', () => {
   // The backend holds ORD-1 for the signed-in customer; any other order answers 404, as another's does.
   const backend = (path: string) => {
     if (path === '/me') return Promise.resolve(stored);
-    if (path === '/orders/ORD-1') return Promise.resolve(makeOrder('ORD-1', { orderNumber: 'MQ-2001' }));
+    if (path === '/orders/ORD-1') return Promise.resolve(orderRecord({ id: 'ORD-1', orderNumber: 'MQ-2001' }));
     if (path.startsWith('/orders/')) return Promise.reject(new ApiError('Order not found', 404, {}));
     return Promise.reject(new ApiError('Not here', 404, {}));
   };

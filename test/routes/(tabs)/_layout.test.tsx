@@ -6,7 +6,8 @@ import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/app
 import { loadAppFeatures } from '../../../core/features';
 import * as TabsLayout from '../../../routes/(tabs)/_layout';
 import ExpressRedirect from '../../../routes/(tabs)/express';
-import { makeOrder } from '../../fixtures/orderRecord';
+import { cartLine } from '../../fixtures/cartLine';
+import { orderRecord } from '../../fixtures/orderRecord';
 
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
@@ -27,19 +28,8 @@ const routes = {
   '(tabs)/express': ExpressRedirect,
 };
 
-const line = (id: string, quantity: number): CartItem => ({
-  id,
-  storeId: 'noon',
-  storeName: 'noon',
-  productName: 'Case',
-  productUrl: 'https://www.noon.com/uae-en/p',
-  size: 'M',
-  color: '',
-  notes: '',
-  quantity,
-  unitPriceUsd: 0,
-  addedAt: '2026-01-01T00:00:00.000Z',
-});
+const line = (id: string, quantity: number): CartItem =>
+  cartLine({ id, productName: 'Case', productUrl: 'https://www.noon.com/uae-en/p', size: 'M', quantity });
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
 
@@ -87,20 +77,20 @@ describe('TabsLayout', () => {
     const paidAttempt = { id: 'P1', method: 'Zaad', status: 'CONFIRMED', amountUsd: 5 };
     useAppStore.setState({
       orders: [
-        makeOrder('Q', { status: 'QUOTED' }),
-        makeOrder('A', { status: 'AWAITING_PAYMENT' }),
-        makeOrder('S', { status: 'SUBMITTED' }),
-        makeOrder('P', { status: 'PAID' }),
-        makeOrder('C', { status: 'CANCELLED' }),
+        orderRecord({ id: 'Q', status: 'QUOTED' }),
+        orderRecord({ id: 'A', status: 'AWAITING_PAYMENT' }),
+        orderRecord({ id: 'S', status: 'SUBMITTED' }),
+        orderRecord({ id: 'P', status: 'PAID' }),
+        orderRecord({ id: 'C', status: 'CANCELLED' }),
         // Paid by a confirmed attempt while the status lags: nothing left to do.
-        makeOrder('L', { status: 'QUOTED', payments: [paidAttempt] }),
+        orderRecord({ id: 'L', status: 'QUOTED', payments: [paidAttempt] }),
       ],
     });
     renderRouter(routes, { initialUrl: '/market' });
     expect(screen.getByTestId('tab-orders').props.accessibilityLabel).toBe('Orders, 2 waiting for you');
     expect(screen.getByText('2')).toBeTruthy();
 
-    await act(async () => useAppStore.setState({ orders: [makeOrder('P', { status: 'PAID' })] }));
+    await act(async () => useAppStore.setState({ orders: [orderRecord({ id: 'P', status: 'PAID' })] }));
     expect(screen.getByTestId('tab-orders').props.accessibilityLabel).toBe('Orders');
     expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
   });

@@ -3,11 +3,15 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/appStore';
-import type { Address, Order } from '../../../core/records';
+import type { Address } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
 import CartRoute from '../../../routes/(tabs)/cart';
 import { confirmAction, showAlert } from '../../../ui/confirm';
-import { savedMethod } from '../../orderFixtures';
+import { address as addressRecord } from '../../fixtures/address';
+import { cartLine } from '../../fixtures/cartLine';
+import { orderRecord } from '../../fixtures/orderRecord';
+import { paymentMethod } from '../../fixtures/paymentMethod';
+import { user as userRecord } from '../../fixtures/user';
 
 jest.mock('../../../orders/api', () => ({
   listAddresses: jest.fn(),
@@ -20,41 +24,35 @@ const api$ = jest.mocked(ordersApi);
 const confirm = jest.mocked(confirmAction);
 const alert = jest.mocked(showAlert);
 
-const user = { id: 'u1', fullName: 'Hodan Ali', email: 'hodan@example.so' };
+const user = userRecord();
 
 function line(id: string, change: Partial<CartItem> = {}): CartItem {
-  return {
+  return cartLine({
     id,
     storeId: 'shein',
     storeName: 'SHEIN',
     productName: `Shirt ${id}`,
     productUrl: 'https://www.shein.com/p/1',
     size: 'M',
-    color: '',
     notes: 'Blue, long sleeves',
-    quantity: 1,
-    unitPriceUsd: 0,
     addedAt: '2026-12-01T10:00:00Z',
     ...change,
-  };
+  });
 }
 
 function address(id: string, change: Partial<Address> = {}): Address {
-  return {
+  return addressRecord({
     id,
     label: `Home ${id}`,
-    fullName: 'Hodan Ali',
     phone: '+252634000000',
     regionId: 'sahil',
     city: 'Berbera',
     street: 'Street 1',
-    landmark: '',
-    isDefault: false,
     ...change,
-  };
+  });
 }
 
-const ZAAD = savedMethod();
+const ZAAD = paymentMethod();
 
 const routes = {
   '(tabs)/cart': CartRoute,
@@ -83,8 +81,8 @@ describe('CartScreen', () => {
   });
 
   it('places the order for the chosen address; the cart empties only with the created order', async () => {
-    const placed = { id: 'ord-9', status: 'SUBMITTED' } as Order;
-    const older = { id: 'ord-9', status: 'OLD' } as Order;
+    const placed = orderRecord({ id: 'ord-9', status: 'SUBMITTED' });
+    const older = orderRecord({ id: 'ord-9', status: 'OLD' });
     api$.placeRemoteOrder.mockRejectedValueOnce(new ApiError('Too many orders today.', 429, {}));
     api$.placeRemoteOrder.mockResolvedValueOnce(placed);
     const cart = [line('1')];

@@ -9,6 +9,7 @@ import { MARKET_STORES } from '../../../stores/catalog';
 import { RECENT_PRODUCTS_SHOWN } from '../../../stores/market/recent';
 import { confirmAction } from '../../../ui/confirm';
 import { browsingHistory, makeBrowsedProduct } from '../../fixtures/browsing';
+import { cartLine as cartLineRecord } from '../../fixtures/cartLine';
 import { smallTouchAreas } from '../../touchAreas';
 import { cartLabel } from '../../../stores/market/BrandHeader';
 
@@ -347,19 +348,7 @@ describe('MarketScreen recent rows', () => {
   });
 });
 
-const cartLine = {
-  id: 'ITEM-1',
-  storeId: 'noon',
-  storeName: 'noon',
-  productName: 'Case',
-  productUrl: 'https://www.noon.com/uae-en/p',
-  size: 'M',
-  color: '',
-  notes: '',
-  quantity: 1,
-  unitPriceUsd: 0,
-  addedAt: '2026-01-01T00:00:00.000Z',
-};
+const cartLine = cartLineRecord({ productName: 'Case', productUrl: 'https://www.noon.com/uae-en/p', size: 'M' });
 
 it.each([
   [0, 'Cart'],

@@ -8,6 +8,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/tokens';
 import * as TabsLayout from '../../../routes/(tabs)/_layout';
 import { FIRST_BATCH } from '../../../orders/OrdersScreen';
 import OrdersScreen from '../../../routes/(tabs)/orders';
+import { orderItem, orderRecord } from '../../fixtures/orderRecord';
 import { secureItems } from '../../loadCore';
 
 jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
@@ -29,37 +30,10 @@ const routes = {
   'order/[id]': page('Order'),
 };
 
-const item = (storeName: string, quantity = 1): OrderItem => ({
-  id: `I-${storeName}-${quantity}`,
-  storeId: storeName.toLowerCase(),
-  storeName,
-  productName: 'Lamp',
-  productUrl: '',
-  imageUrl: '',
-  size: '',
-  description: '',
-  notes: '',
-  color: '',
-  quantity,
-  unitPriceUsd: 0,
-  addedAt: '2026-03-05T10:00:00.000Z',
-});
+const item = (storeName: string, quantity = 1): OrderItem =>
+  orderItem({ id: `I-${storeName}-${quantity}`, storeId: storeName.toLowerCase(), storeName, quantity });
 
-const order = (id: string, over: Partial<Order> = {}): Order => ({
-  id,
-  status: 'SUBMITTED',
-  createdAt: '2026-03-05T10:00:00.000Z',
-  regionLabel: 'Hargeisa, Maroodi Jeex',
-  customerName: 'Hodan Ali',
-  customerPhone: '+252 63 1234567',
-  subtotalUsd: 0,
-  shippingUsd: 0,
-  totalUsd: 0,
-  items: [item('noon')],
-  payments: [],
-  refund: null,
-  ...over,
-});
+const order = (id: string, over: Partial<Order> = {}): Order => orderRecord({ id, items: [item('noon')], ...over });
 
 const refund = (status: Refund['status']): Refund => ({ status, amountUsd: 10 });
 

@@ -3,12 +3,15 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { signOutFirebase } from '../../../account/firebase';
 import { disconnectChatSocket } from '../../../chat/chatSocket';
-import { INITIAL_APP_STATE, useAppStore, type AppState, type CartItem } from '../../../core/appStore';
+import { INITIAL_APP_STATE, useAppStore, type AppState } from '../../../core/appStore';
 import { loadAppFeatures } from '../../../core/features';
-import type { Address, Order, PaymentMethod } from '../../../core/records';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/session';
 import ProfileScreen from '../../../routes/(tabs)/profile';
+import { address as addressRecord } from '../../fixtures/address';
 import { browsingHistory } from '../../fixtures/browsing';
+import { cartLine } from '../../fixtures/cartLine';
+import { orderRecord } from '../../fixtures/orderRecord';
+import { paymentMethod } from '../../fixtures/paymentMethod';
 import { secureItems } from '../../loadCore';
 import { smallTouchAreas } from '../../touchAreas';
 
@@ -29,10 +32,10 @@ const routes = {
 };
 
 const USER = { id: 'u1', fullName: 'Amina Yusuf', email: 'amina@example.so', phone: '+252 63 444 5555' };
-const address = { id: 'a1', label: 'Home', isDefault: true } as Address;
-const method = { id: 'm1', brand: 'Zaad', isDefault: true } as PaymentMethod;
-const order = { id: 'o1', status: 'PENDING_QUOTE', items: [] } as unknown as Order;
-const line = { id: 'ITEM-1', productName: 'Lamp', quantity: 2 } as CartItem;
+const address = addressRecord({ id: 'a1', label: 'Home', isDefault: true });
+const method = paymentMethod({ id: 'm1', brand: 'Zaad', isDefault: true });
+const order = orderRecord({ id: 'o1', status: 'PENDING_QUOTE', items: [] });
+const line = cartLine({ id: 'ITEM-1', productName: 'Lamp', quantity: 2 });
 
 /** Answers every alert by pressing the button with this text. */
 function answerAlertsWith(text: string) {

@@ -5,11 +5,12 @@ import * as auth from '../../../account/auth';
 import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import LoginScreen from '../../../routes/auth/login';
+import { user as userRecord } from '../../fixtures/user';
 
 jest.mock('../../../account/auth', () => ({ login: jest.fn() }));
 
 const login = auth.login as jest.MockedFunction<typeof auth.login>;
-const user = { id: 'u1', fullName: 'Amina Yusuf', email: 'amina@example.so' };
+const user = userRecord({ fullName: 'Amina Yusuf', email: 'amina@example.so' });
 const answer = { user, accessToken: 'a', refreshToken: 'r' };
 
 const routes = {

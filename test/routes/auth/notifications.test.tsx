@@ -6,13 +6,14 @@ import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import * as push from '../../../news/push';
 import type { NotificationPermissionResult } from '../../../news/push';
 import NotificationsPermissionScreen from '../../../routes/auth/notifications';
+import { user as userRecord } from '../../fixtures/user';
 
 jest.mock('../../../news/push', () => ({ requestNotificationPermission: jest.fn() }));
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 
 const ask = push.requestNotificationPermission as jest.MockedFunction<typeof push.requestNotificationPermission>;
 const call = api.api as jest.MockedFunction<typeof api.api>;
-const user = { id: 'u1', fullName: 'Amina Yusuf', email: 'amina@example.so' };
+const user = userRecord({ fullName: 'Amina Yusuf', email: 'amina@example.so' });
 
 const routes = {
   'auth/notifications': NotificationsPermissionScreen,

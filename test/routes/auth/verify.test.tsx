@@ -5,6 +5,7 @@ import * as auth from '../../../account/auth';
 import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import VerifyScreen from '../../../routes/auth/verify';
+import { user as userRecord } from '../../fixtures/user';
 
 jest.mock('../../../account/auth', () => ({
   ...jest.requireActual('../../../account/auth'),
@@ -14,7 +15,7 @@ jest.mock('../../../account/auth', () => ({
 
 const verifyEmail = auth.verifyEmail as jest.MockedFunction<typeof auth.verifyEmail>;
 const resend = auth.resendVerification as jest.MockedFunction<typeof auth.resendVerification>;
-const user = { id: 'u1', fullName: 'Amina Yusuf', email: 'amina@example.so' };
+const user = userRecord({ fullName: 'Amina Yusuf', email: 'amina@example.so' });
 
 const routes = {
   'auth/verify': VerifyScreen,

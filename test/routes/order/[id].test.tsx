@@ -9,7 +9,8 @@ import { clearPaymentMerchantsCache } from '../../../orders/payments';
 import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
 import OrderRoute from '../../../routes/order/[id]';
 import { showAlert } from '../../../ui/confirm';
-import { merchantsAnswer, savedMethod } from '../../orderFixtures';
+import { orderItem, orderRecord } from '../../fixtures/orderRecord';
+import { merchantsAnswer, paymentMethod } from '../../fixtures/paymentMethod';
 import { smallTouchAreas } from '../../touchAreas';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
@@ -27,41 +28,31 @@ jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: j
 const api$ = jest.mocked(ordersApi);
 const alert = jest.mocked(showAlert);
 
-const ZAAD = savedMethod();
+const ZAAD = paymentMethod();
 
 function order(change: Partial<Order> = {}): Order {
-  return {
+  return orderRecord({
     id: 'ord-1',
     orderNumber: 'MQ-1001',
-    status: 'SUBMITTED',
     createdAt: '2026-12-01T10:00:00Z',
     regionLabel: 'Berbera, Berbera, Sahil',
-    customerName: 'Hodan Ali',
     customerPhone: '+252634000000',
-    subtotalUsd: 0,
-    shippingUsd: 0,
-    totalUsd: 0,
     items: [
-      {
+      orderItem({
         id: 'it-1',
         storeId: 'shein',
         storeName: 'SHEIN',
         productName: 'Linen shirt',
         productUrl: 'https://www.shein.com/p/1',
-        imageUrl: '',
         size: 'M',
         description: 'Blue',
         notes: 'Blue',
-        color: '',
         quantity: 2,
-        unitPriceUsd: 0,
         addedAt: '2026-12-01T10:00:00Z',
-      },
+      }),
     ],
-    payments: [],
-    refund: null,
     ...change,
-  };
+  });
 }
 
 const QUOTED = { subtotalUsd: 20, shippingUsd: 5, totalUsd: 25 };

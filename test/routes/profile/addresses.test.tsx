@@ -6,6 +6,7 @@ import type { Address } from '../../../core/records';
 import { createAddress, deleteAddress, listAddresses, updateAddress } from '../../../orders/api';
 import AddressesScreen from '../../../routes/profile/addresses';
 import { confirmAction, showAlert } from '../../../ui/confirm';
+import { address as addressRecord } from '../../fixtures/address';
 
 jest.mock('../../../orders/api', () => ({
   listAddresses: jest.fn(),
@@ -22,18 +23,7 @@ const deleteMock = deleteAddress as jest.MockedFunction<typeof deleteAddress>;
 const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const address = (id: string, over: Partial<Address> = {}): Address => ({
-  id,
-  label: 'Home',
-  fullName: 'Hodan Ali',
-  phone: '+252 63 1234567',
-  regionId: 'maroodi-jeex',
-  city: 'Hargeisa',
-  street: 'Road 1',
-  landmark: '',
-  isDefault: false,
-  ...over,
-});
+const address = (id: string, over: Partial<Address> = {}): Address => addressRecord({ id, ...over });
 
 const home = address('AD-1', { isDefault: true, landmark: 'Near the mosque' });
 const work = address('AD-2', { label: 'Work', regionId: 'atlantis', city: 'Gabiley' });

@@ -6,7 +6,7 @@ import * as ordersApi from '../../../orders/api';
 import { clearPaymentMerchantsCache } from '../../../orders/payments';
 import PaymentMethodsRoute from '../../../routes/profile/payment-methods';
 import { confirmAction, showAlert } from '../../../ui/confirm';
-import { merchantsAnswer, savedMethod } from '../../orderFixtures';
+import { merchantsAnswer, paymentMethod } from '../../fixtures/paymentMethod';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
 jest.mock('../../../orders/api', () => ({
@@ -50,7 +50,7 @@ describe('PaymentMethodsScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Hodan Ali');
     fireEvent.changeText(screen.getByLabelText('Mobile money number'), '+252 63 400 5678');
-    api$.listPaymentMethods.mockResolvedValue([savedMethod({ brand: 'eDahab', last4: '5678' })]);
+    api$.listPaymentMethods.mockResolvedValue([paymentMethod({ brand: 'eDahab', last4: '5678' })]);
     press('Save payment method');
 
     await waitFor(() => expect(screen.getByText('···· 5678 · Hodan Ali')).toBeTruthy());
@@ -109,7 +109,7 @@ describe('PaymentMethodsScreen', () => {
   });
 
   it('deletes after confirming and reloads; a failure is told', async () => {
-    api$.listPaymentMethods.mockResolvedValue([savedMethod({ last4: '1234' })]);
+    api$.listPaymentMethods.mockResolvedValue([paymentMethod({ last4: '1234' })]);
     jest.mocked(confirmAction).mockResolvedValue(true);
     api$.deletePaymentMethod.mockRejectedValueOnce(new ApiError('Not found', 404, {}));
     await open(['Zaad', 'eDahab']);

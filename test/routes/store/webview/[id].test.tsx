@@ -1,12 +1,13 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { useAppStore, type NewCartItem } from '../../../../core/appStore';
+import { useAppStore } from '../../../../core/appStore';
 import { IS_DEV_BUILD } from '../../../../core/config';
 import StoreWebViewScreen from '../../../../routes/store/webview/[id]';
 import { getStoreById, type MarketStore } from '../../../../stores/catalog';
 import { KEEP_IN_WEBVIEW_BEFORE_LOAD, KEEP_IN_WEBVIEW_SCRIPT } from '../../../../stores/inPageScripts';
 import { resolveStore } from '../../../../stores/market';
+import { newCartLine } from '../../../fixtures/cartLine';
 
 // The page logic is tested with its hook (stores/webview/useStorePage); these tests follow its
 // wiring to the platform web view and to what the customer sees.
@@ -147,17 +148,13 @@ it('adds the page the store reported through the sheet, and the toast goes 2.2 s
 });
 
 it('badges the dock "9+" when the quantities add up to ten, and opens the cart sheet', async () => {
-  const line: NewCartItem = {
-    storeId: 'noon',
-    storeName: 'noon',
+  const line = newCartLine({
     productName: 'Runner shoe',
     productUrl: PRODUCT,
     size: '42',
-    color: '',
     notes: 'Black',
     quantity: 4,
-    unitPriceUsd: 0,
-  };
+  });
   act(() => {
     useAppStore.getState().addToCart(line);
     useAppStore.getState().addToCart({ ...line, quantity: 6 });
