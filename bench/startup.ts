@@ -12,6 +12,7 @@
 // - Android: the Hermes bundle and the shipped assets of `expo export --platform android`;
 // - the app state store's storage writes for a burst of cart taps (bench/stateWrites.ts).
 // Prints; asserts nothing.
+import { ACCESS_TOKEN_KEY, APP_STORE_KEY, APP_STORE_VERSION, REFRESH_TOKEN_KEY } from '../core/storageKeys';
 import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -31,11 +32,11 @@ const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15); // 0 leaves the slo
 const HAS_ANDROID = process.env.BENCH_ANDROID !== '0'; // 0 leaves the Android export out
 const CPU_THROTTLING = 4;
 const WORK = join(__dirname, '.work');
-// The app's persisted-state key and version, and its refresh-token key (the web keeps tokens in
-// local storage). Written out here: the bench runs in Node, where the app's modules do not load.
-const STORE_KEY = 'marqelo-app';
-const STORE_VERSION = 4;
-const TOKEN_KEYS = ['marqelo.access-token.v1', 'marqelo.refresh-token.v1'];
+// The app's persisted-state key and version and its token keys (the web preview keeps tokens in the
+// tab's session storage), from the app's own dependency-free module.
+const STORE_KEY = APP_STORE_KEY;
+const STORE_VERSION = APP_STORE_VERSION;
+const TOKEN_KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY];
 // What a returning guest has stored: onboarding done, browsing as a guest.
 const RETURNING_STATE = JSON.stringify({ state: { hasOnboarded: true, isGuest: true }, version: STORE_VERSION });
 const SIGNED_IN_USER = { id: 'bench-user', fullName: 'Amina Warsame', email: 'amina@example.so', phone: '' };
@@ -141,7 +142,7 @@ import { ActivityIndicator, View } from 'react-native';
 export default function Index() {
   const router = useRouter();
   useEffect(() => {
-    router.replace(localStorage.getItem('marqelo-app') ? '/(tabs)/home' : '/welcome');
+    router.replace(localStorage.getItem(\${JSON.stringify(STORE_KEY)}) ? '/(tabs)/home' : '/welcome');
   }, [router]);
   return <View style={{ flex: 1 }}><ActivityIndicator /></View>;
 }
@@ -264,7 +265,7 @@ const returningLaunch =
       await first.evaluate(
         ({ key, state, tokens }) => {
           localStorage.setItem(key, state);
-          for (const token of tokens) localStorage.setItem(token, 'bench-token');
+          for (const token of tokens) sessionStorage.setItem(token, 'bench-token');
         },
         { key: STORE_KEY, state: isSignedIn ? SIGNED_IN_STATE : RETURNING_STATE, tokens: isSignedIn ? TOKEN_KEYS : [] },
       );

@@ -1,8 +1,9 @@
+import { ACCESS_TOKEN_KEY } from '../core/storageKeys';
 import { secureItems } from '../test/loadCore';
 import { getOrCreateChat, uploadChatFiles } from './chatApi';
 import { chatSocketUrl } from './chatSocket';
 
-const ACCESS = 'marqelo.access-token.v1';
+const ACCESS = ACCESS_TOKEN_KEY;
 
 type Sent = { url: string; init: RequestInit };
 let sent: Sent[] = [];

@@ -1,4 +1,5 @@
 // The chat socket and the screen's wire work against the real devserver and its /chat namespace.
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../core/storageKeys';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { type Server as TcpServer, type Socket as TcpSocket, connect as tcpConnect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,8 +29,8 @@ type Chat = {
   store: typeof import('./messageStore');
 };
 
-const ACCESS = 'marqelo.access-token.v1';
-const REFRESH = 'marqelo.refresh-token.v1';
+const ACCESS = ACCESS_TOKEN_KEY;
+const REFRESH = REFRESH_TOKEN_KEY;
 let counter = 0;
 const freshEmail = () => `chat${Date.now()}${(counter += 1)}@example.so`;
 
