@@ -142,7 +142,7 @@ import { ActivityIndicator, View } from 'react-native';
 export default function Index() {
   const router = useRouter();
   useEffect(() => {
-    router.replace(localStorage.getItem(\${JSON.stringify(STORE_KEY)}) ? '/(tabs)/home' : '/welcome');
+    router.replace(localStorage.getItem(${JSON.stringify(STORE_KEY)}) ? '/(tabs)/home' : '/welcome');
   }, [router]);
   return <View style={{ flex: 1 }}><ActivityIndicator /></View>;
 }
