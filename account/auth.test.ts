@@ -1,5 +1,5 @@
 import type { SignInAnswer } from '../core/session';
-import { pushTokensOf } from '../devserver/notificationData';
+import { pushTokensOf } from '../devserver/notifications/data';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { createVerifiedUser } from '../devserver/testServer';
 import { PUSH_TOKEN_KEY } from '../news/push';

@@ -6,7 +6,7 @@ import { io as rawSocket, type Socket } from 'socket.io-client';
 
 import type { DevServer } from '../devserver/server';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
-import { createOpClient } from '../devserver/opClient';
+import { createOpClient } from '../devserver/operator/client';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 import type { ChatMessage } from './records';

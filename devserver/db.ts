@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
-import { NEWS_MIGRATION } from './newsSchema';
-import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chatSchema';
+import { NEWS_MIGRATION } from './news/schema';
+import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chat/schema';
 import { seedDatabase } from './seed';
 import { AVATAR_MIGRATION } from './uploads';
 

@@ -1,5 +1,5 @@
-import { signDevGoogleIdToken } from './googleDevToken';
-import { createOpClient } from './opClient';
+import { signDevGoogleIdToken } from './accounts/googleDevToken';
+import { createOpClient } from './operator/client';
 import type { DevServer } from './server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from './testServer';
 

@@ -1,4 +1,4 @@
-import { createOpClient, type OpClient } from '../devserver/opClient';
+import { createOpClient, type OpClient } from '../devserver/operator/client';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { loadWithApiUrl } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';

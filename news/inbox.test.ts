@@ -1,4 +1,4 @@
-import { createOpClient, type OpClient } from '../devserver/opClient';
+import { createOpClient, type OpClient } from '../devserver/operator/client';
 import { SAMPLE_ORDER } from '../devserver/sampleOrder';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { call, createVerifiedUser } from '../devserver/testServer';

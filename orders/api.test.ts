@@ -1,5 +1,5 @@
 import type { CartItem } from '../core/appStore';
-import { type OpClient, createOpClient } from '../devserver/opClient';
+import { type OpClient, createOpClient } from '../devserver/operator/client';
 import type { DevServer } from '../devserver/server';
 import { createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';

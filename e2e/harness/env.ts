@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { createOpClient, type OpClient } from '../../devserver/opClient';
+import { createOpClient, type OpClient } from '../../devserver/operator/client';
 import { launchBrowser } from './browser';
 
 export function appUrl(path = '/'): string {

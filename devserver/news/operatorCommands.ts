@@ -1,0 +1,128 @@
+import { readFile } from 'node:fs/promises';
+import type { NotificationRecord } from '../../core/records';
+import type { BlogPostInput, OpBlogPost } from './data';
+import type { PushOutboxEntry } from '../notifications/data';
+import { type OpCommand, type OpRequest, parseFields, requireArg } from '../operator/types';
+
+/** The user a notification goes to: by account id or by email. */
+export type UserRef = { userId: string } | { email: string };
+
+export type NotificationInput = UserRef & { title: string; body: string; orderId?: string };
+
+export type PostChange = Omit<BlogPostInput, 'slug'>;
+
+const seg = encodeURIComponent;
+
+function userQuery(user?: UserRef): string {
+  if (!user) return '';
+  return 'email' in user ? `?email=${seg(user.email)}` : `?userId=${seg(user.userId)}`;
+}
+
+export function newsOps(request: OpRequest) {
+  return {
+    /** Into the user's inbox, and one outbox entry per push token they registered. */
+    sendNotification: (input: NotificationInput) =>
+      request<{ notification: NotificationRecord; pushes: PushOutboxEntry[] }>('POST', '/notifications', input),
+    listPushOutbox: (user?: UserRef) => request<PushOutboxEntry[]>('GET', `/push-outbox${userQuery(user)}`),
+    listPosts: () => request<OpBlogPost[]>('GET', '/posts'),
+    /** A new post, out at once (or at `publishedAt`); the slug comes from the title unless given. */
+    publishPost: (input: BlogPostInput & { type: string; title: string; body: string }) =>
+      request<OpBlogPost>('POST', '/posts', input),
+    editPost: (slug: string, change: PostChange) => request<OpBlogPost>('PATCH', `/posts/${seg(slug)}`, change),
+    unpublishPost: (slug: string) => request<OpBlogPost>('POST', `/posts/${seg(slug)}/unpublish`),
+    republishPost: (slug: string) => request<OpBlogPost>('POST', `/posts/${seg(slug)}/publish`),
+  };
+}
+
+export type NewsOps = ReturnType<typeof newsOps>;
+
+function userRef(text: string): UserRef {
+  return text.includes('@') ? { email: text } : { userId: text };
+}
+
+const POST_FIELDS = {
+  type: 'string',
+  title: 'string',
+  excerpt: 'nullableString',
+  coverUrl: 'nullableString',
+  videoId: 'nullableString',
+  videoUrl: 'nullableString',
+  body: 'string',
+  bodyFile: 'string',
+  publishedAt: 'string',
+} as const;
+
+/** Post fields from `key=value` arguments; `bodyFile=path` reads a multi-line body from a file. */
+async function postFields(args: string[], extra: Record<string, 'string'> = {}): Promise<BlogPostInput> {
+  const { bodyFile, ...fields } = parseFields(args, { ...POST_FIELDS, ...extra }) as BlogPostInput & {
+    bodyFile?: string;
+  };
+  if (bodyFile !== undefined) {
+    if (fields.body !== undefined) throw new Error('Give body or bodyFile, not both.');
+    fields.body = await readFile(bodyFile, 'utf8');
+  }
+  return fields;
+}
+
+export const newsCommands: OpCommand[] = [
+  {
+    name: 'notify',
+    usage: 'notify <email|userId> title=.. body=.. [orderId=..]',
+    summary: 'send a notification to a user (inbox and push outbox), optionally about one of their orders',
+    run: (request, args) => {
+      const fields = parseFields(args.slice(1), { title: 'string', body: 'string', orderId: 'string' }) as {
+        title?: string;
+        body?: string;
+        orderId?: string;
+      };
+      return newsOps(request).sendNotification({
+        ...userRef(requireArg(args, 0, 'email or user id')),
+        title: fields.title ?? '',
+        body: fields.body ?? '',
+        ...(fields.orderId === undefined ? {} : { orderId: fields.orderId }),
+      });
+    },
+  },
+  {
+    name: 'push-outbox',
+    usage: 'push-outbox [email|userId]',
+    summary: 'list the pushes that would have gone to devices, newest first',
+    run: (request, args) => newsOps(request).listPushOutbox(args[0] ? userRef(args[0]) : undefined),
+  },
+  { name: 'posts', usage: 'posts', summary: 'list every blog post, drafts too', run: (r) => newsOps(r).listPosts() },
+  {
+    name: 'post-publish',
+    usage:
+      'post-publish type=NEWS|TUTORIAL|VIDEO|BLOG title=.. body=..|bodyFile=.. [slug=..] [excerpt=..] [coverUrl=..] [videoId=..|videoUrl=..] [publishedAt=..]',
+    summary: 'publish a new blog post',
+    run: async (request, args) => {
+      const fields = await postFields(args, { slug: 'string' });
+      return newsOps(request).publishPost({
+        ...fields,
+        type: fields.type ?? '',
+        title: fields.title ?? '',
+        body: fields.body ?? '',
+      });
+    },
+  },
+  {
+    name: 'post-edit',
+    usage:
+      'post-edit <slug> [type=..] [title=..] [body=..|bodyFile=..] [excerpt=..|null] [coverUrl=..|null] [videoId=..|null] [videoUrl=..|null] [publishedAt=..]',
+    summary: 'change fields of a blog post',
+    run: async (request, args) =>
+      newsOps(request).editPost(requireArg(args, 0, 'post slug'), await postFields(args.slice(1))),
+  },
+  {
+    name: 'post-unpublish',
+    usage: 'post-unpublish <slug>',
+    summary: 'take a post out of the news lists (kept as a draft)',
+    run: (request, args) => newsOps(request).unpublishPost(requireArg(args, 0, 'post slug')),
+  },
+  {
+    name: 'post-republish',
+    usage: 'post-republish <slug>',
+    summary: 'publish an unpublished post again, dated now',
+    run: (request, args) => newsOps(request).republishPost(requireArg(args, 0, 'post slug')),
+  },
+];

@@ -1,0 +1,48 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DevContext } from '../context';
+import { fail } from '../http';
+import { safeEqual } from '../security';
+import { opAccountRoutes } from '../accounts/operatorRoutes';
+import { opCatalogRoutes } from '../catalogue/operatorRoutes';
+import { opOrderRoutes } from '../orders/operatorRoutes';
+import { opNewsRoutes } from '../news/operatorRoutes';
+import { opChatRoutes } from '../chat/operatorRoutes';
+
+/** Each operator area is one file; a new area adds its routes function here. */
+const OP_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
+  opCatalogRoutes,
+  opAccountRoutes,
+  opOrderRoutes,
+  opNewsRoutes,
+  opChatRoutes,
+];
+
+export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
+}
+
+function operatorGuard(ctx: DevContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (!isLoopback(request.socket.remoteAddress)) fail(403, 'Operator routes answer only on this machine.');
+    // Browsers always send Origin on cross-site calls; a web page must never drive staff actions.
+    if (request.headers.origin !== undefined) fail(403, 'Operator routes do not answer web pages.');
+    if (ctx.config.operatorToken === '') fail(403, 'Operator routes are shut: no operator token is configured.');
+    const given = request.headers[OPERATOR_TOKEN_HEADER];
+    if (typeof given !== 'string' || !safeEqual(given, ctx.config.operatorToken)) {
+      fail(401, 'Wrong or missing operator token.');
+    }
+  };
+}
+
+export function opRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.register(
+    async (op) => {
+      op.addHook('onRequest', operatorGuard(ctx));
+      for (const area of OP_AREAS) area(op, ctx);
+    },
+    { prefix: '/op' },
+  );
+}
