@@ -6,7 +6,7 @@ import { io as rawSocket, type Socket } from 'socket.io-client';
 
 import type { DevServer } from '../devserver/server';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
-import { createOpClient } from '../devserver/operator/client';
+import { createOperatorClient } from '../devserver/operator/client';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 import type { ChatMessage } from './records';
@@ -199,7 +199,7 @@ describe('against one server', () => {
       chat.socket.emitChatAck('send', { conversationId: ownersConversation.id, body: 'hello' }),
     ).resolves.toEqual({ error: 'Conversation not found.' });
 
-    await createOpClient(server.url, server.operatorToken).replyAsSupport(ownersConversation.id, 'For the owner');
+    await createOperatorClient(server.url, server.operatorToken).replyAsSupport(ownersConversation.id, 'For the owner');
     await until(() => ownerGot.length === 1, 'the owner to get the reply');
     expect(strangerGot).toEqual([]);
     stop();
@@ -267,12 +267,12 @@ describe('a server restart mid-chat', () => {
     });
     await until(() => joins === 1, 'the first join');
     await chat.live.deliverChatMessage(conversation.id, { body: 'before the restart' }).then((m) => held.append(m));
-    await createOpClient(server.url, server.operatorToken).replyAsSupport(conversation.id, 'support, before');
+    await createOperatorClient(server.url, server.operatorToken).replyAsSupport(conversation.id, 'support, before');
     await until(() => held.messages.length === 2, 'the live reply');
 
     await server.stop();
     server = await startTestServer({ db, port });
-    const op = createOpClient(server.url, server.operatorToken);
+    const op = createOperatorClient(server.url, server.operatorToken);
     await until(() => joins === 2, 'the rejoin after the restart', 10000);
     await op.replyAsSupport(conversation.id, 'support, after');
     await until(() => held.messages.some((m) => m.body === 'support, after'), 'the reply after the restart');

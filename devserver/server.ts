@@ -16,7 +16,7 @@ import { catalogRoutes } from './catalogue/routes';
 import { chatRoutes } from './chat/routes';
 import { meRoutes } from './accounts/meRoutes';
 import { notificationRoutes } from './notifications/routes';
-import { opRoutes } from './operator/routes';
+import { operatorRoutes } from './operator/routes';
 import { orderRoutes } from './orders/routes';
 import { staticRoutes } from './catalogue/staticRoutes';
 
@@ -67,7 +67,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   accountRoutes,
   blogRoutes,
   chatRoutes,
-  opRoutes,
+  operatorRoutes,
 ];
 
 const FIFTEEN_MINUTES = 15 * 60;

@@ -6,7 +6,7 @@ import { fail } from '../http';
 import { lastMailTo } from './mail';
 import { normalizeEmail } from '../../core/validation';
 
-export function opAccountRoutes(app: FastifyInstance, ctx: DevContext): void {
+export function operatorAccountRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/users', async () =>
     (ctx.db.prepare('SELECT * FROM users ORDER BY created_at, rowid').all() as UserRow[]).map((row) => ({
       ...publicUser(row),

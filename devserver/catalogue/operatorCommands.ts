@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { CatalogBanner, CatalogStore } from '../../core/records';
 import type { AppFeatures } from '../seed';
-import { type OpCommand, type OpRequest, parseFields, requireArg } from '../operator/types';
+import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
 export type StoreChange = Partial<Omit<CatalogStore, 'id'>>;
 export type BannerChange = Partial<Omit<CatalogBanner, 'id'>>;
@@ -9,7 +9,7 @@ export type BannerInput = BannerChange & { id: string; title: string; imageUrl: 
 
 const seg = encodeURIComponent;
 
-export function catalogOps(request: OpRequest) {
+export function catalogOperatorMethods(request: OperatorRequest) {
   return {
     getFeatures: () => request<AppFeatures>('GET', '/features'),
     setFeatures: (change: Partial<AppFeatures>) => request<AppFeatures>('PATCH', '/features', change),
@@ -27,7 +27,7 @@ export function catalogOps(request: OpRequest) {
   };
 }
 
-export type CatalogOps = ReturnType<typeof catalogOps>;
+export type CatalogOperatorMethods = ReturnType<typeof catalogOperatorMethods>;
 
 const STORE_FIELDS = {
   name: 'string',
@@ -51,21 +51,23 @@ const BANNER_FIELDS = {
   sortOrder: 'number',
 } as const;
 
-export const catalogCommands: OpCommand[] = [
+export const catalogCommands: OperatorCommand[] = [
   {
     name: 'features',
     usage: 'features [chatEnabled=on|off] [aiChatEnabled=on|off]',
     summary: 'show the feature switches, or change them',
     run: (request, args) =>
       args.length === 0
-        ? catalogOps(request).getFeatures()
-        : catalogOps(request).setFeatures(parseFields(args, { chatEnabled: 'boolean', aiChatEnabled: 'boolean' })),
+        ? catalogOperatorMethods(request).getFeatures()
+        : catalogOperatorMethods(request).setFeatures(
+            parseFields(args, { chatEnabled: 'boolean', aiChatEnabled: 'boolean' }),
+          ),
   },
   {
     name: 'stores',
     usage: 'stores',
     summary: 'list every store, disabled ones too',
-    run: (request) => catalogOps(request).listStores(),
+    run: (request) => catalogOperatorMethods(request).listStores(),
   },
   {
     name: 'store-set',
@@ -73,7 +75,7 @@ export const catalogCommands: OpCommand[] = [
       'store-set <id> [name=..] [url=https://..] [category=..] [origin=uae|china|global] [featured=on|off] [enabled=on|off] [sortOrder=N]',
     summary: 'add a store or change its fields',
     run: (request, args) =>
-      catalogOps(request).upsertStore(
+      catalogOperatorMethods(request).upsertStore(
         requireArg(args, 0, 'store id'),
         parseFields(args.slice(1), STORE_FIELDS) as StoreChange,
       ),
@@ -82,25 +84,25 @@ export const catalogCommands: OpCommand[] = [
     name: 'store-enable',
     usage: 'store-enable <id>',
     summary: 'list a store in the market again',
-    run: (request, args) => catalogOps(request).setStoreEnabled(requireArg(args, 0, 'store id'), true),
+    run: (request, args) => catalogOperatorMethods(request).setStoreEnabled(requireArg(args, 0, 'store id'), true),
   },
   {
     name: 'store-disable',
     usage: 'store-disable <id>',
     summary: 'hide a store from the market',
-    run: (request, args) => catalogOps(request).setStoreEnabled(requireArg(args, 0, 'store id'), false),
+    run: (request, args) => catalogOperatorMethods(request).setStoreEnabled(requireArg(args, 0, 'store id'), false),
   },
   {
     name: 'stores-order',
     usage: 'stores-order <id> [id ...]',
     summary: 'put these stores first, in this order',
-    run: (request, args) => catalogOps(request).reorderStores(args),
+    run: (request, args) => catalogOperatorMethods(request).reorderStores(args),
   },
   {
     name: 'banners',
     usage: 'banners',
     summary: 'list every banner',
-    run: (request) => catalogOps(request).listBanners(),
+    run: (request) => catalogOperatorMethods(request).listBanners(),
   },
   {
     name: 'banners-replace',
@@ -109,7 +111,7 @@ export const catalogCommands: OpCommand[] = [
     run: async (request, args) => {
       const parsed: unknown = JSON.parse(await readFile(requireArg(args, 0, 'file name'), 'utf8'));
       if (!Array.isArray(parsed)) throw new Error('The file must hold a JSON list of banners.');
-      return catalogOps(request).replaceBanners(parsed as BannerInput[]);
+      return catalogOperatorMethods(request).replaceBanners(parsed as BannerInput[]);
     },
   },
   {
@@ -118,7 +120,7 @@ export const catalogCommands: OpCommand[] = [
       'banner-set <id> [title=..] [subtitle=..] [cta=..] [imageUrl=..] [storeId=..|null] [destinationType=store|internal|external|none|null] [destination=..|null] [enabled=on|off] [sortOrder=N]',
     summary: 'add a banner or change its fields',
     run: (request, args) =>
-      catalogOps(request).upsertBanner(
+      catalogOperatorMethods(request).upsertBanner(
         requireArg(args, 0, 'banner id'),
         parseFields(args.slice(1), BANNER_FIELDS) as BannerChange,
       ),
@@ -127,6 +129,6 @@ export const catalogCommands: OpCommand[] = [
     name: 'banner-remove',
     usage: 'banner-remove <id>',
     summary: 'delete a banner',
-    run: (request, args) => catalogOps(request).removeBanner(requireArg(args, 0, 'banner id')),
+    run: (request, args) => catalogOperatorMethods(request).removeBanner(requireArg(args, 0, 'banner id')),
   },
 ];

@@ -92,7 +92,7 @@ function mergeBanner(
   return merged;
 }
 
-export function opCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
+export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/features', async () => readSetting<AppFeatures>(ctx.db, 'features', DEFAULT_FEATURES));
 
   app.patch<{ Body: Partial<AppFeatures> }>(

@@ -1,6 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import type { ChatMessage } from '../../chat/records';
-import { createOpClient } from '../operator/client';
+import { createOperatorClient } from '../operator/client';
 import { chatCommands } from './operatorCommands';
 import { UPLOAD_FILE_LIMIT_BYTES } from './routes';
 import { SAMPLE_ORDER } from '../sampleOrder';
@@ -102,7 +102,7 @@ describe('REST', () => {
     const hodan = await customer();
     const path = `/chat/conversations/${hodan.conversationId}/messages`;
     const first = await call(server, 'POST', path, { token: hodan.token, body: { body: '  My order is late\r\n' } });
-    const op = createOpClient(server.url, server.operatorToken);
+    const op = createOperatorClient(server.url, server.operatorToken);
     const reply = await op.replyAsSupport(hodan.conversationId, 'Let me check', first.body.id as string);
     expect(reply).toMatchObject({ senderId: 'support', sender: { fullName: 'Marqelo Support' } });
 
@@ -131,7 +131,7 @@ describe('REST', () => {
 
   it("marks support's messages read for the customer, and the customer's for support", async () => {
     const hodan = await customer();
-    const op = createOpClient(server.url, server.operatorToken);
+    const op = createOperatorClient(server.url, server.operatorToken);
     await call(server, 'POST', `/chat/conversations/${hodan.conversationId}/messages`, {
       token: hodan.token,
       body: { body: 'hello' },
@@ -330,7 +330,7 @@ describe('socket namespace /chat', () => {
     const ack = (await phone
       .timeout(4000)
       .emitWithAck('send', { conversationId: hodan.conversationId, body: 'live' })) as ChatMessage;
-    await createOpClient(server.url, server.operatorToken).showSupportTyping(hodan.conversationId, true);
+    await createOperatorClient(server.url, server.operatorToken).showSupportTyping(hodan.conversationId, true);
     await new Promise((resolve) => setTimeout(resolve, 150));
 
     expect(ack).toMatchObject({ conversationId: hodan.conversationId, body: 'live', senderId: hodan.user.id });

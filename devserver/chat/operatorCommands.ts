@@ -1,7 +1,7 @@
 import type { ChatConversation, ChatMessage } from '../../chat/records';
-import { type OpCommand, type OpRequest, parseFields, requireArg } from '../operator/types';
+import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
-export type OpConversation = ChatConversation & {
+export type OperatorConversation = ChatConversation & {
   userId: string;
   userName: string;
   userEmail: string;
@@ -13,9 +13,9 @@ export type OpConversation = ChatConversation & {
 const path = (conversationId: string, tail: string) =>
   `/chat/conversations/${encodeURIComponent(conversationId)}/${tail}`;
 
-export function chatOps(request: OpRequest) {
+export function chatOperatorMethods(request: OperatorRequest) {
   return {
-    listConversations: () => request<OpConversation[]>('GET', '/chat/conversations'),
+    listConversations: () => request<OperatorConversation[]>('GET', '/chat/conversations'),
     /** Oldest first; marks the customer's messages read by support. */
     listConversationMessages: (conversationId: string) =>
       request<ChatMessage[]>('GET', path(conversationId, 'messages')),
@@ -26,20 +26,21 @@ export function chatOps(request: OpRequest) {
   };
 }
 
-export type ChatOps = ReturnType<typeof chatOps>;
+export type ChatOperatorMethods = ReturnType<typeof chatOperatorMethods>;
 
-export const chatCommands: OpCommand[] = [
+export const chatCommands: OperatorCommand[] = [
   {
     name: 'chats',
     usage: 'chats',
     summary: 'list support conversations, most recent first',
-    run: (request) => chatOps(request).listConversations(),
+    run: (request) => chatOperatorMethods(request).listConversations(),
   },
   {
     name: 'chat-messages',
     usage: 'chat-messages <conversationId>',
     summary: "show a conversation's messages (marks the customer's ones read)",
-    run: (request, args) => chatOps(request).listConversationMessages(requireArg(args, 0, 'conversation id')),
+    run: (request, args) =>
+      chatOperatorMethods(request).listConversationMessages(requireArg(args, 0, 'conversation id')),
   },
   {
     name: 'chat-reply',
@@ -53,7 +54,7 @@ export const chatCommands: OpCommand[] = [
         { replyTo: 'string' },
       ) as { replyTo?: string };
       const text = rest.filter((arg) => !arg.startsWith('replyTo=')).join(' ');
-      return chatOps(request).replyAsSupport(conversationId, requireArg([text], 0, 'text'), fields.replyTo);
+      return chatOperatorMethods(request).replyAsSupport(conversationId, requireArg([text], 0, 'text'), fields.replyTo);
     },
   },
   {
@@ -65,7 +66,7 @@ export const chatCommands: OpCommand[] = [
       const { typing } = parseFields([`typing=${requireArg(args, 1, 'on or off')}`], { typing: 'boolean' }) as {
         typing: boolean;
       };
-      return chatOps(request).showSupportTyping(conversationId, typing);
+      return chatOperatorMethods(request).showSupportTyping(conversationId, typing);
     },
   },
 ];

@@ -23,7 +23,7 @@ const PARAMS = {
 } as const;
 
 /** Support staff's side of the chat: read conversations, answer as support, show typing. */
-export function opChatRoutes(app: FastifyInstance, ctx: DevContext): void {
+export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void {
   const requireConversation = (id: string) => {
     const conversation = findConversation(ctx, id);
     if (!conversation) fail(404, 'Conversation not found.');

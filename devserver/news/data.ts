@@ -22,7 +22,7 @@ type PostRow = {
 };
 
 /** A post as the operator sees it: the public record plus whether it is out. */
-export type OpBlogPost = BlogPost & { isPublished: boolean; createdAt: string; updatedAt: string };
+export type OperatorBlogPost = BlogPost & { isPublished: boolean; createdAt: string; updatedAt: string };
 
 /** What the operator may write; `null` clears an optional field. */
 export type BlogPostInput = {
@@ -52,7 +52,7 @@ function publicPost(row: PostRow): BlogPost {
   return post;
 }
 
-function opPost(row: PostRow): OpBlogPost {
+function operatorPost(row: PostRow): OperatorBlogPost {
   return {
     ...publicPost(row),
     isPublished: row.published_at !== null,
@@ -86,9 +86,9 @@ export function publishedPost(ctx: DevContext, slug: string): BlogPost | undefin
   return row && row.published_at !== null ? publicPost(row) : undefined;
 }
 
-export function allPosts(ctx: DevContext): OpBlogPost[] {
+export function allPosts(ctx: DevContext): OperatorBlogPost[] {
   return (ctx.db.prepare('SELECT * FROM blog_posts ORDER BY created_at DESC, rowid DESC').all() as PostRow[]).map(
-    opPost,
+    operatorPost,
   );
 }
 
@@ -184,7 +184,7 @@ function savePost(ctx: DevContext, row: PostRow): void {
 }
 
 /** A new post, published now unless `publishedAt` says when. */
-export function publishPost(ctx: DevContext, input: BlogPostInput): OpBlogPost {
+export function publishPost(ctx: DevContext, input: BlogPostInput): OperatorBlogPost {
   const now = nowIso();
   const empty: PostRow = {
     id: newId('POST-'),
@@ -207,23 +207,23 @@ export function publishPost(ctx: DevContext, input: BlogPostInput): OpBlogPost {
     row.slug = freeSlug(ctx, slugFromTitle(row.title));
   }
   savePost(ctx, row);
-  return opPost(row);
+  return operatorPost(row);
 }
 
-export function editPost(ctx: DevContext, slug: string, input: Omit<BlogPostInput, 'slug'>): OpBlogPost {
+export function editPost(ctx: DevContext, slug: string, input: Omit<BlogPostInput, 'slug'>): OperatorBlogPost {
   const existing = rowBySlug(ctx, slug);
   if (!existing) fail(404, `No post with the slug ${slug}.`);
   const row = { ...applyInput(existing, input), updated_at: nowIso() };
   savePost(ctx, row);
-  return opPost(row);
+  return operatorPost(row);
 }
 
 /** Takes a post out of the lists (`isPublished` false) or puts it back, published now. */
-export function setPublished(ctx: DevContext, slug: string, isPublished: boolean): OpBlogPost {
+export function setPublished(ctx: DevContext, slug: string, isPublished: boolean): OperatorBlogPost {
   const existing = rowBySlug(ctx, slug);
   if (!existing) fail(404, `No post with the slug ${slug}.`);
   const now = nowIso();
   const row = { ...existing, published_at: isPublished ? (existing.published_at ?? now) : null, updated_at: now };
   savePost(ctx, row);
-  return opPost(row);
+  return operatorPost(row);
 }

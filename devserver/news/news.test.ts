@@ -1,14 +1,14 @@
-import { OpError, createOpClient, type OpClient } from '../operator/client';
+import { OperatorError, createOperatorClient, type OperatorClient } from '../operator/client';
 import { SAMPLE_ORDER } from '../sampleOrder';
 import type { DevServer } from '../server';
 import { call, createVerifiedUser, startTestServer } from '../testServer';
 
 let server: DevServer;
-let op: OpClient;
+let op: OperatorClient;
 
 beforeAll(async () => {
   server = await startTestServer();
-  op = createOpClient(server.url, server.operatorToken);
+  op = createOperatorClient(server.url, server.operatorToken);
 });
 
 afterAll(async () => {
@@ -22,10 +22,10 @@ async function placeOrder(token: string): Promise<string> {
   return placed.body.id as string;
 }
 
-const opError = (promise: Promise<unknown>) =>
+const operatorError = (promise: Promise<unknown>) =>
   promise.then(
     () => undefined,
-    (error: unknown) => error as OpError,
+    (error: unknown) => error as OperatorError,
   );
 
 describe('notifications inbox', () => {
@@ -94,15 +94,15 @@ describe('notifications inbox', () => {
     ['an order that does not exist', { email: 'inbox.amina@example.com', title: 'x', body: '', orderId: 'ord_x' }, 404],
   ])('refuses %s and stores nothing', async (_case, input, status) => {
     const before = await inboxOf(amina);
-    const error = await opError(op.request('POST', '/notifications', input));
-    expect(error).toBeInstanceOf(OpError);
+    const error = await operatorError(op.request('POST', '/notifications', input));
+    expect(error).toBeInstanceOf(OperatorError);
     expect(error?.status).toBe(status);
     expect(await inboxOf(amina)).toEqual(before);
   });
 
   it("refuses another customer's order as if it did not exist", async () => {
     const omarsOrder = await placeOrder(omar.accessToken);
-    const error = await opError(
+    const error = await operatorError(
       op.sendNotification({ userId: amina.user.id, title: 'Not yours', body: '', orderId: omarsOrder }),
     );
     expect(error?.status).toBe(404);
@@ -175,9 +175,11 @@ describe('blog posts', () => {
     expect(edited).toMatchObject({ title: 'Shipping to Sool, weekly', videoUrl: 'https://vimeo.com/1' });
 
     for (const videoId of ['dQw4w9WgXc', 'dQw4w9WgXcQ"><', 'javascript:x']) {
-      expect((await opError(op.editPost('shipping-to-sool', { videoId })))?.status).toBe(400);
+      expect((await operatorError(op.editPost('shipping-to-sool', { videoId })))?.status).toBe(400);
     }
-    expect((await opError(op.editPost('shipping-to-sool', { videoUrl: 'javascript:alert(1)' })))?.status).toBe(400);
+    expect((await operatorError(op.editPost('shipping-to-sool', { videoUrl: 'javascript:alert(1)' })))?.status).toBe(
+      400,
+    );
     expect((await call(server, 'GET', '/blog/posts/shipping-to-sool')).body.videoUrl).toBe('https://vimeo.com/1');
 
     const cleared = await op.editPost('shipping-to-sool', { videoUrl: null });
@@ -185,9 +187,9 @@ describe('blog posts', () => {
   });
 
   it('gives a taken slug a 409, a new title a free slug, and an odd slug a plain 404', async () => {
-    expect((await opError(op.publishPost({ slug: 'our-story', type: 'BLOG', title: 'x', body: 'y' })))?.status).toBe(
-      409,
-    );
+    expect(
+      (await operatorError(op.publishPost({ slug: 'our-story', type: 'BLOG', title: 'x', body: 'y' })))?.status,
+    ).toBe(409);
     expect((await op.publishPost({ type: 'NEWS', title: 'Our story', body: 'Again.' })).slug).toBe('our-story-2');
     for (const slug of ['a%2Fb', 'with%20space', 'constructor']) {
       expect((await call(server, 'GET', `/blog/posts/${slug}`)).status).toBe(404);

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { NotificationRecord } from '../../core/records';
-import type { BlogPostInput, OpBlogPost } from './data';
+import type { BlogPostInput, OperatorBlogPost } from './data';
 import type { PushOutboxEntry } from '../notifications/data';
-import { type OpCommand, type OpRequest, parseFields, requireArg } from '../operator/types';
+import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
 /** The user a notification goes to: by account id or by email. */
 export type UserRef = { userId: string } | { email: string };
@@ -18,23 +18,23 @@ function userQuery(user?: UserRef): string {
   return 'email' in user ? `?email=${seg(user.email)}` : `?userId=${seg(user.userId)}`;
 }
 
-export function newsOps(request: OpRequest) {
+export function newsOperatorMethods(request: OperatorRequest) {
   return {
     /** Into the user's inbox, and one outbox entry per push token they registered. */
     sendNotification: (input: NotificationInput) =>
       request<{ notification: NotificationRecord; pushes: PushOutboxEntry[] }>('POST', '/notifications', input),
     listPushOutbox: (user?: UserRef) => request<PushOutboxEntry[]>('GET', `/push-outbox${userQuery(user)}`),
-    listPosts: () => request<OpBlogPost[]>('GET', '/posts'),
+    listPosts: () => request<OperatorBlogPost[]>('GET', '/posts'),
     /** A new post, out at once (or at `publishedAt`); the slug comes from the title unless given. */
     publishPost: (input: BlogPostInput & { type: string; title: string; body: string }) =>
-      request<OpBlogPost>('POST', '/posts', input),
-    editPost: (slug: string, change: PostChange) => request<OpBlogPost>('PATCH', `/posts/${seg(slug)}`, change),
-    unpublishPost: (slug: string) => request<OpBlogPost>('POST', `/posts/${seg(slug)}/unpublish`),
-    republishPost: (slug: string) => request<OpBlogPost>('POST', `/posts/${seg(slug)}/publish`),
+      request<OperatorBlogPost>('POST', '/posts', input),
+    editPost: (slug: string, change: PostChange) => request<OperatorBlogPost>('PATCH', `/posts/${seg(slug)}`, change),
+    unpublishPost: (slug: string) => request<OperatorBlogPost>('POST', `/posts/${seg(slug)}/unpublish`),
+    republishPost: (slug: string) => request<OperatorBlogPost>('POST', `/posts/${seg(slug)}/publish`),
   };
 }
 
-export type NewsOps = ReturnType<typeof newsOps>;
+export type NewsOperatorMethods = ReturnType<typeof newsOperatorMethods>;
 
 function userRef(text: string): UserRef {
   return text.includes('@') ? { email: text } : { userId: text };
@@ -64,7 +64,7 @@ async function postFields(args: string[], extra: Record<string, 'string'> = {}):
   return fields;
 }
 
-export const newsCommands: OpCommand[] = [
+export const newsCommands: OperatorCommand[] = [
   {
     name: 'notify',
     usage: 'notify <email|userId> title=.. body=.. [orderId=..]',
@@ -75,7 +75,7 @@ export const newsCommands: OpCommand[] = [
         body?: string;
         orderId?: string;
       };
-      return newsOps(request).sendNotification({
+      return newsOperatorMethods(request).sendNotification({
         ...userRef(requireArg(args, 0, 'email or user id')),
         title: fields.title ?? '',
         body: fields.body ?? '',
@@ -87,9 +87,14 @@ export const newsCommands: OpCommand[] = [
     name: 'push-outbox',
     usage: 'push-outbox [email|userId]',
     summary: 'list the pushes that would have gone to devices, newest first',
-    run: (request, args) => newsOps(request).listPushOutbox(args[0] ? userRef(args[0]) : undefined),
+    run: (request, args) => newsOperatorMethods(request).listPushOutbox(args[0] ? userRef(args[0]) : undefined),
   },
-  { name: 'posts', usage: 'posts', summary: 'list every blog post, drafts too', run: (r) => newsOps(r).listPosts() },
+  {
+    name: 'posts',
+    usage: 'posts',
+    summary: 'list every blog post, drafts too',
+    run: (r) => newsOperatorMethods(r).listPosts(),
+  },
   {
     name: 'post-publish',
     usage:
@@ -97,7 +102,7 @@ export const newsCommands: OpCommand[] = [
     summary: 'publish a new blog post',
     run: async (request, args) => {
       const fields = await postFields(args, { slug: 'string' });
-      return newsOps(request).publishPost({
+      return newsOperatorMethods(request).publishPost({
         ...fields,
         type: fields.type ?? '',
         title: fields.title ?? '',
@@ -111,18 +116,18 @@ export const newsCommands: OpCommand[] = [
       'post-edit <slug> [type=..] [title=..] [body=..|bodyFile=..] [excerpt=..|null] [coverUrl=..|null] [videoId=..|null] [videoUrl=..|null] [publishedAt=..]',
     summary: 'change fields of a blog post',
     run: async (request, args) =>
-      newsOps(request).editPost(requireArg(args, 0, 'post slug'), await postFields(args.slice(1))),
+      newsOperatorMethods(request).editPost(requireArg(args, 0, 'post slug'), await postFields(args.slice(1))),
   },
   {
     name: 'post-unpublish',
     usage: 'post-unpublish <slug>',
     summary: 'take a post out of the news lists (kept as a draft)',
-    run: (request, args) => newsOps(request).unpublishPost(requireArg(args, 0, 'post slug')),
+    run: (request, args) => newsOperatorMethods(request).unpublishPost(requireArg(args, 0, 'post slug')),
   },
   {
     name: 'post-republish',
     usage: 'post-republish <slug>',
     summary: 'publish an unpublished post again, dated now',
-    run: (request, args) => newsOps(request).republishPost(requireArg(args, 0, 'post slug')),
+    run: (request, args) => newsOperatorMethods(request).republishPost(requireArg(args, 0, 'post slug')),
   },
 ];

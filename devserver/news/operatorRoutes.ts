@@ -29,7 +29,7 @@ const postFields = {
 
 type NotifyBody = { userId?: string; email?: string; title: string; body: string; orderId?: string };
 
-export function opNewsRoutes(app: FastifyInstance, ctx: DevContext): void {
+export function operatorNewsRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Body: NotifyBody }>(
     '/notifications',
     {

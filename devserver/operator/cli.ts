@@ -1,9 +1,9 @@
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from '../defaults';
-import { OP_COMMANDS, OpError, createOpRequest } from './client';
+import { OPERATOR_COMMANDS, OperatorError, createOperatorRequest } from './client';
 
 function usage(): string {
-  const width = Math.max(...OP_COMMANDS.map((command) => command.name.length));
-  const lines = OP_COMMANDS.map(
+  const width = Math.max(...OPERATOR_COMMANDS.map((command) => command.name.length));
+  const lines = OPERATOR_COMMANDS.map(
     (command) => `  ${command.name.padEnd(width)}  ${command.summary}\n  ${' '.repeat(width)}  ${command.usage}`,
   );
   return `Usage: npm run devserver:op -- <action> [args]\nTalks to DEVSERVER_URL (default http://127.0.0.1:$PORT, PORT default ${DEFAULT_PORT}) with MARQELO_OPERATOR_TOKEN.\n\n${lines.join('\n')}\n`;
@@ -16,7 +16,7 @@ function isUnreachable(error: unknown): boolean {
 
 async function main(): Promise<number> {
   const [name, ...args] = process.argv.slice(2);
-  const command = OP_COMMANDS.find((candidate) => candidate.name === name);
+  const command = OPERATOR_COMMANDS.find((candidate) => candidate.name === name);
   if (!command) {
     process.stdout.write(usage());
     return name === undefined || name === 'help' ? 0 : 2;
@@ -25,7 +25,7 @@ async function main(): Promise<number> {
   const baseUrl = process.env.DEVSERVER_URL || `http://127.0.0.1:${process.env.PORT || DEFAULT_PORT}`;
   const token = process.env.MARQELO_OPERATOR_TOKEN || DEFAULT_OPERATOR_TOKEN;
   try {
-    const result = await command.run(createOpRequest(baseUrl, token), args);
+    const result = await command.run(createOperatorRequest(baseUrl, token), args);
     process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
     return 0;
   } catch (error) {
@@ -35,11 +35,11 @@ async function main(): Promise<number> {
       );
       return 1;
     }
-    const status = error instanceof OpError ? ` (HTTP ${error.status})` : '';
+    const status = error instanceof OperatorError ? ` (HTTP ${error.status})` : '';
     process.stderr.write(
       `${command.name} failed${status}: ${error instanceof Error ? error.message : String(error)}\n`,
     );
-    if (!(error instanceof OpError)) process.stderr.write(`usage: ${command.usage}\n`);
+    if (!(error instanceof OperatorError)) process.stderr.write(`usage: ${command.usage}\n`);
     return 1;
   }
 }

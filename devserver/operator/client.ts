@@ -1,15 +1,15 @@
-import { accountCommands, accountOps } from '../accounts/operatorCommands';
-import { catalogCommands, catalogOps } from '../catalogue/operatorCommands';
-import { chatCommands, chatOps } from '../chat/operatorCommands';
-import { orderCommands, orderOps } from '../orders/operatorCommands';
-import { newsCommands, newsOps } from '../news/operatorCommands';
-import { type OpCommand, OpError, type OpRequest } from './types';
+import { accountCommands, accountOperatorMethods } from '../accounts/operatorCommands';
+import { catalogCommands, catalogOperatorMethods } from '../catalogue/operatorCommands';
+import { chatCommands, chatOperatorMethods } from '../chat/operatorCommands';
+import { orderCommands, orderOperatorMethods } from '../orders/operatorCommands';
+import { newsCommands, newsOperatorMethods } from '../news/operatorCommands';
+import { type OperatorCommand, OperatorError, type OperatorRequest } from './types';
 
-export { OpError } from './types';
-export type { OpCommand, OpRequest } from './types';
+export { OperatorError } from './types';
+export type { OperatorCommand, OperatorRequest } from './types';
 
 /** Every CLI action; a new operator area adds its commands here. */
-export const OP_COMMANDS: readonly OpCommand[] = [
+export const OPERATOR_COMMANDS: readonly OperatorCommand[] = [
   ...catalogCommands,
   ...accountCommands,
   ...orderCommands,
@@ -18,7 +18,7 @@ export const OP_COMMANDS: readonly OpCommand[] = [
 ];
 
 /** Requests against `{baseUrl}/v1/op` with the operator token. */
-export function createOpRequest(baseUrl: string, token: string): OpRequest {
+export function createOperatorRequest(baseUrl: string, token: string): OperatorRequest {
   const root = `${baseUrl.replace(/\/+$/, '')}/v1/op`;
   return async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const headers: Record<string, string> = { 'x-operator-token': token, accept: 'application/json' };
@@ -42,22 +42,22 @@ export function createOpRequest(baseUrl: string, token: string): OpRequest {
         : typeof message === 'string'
           ? message
           : `HTTP ${response.status}`;
-      throw new OpError(response.status, shown, parsed);
+      throw new OperatorError(response.status, shown, parsed);
     }
     return parsed as T;
   };
 }
 
-export function createOpClient(baseUrl: string, token: string) {
-  const request = createOpRequest(baseUrl, token);
+export function createOperatorClient(baseUrl: string, token: string) {
+  const request = createOperatorRequest(baseUrl, token);
   return {
-    ...catalogOps(request),
-    ...accountOps(request),
-    ...orderOps(request),
-    ...newsOps(request),
-    ...chatOps(request),
+    ...catalogOperatorMethods(request),
+    ...accountOperatorMethods(request),
+    ...orderOperatorMethods(request),
+    ...newsOperatorMethods(request),
+    ...chatOperatorMethods(request),
     request,
   };
 }
 
-export type OpClient = ReturnType<typeof createOpClient>;
+export type OperatorClient = ReturnType<typeof createOperatorClient>;

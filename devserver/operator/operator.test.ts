@@ -1,4 +1,4 @@
-import { OpError, createOpClient } from './client';
+import { OperatorError, createOperatorClient } from './client';
 import type { DevServer } from '../server';
 import { call, startTestServer } from '../testServer';
 
@@ -27,7 +27,7 @@ it.each([
 });
 
 it('hides a disabled store from the market and lists it again when enabled', async () => {
-  const op = createOpClient(server.url, server.operatorToken);
+  const op = createOperatorClient(server.url, server.operatorToken);
   await op.setStoreEnabled('noon', false);
   expect(await enabledStoreIds()).not.toContain('noon');
   expect((await op.listStores()).find((store) => store.id === 'noon')?.enabled).toBe(false);
@@ -36,7 +36,7 @@ it('hides a disabled store from the market and lists it again when enabled', asy
 });
 
 it('adds a store, reorders the list and refuses an unknown id without changing anything', async () => {
-  const op = createOpClient(server.url, server.operatorToken);
+  const op = createOperatorClient(server.url, server.operatorToken);
   await op.upsertStore('temu', {
     name: 'Temu',
     url: 'https://www.temu.com/',
@@ -47,12 +47,14 @@ it('adds a store, reorders the list and refuses an unknown id without changing a
   expect((await enabledStoreIds()).slice(0, 3)).toEqual(['temu', 'shein', 'amazon-ae']);
 
   await expect(op.reorderStores(['noon', 'missing'])).rejects.toMatchObject({ status: 404 });
-  await expect(op.upsertStore('bad', { name: 'Bad', url: 'javascript:alert(1)' })).rejects.toBeInstanceOf(OpError);
+  await expect(op.upsertStore('bad', { name: 'Bad', url: 'javascript:alert(1)' })).rejects.toBeInstanceOf(
+    OperatorError,
+  );
   expect((await enabledStoreIds()).slice(0, 2)).toEqual(['temu', 'shein']);
 });
 
 it('switches features and replaces banners', async () => {
-  const op = createOpClient(server.url, server.operatorToken);
+  const op = createOperatorClient(server.url, server.operatorToken);
   await op.setFeatures({ chatEnabled: false });
   expect((await call(server, 'GET', '/catalog/app-features')).body).toEqual({
     chatEnabled: false,
@@ -74,7 +76,7 @@ it('switches features and replaces banners', async () => {
 });
 
 it('shows the last mailed code with its purpose and makes usable Google tokens', async () => {
-  const op = createOpClient(server.url, server.operatorToken);
+  const op = createOperatorClient(server.url, server.operatorToken);
   await call(server, 'POST', '/auth/signup', {
     body: { fullName: 'Op Test', email: 'op@example.com', password: 'Passw0rdOk' },
   });

@@ -2,19 +2,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { fail } from '../http';
 import { safeEqual } from '../security';
-import { opAccountRoutes } from '../accounts/operatorRoutes';
-import { opCatalogRoutes } from '../catalogue/operatorRoutes';
-import { opOrderRoutes } from '../orders/operatorRoutes';
-import { opNewsRoutes } from '../news/operatorRoutes';
-import { opChatRoutes } from '../chat/operatorRoutes';
+import { operatorAccountRoutes } from '../accounts/operatorRoutes';
+import { operatorCatalogRoutes } from '../catalogue/operatorRoutes';
+import { operatorOrderRoutes } from '../orders/operatorRoutes';
+import { operatorNewsRoutes } from '../news/operatorRoutes';
+import { operatorChatRoutes } from '../chat/operatorRoutes';
 
 /** Each operator area is one file; a new area adds its routes function here. */
-const OP_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
-  opCatalogRoutes,
-  opAccountRoutes,
-  opOrderRoutes,
-  opNewsRoutes,
-  opChatRoutes,
+const OPERATOR_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
+  operatorCatalogRoutes,
+  operatorAccountRoutes,
+  operatorOrderRoutes,
+  operatorNewsRoutes,
+  operatorChatRoutes,
 ];
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
@@ -37,11 +37,11 @@ function operatorGuard(ctx: DevContext) {
   };
 }
 
-export function opRoutes(app: FastifyInstance, ctx: DevContext): void {
+export function operatorRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.register(
-    async (op) => {
-      op.addHook('onRequest', operatorGuard(ctx));
-      for (const area of OP_AREAS) area(op, ctx);
+    async (operatorApp) => {
+      operatorApp.addHook('onRequest', operatorGuard(ctx));
+      for (const area of OPERATOR_AREAS) area(operatorApp, ctx);
     },
     { prefix: '/op' },
   );

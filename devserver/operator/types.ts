@@ -1,7 +1,7 @@
-/** Sends one operator request; resolves with the JSON answer or rejects with `OpError`. */
-export type OpRequest = <T>(method: string, path: string, body?: unknown) => Promise<T>;
+/** Sends one operator request; resolves with the JSON answer or rejects with `OperatorError`. */
+export type OperatorRequest = <T>(method: string, path: string, body?: unknown) => Promise<T>;
 
-export class OpError extends Error {
+export class OperatorError extends Error {
   readonly status: number;
   readonly details: unknown;
   constructor(status: number, message: string, details: unknown) {
@@ -12,11 +12,11 @@ export class OpError extends Error {
 }
 
 /** One CLI action: `npm run devserver:op -- <name> [args]`. */
-export type OpCommand = {
+export type OperatorCommand = {
   name: string;
   usage: string;
   summary: string;
-  run(request: OpRequest, args: string[]): Promise<unknown>;
+  run(request: OperatorRequest, args: string[]): Promise<unknown>;
 };
 
 type FieldType = 'string' | 'nullableString' | 'boolean' | 'number';

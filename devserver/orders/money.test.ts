@@ -1,17 +1,17 @@
 // Money sequences as customers and staff run them: nothing received is lost, nothing is asked twice.
 import { ORDER_STATUSES } from '../../core/orderStatus';
-import { createOpClient } from '../operator/client';
+import { createOperatorClient } from '../operator/client';
 import type { DevServer } from '../server';
 import { call, createVerifiedUser, startTestServer } from '../testServer';
 
 let server: DevServer;
 let token: string;
-let op: ReturnType<typeof createOpClient>;
+let op: ReturnType<typeof createOperatorClient>;
 
 beforeAll(async () => {
   server = await startTestServer();
   token = (await createVerifiedUser(server, 'payer@example.so')).accessToken;
-  op = createOpClient(server.url, server.operatorToken);
+  op = createOperatorClient(server.url, server.operatorToken);
 });
 
 afterAll(() => server.stop());

@@ -1,50 +1,53 @@
 import type { PaymentMerchants, WireRefundListEntry } from '../../core/records';
 import type {
   MerchantsChange,
-  OpOrder,
+  OperatorOrder,
   OrderDetailsChange,
   QuoteInput,
   ReceivedPayment,
   ShipmentInput,
 } from './operatorRoutes';
-import { type OpCommand, type OpRequest, parseFields, requireArg } from '../operator/types';
+import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
-export type { MerchantsChange, OpOrder, OrderDetailsChange, QuoteInput, ReceivedPayment, ShipmentInput };
-export type OpRefund = WireRefundListEntry;
+export type { MerchantsChange, OperatorOrder, OrderDetailsChange, QuoteInput, ReceivedPayment, ShipmentInput };
+export type OperatorRefund = WireRefundListEntry;
 
 const seg = encodeURIComponent;
 
-export function orderOps(request: OpRequest) {
+export function orderOperatorMethods(request: OperatorRequest) {
   return {
     listOrders: (status?: string) =>
-      request<OpOrder[]>('GET', status ? `/orders?status=${encodeURIComponent(status)}` : '/orders'),
-    getOrder: (id: string) => request<OpOrder>('GET', `/orders/${seg(id)}`),
+      request<OperatorOrder[]>('GET', status ? `/orders?status=${encodeURIComponent(status)}` : '/orders'),
+    getOrder: (id: string) => request<OperatorOrder>('GET', `/orders/${seg(id)}`),
     /** Prices every item (by item id) and sets shipping; totals are worked out by the server. */
-    quoteOrder: (id: string, quote: QuoteInput) => request<OpOrder>('POST', `/orders/${seg(id)}/quote`, quote),
+    quoteOrder: (id: string, quote: QuoteInput) => request<OperatorOrder>('POST', `/orders/${seg(id)}/quote`, quote),
     setOrderStatus: (id: string, status: string, note?: string) =>
-      request<OpOrder>('POST', `/orders/${seg(id)}/status`, { status, ...(note ? { note } : {}) }),
+      request<OperatorOrder>('POST', `/orders/${seg(id)}/status`, { status, ...(note ? { note } : {}) }),
     addOrderHistory: (id: string, note: string, status?: string) =>
-      request<OpOrder>('POST', `/orders/${seg(id)}/history`, { note, ...(status ? { status } : {}) }),
+      request<OperatorOrder>('POST', `/orders/${seg(id)}/history`, { note, ...(status ? { status } : {}) }),
     setShipment: (id: string, shipment: ShipmentInput) =>
-      request<OpOrder>('PUT', `/orders/${seg(id)}/shipment`, shipment),
+      request<OperatorOrder>('PUT', `/orders/${seg(id)}/shipment`, shipment),
     /** The customer update and the estimated dates; null clears one. */
     setOrderDetails: (id: string, change: OrderDetailsChange) =>
-      request<OpOrder>('PATCH', `/orders/${seg(id)}`, change),
+      request<OperatorOrder>('PATCH', `/orders/${seg(id)}`, change),
     /** Money that arrived in the merchant wallet: dollars, or whole shillings. */
     recordPayment: (id: string, payment: ReceivedPayment) =>
-      request<OpOrder>('POST', `/orders/${seg(id)}/payments`, payment),
-    listRefunds: () => request<OpRefund[]>('GET', '/refunds'),
-    approveRefund: (id: string) => request<OpRefund>('POST', `/refunds/${seg(id)}/approve`),
+      request<OperatorOrder>('POST', `/orders/${seg(id)}/payments`, payment),
+    listRefunds: () => request<OperatorRefund[]>('GET', '/refunds'),
+    approveRefund: (id: string) => request<OperatorRefund>('POST', `/refunds/${seg(id)}/approve`),
     rejectRefund: (id: string, note?: string) =>
-      request<OpRefund>('POST', `/refunds/${seg(id)}/reject`, note ? { note } : {}),
+      request<OperatorRefund>('POST', `/refunds/${seg(id)}/reject`, note ? { note } : {}),
     completeRefund: (id: string, payoutMethod: string, payoutRef?: string) =>
-      request<OpRefund>('POST', `/refunds/${seg(id)}/complete`, { payoutMethod, ...(payoutRef ? { payoutRef } : {}) }),
+      request<OperatorRefund>('POST', `/refunds/${seg(id)}/complete`, {
+        payoutMethod,
+        ...(payoutRef ? { payoutRef } : {}),
+      }),
     getPaymentMerchants: () => request<PaymentMerchants>('GET', '/payment-merchants'),
     setPaymentMerchants: (change: MerchantsChange) => request<PaymentMerchants>('PATCH', '/payment-merchants', change),
   };
 }
 
-export type OrderOps = ReturnType<typeof orderOps>;
+export type OrderOperatorMethods = ReturnType<typeof orderOperatorMethods>;
 
 function amountArg(raw: string, what: string): number {
   if (!/^\d+(\.\d+)?$/.test(raw)) throw new Error(`${what} must be an amount such as 12.50.`);
@@ -68,18 +71,18 @@ function nullable(value: string | undefined): string | null | undefined {
   return value === '' || value === 'null' ? null : value;
 }
 
-export const orderCommands: OpCommand[] = [
+export const orderCommands: OperatorCommand[] = [
   {
     name: 'orders',
     usage: 'orders [STATUS]',
     summary: 'list every order, newest first (or those in one status)',
-    run: (request, args) => orderOps(request).listOrders(args[0]),
+    run: (request, args) => orderOperatorMethods(request).listOrders(args[0]),
   },
   {
     name: 'order',
     usage: 'order <id>',
     summary: 'show one order',
-    run: (request, args) => orderOps(request).getOrder(requireArg(args, 0, 'order id')),
+    run: (request, args) => orderOperatorMethods(request).getOrder(requireArg(args, 0, 'order id')),
   },
   {
     name: 'quote',
@@ -89,11 +92,11 @@ export const orderCommands: OpCommand[] = [
       const id = requireArg(args, 0, 'order id');
       const fields = textFields(args.slice(1), ['prices', 'shipping', 'notes']);
       const prices = (fields.get('prices') ?? '').split(',').filter(Boolean);
-      const order = await orderOps(request).getOrder(id);
+      const order = await orderOperatorMethods(request).getOrder(id);
       if (prices.length !== order.items.length) {
         throw new Error(`Order ${order.orderNumber ?? id} has ${order.items.length} items; give that many prices.`);
       }
-      return orderOps(request).quoteOrder(id, {
+      return orderOperatorMethods(request).quoteOrder(id, {
         items: order.items.map((item, index) => ({ id: item.id, unitPriceUsd: amountArg(prices[index], 'A price') })),
         shippingUsd: amountArg(fields.get('shipping') ?? '0', 'shipping'),
         ...(fields.has('notes') ? { quoteNotes: fields.get('notes') } : {}),
@@ -105,7 +108,7 @@ export const orderCommands: OpCommand[] = [
     usage: 'order-status <id> <STATUS> [note..]',
     summary: 'move an order on (PAID → SOURCING → … → DELIVERED, or CANCELLED with a refund of what was received)',
     run: (request, args) =>
-      orderOps(request).setOrderStatus(
+      orderOperatorMethods(request).setOrderStatus(
         requireArg(args, 0, 'order id'),
         requireArg(args, 1, 'status'),
         args.slice(2).join(' ') || undefined,
@@ -117,7 +120,7 @@ export const orderCommands: OpCommand[] = [
     summary: 'add a history entry at the current status',
     run: (request, args) => {
       requireArg(args, 1, 'note');
-      return orderOps(request).addOrderHistory(requireArg(args, 0, 'order id'), args.slice(1).join(' '));
+      return orderOperatorMethods(request).addOrderHistory(requireArg(args, 0, 'order id'), args.slice(1).join(' '));
     },
   },
   {
@@ -127,7 +130,7 @@ export const orderCommands: OpCommand[] = [
     run: async (request, args) => {
       const { readFile } = await import('node:fs/promises');
       const parsed: unknown = JSON.parse(await readFile(requireArg(args, 1, 'file name'), 'utf8'));
-      return orderOps(request).setShipment(requireArg(args, 0, 'order id'), parsed as ShipmentInput);
+      return orderOperatorMethods(request).setShipment(requireArg(args, 0, 'order id'), parsed as ShipmentInput);
     },
   },
   {
@@ -136,7 +139,7 @@ export const orderCommands: OpCommand[] = [
     summary: 'set the customer update and the estimated dates',
     run: (request, args) => {
       const fields = textFields(args.slice(1), ['update', 'ship', 'arrival']);
-      return orderOps(request).setOrderDetails(requireArg(args, 0, 'order id'), {
+      return orderOperatorMethods(request).setOrderDetails(requireArg(args, 0, 'order id'), {
         customerUpdate: nullable(fields.get('update')),
         estimatedShipAt: nullable(fields.get('ship')),
         estimatedArrivalAt: nullable(fields.get('arrival')),
@@ -153,7 +156,7 @@ export const orderCommands: OpCommand[] = [
       if (currency !== 'USD' && currency !== 'SLSH') throw new Error('Currency must be USD or SLSH.');
       if (method !== 'Zaad' && method !== 'eDahab') throw new Error('Method must be Zaad or eDahab.');
       const reference = args[4]?.startsWith('ref=') ? args[4].slice(4) : args[4];
-      return orderOps(request).recordPayment(requireArg(args, 0, 'order id'), {
+      return orderOperatorMethods(request).recordPayment(requireArg(args, 0, 'order id'), {
         amount: amountArg(requireArg(args, 1, 'amount'), 'The amount'),
         currency,
         method,
@@ -165,27 +168,34 @@ export const orderCommands: OpCommand[] = [
     name: 'refunds',
     usage: 'refunds',
     summary: 'list every refund, newest first',
-    run: (request) => orderOps(request).listRefunds(),
+    run: (request) => orderOperatorMethods(request).listRefunds(),
   },
   {
     name: 'refund-approve',
     usage: 'refund-approve <refundId>',
     summary: 'approve a requested refund',
-    run: (request, args) => orderOps(request).approveRefund(requireArg(args, 0, 'refund id')),
+    run: (request, args) => orderOperatorMethods(request).approveRefund(requireArg(args, 0, 'refund id')),
   },
   {
     name: 'refund-reject',
     usage: 'refund-reject <refundId> [note..]',
     summary: 'reject a refund, with a note for the customer',
     run: (request, args) =>
-      orderOps(request).rejectRefund(requireArg(args, 0, 'refund id'), args.slice(1).join(' ') || undefined),
+      orderOperatorMethods(request).rejectRefund(
+        requireArg(args, 0, 'refund id'),
+        args.slice(1).join(' ') || undefined,
+      ),
   },
   {
     name: 'refund-complete',
     usage: 'refund-complete <refundId> <payoutMethod> [payoutRef]',
     summary: 'mark an approved refund as paid out',
     run: (request, args) =>
-      orderOps(request).completeRefund(requireArg(args, 0, 'refund id'), requireArg(args, 1, 'payout method'), args[2]),
+      orderOperatorMethods(request).completeRefund(
+        requireArg(args, 0, 'refund id'),
+        requireArg(args, 1, 'payout method'),
+        args[2],
+      ),
   },
   {
     name: 'merchants',
@@ -193,7 +203,7 @@ export const orderCommands: OpCommand[] = [
       'merchants [slshRate=N] [slshEnabled=on|off] [enabledMethods=Zaad,eDahab] [zaadAccount=..] [zaadEnabled=on|off] [edahabAccount=..] [edahabEnabled=on|off]',
     summary: 'show the payment merchant configuration, or change it',
     run: (request, args) => {
-      if (args.length === 0) return orderOps(request).getPaymentMerchants();
+      if (args.length === 0) return orderOperatorMethods(request).getPaymentMerchants();
       const fields = parseFields(args, {
         slshRate: 'number',
         slshEnabled: 'boolean',
@@ -221,7 +231,7 @@ export const orderCommands: OpCommand[] = [
       const edahab = merchant(fields.edahabAccount, fields.edahabEnabled);
       if (zaad) change.Zaad = zaad;
       if (edahab) change.eDahab = edahab;
-      return orderOps(request).setPaymentMerchants(change);
+      return orderOperatorMethods(request).setPaymentMerchants(change);
     },
   },
 ];

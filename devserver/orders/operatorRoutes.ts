@@ -45,7 +45,7 @@ const merchantSchema = {
   properties: { usdPrefix: digits, slshPrefix: digits, account: digits, enabled: { type: 'boolean' } },
 } as const;
 
-export type OpOrder = WireOrder & { userId: string; customerEmail: string; referencesAwaitingMatch: string[] };
+export type OperatorOrder = WireOrder & { userId: string; customerEmail: string; referencesAwaitingMatch: string[] };
 export type QuoteInput = { items: { id: string; unitPriceUsd: number }[]; shippingUsd: number; quoteNotes?: string };
 export type ShipmentInput = Omit<Shipment, 'checkpoints'> & {
   checkpoints?: { occurredAt: string; message: string; location?: string }[];
@@ -88,9 +88,9 @@ function statusRefusal(row: OrderRow, to: OrderStatus): string {
   return `${base}.`;
 }
 
-export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
+export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
-  const opOrder = (row: OrderRow): OpOrder => {
+  const operatorOrder = (row: OrderRow): OperatorOrder => {
     const owner = db.prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as { email: string } | undefined;
     const record = orderRecord(db, row);
     return {
@@ -118,12 +118,12 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
           ? db.prepare('SELECT * FROM orders WHERE status = ? ORDER BY created_at DESC, rowid DESC').all(status)
           : db.prepare('SELECT * FROM orders ORDER BY created_at DESC, rowid DESC').all()
       ) as OrderRow[];
-      return rows.map(opOrder);
+      return rows.map(operatorOrder);
     },
   );
 
   app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParams } }, async (request) =>
-    opOrder(orderRowOrFail(db, request.params.id)),
+    operatorOrder(orderRowOrFail(db, request.params.id)),
   );
 
   app.post<{ Params: { id: string }; Body: QuoteInput }>(
@@ -191,7 +191,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
           `Quote ready: ${usdText(subtotalCents + shippingCents)} USD.`,
         );
       })();
-      return opOrder(orderRowOrFail(db, row.id));
+      return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
 
@@ -220,7 +220,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
       } else if (canMove(row.status, status, 'fulfil')) {
         db.transaction(() => moveOrder(db, row, status, 'fulfil', text))();
       } else fail(409, statusRefusal(row, status));
-      return opOrder(orderRowOrFail(db, row.id));
+      return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
 
@@ -243,7 +243,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
       const note = lineField(issues, 'Note', request.body.note, { min: 1, max: 1000 });
       failOnFieldErrors(issues);
       addHistory(db, row.id, request.body.status ?? row.status, note);
-      return opOrder(orderRowOrFail(db, row.id));
+      return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
 
@@ -308,7 +308,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (lastCheckpoint) shipment.lastCheckpoint = lastCheckpoint;
       failOnFieldErrors(issues);
       db.prepare('UPDATE orders SET shipment = ? WHERE id = ?').run(JSON.stringify(shipment), row.id);
-      return opOrder(orderRowOrFail(db, row.id));
+      return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
 
@@ -347,7 +347,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
         arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
         row.id,
       );
-      return opOrder(orderRowOrFail(db, row.id));
+      return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
 
@@ -409,7 +409,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
           notifyOrderEvent(db, current, { kind: 'payment-received', receivedCents, dueCents });
         }
       })();
-      return opOrder(orderRowOrFail(db, row.id));
+      return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
 
@@ -418,7 +418,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!refund) fail(404, `No refund with id ${id}.`);
     return refund;
   };
-  const opRefund = (refund: RefundRow) => {
+  const operatorRefund = (refund: RefundRow) => {
     const order = orderRowOrFail(db, refund.order_id);
     return {
       ...refundRecord(refund),
@@ -432,7 +432,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
   };
 
   app.get('/refunds', async () =>
-    (db.prepare('SELECT * FROM refunds ORDER BY created_at DESC, rowid DESC').all() as RefundRow[]).map(opRefund),
+    (db.prepare('SELECT * FROM refunds ORDER BY created_at DESC, rowid DESC').all() as RefundRow[]).map(operatorRefund),
   );
 
   /** A refund moves forward only: REQUESTED → APPROVED → COMPLETED, or to REJECTED before it is paid. */
@@ -449,7 +449,7 @@ export function opOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
         notifyOrderEvent(db, order, { kind: 'refund', status: to, amountCents: refund.amount_cents });
       }
     })();
-    return opRefund(refundOrFail(id));
+    return operatorRefund(refundOrFail(id));
   };
 
   app.post<{ Params: { id: string } }>('/refunds/:id/approve', { schema: { params: idParams } }, async (request) =>

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OP_COMMANDS, createOpClient, createOpRequest } from '../operator/client';
+import { OPERATOR_COMMANDS, createOperatorClient, createOperatorRequest } from '../operator/client';
 import { AVATAR_MAX_BYTES } from '../accounts/accountRoutes';
 import { type DevServer, startDevServer } from '../server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from '../testServer';
@@ -96,7 +96,7 @@ describe('bad input answers 400 with a message and stores nothing', () => {
 
 describe('payments against the merchant configuration', () => {
   it('follows operator changes in the catalogue and in the codes', async () => {
-    const op = createOpClient(server.url, server.operatorToken);
+    const op = createOperatorClient(server.url, server.operatorToken);
     const placed = await call(server, 'POST', '/orders', { token, body: order });
     const id = placed.body.id as string;
     const [{ id: itemId }] = placed.body.items as { id: string }[];
@@ -129,9 +129,11 @@ describe('payments against the merchant configuration', () => {
 
 describe('operator commands', () => {
   const run = (name: string, args: string[]) => {
-    const command = OP_COMMANDS.find((candidate) => candidate.name === name);
+    const command = OPERATOR_COMMANDS.find((candidate) => candidate.name === name);
     if (!command) throw new Error(`no command ${name}`);
-    return command.run(createOpRequest(server.url, server.operatorToken), args) as Promise<Record<string, unknown>>;
+    return command.run(createOperatorRequest(server.url, server.operatorToken), args) as Promise<
+      Record<string, unknown>
+    >;
   };
 
   it('quotes the items in order from a price list and refuses a list of the wrong length', async () => {
