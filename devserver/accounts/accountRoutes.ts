@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Address, AddressInput, PaymentMethod, PaymentMethodInput } from '../../core/records';
-import { LIMITS, isValidPhone } from '../../core/validation';
+import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
 import { getRegionById } from '../../profile/regions';
 import { authOf, requireUserHook } from './authHook';
 import { absoluteUrl } from '../catalogue/data';
@@ -111,7 +111,7 @@ function checkAddress(input: AddressInput): AddressInput {
     landmark: lineField(issues, 'Landmark', input.landmark, { max: LIMITS.landmark }),
     isDefault: input.isDefault,
   };
-  if (!isValidPhone(address.phone)) issues.push('Enter a valid phone number.');
+  if (!isValidPhone(address.phone)) issues.push(PHONE_MESSAGE);
   if (!getRegionById(address.regionId)) issues.push('Choose one of the Somaliland regions.');
   failOnFieldErrors(issues);
   return address;

@@ -6,7 +6,7 @@ import { nowIso } from '../db';
 import { verifyDevGoogleIdToken } from './googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
 import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mail';
-import { LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
+import { CODE_MESSAGE, EMAIL_MESSAGE, LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
 import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
 import { hashPassword, newId, verifyPassword } from '../security';
 import { forgetTries, takeTry } from '../throttle';
@@ -22,11 +22,11 @@ const INVALID_LOGIN = 'Invalid email or password.';
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
 function checkCode(code: string): string | undefined {
-  return /^\d{6}$/.test(code.trim()) ? undefined : 'Enter the 6-digit code.';
+  return /^\d{6}$/.test(code.trim()) ? undefined : CODE_MESSAGE;
 }
 
 function checkEmail(email: string): string | undefined {
-  return isValidEmail(email) ? undefined : 'Enter a valid email address.';
+  return isValidEmail(email) ? undefined : EMAIL_MESSAGE;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: DevContext): void {

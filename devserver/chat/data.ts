@@ -3,6 +3,7 @@
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../../chat/records';
 import { SUPPORT_SENDER_ID } from '../../chat/records';
 import { trimWhitespace } from '../../core/validation';
+import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
 import { fail } from '../http';
@@ -204,7 +205,7 @@ export function checkSendInput(value: unknown): SendInput {
   const rawBody = Object.hasOwn(input, 'body') ? input.body : '';
   if (typeof rawBody !== 'string') fail(400, 'Message must be a text.');
   const body = cleanMessageBody(rawBody);
-  if (body.length > MESSAGE_LIMIT) fail(400, `Message must be at most ${MESSAGE_LIMIT} characters.`);
+  if (body.length > MESSAGE_LIMIT) fail(400, tooLongMessage('Message', MESSAGE_LIMIT));
   const result: SendInput = { body };
   const replyToId = Object.hasOwn(input, 'replyToId') ? input.replyToId : undefined;
   if (replyToId !== undefined && replyToId !== null) {

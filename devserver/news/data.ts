@@ -4,7 +4,7 @@ import { isYoutubeVideoId, youtubeWatchUrl } from '../../news/video';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
 import { fail, failOnFieldErrors } from '../http';
-import { URL_LIMIT, cleanSingleLine, isHttpUrl } from '../rules';
+import { URL_LIMIT, cleanSingleLine, isHttpUrl, tooLongMessage } from '../rules';
 import { newId } from '../security';
 
 type PostRow = {
@@ -129,12 +129,12 @@ function applyInput(existing: PostRow, input: BlogPostInput): PostRow {
   }
   if (input.title !== undefined) {
     next.title = cleanSingleLine(input.title);
-    if (next.title.length > BLOG_LIMITS.title) issues.push(`Title must be at most ${BLOG_LIMITS.title} characters.`);
+    if (next.title.length > BLOG_LIMITS.title) issues.push(tooLongMessage('Title', BLOG_LIMITS.title));
   }
   if (input.excerpt !== undefined) {
     const excerpt = input.excerpt === null ? '' : cleanSingleLine(input.excerpt);
     next.excerpt = excerpt === '' ? null : excerpt;
-    if (excerpt.length > BLOG_LIMITS.excerpt) issues.push(`Excerpt must be at most ${BLOG_LIMITS.excerpt} characters.`);
+    if (excerpt.length > BLOG_LIMITS.excerpt) issues.push(tooLongMessage('Excerpt', BLOG_LIMITS.excerpt));
   }
   if (input.coverUrl !== undefined) {
     const cover = (input.coverUrl ?? '').trim();
@@ -157,7 +157,7 @@ function applyInput(existing: PostRow, input: BlogPostInput): PostRow {
   }
   if (input.body !== undefined) {
     next.body = cleanBody(input.body);
-    if (next.body.length > BLOG_LIMITS.body) issues.push(`Body must be at most ${BLOG_LIMITS.body} characters.`);
+    if (next.body.length > BLOG_LIMITS.body) issues.push(tooLongMessage('Body', BLOG_LIMITS.body));
   }
   if (input.publishedAt !== undefined) {
     const time = Date.parse(input.publishedAt);

@@ -3,7 +3,7 @@ import { BLOG_LIMITS, type BlogPostInput, SLUG_PATTERN, allPosts, editPost, publ
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { pushOutbox, sendNotification } from '../notifications/data';
-import { cleanSingleLine } from '../rules';
+import { cleanSingleLine, tooLongMessage } from '../rules';
 import { findUserByEmail, findUserById } from '../accounts/users';
 import { normalizeEmail } from '../../core/validation';
 
@@ -57,10 +57,8 @@ export function operatorNewsRoutes(app: FastifyInstance, ctx: DevContext): void 
       const body = cleanSingleLine(request.body.body);
       const issues: string[] = [];
       if (title === '') issues.push('A notification needs a title.');
-      if (title.length > NOTIFICATION_LIMITS.title)
-        issues.push(`Title must be at most ${NOTIFICATION_LIMITS.title} characters.`);
-      if (body.length > NOTIFICATION_LIMITS.body)
-        issues.push(`Body must be at most ${NOTIFICATION_LIMITS.body} characters.`);
+      if (title.length > NOTIFICATION_LIMITS.title) issues.push(tooLongMessage('Title', NOTIFICATION_LIMITS.title));
+      if (body.length > NOTIFICATION_LIMITS.body) issues.push(tooLongMessage('Body', NOTIFICATION_LIMITS.body));
       failOnFieldErrors(issues);
       return sendNotification(ctx, { userId: user.id, title, body, relatedOrderId: orderId });
     },

@@ -7,7 +7,7 @@ import type {
   PlaceOrderBody,
   WireRefundListEntry,
 } from '../../core/records';
-import { LIMITS, isValidPhone } from '../../core/validation';
+import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
@@ -102,7 +102,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const regionLabel = lineField(issues, 'Delivery place', body.regionLabel, { min: 2, max: 120 });
     const customerName = lineField(issues, 'Recipient name', body.customerName, { min: 2, max: LIMITS.name });
     const customerPhone = lineField(issues, 'Recipient phone', body.customerPhone, { max: LIMITS.phone });
-    if (!isValidPhone(customerPhone)) issues.push('Enter a valid phone number.');
+    if (!isValidPhone(customerPhone)) issues.push(PHONE_MESSAGE);
     if (body.items.length === 0) issues.push('Add at least one item to the order.');
     const items = body.items.map((item, index) => {
       const at = `Item #${index + 1}`;
