@@ -9,7 +9,7 @@ import type {
   OrderStatus,
 } from '../../core/records';
 import type { DevContext } from '../context';
-import { nowIso, writeSetting } from '../db';
+import { writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
 import { MIN_SLSH_RATE, centsFromShillings, centsFromUsd, cleanPaymentReference, usdText } from '../../core/payment';
 import { canMove, isPayableStatus } from '../../core/orderStatus';
@@ -33,6 +33,17 @@ import {
 import { notifyOrderEvent } from './events';
 import { idParams, lineField, textField } from './input';
 import { MERCHANTS_SETTING, readMerchants } from './merchants';
+import {
+  findRefundRow,
+  insertReceivedPayment,
+  orderRowsNewestFirst,
+  refundRowsNewestFirst,
+  writeOrderDetails,
+  writeQuote,
+  writeRefundStatus,
+  writeShipment,
+} from './operatorData';
+import { findUserById } from '../accounts/users';
 
 const MAX_USD = 1_000_000;
 const usdAmount = { type: 'number', minimum: 0, maximum: MAX_USD } as const;
@@ -91,7 +102,7 @@ function statusRefusal(row: OrderRow, to: OrderStatus): string {
 export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   const operatorOrder = (row: OrderRow): OperatorOrder => {
-    const owner = db.prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as { email: string } | undefined;
+    const owner = findUserById(ctx, row.user_id);
     const record = orderRecord(db, row);
     return {
       ...record,
@@ -113,12 +124,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
     },
     async (request) => {
       const { status } = request.query;
-      const rows = (
-        status
-          ? db.prepare('SELECT * FROM orders WHERE status = ? ORDER BY created_at DESC, rowid DESC').all(status)
-          : db.prepare('SELECT * FROM orders ORDER BY created_at DESC, rowid DESC').all()
-      ) as OrderRow[];
-      return rows.map(operatorOrder);
+      return orderRowsNewestFirst(db, status).map(operatorOrder);
     },
   );
 
@@ -177,11 +183,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
       const shippingCents = centsFromUsd(request.body.shippingUsd);
       const subtotalCents = items.reduce((sum, item) => sum + (prices.get(item.id) ?? 0) * item.quantity, 0);
       db.transaction(() => {
-        const setPrice = db.prepare('UPDATE order_items SET unit_price_cents = ? WHERE id = ?');
-        for (const item of items) setPrice.run(prices.get(item.id), item.id);
-        db.prepare(
-          'UPDATE orders SET subtotal_cents = ?, shipping_cents = ?, total_cents = ?, quote_notes = ? WHERE id = ?',
-        ).run(subtotalCents, shippingCents, subtotalCents + shippingCents, quoteNotes || null, row.id);
+        writeQuote(db, row, items, prices, { subtotalCents, shippingCents, quoteNotes: quoteNotes || null });
         const priced = { ...row, subtotal_cents: subtotalCents, shipping_cents: shippingCents };
         moveOrder(
           db,
@@ -307,7 +309,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
         [...checkpoints].sort((a, b) => a.occurredAt.localeCompare(b.occurredAt)).pop()?.message;
       if (lastCheckpoint) shipment.lastCheckpoint = lastCheckpoint;
       failOnFieldErrors(issues);
-      db.prepare('UPDATE orders SET shipment = ? WHERE id = ?').run(JSON.stringify(shipment), row.id);
+      writeShipment(db, row.id, shipment);
       return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
@@ -339,14 +341,11 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
       const shipAt = checkDate(issues, 'Estimated ship date', body.estimatedShipAt);
       const arrivalAt = checkDate(issues, 'Estimated arrival date', body.estimatedArrivalAt);
       failOnFieldErrors(issues);
-      db.prepare(
-        'UPDATE orders SET customer_update = ?, estimated_ship_at = ?, estimated_arrival_at = ? WHERE id = ?',
-      ).run(
-        update,
-        shipAt === undefined ? row.estimated_ship_at : shipAt,
-        arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
-        row.id,
-      );
+      writeOrderDetails(db, row.id, {
+        customerUpdate: update,
+        estimatedShipAt: shipAt === undefined ? row.estimated_ship_at : shipAt,
+        estimatedArrivalAt: arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
+      });
       return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
@@ -399,10 +398,15 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
                 isSilent: true,
               })
             : row;
-        db.prepare(
-          `INSERT INTO order_payments (id, order_id, method, currency, amount_minor, usd_cents, status, reference, rate, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'RECEIVED', ?, ?, ?)`,
-        ).run(newId('pay'), row.id, method, currency, amountMinor, usdCents, reference || null, rate, nowIso());
+        insertReceivedPayment(db, {
+          orderId: row.id,
+          method,
+          currency,
+          amountMinor,
+          usdCents,
+          reference: reference || null,
+          rate,
+        });
         if (reference) matchPaymentReference(db, row, cleanPaymentReference(reference));
         if (!settlePayments(db, current)) {
           const { receivedCents, dueCents } = orderBalance(db, current);
@@ -414,7 +418,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
   );
 
   const refundOrFail = (id: string): RefundRow => {
-    const refund = db.prepare('SELECT * FROM refunds WHERE id = ?').get(id) as RefundRow | undefined;
+    const refund = findRefundRow(db, id);
     if (!refund) fail(404, `No refund with id ${id}.`);
     return refund;
   };
@@ -431,18 +435,14 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
     };
   };
 
-  app.get('/refunds', async () =>
-    (db.prepare('SELECT * FROM refunds ORDER BY created_at DESC, rowid DESC').all() as RefundRow[]).map(operatorRefund),
-  );
+  app.get('/refunds', async () => refundRowsNewestFirst(db).map(operatorRefund));
 
   /** A refund moves forward only: REQUESTED → APPROVED → COMPLETED, or to REJECTED before it is paid. */
   const moveRefund = (id: string, from: readonly string[], to: string, fields: Record<string, string | null>) => {
     const refund = refundOrFail(id);
     if (!from.includes(refund.status)) fail(409, `The refund is ${refund.status}; it cannot become ${to}.`);
     db.transaction(() => {
-      db.prepare(
-        'UPDATE refunds SET status = @to, admin_note = COALESCE(@adminNote, admin_note), payout_method = COALESCE(@payoutMethod, payout_method), payout_ref = COALESCE(@payoutRef, payout_ref) WHERE id = @id',
-      ).run({ adminNote: null, payoutMethod: null, payoutRef: null, ...fields, to, id });
+      writeRefundStatus(db, id, to, fields);
       const order = orderRowOrFail(db, refund.order_id);
       addHistory(db, refund.order_id, order.status, `Refund ${to.toLowerCase()}.`);
       if (to === 'APPROVED' || to === 'COMPLETED' || to === 'REJECTED') {
