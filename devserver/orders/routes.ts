@@ -10,19 +10,15 @@ import type {
 import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
-import { nowIso } from '../db';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { isPayableStatus } from '../../core/orderStatus';
 import { cleanPaymentReference, codeAmount, paymentReferenceError, ussdCode, usdText } from '../../core/payment';
 import { onceByKey } from '../idempotency';
 import {
-  type OrderRow,
-  type RefundRow,
   addPaymentReference,
   cancelOrderRow,
   moveOrder,
   newId,
-  nextOrderNumber,
   orderBalance,
   orderRecord,
   ownOrderRow,
@@ -32,6 +28,7 @@ import {
 } from './data';
 import { idParams, lineField, textField, webAddressField } from './input';
 import { checkCurrency, merchantFor, readMerchants } from './merchants';
+import { insertOrder, insertPaymentCode, orderRowsOfUser, refundRowsOfUser, writePaymentChoice } from './customerData';
 
 registerFieldLabels({
   regionLabel: 'Delivery place',
@@ -121,15 +118,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
     const id = newId('ord');
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO orders (id, user_id, order_number, status, created_at, region_label, customer_name, customer_phone)
-         VALUES (?, ?, ?, 'SUBMITTED', ?, ?, ?, ?)`,
-      ).run(id, userId, nextOrderNumber(db), nowIso(), regionLabel, customerName, customerPhone);
-      const insertItem = db.prepare(
-        `INSERT INTO order_items (id, order_id, position, store_id, store_name, product_name, product_url, image_url, size, description, quantity)
-         VALUES (@itemId, @orderId, @position, @storeId, @storeName, @productName, @productUrl, @imageUrl, @size, @description, @quantity)`,
-      );
-      items.forEach((item, position) => insertItem.run({ ...item, itemId: newId('itm'), orderId: id, position }));
+      insertOrder(db, { id, userId, regionLabel, customerName, customerPhone }, items);
       startOrder(db, id, 'Order placed. We will send you a quote.');
     })();
     return orderRecord(db, ownOrderRow(db, userId, id));
@@ -137,10 +126,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/orders', { onRequest }, async (request) => {
     const { user } = authOf(request);
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-      .all(user.id) as OrderRow[];
-    return rows.map((row) => orderRecord(db, row));
+    return orderRowsOfUser(db, user.id).map((row) => orderRecord(db, row));
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', { onRequest, schema: { params: idParams } }, async (request) =>
@@ -161,11 +147,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         merchantFor(merchants, method);
         checkCurrency(merchants, currency);
         db.transaction(() => {
-          db.prepare('UPDATE orders SET payment_method = ?, payment_currency = ? WHERE id = ?').run(
-            method,
-            currency,
-            row.id,
-          );
+          writePaymentChoice(db, row.id, method, currency);
           moveOrder(
             db,
             row,
@@ -196,15 +178,16 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         const code = ussdCode(merchants, method, currency, dueCents);
         if (!asked || !code) fail(400, `${method} payments are not available right now.`);
         db.transaction(() => {
-          db.prepare('UPDATE orders SET payment_method = ?, payment_currency = ? WHERE id = ?').run(
+          writePaymentChoice(db, row.id, method, currency);
+          insertPaymentCode(db, {
+            orderId: row.id,
             method,
             currency,
-            row.id,
-          );
-          db.prepare(
-            `INSERT INTO payment_codes (id, order_id, method, currency, due_cents, amount_minor, rate, code, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(newId('pcd'), row.id, method, currency, dueCents, asked.amount, asked.rate ?? null, code, nowIso());
+            dueCents,
+            amountMinor: asked.amount,
+            rate: asked.rate ?? null,
+            code,
+          });
         })();
         return { code };
       }),
@@ -272,14 +255,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/refunds', { onRequest }, async (request): Promise<WireRefundListEntry[]> => {
     const { user } = authOf(request);
-    const rows = db
-      .prepare(
-        `SELECT refunds.*, orders.order_number, orders.status AS order_status, orders.total_cents
-         FROM refunds JOIN orders ON orders.id = refunds.order_id
-         WHERE refunds.user_id = ? ORDER BY refunds.created_at DESC, refunds.rowid DESC`,
-      )
-      .all(user.id) as (RefundRow & { order_number: string; order_status: string; total_cents: number })[];
-    return rows.map((row) => ({
+    return refundRowsOfUser(db, user.id).map((row) => ({
       ...refundRecord(row),
       order: {
         id: row.order_id,
