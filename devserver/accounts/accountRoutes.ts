@@ -4,14 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Address, AddressInput, PaymentMethod, PaymentMethodInput } from '../../core/records';
+import type { AddressInput, PaymentMethodInput } from '../../core/records';
 import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
 import { getRegionById } from '../../profile/regions';
 import { authOf, requireUserHook } from './authHook';
 import { absoluteUrl } from '../catalogue/data';
 import type { DevContext } from '../context';
-import type { Db } from '../db';
-import { nowIso } from '../db';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
@@ -24,7 +22,24 @@ import {
   recordAvatar,
   uploadFolder,
 } from '../uploads';
-import { findUserById, publicUser } from './users';
+import { findUserById, publicUser, setAvatarUri } from './users';
+import {
+  type AddressRow,
+  type MethodRow,
+  addressRecord,
+  addressRowsOf,
+  deleteAddress,
+  deleteMethod,
+  insertAddress,
+  insertMethod,
+  keepOneDefault,
+  makeDefault,
+  methodRecord,
+  methodRowsOf,
+  oldestOtherAddressId,
+  ownRow,
+  updateAddress,
+} from './addressData';
 
 registerFieldLabels({
   regionId: 'Region',
@@ -32,32 +47,6 @@ registerFieldLabels({
   last4: 'Last four digits',
   holderName: 'Holder name',
 });
-
-type AddressRow = {
-  id: string;
-  user_id: string;
-  label: string;
-  full_name: string;
-  phone: string;
-  region_id: string;
-  city: string;
-  street: string;
-  landmark: string;
-  is_default: number;
-  created_at: string;
-};
-
-type MethodRow = {
-  id: string;
-  user_id: string;
-  kind: string;
-  brand: string;
-  last4: string;
-  holder_name: string;
-  expiry: string;
-  is_default: number;
-  created_at: string;
-};
 
 const addressFields = {
   label: { type: 'string', maxLength: 200 },
@@ -72,33 +61,6 @@ const addressFields = {
 
 const REQUIRED_ADDRESS_FIELDS = ['label', 'fullName', 'phone', 'regionId', 'city', 'street'] as const;
 
-function addressRecord(row: AddressRow): Address {
-  return {
-    id: row.id,
-    label: row.label,
-    fullName: row.full_name,
-    phone: row.phone,
-    regionId: row.region_id,
-    city: row.city,
-    street: row.street,
-    landmark: row.landmark,
-    isDefault: row.is_default === 1,
-  };
-}
-
-function methodRecord(row: MethodRow): PaymentMethod {
-  return {
-    id: row.id,
-    kind: row.kind,
-    brand: row.brand,
-    last4: row.last4,
-    holderName: row.holder_name,
-    expiry: row.expiry,
-    isDefault: row.is_default === 1,
-  };
-}
-
-/** Cleans and checks a whole address; the rules are the app's own. */
 function checkAddress(input: AddressInput): AddressInput {
   const issues: string[] = [];
   const address: AddressInput = {
@@ -117,29 +79,6 @@ function checkAddress(input: AddressInput): AddressInput {
   return address;
 }
 
-type DefaultTable = 'addresses' | 'payment_methods';
-
-/** Exactly one default per customer: the chosen one, else the oldest. */
-function makeDefault(db: Db, table: DefaultTable, userId: string, id: string): void {
-  db.prepare(`UPDATE ${table} SET is_default = 0 WHERE user_id = ? AND is_default = 1`).run(userId);
-  db.prepare(`UPDATE ${table} SET is_default = 1 WHERE id = ? AND user_id = ?`).run(id, userId);
-}
-
-function keepOneDefault(db: Db, table: DefaultTable, userId: string): void {
-  const current = db.prepare(`SELECT id FROM ${table} WHERE user_id = ? AND is_default = 1`).get(userId);
-  if (current) return;
-  const oldest = db
-    .prepare(`SELECT id FROM ${table} WHERE user_id = ? ORDER BY created_at, rowid LIMIT 1`)
-    .get(userId) as { id: string } | undefined;
-  if (oldest) makeDefault(db, table, userId, oldest.id);
-}
-
-function ownRow<T>(db: Db, table: DefaultTable, userId: string, id: string, missing: string): T {
-  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(id, userId) as T | undefined;
-  if (!row) fail(404, missing);
-  return row;
-}
-
 const ADDRESS_NOT_FOUND = 'Address not found.';
 const METHOD_NOT_FOUND = 'Payment method not found.';
 
@@ -147,10 +86,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   const onRequest = requireUserHook(ctx);
 
-  const listAddresses = (userId: string) =>
-    (
-      db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as AddressRow[]
-    ).map(addressRecord);
+  const listAddresses = (userId: string) => addressRowsOf(db, userId).map(addressRecord);
 
   app.get('/me/addresses', { onRequest }, async (request) => listAddresses(authOf(request).user.id));
 
@@ -173,10 +109,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       const address = checkAddress({ ...body, landmark: body.landmark ?? '', isDefault: body.isDefault ?? false });
       const id = newId('adr');
       db.transaction(() => {
-        db.prepare(
-          `INSERT INTO addresses (id, user_id, label, full_name, phone, region_id, city, street, landmark, is_default, created_at)
-           VALUES (@id, @userId, @label, @fullName, @phone, @regionId, @city, @street, @landmark, 0, @createdAt)`,
-        ).run({ ...address, id, userId: user.id, createdAt: nowIso() });
+        insertAddress(db, id, user.id, address);
         if (address.isDefault) makeDefault(db, 'addresses', user.id, id);
         keepOneDefault(db, 'addresses', user.id);
       })();
@@ -205,17 +138,12 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       const current = addressRecord(row);
       const address = checkAddress({ ...current, ...change });
       db.transaction(() => {
-        db.prepare(
-          `UPDATE addresses SET label = @label, full_name = @fullName, phone = @phone, region_id = @regionId,
-             city = @city, street = @street, landmark = @landmark WHERE id = @id`,
-        ).run({ ...address, id: row.id });
+        updateAddress(db, row.id, address);
         if (change.isDefault === true) makeDefault(db, 'addresses', user.id, row.id);
         if (change.isDefault === false && current.isDefault) {
           // Unticking the default hands it to the oldest other address, when there is one.
-          const other = db
-            .prepare('SELECT id FROM addresses WHERE user_id = ? AND id <> ? ORDER BY created_at, rowid LIMIT 1')
-            .get(user.id, row.id) as { id: string } | undefined;
-          if (other) makeDefault(db, 'addresses', user.id, other.id);
+          const otherId = oldestOtherAddressId(db, user.id, row.id);
+          if (otherId) makeDefault(db, 'addresses', user.id, otherId);
         }
       })();
       return addressRecord(ownRow<AddressRow>(db, 'addresses', user.id, row.id, ADDRESS_NOT_FOUND));
@@ -229,19 +157,14 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       const { user } = authOf(request);
       const row = ownRow<AddressRow>(db, 'addresses', user.id, request.params.id, ADDRESS_NOT_FOUND);
       db.transaction(() => {
-        db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id);
+        deleteAddress(db, row.id);
         keepOneDefault(db, 'addresses', user.id);
       })();
       return { removed: row.id };
     },
   );
 
-  const listMethods = (userId: string) =>
-    (
-      db
-        .prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY created_at, rowid')
-        .all(userId) as MethodRow[]
-    ).map(methodRecord);
+  const listMethods = (userId: string) => methodRowsOf(db, userId).map(methodRecord);
 
   app.get('/me/payment-methods', { onRequest }, async (request) => listMethods(authOf(request).user.id));
 
@@ -276,10 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       failOnFieldErrors(issues);
       const id = newId('pm');
       db.transaction(() => {
-        db.prepare(
-          `INSERT INTO payment_methods (id, user_id, kind, brand, last4, holder_name, expiry, is_default, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, '', 0, ?)`,
-        ).run(id, user.id, body.kind, body.brand, body.last4, holderName, nowIso());
+        insertMethod(db, { id, userId: user.id, kind: body.kind, brand: body.brand, last4: body.last4, holderName });
         if (body.isDefault) makeDefault(db, 'payment_methods', user.id, id);
         keepOneDefault(db, 'payment_methods', user.id);
       })();
@@ -294,7 +214,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       const { user } = authOf(request);
       const row = ownRow<MethodRow>(db, 'payment_methods', user.id, request.params.id, METHOD_NOT_FOUND);
       db.transaction(() => {
-        db.prepare('DELETE FROM payment_methods WHERE id = ?').run(row.id);
+        deleteMethod(db, row.id);
         keepOneDefault(db, 'payment_methods', user.id);
       })();
       return { removed: row.id };
@@ -344,9 +264,7 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
       writeFileSync(join(folderOf(), name), bytes);
       ctx.db.transaction(() => {
         recordAvatar(ctx, name, user.id);
-        ctx.db
-          .prepare('UPDATE users SET avatar_uri = ? WHERE id = ?')
-          .run(absoluteUrl(ctx, request, `${AVATAR_PATH}${name}`), user.id);
+        setAvatarUri(ctx, user.id, absoluteUrl(ctx, request, `${AVATAR_PATH}${name}`));
       })();
       removeOwnPicture(ctx, folderOf(), user.id, user.avatar_uri);
       const updated = findUserById(ctx, user.id);

@@ -42,3 +42,7 @@ export function findUserByEmail(ctx: DevContext, email: string): UserRow | undef
 export function findUserById(ctx: DevContext, id: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
+
+export function setAvatarUri(ctx: DevContext, userId: string, uri: string | null): void {
+  ctx.db.prepare('UPDATE users SET avatar_uri = ? WHERE id = ?').run(uri, userId);
+}
