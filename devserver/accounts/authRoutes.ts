@@ -1,8 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { refreshSession, revokeSessions, signInAnswer } from './tokens';
-import { type UserRow, findUserByEmail } from './users';
-import { nowIso } from '../db';
+import {
+  type UserRow,
+  findUserByEmail,
+  findUserByGoogleSub,
+  findUserById,
+  insertGoogleUser,
+  insertPasswordUser,
+  linkGoogle,
+  markVerified,
+  resetPassword,
+} from './users';
 import { verifyDevGoogleIdToken } from './googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
 import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mail';
@@ -30,8 +39,6 @@ function checkEmail(email: string): string | undefined {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const { db } = ctx;
-
   app.post<{ Body: { fullName: string; email: string; phone?: string | null; password: string } }>(
     '/auth/signup',
     {
@@ -53,9 +60,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (findUserByEmail(ctx, email)) fail(409, taken);
       const passwordHash = await hashPassword(request.body.password);
       try {
-        db.prepare(
-          `INSERT INTO users (id, full_name, email, phone, password_hash, is_verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
-        ).run(newId('usr_'), name.value, email, phone.value, passwordHash, nowIso());
+        insertPasswordUser(ctx, { id: newId('usr_'), fullName: name.value, email, phone: phone.value, passwordHash });
       } catch (error) {
         // Two sign-ups for one email at once: the second meets the unique index.
         if (error instanceof Error && /UNIQUE/.test(error.message)) fail(409, taken);
@@ -77,7 +82,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (user?.is_verified === 1) fail(400, 'This email is already verified. Sign in instead.');
       consumeCode(ctx, email, 'signup', request.body.code.trim());
       if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
-      db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user.id);
+      markVerified(ctx, user.id);
       forgetTries(ctx, 'verify', email);
       return signInAnswer(ctx, { ...user, is_verified: 1 });
     },
@@ -166,7 +171,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
       const passwordHash = await hashPassword(newPassword as string);
       // The code proves the mailbox, so the address counts as verified from now on.
-      db.prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?').run(passwordHash, user.id);
+      resetPassword(ctx, user.id, passwordHash);
       revokeSessions(ctx, user.id);
       return { message: 'Your password has been updated. Sign in with your new password.' };
     },
@@ -184,21 +189,19 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       const { identity } = result;
       const email = normalizeEmail(identity.email);
       if (!isValidEmail(email)) fail(401, 'The Google account has no usable email address.');
-      const bySub = db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as UserRow | undefined;
+      const bySub = findUserByGoogleSub(ctx, identity.sub);
       if (bySub) return signInAnswer(ctx, bySub);
       const byEmail = findUserByEmail(ctx, email);
       if (byEmail) {
         if (byEmail.google_sub !== null) fail(409, 'This email is already linked to another Google account.');
-        db.prepare('UPDATE users SET google_sub = ?, is_verified = 1 WHERE id = ?').run(identity.sub, byEmail.id);
+        linkGoogle(ctx, byEmail.id, identity.sub);
         return signInAnswer(ctx, { ...byEmail, google_sub: identity.sub, is_verified: 1 });
       }
       const fullName =
         cleanSingleLine(identity.name).slice(0, LIMITS.name) || email.split('@')[0].slice(0, LIMITS.name);
       const id = newId('usr_');
-      db.prepare(
-        `INSERT INTO users (id, full_name, email, phone, google_sub, is_verified, created_at) VALUES (?, ?, ?, '', ?, 1, ?)`,
-      ).run(id, fullName, email, identity.sub, nowIso());
-      return signInAnswer(ctx, db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow);
+      insertGoogleUser(ctx, { id, fullName, email, sub: identity.sub });
+      return signInAnswer(ctx, findUserById(ctx, id) as UserRow);
     },
   );
 }

@@ -4,7 +4,7 @@ import { clientOrigin } from '../catalogue/data';
 import { avatarNameOf, isOwnAvatar, isServedHere } from '../uploads';
 import type { DevContext } from '../context';
 import { revokeSessions } from './tokens';
-import { findUserById, publicUser } from './users';
+import { findUserById, publicUser, setPasswordHash, updateProfile } from './users';
 import { fail, failOnFieldErrors } from '../http';
 import { URL_LIMIT, checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
 import { hashPassword, verifyPassword } from '../security';
@@ -31,7 +31,6 @@ function avatarUriIssue(ctx: DevContext, request: FastifyRequest, userId: string
 const NOT_YOUR_PICTURE = 'Profile picture address must be one of your own uploads or an outside http(s) address.';
 
 export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const { db } = ctx;
   const onRequest = requireUserHook(ctx);
 
   app.get('/me', { onRequest }, async (request) => publicUser(authOf(request).user));
@@ -83,9 +82,7 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
       }
       if (body.notificationsEnabled !== undefined) next.notifications_enabled = body.notificationsEnabled ? 1 : 0;
       failOnFieldErrors(issues);
-      db.prepare(
-        'UPDATE users SET full_name = @full_name, phone = @phone, avatar_uri = @avatar_uri, notifications_enabled = @notifications_enabled WHERE id = @id',
-      ).run({ ...next, id: user.id });
+      updateProfile(ctx, user.id, next);
       const updated = findUserById(ctx, user.id);
       if (!updated) fail(404, 'Account not found.');
       return publicUser(updated);
@@ -118,10 +115,7 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
         fail(400, 'Your current password is not right.');
       }
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(request.body.newPassword),
-        user.id,
-      );
+      setPasswordHash(ctx, user.id, await hashPassword(request.body.newPassword));
       // Other devices must sign in again; this one keeps its session.
       revokeSessions(ctx, user.id, familyId);
       return { message: 'Your password has been changed.' };

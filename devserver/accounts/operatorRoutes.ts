@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
-import { type UserRow, publicUser } from './users';
+import { allUserRows, publicUser } from './users';
 import { signDevGoogleIdToken } from './googleDevToken';
 import { fail } from '../http';
 import { lastMailTo } from './mail';
@@ -8,7 +8,7 @@ import { normalizeEmail } from '../../core/validation';
 
 export function operatorAccountRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/users', async () =>
-    (ctx.db.prepare('SELECT * FROM users ORDER BY created_at, rowid').all() as UserRow[]).map((row) => ({
+    allUserRows(ctx).map((row) => ({
       ...publicUser(row),
       isVerified: row.is_verified === 1,
       hasPassword: row.password_hash !== null,

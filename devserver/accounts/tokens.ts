@@ -90,3 +90,16 @@ export function refreshSession(ctx: DevContext, refreshToken: string): TokenPair
   if (graceMs > 0) rotations.set(hash, { pair, usedAt: now });
   return pair;
 }
+
+/** A session lives while its family still holds a refresh token. */
+export function hasSessionFamily(ctx: DevContext, userId: string, familyId: string): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = ? LIMIT 1').get(familyId, userId) !==
+    undefined
+  );
+}
+
+export function accessTokenExpiry(ctx: DevContext, accessToken: string): { expires_at: number } | undefined {
+  return ctx.db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(sha256(accessToken)) as
+    { expires_at: number } | undefined;
+}

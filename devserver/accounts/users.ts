@@ -1,6 +1,7 @@
 // User rows and the user record the API answers with.
 import type { User } from '../../core/records';
 import type { DevContext } from '../context';
+import { nowIso } from '../db';
 
 export type UserRow = {
   id: string;
@@ -45,4 +46,64 @@ export function findUserById(ctx: DevContext, id: string): UserRow | undefined {
 
 export function setAvatarUri(ctx: DevContext, userId: string, uri: string | null): void {
   ctx.db.prepare('UPDATE users SET avatar_uri = ? WHERE id = ?').run(uri, userId);
+}
+
+export function allUserRows(ctx: DevContext): UserRow[] {
+  return ctx.db.prepare('SELECT * FROM users ORDER BY created_at, rowid').all() as UserRow[];
+}
+
+export function findUserByGoogleSub(ctx: DevContext, sub: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(sub) as UserRow | undefined;
+}
+
+/** A new unverified password account; throws on a taken email (the unique index). */
+export function insertPasswordUser(
+  ctx: DevContext,
+  user: { id: string; fullName: string; email: string; phone: string; passwordHash: string },
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO users (id, full_name, email, phone, password_hash, is_verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(user.id, user.fullName, user.email, user.phone, user.passwordHash, nowIso());
+}
+
+export function insertGoogleUser(
+  ctx: DevContext,
+  user: { id: string; fullName: string; email: string; sub: string },
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO users (id, full_name, email, phone, google_sub, is_verified, created_at) VALUES (?, ?, ?, '', ?, 1, ?)`,
+    )
+    .run(user.id, user.fullName, user.email, user.sub, nowIso());
+}
+
+export function markVerified(ctx: DevContext, userId: string): void {
+  ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(userId);
+}
+
+/** A reset proves the mailbox, so it verifies the account too. */
+export function resetPassword(ctx: DevContext, userId: string, passwordHash: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?').run(passwordHash, userId);
+}
+
+export function setPasswordHash(ctx: DevContext, userId: string, passwordHash: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+}
+
+export function linkGoogle(ctx: DevContext, userId: string, sub: string): void {
+  ctx.db.prepare('UPDATE users SET google_sub = ?, is_verified = 1 WHERE id = ?').run(sub, userId);
+}
+
+export function updateProfile(
+  ctx: DevContext,
+  userId: string,
+  profile: Pick<UserRow, 'full_name' | 'phone' | 'avatar_uri' | 'notifications_enabled'>,
+): void {
+  ctx.db
+    .prepare(
+      'UPDATE users SET full_name = @full_name, phone = @phone, avatar_uri = @avatar_uri, notifications_enabled = @notifications_enabled WHERE id = @id',
+    )
+    .run({ ...profile, id: userId });
 }

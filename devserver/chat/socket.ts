@@ -6,7 +6,7 @@ import { clientOrigin } from '../catalogue/data';
 import { type ConversationRow, checkSendInput, findOwnConversation, storeMessage, withOrigin } from './data';
 import type { DevContext } from '../context';
 import { HttpError } from '../http';
-import { sha256 } from '../security';
+import { accessTokenExpiry, hasSessionFamily } from '../accounts/tokens';
 import { type EndedSessions, onSessionsEnded } from '../accounts/sessionEvents';
 import { findUserById } from '../accounts/users';
 
@@ -35,12 +35,7 @@ function conversationIdOf(payload: unknown): string | undefined {
 
 /** A signed-out, revoked or expired session loses its socket. */
 function isSessionAlive(ctx: DevContext, data: SocketData): boolean {
-  return (
-    data.expiresAt > Date.now() &&
-    ctx.db
-      .prepare('SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = ? LIMIT 1')
-      .get(data.familyId, data.userId) !== undefined
-  );
+  return data.expiresAt > Date.now() && hasSessionFamily(ctx, data.userId, data.familyId);
 }
 
 function answer(ack: unknown, value: unknown): void {
@@ -65,8 +60,7 @@ export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
     if (typeof token !== 'string' || token === '') return next(new Error('Please sign in to continue.'));
     const state = authOfAccessToken(ctx, token);
     if (!state) return next(new Error('Your session has expired. Please sign in again.'));
-    const expiry = ctx.db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(sha256(token)) as
-      { expires_at: number } | undefined;
+    const expiry = accessTokenExpiry(ctx, token);
     const data: SocketData = {
       userId: state.user.id,
       familyId: state.familyId,

@@ -129,3 +129,18 @@ export function pushOutbox(ctx: DevContext, userId?: string): PushOutboxEntry[] 
   ) as OutboxRow[];
   return rows.map(outboxEntryOf);
 }
+
+/** One device token belongs to whoever signed in on that device last. */
+export function savePushToken(ctx: DevContext, token: string, userId: string, platform: string | null): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+    )
+    .run(token, userId, platform, nowIso());
+}
+
+/** Answers whether the customer held the token. */
+export function dropPushToken(ctx: DevContext, token: string, userId: string): boolean {
+  return ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, userId).changes > 0;
+}

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
-import { nowIso } from '../db';
 import { fail, failOnFieldErrors } from '../http';
-import { notificationsOf } from './data';
+import { dropPushToken, notificationsOf, savePushToken } from './data';
 
 export { pushTokensOf } from './data';
 
@@ -30,12 +29,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
       const token = request.body.token.trim();
       failOnFieldErrors(token.length === 0 ? ['Push token must not be empty.'] : []);
       // One device token belongs to whoever signed in on that device last.
-      ctx.db
-        .prepare(
-          `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
-        )
-        .run(token, user.id, request.body.platform ?? null, nowIso());
+      savePushToken(ctx, token, user.id, request.body.platform ?? null);
       return { registered: true };
     },
   );
@@ -49,10 +43,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
     },
     async (request) => {
       const { user } = authOf(request);
-      const removed = ctx.db
-        .prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?')
-        .run(request.body.token.trim(), user.id);
-      if (removed.changes === 0) fail(404, 'Push token not found.');
+      if (!dropPushToken(ctx, request.body.token.trim(), user.id)) fail(404, 'Push token not found.');
       return { removed: true };
     },
   );
