@@ -13,15 +13,8 @@ import type { DevContext } from '../context';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
-import {
-  AVATAR_PATH,
-  PICTURE_KINDS,
-  avatarNameOf,
-  forgetAvatar,
-  isOwnAvatar,
-  recordAvatar,
-  uploadFolder,
-} from '../uploads';
+import { PICTURE_KINDS, uploadFolder } from '../uploads';
+import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatars';
 import { findUserById, publicUser, setAvatarUri } from './users';
 import {
   type AddressRow,

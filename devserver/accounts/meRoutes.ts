@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, requireUserHook } from './authHook';
 import { clientOrigin } from '../catalogue/data';
-import { avatarNameOf, isOwnAvatar, isServedHere } from '../uploads';
+import { avatarNameOf, isOwnAvatar, isServedHere } from './avatars';
 import type { DevContext } from '../context';
 import { revokeSessions } from './tokens';
 import { findUserById, publicUser, setPasswordHash, updateProfile } from './users';
