@@ -1,29 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import type { NotificationRecord } from '../../core/records';
 import type { BlogPostInput, OperatorBlogPost } from './data';
-import type { PushOutboxEntry } from '../notifications/data';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
-
-/** The user a notification goes to: by account id or by email. */
-export type UserRef = { userId: string } | { email: string };
-
-export type NotificationInput = UserRef & { title: string; body: string; orderId?: string };
 
 export type PostChange = Omit<BlogPostInput, 'slug'>;
 
 const seg = encodeURIComponent;
 
-function userQuery(user?: UserRef): string {
-  if (!user) return '';
-  return 'email' in user ? `?email=${seg(user.email)}` : `?userId=${seg(user.userId)}`;
-}
-
 export function newsOperatorMethods(request: OperatorRequest) {
   return {
-    /** Into the user's inbox, and one outbox entry per push token they registered. */
-    sendNotification: (input: NotificationInput) =>
-      request<{ notification: NotificationRecord; pushes: PushOutboxEntry[] }>('POST', '/notifications', input),
-    listPushOutbox: (user?: UserRef) => request<PushOutboxEntry[]>('GET', `/push-outbox${userQuery(user)}`),
     listPosts: () => request<OperatorBlogPost[]>('GET', '/posts'),
     /** A new post, out at once (or at `publishedAt`); the slug comes from the title unless given. */
     publishPost: (input: BlogPostInput & { type: string; title: string; body: string }) =>
@@ -35,10 +19,6 @@ export function newsOperatorMethods(request: OperatorRequest) {
 }
 
 export type NewsOperatorMethods = ReturnType<typeof newsOperatorMethods>;
-
-function userRef(text: string): UserRef {
-  return text.includes('@') ? { email: text } : { userId: text };
-}
 
 const POST_FIELDS = {
   type: 'string',
@@ -65,30 +45,6 @@ async function postFields(args: string[], extra: Record<string, 'string'> = {}):
 }
 
 export const newsCommands: OperatorCommand[] = [
-  {
-    name: 'notify',
-    usage: 'notify <email|userId> title=.. body=.. [orderId=..]',
-    summary: 'send a notification to a user (inbox and push outbox), optionally about one of their orders',
-    run: (request, args) => {
-      const fields = parseFields(args.slice(1), { title: 'string', body: 'string', orderId: 'string' }) as {
-        title?: string;
-        body?: string;
-        orderId?: string;
-      };
-      return newsOperatorMethods(request).sendNotification({
-        ...userRef(requireArg(args, 0, 'email or user id')),
-        title: fields.title ?? '',
-        body: fields.body ?? '',
-        ...(fields.orderId === undefined ? {} : { orderId: fields.orderId }),
-      });
-    },
-  },
-  {
-    name: 'push-outbox',
-    usage: 'push-outbox [email|userId]',
-    summary: 'list the pushes that would have gone to devices, newest first',
-    run: (request, args) => newsOperatorMethods(request).listPushOutbox(args[0] ? userRef(args[0]) : undefined),
-  },
   {
     name: 'posts',
     usage: 'posts',

@@ -3,6 +3,7 @@ import { catalogCommands, catalogOperatorMethods } from '../catalogue/operatorCo
 import { chatCommands, chatOperatorMethods } from '../chat/operatorCommands';
 import { orderCommands, orderOperatorMethods } from '../orders/operatorCommands';
 import { newsCommands, newsOperatorMethods } from '../news/operatorCommands';
+import { notificationCommands, notificationOperatorMethods } from '../notifications/operatorCommands';
 import { type OperatorCommand, OperatorError, type OperatorRequest } from './types';
 
 export { OperatorError } from './types';
@@ -13,6 +14,7 @@ export const OPERATOR_COMMANDS: readonly OperatorCommand[] = [
   ...catalogCommands,
   ...accountCommands,
   ...orderCommands,
+  ...notificationCommands,
   ...newsCommands,
   ...chatCommands,
 ];
@@ -54,6 +56,7 @@ export function createOperatorClient(baseUrl: string, token: string) {
     ...catalogOperatorMethods(request),
     ...accountOperatorMethods(request),
     ...orderOperatorMethods(request),
+    ...notificationOperatorMethods(request),
     ...newsOperatorMethods(request),
     ...chatOperatorMethods(request),
     request,

@@ -6,6 +6,7 @@ import { operatorAccountRoutes } from '../accounts/operatorRoutes';
 import { operatorCatalogRoutes } from '../catalogue/operatorRoutes';
 import { operatorOrderRoutes } from '../orders/operatorRoutes';
 import { operatorNewsRoutes } from '../news/operatorRoutes';
+import { operatorNotificationRoutes } from '../notifications/operatorRoutes';
 import { operatorChatRoutes } from '../chat/operatorRoutes';
 
 /** Each operator area is one file; a new area adds its routes function here. */
@@ -13,6 +14,7 @@ const OPERATOR_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)
   operatorCatalogRoutes,
   operatorAccountRoutes,
   operatorOrderRoutes,
+  operatorNotificationRoutes,
   operatorNewsRoutes,
   operatorChatRoutes,
 ];
