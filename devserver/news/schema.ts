@@ -1,26 +1,7 @@
-// Tables of the news section and the notifications inbox: one schema step of `MIGRATIONS`.
+// Tables of the news section: one schema step of `MIGRATIONS`, which also makes the notifications tables.
+import { NOTIFICATION_TABLES } from '../notifications/schema';
 
-export const NEWS_MIGRATION = `
-  CREATE TABLE notifications (
-    id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    title TEXT NOT NULL,
-    body TEXT NOT NULL,
-    related_order_id TEXT,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX notifications_user ON notifications(user_id, created_at);
-  CREATE TABLE push_outbox (
-    id TEXT PRIMARY KEY,
-    notification_id TEXT NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    token TEXT NOT NULL,
-    title TEXT NOT NULL,
-    body TEXT NOT NULL,
-    related_order_id TEXT,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE blog_posts (
+const POST_TABLES = `  CREATE TABLE blog_posts (
     id TEXT PRIMARY KEY,
     slug TEXT NOT NULL UNIQUE,
     type TEXT NOT NULL,
@@ -35,3 +16,5 @@ export const NEWS_MIGRATION = `
   );
   CREATE INDEX blog_posts_published ON blog_posts(published_at);
 `;
+
+export const NEWS_MIGRATION = NOTIFICATION_TABLES + POST_TABLES;
