@@ -1,6 +1,6 @@
 import type { SignInAnswer } from '../core/session';
 import { ACCESS_TOKEN_KEY as ACCESS, REFRESH_TOKEN_KEY as REFRESH } from '../core/storageKeys';
-import { pushTokensOf } from '../devserver/notificationData';
+import { pushTokensOf } from '../devserver/notifications/data';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { createVerifiedUser } from '../devserver/testServer';
 import { PUSH_TOKEN_KEY } from '../news/push';

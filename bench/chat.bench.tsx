@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { ChatMessageList } from '../chat/ChatMessageList';
 import { createMessageStore, type MessageStore } from '../chat/messageStore';
 import type { ChatMessage } from '../chat/records';
-import { findConversation, storeMessage, supportSender } from '../devserver/chatData';
+import { findConversation, storeMessage, supportSender } from '../devserver/chat/data';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { installNodeFetch } from '../test/nodeFetch';
 

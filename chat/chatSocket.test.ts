@@ -8,9 +8,9 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { io as rawSocket, type Socket } from 'socket.io-client';
 
 import type { DevServer } from '../devserver/server';
-import { findConversation, storeMessage, supportSender } from '../devserver/chatData';
+import { findConversation, storeMessage, supportSender } from '../devserver/chat/data';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
-import { createOpClient } from '../devserver/opClient';
+import { createOperatorClient } from '../devserver/operator/client';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installNodeFetch } from '../test/nodeFetch';
 import { installRealFetch } from '../test/realFetch';
@@ -211,7 +211,7 @@ describe('against one server', () => {
       chat.socket.emitChatAck('send', { conversationId: ownersConversation.id, body: 'hello' }),
     ).resolves.toEqual({ error: 'Conversation not found.' });
 
-    await createOpClient(server.url, server.operatorToken).replyAsSupport(ownersConversation.id, 'For the owner');
+    await createOperatorClient(server.url, server.operatorToken).replyAsSupport(ownersConversation.id, 'For the owner');
     await until(() => ownerGot.length === 1, 'the owner to get the reply');
     expect(strangerGot).toEqual([]);
     stop();
@@ -299,12 +299,12 @@ describe('a server restart mid-chat', () => {
     });
     await until(() => joins === 1, 'the first join');
     await chat.live.deliverChatMessage(conversation.id, send('before the restart')).then((m) => held.append(m));
-    await createOpClient(server.url, server.operatorToken).replyAsSupport(conversation.id, 'support, before');
+    await createOperatorClient(server.url, server.operatorToken).replyAsSupport(conversation.id, 'support, before');
     await until(() => held.messages.length === 2, 'the live reply');
 
     await server.stop();
     server = await startTestServer({ db, port });
-    const op = createOpClient(server.url, server.operatorToken);
+    const op = createOperatorClient(server.url, server.operatorToken);
     await until(() => joins === 2, 'the rejoin after the restart', 10000);
     await op.replyAsSupport(conversation.id, 'support, after');
     await until(() => held.messages.some((m) => m.body === 'support, after'), 'the reply after the restart');
@@ -410,7 +410,7 @@ describe('a four-minute outage', () => {
     await catchUps;
     const row = findConversation(server.context, conversation.id);
     if (!row) throw new Error('no conversation');
-    const op = createOpClient(server.url, server.operatorToken);
+    const op = createOperatorClient(server.url, server.operatorToken);
     await op.replyAsSupport(conversation.id, 'before');
     await settle(() => held.messages.length === 1, 'the live message');
 

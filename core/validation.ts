@@ -112,3 +112,9 @@ export function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 }
+
+// Field messages the devserver answers too, so both sides word a failed check the same way.
+export const EMAIL_MESSAGE = 'Enter a valid email address.';
+export const PHONE_MESSAGE = 'Enter a valid phone number.';
+export const FULL_NAME_MESSAGE = 'Enter your full name.';
+export const CODE_MESSAGE = 'Enter the 6-digit code.';

@@ -1,6 +1,6 @@
 import type { Server as SocketIOServer } from 'socket.io';
 import type { Db } from './db';
-import type { GoogleSettings } from './googleDevToken';
+import type { GoogleSettings } from './accounts/googleDevToken';
 
 /** Sign-in actions that are throttled per email and per client address. */
 export type ThrottledAction = 'login' | 'signup' | 'verify' | 'resend' | 'resetRequest' | 'resetConfirm';

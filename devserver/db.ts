@@ -2,86 +2,28 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
-import { NEWS_MIGRATION } from './newsSchema';
-import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chatSchema';
+import { NEWS_MIGRATION } from './news/schema';
+import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chat/schema';
 import { seedDatabase } from './seed';
-import { AVATAR_MIGRATION } from './uploads';
+import { ACCOUNTS_TABLES, AVATAR_MIGRATION } from './accounts/schema';
+import { CATALOGUE_TABLES } from './catalogue/schema';
 
 export type Db = Database.Database;
+
+/** Feature switches and other settings, shared by every domain: part of the first schema step. */
+const SETTINGS_TABLE = `  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+`;
 
 /**
  * Schema steps, applied in order and counted in `PRAGMA user_version`.
  * Later features append a step here; never edit a step that has shipped.
  */
 export const MIGRATIONS: readonly string[] = [
-  `
-  CREATE TABLE users (
-    id TEXT PRIMARY KEY,
-    full_name TEXT NOT NULL,
-    email TEXT NOT NULL UNIQUE,
-    phone TEXT NOT NULL DEFAULT '',
-    avatar_uri TEXT,
-    notifications_enabled INTEGER NOT NULL DEFAULT 0,
-    password_hash TEXT,
-    google_sub TEXT UNIQUE,
-    is_verified INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE email_codes (
-    email TEXT NOT NULL,
-    purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'reset')),
-    code_hash TEXT NOT NULL,
-    expires_at INTEGER NOT NULL,
-    failed_attempts INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (email, purpose)
-  );
-  CREATE TABLE refresh_tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    family_id TEXT NOT NULL,
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  );
-  CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
-  CREATE TABLE access_tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    family_id TEXT NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE TABLE push_tokens (
-    token TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    platform TEXT,
-    updated_at TEXT NOT NULL
-  );
-  CREATE TABLE settings (
-    key TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
-  CREATE TABLE stores (
-    id TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    url TEXT NOT NULL,
-    category TEXT NOT NULL DEFAULT '',
-    origin TEXT NOT NULL DEFAULT 'global',
-    featured INTEGER NOT NULL DEFAULT 0,
-    enabled INTEGER NOT NULL DEFAULT 1,
-    sort_order INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE banners (
-    id TEXT PRIMARY KEY,
-    title TEXT NOT NULL,
-    subtitle TEXT NOT NULL DEFAULT '',
-    cta TEXT NOT NULL DEFAULT '',
-    image_url TEXT NOT NULL,
-    store_id TEXT,
-    destination_type TEXT,
-    destination TEXT,
-    enabled INTEGER NOT NULL DEFAULT 1,
-    sort_order INTEGER NOT NULL DEFAULT 0
-  );
-  `,
+  ACCOUNTS_TABLES + SETTINGS_TABLE + CATALOGUE_TABLES,
+
   ORDERS_MIGRATION,
   NEWS_MIGRATION,
   CHAT_MIGRATION,

@@ -1,6 +1,6 @@
 import { io as connectSocket } from 'socket.io-client';
 
-import { signDevGoogleIdToken } from './googleDevToken';
+import { signDevGoogleIdToken } from './accounts/googleDevToken';
 import type { DevServer, DevServerOptions } from './server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from './testServer';
 

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tooLongMessage } from './rules';
 
 /** An answer outside 2xx; `message` is a text, or a list of texts for field errors. */
 export class HttpError extends Error {
@@ -87,7 +88,7 @@ function issueText(issue: AjvIssue): string {
         ? `${label} must not be empty.`
         : `${label} must be at least ${params.limit} characters.`;
     case 'maxLength':
-      return `${label} must be at most ${params.limit} characters.`;
+      return tooLongMessage(label, Number(params.limit));
     case 'maxItems':
       return `${label} may hold at most ${params.limit} entries.`;
     case 'minimum':

@@ -1,7 +1,7 @@
 // Repeatable customer writes: a request that carries an `Idempotency-Key` already answered for this
 // customer gets the first answer again instead of being carried out twice.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { authOf } from './authHook';
+import { authOf } from './accounts/authHook';
 import type { Db } from './db';
 import { nowIso } from './db';
 import { fail } from './http';

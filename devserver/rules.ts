@@ -1,7 +1,9 @@
 // The server checks the app's own input rules again, because clients can skip theirs. The rules
 // themselves come from the app's validation module, so the two sides cannot disagree.
 import {
+  FULL_NAME_MESSAGE,
   LIMITS,
+  PHONE_MESSAGE,
   checkPassword,
   isValidFullName,
   isValidPhone,
@@ -27,16 +29,21 @@ export function passwordIssue(password: string, label = 'Password'): string | un
 /** A full name after cleaning, with its message when it does not pass. */
 export function checkFullName(raw: string): { value: string; issue?: string } {
   const value = cleanSingleLine(raw);
-  if (value.length > LIMITS.name) return { value, issue: `Full name must be at most ${LIMITS.name} characters.` };
-  if (!isValidFullName(value)) return { value, issue: 'Enter your full name.' };
+  if (value.length > LIMITS.name) return { value, issue: tooLongMessage('Full name', LIMITS.name) };
+  if (!isValidFullName(value)) return { value, issue: FULL_NAME_MESSAGE };
   return { value };
 }
 
 /** An optional phone: empty clears it. */
 export function checkPhone(raw: string): { value: string; issue?: string } {
   const value = cleanSingleLine(raw);
-  if (value.length > 0 && !isValidPhone(value)) return { value, issue: 'Enter a valid phone number.' };
+  if (value.length > 0 && !isValidPhone(value)) return { value, issue: PHONE_MESSAGE };
   return { value };
+}
+
+/** The devserver's one wording for text over its limit. */
+export function tooLongMessage(label: string, limit: number): string {
+  return `${label} must be at most ${limit} characters.`;
 }
 
 export function isHttpUrl(text: string): boolean {

@@ -1,5 +1,5 @@
-import { signDevGoogleIdToken } from './googleDevToken';
-import { createOpClient } from './opClient';
+import { signDevGoogleIdToken } from './accounts/googleDevToken';
+import { createOperatorClient } from './operator/client';
 import type { DevServer } from './server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from './testServer';
 
@@ -156,7 +156,7 @@ describe('request checks', () => {
       'Enter a valid phone number.',
       expect.stringContaining('Password'),
     ]);
-    const users = await createOpClient(server.url, server.operatorToken).listUsers();
+    const users = await createOperatorClient(server.url, server.operatorToken).listUsers();
     expect(users.map((user) => user.email)).not.toContain('not-an-email');
   });
 

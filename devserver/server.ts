@@ -2,23 +2,23 @@ import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify';
 import cors from '@fastify/cors';
 import { Server as SocketIOServer } from 'socket.io';
 import { join } from 'node:path';
-import { declareAuth } from './authHook';
+import { declareAuth } from './accounts/authHook';
 import type { DevConfig, DevContext } from './context';
 import { openDatabase } from './db';
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
-import { googleSettingsFromEnv } from './googleDevToken';
+import { googleSettingsFromEnv } from './accounts/googleDevToken';
 import { errorStatus, installErrorHandling, sendError } from './http';
-import { accountRoutes } from './routes/account';
-import { attachChatSocket } from './chatSocket';
-import { authRoutes } from './routes/auth';
-import { blogRoutes } from './routes/blog';
-import { catalogRoutes } from './routes/catalog';
-import { chatRoutes } from './routes/chat';
-import { meRoutes } from './routes/me';
-import { notificationRoutes } from './routes/notifications';
-import { opRoutes } from './routes/op';
-import { orderRoutes } from './routes/orders';
-import { staticRoutes } from './routes/static';
+import { accountRoutes } from './accounts/accountRoutes';
+import { attachChatSocket } from './chat/socket';
+import { authRoutes } from './accounts/authRoutes';
+import { blogRoutes } from './news/routes';
+import { catalogRoutes } from './catalogue/routes';
+import { chatRoutes } from './chat/routes';
+import { meRoutes } from './accounts/meRoutes';
+import { notificationRoutes } from './notifications/routes';
+import { operatorRoutes } from './operator/routes';
+import { orderRoutes } from './orders/routes';
+import { staticRoutes } from './catalogue/staticRoutes';
 
 export type DevServerOptions = {
   port?: number;
@@ -67,7 +67,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   accountRoutes,
   blogRoutes,
   chatRoutes,
-  opRoutes,
+  operatorRoutes,
 ];
 
 const FIFTEEN_MINUTES = 15 * 60;

@@ -1,4 +1,5 @@
 import { type DevServer, type DevServerOptions, startDevServer } from './server';
+import { signUpVerified } from './testAccounts';
 
 /** Helpers for tests that drive a real in-process devserver. */
 export async function startTestServer(opts: DevServerOptions = {}): Promise<DevServer> {
@@ -25,19 +26,9 @@ export async function call(
   return { status: response.status, body: text ? (JSON.parse(text) as JsonAnswer['body']) : {} };
 }
 
-export const GOOD_PASSWORD = 'Passw0rdOk';
+export { GOOD_PASSWORD } from './testAccounts';
 
 /** Signs up and verifies an account; answers its tokens and user. */
-export async function createVerifiedUser(server: DevServer, email: string, fullName = 'Test User') {
-  const signup = await call(server, 'POST', '/auth/signup', {
-    body: { fullName, email, phone: '', password: GOOD_PASSWORD },
-  });
-  if (signup.status !== 200) throw new Error(`signup failed: ${JSON.stringify(signup.body)}`);
-  const verify = await call(server, 'POST', '/auth/verify', { body: { email, code: signup.body.demoCode } });
-  if (verify.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verify.body)}`);
-  return verify.body as {
-    user: { id: string; email: string; fullName: string };
-    accessToken: string;
-    refreshToken: string;
-  };
+export function createVerifiedUser(server: DevServer, email: string, fullName = 'Test User') {
+  return signUpVerified(server.apiUrl, { email, fullName });
 }

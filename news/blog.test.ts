@@ -1,16 +1,16 @@
-import { createOpClient, type OpClient } from '../devserver/opClient';
+import { createOperatorClient, type OperatorClient } from '../devserver/operator/client';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { loadWithApiUrl } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
 let server: DevServer;
-let op: OpClient;
+let op: OperatorClient;
 let blog: typeof import('./blog');
 
 beforeAll(async () => {
   installRealFetch();
   server = await startDevServer({ port: 0, db: ':memory:', log: false });
-  op = createOpClient(server.url, server.operatorToken);
+  op = createOperatorClient(server.url, server.operatorToken);
   blog = loadWithApiUrl(server.apiUrl, () => require('./blog'));
   await op.publishPost({
     type: 'NEWS',

@@ -1,4 +1,4 @@
-import { createOpClient, type OpClient } from '../devserver/opClient';
+import { createOperatorClient, type OperatorClient } from '../devserver/operator/client';
 import { SAMPLE_ORDER } from '../devserver/sampleOrder';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { call, createVerifiedUser } from '../devserver/testServer';
@@ -6,13 +6,13 @@ import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
 let server: DevServer;
-let op: OpClient;
+let op: OperatorClient;
 let m: { inbox: typeof import('./inbox'); tokens: typeof import('../core/tokens') };
 
 beforeAll(async () => {
   installRealFetch();
   server = await startDevServer({ port: 0, db: ':memory:', log: false });
-  op = createOpClient(server.url, server.operatorToken);
+  op = createOperatorClient(server.url, server.operatorToken);
   m = loadWithApiUrl(server.apiUrl, () => ({ inbox: require('./inbox'), tokens: require('../core/tokens') }));
 });
 

@@ -1,5 +1,5 @@
 import type { CartItem } from '../core/appStore';
-import { type OpClient, createOpClient } from '../devserver/opClient';
+import { type OperatorClient, createOperatorClient } from '../devserver/operator/client';
 import type { DevServer } from '../devserver/server';
 import { createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { cartLine } from '../test/fixtures/cartLine';
@@ -13,7 +13,7 @@ type Orders = typeof import('./api');
 type Account = Awaited<ReturnType<typeof createVerifiedUser>>;
 
 let server: DevServer;
-let op: OpClient;
+let op: OperatorClient;
 let orders: Orders;
 let saveSession: typeof import('../core/tokens').saveSession;
 let counter = 0;
@@ -21,7 +21,7 @@ let counter = 0;
 beforeAll(async () => {
   installRealFetch();
   server = await startTestServer();
-  op = createOpClient(server.url, server.operatorToken);
+  op = createOperatorClient(server.url, server.operatorToken);
   ({ orders, saveSession } = loadWithApiUrl(server.apiUrl, () => ({
     orders: require('./api') as Orders,
     saveSession: (require('../core/tokens') as typeof import('../core/tokens')).saveSession,

@@ -3,7 +3,7 @@
 import { usdText } from '../../core/payment';
 import type { OrderStatus, Shipment } from '../../core/records';
 import type { Db } from '../db';
-import { sendNotification } from '../notificationData';
+import { sendNotification } from '../notifications/data';
 
 type EventOrder = { id: string; user_id: string; order_number: string; total_cents: number; shipment: string | null };
 

@@ -1,11 +1,11 @@
 // Request text checks shared by the order and account routes: cleaned as the app cleans, never cut.
 import { sanitizeText } from '../../core/validation';
-import { cleanSingleLine, isHttpUrl } from '../rules';
+import { cleanSingleLine, isHttpUrl, tooLongMessage } from '../rules';
 
 /** A one-line text after cleaning; too short or too long adds a message. */
 export function lineField(issues: string[], label: string, raw: string, limits: { min?: number; max: number }): string {
   const value = cleanSingleLine(raw);
-  if (value.length > limits.max) issues.push(`${label} must be at most ${limits.max} characters.`);
+  if (value.length > limits.max) issues.push(tooLongMessage(label, limits.max));
   else if (limits.min !== undefined && value.length < limits.min) {
     issues.push(
       limits.min <= 1 ? `${label} must not be empty.` : `${label} must be at least ${limits.min} characters.`,
@@ -17,7 +17,7 @@ export function lineField(issues: string[], label: string, raw: string, limits: 
 /** Multi-line text (notes): control characters dropped, trimmed. */
 export function textField(issues: string[], label: string, raw: string, max: number): string {
   const value = sanitizeText(raw, Number.MAX_SAFE_INTEGER);
-  if (value.length > max) issues.push(`${label} must be at most ${max} characters.`);
+  if (value.length > max) issues.push(tooLongMessage(label, max));
   return value;
 }
 

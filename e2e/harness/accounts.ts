@@ -1,6 +1,7 @@
+import { GOOD_PASSWORD, signUpVerified } from '../../devserver/testAccounts';
 import { apiUrl } from './env';
 
-export const TEST_PASSWORD = 'Passw0rdOk';
+export const TEST_PASSWORD = GOOD_PASSWORD;
 
 export function uniqueEmail(tag: string): string {
   return `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.so`;
@@ -18,8 +19,7 @@ export async function post(path: string, body: unknown, accessToken?: string): P
 
 /** An account made and confirmed straight through the backend. */
 export async function verifiedAccount(email: string, password = TEST_PASSWORD): Promise<void> {
-  const signup = await post('/auth/signup', { fullName: 'Hodan Ali', email, phone: '', password });
-  await post('/auth/verify', { email, code: signup.demoCode });
+  await signUpVerified(apiUrl(), { email, fullName: 'Hodan Ali', password });
 }
 
 /** A saved delivery address in Berbera, made through the backend. */

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { createOpClient, type OpClient } from '../../devserver/opClient';
+import { createOperatorClient, type OperatorClient } from '../../devserver/operator/client';
 import { launchBrowser } from './browser';
 
 export function appUrl(path = '/'): string {
@@ -9,8 +9,8 @@ export function appUrl(path = '/'): string {
   return `${base}${path}`;
 }
 
-export function operator(): OpClient {
-  return createOpClient(process.env.E2E_DEVSERVER_URL ?? '', process.env.E2E_OPERATOR_TOKEN ?? '');
+export function operator(): OperatorClient {
+  return createOperatorClient(process.env.E2E_DEVSERVER_URL ?? '', process.env.E2E_OPERATOR_TOKEN ?? '');
 }
 
 export function apiUrl(): string {

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { ACCESS_TOKEN_KEY, APP_STORE_KEY, APP_STORE_VERSION, REFRESH_TOKEN_KEY } from '../../core/storageKeys';
 import { SAMPLE_ORDER } from '../../devserver/sampleOrder';
-import { TEST_PASSWORD, post } from './accounts';
+import { signUpVerified } from '../../devserver/testAccounts';
+import { post } from './accounts';
+import { apiUrl } from './env';
 
 /** A confirmed account whose session is put into the page as an earlier sign-in would have left it. */
 export async function signedInPage(
@@ -12,9 +14,8 @@ export async function signedInPage(
   /** More of the app state the earlier visit left (a cart, a region). */
   state: Record<string, unknown> = {},
 ): Promise<{ user: { id: string }; accessToken: string }> {
-  const signup = await post('/auth/signup', { fullName, email, phone: '', password: TEST_PASSWORD });
-  const session = await post('/auth/verify', { email, code: signup.demoCode });
-  const user = session.user as { id: string };
+  const session = await signUpVerified(apiUrl(), { email, fullName });
+  const user = session.user;
   await page.addInitScript(
     ({ access, refresh, state, keys }) => {
       sessionStorage.setItem(keys.access, access);
@@ -22,13 +23,13 @@ export async function signedInPage(
       localStorage.setItem(keys.app, JSON.stringify({ state, version: keys.version }));
     },
     {
-      access: session.accessToken as string,
-      refresh: session.refreshToken as string,
+      access: session.accessToken,
+      refresh: session.refreshToken,
       state: { hasOnboarded: true, isGuest: false, user, ...state },
       keys: { access: ACCESS_TOKEN_KEY, refresh: REFRESH_TOKEN_KEY, app: APP_STORE_KEY, version: APP_STORE_VERSION },
     },
   );
-  return { user, accessToken: session.accessToken as string };
+  return { user, accessToken: session.accessToken };
 }
 
 /** An order placed through the backend by the signed-in customer; answers its id. */

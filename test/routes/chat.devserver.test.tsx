@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { findConversation, storeMessage, supportSender } from '../../devserver/chatData';
-import { createOpClient } from '../../devserver/opClient';
+import { findConversation, storeMessage, supportSender } from '../../devserver/chat/data';
+import { createOperatorClient } from '../../devserver/operator/client';
 import type { DevServer } from '../../devserver/server';
 import { call, createVerifiedUser, startTestServer } from '../../devserver/testServer';
 import type { ChatMessage } from '../../chat/records';
@@ -146,7 +146,7 @@ it('keeps a conversation live on one screen while another screen of it closes', 
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   expect(roomSize(conversationId)).toBe(1);
 
-  await createOpClient(server.url, server.operatorToken).replyAsSupport(conversationId, 'Still here?');
+  await createOperatorClient(server.url, server.operatorToken).replyAsSupport(conversationId, 'Still here?');
   await screen.findByText('Still here?', {}, { timeout: 3000 });
 
   screen.unmount();

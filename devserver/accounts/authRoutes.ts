@@ -1,0 +1,207 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from '../context';
+import { refreshSession, revokeSessions, signInAnswer } from './tokens';
+import {
+  type UserRow,
+  findUserByEmail,
+  findUserByGoogleSub,
+  findUserById,
+  insertGoogleUser,
+  insertPasswordUser,
+  linkGoogle,
+  markVerified,
+  resetPassword,
+} from './users';
+import { verifyDevGoogleIdToken } from './googleDevToken';
+import { fail, failOnFieldErrors } from '../http';
+import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mail';
+import { CODE_MESSAGE, EMAIL_MESSAGE, LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
+import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
+import { hashPassword, newId, verifyPassword } from '../security';
+import { forgetTries, takeTry } from '../throttle';
+
+// Schema limits only stop absurd inputs; the field rules below give the readable messages.
+const text = { type: 'string', maxLength: 1000 } as const;
+
+function bodySchema(required: readonly string[], properties: Record<string, unknown>) {
+  return { body: { type: 'object', required, properties } };
+}
+
+const INVALID_LOGIN = 'Invalid email or password.';
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+function checkCode(code: string): string | undefined {
+  return /^\d{6}$/.test(code.trim()) ? undefined : CODE_MESSAGE;
+}
+
+function checkEmail(email: string): string | undefined {
+  return isValidEmail(email) ? undefined : EMAIL_MESSAGE;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.post<{ Body: { fullName: string; email: string; phone?: string | null; password: string } }>(
+    '/auth/signup',
+    {
+      schema: bodySchema(['fullName', 'email', 'password'], {
+        fullName: text,
+        email: text,
+        phone: { type: ['string', 'null'], maxLength: 1000 },
+        password: text,
+      }),
+    },
+    async (request) => {
+      const name = checkFullName(request.body.fullName);
+      const phone = checkPhone(request.body.phone ?? '');
+      const email = normalizeEmail(request.body.email);
+      const issues = [name.issue, checkEmail(email), phone.issue, passwordIssue(request.body.password)];
+      failOnFieldErrors(issues.filter((issue): issue is string => issue !== undefined));
+      takeTry(ctx, 'signup', email, request.ip);
+      const taken = 'An account with this email already exists. Sign in instead.';
+      if (findUserByEmail(ctx, email)) fail(409, taken);
+      const passwordHash = await hashPassword(request.body.password);
+      try {
+        insertPasswordUser(ctx, { id: newId('usr_'), fullName: name.value, email, phone: phone.value, passwordHash });
+      } catch (error) {
+        // Two sign-ups for one email at once: the second meets the unique index.
+        if (error instanceof Error && /UNIQUE/.test(error.message)) fail(409, taken);
+        throw error;
+      }
+      const code = sendCode(ctx, email, 'signup');
+      return { message: `We sent a 6-digit code to ${email}.`, email, ...demoCodeMember(ctx, code) };
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/auth/verify',
+    { schema: bodySchema(['email', 'code'], { email: text, code: text }) },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'verify', email, request.ip);
+      const user = findUserByEmail(ctx, email);
+      if (user?.is_verified === 1) fail(400, 'This email is already verified. Sign in instead.');
+      consumeCode(ctx, email, 'signup', request.body.code.trim());
+      if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
+      markVerified(ctx, user.id);
+      forgetTries(ctx, 'verify', email);
+      return signInAnswer(ctx, { ...user, is_verified: 1 });
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/resend-verification',
+    { schema: bodySchema(['email'], { email: text }) },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      failOnFieldErrors([checkEmail(email)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'resend', email, request.ip);
+      const message = 'If that account is waiting for verification, we have sent a new code.';
+      const user = findUserByEmail(ctx, email);
+      if (!user || user.is_verified === 1) return { message };
+      return { message, ...demoCodeMember(ctx, sendCode(ctx, email, 'signup')) };
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/auth/login',
+    { schema: bodySchema(['email', 'password'], { email: text, password: text }) },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      takeTry(ctx, 'login', email, request.ip);
+      const user = findUserByEmail(ctx, email);
+      const isMatch = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      if (!user || !isMatch) fail(401, INVALID_LOGIN);
+      forgetTries(ctx, 'login', email);
+      if (user.is_verified !== 1)
+        fail(403, 'Please verify your email first: enter the code we sent, or ask for a new one.');
+      return signInAnswer(ctx, user);
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/refresh',
+    { schema: bodySchema(['refreshToken'], { refreshToken: text }) },
+    async (request) => refreshSession(ctx, request.body.refreshToken) ?? fail(401, SESSION_EXPIRED),
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/reset/request',
+    { schema: bodySchema(['email'], { email: text }) },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      failOnFieldErrors([checkEmail(email)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'resetRequest', email, request.ip);
+      const message = 'If an account exists for that email, we have sent a reset code.';
+      if (!findUserByEmail(ctx, email)) return { message };
+      return { message, ...demoCodeMember(ctx, sendCode(ctx, email, 'reset')) };
+    },
+  );
+
+  // The code step asks before the new password is chosen, so a mistyped code can be fixed there. It
+  // shares the confirm step's throttle and the code's lock, so checking buys no extra guesses.
+  app.post<{ Body: { email: string; code: string } }>(
+    '/auth/reset/check',
+    { schema: bodySchema(['email', 'code'], { email: text, code: text }) },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
+      takeTry(ctx, 'resetConfirm', email, request.ip);
+      checkMailedCode(ctx, email, 'reset', request.body.code.trim());
+      return { valid: true };
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string; newPassword?: string; password?: string } }>(
+    '/auth/reset/confirm',
+    { schema: bodySchema(['email', 'code'], { email: text, code: text, newPassword: text, password: text }) },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      // The app sends `newPassword`; `password` is accepted as the older name.
+      const newPassword = request.body.newPassword ?? request.body.password;
+      const passwordProblem =
+        newPassword === undefined ? 'New password is required.' : passwordIssue(newPassword, 'New password');
+      failOnFieldErrors(
+        [checkEmail(email), checkCode(request.body.code), passwordProblem].filter((i): i is string => i !== undefined),
+      );
+      takeTry(ctx, 'resetConfirm', email, request.ip);
+      // The code first: hashing costs tens of milliseconds, which a wrong guess must not buy.
+      consumeCode(ctx, email, 'reset', request.body.code.trim());
+      forgetTries(ctx, 'resetConfirm', email);
+      const user = findUserByEmail(ctx, email);
+      if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
+      const passwordHash = await hashPassword(newPassword as string);
+      // The code proves the mailbox, so the address counts as verified from now on.
+      resetPassword(ctx, user.id, passwordHash);
+      revokeSessions(ctx, user.id);
+      return { message: 'Your password has been updated. Sign in with your new password.' };
+    },
+  );
+
+  app.post<{ Body: { idToken: string } }>(
+    '/auth/google',
+    { schema: bodySchema(['idToken'], { idToken: { type: 'string', maxLength: 8192 } }) },
+    async (request) => {
+      if (ctx.config.isProduction) {
+        fail(401, 'Google sign-in is not available on this server: it cannot check real Google tokens.');
+      }
+      const result = verifyDevGoogleIdToken(request.body.idToken, ctx.config.google);
+      if ('problem' in result) fail(401, result.problem);
+      const { identity } = result;
+      const email = normalizeEmail(identity.email);
+      if (!isValidEmail(email)) fail(401, 'The Google account has no usable email address.');
+      const bySub = findUserByGoogleSub(ctx, identity.sub);
+      if (bySub) return signInAnswer(ctx, bySub);
+      const byEmail = findUserByEmail(ctx, email);
+      if (byEmail) {
+        if (byEmail.google_sub !== null) fail(409, 'This email is already linked to another Google account.');
+        linkGoogle(ctx, byEmail.id, identity.sub);
+        return signInAnswer(ctx, { ...byEmail, google_sub: identity.sub, is_verified: 1 });
+      }
+      const fullName =
+        cleanSingleLine(identity.name).slice(0, LIMITS.name) || email.split('@')[0].slice(0, LIMITS.name);
+      const id = newId('usr_');
+      insertGoogleUser(ctx, { id, fullName, email, sub: identity.sub });
+      return signInAnswer(ctx, findUserById(ctx, id) as UserRow);
+    },
+  );
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authOf, requireUserHook } from './authHook';
+import { clientOrigin } from '../catalogue/data';
+import { avatarNameOf, isOwnAvatar, isServedHere } from './avatars';
+import type { DevContext } from '../context';
+import { revokeSessions } from './tokens';
+import { findUserById, publicUser, setPasswordHash, updateProfile } from './users';
+import { fail, failOnFieldErrors } from '../http';
+import { URL_LIMIT, checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
+import { hashPassword, verifyPassword } from '../security';
+
+type ProfilePatch = {
+  fullName?: string;
+  phone?: string | null;
+  avatarUri?: string | null;
+  notificationsEnabled?: boolean;
+};
+
+/**
+ * A profile picture address names one of the customer's own uploads or an outside http(s) address:
+ * naming another customer's picture would let a later upload remove it.
+ */
+function avatarUriIssue(ctx: DevContext, request: FastifyRequest, userId: string, uri: string): string | undefined {
+  if (!isHttpUrl(uri)) return 'Profile picture address must be an http(s) address.';
+  const storedName = avatarNameOf(uri);
+  if (storedName !== undefined) return isOwnAvatar(ctx, storedName, userId) ? undefined : NOT_YOUR_PICTURE;
+  const origins = [ctx.origin, clientOrigin(ctx, request.headers.host, request.protocol)];
+  return isServedHere(uri, origins) ? NOT_YOUR_PICTURE : undefined;
+}
+
+const NOT_YOUR_PICTURE = 'Profile picture address must be one of your own uploads or an outside http(s) address.';
+
+export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const onRequest = requireUserHook(ctx);
+
+  app.get('/me', { onRequest }, async (request) => publicUser(authOf(request).user));
+
+  app.patch<{ Body: ProfilePatch }>(
+    '/me',
+    {
+      onRequest,
+      schema: {
+        body: {
+          type: 'object',
+          // Unknown members (email, id, …) are refused rather than silently dropped.
+          additionalProperties: false,
+          properties: {
+            fullName: { type: 'string', maxLength: 1000 },
+            phone: { type: ['string', 'null'], maxLength: 1000 },
+            avatarUri: { type: ['string', 'null'], maxLength: URL_LIMIT },
+            notificationsEnabled: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = authOf(request);
+      const body = request.body;
+      const issues: string[] = [];
+      const next = {
+        full_name: user.full_name,
+        phone: user.phone,
+        avatar_uri: user.avatar_uri,
+        notifications_enabled: user.notifications_enabled,
+      };
+      if (body.fullName !== undefined) {
+        const name = checkFullName(body.fullName);
+        if (name.issue) issues.push(name.issue);
+        next.full_name = name.value;
+      }
+      if (body.phone !== undefined) {
+        const phone = checkPhone(body.phone ?? '');
+        if (phone.issue) issues.push(phone.issue);
+        next.phone = phone.value;
+      }
+      if (body.avatarUri !== undefined) {
+        const uri = body.avatarUri?.trim() ?? '';
+        const issue =
+          uri.length > 0 && uri !== user.avatar_uri ? avatarUriIssue(ctx, request, user.id, uri) : undefined;
+        if (issue) issues.push(issue);
+        next.avatar_uri = uri.length > 0 ? uri : null;
+      }
+      if (body.notificationsEnabled !== undefined) next.notifications_enabled = body.notificationsEnabled ? 1 : 0;
+      failOnFieldErrors(issues);
+      updateProfile(ctx, user.id, next);
+      const updated = findUserById(ctx, user.id);
+      if (!updated) fail(404, 'Account not found.');
+      return publicUser(updated);
+    },
+  );
+
+  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+    '/me/password',
+    {
+      onRequest,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['currentPassword', 'newPassword'],
+          properties: {
+            currentPassword: { type: 'string', maxLength: 1000 },
+            newPassword: { type: 'string', maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user, familyId } = authOf(request);
+      const problem = passwordIssue(request.body.newPassword, 'New password');
+      if (problem) fail(400, [problem]);
+      if (user.password_hash === null) {
+        fail(400, 'This account signs in with Google and has no password yet. Use "Forgot password?" to set one.');
+      }
+      // 400 rather than 401: 401 would tell the app that its session is gone.
+      if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
+        fail(400, 'Your current password is not right.');
+      }
+      setPasswordHash(ctx, user.id, await hashPassword(request.body.newPassword));
+      // Other devices must sign in again; this one keeps its session.
+      revokeSessions(ctx, user.id, familyId);
+      return { message: 'Your password has been changed.' };
+    },
+  );
+}

@@ -1,0 +1,105 @@
+// Session tokens: only their hashes are stored; a sign-in starts a family, a refresh continues it.
+import type { DevContext } from '../context';
+import { newId, newToken, sha256 } from '../security';
+import { announceSessionsEnded } from './sessionEvents';
+import { type PublicUser, type UserRow, publicUser } from './users';
+
+export type TokenPair = { accessToken: string; refreshToken: string };
+
+/** Issues a new access and refresh token; a sign-in starts a new family, a refresh continues one. */
+export function issueTokens(ctx: DevContext, userId: string, familyId: string = newId('fam_')): TokenPair {
+  const now = Date.now();
+  ctx.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+  ctx.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+  const accessToken = newToken('mqa_');
+  const refreshToken = newToken('mqr_');
+  ctx.db
+    .prepare('INSERT INTO access_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(accessToken), userId, familyId, now + ctx.config.accessTokenTtlSec * 1000);
+  ctx.db
+    .prepare('INSERT INTO refresh_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(refreshToken), userId, familyId, now + ctx.config.refreshTokenTtlSec * 1000);
+  return { accessToken, refreshToken };
+}
+
+export function signInAnswer(ctx: DevContext, user: UserRow): { user: PublicUser } & TokenPair {
+  return { user: publicUser(user), ...issueTokens(ctx, user.id) };
+}
+
+/** Ends every session of a user, or every session but one family. */
+export function revokeSessions(ctx: DevContext, userId: string, keepFamilyId?: string): void {
+  const keep = keepFamilyId ?? '';
+  ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND family_id <> ?').run(userId, keep);
+  ctx.db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND family_id <> ?').run(userId, keep);
+  announceSessionsEnded(ctx, { userId });
+}
+
+// The pair each just-rotated refresh token was exchanged for, kept in memory for the grace period only.
+type Rotation = { pair: TokenPair; usedAt: number };
+const rotationsByServer = new WeakMap<DevContext, Map<string, Rotation>>();
+
+function rotationsOf(ctx: DevContext): Map<string, Rotation> {
+  let rotations = rotationsByServer.get(ctx);
+  if (!rotations) {
+    rotations = new Map();
+    rotationsByServer.set(ctx, rotations);
+  }
+  return rotations;
+}
+
+function endFamily(ctx: DevContext, familyId: string): void {
+  ctx.db.prepare('DELETE FROM refresh_tokens WHERE family_id = ?').run(familyId);
+  ctx.db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
+  announceSessionsEnded(ctx, { familyId });
+}
+
+/**
+ * Exchanges a refresh token for a new pair, or answers undefined when it is not accepted.
+ * A token used again within the grace period (two tabs, a retried call) gets the pair it was already
+ * exchanged for; a reuse after that means someone holds a copy, so the whole session ends.
+ */
+export function refreshSession(ctx: DevContext, refreshToken: string): TokenPair | undefined {
+  const now = Date.now();
+  const hash = sha256(refreshToken);
+  const rotations = rotationsOf(ctx);
+  const graceMs = ctx.config.refreshGraceSec * 1000;
+  for (const [key, rotation] of rotations) {
+    if (rotation.usedAt <= now - graceMs) rotations.delete(key);
+  }
+  const row = ctx.db
+    .prepare('SELECT user_id, family_id, expires_at, used_at FROM refresh_tokens WHERE token_hash = ?')
+    .get(hash) as { user_id: string; family_id: string; expires_at: number; used_at: number | null } | undefined;
+  if (!row) return undefined;
+  if (row.used_at !== null) {
+    const rotation = rotations.get(hash);
+    // The repeat is a retry only while the token it was exchanged for has not been used in turn.
+    const next =
+      rotation &&
+      (ctx.db
+        .prepare('SELECT used_at, expires_at FROM refresh_tokens WHERE token_hash = ?')
+        .get(sha256(rotation.pair.refreshToken)) as { used_at: number | null; expires_at: number } | undefined);
+    const isNextUnused = next !== undefined && next.used_at === null && next.expires_at > now;
+    if (rotation && isNextUnused && now - row.used_at < graceMs) return rotation.pair;
+    rotations.delete(hash);
+    endFamily(ctx, row.family_id);
+    return undefined;
+  }
+  if (row.expires_at <= now) return undefined;
+  ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
+  const pair = issueTokens(ctx, row.user_id, row.family_id);
+  if (graceMs > 0) rotations.set(hash, { pair, usedAt: now });
+  return pair;
+}
+
+/** A session lives while its family still holds a refresh token. */
+export function hasSessionFamily(ctx: DevContext, userId: string, familyId: string): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = ? LIMIT 1').get(familyId, userId) !==
+    undefined
+  );
+}
+
+export function accessTokenExpiry(ctx: DevContext, accessToken: string): { expires_at: number } | undefined {
+  return ctx.db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(sha256(accessToken)) as
+    { expires_at: number } | undefined;
+}

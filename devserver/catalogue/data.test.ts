@@ -1,0 +1,50 @@
+import { openDatabase, type Db } from '../db';
+import { listBanners, publicBanners, publicStores, removeAllBanners, saveStore } from './data';
+import type { DevContext } from '../context';
+
+let db: Db;
+let ctx: DevContext;
+
+beforeEach(() => {
+  db = openDatabase(':memory:');
+  ctx = { db, config: {} as DevContext['config'], io: undefined, outbox: [], origin: 'http://127.0.0.1:1' };
+});
+
+afterEach(() => db.close());
+
+describe('statement cache', () => {
+  it('hands back the statement prepared before for the same SQL, and a fresh one while it iterates', () => {
+    const sql = 'SELECT id FROM stores ORDER BY rowid';
+    const first = db.prepare(sql);
+    expect(db.prepare(sql)).toBe(first);
+    expect(db.prepare('SELECT id FROM banners')).not.toBe(first);
+
+    const rows = first.iterate();
+    rows.next();
+    const during = db.prepare(sql);
+    expect(during).not.toBe(first);
+    expect(during.all()).toHaveLength(10);
+    rows.return?.();
+    expect(db.prepare(sql)).toBe(first);
+  });
+});
+
+describe('public catalogue', () => {
+  it('answers from memory until an operator changes the stores or banners', () => {
+    const prepare = jest.spyOn(db, 'prepare');
+    const stores = publicStores(ctx);
+    const banners = publicBanners(ctx);
+    prepare.mockClear();
+    expect(publicStores(ctx)).toBe(stores);
+    expect(publicBanners(ctx)).toBe(banners);
+    expect(prepare).not.toHaveBeenCalled();
+
+    saveStore(ctx, { ...stores[0], enabled: false });
+    expect(publicStores(ctx).map((s) => s.id)).not.toContain(stores[0].id);
+
+    expect(banners.length).toBeGreaterThan(0);
+    removeAllBanners(ctx);
+    expect(publicBanners(ctx)).toEqual([]);
+    expect(listBanners(ctx, false)).toEqual([]);
+  });
+});

@@ -1,0 +1,240 @@
+import type { FastifyInstance } from 'fastify';
+import type { CatalogBanner, CatalogStore } from '../../core/records';
+import {
+  getBanner,
+  getStore,
+  listBanners,
+  listStores,
+  removeAllBanners,
+  removeBanner,
+  saveBanner,
+  saveStore,
+} from './data';
+import type { DevContext } from '../context';
+import { readSetting, writeSetting } from '../db';
+import { fail, failOnFieldErrors } from '../http';
+import { DEFAULT_FEATURES, type AppFeatures } from '../seed';
+
+const ID_PATTERN = '^[a-z0-9][a-z0-9-]{0,39}$';
+const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } as const;
+const shortText = { type: 'string', maxLength: 200 } as const;
+
+const storeFields = {
+  name: { type: 'string', minLength: 1, maxLength: 60 },
+  url: { type: 'string', maxLength: 2048 },
+  category: { type: 'string', maxLength: 40 },
+  origin: { type: 'string', enum: ['uae', 'china', 'global'] },
+  featured: { type: 'boolean' },
+  enabled: { type: 'boolean' },
+  sortOrder: { type: 'integer', minimum: -1000000, maximum: 1000000 },
+} as const;
+
+const bannerFields = {
+  title: { type: 'string', minLength: 1, maxLength: 80 },
+  subtitle: shortText,
+  cta: { type: 'string', maxLength: 40 },
+  imageUrl: { type: 'string', minLength: 1, maxLength: 2048 },
+  storeId: { type: ['string', 'null'], maxLength: 40 },
+  destinationType: { type: ['string', 'null'], enum: ['store', 'internal', 'external', 'none', null] },
+  destination: { type: ['string', 'null'], maxLength: 2048 },
+  enabled: { type: 'boolean' },
+  sortOrder: { type: 'integer', minimum: -1000000, maximum: 1000000 },
+} as const;
+
+function isHttpsUrl(text: string): boolean {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function isImageAddress(text: string): boolean {
+  if (text.startsWith('/')) return /^\/[A-Za-z0-9/._-]*$/.test(text);
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function nextSortOrder(records: readonly { sortOrder: number }[]): number {
+  return records.reduce((max, record) => Math.max(max, record.sortOrder), 0) + 10;
+}
+
+/** A whole banner from a change, over the existing banner when there is one. */
+function mergeBanner(
+  ctx: DevContext,
+  id: string,
+  change: Partial<CatalogBanner>,
+  existing: CatalogBanner | undefined,
+  fallbackOrder: number,
+): CatalogBanner {
+  const merged: CatalogBanner = {
+    id,
+    title: change.title ?? existing?.title ?? '',
+    subtitle: change.subtitle ?? existing?.subtitle ?? '',
+    cta: change.cta ?? existing?.cta ?? '',
+    imageUrl: change.imageUrl ?? existing?.imageUrl ?? '',
+    storeId: change.storeId !== undefined ? change.storeId : (existing?.storeId ?? null),
+    destinationType:
+      change.destinationType !== undefined ? change.destinationType : (existing?.destinationType ?? null),
+    destination: change.destination !== undefined ? change.destination : (existing?.destination ?? null),
+    enabled: change.enabled ?? existing?.enabled ?? true,
+    sortOrder: change.sortOrder ?? existing?.sortOrder ?? fallbackOrder,
+  };
+  const issues: string[] = [];
+  if (merged.title.length === 0) issues.push(`Banner ${id}: a title is required.`);
+  if (!isImageAddress(merged.imageUrl))
+    issues.push(`Banner ${id}: imageUrl must be an http(s) address or a path on this server.`);
+  failOnFieldErrors(issues);
+  return merged;
+}
+
+export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.get('/features', async () => readSetting<AppFeatures>(ctx.db, 'features', DEFAULT_FEATURES));
+
+  app.patch<{ Body: Partial<AppFeatures> }>(
+    '/features',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { chatEnabled: { type: 'boolean' }, aiChatEnabled: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      const features = { ...readSetting<AppFeatures>(ctx.db, 'features', DEFAULT_FEATURES), ...request.body };
+      writeSetting(ctx.db, 'features', features);
+      return features;
+    },
+  );
+
+  app.get('/stores', async () => listStores(ctx, false));
+
+  app.put<{ Params: { id: string }; Body: Partial<Omit<CatalogStore, 'id'>> }>(
+    '/stores/:id',
+    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, properties: storeFields } } },
+    async (request) => {
+      const { id } = request.params;
+      const existing = getStore(ctx, id);
+      const change = request.body;
+      const store: CatalogStore = {
+        id,
+        name: change.name ?? existing?.name ?? '',
+        url: change.url ?? existing?.url ?? '',
+        category: change.category ?? existing?.category ?? '',
+        origin: change.origin ?? existing?.origin ?? 'global',
+        featured: change.featured ?? existing?.featured ?? false,
+        enabled: change.enabled ?? existing?.enabled ?? true,
+        sortOrder: change.sortOrder ?? existing?.sortOrder ?? nextSortOrder(listStores(ctx, false)),
+      };
+      const issues: string[] = [];
+      if (store.name.length === 0) issues.push('A new store needs a name.');
+      if (!isHttpsUrl(store.url)) issues.push('Store url must be an https address.');
+      failOnFieldErrors(issues);
+      saveStore(ctx, store);
+      return store;
+    },
+  );
+
+  for (const [action, isEnabled] of [
+    ['enable', true],
+    ['disable', false],
+  ] as const) {
+    app.post<{ Params: { id: string } }>(`/stores/:id/${action}`, { schema: { params: idParams } }, async (request) => {
+      const store = getStore(ctx, request.params.id);
+      if (!store) fail(404, `No store with id ${request.params.id}.`);
+      saveStore(ctx, { ...store, enabled: isEnabled });
+      return { ...store, enabled: isEnabled };
+    });
+  }
+
+  app.post<{ Body: { ids: string[] } }>(
+    '/stores/order',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['ids'],
+          additionalProperties: false,
+          properties: { ids: { type: 'array', maxItems: 500, items: { type: 'string', maxLength: 40 } } },
+        },
+      },
+    },
+    async (request) => {
+      const { ids } = request.body;
+      const stores = listStores(ctx, false);
+      const known = new Set(stores.map((store) => store.id));
+      const unknown = ids.filter((id) => !known.has(id));
+      if (unknown.length > 0) fail(404, `No store with id ${unknown.join(', ')}.`);
+      if (new Set(ids).size !== ids.length) fail(400, 'Each store id may appear only once.');
+      // Listed stores first, in the given order; the others keep their order after them.
+      const ordered = [...ids, ...stores.map((store) => store.id).filter((id) => !ids.includes(id))];
+      const byId = new Map(stores.map((store) => [store.id, store]));
+      ctx.db.transaction(() => {
+        ordered.forEach((id, index) =>
+          saveStore(ctx, { ...(byId.get(id) as CatalogStore), sortOrder: (index + 1) * 10 }),
+        );
+      })();
+      return listStores(ctx, false);
+    },
+  );
+
+  app.get('/banners', async () => listBanners(ctx, false));
+
+  app.put<{ Body: { banners: (Partial<CatalogBanner> & { id: string })[] } }>(
+    '/banners',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['banners'],
+          additionalProperties: false,
+          properties: {
+            banners: {
+              type: 'array',
+              maxItems: 50,
+              items: {
+                type: 'object',
+                required: ['id', 'title', 'imageUrl'],
+                additionalProperties: false,
+                properties: { id: { type: 'string', pattern: ID_PATTERN }, ...bannerFields },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { banners } = request.body;
+      if (new Set(banners.map((banner) => banner.id)).size !== banners.length)
+        fail(400, 'Each banner id may appear only once.');
+      const merged = banners.map((banner, index) => mergeBanner(ctx, banner.id, banner, undefined, (index + 1) * 10));
+      ctx.db.transaction(() => {
+        removeAllBanners(ctx);
+        merged.forEach((banner) => saveBanner(ctx, banner));
+      })();
+      return listBanners(ctx, false);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: Partial<CatalogBanner> }>(
+    '/banners/:id',
+    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, properties: bannerFields } } },
+    async (request) => {
+      const { id } = request.params;
+      const banner = mergeBanner(ctx, id, request.body, getBanner(ctx, id), nextSortOrder(listBanners(ctx, false)));
+      saveBanner(ctx, banner);
+      return banner;
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/banners/:id', { schema: { params: idParams } }, async (request) => {
+    if (!removeBanner(ctx, request.params.id)) fail(404, `No banner with id ${request.params.id}.`);
+    return { removed: request.params.id };
+  });
+}

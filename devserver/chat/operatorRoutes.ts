@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  MESSAGE_LIMIT,
+  checkSendInput,
+  findConversation,
+  listConversationsForSupport,
+  listMessages,
+  markRead,
+  storeMessage,
+  supportSender,
+  withOrigin,
+} from './data';
+import { broadcastChatMessage, broadcastTyping } from './socket';
+import { SUPPORT_SENDER_ID } from '../../chat/records';
+import { clientOrigin } from '../catalogue/data';
+import type { DevContext } from '../context';
+import { fail } from '../http';
+
+const PARAMS = {
+  type: 'object',
+  required: ['conversationId'],
+  properties: { conversationId: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+/** Support staff's side of the chat: read conversations, answer as support, show typing. */
+export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const requireConversation = (id: string) => {
+    const conversation = findConversation(ctx, id);
+    if (!conversation) fail(404, 'Conversation not found.');
+    return conversation;
+  };
+
+  app.get('/chat/conversations', async () => listConversationsForSupport(ctx));
+
+  // Reading the messages marks the customer's ones read, as a support agent opening the thread would.
+  app.get<{ Params: { conversationId: string } }>(
+    '/chat/conversations/:conversationId/messages',
+    { schema: { params: PARAMS } },
+    async (request) => {
+      const conversation = requireConversation(request.params.conversationId);
+      markRead(ctx, conversation.id, SUPPORT_SENDER_ID);
+      const origin = clientOrigin(ctx, request.headers.host, request.protocol);
+      return listMessages(ctx, conversation.id, { limit: 200 }).map((message) => withOrigin(message, origin));
+    },
+  );
+
+  app.post<{ Params: { conversationId: string }; Body: { body: string; replyToId?: string } }>(
+    '/chat/conversations/:conversationId/reply',
+    {
+      schema: {
+        params: PARAMS,
+        body: {
+          type: 'object',
+          required: ['body'],
+          additionalProperties: false,
+          properties: {
+            body: { type: 'string', maxLength: MESSAGE_LIMIT * 2 },
+            replyToId: { type: 'string', minLength: 1, maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const conversation = requireConversation(request.params.conversationId);
+      const { message } = storeMessage(ctx, conversation, supportSender(), checkSendInput(request.body));
+      broadcastChatMessage(ctx, message);
+      broadcastTyping(ctx, conversation.id, { userId: SUPPORT_SENDER_ID, typing: false });
+      return withOrigin(message, clientOrigin(ctx, request.headers.host, request.protocol));
+    },
+  );
+
+  app.post<{ Params: { conversationId: string }; Body: { typing: boolean } }>(
+    '/chat/conversations/:conversationId/typing',
+    {
+      schema: {
+        params: PARAMS,
+        body: {
+          type: 'object',
+          required: ['typing'],
+          additionalProperties: false,
+          properties: { typing: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      const conversation = requireConversation(request.params.conversationId);
+      broadcastTyping(ctx, conversation.id, { userId: SUPPORT_SENDER_ID, typing: request.body.typing });
+      return { ok: true, typing: request.body.typing };
+    },
+  );
+}

@@ -1,0 +1,288 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { sanitizeSingleLine } from '../../core/validation';
+import { authOf, requireUserHook } from '../accounts/authHook';
+import { clientOrigin } from '../catalogue/data';
+import {
+  ATTACHMENTS_PER_MESSAGE,
+  MESSAGE_LIMIT,
+  checkSendInput,
+  conversationRecord,
+  findStoredFile,
+  listMessages,
+  markRead,
+  openConversation,
+  rateConversation,
+  recordUpload,
+  requireOwnConversation,
+  storeMessage,
+  withOrigin,
+} from './data';
+import { broadcastChatMessage } from './socket';
+import type { DevContext } from '../context';
+import { fail, registerFieldLabels } from '../http';
+import { MEDIA_KINDS, uploadFolder } from '../uploads';
+
+export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
+const FILE_NAME_LIMIT = 120;
+const ID_SCHEMA = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const CONVERSATION_PARAMS = {
+  type: 'object',
+  required: ['conversationId'],
+  properties: { conversationId: ID_SCHEMA },
+} as const;
+
+const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{2,5}$/;
+
+registerFieldLabels({ replyToId: 'Reply', attachmentIds: 'Attachments', rating: 'Rating', orderId: 'Order' });
+
+function originOf(ctx: DevContext, request: FastifyRequest): string {
+  return clientOrigin(ctx, request.headers.host, request.protocol);
+}
+
+function cleanFileName(raw: string | undefined, extension: string): string {
+  const base = (raw ?? '').split(/[\\/]/).pop() ?? '';
+  return sanitizeSingleLine(base, FILE_NAME_LIMIT) || `upload.${extension}`;
+}
+
+type Accepted = { data: Buffer; fileName: string; mimeType: string; extension: string };
+
+async function readUploads(request: FastifyRequest): Promise<Accepted[]> {
+  const accepted: Accepted[] = [];
+  const errors = request.server.multipartErrors;
+  try {
+    for await (const part of request.parts({
+      limits: { files: ATTACHMENTS_PER_MESSAGE, fileSize: UPLOAD_FILE_LIMIT_BYTES, fields: 10, parts: 20 },
+    })) {
+      if (part.type !== 'file') continue;
+      const mimeType = part.mimetype.toLowerCase();
+      const kind = MEDIA_KINDS.get(mimeType);
+      if (part.fieldname !== 'files') {
+        part.file.resume();
+        fail(400, 'Send each file in a form part named "files".');
+      }
+      if (!kind) {
+        part.file.resume();
+        fail(415, 'Only pictures and videos can be sent.');
+      }
+      const data = await part.toBuffer();
+      const fileName = cleanFileName(part.filename, kind.extension);
+      if (data.length === 0) fail(400, `${fileName} is empty.`);
+      if (!kind.matches(data)) fail(415, `${fileName} is not the ${mimeType} file it claims to be.`);
+      accepted.push({ data, fileName, mimeType, extension: kind.extension });
+    }
+  } catch (error) {
+    if (error instanceof errors.RequestFileTooLargeError) {
+      fail(413, `Each file must be at most ${UPLOAD_FILE_LIMIT_BYTES / (1024 * 1024)} MB.`);
+    }
+    if (error instanceof errors.FilesLimitError) fail(413, `Send at most ${ATTACHMENTS_PER_MESSAGE} files at once.`);
+    if (error instanceof errors.PartsLimitError || error instanceof errors.FieldsLimitError) {
+      fail(413, 'The form has too many parts.');
+    }
+    if (error instanceof errors.InvalidMultipartContentTypeError) fail(400, 'Send the files as a multipart form.');
+    throw error;
+  }
+  if (accepted.length === 0) fail(400, 'Choose at least one picture or video.');
+  return accepted;
+}
+
+/** Serves a byte range when asked (video players seek with them), else the whole file. */
+function sendFile(request: FastifyRequest, reply: FastifyReply, data: Buffer) {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return reply.send(data);
+  const size = data.length;
+  let start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start >= size || start > end) {
+    // The file's own type is already set: the refusal is JSON, so it says so and goes out as text.
+    return reply
+      .status(416)
+      .header('content-range', `bytes */${size}`)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ message: 'Range not satisfiable.' }));
+  }
+  start = Math.max(0, start);
+  end = Math.max(start, end);
+  return reply
+    .status(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .send(data.subarray(start, end + 1));
+}
+
+export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const onRequest = requireUserHook(ctx);
+
+  app.register(async (chat) => {
+    await chat.register(multipart);
+    const folderOf = uploadFolder(chat, ctx, 'chat-uploads');
+
+    chat.get<{ Querystring: { orderId?: string } }>(
+      '/chat/conversation',
+      {
+        onRequest,
+        schema: {
+          querystring: {
+            type: 'object',
+            additionalProperties: false,
+            properties: { orderId: { type: 'string', minLength: 1, maxLength: 128 } },
+          },
+        },
+      },
+      async (request) => conversationRecord(openConversation(ctx, authOf(request).user.id, request.query.orderId)),
+    );
+
+    chat.get<{
+      Params: { conversationId: string };
+      Querystring: { before?: string; after?: string; limit?: number };
+    }>(
+      '/chat/conversations/:conversationId/messages',
+      {
+        onRequest,
+        schema: {
+          params: CONVERSATION_PARAMS,
+          querystring: {
+            type: 'object',
+            properties: {
+              before: ID_SCHEMA,
+              after: ID_SCHEMA,
+              limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const conversation = requireOwnConversation(ctx, authOf(request).user.id, request.params.conversationId);
+        const limit = request.query.limit === undefined ? undefined : Number(request.query.limit);
+        if (limit !== undefined && (limit < 1 || limit > 200)) fail(400, 'Limit must be between 1 and 200.');
+        const origin = originOf(ctx, request);
+        const { before, after } = request.query;
+        return listMessages(ctx, conversation.id, { before, after, limit }).map((message) =>
+          withOrigin(message, origin),
+        );
+      },
+    );
+
+    chat.post<{ Params: { conversationId: string }; Body: unknown }>(
+      '/chat/conversations/:conversationId/messages',
+      {
+        onRequest,
+        schema: {
+          params: CONVERSATION_PARAMS,
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              body: { type: 'string', maxLength: MESSAGE_LIMIT * 2 },
+              replyToId: { anyOf: [ID_SCHEMA, { type: 'null' }] },
+              attachmentIds: { type: 'array', maxItems: ATTACHMENTS_PER_MESSAGE, items: ID_SCHEMA },
+              clientMessageId: ID_SCHEMA,
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { user } = authOf(request);
+        const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
+        const { message, isNew } = storeMessage(
+          ctx,
+          conversation,
+          { id: user.id, name: user.full_name },
+          checkSendInput(request.body),
+        );
+        if (isNew) broadcastChatMessage(ctx, message);
+        return withOrigin(message, originOf(ctx, request));
+      },
+    );
+
+    chat.post<{ Params: { conversationId: string } }>(
+      '/chat/conversations/:conversationId/read',
+      { onRequest, schema: { params: CONVERSATION_PARAMS } },
+      async (request) => {
+        const { user } = authOf(request);
+        const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
+        return { ok: true, marked: markRead(ctx, conversation.id, user.id) };
+      },
+    );
+
+    chat.post<{ Params: { conversationId: string }; Body: { rating: number } }>(
+      '/chat/conversations/:conversationId/rate',
+      {
+        onRequest,
+        schema: {
+          params: CONVERSATION_PARAMS,
+          body: {
+            type: 'object',
+            required: ['rating'],
+            additionalProperties: false,
+            properties: { rating: { type: 'integer', minimum: 1, maximum: 5 } },
+          },
+        },
+      },
+      async (request) => {
+        const conversation = requireOwnConversation(ctx, authOf(request).user.id, request.params.conversationId);
+        rateConversation(ctx, conversation.id, request.body.rating);
+        return { ok: true, rating: request.body.rating };
+      },
+    );
+
+    chat.post<{ Params: { conversationId: string } }>(
+      '/chat/conversations/:conversationId/upload',
+      { onRequest, schema: { params: CONVERSATION_PARAMS } },
+      async (request) => {
+        const { user } = authOf(request);
+        const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
+        if (!request.isMultipart()) fail(400, 'Send the files as a multipart form.');
+        const files = await readUploads(request);
+        const folder = folderOf();
+        const stored = files.map((file) => ({
+          ...file,
+          storedName: `${randomBytes(16).toString('hex')}.${file.extension}`,
+        }));
+        try {
+          await Promise.all(stored.map((file) => writeFile(join(folder, file.storedName), file.data, { flag: 'wx' })));
+        } catch (error) {
+          await Promise.all(stored.map((file) => rm(join(folder, file.storedName), { force: true })));
+          throw error;
+        }
+        const attachmentIds = ctx.db.transaction(() =>
+          stored.map((file) =>
+            recordUpload(ctx, {
+              conversationId: conversation.id,
+              uploaderId: user.id,
+              storedName: file.storedName,
+              fileName: file.fileName,
+              mimeType: file.mimeType,
+              size: file.data.length,
+            }),
+          ),
+        )();
+        return { attachmentIds };
+      },
+    );
+
+    // No sign-in: the app's image view and video player load these addresses directly. The names
+    // are random and only ever handed to the conversation's members.
+    chat.get<{ Params: { name: string } }>('/chat/files/:name', async (request, reply) => {
+      const name = request.params.name;
+      const file = STORED_NAME.test(name) ? findStoredFile(ctx, name) : undefined;
+      if (!file) fail(404, 'No such file.');
+      let data: Buffer;
+      try {
+        data = await readFile(join(folderOf(), name));
+      } catch {
+        fail(404, 'No such file.');
+      }
+      reply
+        .header('content-type', file.mimeType)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
+        .header('cache-control', 'private, max-age=3600')
+        .header('accept-ranges', 'bytes');
+      return sendFile(request, reply, data);
+    });
+  });
+}

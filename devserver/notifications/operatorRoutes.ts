@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { normalizeEmail } from '../../core/validation';
+import { findUserByEmail, findUserById } from '../accounts/users';
+import type { DevContext } from '../context';
+import { fail, failOnFieldErrors } from '../http';
+import { cleanSingleLine, tooLongMessage } from '../rules';
+import { pushOutbox, sendNotification } from './data';
+
+const NOTIFICATION_LIMITS = { title: 80, body: 500 } as const;
+const ORDER_ID_PATTERN = '^[A-Za-z0-9_-]{1,64}$';
+
+type NotifyBody = { userId?: string; email?: string; title: string; body: string; orderId?: string };
+
+export function operatorNotificationRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.post<{ Body: NotifyBody }>(
+    '/notifications',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['title', 'body'],
+          additionalProperties: false,
+          properties: {
+            userId: { type: 'string', maxLength: 64 },
+            email: { type: 'string', maxLength: 200 },
+            title: { type: 'string', maxLength: 1000 },
+            body: { type: 'string', maxLength: 4000 },
+            orderId: { type: 'string', pattern: ORDER_ID_PATTERN },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { userId, email, orderId } = request.body;
+      if ((userId === undefined) === (email === undefined)) fail(400, 'Name the user by userId or by email.');
+      const user = userId !== undefined ? findUserById(ctx, userId) : findUserByEmail(ctx, normalizeEmail(email ?? ''));
+      if (!user) fail(404, `No user ${userId ?? email}.`);
+      const title = cleanSingleLine(request.body.title);
+      const body = cleanSingleLine(request.body.body);
+      const issues: string[] = [];
+      if (title === '') issues.push('A notification needs a title.');
+      if (title.length > NOTIFICATION_LIMITS.title) issues.push(tooLongMessage('Title', NOTIFICATION_LIMITS.title));
+      if (body.length > NOTIFICATION_LIMITS.body) issues.push(tooLongMessage('Body', NOTIFICATION_LIMITS.body));
+      failOnFieldErrors(issues);
+      return sendNotification(ctx, { userId: user.id, title, body, relatedOrderId: orderId });
+    },
+  );
+
+  app.get<{ Querystring: { userId?: string; email?: string } }>(
+    '/push-outbox',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { userId: { type: 'string', maxLength: 64 }, email: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const { userId, email } = request.query;
+      if (userId === undefined && email === undefined) return pushOutbox(ctx);
+      const user = userId !== undefined ? findUserById(ctx, userId) : findUserByEmail(ctx, normalizeEmail(email ?? ''));
+      if (!user) fail(404, `No user ${userId ?? email}.`);
+      return pushOutbox(ctx, user.id);
+    },
+  );
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { authOf, requireUserHook } from '../accounts/authHook';
+import type { DevContext } from '../context';
+import { fail, failOnFieldErrors } from '../http';
+import { dropPushToken, notificationsOf, savePushToken } from './data';
+
+export { pushTokensOf } from './data';
+
+function tokenBody(more: Record<string, unknown> = {}) {
+  return {
+    body: { type: 'object', required: ['token'], properties: { token: { type: 'string', maxLength: 4096 }, ...more } },
+  };
+}
+
+export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const onRequest = requireUserHook(ctx);
+
+  // The inbox has no read state: the app lists what is held and marks nothing.
+  app.get('/notifications', { onRequest }, async (request) => notificationsOf(ctx, authOf(request).user.id));
+
+  app.post<{ Body: { token: string; platform?: string } }>(
+    '/notifications/push-token',
+    {
+      onRequest,
+      schema: tokenBody({ platform: { type: 'string', maxLength: 20 } }),
+    },
+    async (request) => {
+      const { user } = authOf(request);
+      const token = request.body.token.trim();
+      failOnFieldErrors(token.length === 0 ? ['Push token must not be empty.'] : []);
+      // One device token belongs to whoever signed in on that device last.
+      savePushToken(ctx, token, user.id, request.body.platform ?? null);
+      return { registered: true };
+    },
+  );
+
+  // Sign-out: the device stops getting this customer's pushes. Another customer's token is not theirs to drop.
+  app.delete<{ Body: { token: string } }>(
+    '/notifications/push-token',
+    {
+      onRequest,
+      schema: tokenBody(),
+    },
+    async (request) => {
+      const { user } = authOf(request);
+      if (!dropPushToken(ctx, request.body.token.trim(), user.id)) fail(404, 'Push token not found.');
+      return { removed: true };
+    },
+  );
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DevContext } from '../context';
+import { fail } from '../http';
+import { safeEqual } from '../security';
+import { operatorAccountRoutes } from '../accounts/operatorRoutes';
+import { operatorCatalogRoutes } from '../catalogue/operatorRoutes';
+import { operatorOrderRoutes } from '../orders/operatorRoutes';
+import { operatorNewsRoutes } from '../news/operatorRoutes';
+import { operatorNotificationRoutes } from '../notifications/operatorRoutes';
+import { operatorChatRoutes } from '../chat/operatorRoutes';
+
+/** Each operator area is one file; a new area adds its routes function here. */
+const OPERATOR_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
+  operatorCatalogRoutes,
+  operatorAccountRoutes,
+  operatorOrderRoutes,
+  operatorNotificationRoutes,
+  operatorNewsRoutes,
+  operatorChatRoutes,
+];
+
+export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
+}
+
+function operatorGuard(ctx: DevContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (!isLoopback(request.socket.remoteAddress)) fail(403, 'Operator routes answer only on this machine.');
+    // Browsers always send Origin on cross-site calls; a web page must never drive staff actions.
+    if (request.headers.origin !== undefined) fail(403, 'Operator routes do not answer web pages.');
+    if (ctx.config.operatorToken === '') fail(403, 'Operator routes are shut: no operator token is configured.');
+    const given = request.headers[OPERATOR_TOKEN_HEADER];
+    if (typeof given !== 'string' || !safeEqual(given, ctx.config.operatorToken)) {
+      fail(401, 'Wrong or missing operator token.');
+    }
+  };
+}
+
+export function operatorRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.register(
+    async (operatorApp) => {
+      operatorApp.addHook('onRequest', operatorGuard(ctx));
+      for (const area of OPERATOR_AREAS) area(operatorApp, ctx);
+    },
+    { prefix: '/op' },
+  );
+}

@@ -1,0 +1,92 @@
+// The SQL of the operator's order and refund routes.
+import type { MobileMoneyBrand, PaymentCurrency, Shipment } from '../../core/records';
+import type { Db } from '../db';
+import { nowIso } from '../db';
+import { type ItemRow, type OrderRow, type RefundRow, newId } from './data';
+
+export function orderRowsNewestFirst(db: Db, status?: string): OrderRow[] {
+  return (
+    status
+      ? db.prepare('SELECT * FROM orders WHERE status = ? ORDER BY created_at DESC, rowid DESC').all(status)
+      : db.prepare('SELECT * FROM orders ORDER BY created_at DESC, rowid DESC').all()
+  ) as OrderRow[];
+}
+
+export function writeQuote(
+  db: Db,
+  row: OrderRow,
+  items: readonly ItemRow[],
+  prices: ReadonlyMap<string, number>,
+  quote: { subtotalCents: number; shippingCents: number; quoteNotes: string | null },
+): void {
+  const setPrice = db.prepare('UPDATE order_items SET unit_price_cents = ? WHERE id = ?');
+  for (const item of items) setPrice.run(prices.get(item.id), item.id);
+  db.prepare(
+    'UPDATE orders SET subtotal_cents = ?, shipping_cents = ?, total_cents = ?, quote_notes = ? WHERE id = ?',
+  ).run(quote.subtotalCents, quote.shippingCents, quote.subtotalCents + quote.shippingCents, quote.quoteNotes, row.id);
+}
+
+export function writeShipment(db: Db, orderId: string, shipment: Shipment): void {
+  db.prepare('UPDATE orders SET shipment = ? WHERE id = ?').run(JSON.stringify(shipment), orderId);
+}
+
+export function writeOrderDetails(
+  db: Db,
+  orderId: string,
+  details: { customerUpdate: string | null; estimatedShipAt: string | null; estimatedArrivalAt: string | null },
+): void {
+  db.prepare('UPDATE orders SET customer_update = ?, estimated_ship_at = ?, estimated_arrival_at = ? WHERE id = ?').run(
+    details.customerUpdate,
+    details.estimatedShipAt,
+    details.estimatedArrivalAt,
+    orderId,
+  );
+}
+
+export function insertReceivedPayment(
+  db: Db,
+  payment: {
+    orderId: string;
+    method: MobileMoneyBrand;
+    currency: PaymentCurrency;
+    amountMinor: number;
+    usdCents: number;
+    reference: string | null;
+    rate: number | null;
+  },
+): void {
+  db.prepare(
+    `INSERT INTO order_payments (id, order_id, method, currency, amount_minor, usd_cents, status, reference, rate, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'RECEIVED', ?, ?, ?)`,
+  ).run(
+    newId('pay'),
+    payment.orderId,
+    payment.method,
+    payment.currency,
+    payment.amountMinor,
+    payment.usdCents,
+    payment.reference,
+    payment.rate,
+    nowIso(),
+  );
+}
+
+export function findRefundRow(db: Db, id: string): RefundRow | undefined {
+  return db.prepare('SELECT * FROM refunds WHERE id = ?').get(id) as RefundRow | undefined;
+}
+
+export function refundRowsNewestFirst(db: Db): RefundRow[] {
+  return db.prepare('SELECT * FROM refunds ORDER BY created_at DESC, rowid DESC').all() as RefundRow[];
+}
+
+/** Fields left null keep their stored value. */
+export function writeRefundStatus(
+  db: Db,
+  id: string,
+  to: string,
+  fields: { adminNote?: string | null; payoutMethod?: string | null; payoutRef?: string | null },
+): void {
+  db.prepare(
+    'UPDATE refunds SET status = @to, admin_note = COALESCE(@adminNote, admin_note), payout_method = COALESCE(@payoutMethod, payout_method), payout_ref = COALESCE(@payoutRef, payout_ref) WHERE id = @id',
+  ).run({ adminNote: null, payoutMethod: null, payoutRef: null, ...fields, to, id });
+}

@@ -1,0 +1,456 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  MerchantAccount,
+  MobileMoneyBrand,
+  PaymentCurrency,
+  PaymentMerchants,
+  Shipment,
+  WireOrder,
+  OrderStatus,
+} from '../../core/records';
+import type { DevContext } from '../context';
+import { writeSetting } from '../db';
+import { fail, failOnFieldErrors } from '../http';
+import { MIN_SLSH_RATE, centsFromShillings, centsFromUsd, cleanPaymentReference, usdText } from '../../core/payment';
+import { canMove, isPayableStatus } from '../../core/orderStatus';
+import {
+  ORDER_STATUSES,
+  type OrderRow,
+  addHistory,
+  cancelOrderRow,
+  itemRows,
+  matchPaymentReference,
+  moveOrder,
+  newId,
+  orderRecord,
+  orderRowOrFail,
+  orderBalance,
+  paymentCodeRows,
+  settlePayments,
+} from './data';
+import { notifyOrderEvent } from './events';
+import { operatorRefundRoutes } from './refundOperatorRoutes';
+import { idParams, lineField, textField } from './input';
+import { MERCHANTS_SETTING, readMerchants } from './merchants';
+import {
+  insertReceivedPayment,
+  orderRowsNewestFirst,
+  writeOrderDetails,
+  writeQuote,
+  writeShipment,
+} from './operatorData';
+import { findUserById } from '../accounts/users';
+
+const MAX_USD = 1_000_000;
+const usdAmount = { type: 'number', minimum: 0, maximum: MAX_USD } as const;
+const dateText = { type: ['string', 'null'], maxLength: 40 } as const;
+const noteText = { type: 'string', maxLength: 2000 } as const;
+const digits = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+const merchantSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { usdPrefix: digits, slshPrefix: digits, account: digits, enabled: { type: 'boolean' } },
+} as const;
+
+export type OperatorOrder = WireOrder & { userId: string; customerEmail: string; referencesAwaitingMatch: string[] };
+export type QuoteInput = { items: { id: string; unitPriceUsd: number }[]; shippingUsd: number; quoteNotes?: string };
+export type ShipmentInput = Omit<Shipment, 'checkpoints'> & {
+  checkpoints?: { occurredAt: string; message: string; location?: string }[];
+};
+export type OrderDetailsChange = {
+  customerUpdate?: string | null;
+  estimatedShipAt?: string | null;
+  estimatedArrivalAt?: string | null;
+};
+export type ReceivedPayment = {
+  amount: number;
+  currency: PaymentCurrency;
+  method: MobileMoneyBrand;
+  reference?: string;
+};
+export type MerchantsChange = Partial<Omit<PaymentMerchants, 'Zaad' | 'eDahab'>> & {
+  Zaad?: Partial<MerchantAccount>;
+  eDahab?: Partial<MerchantAccount>;
+};
+
+/** A date ("2026-01-31") or an ISO date-time; empty or null clears it. */
+function checkDate(issues: string[], label: string, value: string | null | undefined): string | null | undefined {
+  if (value === undefined) return undefined;
+  const text = (value ?? '').trim();
+  if (text === '') return null;
+  if (!/^\d{4}-\d{2}-\d{2}([T ][0-9:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.test(text) || Number.isNaN(Date.parse(text))) {
+    issues.push(`${label} must be a date such as 2026-01-31.`);
+  }
+  return text;
+}
+
+/** Why the operator's move is refused, and which action makes it instead. */
+function statusRefusal(row: OrderRow, to: OrderStatus): string {
+  const base = `Order ${row.order_number} is ${row.status}; it cannot become ${to}`;
+  if (to === 'QUOTED' && canMove(row.status, to, 'quote')) return `${base} here: price it with "quote".`;
+  if (to === 'AWAITING_PAYMENT' && canMove(row.status, to, 'accept')) return `${base}: the customer accepts the quote.`;
+  if (to === 'PAID' && canMove(row.status, to, 'payment')) {
+    return `${base} by hand: record the money with "payment"; it is paid once the total is covered.`;
+  }
+  return `${base}.`;
+}
+
+export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const { db } = ctx;
+  const operatorOrder = (row: OrderRow): OperatorOrder => {
+    const owner = findUserById(ctx, row.user_id);
+    const record = orderRecord(db, row);
+    return {
+      ...record,
+      userId: row.user_id,
+      customerEmail: owner?.email ?? '',
+      // What staff still has to find in the merchant wallet.
+      referencesAwaitingMatch: (record.paymentReferences ?? [])
+        .filter((entry) => entry.status === 'PENDING')
+        .map((entry) => entry.reference),
+    };
+  };
+
+  app.get<{ Querystring: { status?: string } }>(
+    '/orders',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { status: { type: 'string', enum: ORDER_STATUSES } } },
+      },
+    },
+    async (request) => {
+      const { status } = request.query;
+      return orderRowsNewestFirst(db, status).map(operatorOrder);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParams } }, async (request) =>
+    operatorOrder(orderRowOrFail(db, request.params.id)),
+  );
+
+  app.post<{ Params: { id: string }; Body: QuoteInput }>(
+    '/orders/:id/quote',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['items', 'shippingUsd'],
+          additionalProperties: false,
+          properties: {
+            items: {
+              type: 'array',
+              maxItems: 100,
+              items: {
+                type: 'object',
+                required: ['id', 'unitPriceUsd'],
+                additionalProperties: false,
+                properties: { id: { type: 'string', maxLength: 100 }, unitPriceUsd: usdAmount },
+              },
+            },
+            shippingUsd: usdAmount,
+            quoteNotes: noteText,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const row = orderRowOrFail(db, request.params.id);
+      if (!canMove(row.status, 'QUOTED', 'quote')) {
+        fail(409, `Order ${row.order_number} is ${row.status}; only a submitted or quoted order can be quoted.`);
+      }
+      const issues: string[] = [];
+      const prices = new Map<string, number>();
+      for (const item of request.body.items) {
+        if (prices.has(item.id)) issues.push(`Item ${item.id} is priced twice.`);
+        prices.set(item.id, centsFromUsd(item.unitPriceUsd));
+      }
+      const items = itemRows(db, row.id);
+      const known = new Set(items.map((item) => item.id));
+      for (const id of prices.keys()) if (!known.has(id)) issues.push(`Order ${row.order_number} has no item ${id}.`);
+      for (const item of items) {
+        const cents = prices.get(item.id);
+        if (cents === undefined) issues.push(`Item ${item.id} (${item.product_name}) needs a price.`);
+        else if (cents <= 0) issues.push(`Item ${item.id} needs a price above 0.`);
+      }
+      const quoteNotes = textField(issues, 'Quote notes', request.body.quoteNotes ?? '', 1000);
+      failOnFieldErrors(issues);
+
+      const shippingCents = centsFromUsd(request.body.shippingUsd);
+      const subtotalCents = items.reduce((sum, item) => sum + (prices.get(item.id) ?? 0) * item.quantity, 0);
+      db.transaction(() => {
+        writeQuote(db, row, items, prices, { subtotalCents, shippingCents, quoteNotes: quoteNotes || null });
+        const priced = { ...row, subtotal_cents: subtotalCents, shipping_cents: shippingCents };
+        moveOrder(
+          db,
+          { ...priced, total_cents: subtotalCents + shippingCents },
+          'QUOTED',
+          'quote',
+          `Quote ready: ${usdText(subtotalCents + shippingCents)} USD.`,
+        );
+      })();
+      return operatorOrder(orderRowOrFail(db, row.id));
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { status: string; note?: string } }>(
+    '/orders/:id/status',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['status'],
+          additionalProperties: false,
+          properties: { status: { type: 'string', enum: ORDER_STATUSES }, note: noteText },
+        },
+      },
+    },
+    async (request) => {
+      const row = orderRowOrFail(db, request.params.id);
+      const issues: string[] = [];
+      const note = textField(issues, 'Note', request.body.note ?? '', 1000);
+      failOnFieldErrors(issues);
+      const status = request.body.status as OrderStatus;
+      const text = note || `Status: ${status.replace(/_/g, ' ')}.`;
+      if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) {
+        cancelOrderRow(db, row, note, text, { isByCustomer: false });
+      } else if (canMove(row.status, status, 'fulfil')) {
+        db.transaction(() => moveOrder(db, row, status, 'fulfil', text))();
+      } else fail(409, statusRefusal(row, status));
+      return operatorOrder(orderRowOrFail(db, row.id));
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { note: string; status?: string } }>(
+    '/orders/:id/history',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['note'],
+          additionalProperties: false,
+          properties: { note: noteText, status: { type: 'string', enum: ORDER_STATUSES } },
+        },
+      },
+    },
+    async (request) => {
+      const row = orderRowOrFail(db, request.params.id);
+      const issues: string[] = [];
+      const note = lineField(issues, 'Note', request.body.note, { min: 1, max: 1000 });
+      failOnFieldErrors(issues);
+      addHistory(db, row.id, request.body.status ?? row.status, note);
+      return operatorOrder(orderRowOrFail(db, row.id));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: ShipmentInput }>(
+    '/orders/:id/shipment',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['carrier', 'trackingNumber', 'status'],
+          additionalProperties: false,
+          properties: {
+            carrier: { type: 'string', maxLength: 200 },
+            trackingNumber: { type: 'string', maxLength: 200 },
+            status: { type: 'string', maxLength: 200 },
+            lastCheckpoint: { type: 'string', maxLength: 500 },
+            checkpoints: {
+              type: 'array',
+              maxItems: 100,
+              items: {
+                type: 'object',
+                required: ['occurredAt', 'message'],
+                additionalProperties: false,
+                properties: {
+                  occurredAt: { type: 'string', maxLength: 40 },
+                  message: { type: 'string', maxLength: 500 },
+                  location: { type: 'string', maxLength: 200 },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const row = orderRowOrFail(db, request.params.id);
+      const body = request.body;
+      const issues: string[] = [];
+      const status = lineField(issues, 'Shipment status', body.status, { min: 1, max: 60 })
+        .toUpperCase()
+        .replace(/[^A-Z0-9]+/g, '_');
+      const checkpoints = (body.checkpoints ?? []).map((checkpoint, index) => {
+        const at = `Checkpoint #${index + 1}`;
+        const location = lineField(issues, `${at} location`, checkpoint.location ?? '', { max: 120 });
+        return {
+          id: newId('chk'),
+          occurredAt: checkDate(issues, `${at} time`, checkpoint.occurredAt) ?? '',
+          message: lineField(issues, `${at} message`, checkpoint.message, { min: 1, max: 300 }),
+          ...(location ? { location } : {}),
+        };
+      });
+      const shipment: Shipment = {
+        carrier: lineField(issues, 'Carrier', body.carrier, { min: 1, max: 80 }),
+        trackingNumber: lineField(issues, 'Tracking number', body.trackingNumber, { min: 1, max: 80 }),
+        status,
+        checkpoints,
+      };
+      const lastCheckpoint =
+        lineField(issues, 'Last checkpoint', body.lastCheckpoint ?? '', { max: 300 }) ||
+        [...checkpoints].sort((a, b) => a.occurredAt.localeCompare(b.occurredAt)).pop()?.message;
+      if (lastCheckpoint) shipment.lastCheckpoint = lastCheckpoint;
+      failOnFieldErrors(issues);
+      writeShipment(db, row.id, shipment);
+      return operatorOrder(orderRowOrFail(db, row.id));
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: OrderDetailsChange }>(
+    '/orders/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            customerUpdate: { type: ['string', 'null'], maxLength: 2000 },
+            estimatedShipAt: dateText,
+            estimatedArrivalAt: dateText,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const row = orderRowOrFail(db, request.params.id);
+      const body = request.body ?? {};
+      const issues: string[] = [];
+      const update =
+        body.customerUpdate === undefined
+          ? row.customer_update
+          : textField(issues, 'Customer update', body.customerUpdate ?? '', 1000) || null;
+      const shipAt = checkDate(issues, 'Estimated ship date', body.estimatedShipAt);
+      const arrivalAt = checkDate(issues, 'Estimated arrival date', body.estimatedArrivalAt);
+      failOnFieldErrors(issues);
+      writeOrderDetails(db, row.id, {
+        customerUpdate: update,
+        estimatedShipAt: shipAt === undefined ? row.estimated_ship_at : shipAt,
+        estimatedArrivalAt: arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
+      });
+      return operatorOrder(orderRowOrFail(db, row.id));
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: ReceivedPayment }>(
+    '/orders/:id/payments',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['amount', 'currency', 'method'],
+          additionalProperties: false,
+          properties: {
+            amount: { type: 'number', exclusiveMinimum: 0, maximum: MAX_USD * 100_000 },
+            currency: { type: 'string', enum: ['USD', 'SLSH'] },
+            method: { type: 'string', enum: ['Zaad', 'eDahab'] },
+            reference: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const row = orderRowOrFail(db, request.params.id);
+      const { amount, currency, method } = request.body;
+      const issues: string[] = [];
+      const reference = lineField(issues, 'Reference', request.body.reference ?? '', { max: 80 });
+      if (currency === 'SLSH' && !Number.isInteger(amount)) issues.push('A shilling amount must be a whole number.');
+      if (currency === 'USD' && amount > MAX_USD) issues.push('The dollar amount is out of range.');
+      failOnFieldErrors(issues);
+      if (!isPayableStatus(row.status) || row.total_cents <= 0) {
+        fail(
+          409,
+          `Order ${row.order_number} is ${row.status}; payments are taken only on a quoted order awaiting payment.`,
+        );
+      }
+      const amountMinor = currency === 'USD' ? centsFromUsd(amount) : amount;
+      if (amountMinor <= 0) fail(400, 'The amount must be at least one cent.');
+      // Shillings count at the rate of the code the customer dialled, not today's.
+      const lastCode = paymentCodeRows(db, row.id)
+        .filter((code) => code.currency === 'SLSH' && code.rate !== null)
+        .at(-1);
+      const rate = currency === 'SLSH' ? (lastCode?.rate ?? readMerchants(db).slshRate) : null;
+      const usdCents = rate === null ? amountMinor : centsFromShillings(amountMinor, rate);
+      db.transaction(() => {
+        // Money on a quote the customer has not accepted yet accepts it.
+        const current =
+          row.status === 'QUOTED'
+            ? moveOrder(db, row, 'AWAITING_PAYMENT', 'accept', `Payment received by ${method}; quote accepted.`, {
+                isSilent: true,
+              })
+            : row;
+        insertReceivedPayment(db, {
+          orderId: row.id,
+          method,
+          currency,
+          amountMinor,
+          usdCents,
+          reference: reference || null,
+          rate,
+        });
+        if (reference) matchPaymentReference(db, row, cleanPaymentReference(reference));
+        if (!settlePayments(db, current)) {
+          const { receivedCents, dueCents } = orderBalance(db, current);
+          notifyOrderEvent(db, current, { kind: 'payment-received', receivedCents, dueCents });
+        }
+      })();
+      return operatorOrder(orderRowOrFail(db, row.id));
+    },
+  );
+
+  operatorRefundRoutes(app, ctx);
+
+  app.get('/payment-merchants', async () => readMerchants(db));
+
+  app.patch<{ Body: MerchantsChange }>(
+    '/payment-merchants',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            Zaad: merchantSchema,
+            eDahab: merchantSchema,
+            slshRate: { type: 'number', minimum: MIN_SLSH_RATE, maximum: 1_000_000 },
+            slshEnabled: { type: 'boolean' },
+            enabledMethods: {
+              type: 'array',
+              maxItems: 2,
+              uniqueItems: true,
+              items: { type: 'string', enum: ['Zaad', 'eDahab'] },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const current = readMerchants(db);
+      const change = request.body ?? {};
+      const next: PaymentMerchants = {
+        Zaad: { ...current.Zaad, ...change.Zaad },
+        eDahab: { ...current.eDahab, ...change.eDahab },
+        slshRate: change.slshRate ?? current.slshRate,
+        slshEnabled: change.slshEnabled ?? current.slshEnabled,
+        enabledMethods: change.enabledMethods ?? current.enabledMethods,
+      };
+      writeSetting(db, MERCHANTS_SETTING, next);
+      return next;
+    },
+  );
+}

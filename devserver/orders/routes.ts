@@ -1,0 +1,268 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  ConfirmPaymentReply,
+  MobileMoneyBrand,
+  PaymentCodeReply,
+  PaymentCurrency,
+  PlaceOrderBody,
+  WireRefundListEntry,
+} from '../../core/records';
+import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
+import { authOf, requireUserHook } from '../accounts/authHook';
+import type { DevContext } from '../context';
+import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
+import { isPayableStatus } from '../../core/orderStatus';
+import { cleanPaymentReference, codeAmount, paymentReferenceError, ussdCode, usdText } from '../../core/payment';
+import { onceByKey } from '../idempotency';
+import {
+  addPaymentReference,
+  cancelOrderRow,
+  moveOrder,
+  newId,
+  orderBalance,
+  orderRecord,
+  ownOrderRow,
+  refundRecord,
+  settlePayments,
+  startOrder,
+} from './data';
+import { idParams, lineField, textField, webAddressField } from './input';
+import { checkCurrency, merchantFor, readMerchants } from './merchants';
+import { insertOrder, insertPaymentCode, orderRowsOfUser, refundRowsOfUser, writePaymentChoice } from './customerData';
+
+registerFieldLabels({
+  regionLabel: 'Delivery place',
+  customerName: 'Recipient name',
+  customerPhone: 'Recipient phone',
+  storeId: 'Store id',
+  productUrl: 'Product address',
+  imageUrl: 'Picture address',
+  unitPriceUsd: 'Unit price',
+});
+
+const MAX_ITEMS = 100;
+const LONG_TEXT = 2048;
+
+const placeOrderSchema = {
+  type: 'object',
+  required: ['regionLabel', 'customerName', 'customerPhone', 'items'],
+  additionalProperties: false,
+  properties: {
+    regionLabel: { type: 'string', maxLength: 200 },
+    customerName: { type: 'string', maxLength: 200 },
+    customerPhone: { type: 'string', maxLength: 100 },
+    items: {
+      type: 'array',
+      maxItems: MAX_ITEMS,
+      items: {
+        type: 'object',
+        // Exactly the eight wire fields: a price or an id from the client is refused, not trusted.
+        required: ['storeId', 'storeName', 'productName', 'productUrl', 'imageUrl', 'size', 'description', 'quantity'],
+        additionalProperties: false,
+        properties: {
+          storeId: { type: 'string', maxLength: 100 },
+          storeName: { type: 'string', maxLength: 200 },
+          productName: { type: 'string', maxLength: 1000 },
+          productUrl: { type: 'string', maxLength: LONG_TEXT },
+          imageUrl: { type: 'string', maxLength: LONG_TEXT },
+          size: { type: 'string', maxLength: 200 },
+          description: { type: 'string', maxLength: 2000 },
+          quantity: { type: 'integer', minimum: 1, maximum: 99 },
+        },
+      },
+    },
+  },
+} as const;
+
+const paymentChoiceSchema = {
+  type: 'object',
+  required: ['method'],
+  additionalProperties: false,
+  properties: {
+    method: { type: 'string', enum: ['Zaad', 'eDahab'] },
+    currency: { type: 'string', enum: ['USD', 'SLSH'] },
+  },
+} as const;
+
+type PaymentChoice = { method: MobileMoneyBrand; currency?: PaymentCurrency };
+
+export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const { db } = ctx;
+  const onRequest = requireUserHook(ctx);
+
+  app.post<{ Body: PlaceOrderBody }>('/orders', { onRequest, schema: { body: placeOrderSchema } }, (request, reply) =>
+    onceByKey(db, request, reply, () => placeOrder(request.body, authOf(request).user.id)),
+  );
+
+  const placeOrder = (body: PlaceOrderBody, userId: string) => {
+    const issues: string[] = [];
+    const regionLabel = lineField(issues, 'Delivery place', body.regionLabel, { min: 2, max: 120 });
+    const customerName = lineField(issues, 'Recipient name', body.customerName, { min: 2, max: LIMITS.name });
+    const customerPhone = lineField(issues, 'Recipient phone', body.customerPhone, { max: LIMITS.phone });
+    if (!isValidPhone(customerPhone)) issues.push(PHONE_MESSAGE);
+    if (body.items.length === 0) issues.push('Add at least one item to the order.');
+    const items = body.items.map((item, index) => {
+      const at = `Item #${index + 1}`;
+      return {
+        storeId: lineField(issues, `${at} store id`, item.storeId, { min: 1, max: 40 }),
+        storeName: lineField(issues, `${at} store name`, item.storeName, { min: 1, max: 60 }),
+        productName: lineField(issues, `${at} product name`, item.productName, { min: 1, max: LIMITS.productName }),
+        productUrl: webAddressField(issues, `${at} product address`, item.productUrl),
+        imageUrl: webAddressField(issues, `${at} picture address`, item.imageUrl),
+        size: lineField(issues, `${at} size`, item.size, { max: LIMITS.size }),
+        description: textField(issues, `${at} description`, item.description, LIMITS.notes),
+        quantity: item.quantity,
+      };
+    });
+    failOnFieldErrors(issues);
+
+    const id = newId('ord');
+    db.transaction(() => {
+      insertOrder(db, { id, userId, regionLabel, customerName, customerPhone }, items);
+      startOrder(db, id, 'Order placed. We will send you a quote.');
+    })();
+    return orderRecord(db, ownOrderRow(db, userId, id));
+  };
+
+  app.get('/orders', { onRequest }, async (request) => {
+    const { user } = authOf(request);
+    return orderRowsOfUser(db, user.id).map((row) => orderRecord(db, row));
+  });
+
+  app.get<{ Params: { id: string } }>('/orders/:id', { onRequest, schema: { params: idParams } }, async (request) =>
+    orderRecord(db, ownOrderRow(db, authOf(request).user.id, request.params.id)),
+  );
+
+  app.post<{ Params: { id: string }; Body: PaymentChoice }>(
+    '/orders/:id/accept-quote',
+    { onRequest, schema: { params: idParams, body: paymentChoiceSchema } },
+    (request, reply) =>
+      onceByKey(db, request, reply, () => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const { method, currency = 'USD' } = request.body;
+        if (row.status !== 'QUOTED' || row.total_cents <= 0) {
+          fail(409, 'Only an order with a quote ready can be accepted.');
+        }
+        const merchants = readMerchants(db);
+        merchantFor(merchants, method);
+        checkCurrency(merchants, currency);
+        db.transaction(() => {
+          writePaymentChoice(db, row.id, method, currency);
+          moveOrder(
+            db,
+            row,
+            'AWAITING_PAYMENT',
+            'accept',
+            `Quote accepted; waiting for a ${method} payment in ${currency}.`,
+          );
+        })();
+        return { status: 'AWAITING_PAYMENT' };
+      }),
+  );
+
+  app.post<{ Params: { id: string }; Body: PaymentChoice }>(
+    '/orders/:id/payment-code',
+    { onRequest, schema: { params: idParams, body: paymentChoiceSchema } },
+    (request, reply) =>
+      onceByKey(db, request, reply, (): PaymentCodeReply => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const { method, currency = 'USD' } = request.body;
+        if (!isPayableStatus(row.status) || row.total_cents <= 0) fail(409, 'This order is not waiting for a payment.');
+        const merchants = readMerchants(db);
+        merchantFor(merchants, method);
+        checkCurrency(merchants, currency);
+        // The code asks for what is still due, never the whole total again.
+        const { dueCents } = orderBalance(db, row);
+        if (dueCents <= 0) fail(409, 'Nothing is due on this order: we are confirming your payment.');
+        const asked = codeAmount(dueCents, currency, merchants.slshRate);
+        const code = ussdCode(merchants, method, currency, dueCents);
+        if (!asked || !code) fail(400, `${method} payments are not available right now.`);
+        db.transaction(() => {
+          writePaymentChoice(db, row.id, method, currency);
+          insertPaymentCode(db, {
+            orderId: row.id,
+            method,
+            currency,
+            dueCents,
+            amountMinor: asked.amount,
+            rate: asked.rate ?? null,
+            code,
+          });
+        })();
+        return { code };
+      }),
+  );
+
+  app.post<{ Params: { id: string }; Body: { reference: string } }>(
+    '/orders/:id/payment-reference',
+    {
+      onRequest,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['reference'],
+          additionalProperties: false,
+          properties: { reference: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    (request, reply) =>
+      onceByKey(db, request, reply, () => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const reference = cleanPaymentReference(request.body.reference);
+        const issue = paymentReferenceError(reference);
+        if (issue) fail(400, [issue]);
+        if (row.status !== 'AWAITING_PAYMENT') fail(409, 'This order is not waiting for a payment.');
+        addPaymentReference(db, row, reference);
+        return orderRecord(db, row);
+      }),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/orders/:id/confirm-payment',
+    { onRequest, schema: { params: idParams } },
+    async (request): Promise<ConfirmPaymentReply> => {
+      const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+      // Verified means money was matched, not merely that someone set the status.
+      return { verified: settlePayments(db, row) && orderBalance(db, row).receivedCents > 0 };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { reason?: string } | undefined }>(
+    '/orders/:id/cancel',
+    {
+      onRequest,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { reason: { type: 'string', maxLength: 2000 } },
+        },
+      },
+    },
+    (request, reply) =>
+      onceByKey(db, request, reply, () => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        const issues: string[] = [];
+        const reason = textField(issues, 'Reason', request.body?.reason ?? '', LIMITS.notes);
+        failOnFieldErrors(issues);
+        cancelOrderRow(db, row, reason, reason || 'Cancelled by the customer.', { isByCustomer: true });
+        return { status: 'CANCELLED' };
+      }),
+  );
+
+  app.get('/refunds', { onRequest }, async (request): Promise<WireRefundListEntry[]> => {
+    const { user } = authOf(request);
+    return refundRowsOfUser(db, user.id).map((row) => ({
+      ...refundRecord(row),
+      order: {
+        id: row.order_id,
+        orderNumber: row.order_number,
+        status: row.order_status,
+        totalUsd: usdText(row.total_cents),
+      },
+    }));
+  });
+}
