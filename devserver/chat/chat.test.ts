@@ -435,3 +435,27 @@ describe('operator commands', () => {
     await expect(typing?.run(request as never, ['conv_1', 'maybe'])).rejects.toThrow('typing must be on or off.');
   });
 });
+
+describe('a support reply while the chat is closed', () => {
+  it('reaches the customer as one notification; with the chat open it comes live and notifies nothing', async () => {
+    const hodan = await customer();
+    const op = createOperatorClient(server.url, server.operatorToken);
+    const inbox = async () =>
+      (await call(server, 'GET', '/notifications', { token: hodan.token })).body as unknown as {
+        title: string;
+        body: string;
+      }[];
+
+    await op.replyAsSupport(hodan.conversationId, 'Your parcel left Dubai this morning.');
+    expect(await inbox()).toEqual([
+      expect.objectContaining({ title: 'Support replied', body: 'Your parcel left Dubai this morning.' }),
+    ]);
+
+    const open = socketFor(hodan.token);
+    await connected(open);
+    await open.timeout(4000).emitWithAck('join', { conversationId: hodan.conversationId });
+    await op.replyAsSupport(hodan.conversationId, 'Anything else?');
+    expect(await inbox()).toHaveLength(1);
+    open.close();
+  });
+});

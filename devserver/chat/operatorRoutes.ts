@@ -1,3 +1,4 @@
+import { sendNotification } from '../notifications/data';
 import type { FastifyInstance } from 'fastify';
 import {
   MESSAGE_LIMIT,
@@ -23,6 +24,18 @@ const PARAMS = {
 } as const;
 
 /** Support staff's side of the chat: read conversations, answer as support, show typing. */
+const REPLY_PREVIEW = 80;
+
+function notifySupportReply(ctx: DevContext, conversation: { user_id: string; order_id: string | null }, body: string) {
+  const preview = body.length > REPLY_PREVIEW ? `${body.slice(0, REPLY_PREVIEW - 1)}…` : body;
+  sendNotification(ctx, {
+    userId: conversation.user_id,
+    title: 'Support replied',
+    body: preview,
+    ...(conversation.order_id ? { relatedOrderId: conversation.order_id } : {}),
+  });
+}
+
 export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void {
   const requireConversation = (id: string) => {
     const conversation = findConversation(ctx, id);
@@ -63,7 +76,8 @@ export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void 
     async (request) => {
       const conversation = requireConversation(request.params.conversationId);
       const { message } = storeMessage(ctx, conversation, supportSender(), checkSendInput(request.body));
-      broadcastChatMessage(ctx, message);
+      // Nobody has the conversation open: the reply reaches the customer as a notification.
+      if (broadcastChatMessage(ctx, message) === 0) notifySupportReply(ctx, conversation, message.body);
       broadcastTyping(ctx, conversation.id, { userId: SUPPORT_SENDER_ID, typing: false });
       return withOrigin(message, clientOrigin(ctx, request.headers.host, request.protocol));
     },

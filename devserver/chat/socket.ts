@@ -140,15 +140,22 @@ export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
   });
 }
 
-/** Sends a stored message to every socket in its conversation's room, with addresses each client can reach. */
-export function broadcastChatMessage(ctx: DevContext, message: ChatMessage): void {
+/**
+ * Sends a stored message to every socket in its conversation's room, with addresses each client can
+ * reach; answers how many sockets it reached.
+ */
+export function broadcastChatMessage(ctx: DevContext, message: ChatMessage): number {
   const chat = ctx.io?.of(CHAT_NAMESPACE);
   const ids = chat?.adapter.rooms.get(conversationRoom(message.conversationId));
-  if (!chat || !ids) return;
+  if (!chat || !ids) return 0;
+  let reached = 0;
   for (const id of ids) {
     const socket = chat.sockets.get(id);
-    if (socket) socket.emit('message', withOrigin(message, dataOf(socket).origin));
+    if (!socket) continue;
+    socket.emit('message', withOrigin(message, dataOf(socket).origin));
+    reached += 1;
   }
+  return reached;
 }
 
 export function broadcastTyping(ctx: DevContext, conversationId: string, event: ChatTypingEvent): void {
