@@ -103,12 +103,3 @@ export function passwordStrength(password: string): number {
   if (/[^A-Za-z0-9]/.test(password)) score += 1;
   return Math.min(4, score);
 }
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
