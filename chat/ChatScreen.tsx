@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChatMediaViewer } from '../ui/ChatMediaViewer';
+import { ChatMediaViewer } from './ChatMediaViewer';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { ChatComposer } from './ChatComposer';

@@ -12,7 +12,7 @@ import { useProfileSignOut } from '../../profile/useProfileSignOut';
 import { confirmAction, showAlert } from '../../ui/confirm';
 import { FadeInView } from '../../ui/FadeInView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { RegionPickerModal } from '../../ui/RegionPickerModal';
+import { RegionPickerModal } from '../../profile/RegionPickerModal';
 import { brand, colors, fontSizes, layout, spacing, typography } from '../../ui/theme';
 import { useMountedLoad } from '../../ui/useFocusLoad';
 import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';

@@ -11,8 +11,8 @@ import { StoreLoader } from '../../../stores/webview/StoreLoader';
 import { StoreNotice } from '../../../stores/webview/StoreNotice';
 import { StoreWebView, canBrowseStores } from '../../../stores/webview/StoreWebView';
 import { useStorePage } from '../../../stores/webview/useStorePage';
-import { AddToCartSheet } from '../../../ui/AddToCartSheet';
-import { CartSheet } from '../../../ui/CartSheet';
+import { AddToCartSheet } from '../../../stores/webview/AddToCartSheet';
+import { CartSheet } from '../../../stores/webview/CartSheet';
 import { Glyph } from '../../../ui/Glyph';
 import { colors, radii, shadows, spacing, touchSlop } from '../../../ui/theme';
 

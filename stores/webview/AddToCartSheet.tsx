@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { buildCartItem, newItemIssues, type CartLineStore, type NewCartItem } from '../core/cartLines';
-import { BottomSheetFrame } from './BottomSheet';
+import { buildCartItem, newItemIssues, type CartLineStore, type NewCartItem } from '../../core/cartLines';
+import { BottomSheetFrame } from '../../ui/BottomSheet';
 import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 type Props = {
   isVisible: boolean;
