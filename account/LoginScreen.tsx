@@ -11,7 +11,7 @@ import { TEXT_BUTTON_HEIGHT, TextButton } from './TextButton';
 import { useGoogleLanding } from './useGoogleLanding';
 import { useAppStore } from '../core/appStore';
 import { signIn } from '../core/session';
-import { isValidEmail, normalizeEmail } from '../core/validation';
+import { EMAIL_MESSAGE, isValidEmail, normalizeEmail } from '../core/validation';
 import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../ui/FadeInView';
 import { focusFirstInvalid } from '../ui/FormField';
 import { GradientBand } from '../ui/GradientBand';
@@ -75,7 +75,7 @@ export function LoginScreen() {
   const sheetRise = useEntrance({ duration: 500, easing: SHEET_EASING });
   const google = useGoogleLanding(setError);
 
-  const emailError = isValidEmail(email) ? undefined : 'Enter a valid email address.';
+  const emailError = isValidEmail(email) ? undefined : EMAIL_MESSAGE;
   const passwordError = password.length === 0 ? 'Enter your password.' : undefined;
   const isInvalid = Boolean(emailError || passwordError);
 

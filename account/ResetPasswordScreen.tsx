@@ -7,7 +7,7 @@ import { EmailField, PasswordField } from './AuthFields';
 import { CODE_LENGTH, isCodeRefusal } from './authForm';
 import { AuthErrorText } from './AuthNotice';
 import { DemoCodeBox } from './DemoCodeBox';
-import { checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../core/validation';
+import { EMAIL_MESSAGE, checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../core/validation';
 import { FadeInView } from '../ui/FadeInView';
 import { FormField, focusFirstInvalid } from '../ui/FormField';
 import { KeyboardPage } from '../ui/KeyboardPage';
@@ -56,7 +56,7 @@ export function ResetPasswordScreen() {
     },
   });
 
-  const emailError = isValidEmail(email) ? undefined : 'Enter a valid email address.';
+  const emailError = isValidEmail(email) ? undefined : EMAIL_MESSAGE;
   const codeError = code.trim().length === CODE_LENGTH ? undefined : 'Enter the 6-digit code.';
   const passwordError = passwordIssueMessage(checkPassword(newPassword));
   const confirmError = confirm === newPassword ? undefined : 'Passwords do not match.';
