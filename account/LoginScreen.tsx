@@ -1,6 +1,6 @@
 import { Link, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { login } from './auth';
@@ -13,12 +13,12 @@ import { useAppStore } from '../core/appStore';
 import { signIn } from '../core/session';
 import { EMAIL_MESSAGE, isValidEmail, normalizeEmail } from '../core/validation';
 import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '../ui/FadeInView';
-import { focusFirstInvalid } from '../ui/FormField';
 import { GradientBand } from '../ui/GradientBand';
 import { KeyboardAwareScrollView } from '../ui/KeyboardAwareScrollView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextDivider } from '../ui/TextDivider';
 import { useAction } from '../ui/useAction';
+import { useForm } from '../ui/useForm';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
 
@@ -67,30 +67,21 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [isAttempted, setIsAttempted] = useState(false);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
 
   const signingIn = useAction({ fallback: 'Could not sign you in right now.', onError: setError });
   const sheetRise = useEntrance({ duration: 500, easing: SHEET_EASING });
   const google = useGoogleLanding(setError);
 
-  const emailError = isValidEmail(email) ? undefined : EMAIL_MESSAGE;
-  const passwordError = password.length === 0 ? 'Enter your password.' : undefined;
-  const isInvalid = Boolean(emailError || passwordError);
+  const form = useForm(() => ({
+    email: isValidEmail(email) ? undefined : EMAIL_MESSAGE,
+    password: password.length === 0 ? 'Enter your password.' : undefined,
+  }));
 
   // Reached by the button and by the keyboard's submit key; a running sign-in is not started twice.
   const onSignIn = () => {
-    setIsAttempted(true);
     setError(undefined);
-    if (isInvalid) {
-      // The button turns disabled now; focus goes where the first fix is needed.
-      focusFirstInvalid([
-        { error: emailError, ref: emailRef },
-        { error: passwordError, ref: passwordRef },
-      ]);
-      return;
-    }
+    // On failure the button turns disabled and focus goes where the first fix is needed.
+    if (!form.attempt()) return;
     void signingIn.run(
       async () => signIn(await login(normalizeEmail(email), password)),
       () => {
@@ -134,16 +125,16 @@ export function LoginScreen() {
           </FadeInView>
 
           <FadeInView duration={420} delay={200} rise={10} style={styles.fields}>
-            <EmailField ref={emailRef} value={email} onChange={setEmail} error={isAttempted ? emailError : undefined} />
+            <EmailField ref={form.refOf('email')} value={email} onChange={setEmail} error={form.errorOf('email')} />
             <PasswordField
-              ref={passwordRef}
+              ref={form.refOf('password')}
               label="Password"
               icon="lock-closed-outline"
               isNew={false}
               value={password}
               onChange={setPassword}
               placeholder="Your password"
-              error={isAttempted ? passwordError : undefined}
+              error={form.errorOf('password')}
               onSubmitEditing={onSignIn}
             />
           </FadeInView>
@@ -155,7 +146,7 @@ export function LoginScreen() {
               label="Sign in"
               icon="log-in-outline"
               loading={signingIn.isBusy}
-              disabled={isAttempted && isInvalid}
+              disabled={form.isBlocked}
               onPress={onSignIn}
             />
           </FadeInView>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { checkPasswordResetCode, confirmPasswordReset, demoCodeOf, requestPasswordReset } from './auth';
 import { EmailField, PasswordField } from './AuthFields';
@@ -9,15 +9,23 @@ import { AuthErrorText } from './AuthNotice';
 import { DemoCodeBox } from './DemoCodeBox';
 import { EMAIL_MESSAGE, checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../core/validation';
 import { FadeInView } from '../ui/FadeInView';
-import { FormField, focusFirstInvalid } from '../ui/FormField';
+import { FormField } from '../ui/FormField';
 import { KeyboardPage } from '../ui/KeyboardPage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { RoundBackButton } from '../ui/RoundBackButton';
 import { useAction } from '../ui/useAction';
+import { useForm } from '../ui/useForm';
 import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
 
 type Step = 'email' | 'code' | 'password';
+
+// The fields each step checks, top to bottom.
+const STEP_FIELDS = {
+  email: ['email'],
+  code: ['code'],
+  password: ['newPassword', 'confirm'],
+} as const;
 
 export function ResetPasswordScreen() {
   const router = useRouter();
@@ -28,14 +36,9 @@ export function ResetPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [demoCode, setDemoCode] = useState('');
-  const [isAttempted, setIsAttempted] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // The backend's refusal of the code, shown on the code field until the code changes.
   const [codeRefusal, setCodeRefusal] = useState<string | undefined>(undefined);
-  const emailRef = useRef<TextInput>(null);
-  const codeRef = useRef<TextInput>(null);
-  const newPasswordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
   const sending = useAction({ fallback: 'Could not send a code.', onError: setError });
   // A refused code is marked on its field; other failures show above the button.
   const checking = useAction({
@@ -51,56 +54,51 @@ export function ResetPasswordScreen() {
       }
       // A wrong or expired code: back to the code, marked there, with the new password kept.
       setCodeRefusal(message);
-      setIsAttempted(false);
+      form.reset();
       setStep('code');
     },
   });
 
-  const emailError = isValidEmail(email) ? undefined : EMAIL_MESSAGE;
   const codeError = code.trim().length === CODE_LENGTH ? undefined : 'Enter the 6-digit code.';
-  const passwordError = passwordIssueMessage(checkPassword(newPassword));
-  const confirmError = confirm === newPassword ? undefined : 'Passwords do not match.';
-  const shown = (message: string | undefined) => (isAttempted ? message : undefined);
+  const form = useForm(() => ({
+    email: isValidEmail(email) ? undefined : EMAIL_MESSAGE,
+    code: codeRefusal ?? codeError,
+    newPassword: passwordIssueMessage(checkPassword(newPassword)),
+    confirm: confirm === newPassword ? undefined : 'Passwords do not match.',
+  }));
 
   // Answers whether the step may go on; if not, focus goes to the first field to fix (the button turns
   // disabled now).
-  const attempt = (fields: Parameters<typeof focusFirstInvalid>[0]) => {
-    setIsAttempted(true);
+  const attempt = (fields: (typeof STEP_FIELDS)[Step]) => {
     setError(undefined);
-    if (!fields.some((field) => field.error)) return true;
-    focusFirstInvalid(fields);
-    return false;
+    return form.attempt(fields);
   };
 
   const sendCode = () => {
-    if (!attempt([{ error: emailError, ref: emailRef }])) return;
+    if (!attempt(STEP_FIELDS.email)) return;
     void sending.run(
       () => requestPasswordReset(normalizeEmail(email)),
       (answer) => {
         setDemoCode(demoCodeOf(answer));
         setStep('code');
-        setIsAttempted(false);
+        form.reset();
       },
     );
   };
 
   const checkCode = () => {
-    if (!attempt([{ error: codeRefusal ?? codeError, ref: codeRef }])) return;
+    if (!attempt(STEP_FIELDS.code)) return;
     void checking.run(
       () => checkPasswordResetCode(normalizeEmail(email), code.trim()),
       () => {
         setStep('password');
-        setIsAttempted(false);
+        form.reset();
       },
     );
   };
 
   const savePassword = () => {
-    const fields = [
-      { error: passwordError, ref: newPasswordRef },
-      { error: confirmError, ref: confirmRef },
-    ];
-    if (!attempt(fields)) return;
+    if (!attempt(STEP_FIELDS.password)) return;
     void saving.run(
       () => confirmPasswordReset(normalizeEmail(email), code.trim(), newPassword),
       () => {
@@ -120,7 +118,7 @@ export function ResetPasswordScreen() {
       else router.replace('/auth/login');
       return;
     }
-    setIsAttempted(false);
+    form.reset();
     setError(undefined);
     setCodeRefusal(undefined);
     setStep('email');
@@ -141,12 +139,6 @@ export function ResetPasswordScreen() {
   }[step];
   const headingRef = useScreenHeading(texts.title);
 
-  const isInvalid =
-    step === 'email'
-      ? Boolean(emailError)
-      : step === 'code'
-        ? Boolean(codeRefusal ?? codeError)
-        : Boolean(passwordError || confirmError);
   // Reached by the button and by the keyboard's submit key.
   const onSubmit = () => {
     if (step === 'email') sendCode();
@@ -170,18 +162,18 @@ export function ResetPasswordScreen() {
 
         {step === 'email' ? (
           <EmailField
-            ref={emailRef}
+            ref={form.refOf('email')}
             value={email}
             onChange={setEmail}
             autoFocus
             onSubmitEditing={onSubmit}
-            error={shown(emailError)}
+            error={form.errorOf('email')}
           />
         ) : null}
 
         {step === 'code' ? (
           <FormField
-            ref={codeRef}
+            ref={form.refOf('code')}
             label="6-digit code"
             icon="keypad-outline"
             placeholder="000000"
@@ -196,31 +188,31 @@ export function ResetPasswordScreen() {
             autoComplete="one-time-code"
             autoFocus
             onSubmitEditing={onSubmit}
-            error={codeRefusal ?? shown(codeError)}
+            error={codeRefusal ?? form.errorOf('code')}
           />
         ) : null}
 
         {step === 'password' ? (
           <View style={styles.fields}>
             <PasswordField
-              ref={newPasswordRef}
+              ref={form.refOf('newPassword')}
               label="New password"
               icon="lock-closed-outline"
               isNew
               value={newPassword}
               onChange={setNewPassword}
               autoFocus
-              error={shown(passwordError)}
+              error={form.errorOf('newPassword')}
             />
             <PasswordField
-              ref={confirmRef}
+              ref={form.refOf('confirm')}
               label="Confirm password"
               icon="shield-checkmark-outline"
               isNew
               value={confirm}
               onChange={setConfirm}
               onSubmitEditing={onSubmit}
-              error={shown(confirmError)}
+              error={form.errorOf('confirm')}
             />
           </View>
         ) : null}
@@ -231,7 +223,7 @@ export function ResetPasswordScreen() {
           label={texts.button}
           icon="arrow-forward"
           loading={step === 'email' ? sending.isBusy : step === 'code' ? checking.isBusy : saving.isBusy}
-          disabled={isAttempted && isInvalid}
+          disabled={form.isAttempted && form.hasMessages(STEP_FIELDS[step])}
           onPress={onSubmit}
         />
       </FadeInView>
