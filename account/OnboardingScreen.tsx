@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../core/appStore';
 import { SOMALILAND_REGIONS } from '../profile/regions';
-import { Glyph } from '../ui/Glyph';
+import { Chip } from '../ui/Chip';
 import { GradientBand } from '../ui/GradientBand';
 import { radioKeys } from '../ui/keys';
 import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
@@ -24,10 +24,7 @@ function TrustRow() {
   return (
     <View style={styles.trustRow}>
       {PROMISES.map((promise) => (
-        <View key={promise.label} style={styles.pill}>
-          <Glyph name={promise.icon} size={15} color={colors.purple} />
-          <Text style={styles.pillText}>{promise.label}</Text>
-        </View>
+        <Chip key={promise.label} label={promise.label} icon={promise.icon} tone="outline" />
       ))}
     </View>
   );
@@ -133,18 +130,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   trustRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs + 2,
-    paddingVertical: spacing.xs + 2,
-    paddingHorizontal: spacing.md - 4,
-    borderRadius: radii.full,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  pillText: { fontFamily: typography.bodySemi, fontSize: fontSizes.sm, color: colors.ink },
   heading: { fontFamily: typography.bodyBold, fontSize: fontSizes.xl, color: colors.ink, marginTop: spacing.sm },
   regions: { gap: spacing.sm + 2 },
   region: {
