@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChatMediaViewer } from '../ui/ChatMediaViewer';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { ChatMediaViewer } from './ChatMediaViewer';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useAnnounceChange } from '../ui/useAnnounceChange';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';

@@ -1,4 +1,5 @@
 import {
+  escapeHtml,
   formatDateTime,
   formatNumber,
   formatOrderDate,
@@ -86,5 +87,14 @@ describe('dates', () => {
 
   it('a missing date is hidden', () => {
     expect(formatOrderDateOrHide(undefined)).toBeUndefined();
+  });
+});
+
+describe('escaping', () => {
+  it('escapes the five characters, ampersands first', () => {
+    expect(escapeHtml(`<a href="x">Tom & Jerry's</a>`)).toBe(
+      '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;',
+    );
+    expect(escapeHtml(escapeHtml('<'))).toBe('&amp;lt;');
   });
 });

@@ -76,3 +76,12 @@ export function formatDateTime(value: string, locale?: string): string {
   if (parsed.isDateOnly) return formatOrderDate(value, locale);
   return parsed.date.toLocaleString(locale, { ...DATE_PARTS, ...TIME_PARTS });
 }
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

@@ -3,7 +3,6 @@ import {
   checkPassword,
   cleanSingleLineTyping,
   cleanTextTyping,
-  escapeHtml,
   isValidEmail,
   isValidFullName,
   isValidPhone,
@@ -128,14 +127,5 @@ describe('tests', () => {
     ['abcdéfgh', 2],
   ])('passwordStrength(%j) is %i', (password, expected) => {
     expect(passwordStrength(password)).toBe(expected);
-  });
-});
-
-describe('escaping', () => {
-  it('escapes the five characters, ampersands first', () => {
-    expect(escapeHtml(`<a href="x">Tom & Jerry's</a>`)).toBe(
-      '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;',
-    );
-    expect(escapeHtml(escapeHtml('<'))).toBe('&amp;lt;');
   });
 });

@@ -58,17 +58,23 @@ export function normalizeEmail(text: string): string {
   return trimWhitespace(text).toLowerCase();
 }
 
+export const EMAIL_MESSAGE = 'Enter a valid email address.';
+
 export function isValidEmail(text: string): boolean {
   const trimmed = trimWhitespace(text);
   if (!trimmed || trimmed.length > LIMITS.email) return false;
   return EMAIL.test(trimmed);
 }
 
+export const PHONE_MESSAGE = 'Enter a valid phone number.';
+
 export function isValidPhone(text: string): boolean {
   return PHONE.test(trimWhitespace(text));
 }
 
 /** A full name needs at least two characters once cleaned. */
+export const FULL_NAME_MESSAGE = 'Enter your full name.';
+
 export function isValidFullName(text: string): boolean {
   return sanitizeSingleLine(text, LIMITS.name).length >= 2;
 }
@@ -104,17 +110,5 @@ export function passwordStrength(password: string): number {
   return Math.min(4, score);
 }
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-// Field messages the devserver answers too, so both sides word a failed check the same way.
-export const EMAIL_MESSAGE = 'Enter a valid email address.';
-export const PHONE_MESSAGE = 'Enter a valid phone number.';
-export const FULL_NAME_MESSAGE = 'Enter your full name.';
+/** The mailed code's message, the same on the devserver. */
 export const CODE_MESSAGE = 'Enter the 6-digit code.';

@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replacePaymentMethods, useAppStore } from '../core/appStore';
 import type { PaymentMethod } from '../core/records';
+import { Chip } from '../ui/Chip';
 import { Glyph } from '../ui/Glyph';
 import { confirmAction, showAlert } from '../ui/confirm';
 import { EmptyState } from '../ui/EmptyState';
 import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface, iconDisc } from '../ui/look';
 import { failureMessage } from '../ui/useAction';
 import { useMountedLoad } from '../ui/useFocusLoad';
@@ -114,11 +115,7 @@ function MethodCard({ method, onMakeDefault, onDelete }: CardProps) {
       <View style={styles.texts}>
         <View style={styles.brandRow}>
           <Text style={styles.brand}>{method.brand}</Text>
-          {method.isDefault ? (
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>Default</Text>
-            </View>
-          ) : null}
+          {method.isDefault ? <Chip label="Default" tone="green" /> : null}
         </View>
         <Text style={styles.detail}>{`···· ${method.last4} · ${method.holderName}`}</Text>
       </View>
@@ -154,13 +151,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brand: { fontFamily: typography.bodySemi, fontSize: fontSizes.input, color: colors.ink },
-  chip: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: radii.full,
-    backgroundColor: colors.greenSoft,
-  },
-  chipText: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.ink },
   detail: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
   actions: { alignItems: 'flex-end' },
   textButton: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center', alignItems: 'center' },

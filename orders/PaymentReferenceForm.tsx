@@ -7,6 +7,7 @@ import { cleanPaymentReference, paymentReferenceError, PAYMENT_REFERENCE_LIMITS 
 import type { PaymentReference } from '../core/records';
 import { FormField } from '../ui/FormField';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useForm } from '../ui/useForm';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 
 export const REFERENCE_SENT = 'Reference sent — we are checking your payment';
@@ -20,17 +21,15 @@ type Props = {
 
 export function PaymentReferenceForm({ references, isSending, onSend }: Props) {
   const [text, setText] = useState('');
-  const [isAttempted, setIsAttempted] = useState(false);
-  const error = isAttempted ? paymentReferenceError(text) : undefined;
+  const form = useForm(() => ({ reference: paymentReferenceError(text) }));
   const pending = references.filter((entry) => entry.status === 'PENDING');
 
   const onSubmit = () => {
-    setIsAttempted(true);
-    if (paymentReferenceError(text)) return;
+    if (!form.attempt()) return;
     void onSend(text).then((isSent) => {
       if (!isSent) return;
       setText('');
-      setIsAttempted(false);
+      form.reset();
     });
   };
 
@@ -49,7 +48,8 @@ export function PaymentReferenceForm({ references, isSending, onSend }: Props) {
         autoCapitalize="characters"
         autoCorrect={false}
         maxLength={PAYMENT_REFERENCE_LIMITS.max + 10}
-        error={error}
+        ref={form.refOf('reference')}
+        error={form.errorOf('reference')}
         returnKeyType="send"
         onSubmitEditing={onSubmit}
       />

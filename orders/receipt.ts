@@ -2,8 +2,7 @@
 import { isPayableStatus } from '../core/orderStatus';
 import { balanceOfOrder } from '../core/payment';
 import type { Order, OrderItem } from '../core/records';
-import { formatOrderDate, formatUsd } from '../core/format';
-import { escapeHtml } from '../core/validation';
+import { escapeHtml, formatOrderDate, formatUsd } from '../core/format';
 import { brand, colors } from '../ui/theme';
 import { moneyLines } from './orderDetail';
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../core/records';
+import { Chip } from '../ui/Chip';
 import { FadeInView } from '../ui/FadeInView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Glyph } from '../ui/Glyph';
@@ -30,15 +31,8 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
     <FadeInView duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
       <View style={styles.card} testID="address-card">
         <View style={styles.chips}>
-          <View style={styles.chip}>
-            <Glyph name={labelIcon(address.label)} size={14} color={colors.purple} />
-            <Text style={styles.chipText}>{address.label}</Text>
-          </View>
-          {address.isDefault ? (
-            <View style={[styles.chip, styles.defaultChip]}>
-              <Text style={[styles.chipText, styles.defaultText]}>Default</Text>
-            </View>
-          ) : null}
+          <Chip label={address.label} icon={labelIcon(address.label)} />
+          {address.isDefault ? <Chip label="Default" tone="green" /> : null}
         </View>
         <Text style={styles.name}>{address.fullName}</Text>
         <Text style={styles.line}>{address.landmark ? `${address.street} · ${address.landmark}` : address.street}</Text>
@@ -78,18 +72,6 @@ const styles = StyleSheet.create({
     ...shadows.soft,
   },
   chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xs },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.full,
-    backgroundColor: colors.purpleSoft,
-  },
-  chipText: { fontFamily: typography.bodySemi, fontSize: fontSizes.sm, color: colors.purple },
-  defaultChip: { backgroundColor: colors.greenSoft },
-  defaultText: { color: colors.greenInk },
   name: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink },
   line: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },

@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../core/appStore';
 import type { AddressInput } from '../core/records';
 import { BottomSheetFrame } from '../ui/BottomSheet';
-import { FormField, focusFirstInvalid } from '../ui/FormField';
+import { FormField } from '../ui/FormField';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useForm } from '../ui/useForm';
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import {
@@ -85,7 +86,11 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
 
   const [opened, setOpened] = useState(() => ({ key: targetKey(target), target }));
   const [fields, setFields] = useState<AddressInput>(() => startFrom(target));
-  const [isAttempted, setIsAttempted] = useState(false);
+  // Top to bottom, so focus lands on the first field that fails.
+  const form = useForm(() => {
+    const errors = addressErrors(fields);
+    return { fullName: errors.fullName, phone: errors.phone, city: errors.city, street: errors.street };
+  });
   // Each opening, and each switch to another address, starts afresh from the target; a closing sheet
   // keeps what it showed while it fades out.
   const key = targetKey(target);
@@ -93,35 +98,17 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
     setOpened({ key, target: target ?? opened.target });
     if (target !== null) {
       setFields(startFrom(target));
-      setIsAttempted(false);
+      form.reset();
     }
   }
   const shownTarget = target ?? opened.target;
 
-  const errors = addressErrors(fields);
-  const shown = isAttempted ? errors : {};
-  const isInvalid = Object.keys(errors).length > 0;
   const isEditing = shownTarget !== null && shownTarget !== 'new';
   const set = (patch: Partial<AddressInput>) => setFields((current) => ({ ...current, ...patch }));
   const typed = (field: keyof typeof TYPING) => (text: string) => set({ [field]: TYPING[field](text) });
 
-  const nameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const cityRef = useRef<TextInput>(null);
-  const streetRef = useRef<TextInput>(null);
-
   const onSave = () => {
-    setIsAttempted(true);
-    if (isInvalid) {
-      // Top to bottom, so focus lands on the first field that fails.
-      focusFirstInvalid([
-        { error: errors.fullName, ref: nameRef },
-        { error: errors.phone, ref: phoneRef },
-        { error: errors.city, ref: cityRef },
-        { error: errors.street, ref: streetRef },
-      ]);
-      return;
-    }
+    if (!form.attempt()) return;
     onSubmit(finalFields(fields));
   };
 
@@ -138,7 +125,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
           icon="checkmark"
           onPress={onSave}
           loading={isSaving}
-          disabled={isAttempted && isInvalid}
+          disabled={form.isBlocked}
         />
       }
     >
@@ -154,9 +141,9 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         placeholder="e.g. Ahmed Ali"
         autoComplete="name"
         value={fields.fullName}
-        ref={nameRef}
+        ref={form.refOf('fullName')}
         onChangeText={typed('fullName')}
-        error={shown.fullName}
+        error={form.errorOf('fullName')}
       />
       <FormField
         label="Phone number"
@@ -165,9 +152,9 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         keyboardType="phone-pad"
         autoComplete="tel"
         value={fields.phone}
-        ref={phoneRef}
+        ref={form.refOf('phone')}
         onChangeText={typed('phone')}
-        error={shown.phone}
+        error={form.errorOf('phone')}
       />
       <ChoiceChips
         name="Region"
@@ -180,18 +167,18 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         icon="business-outline"
         placeholder={cityPlaceholder(fields.regionId)}
         value={fields.city}
-        ref={cityRef}
+        ref={form.refOf('city')}
         onChangeText={typed('city')}
-        error={shown.city}
+        error={form.errorOf('city')}
       />
       <FormField
         label="Street or district"
         icon="map-outline"
         placeholder="e.g. Road No. 1, Koodbuur"
         value={fields.street}
-        ref={streetRef}
+        ref={form.refOf('street')}
         onChangeText={typed('street')}
-        error={shown.street}
+        error={form.errorOf('street')}
       />
       <FormField
         label="Nearby landmark (optional)"

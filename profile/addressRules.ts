@@ -1,7 +1,7 @@
 // The address form's rules: where its fields start, how each is cleaned while typed, the checks shown
 // after a submit try, and the fields it hands on.
 import type { Address, AddressInput, User } from '../core/records';
-import { LIMITS, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '../core/validation';
+import { LIMITS, PHONE_MESSAGE, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '../core/validation';
 import { SOMALILAND_REGIONS, getRegionById } from './regions';
 import type { IconName } from '../ui/PrimaryButton';
 
@@ -65,7 +65,7 @@ const shorterThan = (text: string, limit: number, least: number) => sanitizeSing
 export function addressErrors(fields: AddressInput): AddressErrors {
   const errors: AddressErrors = {};
   if (shorterThan(fields.fullName, LIMITS.name, 2)) errors.fullName = 'Enter the recipient name.';
-  if (!isValidPhone(fields.phone)) errors.phone = 'Enter a valid phone number.';
+  if (!isValidPhone(fields.phone)) errors.phone = PHONE_MESSAGE;
   if (shorterThan(fields.city, LIMITS.city, 2)) errors.city = 'Enter the city or town.';
   if (shorterThan(fields.street, LIMITS.street, 3)) errors.street = 'Enter the street or district.';
   return errors;

@@ -1,7 +1,10 @@
 // The edit-profile form's rules: typing, checks and what a save sends.
 import { cleanPhoneTyping } from '../account/authForm';
 import {
+  EMAIL_MESSAGE,
+  FULL_NAME_MESSAGE,
   LIMITS,
+  PHONE_MESSAGE,
   cleanSingleLineTyping,
   isValidEmail,
   isValidFullName,
@@ -21,10 +24,10 @@ export const typePhone = cleanPhoneTyping;
 
 export function profileErrors({ fullName, email, phone }: ProfileValues): ProfileErrors {
   const errors: ProfileErrors = {};
-  if (!isValidFullName(fullName)) errors.fullName = 'Enter your full name.';
+  if (!isValidFullName(fullName)) errors.fullName = FULL_NAME_MESSAGE;
   // The email cannot be edited here, yet a stored one that fails still blocks the save.
-  if (!isValidEmail(email)) errors.email = 'Enter a valid email address.';
-  if (!isValidPhone(phone)) errors.phone = 'Enter a valid phone number.';
+  if (!isValidEmail(email)) errors.email = EMAIL_MESSAGE;
+  if (!isValidPhone(phone)) errors.phone = PHONE_MESSAGE;
   return errors;
 }
 

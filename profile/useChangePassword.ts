@@ -2,13 +2,13 @@
 // Its fields are marked inline: a differing confirmation at once, and a refusal on the field it is about.
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 
 import { changePassword } from '../account/auth';
 import { LIMITS } from '../core/validation';
 import { showAlert } from '../ui/confirm';
 import { focusFirstInvalid } from '../ui/FormField';
 import { useAction } from '../ui/useAction';
+import { useForm } from '../ui/useForm';
 
 const cutPassword = (text: string) => text.slice(0, LIMITS.password);
 
@@ -28,14 +28,15 @@ export function useChangePassword() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isAttempted, setIsAttempted] = useState(false);
   // The backend's refusal, shown on its field until that field changes.
   const [refusal, setRefusal] = useState<{ field: PasswordField; message: string } | null>(null);
-  const refs = {
-    current: useRef<TextInput>(null),
-    next: useRef<TextInput>(null),
-    confirmation: useRef<TextInput>(null),
-  };
+  // Only a differing confirmation is checked here; the refusals come from an attempt, so they show at once.
+  const form = useForm(() => ({
+    current: refusal?.field === 'current' ? refusal.message : undefined,
+    next: refusal?.field === 'next' ? refusal.message : undefined,
+    confirmation: next !== confirmation ? MISMATCH_MESSAGE : undefined,
+  }));
+  const refs = { current: form.refOf('current'), next: form.refOf('next'), confirmation: form.refOf('confirmation') };
   const isFocusDue = useRef(false);
   const saving = useAction({
     onError: (message) => {
@@ -49,9 +50,9 @@ export function useChangePassword() {
   });
 
   const errors = {
-    current: refusal?.field === 'current' ? refusal.message : undefined,
-    next: refusal?.field === 'next' ? refusal.message : undefined,
-    confirmation: isAttempted && next !== confirmation ? MISMATCH_MESSAGE : undefined,
+    current: form.errorOf('current'),
+    next: form.errorOf('next'),
+    confirmation: form.errorOf('confirmation'),
   };
 
   // Focus goes to the first marked field once its message shows.
@@ -71,11 +72,7 @@ export function useChangePassword() {
   };
 
   const submit = () => {
-    setIsAttempted(true);
-    if (next !== confirmation) {
-      isFocusDue.current = true;
-      return;
-    }
+    if (!form.attempt(['confirmation'])) return;
     setRefusal(null);
     void saving.run(
       () => changePassword(current, next),

@@ -1,6 +1,9 @@
 // The sign-up steps: one question each, with the rule that lets the person go on.
 import {
+  EMAIL_MESSAGE,
+  FULL_NAME_MESSAGE,
   LIMITS,
+  PHONE_MESSAGE,
   checkPassword,
   isValidEmail,
   isValidFullName,
@@ -49,11 +52,11 @@ export const EMPTY_SIGNUP_FORM: SignupForm = {
 export function stepError(id: StepId, form: SignupForm): string | undefined {
   switch (id) {
     case 'name':
-      return isValidFullName(form.name) ? undefined : 'Enter your full name.';
+      return isValidFullName(form.name) ? undefined : FULL_NAME_MESSAGE;
     case 'email':
-      return isValidEmail(form.email) ? undefined : 'Enter a valid email address.';
+      return isValidEmail(form.email) ? undefined : EMAIL_MESSAGE;
     case 'phone':
-      return isValidPhone(form.phone) ? undefined : 'Enter a valid phone number.';
+      return isValidPhone(form.phone) ? undefined : PHONE_MESSAGE;
     case 'password':
       return passwordIssueMessage(checkPassword(form.password));
     case 'confirm':

@@ -1,10 +1,10 @@
 // The sign-up form: the current step, what was typed on every step, the attempted flag and the
 // account creation at the end. Navigation stays with the screen, through the two callbacks.
 import { useRef, useState } from 'react';
-import type { TextInput, View } from 'react-native';
+import type { View } from 'react-native';
 
-import { focusFirstInvalid } from '../../ui/FormField';
 import { useAction } from '../../ui/useAction';
+import { useForm } from '../../ui/useForm';
 import { demoCodeOf, signup } from '../auth';
 import { EMPTY_SIGNUP_FORM, SIGNUP_STEPS, SIGNUP_STEP_COUNT, signupInput, stepError, type SignupForm } from './steps';
 
@@ -20,30 +20,28 @@ type Callbacks = {
 export function useSignupForm({ onCreated, onLeave }: Callbacks) {
   const [stepIndex, setStepIndex] = useState(0);
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP_FORM);
-  const [isAttempted, setIsAttempted] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // The backend's own reason is not shown here; the form stays as typed so the person can try again.
   // The current step's input (a field, or the terms box on the last step), for focus after a failed press.
-  const fieldRef = useRef<TextInput>(null);
   const termsRef = useRef<View>(null);
   const creating = useAction({ messageOf: () => CREATE_FAILED, onError: setError });
 
   const step = SIGNUP_STEPS[stepIndex];
   const currentError = stepError(step.id, form);
+  const checks = useForm(() => ({ step: currentError }));
   const update = (patch: Partial<SignupForm>) => setForm((f) => ({ ...f, ...patch }));
 
   // Reached by the button and by the keyboard's submit key; a running creation is not started twice.
   const goNext = () => {
-    setIsAttempted(true);
     setError(undefined);
-    if (currentError) {
-      // The button turns disabled now; focus goes to what needs fixing.
-      if (step.id === 'terms') termsRef.current?.focus();
-      else focusFirstInvalid([{ error: currentError, ref: fieldRef }]);
+    // The button turns disabled now; focus goes to what needs fixing (the terms box is no text field).
+    const isTerms = step.id === 'terms';
+    if (!checks.attempt(isTerms ? [] : ['step']) || currentError) {
+      if (isTerms) termsRef.current?.focus();
       return;
     }
     if (stepIndex < SIGNUP_STEP_COUNT - 1) {
-      setIsAttempted(false);
+      checks.reset();
       setStepIndex(stepIndex + 1);
       return;
     }
@@ -62,7 +60,7 @@ export function useSignupForm({ onCreated, onLeave }: Callbacks) {
       onLeave();
       return;
     }
-    setIsAttempted(false);
+    checks.reset();
     setError(undefined);
     setStepIndex(stepIndex - 1);
   };
@@ -73,12 +71,12 @@ export function useSignupForm({ onCreated, onLeave }: Callbacks) {
     isLast: stepIndex === SIGNUP_STEP_COUNT - 1,
     form,
     update,
-    fieldRef,
+    fieldRef: checks.refOf('step'),
     termsRef,
     /** The current step's message, once the person has pressed to go on. */
-    visibleError: isAttempted ? currentError : undefined,
+    visibleError: checks.errorOf('step'),
     /** The button refuses presses while an attempted step still fails. */
-    isBlocked: isAttempted && Boolean(currentError),
+    isBlocked: checks.isBlocked,
     error,
     setError,
     isBusy: creating.isBusy,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../../ui/Glyph';
+import { Chip } from '../../ui/Chip';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
 import { originLabel, type MarketStore } from '../catalog';
 import { ArrowPill } from './ArrowPill';
@@ -32,10 +32,7 @@ export const StoreCard = memo(function StoreCard({ store, onPress }: Props) {
         <View style={styles.tile}>
           <Image source={store.icon} style={styles.icon} resizeMode="contain" testID={`store-icon-${store.id}`} />
         </View>
-        <View style={styles.chip}>
-          <Glyph name="location" size={12} color={colors.white} />
-          <Text style={styles.chipText}>{originLabel(store.origin)}</Text>
-        </View>
+        <Chip label={originLabel(store.origin)} icon="location" tone="glass" />
       </View>
       <View style={styles.bottom}>
         <Text style={styles.name} numberOfLines={1}>
@@ -78,18 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: radii.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xs + 1,
-    borderRadius: radii.full,
-    backgroundColor: tint(colors.white, 0.2),
-    borderWidth: 1,
-    borderColor: tint(colors.white, 0.35),
-  },
-  chipText: { fontFamily: typography.bodySemi, fontSize: fontSizes.xs, color: colors.white },
   bottom: { gap: spacing.xs },
   name: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.white },
   tagline: { fontFamily: typography.body, fontSize: fontSizes.md, lineHeight: 18, color: tint(colors.white, 0.88) },

@@ -1,120 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddedToast } from '../../../stores/webview/AddedToast';
-import { BlockedBanner } from '../../../stores/webview/BlockedBanner';
-import { CartDock } from '../../../stores/webview/CartDock';
-import { StoreErrorView } from '../../../stores/webview/StoreErrorView';
-import { StoreLoader } from '../../../stores/webview/StoreLoader';
-import { StoreNotice } from '../../../stores/webview/StoreNotice';
-import { StoreWebView, canBrowseStores } from '../../../stores/webview/StoreWebView';
-import { useStorePage } from '../../../stores/webview/useStorePage';
-import { AddToCartSheet } from '../../../ui/AddToCartSheet';
-import { CartSheet } from '../../../ui/CartSheet';
-import { Glyph } from '../../../ui/Glyph';
-import { colors, radii, shadows, spacing, touchSlop } from '../../../ui/theme';
-
-const BACK_BUTTON_SIZE = 40;
+import { StoreScreen } from '../../../stores/webview/StoreScreen';
 
 function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-export default function StoreWebViewScreen() {
+export default function StoreRoute() {
   const params = useLocalSearchParams<{ id: string; url?: string }>();
-  const insets = useSafeAreaInsets();
-  const { store, state, webView, webViewProps, loaderText, cartCount, actions } = useStorePage({
-    id: single(params.id) ?? '',
-    requestedUrl: single(params.url),
-  });
-
-  if (!canBrowseStores) {
-    return (
-      <StoreNotice
-        icon="phone-portrait-outline"
-        title="Store browsing needs the Android app"
-        text="Stores open inside the Marqelo app for Android, which keeps you on the store's own pages and adds the product on screen to your cart."
-        onBack={actions.leave}
-      />
-    );
-  }
-
-  if (!store || !webViewProps) {
-    return <StoreNotice icon="storefront-outline" title="Store unavailable" onBack={actions.leave} />;
-  }
-
-  return (
-    <View style={styles.screen}>
-      <StatusBar style="dark" />
-      <View style={[styles.pad, { height: insets.top }]} />
-      <View style={styles.body}>
-        {state.errorMessage !== null ? (
-          <StoreErrorView message={state.errorMessage} onRetry={actions.onRetryError} onLeave={actions.leave} />
-        ) : (
-          <>
-            <StoreWebView key={state.webViewKey} ref={webView} {...webViewProps} />
-            {state.isLoading ? <StoreLoader text={loaderText} progress={state.progress} /> : null}
-            <View style={styles.top} pointerEvents="box-none">
-              <Pressable
-                style={styles.back}
-                hitSlop={touchSlop(BACK_BUTTON_SIZE)}
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                onPress={actions.onBack}
-              >
-                <Glyph name="chevron-back" size={22} color={colors.ink} />
-              </Pressable>
-              {state.isBlocked ? <BlockedBanner storeId={store.id} onRetry={actions.onRetryBlocked} /> : null}
-            </View>
-            {state.isToastShown ? (
-              <View style={styles.toast} pointerEvents="none">
-                <AddedToast key={state.toastKey} />
-              </View>
-            ) : null}
-            <CartDock
-              count={cartCount}
-              onAdd={() => actions.showSheet('add')}
-              onViewCart={() => actions.showSheet('cart')}
-            />
-          </>
-        )}
-      </View>
-      <AddToCartSheet
-        isVisible={state.sheet === 'add'}
-        store={store}
-        pageUrl={state.onScreen.url}
-        pageTitle={state.onScreen.title}
-        imageUrl={state.onScreen.imageUrl}
-        onClose={actions.closeSheet}
-        onAdd={actions.onAdd}
-      />
-      <CartSheet isVisible={state.sheet === 'cart'} onClose={actions.closeSheet} />
-    </View>
-  );
+  return <StoreScreen id={single(params.id) ?? ''} requestedUrl={single(params.url)} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  pad: { backgroundColor: colors.white },
-  body: { flex: 1 },
-  top: {
-    position: 'absolute',
-    top: spacing.sm,
-    left: spacing.md,
-    right: spacing.md,
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-  },
-  back: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    borderRadius: radii.full,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.soft,
-  },
-  toast: { position: 'absolute', top: spacing.md, left: 0, right: 0, alignItems: 'center' },
-});

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 
-import { buildCartItem, newItemIssues, type CartLineStore, type NewCartItem } from '../core/cartLines';
-import { BottomSheetFrame } from './BottomSheet';
+import { buildCartItem, newItemIssues, type CartLineStore, type NewCartItem } from '../../core/cartLines';
+import { BottomSheetFrame } from '../../ui/BottomSheet';
 import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useForm } from '../../ui/useForm';
 
 type Props = {
   isVisible: boolean;
@@ -20,8 +20,7 @@ type Props = {
 export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl, onClose, onAdd }: Props) {
   const [size, setSize] = useState('');
   const [notes, setNotes] = useState('');
-  const [isAttempted, setIsAttempted] = useState(false);
-  const descriptionField = useRef<TextInput>(null);
+  const form = useForm(() => newItemIssues(size, notes));
 
   // Every showing, and every change of the product under the sheet, starts an empty form.
   const [showings, setShowings] = useState(0);
@@ -36,15 +35,11 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
     setFormFor(formKey);
     setSize('');
     setNotes('');
-    setIsAttempted(false);
+    form.reset();
   }
 
-  const issues = newItemIssues(size, notes);
-  const isInvalid = Boolean(issues.size || issues.notes);
-
   const onSubmit = () => {
-    setIsAttempted(true);
-    if (isInvalid) return;
+    if (!form.attempt()) return;
     onAdd(buildCartItem({ store, pageUrl, pageTitle, imageUrl, size, notes }));
     onClose();
   };
@@ -57,14 +52,7 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
       title="Add to cart"
       subtitle={store.name}
       closeLabel="Close"
-      footer={
-        <PrimaryButton
-          label="Add to cart"
-          icon="bag-add-outline"
-          onPress={onSubmit}
-          disabled={isAttempted && isInvalid}
-        />
-      }
+      footer={<PrimaryButton label="Add to cart" icon="bag-add-outline" onPress={onSubmit} disabled={form.isBlocked} />}
     >
       <ItemSizeField
         value={size}
@@ -73,15 +61,16 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
         autoFocus
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => descriptionField.current?.focus()}
-        error={isAttempted ? issues.size : undefined}
+        onSubmitEditing={() => form.refOf('notes').current?.focus()}
+        ref={form.refOf('size')}
+        error={form.errorOf('size')}
       />
       <ItemDescriptionField
-        ref={descriptionField}
+        ref={form.refOf('notes')}
         value={notes}
         onChange={setNotes}
         placeholder="Colour, model, seller, or anything our team should know"
-        error={isAttempted ? issues.notes : undefined}
+        error={form.errorOf('notes')}
       />
     </BottomSheetFrame>
   );

@@ -1,0 +1,87 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconCardScreen, cardText } from './IconCardScreen';
+import { TextButton } from './TextButton';
+import { api } from '../core/api';
+import { useAppStore } from '../core/appStore';
+import { requestNotificationPermission } from '../news/push';
+import { Glyph } from '../ui/Glyph';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { useAction } from '../ui/useAction';
+import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+
+const POINTS = ['Order status updates', 'USD quote ready alerts', 'Delivery day reminders'];
+
+export function NotificationsPermissionScreen() {
+  const router = useRouter();
+  const user = useAppStore((s) => s.user);
+  const updateProfile = useAppStore((s) => s.updateProfile);
+  const enabling = useAction();
+
+  const finish = (isEnabled: boolean) => {
+    // Nothing to record for a guest.
+    if (user) updateProfile({ notificationsEnabled: isEnabled });
+    router.replace('/(tabs)/market');
+  };
+
+  const onEnable = () =>
+    enabling.run(async () => {
+      try {
+        const result = await requestNotificationPermission();
+        if (result.pushToken) {
+          await api('/notifications/push-token', { method: 'POST', body: JSON.stringify({ token: result.pushToken }) });
+        }
+        return result.granted;
+      } catch {
+        // A refused token registration counts as notifications off; the person still goes on.
+        return false;
+      }
+    }, finish);
+
+  return (
+    <IconCardScreen icon="notifications-outline" title="Stay in the loop" rise={24}>
+      <Text style={cardText.body}>
+        Turn on notifications so we can tell you when your order is quoted, shipped, or ready for delivery in
+        Somaliland.
+      </Text>
+      <View style={styles.points}>
+        {POINTS.map((point) => (
+          <View key={point} style={styles.point}>
+            <Glyph name="checkmark-circle" size={20} color={colors.green} />
+            <Text style={styles.pointText}>{point}</Text>
+          </View>
+        ))}
+      </View>
+      <PrimaryButton
+        label="Enable notifications"
+        icon="notifications-outline"
+        loading={enabling.isBusy}
+        style={styles.button}
+        onPress={() => {
+          void onEnable();
+        }}
+      />
+      <TextButton
+        label="Not now"
+        disabled={enabling.isBusy}
+        textStyle={[cardText.link, styles.later]}
+        onPress={() => finish(false)}
+      />
+    </IconCardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  points: {
+    alignSelf: 'stretch',
+    gap: spacing.sm + 2,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.canvas,
+  },
+  point: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 2 },
+  pointText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.base, color: colors.ink },
+  button: { alignSelf: 'stretch', marginTop: spacing.xs },
+  later: { color: colors.inkMuted },
+});

@@ -1,0 +1,29 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppStore } from '../core/appStore';
+import { EditProfileForm } from './EditProfileForm';
+import { NoticePage } from '../ui/NoticePage';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors } from '../ui/theme';
+
+export function EditProfileScreen() {
+  const router = useRouter();
+  const user = useAppStore((s) => s.user);
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Edit profile" subtitle={user ? 'Name, email, phone and photo' : undefined} />
+      {user ? (
+        // Keyed by account, so the form starts afresh from whoever is signed in.
+        <EditProfileForm key={user.id} user={user} />
+      ) : (
+        <NoticePage icon="person-circle-outline" text="Sign in to edit your profile.">
+          <PrimaryButton label="Sign in" icon="log-in-outline" onPress={() => router.push('/auth/login')} />
+        </NoticePage>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.canvas } });
