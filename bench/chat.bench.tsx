@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 
 import { ChatMessageList } from '../chat/ChatMessageList';
 import { createMessageStore, type MessageStore } from '../chat/messageStore';
-import type { ChatMessage } from '../chat/records';
+import type { ChatMessage } from '../core/chatRecords';
 import { findConversation, storeMessage, supportSender } from '../devserver/chatData';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { installNodeFetch } from '../test/nodeFetch';

@@ -2,10 +2,16 @@ import { api } from '../core/api';
 import { API_URL } from '../core/config';
 import { getSecureItem } from '../core/secureStore';
 import { ACCESS_TOKEN_KEY } from '../core/tokens';
-import type { ChatConversation, ChatMessage, ChatUploadFile } from './records';
+import type { ChatConversation, ChatMessage, ChatUploadFile } from '../core/chatRecords';
 import { appendUploadFile } from './uploadForm';
 
-export type { ChatAttachment, ChatConversation, ChatMessage, ChatReplyPreview, ChatUploadFile } from './records';
+export type {
+  ChatAttachment,
+  ChatConversation,
+  ChatMessage,
+  ChatReplyPreview,
+  ChatUploadFile,
+} from '../core/chatRecords';
 
 const UPLOAD_FAILED = 'Upload failed';
 

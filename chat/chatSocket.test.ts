@@ -13,7 +13,7 @@ import { createOpClient } from '../devserver/opClient';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installNodeFetch } from '../test/nodeFetch';
 import { installRealFetch } from '../test/realFetch';
-import { type ChatMessage, newClientMessageId } from './records';
+import { type ChatMessage, newClientMessageId } from '../core/chatRecords';
 
 // The browser form reads the picked file's bytes, which a test can hand over as a data: address.
 jest.mock('./uploadForm', () => jest.requireActual('./uploadForm.web'));

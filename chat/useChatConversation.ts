@@ -11,7 +11,7 @@ import { connectChatSocket } from './chatSocket';
 import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
 import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
-import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from './records';
+import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from '../core/chatRecords';
 
 export const UNAVAILABLE_TEXT = 'Live chat is temporarily unavailable. Please try again later.';
 export const ATTACHMENT_BODY = 'Shared attachment';

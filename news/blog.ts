@@ -4,7 +4,7 @@ import { formatOrderDateOrHide } from '../core/format';
 import type { BlogPost } from '../core/records';
 
 export type { BlogPost } from '../core/records';
-export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from './video';
+export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from '../core/video';
 
 export type BlogFilter = { label: string; type: string };
 

@@ -1,4 +1,4 @@
-import type { ChatConversation, ChatMessage } from '../../chat/records';
+import type { ChatConversation, ChatMessage } from '../../core/chatRecords';
 import { type OpCommand, type OpRequest, parseFields, requireArg } from './types';
 
 export type OpConversation = ChatConversation & {

@@ -4,7 +4,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { getOrCreateChat, listChatMessages, sendChatMessage, uploadChatFiles } from '../../chat/chatApi';
 import { emitChatAck } from '../../chat/chatSocket';
-import type { ChatMessage } from '../../chat/records';
+import type { ChatMessage } from '../../core/chatRecords';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
 import ChatRoute from '../../routes/chat';

@@ -11,7 +11,7 @@ import {
   withOrigin,
 } from '../../chatData';
 import { broadcastChatMessage, broadcastTyping } from '../../chatSocket';
-import { SUPPORT_SENDER_ID } from '../../../chat/records';
+import { SUPPORT_SENDER_ID } from '../../../core/chatRecords';
 import { clientOrigin } from '../../catalogData';
 import type { DevContext } from '../../context';
 import { fail } from '../../http';
