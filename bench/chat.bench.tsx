@@ -204,7 +204,7 @@ it('prints the chat ready figures', async () => {
     };
     const sequential = async () => {
       const started = now();
-      await api('/catalog/app-features', {}, false);
+      await api('/catalog/app-features', { isAuthed: false });
       const conversation = await api<{ id: string }>('/chat/conversation');
       await api(`/chat/conversations/${conversation.id}/messages`);
       await api(`/chat/conversations/${conversation.id}/read`, { method: 'POST', body: '{}' });

@@ -33,6 +33,10 @@ export type ApiInit = {
   headers?: Record<string, string>;
   /** A 2xx answer whose body is empty or not JSON raises instead of reading as `{}` (feature switches). */
   isJsonRequired?: boolean;
+  /** Sends the stored access token (default true). */
+  isAuthed?: boolean;
+  /** After a 401, refreshes the token once and asks again (default true). */
+  canRetry?: boolean;
 };
 
 function isFormData(body: unknown): boolean {
@@ -134,14 +138,9 @@ function buildHeaders(isMultipart: boolean, token: string | null, own: Record<st
   return Object.fromEntries(byName.values());
 }
 
-export async function api<T = Record<string, unknown>>(
-  path: string,
-  init: ApiInit = {},
-  auth = true,
-  retry = true,
-): Promise<T> {
-  const token = auth ? await getSecureItem(ACCESS_TOKEN_KEY) : null;
-  const { isJsonRequired = false, ...options } = init;
+export async function api<T = Record<string, unknown>>(path: string, init: ApiInit = {}): Promise<T> {
+  const { isJsonRequired = false, isAuthed = true, canRetry = true, ...options } = init;
+  const token = isAuthed ? await getSecureItem(ACCESS_TOKEN_KEY) : null;
   const isMultipart = isFormData(options.body);
   const answer = await exchange(
     `${API_URL}${path}`,
@@ -149,9 +148,9 @@ export async function api<T = Record<string, unknown>>(
     isMultipart ? UPLOAD_TIME_LIMIT_MS : JSON_TIME_LIMIT_MS,
   );
 
-  if (answer.status === 401 && auth && retry) {
+  if (answer.status === 401 && isAuthed && canRetry) {
     const fresh = await tokenAfter401(token);
-    if (fresh) return api<T>(path, init, auth, false);
+    if (fresh) return api<T>(path, { ...init, canRetry: false });
   }
 
   if (answer.isOk && answer.body === undefined && isJsonRequired) {

@@ -16,7 +16,7 @@ export async function loadAppFeatures(force = false): Promise<AppFeatures> {
   if (!force && cached && Date.now() - cached.at < FRESH_FOR_MS) return cached.features;
   try {
     // A page that is not JSON (a captive portal's, say) is a failure, not an empty record with chat on.
-    const answer = await api<unknown>('/catalog/app-features', { isJsonRequired: true }, false);
+    const answer = await api<unknown>('/catalog/app-features', { isJsonRequired: true, isAuthed: false });
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('Unexpected answer');
     const features = fromAnswer(answer);
     cached = { features, at: Date.now() };

@@ -412,7 +412,7 @@ describe('money that is never asked twice', () => {
     'the code previewed for %s %p at %p is the code the devserver dials, also after a short payment',
     async (currency, total, rate) => {
       await signInAsNew();
-      const { checkoutView, paymentMerchantsFrom } = require('./payments') as typeof import('./payments');
+      const { paymentCheckoutView, paymentMerchantsFrom } = require('./payments') as typeof import('./payments');
       const { balanceOfOrder } = require('../core/payment') as typeof import('../core/payment');
       await op.setPaymentMerchants({ slshRate: rate });
       try {
@@ -432,7 +432,7 @@ describe('money that is never asked twice', () => {
           isDefault: true,
         };
         const preview = async () =>
-          checkoutView({
+          paymentCheckoutView({
             dueCents: balanceOfOrder(await orders.getOrder(id)).dueCents,
             paymentMethods: [method],
             paymentId: 'm1',

@@ -2,7 +2,7 @@
 import { centsFromShillings, centsFromUsd, shillingsFromCents, usdText, ussdCode } from '../core/payment';
 import { DEFAULT_PAYMENT_MERCHANTS } from '../devserver/seed';
 import { moneyValue } from './api';
-import { checkoutView } from './payments';
+import { paymentCheckoutView } from './payments';
 
 /** A small deterministic generator, so a failure names its case and repeats. */
 function generator(seed: number) {
@@ -44,7 +44,7 @@ describe('the code the app previews is the code the devserver dials', () => {
       // The devserver dials from the cents it holds; the app reads them back from the text it is sent.
       const dialled = ussdCode(config, 'Zaad', currency, cents);
       const appCents = centsFromUsd(moneyValue(usdText(cents)));
-      const previewed = checkoutView({
+      const previewed = paymentCheckoutView({
         dueCents: appCents,
         paymentMethods: [method],
         paymentId: 'm',

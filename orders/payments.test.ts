@@ -99,7 +99,7 @@ describe('the merchant configuration', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     mockedApi.mockResolvedValue(ANSWER);
     await loadPaymentMerchants();
-    expect(mockedApi).toHaveBeenCalledWith('/catalog/payment-merchants', {}, false);
+    expect(mockedApi).toHaveBeenCalledWith('/catalog/payment-merchants', { isAuthed: false });
     jest.setSystemTime(1_000_000 + 29_999);
     await loadPaymentMerchants();
     expect(mockedApi).toHaveBeenCalledTimes(1);

@@ -110,7 +110,7 @@ let cached: { merchants: PaymentMerchants; at: number } | null = null;
 export async function loadPaymentMerchants(force = false): Promise<PaymentMerchants> {
   if (!force && cached && Date.now() - cached.at < MERCHANTS_FRESH_MS) return cached.merchants;
   try {
-    const answer = await api<unknown>('/catalog/payment-merchants', {}, false);
+    const answer = await api<unknown>('/catalog/payment-merchants', { isAuthed: false });
     const merchants = paymentMerchantsFrom(answer);
     cached = { merchants, at: Date.now() };
     return merchants;
@@ -270,7 +270,7 @@ export async function checkPaymentNow(
 }
 
 /** What the checkout panel shows, worked out from its inputs and the configuration (absent until loaded). */
-export type CheckoutView = {
+export type PaymentCheckoutView = {
   selected: PaymentMethod | undefined;
   listed: PaymentMethod[];
   previewCode: string | undefined;
@@ -282,7 +282,7 @@ export type CheckoutView = {
   isUnavailable: boolean;
 };
 
-export function checkoutView({
+export function paymentCheckoutView({
   dueCents,
   paymentMethods,
   paymentId,
@@ -295,7 +295,7 @@ export function checkoutView({
   paymentId: string | null | undefined;
   currency: PaymentCurrency;
   merchants: PaymentMerchants | undefined;
-}): CheckoutView {
+}): PaymentCheckoutView {
   const listed = merchants
     ? paymentMethods.filter((m) => isMobileMoneyBrand(m.brand) && merchants.enabledMethods.includes(m.brand))
     : paymentMethods;
