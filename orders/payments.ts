@@ -3,6 +3,7 @@
 import { Linking } from 'react-native';
 
 import { api } from '../core/api';
+import { cached } from '../core/cached';
 import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '../core/appStore';
 import { MERCHANT_NUMBERS } from '../core/config';
 import {
@@ -104,23 +105,17 @@ export function paymentMerchantsFrom(answer: unknown): PaymentMerchants {
   };
 }
 
-let cached: { merchants: PaymentMerchants; at: number } | null = null;
+const merchantsCache = cached(MERCHANTS_FRESH_MS, async () =>
+  paymentMerchantsFrom(await api<unknown>('/catalog/payment-merchants', { isAuthed: false })),
+);
 
 /** The merchant configuration; fresh from the cache for 30 s. Never fails: last good answer, else closed. */
-export async function loadPaymentMerchants(force = false): Promise<PaymentMerchants> {
-  if (!force && cached && Date.now() - cached.at < MERCHANTS_FRESH_MS) return cached.merchants;
-  try {
-    const answer = await api<unknown>('/catalog/payment-merchants', { isAuthed: false });
-    const merchants = paymentMerchantsFrom(answer);
-    cached = { merchants, at: Date.now() };
-    return merchants;
-  } catch {
-    return cached ? cached.merchants : closedPaymentMerchants();
-  }
+export function loadPaymentMerchants(force = false): Promise<PaymentMerchants> {
+  return merchantsCache.get(force).catch(() => closedPaymentMerchants());
 }
 
 export function clearPaymentMerchantsCache(): void {
-  cached = null;
+  merchantsCache.reset();
 }
 
 /** Whole shillings for a dollar amount, halves up, by the same cents rule the backend dials. */
