@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppStore } from '../core/appStore';
 import { loadAppFeatures } from '../core/features';
 import { showAlert } from '../ui/confirm';
-import { failureMessage, useAction } from '../ui/useAction';
+import { messageOf } from '../core/messageOf';
+import { useAction } from '../ui/useAction';
 import { useIsMounted } from '../ui/useIsMounted';
 import { getOrCreateChat, listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
 import { connectChatSocket } from './chatSocket';
@@ -102,7 +103,7 @@ export function useChatConversation(orderId: string | undefined) {
         markChatRead(found.id).catch(() => {});
       } catch (error) {
         if (!isActive) return;
-        const message = failureMessage(error, OPEN_FALLBACK);
+        const message = messageOf(error, OPEN_FALLBACK);
         if (UNAVAILABLE_WORDS.test(message)) setUnavailableText(message);
         else showAlert('Chat', message);
       }
@@ -248,7 +249,7 @@ export function useChatConversation(orderId: string | undefined) {
     try {
       files = await pickChatMedia();
     } catch (error) {
-      if (isMounted.current) showAlert('Upload failed', failureMessage(error, UPLOAD_FALLBACK));
+      if (isMounted.current) showAlert('Upload failed', messageOf(error, UPLOAD_FALLBACK));
       return;
     }
     if (files.length === 0 || !isMounted.current) return;

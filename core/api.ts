@@ -53,12 +53,13 @@ function decodeJson(text: string): unknown {
   }
 }
 
-function errorMessage(body: unknown): string {
+/** The message of an error answer's body (the first of a list), else `fallback`. */
+export function answerMessage(body: unknown, fallback: string = FALLBACK_MESSAGE): string {
   const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
   if (Array.isArray(message)) return message.length > 0 ? String(message[0]) : '';
   if (typeof message === 'string' && message) return message;
   if (message !== undefined && message !== null && message !== '' && message !== false) return String(message);
-  return FALLBACK_MESSAGE;
+  return fallback;
 }
 
 type Answer = { status: number; isOk: boolean; body: unknown };
@@ -158,5 +159,5 @@ export async function api<T = Record<string, unknown>>(path: string, init: ApiIn
   }
   const body = answer.body === undefined ? {} : answer.body;
   if (answer.isOk) return body as T;
-  throw new ApiError(errorMessage(body), answer.status, body);
+  throw new ApiError(answerMessage(body), answer.status, body);
 }

@@ -13,7 +13,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { cardSurface, iconDisc } from '../ui/look';
-import { failureMessage } from '../ui/useAction';
+import { messageOf } from '../core/messageOf';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useListTransition } from '../ui/useListTransition';
@@ -66,7 +66,7 @@ export function PaymentMethodsScreen() {
       await deletePaymentMethod(method.id);
       await reload();
     } catch (error) {
-      if (isMounted.current) showAlert('Could not remove payment method', failureMessage(error, ''));
+      if (isMounted.current) showAlert('Could not remove payment method', messageOf(error, ''));
     }
   };
 

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { api } from '../core/api';
 import { cached } from '../core/cached';
+import { messageOf } from '../core/messageOf';
 import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '../core/appStore';
 import { MERCHANT_NUMBERS } from '../core/config';
 import {
@@ -192,11 +193,6 @@ export type PaymentHandlerDeps<K extends keyof PaymentOrderApi> = {
   /** A fresh key for each write of this one customer action. */
   newKey?: () => string;
 };
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || fallback;
-}
 
 /**
  * Starts a payment: accepts the quote when the order is still QUOTED (never again once it awaits
