@@ -17,7 +17,7 @@ import { messageOf } from '../core/messageOf';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useListTransition } from '../ui/useListTransition';
-import { deletePaymentMethod, listPaymentMethods, setDefaultPaymentMethod } from './api';
+import { deletePaymentMethod, listPaymentMethods, setDefaultPaymentMethod } from '../profile/api';
 import { PaymentForm } from './PaymentForm';
 import { PROVIDERS, listedPaymentMethods, offeredProviders, type Provider } from './paymentForm';
 import { loadPaymentMerchants } from './payments';

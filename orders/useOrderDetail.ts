@@ -10,6 +10,7 @@ import { showAlert } from '../ui/confirm';
 import { useAction } from '../ui/useAction';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
+import * as accountApi from '../profile/api';
 import * as ordersApi from './api';
 import { cancelOutcome, cancelReason, pollIntervalMs, receiptShareTitle } from './orderDetail';
 import { checkPaymentNow, loadOfferedPaymentMethods, onPay as startPayment, type PaymentCurrency } from './payments';
@@ -57,7 +58,7 @@ export function useOrderDetail(id: string) {
   useOrderPolling(id, order?.status);
 
   useEffect(() => {
-    void loadOfferedPaymentMethods(ordersApi).then((offered) => {
+    void loadOfferedPaymentMethods(accountApi).then((offered) => {
       if (!isMounted.current || !offered?.selected) return;
       const selected = offered.selected.id;
       setPaymentId((current) => current ?? selected);

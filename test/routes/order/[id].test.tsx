@@ -5,6 +5,7 @@ import { ApiError, api } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import type { Order } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
+import * as accountApi from '../../../profile/api';
 import { clearPaymentMerchantsCache } from '../../../orders/payments';
 import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
 import OrderRoute from '../../../routes/order/[id]';
@@ -19,12 +20,13 @@ jest.mock('../../../orders/api', () => ({
   acceptQuote: jest.fn(),
   getPaymentCode: jest.fn(),
   confirmPayment: jest.fn(),
-  listPaymentMethods: jest.fn(),
 }));
+jest.mock('../../../profile/api', () => ({ listPaymentMethods: jest.fn() }));
 jest.mock('../../../orders/receiptExport', () => ({ printReceipt: jest.fn(), shareReceiptPdf: jest.fn() }));
 jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const api$ = jest.mocked(ordersApi);
+const accountApi$ = jest.mocked(accountApi);
 const alert = jest.mocked(showAlert);
 
 const ZAAD = savedMethod();
@@ -99,7 +101,7 @@ beforeEach(() => {
   clearPaymentMerchantsCache();
   jest.mocked(api).mockResolvedValue(merchantsAnswer() as never);
   api$.getOrder.mockImplementation(async () => served);
-  api$.listPaymentMethods.mockResolvedValue([ZAAD]);
+  accountApi$.listPaymentMethods.mockResolvedValue([ZAAD]);
   api$.cancelOrder.mockResolvedValue(undefined);
 });
 
