@@ -82,13 +82,17 @@ export function useOrderDetail(id: string) {
   const onPay = (method: PaymentMethod) => {
     void paying.run(async () => {
       const current = latestOrder(id);
-      if (current) await startPayment(current, method, currency, { ordersApi, isActive });
+      if (!current) return;
+      const { notice } = await startPayment(current, method, currency, { ordersApi, isActive });
+      if (notice && isActive()) showAlert(notice.title, notice.message);
     });
   };
 
   const onCheckPayment = () => {
     void checking.run(async () => {
-      if (latestOrder(id)) await checkPaymentNow({ id }, { ordersApi, isActive });
+      if (!latestOrder(id)) return;
+      const { notice } = await checkPaymentNow({ id }, { ordersApi });
+      if (notice && isActive()) showAlert(notice.title, notice.message);
     });
   };
 
