@@ -216,6 +216,22 @@ describe('OrderDetailScreen actions', () => {
     expect(api$.getPaymentCode).toHaveBeenCalledTimes(2);
   });
 
+  it('the screen alerts what the payment steps report: a code refused, then a check that matched', async () => {
+    const open$ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    api$.getPaymentCode.mockRejectedValue(new Error('Order is not payable.'));
+    api$.confirmPayment.mockResolvedValue({ verified: true });
+    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+
+    await pressWhenShown('Dial & pay · Zaad');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Payment not started', 'Order is not payable.'));
+    expect(open$).not.toHaveBeenCalled();
+
+    await pressWhenShown('Check payment now');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Payment confirmed', 'Thank you — we are sourcing your items now.'),
+    );
+  });
+
   it('cancelling a paid order with an empty reason sends "Cancelled by customer" and ends with "Refund requested"', async () => {
     const paid = order({ ...QUOTED, status: 'PAID' });
     open(paid);
