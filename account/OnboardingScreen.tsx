@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../core/appStore';
-import { SOMALILAND_REGIONS } from '../profile/regions';
+import { SOMALILAND_REGIONS } from '../core/regions';
 import { Chip } from '../ui/Chip';
 import { GradientBand } from '../ui/GradientBand';
 import { radioKeys } from '../ui/keys';

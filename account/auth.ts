@@ -1,7 +1,7 @@
 // Every account call to the backend. The calls that sign in yield the answer; `signIn` of
 // core/session stores its tokens and user record together.
 import { api } from '../core/api';
-import { endSession, signOut as endSignedInState, type SignInAnswer, type SignOutStep } from '../core/session';
+import { endSession, endSignedInState, type SignInAnswer, type SignOutStep } from '../core/session';
 import { sixDigitCode } from './authForm';
 import { unregisterPushToken } from '../news/push';
 import { signOutFirebase } from './firebase';
@@ -14,7 +14,7 @@ export type CodeAnswer = { demoCode?: string; message?: string };
 export type SignupInput = { fullName: string; email: string; phone: string; password: string };
 
 function post<T>(path: string, body: Record<string, unknown>, auth = false): Promise<T> {
-  return api<T>(path, { method: 'POST', body: JSON.stringify(body) }, auth);
+  return api<T>(path, { method: 'POST', body: JSON.stringify(body), isAuthed: auth });
 }
 
 export function signup(input: SignupInput): Promise<CodeAnswer> {

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 
 import { ChatMessageList } from '../chat/ChatMessageList';
 import { createMessageStore, type MessageStore } from '../chat/messageStore';
-import type { ChatMessage } from '../chat/records';
+import type { ChatMessage } from '../core/chatRecords';
 import { findConversation, storeMessage, supportSender } from '../devserver/chat/data';
 import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
 import { installNodeFetch } from '../test/nodeFetch';
@@ -204,7 +204,7 @@ it('prints the chat ready figures', async () => {
     };
     const sequential = async () => {
       const started = now();
-      await api('/catalog/app-features', {}, false);
+      await api('/catalog/app-features', { isAuthed: false });
       const conversation = await api<{ id: string }>('/chat/conversation');
       await api(`/chat/conversations/${conversation.id}/messages`);
       await api(`/chat/conversations/${conversation.id}/read`, { method: 'POST', body: '{}' });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { Glyph } from '../ui/Glyph';
 import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '../ui/theme';
-import type { ChatMessage } from './records';
+import type { ChatMessage } from '../core/chatRecords';
 
 export const COMPOSER_LIMIT = 2000;
 const INPUT_MIN = 40;

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, VirtualizedList } from 'react-native';
 import { colors, spacing } from '../ui/theme';
 import { ChatMessageRow } from './ChatMessageRow';
 import type { ShownMessage } from './messageStore';
-import type { ChatMessage } from './records';
+import type { ChatMessage } from '../core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
 
 type Props = {

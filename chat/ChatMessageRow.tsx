@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../ui/Glyph';
 import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import type { ShownMessage } from './messageStore';
-import type { ChatAttachment, ChatMessage } from './records';
+import type { ChatAttachment, ChatMessage } from '../core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
 
 const IMAGE_THUMB = { width: 180, height: 120 } as const;

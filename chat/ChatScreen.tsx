@@ -10,7 +10,7 @@ import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { ChatComposer } from './ChatComposer';
 import { CHAT_TITLE, ChatLoadingView, chatPageStyles } from './ChatLoadingView';
 import { ChatMessageList } from './ChatMessageList';
-import type { ChatMessage } from './records';
+import type { ChatMessage } from '../core/chatRecords';
 import { UNAVAILABLE_TEXT, useChatConversation } from './useChatConversation';
 
 const TYPING_TEXT = 'Support is typing…';

@@ -1,11 +1,17 @@
-import { api } from '../core/api';
+import { api, answerMessage, ApiError } from '../core/api';
 import { API_URL } from '../core/config';
 import { getSecureItem } from '../core/secureStore';
 import { ACCESS_TOKEN_KEY } from '../core/tokens';
-import type { ChatConversation, ChatMessage, ChatUploadFile } from './records';
+import type { ChatConversation, ChatMessage, ChatUploadFile } from '../core/chatRecords';
 import { appendUploadFile } from './uploadForm';
 
-export type { ChatAttachment, ChatConversation, ChatMessage, ChatReplyPreview, ChatUploadFile } from './records';
+export type {
+  ChatAttachment,
+  ChatConversation,
+  ChatMessage,
+  ChatReplyPreview,
+  ChatUploadFile,
+} from '../core/chatRecords';
 
 const UPLOAD_FAILED = 'Upload failed';
 
@@ -57,12 +63,6 @@ export async function rateChat(conversationId: string, rating: number): Promise<
   await api(conversationPath(conversationId, 'rate'), { method: 'POST', body: JSON.stringify({ rating }) });
 }
 
-function uploadMessage(body: unknown): string {
-  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  const text = Array.isArray(message) ? message[0] : message;
-  return typeof text === 'string' && text !== '' ? text : UPLOAD_FAILED;
-}
-
 /**
  * Sends the files in one multipart request, each part named "files". It bypasses `api` (its own
  * form body, no refresh and no retry on a 401).
@@ -87,7 +87,7 @@ export async function uploadChatFiles(
   } catch {
     body = {};
   }
-  if (!response.ok) throw new Error(uploadMessage(body));
+  if (!response.ok) throw new ApiError(answerMessage(body, UPLOAD_FAILED) || UPLOAD_FAILED, response.status, body);
   const ids =
     body !== null && typeof body === 'object' ? (body as { attachmentIds?: unknown }).attachmentIds : undefined;
   if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new Error(UPLOAD_FAILED);

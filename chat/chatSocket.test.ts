@@ -14,7 +14,7 @@ import { createOperatorClient } from '../devserver/operator/client';
 import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installNodeFetch } from '../test/nodeFetch';
 import { installRealFetch } from '../test/realFetch';
-import { type ChatMessage, newClientMessageId } from './records';
+import { type ChatMessage, newClientMessageId } from '../core/chatRecords';
 
 // The browser form reads the picked file's bytes, which a test can hand over as a data: address.
 jest.mock('./uploadForm', () => jest.requireActual('./uploadForm.web'));

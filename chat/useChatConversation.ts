@@ -5,14 +5,15 @@ import { isApiError } from '../core/api';
 import { useAppStore } from '../core/appStore';
 import { loadAppFeatures } from '../core/features';
 import { showAlert } from '../ui/confirm';
-import { failureMessage, useAction } from '../ui/useAction';
+import { messageOf } from '../core/messageOf';
+import { useAction } from '../ui/useAction';
 import { useIsMounted } from '../ui/useIsMounted';
 import { getOrCreateChat, listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
 import { connectChatSocket } from './chatSocket';
 import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
 import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
-import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from './records';
+import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from '../core/chatRecords';
 
 export const UNAVAILABLE_TEXT = 'Live chat is temporarily unavailable. Please try again later.';
 export const ATTACHMENT_BODY = 'Shared attachment';
@@ -113,7 +114,7 @@ export function useChatConversation(orderId: string | undefined) {
         markChatRead(found.id).catch(() => {});
       } catch (error) {
         if (!isActive) return;
-        const message = failureMessage(error, OPEN_FALLBACK);
+        const message = messageOf(error, OPEN_FALLBACK);
         if (isApiError(error) && error.status === 401) setNeedsSignIn(true);
         else if (UNAVAILABLE_WORDS.test(message)) setUnavailableText(message);
         else {
@@ -263,7 +264,7 @@ export function useChatConversation(orderId: string | undefined) {
     try {
       files = await pickChatMedia();
     } catch (error) {
-      if (isMounted.current) showAlert('Upload failed', failureMessage(error, UPLOAD_FALLBACK));
+      if (isMounted.current) showAlert('Upload failed', messageOf(error, UPLOAD_FALLBACK));
       return;
     }
     if (files.length === 0 || !isMounted.current) return;

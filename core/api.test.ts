@@ -133,7 +133,7 @@ describe('api against answers of every shape', () => {
 
   it('sends no token when the auth flag is off', async () => {
     secureItems().set(ACCESS_TOKEN_KEY, 'tok-1');
-    await core.api('/ok', {}, false);
+    await core.api('/ok', { isAuthed: false });
     expect(seen[0].headers.authorization).toBeUndefined();
   });
 
@@ -152,7 +152,7 @@ describe('feature switches over the wire', () => {
     replies['/catalog/app-features'] = replies['/html-ok'];
     try {
       await expect(core.loadAppFeatures(true)).resolves.toEqual({ chatEnabled: false, aiChatEnabled: false });
-      await expect(core.api('/catalog/app-features', {}, false)).resolves.toEqual({});
+      await expect(core.api('/catalog/app-features', { isAuthed: false })).resolves.toEqual({});
     } finally {
       replies['/catalog/app-features'] = good;
     }

@@ -33,6 +33,10 @@ export type ApiInit = {
   headers?: Record<string, string>;
   /** A 2xx answer whose body is empty or not JSON raises instead of reading as `{}` (feature switches). */
   isJsonRequired?: boolean;
+  /** Sends the stored access token (default true). */
+  isAuthed?: boolean;
+  /** After a 401, refreshes the token once and asks again (default true). */
+  canRetry?: boolean;
 };
 
 function isFormData(body: unknown): boolean {
@@ -49,12 +53,13 @@ function decodeJson(text: string): unknown {
   }
 }
 
-function errorMessage(body: unknown): string {
+/** The message of an error answer's body (the first of a list), else `fallback`. */
+export function answerMessage(body: unknown, fallback: string = FALLBACK_MESSAGE): string {
   const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
   if (Array.isArray(message)) return message.length > 0 ? String(message[0]) : '';
   if (typeof message === 'string' && message) return message;
   if (message !== undefined && message !== null && message !== '' && message !== false) return String(message);
-  return FALLBACK_MESSAGE;
+  return fallback;
 }
 
 type Answer = { status: number; isOk: boolean; body: unknown };
@@ -134,14 +139,9 @@ function buildHeaders(isMultipart: boolean, token: string | null, own: Record<st
   return Object.fromEntries(byName.values());
 }
 
-export async function api<T = Record<string, unknown>>(
-  path: string,
-  init: ApiInit = {},
-  auth = true,
-  retry = true,
-): Promise<T> {
-  const token = auth ? await getSecureItem(ACCESS_TOKEN_KEY) : null;
-  const { isJsonRequired = false, ...options } = init;
+export async function api<T = Record<string, unknown>>(path: string, init: ApiInit = {}): Promise<T> {
+  const { isJsonRequired = false, isAuthed = true, canRetry = true, ...options } = init;
+  const token = isAuthed ? await getSecureItem(ACCESS_TOKEN_KEY) : null;
   const isMultipart = isFormData(options.body);
   const answer = await exchange(
     `${API_URL}${path}`,
@@ -149,9 +149,9 @@ export async function api<T = Record<string, unknown>>(
     isMultipart ? UPLOAD_TIME_LIMIT_MS : JSON_TIME_LIMIT_MS,
   );
 
-  if (answer.status === 401 && auth && retry) {
+  if (answer.status === 401 && isAuthed && canRetry) {
     const fresh = await tokenAfter401(token);
-    if (fresh) return api<T>(path, init, auth, false);
+    if (fresh) return api<T>(path, { ...init, canRetry: false });
   }
 
   if (answer.isOk && answer.body === undefined && isJsonRequired) {
@@ -159,5 +159,5 @@ export async function api<T = Record<string, unknown>>(
   }
   const body = answer.body === undefined ? {} : answer.body;
   if (answer.isOk) return body as T;
-  throw new ApiError(errorMessage(body), answer.status, body);
+  throw new ApiError(answerMessage(body), answer.status, body);
 }

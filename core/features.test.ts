@@ -23,7 +23,7 @@ it.each([
 ])('reads %j as %j, without a token', async (answer, expected) => {
   mockedApi.mockResolvedValue(answer);
   await expect(loadAppFeatures(true)).resolves.toEqual(expected);
-  expect(mockedApi).toHaveBeenCalledWith('/catalog/app-features', { isJsonRequired: true }, false);
+  expect(mockedApi).toHaveBeenCalledWith('/catalog/app-features', { isJsonRequired: true, isAuthed: false });
 });
 
 it('serves an unforced call from the cache for 20 s, then asks again', async () => {

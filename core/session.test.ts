@@ -48,16 +48,16 @@ const freshEmail = () => `session${Date.now()}${(counter += 1)}@example.so`;
 
 it('signs up, verifies with the demo code and reads the user back', async () => {
   const email = freshEmail();
-  const signup = await core.api<{ demoCode: string }>(
-    '/auth/signup',
-    { method: 'POST', body: JSON.stringify({ fullName: 'Amina Warsame', email, phone: '', password: GOOD_PASSWORD }) },
-    false,
-  );
-  const verified = await core.api<{ accessToken: string; refreshToken: string }>(
-    '/auth/verify',
-    { method: 'POST', body: JSON.stringify({ email, code: signup.demoCode }) },
-    false,
-  );
+  const signup = await core.api<{ demoCode: string }>('/auth/signup', {
+    method: 'POST',
+    body: JSON.stringify({ fullName: 'Amina Warsame', email, phone: '', password: GOOD_PASSWORD }),
+    isAuthed: false,
+  });
+  const verified = await core.api<{ accessToken: string; refreshToken: string }>('/auth/verify', {
+    method: 'POST',
+    body: JSON.stringify({ email, code: signup.demoCode }),
+    isAuthed: false,
+  });
   await core.session.saveSession(verified.accessToken, verified.refreshToken);
   expect(await core.session.hasSession()).toBe(true);
   await expect(core.session.getMe()).resolves.toMatchObject({ email, fullName: 'Amina Warsame' });
@@ -124,7 +124,7 @@ describe('signing in and out', () => {
     expect(core.store.getState().user).toBeUndefined();
   });
 
-  it('signOut empties the app state at once and ends the session with every step, even a failing one', async () => {
+  it('endSignedInState empties the app state at once and ends the session with every step, even a failing one', async () => {
     await core.session.signIn(answer);
     core.store.setState({ regionId: 'hargeisa' });
     let finishStep!: () => void;
@@ -133,7 +133,7 @@ describe('signing in and out', () => {
       throw new Error('offline');
     });
 
-    const ending = core.session.signOut([slowStep, failingStep]);
+    const ending = core.session.endSignedInState([slowStep, failingStep]);
 
     // The screen may leave before the session has ended.
     expect(core.store.getState()).toMatchObject({
@@ -162,7 +162,7 @@ describe('signing in and out', () => {
       await new Promise<void>((resolve) => (finishCall = resolve));
     });
 
-    const ending = core.session.signOut([], [callStep]);
+    const ending = core.session.endSignedInState([], [callStep]);
     await sleep(0);
     expect(tokenSeen).toBe('access-1');
     await core.session.signIn({ user, accessToken: 'access-2', refreshToken: 'refresh-2' });
@@ -177,7 +177,7 @@ describe('signing in and out', () => {
     await core.session.signIn(answer);
     jest.useFakeTimers();
     try {
-      const ending = core.session.signOut([], [() => new Promise(() => {})]);
+      const ending = core.session.endSignedInState([], [() => new Promise(() => {})]);
       await jest.advanceTimersByTimeAsync(core.session.SIGN_OUT_CALL_LIMIT_MS - 1);
       expect(secureItems().has(REFRESH)).toBe(true);
       await jest.advanceTimersByTimeAsync(1);

@@ -68,7 +68,10 @@ export async function endSession(
  * flag, region and browsing history stay) while the session ends in the background. Callers need
  * not wait for the returned promise; it never fails.
  */
-export function signOut(steps: readonly SignOutStep[] = [], callSteps: readonly SignOutStep[] = []): Promise<void> {
+export function endSignedInState(
+  steps: readonly SignOutStep[] = [],
+  callSteps: readonly SignOutStep[] = [],
+): Promise<void> {
   const ending = endSession(steps, callSteps);
   useAppStore.getState().signOut();
   // The emptied cart and account lists reach storage now, not after the write window.
@@ -97,7 +100,7 @@ export async function checkStoredSession(
         if (isApplied()) useAppStore.getState().signIn(user);
       } catch (error) {
         // No network or a server fault is not a refused session: go on with the stored user.
-        if (isApiError(error) && error.status === 401 && isApplied()) await signOut();
+        if (isApiError(error) && error.status === 401 && isApplied()) await endSignedInState();
       }
     })();
     let timer: ReturnType<typeof setTimeout> | undefined;

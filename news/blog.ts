@@ -4,7 +4,7 @@ import { formatOrderDateOrHide } from '../core/format';
 import type { BlogPost } from '../core/records';
 
 export type { BlogPost } from '../core/records';
-export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from './video';
+export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from '../core/video';
 
 export type BlogFilter = { label: string; type: string };
 
@@ -28,12 +28,12 @@ const TYPE_ICONS: ReadonlyMap<string, BlogTypeIcon> = new Map([
 /** Published posts in display order, of one type when given. */
 export async function listBlogPosts(type?: string): Promise<BlogPost[]> {
   const query = type ? `?type=${encodeURIComponent(type)}` : '';
-  const answer = await api<unknown>(`/blog/posts${query}`, {}, false);
+  const answer = await api<unknown>(`/blog/posts${query}`, { isAuthed: false });
   return Array.isArray(answer) ? (answer as BlogPost[]) : [];
 }
 
 export async function getBlogPost(slug: string): Promise<BlogPost> {
-  return api<BlogPost>(`/blog/posts/${encodeURIComponent(slug)}`, {}, false);
+  return api<BlogPost>(`/blog/posts/${encodeURIComponent(slug)}`, { isAuthed: false });
 }
 
 /** The icon for a post without a cover; a type outside the known ones shows as a document. */

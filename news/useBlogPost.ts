@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { failureMessage } from '../ui/useAction';
+import { messageOf } from '../core/messageOf';
 import { getBlogPost, type BlogPost } from './blog';
 
 export type BlogPostState = { post?: BlogPost; error?: string };
@@ -20,7 +20,7 @@ export function useBlogPost(slug: string | undefined): BlogPostState {
         if (isCurrent) setState({ slug, post });
       },
       (error: unknown) => {
-        if (isCurrent) setState({ slug, error: failureMessage(error, FALLBACK) });
+        if (isCurrent) setState({ slug, error: messageOf(error, FALLBACK) });
       },
     );
     return () => {

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusLoad } from '../ui/useFocusLoad';
-import { failureMessage } from '../ui/useAction';
+import { messageOf } from '../core/messageOf';
 import { listBlogPosts, type BlogPost } from './blog';
 
 type Feed = { posts: BlogPost[]; error: string };
@@ -20,7 +20,7 @@ export function useNewsFeed() {
     (): Promise<Feed> =>
       listBlogPosts(filter || undefined).then(
         (posts) => ({ posts, error: '' }),
-        (error: unknown) => ({ posts: [], error: failureMessage(error, FALLBACK) }),
+        (error: unknown) => ({ posts: [], error: messageOf(error, FALLBACK) }),
       ),
     [filter],
   );

@@ -17,7 +17,8 @@ import { useAction } from '../ui/useAction';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useListTransition } from '../ui/useListTransition';
-import { listAddresses, listPaymentMethods, placeRemoteOrder } from './api';
+import { listAddresses, listPaymentMethods } from '../profile/api';
+import { placeRemoteOrder } from './api';
 import { CartLineCard } from './CartLineCard';
 import {
   addressOption,

@@ -169,5 +169,5 @@ it('asks the backend each time it shows, even within the cache’s 30 s', async 
   screen.unmount();
   await show();
   expect(mockedApi).toHaveBeenCalledTimes(2);
-  expect(mockedApi).toHaveBeenCalledWith('/catalog/payment-merchants', {}, false);
+  expect(mockedApi).toHaveBeenCalledWith('/catalog/payment-merchants', { isAuthed: false });
 });

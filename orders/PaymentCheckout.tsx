@@ -10,7 +10,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { cardSurface } from '../ui/look';
 import {
-  checkoutView,
+  paymentCheckoutView,
   loadPaymentMerchants,
   paymentLabel,
   type PaymentCurrency,
@@ -77,7 +77,7 @@ export function PaymentCheckout({
     };
   }, []);
 
-  const view = checkoutView({ dueCents, paymentMethods, paymentId, currency, merchants });
+  const view = paymentCheckoutView({ dueCents, paymentMethods, paymentId, currency, merchants });
   const { selected, listed, previewCode } = view;
 
   useEffect(() => {

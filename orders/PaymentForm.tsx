@@ -11,7 +11,7 @@ import { radioKeys, spaceActivates } from '../ui/keys';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
 import { useAction } from '../ui/useAction';
-import { createPaymentMethod } from './api';
+import { createPaymentMethod } from '../profile/api';
 import {
   cleanHolderTyping,
   cleanNumberTyping,

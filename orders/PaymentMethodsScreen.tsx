@@ -14,11 +14,11 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '../ui/theme';
 import { cardSurface, iconDisc } from '../ui/look';
-import { failureMessage } from '../ui/useAction';
+import { messageOf } from '../core/messageOf';
 import { useMountedLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useListTransition } from '../ui/useListTransition';
-import { deletePaymentMethod, listPaymentMethods, setDefaultPaymentMethod } from './api';
+import { deletePaymentMethod, listPaymentMethods, setDefaultPaymentMethod } from '../profile/api';
 import { PaymentForm } from './PaymentForm';
 import { PROVIDERS, listedPaymentMethods, offeredProviders, type Provider } from './paymentForm';
 import { loadPaymentMerchants } from './payments';
@@ -67,7 +67,7 @@ export function PaymentMethodsScreen() {
       await deletePaymentMethod(method.id);
       await reload();
     } catch (error) {
-      if (isMounted.current) showAlert('Could not remove payment method', failureMessage(error, ''));
+      if (isMounted.current) showAlert('Could not remove payment method', messageOf(error, ''));
     }
   };
 

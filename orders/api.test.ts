@@ -7,14 +7,16 @@ import { loadWithApiUrl, secureItems } from '../test/loadCore';
 import { installRealFetch } from '../test/realFetch';
 
 // The web twin reads a picture from its address; undici can fetch a data: address, React Native's form cannot.
-jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
+jest.mock('../core/filePart', () => jest.requireActual('../core/filePart.web'));
 
 type Orders = typeof import('./api');
+type AccountApi = typeof import('../profile/api');
 type Account = Awaited<ReturnType<typeof createVerifiedUser>>;
 
 let server: DevServer;
 let op: OperatorClient;
 let orders: Orders;
+let accountApi: AccountApi;
 let saveSession: typeof import('../core/tokens').saveSession;
 let counter = 0;
 
@@ -22,8 +24,9 @@ beforeAll(async () => {
   installRealFetch();
   server = await startTestServer();
   op = createOperatorClient(server.url, server.operatorToken);
-  ({ orders, saveSession } = loadWithApiUrl(server.apiUrl, () => ({
+  ({ orders, accountApi, saveSession } = loadWithApiUrl(server.apiUrl, () => ({
     orders: require('./api') as Orders,
+    accountApi: require('../profile/api') as AccountApi,
     saveSession: (require('../core/tokens') as typeof import('../core/tokens')).saveSession,
   })));
 });
@@ -245,48 +248,51 @@ describe('addresses and payment methods', () => {
     isDefault: false,
   };
   const defaults = async () =>
-    (await orders.listAddresses()).map((entry) => [entry.label, entry.isDefault] as [string, boolean]);
+    (await accountApi.listAddresses()).map((entry) => [entry.label, entry.isDefault] as [string, boolean]);
 
   it('keeps exactly one default address through create, update and delete', async () => {
     await signInAsNew();
-    await orders.createAddress(address);
-    await orders.createAddress({ ...address, label: 'Work', street: 'Independence Road' });
+    await accountApi.createAddress(address);
+    await accountApi.createAddress({ ...address, label: 'Work', street: 'Independence Road' });
     expect(await defaults()).toEqual([
       ['Home', true],
       ['Work', false],
     ]);
 
-    const [home, work] = await orders.listAddresses();
-    await orders.updateAddress(work.id, { ...work, isDefault: true });
+    const [home, work] = await accountApi.listAddresses();
+    await accountApi.updateAddress(work.id, { ...work, isDefault: true });
     expect(await defaults()).toEqual([
       ['Home', false],
       ['Work', true],
     ]);
-    await orders.updateAddress(home.id, { landmark: 'Next to Maansoor Hotel' });
-    expect((await orders.listAddresses())[0]).toMatchObject({ landmark: 'Next to Maansoor Hotel', isDefault: false });
+    await accountApi.updateAddress(home.id, { landmark: 'Next to Maansoor Hotel' });
+    expect((await accountApi.listAddresses())[0]).toMatchObject({
+      landmark: 'Next to Maansoor Hotel',
+      isDefault: false,
+    });
 
-    await orders.deleteAddress(work.id);
+    await accountApi.deleteAddress(work.id);
     expect(await defaults()).toEqual([['Home', true]]);
   });
 
   it('keeps payment methods with their last four digits and one default', async () => {
     await signInAsNew();
     const method = { kind: 'mobile', brand: 'Zaad', last4: '4567', holderName: 'Amina Warsame', expiry: '' };
-    await orders.createPaymentMethod({ ...method, isDefault: false });
-    await orders.createPaymentMethod({ ...method, brand: 'eDahab', last4: '0001', isDefault: true });
-    const [zaad, edahab] = await orders.listPaymentMethods();
+    await accountApi.createPaymentMethod({ ...method, isDefault: false });
+    await accountApi.createPaymentMethod({ ...method, brand: 'eDahab', last4: '0001', isDefault: true });
+    const [zaad, edahab] = await accountApi.listPaymentMethods();
     expect([zaad.isDefault, edahab.isDefault]).toEqual([false, true]);
 
-    await orders.setDefaultPaymentMethod(zaad.id);
-    expect((await orders.listPaymentMethods()).map((entry) => entry.isDefault)).toEqual([true, false]);
-    await orders.deletePaymentMethod(zaad.id);
-    expect(await orders.listPaymentMethods()).toEqual([{ ...edahab, isDefault: true }]);
+    await accountApi.setDefaultPaymentMethod(zaad.id);
+    expect((await accountApi.listPaymentMethods()).map((entry) => entry.isDefault)).toEqual([true, false]);
+    await accountApi.deletePaymentMethod(zaad.id);
+    expect(await accountApi.listPaymentMethods()).toEqual([{ ...edahab, isDefault: true }]);
   });
 
   it('uploads a profile picture and serves it back by its address', async () => {
     await signInAsNew();
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
-    const user = await orders.uploadAvatar(`data:image/png;base64,${png}`);
+    const user = await accountApi.uploadAvatar(`data:image/png;base64,${png}`);
     expect(user.avatarUri).toMatch(new RegExp(`^${server.apiUrl}/avatars/[0-9a-f]{24}\\.png$`));
     const served = await fetch(user.avatarUri as string);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -298,7 +304,7 @@ describe('ownership and paths', () => {
   it("answers 404 for another customer's order, address and method, as for a missing one", async () => {
     const owner = await signInAsNew();
     const order = await placeOrder();
-    await orders.createAddress({
+    await accountApi.createAddress({
       label: 'Home',
       fullName: 'Amina Warsame',
       phone: '+252 63 000 0000',
@@ -308,7 +314,7 @@ describe('ownership and paths', () => {
       landmark: '',
       isDefault: true,
     });
-    await orders.createPaymentMethod({
+    await accountApi.createPaymentMethod({
       kind: 'mobile',
       brand: 'Zaad',
       last4: '1234',
@@ -316,8 +322,8 @@ describe('ownership and paths', () => {
       expiry: '',
       isDefault: true,
     });
-    const [address] = await orders.listAddresses();
-    const [method] = await orders.listPaymentMethods();
+    const [address] = await accountApi.listAddresses();
+    const [method] = await accountApi.listPaymentMethods();
 
     await signInAsNew();
     const attempts: [string, () => Promise<unknown>][] = [
@@ -325,10 +331,10 @@ describe('ownership and paths', () => {
       ['cancelOrder', () => orders.cancelOrder(order.id)],
       ['acceptQuote', () => orders.acceptQuote(order.id, 'Zaad')],
       ['confirmPayment', () => orders.confirmPayment(order.id)],
-      ['updateAddress', () => orders.updateAddress(address.id, { city: 'Burao' })],
-      ['deleteAddress', () => orders.deleteAddress(address.id)],
-      ['deletePaymentMethod', () => orders.deletePaymentMethod(method.id)],
-      ['setDefaultPaymentMethod', () => orders.setDefaultPaymentMethod(method.id)],
+      ['updateAddress', () => accountApi.updateAddress(address.id, { city: 'Burao' })],
+      ['deleteAddress', () => accountApi.deleteAddress(address.id)],
+      ['deletePaymentMethod', () => accountApi.deletePaymentMethod(method.id)],
+      ['setDefaultPaymentMethod', () => accountApi.setDefaultPaymentMethod(method.id)],
     ];
     for (const [name, attempt] of attempts) {
       await expect(attempt().then(() => name)).rejects.toMatchObject({ status: 404 });
@@ -338,7 +344,7 @@ describe('ownership and paths', () => {
 
     await signInAs(owner);
     expect(await orders.getOrder(order.id)).toMatchObject({ status: 'SUBMITTED' });
-    expect(await orders.listAddresses()).toEqual([expect.objectContaining({ city: 'Las Anod' })]);
+    expect(await accountApi.listAddresses()).toEqual([expect.objectContaining({ city: 'Las Anod' })]);
   });
 
   it.each(['a/b c', 'x#y?z', '../orders'])('keeps the id %p in one path segment', async (id) => {
@@ -412,7 +418,7 @@ describe('money that is never asked twice', () => {
     'the code previewed for %s %p at %p is the code the devserver dials, also after a short payment',
     async (currency, total, rate) => {
       await signInAsNew();
-      const { checkoutView, paymentMerchantsFrom } = require('./payments') as typeof import('./payments');
+      const { paymentCheckoutView, paymentMerchantsFrom } = require('./payments') as typeof import('./payments');
       const { balanceOfOrder } = require('../core/payment') as typeof import('../core/payment');
       await op.setPaymentMerchants({ slshRate: rate });
       try {
@@ -432,7 +438,7 @@ describe('money that is never asked twice', () => {
           isDefault: true,
         };
         const preview = async () =>
-          checkoutView({
+          paymentCheckoutView({
             dueCents: balanceOfOrder(await orders.getOrder(id)).dueCents,
             paymentMethods: [method],
             paymentId: 'm1',

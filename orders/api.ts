@@ -1,24 +1,18 @@
-// Every backend call about the signed-in customer's own data. Failures reach the caller as they
-// come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
+// Every backend call about the signed-in customer's orders, payments and refunds. Failures reach the
+// caller as they come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
 import { api } from '../core/api';
 import { idempotencyHeaders } from '../core/idempotency';
 import type { CartItem } from '../core/appStore';
 import type {
-  Address,
-  AddressInput,
   ConfirmPaymentReply,
   Order,
   OrderItem,
   OrderItemInput,
   PaymentCodeReply,
   PaymentCurrency,
-  PaymentMethod,
-  PaymentMethodInput,
   Refund,
   RefundListEntry,
-  User,
 } from '../core/records';
-import { appendFilePart } from './filePart';
 
 export type {
   Address,
@@ -50,8 +44,6 @@ export type PlaceOrderInput = {
   customerPhone: string;
   items: CartItem[];
 };
-
-export type ProfilePatch = { fullName?: string; phone?: string; [member: string]: unknown };
 
 /** Each identifier is one path segment, whatever it holds ("/", " ", "#"). */
 const seg = encodeURIComponent;
@@ -128,57 +120,6 @@ export function toOrderItemInput(item: CartItem): OrderItemInput {
     description: item.notes,
     quantity: item.quantity,
   };
-}
-
-export async function updateRemoteProfile(patch: ProfilePatch): Promise<User> {
-  return api<User>('/me', { method: 'PATCH', body: json(patch) });
-}
-
-/** Sends the local picture as the one file part "avatar"; `api` leaves the multipart type to the client. */
-export async function uploadAvatar(localUri: string): Promise<User> {
-  const form = new FormData();
-  await appendFilePart(form, 'avatar', localUri);
-  return api<User>('/me/avatar', { method: 'POST', body: form });
-}
-
-export async function listAddresses(): Promise<Address[]> {
-  return api<Address[]>('/me/addresses');
-}
-
-export async function createAddress(address: AddressInput): Promise<void> {
-  const { label, fullName, phone, regionId, city, street, landmark, isDefault } = address;
-  await api('/me/addresses', {
-    method: 'POST',
-    body: json({ label, fullName, phone, regionId, city, street, landmark, isDefault }),
-  });
-}
-
-export async function updateAddress(id: string, fields: Partial<Address>): Promise<void> {
-  await api(`/me/addresses/${seg(id)}`, { method: 'PATCH', body: json(fields) });
-}
-
-export async function deleteAddress(id: string): Promise<void> {
-  await api(`/me/addresses/${seg(id)}`, { method: 'DELETE' });
-}
-
-export async function listPaymentMethods(): Promise<PaymentMethod[]> {
-  return api<PaymentMethod[]>('/me/payment-methods');
-}
-
-export async function createPaymentMethod(method: PaymentMethodInput): Promise<void> {
-  const { kind, brand, last4, holderName, expiry, isDefault } = method;
-  await api('/me/payment-methods', {
-    method: 'POST',
-    body: json({ kind, brand, last4, holderName, expiry, isDefault }),
-  });
-}
-
-export async function deletePaymentMethod(id: string): Promise<void> {
-  await api(`/me/payment-methods/${seg(id)}`, { method: 'DELETE' });
-}
-
-export async function setDefaultPaymentMethod(id: string): Promise<void> {
-  await api(`/me/payment-methods/${seg(id)}/default`, { method: 'PATCH' });
 }
 
 /** `idempotencyKey`: the same for every try of one tap, so a lost answer never makes a second order. */

@@ -3,7 +3,7 @@
 import { defaultAddress, defaultPaymentMethod, useAppStore } from '../core/appStore';
 import type { CartItem } from '../core/cartLines';
 import type { Address, PaymentMethod } from '../core/records';
-import { formatRegionChip, getRegionById } from '../profile/regions';
+import { formatRegionChip, getRegionById } from '../core/regions';
 import { paymentLabel } from './payments';
 
 export const ADDRESS_ERROR = 'Select a saved delivery address.';

@@ -3,7 +3,7 @@ import { centsFromShillings, centsFromUsd, shillingsFromCents, usdText, ussdCode
 import { DEFAULT_PAYMENT_MERCHANTS } from '../devserver/seed';
 import { paymentMethod } from '../test/fixtures/paymentMethod';
 import { moneyValue } from './api';
-import { checkoutView } from './payments';
+import { paymentCheckoutView } from './payments';
 
 /** A small deterministic generator, so a failure names its case and repeats. */
 function generator(seed: number) {
@@ -37,7 +37,7 @@ describe('the code the app previews is the code the devserver dials', () => {
       // The devserver dials from the cents it holds; the app reads them back from the text it is sent.
       const dialled = ussdCode(config, 'Zaad', currency, cents);
       const appCents = centsFromUsd(moneyValue(usdText(cents)));
-      const previewed = checkoutView({
+      const previewed = paymentCheckoutView({
         dueCents: appCents,
         paymentMethods: [method],
         paymentId: 'm',

@@ -91,7 +91,7 @@ describe('the merchant configuration', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     mockedApi.mockResolvedValue(ANSWER);
     await loadPaymentMerchants();
-    expect(mockedApi).toHaveBeenCalledWith('/catalog/payment-merchants', {}, false);
+    expect(mockedApi).toHaveBeenCalledWith('/catalog/payment-merchants', { isAuthed: false });
     jest.setSystemTime(1_000_000 + 29_999);
     await loadPaymentMerchants();
     expect(mockedApi).toHaveBeenCalledTimes(1);
@@ -250,7 +250,6 @@ describe('onPay and checkPaymentNow', () => {
         confirmPayment: jest.fn().mockResolvedValue({ verified: true }),
       },
       openUrl: jest.fn().mockResolvedValue(undefined),
-      alert: jest.fn(),
       storeOrder: jest.fn(),
     };
   }
@@ -259,12 +258,11 @@ describe('onPay and checkPaymentNow', () => {
     const deps = handlers();
     await expect(
       onPay({ id: 'ord/1', status: 'QUOTED' }, method('m', { brand: 'eDahab' }), 'SLSH', deps),
-    ).resolves.toBe(true);
+    ).resolves.toEqual({ isDone: true });
     expect(deps.ordersApi.acceptQuote).toHaveBeenCalledWith('ord/1', 'eDahab', 'SLSH', expect.any(String));
     expect(deps.ordersApi.getPaymentCode).toHaveBeenCalledWith('ord/1', 'eDahab', 'SLSH', expect.any(String));
     expect(deps.storeOrder).toHaveBeenCalledWith(fresh);
     expect(deps.openUrl).toHaveBeenCalledWith('tel:%2A883%2A700111%2A25%23');
-    expect(deps.alert).not.toHaveBeenCalled();
   });
 
   it('does not accept the quote again while the order awaits payment', async () => {
@@ -281,8 +279,10 @@ describe('onPay and checkPaymentNow', () => {
   ])('shows %s when the code cannot be had, and still rereads the accepted order', async (_n, error, message) => {
     const deps = handlers();
     deps.ordersApi.getPaymentCode.mockRejectedValue(error);
-    await expect(onPay({ id: 'ord/1', status: 'QUOTED' }, method('m'), 'USD', deps)).resolves.toBe(false);
-    expect(deps.alert).toHaveBeenCalledWith('Payment not started', message);
+    await expect(onPay({ id: 'ord/1', status: 'QUOTED' }, method('m'), 'USD', deps)).resolves.toEqual({
+      isDone: false,
+      notice: { title: 'Payment not started', message },
+    });
     expect(deps.openUrl).not.toHaveBeenCalled();
     expect(deps.storeOrder).toHaveBeenCalledWith(fresh);
   });
@@ -297,11 +297,14 @@ describe('onPay and checkPaymentNow', () => {
   it('opens nothing for an answer without a code, nor after the screen closed', async () => {
     const deps = handlers();
     deps.ordersApi.getPaymentCode.mockResolvedValueOnce({});
-    await onPay({ id: 'ord/1', status: 'AWAITING_PAYMENT' }, method('m'), 'USD', deps);
-    expect(deps.alert).toHaveBeenCalledWith('Payment not started', 'This payment method is not available right now.');
-    await onPay({ id: 'ord/1', status: 'AWAITING_PAYMENT' }, method('m'), 'USD', { ...deps, isActive: () => false });
+    await expect(onPay({ id: 'ord/1', status: 'AWAITING_PAYMENT' }, method('m'), 'USD', deps)).resolves.toEqual({
+      isDone: false,
+      notice: { title: 'Payment not started', message: 'This payment method is not available right now.' },
+    });
+    await expect(
+      onPay({ id: 'ord/1', status: 'AWAITING_PAYMENT' }, method('m'), 'USD', { ...deps, isActive: () => false }),
+    ).resolves.toEqual({ isDone: false });
     expect(deps.openUrl).not.toHaveBeenCalled();
-    expect(deps.alert).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -315,10 +318,10 @@ describe('onPay and checkPaymentNow', () => {
   ])('checks the payment: %j', async (reply, title, message) => {
     const deps = handlers();
     deps.ordersApi.confirmPayment.mockResolvedValue(reply);
-    await checkPaymentNow({ id: 'ord/1' }, deps);
+    const outcome = await checkPaymentNow({ id: 'ord/1' }, deps);
     expect(deps.ordersApi.confirmPayment).toHaveBeenCalledWith('ord/1');
     expect(deps.storeOrder).toHaveBeenCalledWith(fresh);
-    expect(deps.alert).toHaveBeenCalledWith(title, message);
+    expect(outcome).toEqual({ isDone: reply.verified === true, notice: { title, message } });
   });
 
   it.each([
@@ -327,7 +330,9 @@ describe('onPay and checkPaymentNow', () => {
   ])('reports a failed check: %p', async (error, message) => {
     const deps = handlers();
     deps.ordersApi.getOrder.mockRejectedValue(error);
-    await expect(checkPaymentNow({ id: 'ord/1' }, deps)).resolves.toBe(false);
-    expect(deps.alert).toHaveBeenCalledWith('Could not check payment', message);
+    await expect(checkPaymentNow({ id: 'ord/1' }, deps)).resolves.toEqual({
+      isDone: false,
+      notice: { title: 'Could not check payment', message },
+    });
   });
 });

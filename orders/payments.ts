@@ -3,6 +3,8 @@
 import { Linking } from 'react-native';
 
 import { api } from '../core/api';
+import { cached } from '../core/cached';
+import { messageOf } from '../core/messageOf';
 import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '../core/appStore';
 import { MERCHANT_NUMBERS } from '../core/config';
 import {
@@ -25,7 +27,6 @@ import type {
   PaymentMethod,
 } from '../core/records';
 import { newIdempotencyKey } from '../core/idempotency';
-import { showAlert } from '../ui/confirm';
 
 export type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchants };
 export { DEFAULT_SLSH_RATE, MOBILE_MONEY_BRANDS, SLSH_UNAVAILABLE_MESSAGE, isMobileMoneyBrand, ussdTelUrl };
@@ -104,23 +105,17 @@ export function paymentMerchantsFrom(answer: unknown): PaymentMerchants {
   };
 }
 
-let cached: { merchants: PaymentMerchants; at: number } | null = null;
+const merchantsCache = cached(MERCHANTS_FRESH_MS, async () =>
+  paymentMerchantsFrom(await api<unknown>('/catalog/payment-merchants', { isAuthed: false })),
+);
 
 /** The merchant configuration; fresh from the cache for 30 s. Never fails: last good answer, else closed. */
-export async function loadPaymentMerchants(force = false): Promise<PaymentMerchants> {
-  if (!force && cached && Date.now() - cached.at < MERCHANTS_FRESH_MS) return cached.merchants;
-  try {
-    const answer = await api<unknown>('/catalog/payment-merchants', {}, false);
-    const merchants = paymentMerchantsFrom(answer);
-    cached = { merchants, at: Date.now() };
-    return merchants;
-  } catch {
-    return cached ? cached.merchants : closedPaymentMerchants();
-  }
+export function loadPaymentMerchants(force = false): Promise<PaymentMerchants> {
+  return merchantsCache.get(force).catch(() => closedPaymentMerchants());
 }
 
 export function clearPaymentMerchantsCache(): void {
-  cached = null;
+  merchantsCache.reset();
 }
 
 /** Whole shillings for a dollar amount, halves up, by the same cents rule the backend dials. */
@@ -192,22 +187,21 @@ export type PaymentHandlerDeps<K extends keyof PaymentOrderApi> = {
   /** False once the screen has closed: nothing is opened or shown after that. */
   isActive?: () => boolean;
   openUrl?: (url: string) => Promise<unknown>;
-  alert?: (title: string, message: string) => void;
   storeOrder?: (order: Order) => void;
   /** A fresh key for each write of this one customer action. */
   newKey?: () => string;
 };
 
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || fallback;
-}
+/** What a payment step tells the customer; the calling hook shows it while the screen is open. */
+export type PaymentNotice = { title: string; message: string };
+/** `isDone`: the dialler was opened, or the payment was matched. */
+export type PaymentOutcome = { isDone: boolean; notice?: PaymentNotice };
 
 /**
  * Starts a payment: accepts the quote when the order is still QUOTED (never again once it awaits
  * payment), asks the backend for the code of what is due, stores the fresh order and opens the dialler
  * with the backend's code. Each write carries its own key, so a retried request is not carried out
- * twice. True when the dialler was opened.
+ * twice. Done when the dialler was opened; a failure comes back as the notice to show.
  */
 export async function onPay(
   order: Pick<Order, 'id' | 'status'>,
@@ -217,60 +211,60 @@ export async function onPay(
     ordersApi,
     isActive = () => true,
     openUrl = (url) => Linking.openURL(url),
-    alert = showAlert,
     storeOrder = putOrderFirst,
     newKey = newIdempotencyKey,
   }: PaymentHandlerDeps<'acceptQuote' | 'getPaymentCode' | 'getOrder'>,
-): Promise<boolean> {
+): Promise<PaymentOutcome> {
   try {
     if (order.status === 'QUOTED') await ordersApi.acceptQuote(order.id, method.brand, currency, newKey());
     const { code } = await ordersApi.getPaymentCode(order.id, method.brand, currency, newKey());
     if (typeof code !== 'string' || code === '') throw new Error('');
     storeOrder(await ordersApi.getOrder(order.id));
-    if (!isActive()) return false;
+    if (!isActive()) return { isDone: false };
     await openUrl(ussdTelUrl(code));
-    return true;
+    return { isDone: true };
   } catch (error) {
     // A step may have been carried out even though its answer was lost (an accepted quote, a timed-out
     // code): read the order again, so the next press starts from what the backend holds.
     await ordersApi.getOrder(order.id).then(storeOrder, () => {});
-    if (isActive()) alert('Payment not started', messageOf(error, PAY_FALLBACK_MESSAGE));
-    return false;
+    return { isDone: false, notice: { title: 'Payment not started', message: messageOf(error, PAY_FALLBACK_MESSAGE) } };
   }
 }
 
-/** Asks the backend to match the payment, stores the fresh order and tells the customer. */
+/** Asks the backend to match the payment, stores the fresh order and gives what to tell the customer. */
 export async function checkPaymentNow(
   order: Pick<Order, 'id'>,
-  {
-    ordersApi,
-    isActive = () => true,
-    alert = showAlert,
-    storeOrder = putOrderFirst,
-  }: Omit<PaymentHandlerDeps<'confirmPayment' | 'getOrder'>, 'openUrl'>,
-): Promise<boolean> {
+  { ordersApi, storeOrder = putOrderFirst }: Omit<PaymentHandlerDeps<'confirmPayment' | 'getOrder'>, 'openUrl'>,
+): Promise<PaymentOutcome> {
   try {
     const { verified } = await ordersApi.confirmPayment(order.id).catch(async (error: unknown) => {
       await ordersApi.getOrder(order.id).then(storeOrder, () => {});
       throw error;
     });
     storeOrder(await ordersApi.getOrder(order.id));
-    if (!isActive()) return verified === true;
-    if (verified === true) alert('Payment confirmed', 'Thank you — we are sourcing your items now.');
-    else
-      alert(
-        'Payment not found yet',
-        'We could not match your payment yet. Wait a minute after paying, then try again.',
-      );
-    return verified === true;
+    if (verified === true) {
+      return {
+        isDone: true,
+        notice: { title: 'Payment confirmed', message: 'Thank you — we are sourcing your items now.' },
+      };
+    }
+    return {
+      isDone: false,
+      notice: {
+        title: 'Payment not found yet',
+        message: 'We could not match your payment yet. Wait a minute after paying, then try again.',
+      },
+    };
   } catch (error) {
-    if (isActive()) alert('Could not check payment', messageOf(error, CHECK_FALLBACK_MESSAGE));
-    return false;
+    return {
+      isDone: false,
+      notice: { title: 'Could not check payment', message: messageOf(error, CHECK_FALLBACK_MESSAGE) },
+    };
   }
 }
 
 /** What the checkout panel shows, worked out from its inputs and the configuration (absent until loaded). */
-export type CheckoutView = {
+export type PaymentCheckoutView = {
   selected: PaymentMethod | undefined;
   listed: PaymentMethod[];
   previewCode: string | undefined;
@@ -282,7 +276,7 @@ export type CheckoutView = {
   isUnavailable: boolean;
 };
 
-export function checkoutView({
+export function paymentCheckoutView({
   dueCents,
   paymentMethods,
   paymentId,
@@ -295,7 +289,7 @@ export function checkoutView({
   paymentId: string | null | undefined;
   currency: PaymentCurrency;
   merchants: PaymentMerchants | undefined;
-}): CheckoutView {
+}): PaymentCheckoutView {
   const listed = merchants
     ? paymentMethods.filter((m) => isMobileMoneyBrand(m.brand) && merchants.enabledMethods.includes(m.brand))
     : paymentMethods;

@@ -10,6 +10,7 @@ import { showAlert } from '../ui/confirm';
 import { useAction } from '../ui/useAction';
 import { useFocusLoad } from '../ui/useFocusLoad';
 import { useIsMounted } from '../ui/useIsMounted';
+import * as accountApi from '../profile/api';
 import * as ordersApi from './api';
 import { cancelOutcome, cancelReason, pollIntervalMs, receiptShareTitle } from './orderDetail';
 import { checkPaymentNow, loadOfferedPaymentMethods, onPay as startPayment, type PaymentCurrency } from './payments';
@@ -57,7 +58,7 @@ export function useOrderDetail(id: string) {
   useOrderPolling(id, order?.status);
 
   useEffect(() => {
-    void loadOfferedPaymentMethods(ordersApi).then((offered) => {
+    void loadOfferedPaymentMethods(accountApi).then((offered) => {
       if (!isMounted.current || !offered?.selected) return;
       const selected = offered.selected.id;
       setPaymentId((current) => current ?? selected);
@@ -81,13 +82,17 @@ export function useOrderDetail(id: string) {
   const onPay = (method: PaymentMethod) => {
     void paying.run(async () => {
       const current = latestOrder(id);
-      if (current) await startPayment(current, method, currency, { ordersApi, isActive });
+      if (!current) return;
+      const { notice } = await startPayment(current, method, currency, { ordersApi, isActive });
+      if (notice && isActive()) showAlert(notice.title, notice.message);
     });
   };
 
   const onCheckPayment = () => {
     void checking.run(async () => {
-      if (latestOrder(id)) await checkPaymentNow({ id }, { ordersApi, isActive });
+      if (!latestOrder(id)) return;
+      const { notice } = await checkPaymentNow({ id }, { ordersApi });
+      if (notice && isActive()) showAlert(notice.title, notice.message);
     });
   };
 

@@ -19,7 +19,7 @@ import {
   targetKey,
   type AddressTarget,
 } from './addressRules';
-import { SOMALILAND_REGIONS } from './regions';
+import { SOMALILAND_REGIONS } from '../core/regions';
 
 const CHIP_HEIGHT = 40;
 // Chips are drawn 40 high; the slop brings their touch areas to 48.

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceAddresses, useAppStore } from '../core/appStore';
 import type { Address, AddressInput } from '../core/records';
-import { createAddress, deleteAddress, listAddresses, updateAddress } from '../orders/api';
+import { createAddress, deleteAddress, listAddresses, updateAddress } from './api';
 import { confirmAction, showAlert } from '../ui/confirm';
 import { EmptyState } from '../ui/EmptyState';
 import { PrimaryButton } from '../ui/PrimaryButton';

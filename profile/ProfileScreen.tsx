@@ -7,7 +7,7 @@ import { clearBrowsingHistory, useAppStore } from '../core/appStore';
 import { loadAppFeatures } from '../core/features';
 import { profileMenu, type MenuRowItem } from './menu';
 import { GuestCard, IdentityCard, MenuSection, Stat } from './ProfileParts';
-import { SOMALILAND_REGIONS } from './regions';
+import { SOMALILAND_REGIONS } from '../core/regions';
 import { useProfileSignOut } from './useProfileSignOut';
 import { confirmAction, showAlert } from '../ui/confirm';
 import { FadeInView } from '../ui/FadeInView';

@@ -2,7 +2,7 @@
 import type { Href } from 'expo-router';
 
 import type { IconName } from '../ui/PrimaryButton';
-import { formatRegionChip, getRegionById } from './regions';
+import { formatRegionChip, getRegionById } from '../core/regions';
 
 export type MenuAction =
   | { kind: 'push'; href: Href }

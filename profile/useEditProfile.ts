@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAppStore, type User } from '../core/appStore';
-import { updateRemoteProfile, uploadAvatar } from '../orders/api';
+import { updateRemoteProfile, uploadAvatar } from './api';
 import { showAlert } from '../ui/confirm';
 import { focusFirstInvalid } from '../ui/FormField';
 import { useAction } from '../ui/useAction';

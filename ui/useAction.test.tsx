@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { failureMessage, useAction, type ActionOptions } from './useAction';
+import { messageOf } from '../core/messageOf';
+import { useAction, type ActionOptions } from './useAction';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -126,13 +127,13 @@ describe('useAction', () => {
   });
 });
 
-describe('failureMessage', () => {
+describe('messageOf', () => {
   it.each([
     [new Error('Backend says no'), 'Backend says no'],
     [new Error(''), 'Fallback'],
     [{ message: 'not an Error' }, 'Fallback'],
     [undefined, 'Fallback'],
   ])('%p gives %p', (error, expected) => {
-    expect(failureMessage(error, 'Fallback')).toBe(expected);
+    expect(messageOf(error, 'Fallback')).toBe(expected);
   });
 });

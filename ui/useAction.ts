@@ -2,16 +2,8 @@
 // screen shows, and nothing touched once the screen has closed.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { messageOf as defaultMessageOf } from '../core/messageOf';
 import { useIsMounted } from './useIsMounted';
-
-/** The fixed text for a failed action whose error carries no message of its own. */
-export const ACTION_FALLBACK = 'Please try again.';
-
-/** The failure's own message, or the screen's fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string = ACTION_FALLBACK): string {
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
-}
 
 export type ActionOptions = {
   /** Shown for a failure without a message of its own. */
@@ -46,7 +38,7 @@ export function useAction(options: ActionOptions = {}) {
       } catch (error) {
         if (!isMounted.current) return;
         const { messageOf, fallback, onError } = latest.current;
-        onError?.(messageOf ? messageOf(error) : failureMessage(error, fallback));
+        onError?.(messageOf ? messageOf(error) : defaultMessageOf(error, fallback));
       } finally {
         running.current -= 1;
         if (isMounted.current) setIsBusy(running.current > 0);

@@ -151,6 +151,20 @@ describe('useMountedLoad', () => {
     unmount();
   });
 
+  it('exposes the latest failure until an answer or a value from elsewhere clears it', async () => {
+    jest.useFakeTimers();
+    const { result } = renderHook(() => useMountedLoad(load, { initial: ['shown'], everyMs: 1000 }));
+    await fail();
+    expect(result.current).toMatchObject({ data: ['shown'], error: new Error('offline') });
+    act(() => jest.advanceTimersByTime(1000));
+    await answer(['fresh']);
+    expect(result.current).toMatchObject({ data: ['fresh'], error: undefined });
+    act(() => jest.advanceTimersByTime(1000));
+    await fail();
+    act(() => result.current.setData(['from an event']));
+    expect(result.current.error).toBeUndefined();
+  });
+
   it('a value set from elsewhere wins over the answer still out', async () => {
     const { result } = renderHook(() => useMountedLoad(load, { initial: ['initial'] }));
     act(() => result.current.setData(['from an event']));

@@ -1,6 +1,6 @@
 // A screen's data load: started when the screen comes into focus (or, for layouts and banners,
 // while mounted) and again when a named dependency changes. Only the latest answer of a live
-// round is applied; a failed load keeps what was shown.
+// round is applied; a failed load keeps what was shown and exposes its error.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -41,6 +41,8 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
   const round = useRef(0);
   const [data, setShown] = useState<T>(options.initial);
   const [isLoading, setIsLoading] = useState(true);
+  // The latest round's failure, cleared by the next answer; screens turn it into text with `messageOf`.
+  const [error, setError] = useState<unknown>(undefined);
 
   /** Starts loading now (and on the interval); the returned stop drops every answer still out. */
   const start = useCallback(() => {
@@ -68,11 +70,14 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
           const { apply, onAnswer } = latest.current.options;
           setShown((shown) => (apply ? apply(shown, answer) : (answer as unknown as T)));
           setIsLoading(false);
+          setError(undefined);
           onAnswer?.(answer);
         },
-        () => {
-          // Background loads fail silently: what was shown stays.
-          if (isCurrent()) setIsLoading(false);
+        (failure: unknown) => {
+          // What was shown stays; the failure is exposed for screens that show it.
+          if (!isCurrent()) return;
+          setIsLoading(false);
+          setError(failure);
         },
       );
     };
@@ -90,9 +95,10 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
     round.current += 1;
     setShown(value);
     setIsLoading(false);
+    setError(undefined);
   }, []);
 
-  return { data, isLoading, setData, start };
+  return { data, isLoading, error, setData, start };
 }
 
 /** The named dependencies, with the on/off switch counted among them. */

@@ -6,7 +6,7 @@ import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInput, PaymentMethodInput } from '../../core/records';
 import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
-import { getRegionById } from '../../profile/regions';
+import { getRegionById } from '../../core/regions';
 import { authOf, requireUserHook } from './authHook';
 import { absoluteUrl } from '../catalogue/data';
 import type { DevContext } from '../context';

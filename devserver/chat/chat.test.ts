@@ -1,5 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import type { ChatMessage } from '../../chat/records';
+import type { ChatMessage } from '../../core/chatRecords';
 import { createOperatorClient } from '../operator/client';
 import { chatCommands } from './operatorCommands';
 import { UPLOAD_FILE_LIMIT_BYTES } from './routes';

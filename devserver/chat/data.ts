@@ -1,7 +1,7 @@
 // Support chat storage: conversations, messages and uploaded files, shared by the REST routes,
 // the /chat socket namespace and the operator routes.
-import type { ChatAttachment, ChatConversation, ChatMessage } from '../../chat/records';
-import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../chat/records';
+import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/chatRecords';
+import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { trimWhitespace } from '../../core/validation';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';

@@ -1,4 +1,4 @@
-import type { ChatConversation, ChatMessage } from '../../chat/records';
+import type { ChatConversation, ChatMessage } from '../../core/chatRecords';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
 export type OperatorConversation = ChatConversation & {

@@ -12,7 +12,7 @@ import {
   withOrigin,
 } from './data';
 import { broadcastChatMessage, broadcastTyping } from './socket';
-import { SUPPORT_SENDER_ID } from '../../chat/records';
+import { SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { clientOrigin } from '../catalogue/data';
 import type { DevContext } from '../context';
 import { fail } from '../http';

@@ -1,6 +1,6 @@
 // The /chat Socket.IO namespace: a signed-in handshake, rooms per conversation, live messages and typing.
 import type { Server as SocketIOServer, Socket } from 'socket.io';
-import type { ChatMessage, ChatTypingEvent } from '../../chat/records';
+import type { ChatMessage, ChatTypingEvent } from '../../core/chatRecords';
 import { authOfAccessToken } from '../accounts/authHook';
 import { clientOrigin } from '../catalogue/data';
 import { type ConversationRow, checkSendInput, findOwnConversation, storeMessage, withOrigin } from './data';

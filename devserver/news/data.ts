@@ -1,6 +1,6 @@
 // Blog posts: stored drafts and published posts, and the checks on what the operator writes.
 import type { BlogPost } from '../../core/records';
-import { isYoutubeVideoId, youtubeWatchUrl } from '../../news/video';
+import { isYoutubeVideoId, youtubeWatchUrl } from '../../core/video';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
 import { fail, failOnFieldErrors } from '../http';

@@ -78,7 +78,7 @@ describe('fetchEnabledStores', () => {
     arrange();
     const stores = await fetchEnabledStores();
     expect(stores.map((s) => s.id)).toEqual(builtInIds);
-    expect(apiMock).toHaveBeenCalledWith('/catalog/stores', {}, false);
+    expect(apiMock).toHaveBeenCalledWith('/catalog/stores', { isAuthed: false });
   });
 
   it('lists exactly the enabled stores by sortOrder, ties in backend order, skipping junk and repeats', async () => {

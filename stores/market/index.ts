@@ -106,7 +106,7 @@ function sortKey(record: Loose): number {
 /** The enabled records of a public catalogue as app records; null when the backend gave nothing usable. */
 async function readEnabled<T>(path: string, toRecord: (record: Loose) => T): Promise<T[] | null> {
   try {
-    return enabledInOrder(await api<unknown>(path, {}, false)).map(toRecord);
+    return enabledInOrder(await api<unknown>(path, { isAuthed: false })).map(toRecord);
   } catch {
     // no network, an error status or an odd answer
     return null;

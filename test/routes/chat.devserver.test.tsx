@@ -8,7 +8,7 @@ import { findConversation, storeMessage, supportSender } from '../../devserver/c
 import { createOperatorClient } from '../../devserver/operator/client';
 import type { DevServer } from '../../devserver/server';
 import { call, createVerifiedUser, startTestServer } from '../../devserver/testServer';
-import type { ChatMessage } from '../../chat/records';
+import type { ChatMessage } from '../../core/chatRecords';
 import { installNodeFetch } from '../nodeFetch';
 
 // A send whose answer takes longer than this goes by REST as well; short, so the test need not wait 12 s.

@@ -5,7 +5,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { SIGN_IN_TEXT } from '../../chat/ChatScreen';
 import { getOrCreateChat, listChatMessages, sendChatMessage, uploadChatFiles } from '../../chat/chatApi';
 import { emitChatAck } from '../../chat/chatSocket';
-import type { ChatMessage } from '../../chat/records';
+import type { ChatMessage } from '../../core/chatRecords';
 import { ApiError } from '../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';

@@ -5,6 +5,7 @@ import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/appStore';
 import type { Address } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
+import * as accountApi from '../../../profile/api';
 import CartRoute from '../../../routes/(tabs)/cart';
 import { confirmAction, showAlert } from '../../../ui/confirm';
 import { address as addressRecord } from '../../fixtures/address';
@@ -13,14 +14,12 @@ import { orderRecord } from '../../fixtures/orderRecord';
 import { paymentMethod } from '../../fixtures/paymentMethod';
 import { user as userRecord } from '../../fixtures/user';
 
-jest.mock('../../../orders/api', () => ({
-  listAddresses: jest.fn(),
-  listPaymentMethods: jest.fn(),
-  placeRemoteOrder: jest.fn(),
-}));
+jest.mock('../../../orders/api', () => ({ placeRemoteOrder: jest.fn() }));
+jest.mock('../../../profile/api', () => ({ listAddresses: jest.fn(), listPaymentMethods: jest.fn() }));
 jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const api$ = jest.mocked(ordersApi);
+const accountApi$ = jest.mocked(accountApi);
 const confirm = jest.mocked(confirmAction);
 const alert = jest.mocked(showAlert);
 
@@ -70,8 +69,8 @@ function open(state: object) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api$.listAddresses.mockResolvedValue([address('a1')]);
-  api$.listPaymentMethods.mockResolvedValue([ZAAD]);
+  accountApi$.listAddresses.mockResolvedValue([address('a1')]);
+  accountApi$.listPaymentMethods.mockResolvedValue([ZAAD]);
 });
 
 describe('CartScreen', () => {
@@ -120,7 +119,7 @@ describe('CartScreen', () => {
       expect.objectContaining({ title: 'Sign in to order', confirmLabel: 'Sign in', cancelLabel: 'Not now' }),
     );
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
-    expect(api$.listAddresses).not.toHaveBeenCalled();
+    expect(accountApi$.listAddresses).not.toHaveBeenCalled();
     expect(api$.placeRemoteOrder).not.toHaveBeenCalled();
     expect(useAppStore.getState().cart).toEqual(cart);
   });
@@ -136,12 +135,12 @@ describe('CartScreen', () => {
   });
 
   it('a refresh that drops the chosen address moves the choice to the new default', async () => {
-    api$.listAddresses.mockResolvedValueOnce([address('a1'), address('a2')]);
+    accountApi$.listAddresses.mockResolvedValueOnce([address('a1'), address('a2')]);
     open({ user, cart: [line('1')] });
     fireEvent.press(await screen.findByRole('radio', { name: /^Home a2/ }));
     expect(screen.getByRole('radio', { name: /^Home a2/ })).toBeChecked();
 
-    api$.listAddresses.mockResolvedValueOnce([address('a1'), address('a3', { isDefault: true })]);
+    accountApi$.listAddresses.mockResolvedValueOnce([address('a1'), address('a3', { isDefault: true })]);
     await act(async () => useAppStore.setState({ user: { ...user, id: 'u2' } }));
     await waitFor(() => expect(screen.getByRole('radio', { name: /^Home a3/ })).toBeChecked());
   });

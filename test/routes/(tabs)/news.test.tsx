@@ -56,7 +56,7 @@ describe('NewsTabScreen', () => {
     });
     await openNews();
     expect(askedPaths()).toEqual(['/blog/posts']);
-    expect(apiMock).toHaveBeenCalledWith('/blog/posts', {}, false);
+    expect(apiMock).toHaveBeenCalledWith('/blog/posts', { isAuthed: false });
     expect(featuredCards()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Featured: Title 1' })).toBeTruthy();
     expect(rowTitles()).toEqual(['Title 2', 'Title 3']);

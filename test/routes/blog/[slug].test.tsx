@@ -39,7 +39,7 @@ describe('BlogDetailScreen', () => {
   it('shows the type as the title, the text with its line breaks, and fetches the slug without sign-in', async () => {
     answerPost(post());
     await openPost('a b/c');
-    expect(apiMock).toHaveBeenCalledWith('/blog/posts/a%20b%2Fc', {}, false);
+    expect(apiMock).toHaveBeenCalledWith('/blog/posts/a%20b%2Fc', { isAuthed: false });
     expect(screen.getByText('Tutorial')).toBeTruthy();
     expect(screen.getByText('Paying with Zaad')).toBeTruthy();
     expect(screen.getByText('Dial the code.\nThen confirm.')).toBeTruthy();

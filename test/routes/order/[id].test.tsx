@@ -5,6 +5,7 @@ import { ApiError, api } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import type { Order } from '../../../core/records';
 import * as ordersApi from '../../../orders/api';
+import * as accountApi from '../../../profile/api';
 import { clearPaymentMerchantsCache } from '../../../orders/payments';
 import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
 import OrderRoute from '../../../routes/order/[id]';
@@ -20,12 +21,13 @@ jest.mock('../../../orders/api', () => ({
   acceptQuote: jest.fn(),
   getPaymentCode: jest.fn(),
   confirmPayment: jest.fn(),
-  listPaymentMethods: jest.fn(),
 }));
+jest.mock('../../../profile/api', () => ({ listPaymentMethods: jest.fn() }));
 jest.mock('../../../orders/receiptExport', () => ({ printReceipt: jest.fn(), shareReceiptPdf: jest.fn() }));
 jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const api$ = jest.mocked(ordersApi);
+const accountApi$ = jest.mocked(accountApi);
 const alert = jest.mocked(showAlert);
 
 const ZAAD = paymentMethod();
@@ -90,7 +92,7 @@ beforeEach(() => {
   clearPaymentMerchantsCache();
   jest.mocked(api).mockResolvedValue(merchantsAnswer() as never);
   api$.getOrder.mockImplementation(async () => served);
-  api$.listPaymentMethods.mockResolvedValue([ZAAD]);
+  accountApi$.listPaymentMethods.mockResolvedValue([ZAAD]);
   api$.cancelOrder.mockResolvedValue(undefined);
 });
 
@@ -203,6 +205,22 @@ describe('OrderDetailScreen actions', () => {
     expect(api$.acceptQuote).toHaveBeenCalledTimes(1);
     expect(api$.acceptQuote).toHaveBeenCalledWith('ord-1', 'Zaad', 'USD', expect.any(String));
     expect(api$.getPaymentCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('the screen alerts what the payment steps report: a code refused, then a check that matched', async () => {
+    const open$ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    api$.getPaymentCode.mockRejectedValue(new Error('Order is not payable.'));
+    api$.confirmPayment.mockResolvedValue({ verified: true });
+    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+
+    await pressWhenShown('Dial & pay · Zaad');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Payment not started', 'Order is not payable.'));
+    expect(open$).not.toHaveBeenCalled();
+
+    await pressWhenShown('Check payment now');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Payment confirmed', 'Thank you — we are sourcing your items now.'),
+    );
   });
 
   it('cancelling a paid order with an empty reason sends "Cancelled by customer" and ends with "Refund requested"', async () => {

@@ -3,12 +3,12 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
 import type { Address } from '../../../core/records';
-import { createAddress, deleteAddress, listAddresses, updateAddress } from '../../../orders/api';
+import { createAddress, deleteAddress, listAddresses, updateAddress } from '../../../profile/api';
 import AddressesScreen from '../../../routes/profile/addresses';
 import { confirmAction, showAlert } from '../../../ui/confirm';
 import { address as addressRecord } from '../../fixtures/address';
 
-jest.mock('../../../orders/api', () => ({
+jest.mock('../../../profile/api', () => ({
   listAddresses: jest.fn(),
   createAddress: jest.fn(),
   updateAddress: jest.fn(),

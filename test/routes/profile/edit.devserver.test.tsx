@@ -8,7 +8,7 @@ import { createVerifiedUser, startTestServer } from '../../../devserver/testServ
 import { installRealFetch } from '../../realFetch';
 
 // The web twin reads the picked file from its address; undici can fetch a data: address, React Native's form cannot.
-jest.mock('../../../orders/filePart', () => jest.requireActual('../../../orders/filePart.web'));
+jest.mock('../../../core/filePart', () => jest.requireActual('../../../core/filePart.web'));
 jest.mock('../../../profile/photoPicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 type Loaded = {

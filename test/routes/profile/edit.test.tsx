@@ -4,11 +4,11 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { ApiError } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore, type User } from '../../../core/appStore';
-import { updateRemoteProfile, uploadAvatar } from '../../../orders/api';
+import { updateRemoteProfile, uploadAvatar } from '../../../profile/api';
 import { pickSquarePhoto } from '../../../profile/photoPicker';
 import EditProfileScreen from '../../../routes/profile/edit';
 
-jest.mock('../../../orders/api', () => ({ updateRemoteProfile: jest.fn(), uploadAvatar: jest.fn() }), {
+jest.mock('../../../profile/api', () => ({ updateRemoteProfile: jest.fn(), uploadAvatar: jest.fn() }), {
   virtual: true,
 });
 jest.mock('../../../profile/photoPicker', () => ({ pickSquarePhoto: jest.fn() }));

@@ -2,14 +2,14 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiError, api } from '../../../core/api';
 import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import * as ordersApi from '../../../orders/api';
+import * as ordersApi from '../../../profile/api';
 import { clearPaymentMerchantsCache } from '../../../orders/payments';
 import PaymentMethodsRoute from '../../../routes/profile/payment-methods';
 import { confirmAction, showAlert } from '../../../ui/confirm';
 import { merchantsAnswer, paymentMethod } from '../../fixtures/paymentMethod';
 
 jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
-jest.mock('../../../orders/api', () => ({
+jest.mock('../../../profile/api', () => ({
   listPaymentMethods: jest.fn(),
   createPaymentMethod: jest.fn(),
   deletePaymentMethod: jest.fn(),
