@@ -32,3 +32,26 @@ module.exports.push({
   files: ['*.config.js', 'test/*.js'],
   languageOptions: { globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' } },
 });
+// The direction of dependencies: features → ui/ → core/; core/ and ui/ import no feature, and the
+// devserver imports only core/. The `@/` alias resolves through tsconfig paths.
+const FEATURES = ['./routes', './account', './stores', './orders', './profile', './chat', './news'];
+module.exports.push({
+  files: ['**/*.ts', '**/*.tsx'],
+  settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          { target: './core', from: [...FEATURES, './ui'], message: 'core/ imports no feature and no ui/ piece.' },
+          { target: './ui', from: FEATURES, message: 'ui/ holds feature-free pieces only.' },
+          {
+            target: './devserver',
+            from: [...FEATURES, './ui', './test'],
+            message: 'The devserver imports only core/.',
+          },
+        ],
+      },
+    ],
+  },
+});

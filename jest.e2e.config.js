@@ -8,6 +8,7 @@ module.exports = {
   displayName: 'e2e',
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   testEnvironment: 'node',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

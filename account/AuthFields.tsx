@@ -1,8 +1,8 @@
 // The email and password fields of the sign-in screens, each with its one typing rule.
 import type { ComponentProps } from 'react';
 
-import { LIMITS } from '../core/validation';
-import { FormField } from '../ui/FormField';
+import { LIMITS } from '@/core/validation';
+import { FormField } from '@/ui/FormField';
 import { cleanEmailTyping } from './authForm';
 
 type FieldProps = Omit<ComponentProps<typeof FormField>, 'onChange' | 'onChangeText' | 'value'> & {

@@ -1,9 +1,9 @@
 // The inline error texts of the sign-in screens: a pale red box, or a plain line in danger red.
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { FadeInView } from '../ui/FadeInView';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { FadeInView } from '@/ui/FadeInView';
 
 export function AuthNotice({ message, duration }: { message: string; duration: number }) {
   return (

@@ -2,7 +2,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '@/ui/theme';
 import { CODE_LENGTH } from './authForm';
 
 export { CODE_LENGTH };

@@ -1,8 +1,8 @@
 // The pale green box that shows the code a mail-less development backend returned.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 export function DemoCodeBox({ text }: { text: string }) {
   return (

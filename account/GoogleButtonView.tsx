@@ -1,8 +1,8 @@
 // The look of the Google sign-in control: the button itself, or a hint box where it cannot work.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 export function GoogleHint({ text }: { text: string }) {
   return (

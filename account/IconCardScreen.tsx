@@ -3,13 +3,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import type { IconName } from '../ui/PrimaryButton';
-import { iconDisc } from '../ui/look';
-import { NARROW_WIDTH, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
-import { FadeInView } from '../ui/FadeInView';
-import { KeyboardPage } from '../ui/KeyboardPage';
-import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
+import { Glyph } from '@/ui/Glyph';
+import type { IconName } from '@/ui/PrimaryButton';
+import { iconDisc } from '@/ui/look';
+import { NARROW_WIDTH, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
+import { FadeInView } from '@/ui/FadeInView';
+import { KeyboardPage } from '@/ui/KeyboardPage';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 type Props = { icon: IconName; title: string; rise: number; children: ReactNode };
 

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconCardScreen, cardText } from './IconCardScreen';
 import { TextButton } from './TextButton';
-import { api } from '../core/api';
-import { useAppStore } from '../core/appStore';
-import { requestNotificationPermission } from '../news/push';
-import { Glyph } from '../ui/Glyph';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { useAction } from '../ui/useAction';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { api } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { requestNotificationPermission } from '@/news/push';
+import { Glyph } from '@/ui/Glyph';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/useAction';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 const POINTS = ['Order status updates', 'USD quote ready alerts', 'Delivery day reminders'];
 

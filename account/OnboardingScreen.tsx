@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStore } from '../core/appStore';
-import { SOMALILAND_REGIONS } from '../core/regions';
-import { Chip } from '../ui/Chip';
-import { GradientBand } from '../ui/GradientBand';
-import { radioKeys } from '../ui/keys';
-import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
-import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
-import { SCREEN_HEADING, SECTION_HEADING, useScreenHeading } from '../ui/useScreenHeading';
+import { useAppStore } from '@/core/appStore';
+import { SOMALILAND_REGIONS } from '@/core/regions';
+import { Chip } from '@/ui/Chip';
+import { GradientBand } from '@/ui/GradientBand';
+import { radioKeys } from '@/ui/keys';
+import { PrimaryButton, type IconName } from '@/ui/PrimaryButton';
+import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
+import { SCREEN_HEADING, SECTION_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 const DEFAULT_REGION_ID = 'maroodi-jeex';
 

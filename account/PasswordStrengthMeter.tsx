@@ -1,8 +1,8 @@
 // Four bars filled up to the password's strength score: red for a weak score of 1, green from 2.
 import { StyleSheet, View } from 'react-native';
 
-import { passwordStrength } from '../core/validation';
-import { colors, radii, spacing } from '../ui/theme';
+import { passwordStrength } from '@/core/validation';
+import { colors, radii, spacing } from '@/ui/theme';
 
 const BARS = [0, 1, 2, 3];
 

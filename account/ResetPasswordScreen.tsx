@@ -7,16 +7,16 @@ import { EmailField, PasswordField } from './AuthFields';
 import { CODE_LENGTH, isCodeRefusal } from './authForm';
 import { AuthErrorText } from './AuthNotice';
 import { DemoCodeBox } from './DemoCodeBox';
-import { EMAIL_MESSAGE, checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '../core/validation';
-import { FadeInView } from '../ui/FadeInView';
-import { FormField } from '../ui/FormField';
-import { KeyboardPage } from '../ui/KeyboardPage';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { RoundBackButton } from '../ui/RoundBackButton';
-import { useAction } from '../ui/useAction';
-import { useForm } from '../ui/useForm';
-import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { EMAIL_MESSAGE, checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '@/core/validation';
+import { FadeInView } from '@/ui/FadeInView';
+import { FormField } from '@/ui/FormField';
+import { KeyboardPage } from '@/ui/KeyboardPage';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { RoundBackButton } from '@/ui/RoundBackButton';
+import { useAction } from '@/ui/useAction';
+import { useForm } from '@/ui/useForm';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 
 type Step = 'email' | 'code' | 'password';
 

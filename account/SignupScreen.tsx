@@ -7,11 +7,11 @@ import { StepInput, StepStage, StepTrack } from './signup/StepCards';
 import { SIGNUP_STEP_COUNT } from './signup/steps';
 import { useSignupForm } from './signup/useSignupForm';
 import { useGoogleLanding } from './useGoogleLanding';
-import { GradientBand } from '../ui/GradientBand';
-import { KeyboardAwareScrollView } from '../ui/KeyboardAwareScrollView';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { ROUND_BUTTON_SIZE, RoundBackButton } from '../ui/RoundBackButton';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { GradientBand } from '@/ui/GradientBand';
+import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ROUND_BUTTON_SIZE, RoundBackButton } from '@/ui/RoundBackButton';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 
 export function SignupScreen() {
   const router = useRouter();

@@ -2,11 +2,11 @@ import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { onReadBack } from '../core/appStore';
-import { checkStoredSession } from '../core/session';
-import { hasNothingToCheck, landingRoute } from '../core/startup';
-import { followPushTaps, landingWithHeldTarget } from '../news/openTarget';
-import { brand, colors, radii, spacing } from '../ui/theme';
+import { onReadBack } from '@/core/appStore';
+import { checkStoredSession } from '@/core/session';
+import { hasNothingToCheck, landingRoute } from '@/core/startup';
+import { followPushTaps, landingWithHeldTarget } from '@/news/openTarget';
+import { brand, colors, radii, spacing } from '@/ui/theme';
 
 export function StartupScreen() {
   const router = useRouter();

@@ -9,11 +9,11 @@ import { CodeBoxes, type CodeBoxesHandle } from './CodeBoxes';
 import { DemoCodeBox } from './DemoCodeBox';
 import { IconCardScreen, cardText } from './IconCardScreen';
 import { TextButton } from './TextButton';
-import { signIn } from '../core/session';
-import { normalizeEmail } from '../core/validation';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { useAction } from '../ui/useAction';
-import { colors, spacing, typography } from '../ui/theme';
+import { signIn } from '@/core/session';
+import { normalizeEmail } from '@/core/validation';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/useAction';
+import { colors, spacing, typography } from '@/ui/theme';
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 

@@ -1,11 +1,11 @@
-import type { SignInAnswer } from '../core/session';
-import { ACCESS_TOKEN_KEY as ACCESS, REFRESH_TOKEN_KEY as REFRESH } from '../core/storageKeys';
-import { pushTokensOf } from '../devserver/notifications/data';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { createVerifiedUser } from '../devserver/testServer';
-import { PUSH_TOKEN_KEY } from '../news/push';
-import { loadWithApiUrl, secureItems } from '../test/loadCore';
-import { installRealFetch } from '../test/realFetch';
+import type { SignInAnswer } from '@/core/session';
+import { ACCESS_TOKEN_KEY as ACCESS, REFRESH_TOKEN_KEY as REFRESH } from '@/core/storageKeys';
+import { pushTokensOf } from '@/devserver/notifications/data';
+import { startDevServer, type DevServer } from '@/devserver/server';
+import { createVerifiedUser } from '@/devserver/testServer';
+import { PUSH_TOKEN_KEY } from '@/news/push';
+import { loadWithApiUrl, secureItems } from '@/test/loadCore';
+import { installRealFetch } from '@/test/realFetch';
 
 // Firebase is an outside service: these tests stop at its boundary so no SDK is set up.
 jest.mock('./firebase', () => ({
@@ -17,8 +17,8 @@ jest.mock('./firebase', () => ({
 
 type Modules = {
   auth: typeof import('./auth');
-  session: typeof import('../core/session');
-  api: typeof import('../core/api');
+  session: typeof import('@/core/session');
+  api: typeof import('@/core/api');
 };
 
 const PASSWORD = 'Passw0rdOk';
@@ -31,8 +31,8 @@ const uniqueEmail = () => `person${++n}.${Date.now()}@example.so`;
 function load(apiUrl: string): Modules {
   return loadWithApiUrl(apiUrl, () => ({
     auth: require('./auth'),
-    session: require('../core/session'),
-    api: require('../core/api'),
+    session: require('@/core/session'),
+    api: require('@/core/api'),
   }));
 }
 
@@ -97,8 +97,8 @@ describe('account calls against the devserver', () => {
   it('the account sign-out also signs out of Firebase and empties the app state', async () => {
     const copy = loadWithApiUrl(server.apiUrl, () => ({
       auth: require('./auth') as typeof import('./auth'),
-      session: require('../core/session') as typeof import('../core/session'),
-      store: require('../core/appStore').useAppStore as typeof import('../core/appStore').useAppStore,
+      session: require('@/core/session') as typeof import('@/core/session'),
+      store: require('@/core/appStore').useAppStore as typeof import('@/core/appStore').useAppStore,
       firebase: require('./firebase') as { signOutFirebase: jest.Mock },
     }));
     await copy.session.signIn({

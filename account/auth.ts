@@ -1,12 +1,12 @@
 // Every account call to the backend. The calls that sign in yield the answer; `signIn` of
 // core/session stores its tokens and user record together.
-import { api } from '../core/api';
-import { endSession, endSignedInState, type SignInAnswer, type SignOutStep } from '../core/session';
+import { api } from '@/core/api';
+import { endSession, endSignedInState, type SignInAnswer, type SignOutStep } from '@/core/session';
 import { sixDigitCode } from './authForm';
-import { unregisterPushToken } from '../news/push';
+import { unregisterPushToken } from '@/news/push';
 import { signOutFirebase } from './firebase';
 
-export type { SignInAnswer } from '../core/session';
+export type { SignInAnswer } from '@/core/session';
 
 /** Answer of the calls that mail a code; a backend that sends no mail returns the code itself. */
 export type CodeAnswer = { demoCode?: string; message?: string };

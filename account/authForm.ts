@@ -1,5 +1,5 @@
 // Small input and message rules shared by the sign-in screens.
-import { LIMITS } from '../core/validation';
+import { LIMITS } from '@/core/validation';
 
 export const CODE_LENGTH = 6;
 

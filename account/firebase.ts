@@ -4,7 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { Platform } from 'react-native';
 
-import { FIREBASE_CONFIG } from '../core/config';
+import { FIREBASE_CONFIG } from '@/core/config';
 import { loadFirebaseSdk } from './loadFirebaseSdk';
 
 /** Made once, on first use; a failed set-up is forgotten so the next call tries again. */

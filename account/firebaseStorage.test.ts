@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { APP_STORE_KEY } from '../core/storageKeys';
-import { secureItems } from '../test/loadCore';
+import { APP_STORE_KEY } from '@/core/storageKeys';
+import { secureItems } from '@/test/loadCore';
 import { devicePersistence } from './firebaseSdk';
 import { firebaseSecureStorage, secureKeyOf } from './firebaseStorage';
 

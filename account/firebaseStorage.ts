@@ -3,7 +3,7 @@
 // spelled out with every other character escaped, "_" included, so two keys never meet.
 import type { ReactNativeAsyncStorage } from 'firebase/auth';
 
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../core/secureStore';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/secureStore';
 
 const PREFIX = 'marqelo.firebase.';
 

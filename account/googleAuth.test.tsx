@@ -1,14 +1,14 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../core/api';
+import { ApiError } from '@/core/api';
 import * as auth from './auth';
 import * as firebase from './firebase';
 import { GoogleSignInButton, mapGoogleError } from './googleAuth';
 
 // This build has a Google client id; the native module and Firebase are outside services.
-jest.mock('../core/config', () => ({
-  ...jest.requireActual('../core/config'),
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
   GOOGLE_WEB_CLIENT_ID: `123456789012-${'a'.repeat(32)}.apps.googleusercontent.com`,
 }));
 jest.mock('expo-constants', () => ({

@@ -3,12 +3,12 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { GOOGLE_WEB_CLIENT_ID } from '../core/config';
+import { GOOGLE_WEB_CLIENT_ID } from '@/core/config';
 import { loginWithGoogle, type SignInAnswer } from './auth';
 import { firebaseIdTokenFromGoogle } from './firebase';
 import { GoogleButtonFace, GoogleHint } from './GoogleButtonView';
 import { GOOGLE_HINTS, GOOGLE_MESSAGES, isCancelledMessage, mapGoogleError } from './googleErrors';
-import { useAction } from '../ui/useAction';
+import { useAction } from '@/ui/useAction';
 
 export { mapGoogleError } from './googleErrors';
 

@@ -1,7 +1,7 @@
 // The web preview has no native Google sign-in: the button becomes a hint and email sign-in stays.
 import { useCallback } from 'react';
 
-import { GOOGLE_WEB_CLIENT_ID } from '../core/config';
+import { GOOGLE_WEB_CLIENT_ID } from '@/core/config';
 import type { SignInAnswer } from './auth';
 import { GoogleHint } from './GoogleButtonView';
 import { GOOGLE_HINTS } from './googleErrors';

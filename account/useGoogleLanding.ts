@@ -3,8 +3,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { signIn, type SignInAnswer } from '../core/session';
-import { useAction } from '../ui/useAction';
+import { signIn, type SignInAnswer } from '@/core/session';
+import { useAction } from '@/ui/useAction';
 import { GOOGLE_MESSAGES } from './googleErrors';
 
 export function useGoogleLanding(setError: (message: string) => void) {

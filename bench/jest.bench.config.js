@@ -8,6 +8,7 @@ module.exports = {
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.tsx'],
   setupFiles: app.setupFiles,
+  moduleNameMapper: app.moduleNameMapper,
   transformIgnorePatterns: app.transformIgnorePatterns,
   testTimeout: 300000,
 };

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '../ui/theme';
-import type { ChatMessage } from '../core/chatRecords';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '@/ui/theme';
+import type { ChatMessage } from '@/core/chatRecords';
 
 export const COMPOSER_LIMIT = 2000;
 const INPUT_MIN = 40;

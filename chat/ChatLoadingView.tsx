@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 
 export const CHAT_TITLE = 'Marqelo Support';
 

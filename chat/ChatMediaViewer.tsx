@@ -4,8 +4,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 type Props = {
   visible: boolean;

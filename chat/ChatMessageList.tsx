@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, VirtualizedList } from 'react-native';
 
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { ChatMessageRow } from './ChatMessageRow';
 import type { ShownMessage } from './messageStore';
-import type { ChatMessage } from '../core/chatRecords';
+import type { ChatMessage } from '@/core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
 
 type Props = {

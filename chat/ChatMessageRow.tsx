@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import type { ShownMessage } from './messageStore';
-import type { ChatAttachment, ChatMessage } from '../core/chatRecords';
+import type { ChatAttachment, ChatMessage } from '@/core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
 
 const IMAGE_THUMB = { width: 180, height: 120 } as const;

@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ChatMediaViewer } from './ChatMediaViewer';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { useAnnounceChange } from '../ui/useAnnounceChange';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useAnnounceChange } from '@/ui/useAnnounceChange';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { ChatComposer } from './ChatComposer';
 import { CHAT_TITLE, ChatLoadingView, chatPageStyles } from './ChatLoadingView';
 import { ChatMessageList } from './ChatMessageList';
-import type { ChatMessage } from '../core/chatRecords';
+import type { ChatMessage } from '@/core/chatRecords';
 import { UNAVAILABLE_TEXT, useChatConversation } from './useChatConversation';
 
 const TYPING_TEXT = 'Support is typing…';

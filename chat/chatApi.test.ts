@@ -1,5 +1,5 @@
-import { ACCESS_TOKEN_KEY } from '../core/storageKeys';
-import { secureItems } from '../test/loadCore';
+import { ACCESS_TOKEN_KEY } from '@/core/storageKeys';
+import { secureItems } from '@/test/loadCore';
 import { getOrCreateChat, uploadChatFiles } from './chatApi';
 import { chatSocketUrl } from './chatSocket';
 

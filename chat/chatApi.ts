@@ -1,8 +1,8 @@
-import { api, answerMessage, ApiError } from '../core/api';
-import { API_URL } from '../core/config';
-import { getSecureItem } from '../core/secureStore';
-import { ACCESS_TOKEN_KEY } from '../core/tokens';
-import type { ChatConversation, ChatMessage, ChatUploadFile } from '../core/chatRecords';
+import { api, answerMessage, ApiError } from '@/core/api';
+import { API_URL } from '@/core/config';
+import { getSecureItem } from '@/core/secureStore';
+import { ACCESS_TOKEN_KEY } from '@/core/tokens';
+import type { ChatConversation, ChatMessage, ChatUploadFile } from '@/core/chatRecords';
 import { appendUploadFile } from './uploadForm';
 
 export type {
@@ -11,7 +11,7 @@ export type {
   ChatMessage,
   ChatReplyPreview,
   ChatUploadFile,
-} from '../core/chatRecords';
+} from '@/core/chatRecords';
 
 const UPLOAD_FAILED = 'Upload failed';
 

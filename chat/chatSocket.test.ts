@@ -1,5 +1,5 @@
 // The chat socket and the screen's wire work against the real devserver and its /chat namespace.
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../core/storageKeys';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storageKeys';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { type Server as TcpServer, type Socket as TcpSocket, connect as tcpConnect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,14 +7,14 @@ import { join } from 'node:path';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { io as rawSocket, type Socket } from 'socket.io-client';
 
-import type { DevServer } from '../devserver/server';
-import { findConversation, storeMessage, supportSender } from '../devserver/chat/data';
-import { call, createVerifiedUser, startTestServer } from '../devserver/testServer';
-import { createOperatorClient } from '../devserver/operator/client';
-import { loadWithApiUrl, secureItems } from '../test/loadCore';
-import { installNodeFetch } from '../test/nodeFetch';
-import { installRealFetch } from '../test/realFetch';
-import { type ChatMessage, newClientMessageId } from '../core/chatRecords';
+import type { DevServer } from '@/devserver/server';
+import { findConversation, storeMessage, supportSender } from '@/devserver/chat/data';
+import { call, createVerifiedUser, startTestServer } from '@/devserver/testServer';
+import { createOperatorClient } from '@/devserver/operator/client';
+import { loadWithApiUrl, secureItems } from '@/test/loadCore';
+import { installNodeFetch } from '@/test/nodeFetch';
+import { installRealFetch } from '@/test/realFetch';
+import { type ChatMessage, newClientMessageId } from '@/core/chatRecords';
 
 // The browser form reads the picked file's bytes, which a test can hand over as a data: address.
 jest.mock('./uploadForm', () => jest.requireActual('./uploadForm.web'));

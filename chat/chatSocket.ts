@@ -2,9 +2,9 @@
 // with the stored access token. socket.io-client itself loads on the first connect.
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
-import { API_URL } from '../core/config';
-import { getSecureItem } from '../core/secureStore';
-import { ACCESS_TOKEN_KEY } from '../core/tokens';
+import { API_URL } from '@/core/config';
+import { getSecureItem } from '@/core/secureStore';
+import { ACCESS_TOKEN_KEY } from '@/core/tokens';
 import { onChanceToReconnect } from './connectivity';
 import { loadSocketIo } from './loadSocketIo';
 

@@ -3,7 +3,7 @@
 import { listChatMessages, markChatRead, sendChatMessage } from './chatApi';
 import { ACK_TIMEOUT_MS, type ChatSocket, connectChatSocket, emitChatAck, getChatSocket } from './chatSocket';
 import type { MessageStore } from './messageStore';
-import { type ChatMessage, type ChatSendRequest, isChatMessage } from '../core/chatRecords';
+import { type ChatMessage, type ChatSendRequest, isChatMessage } from '@/core/chatRecords';
 
 export const JOIN_TIMEOUT_MS = 8000;
 const RENEW_INTERVAL_MS = 30000;

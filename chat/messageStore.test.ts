@@ -1,5 +1,5 @@
 import { createMessageStore } from './messageStore';
-import type { ChatMessage } from '../core/chatRecords';
+import type { ChatMessage } from '@/core/chatRecords';
 
 const at = (minute: number) => `2026-12-23T10:${String(minute).padStart(2, '0')}:00.000Z`;
 const message = (id: string, minute: number, over: Partial<ChatMessage> = {}): ChatMessage => ({

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../core/chatRecords';
+import type { ChatMessage } from '@/core/chatRecords';
 
 /** Where the customer's own send stands until the stored message replaces its row. */
 export type Delivery = 'sending' | 'failed';

@@ -1,7 +1,7 @@
 // The system picker for photos and videos; the only place the chat reaches it.
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { ChatUploadFile } from '../core/chatRecords';
+import type { ChatUploadFile } from '@/core/chatRecords';
 
 export const PICK_LIMIT = 8;
 

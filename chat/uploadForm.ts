@@ -1,4 +1,4 @@
-import type { ChatUploadFile } from '../core/chatRecords';
+import type { ChatUploadFile } from '@/core/chatRecords';
 
 /** React Native's FormData streams a local file from its uri: the part is described, not read. */
 export async function appendUploadFile(form: FormData, file: ChatUploadFile): Promise<void> {

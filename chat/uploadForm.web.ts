@@ -1,4 +1,4 @@
-import type { ChatUploadFile } from '../core/chatRecords';
+import type { ChatUploadFile } from '@/core/chatRecords';
 
 /** In a browser the picked file is a blob: or data: address; its bytes go into the part. */
 export async function appendUploadFile(form: FormData, file: ChatUploadFile): Promise<void> {

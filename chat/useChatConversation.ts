@@ -1,19 +1,19 @@
 // The chat screen's state and work: opening the conversation, live updates, sending text and media.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isApiError } from '../core/api';
-import { useAppStore } from '../core/appStore';
-import { loadAppFeatures } from '../core/features';
-import { showAlert } from '../ui/confirm';
-import { messageOf } from '../core/messageOf';
-import { useAction } from '../ui/useAction';
-import { useIsMounted } from '../ui/useIsMounted';
+import { isApiError } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
+import { showAlert } from '@/ui/confirm';
+import { messageOf } from '@/core/messageOf';
+import { useAction } from '@/ui/useAction';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { getOrCreateChat, listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
 import { connectChatSocket } from './chatSocket';
 import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
 import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
-import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from '../core/chatRecords';
+import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from '@/core/chatRecords';
 
 export const UNAVAILABLE_TEXT = 'Live chat is temporarily unavailable. Please try again later.';
 export const ATTACHMENT_BODY = 'Shared attachment';

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { installRealFetch } from '../test/realFetch';
-import { loadWithApiUrl, secureItems } from '../test/loadCore';
+import { installRealFetch } from '@/test/realFetch';
+import { loadWithApiUrl, secureItems } from '@/test/loadCore';
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storageKeys';
 

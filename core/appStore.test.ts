@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { newCartLine } from '../test/fixtures/cartLine';
+import { newCartLine } from '@/test/fixtures/cartLine';
 
 import type { Address } from './records';
 import { APP_STORE_KEY, APP_STORE_VERSION } from './storageKeys';

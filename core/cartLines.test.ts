@@ -15,7 +15,7 @@ import {
   type CartItem,
   type CartLineStore,
 } from './cartLines';
-import { cartLine } from '../test/fixtures/cartLine';
+import { cartLine } from '@/test/fixtures/cartLine';
 
 const NOON: CartLineStore = { id: 'noon', name: 'noon', url: 'https://www.noon.com/uae-en/' };
 const PAGE = 'https://www.noon.com/uae-en/shoe-123/p/';

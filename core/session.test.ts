@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DevServer } from '../devserver/server';
-import { GOOD_PASSWORD, createVerifiedUser, startTestServer } from '../devserver/testServer';
-import { loadWithApiUrl, secureItems } from '../test/loadCore';
-import { installRealFetch } from '../test/realFetch';
+import type { DevServer } from '@/devserver/server';
+import { GOOD_PASSWORD, createVerifiedUser, startTestServer } from '@/devserver/testServer';
+import { loadWithApiUrl, secureItems } from '@/test/loadCore';
+import { installRealFetch } from '@/test/realFetch';
 
 import { ACCESS_TOKEN_KEY as ACCESS, APP_STORE_KEY, REFRESH_TOKEN_KEY as REFRESH } from './storageKeys';
 

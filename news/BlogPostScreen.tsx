@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatOrderDateOrHide } from '../core/format';
+import { formatOrderDateOrHide } from '@/core/format';
 import { blogTypeTitle, webAddress } from './blog';
 import { PostVideoBlock } from './PostVideoBlock';
 import { useBlogPost } from './useBlogPost';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 const COVER_HEIGHT = 240;
 

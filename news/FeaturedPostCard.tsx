@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { gradient, tint } from '../ui/look';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { gradient, tint } from '@/ui/look';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { webAddress, type BlogPost } from './blog';
 import { PostThumb } from './PostThumb';
 

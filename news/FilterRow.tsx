@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { spaceActivates } from '../ui/keys';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { spaceActivates } from '@/ui/keys';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { BLOG_FILTERS } from './blog';
 
 type Props = { selected: string; onSelect: (type: string) => void };

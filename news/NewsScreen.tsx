@@ -6,10 +6,10 @@ import { FeaturedPostCard } from './FeaturedPostCard';
 import { FilterRow } from './FilterRow';
 import { PostRow } from './PostRow';
 import { useNewsFeed } from './useNewsFeed';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { brand, colors, fontSizes, layout, radii, spacing, typography } from '../ui/theme';
-import { Glyph } from '../ui/Glyph';
-import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { brand, colors, fontSizes, layout, radii, spacing, typography } from '@/ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 export function NewsScreen() {
   const headingRef = useScreenHeading('News');

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime } from '../core/format';
-import { iconDisc } from '../ui/look';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { formatDateTime } from '@/core/format';
+import { iconDisc } from '@/ui/look';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import type { NotificationRecord } from './inbox';
-import { Glyph } from '../ui/Glyph';
+import { Glyph } from '@/ui/Glyph';
 
 type Props = { record: NotificationRecord; onOpen?: () => void };
 

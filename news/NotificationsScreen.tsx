@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { relatedOrderOf } from './inbox';
 import { NotificationCard } from './NotificationCard';
 import { useNotificationsInbox } from './useNotificationsInbox';
-import { EmptyState } from '../ui/EmptyState';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, spacing } from '../ui/theme';
+import { EmptyState } from '@/ui/EmptyState';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, spacing } from '@/ui/theme';
 
 export function NotificationsScreen() {
   const router = useRouter();

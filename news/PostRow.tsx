@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { blogMetaLine, type BlogPost } from './blog';
 import { PostThumb } from './PostThumb';
-import { Glyph } from '../ui/Glyph';
+import { Glyph } from '@/ui/Glyph';
 
 const THUMB_SIZE = 72;
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from '@/ui/theme';
 import { blogTypeIcon, webAddress, type BlogPost } from './blog';
-import { Glyph } from '../ui/Glyph';
+import { Glyph } from '@/ui/Glyph';
 
 type Props = {
   post: Pick<BlogPost, 'type' | 'coverUrl'>;

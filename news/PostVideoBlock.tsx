@@ -1,9 +1,9 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { postVideo } from './blog';
 import { VideoEmbed } from './VideoEmbed';
-import { Glyph } from '../ui/Glyph';
+import { Glyph } from '@/ui/Glyph';
 
 type Props = { videoUrl: string | undefined; title: string };
 

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { colors, radii } from '../ui/theme';
+import { colors, radii } from '@/ui/theme';
 
 export const VIDEO_HEIGHT = 210;
 

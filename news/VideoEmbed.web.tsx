@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii } from '../ui/theme';
+import { colors, radii } from '@/ui/theme';
 
 export const VIDEO_HEIGHT = 210;
 

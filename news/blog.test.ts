@@ -1,7 +1,7 @@
-import { createOperatorClient, type OperatorClient } from '../devserver/operator/client';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { loadWithApiUrl } from '../test/loadCore';
-import { installRealFetch } from '../test/realFetch';
+import { createOperatorClient, type OperatorClient } from '@/devserver/operator/client';
+import { startDevServer, type DevServer } from '@/devserver/server';
+import { loadWithApiUrl } from '@/test/loadCore';
+import { installRealFetch } from '@/test/realFetch';
 
 let server: DevServer;
 let op: OperatorClient;

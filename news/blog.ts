@@ -1,10 +1,10 @@
 // The blog service (two public reads) and the words and icons the news screens show for a post.
-import { api } from '../core/api';
-import { formatOrderDateOrHide } from '../core/format';
-import type { BlogPost } from '../core/records';
+import { api } from '@/core/api';
+import { formatOrderDateOrHide } from '@/core/format';
+import type { BlogPost } from '@/core/records';
 
-export type { BlogPost } from '../core/records';
-export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from '../core/video';
+export type { BlogPost } from '@/core/records';
+export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from '@/core/video';
 
 export type BlogFilter = { label: string; type: string };
 

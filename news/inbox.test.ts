@@ -1,19 +1,19 @@
-import { createOperatorClient, type OperatorClient } from '../devserver/operator/client';
-import { SAMPLE_ORDER } from '../devserver/sampleOrder';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { call, createVerifiedUser } from '../devserver/testServer';
-import { loadWithApiUrl, secureItems } from '../test/loadCore';
-import { installRealFetch } from '../test/realFetch';
+import { createOperatorClient, type OperatorClient } from '@/devserver/operator/client';
+import { SAMPLE_ORDER } from '@/devserver/sampleOrder';
+import { startDevServer, type DevServer } from '@/devserver/server';
+import { call, createVerifiedUser } from '@/devserver/testServer';
+import { loadWithApiUrl, secureItems } from '@/test/loadCore';
+import { installRealFetch } from '@/test/realFetch';
 
 let server: DevServer;
 let op: OperatorClient;
-let m: { inbox: typeof import('./inbox'); tokens: typeof import('../core/tokens') };
+let m: { inbox: typeof import('./inbox'); tokens: typeof import('@/core/tokens') };
 
 beforeAll(async () => {
   installRealFetch();
   server = await startDevServer({ port: 0, db: ':memory:', log: false });
   op = createOperatorClient(server.url, server.operatorToken);
-  m = loadWithApiUrl(server.apiUrl, () => ({ inbox: require('./inbox'), tokens: require('../core/tokens') }));
+  m = loadWithApiUrl(server.apiUrl, () => ({ inbox: require('./inbox'), tokens: require('@/core/tokens') }));
 });
 
 afterAll(async () => {

@@ -1,8 +1,8 @@
 // The notifications inbox reads its one endpoint itself; there is no read state to send back.
-import { api } from '../core/api';
-import type { NotificationRecord } from '../core/records';
+import { api } from '@/core/api';
+import type { NotificationRecord } from '@/core/records';
 
-export type { NotificationRecord } from '../core/records';
+export type { NotificationRecord } from '@/core/records';
 
 function isRecord(entry: unknown): entry is NotificationRecord {
   const record = entry as Partial<NotificationRecord> | null;

@@ -4,7 +4,7 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useAppStore } from '../core/appStore';
+import { useAppStore } from '@/core/appStore';
 import { subscribeToPushTaps, type PushTap } from './push';
 
 export type OpenTarget = { kind: 'order'; orderId: string } | { kind: 'inbox' };

@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { api } from '../core/api';
-import { REFRESH_TOKEN_KEY } from '../core/session';
-import { secureItems } from '../test/loadCore';
+import { api } from '@/core/api';
+import { REFRESH_TOKEN_KEY } from '@/core/session';
+import { secureItems } from '@/test/loadCore';
 import {
   PUSH_TOKEN_KEY,
   requestNotificationPermission,
@@ -13,7 +13,7 @@ import {
   unregisterPushToken,
 } from './push';
 
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn(async () => ({})) }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn(async () => ({})) }));
 const call = api as jest.MockedFunction<typeof api>;
 
 jest.mock('expo-notifications', () => ({

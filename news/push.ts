@@ -3,11 +3,11 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import type { NotificationResponse } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { api } from '../core/api';
-import { PUSH_PROJECT_ID } from '../core/config';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../core/secureStore';
-import { hasSession } from '../core/session';
-import { brand, colors } from '../ui/theme';
+import { api } from '@/core/api';
+import { PUSH_PROJECT_ID } from '@/core/config';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/secureStore';
+import { hasSession } from '@/core/session';
+import { brand, colors } from '@/ui/theme';
 
 export type NotificationPermissionResult = {
   granted: boolean;

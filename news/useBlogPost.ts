@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { messageOf } from '../core/messageOf';
+import { messageOf } from '@/core/messageOf';
 import { getBlogPost, type BlogPost } from './blog';
 
 export type BlogPostState = { post?: BlogPost; error?: string };

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { useFocusLoad } from '../ui/useFocusLoad';
-import { messageOf } from '../core/messageOf';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+import { messageOf } from '@/core/messageOf';
 import { listBlogPosts, type BlogPost } from './blog';
 
 type Feed = { posts: BlogPost[]; error: string };

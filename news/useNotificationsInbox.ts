@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useFocusLoad } from '../ui/useFocusLoad';
-import { useIsMounted } from '../ui/useIsMounted';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { loadInbox, type NotificationRecord } from './inbox';
 import { subscribeToPush } from './push';
 

@@ -1,11 +1,11 @@
 // The cancel dialog: a centred card over the dimmed screen asking for an optional reason.
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LIMITS, cleanTextTyping } from '../core/validation';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import { LIMITS, cleanTextTyping } from '@/core/validation';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import type { CancelWords } from './orderDetail';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 type Props = {
   isOpen: boolean;

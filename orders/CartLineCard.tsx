@@ -2,12 +2,12 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '../core/cartLines';
-import { formatUsdOrHide } from '../core/format';
-import { Glyph } from '../ui/Glyph';
-import type { IconName } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { cardSurface } from '../ui/look';
+import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '@/core/cartLines';
+import { formatUsdOrHide } from '@/core/format';
+import { Glyph } from '@/ui/Glyph';
+import type { IconName } from '@/ui/PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { cardSurface } from '@/ui/look';
 
 const TOUCH_MIN = 48;
 const STEP_SIZE = 36;

@@ -4,20 +4,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cartCount, defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '../core/appStore';
-import type { CartItem } from '../core/cartLines';
-import { getStoreById, confirmOpenStore } from '../stores/catalog';
-import { confirmAction, showAlert } from '../ui/confirm';
-import { EmptyState } from '../ui/EmptyState';
-import { FadeInView } from '../ui/FadeInView';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, layout, spacing, typography } from '../ui/theme';
-import { moveFocusTo } from '../ui/screenA11y';
-import { useAction } from '../ui/useAction';
-import { useFocusLoad } from '../ui/useFocusLoad';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useListTransition } from '../ui/useListTransition';
-import { listAddresses, listPaymentMethods } from '../profile/api';
+import { cartCount, defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '@/core/appStore';
+import type { CartItem } from '@/core/cartLines';
+import { getStoreById, confirmOpenStore } from '@/stores/catalog';
+import { confirmAction, showAlert } from '@/ui/confirm';
+import { EmptyState } from '@/ui/EmptyState';
+import { FadeInView } from '@/ui/FadeInView';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
+import { moveFocusTo } from '@/ui/screenA11y';
+import { useAction } from '@/ui/useAction';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useIsMounted } from '@/ui/useIsMounted';
+import { useListTransition } from '@/ui/useListTransition';
+import { listAddresses, listPaymentMethods } from '@/profile/api';
 import { placeRemoteOrder } from './api';
 import { CartLineCard } from './CartLineCard';
 import {
@@ -32,7 +32,7 @@ import {
 import { type PendingPlace, placeOnce, placeSignature } from './placeOrder';
 import { isWebAddress } from './receipt';
 import { SelectCard } from './SelectCard';
-import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;

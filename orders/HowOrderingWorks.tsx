@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 const STEPS = [
   'Open a UAE or China store from Market or Express.',

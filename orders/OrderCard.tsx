@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Order } from '../core/records';
-import { formatOrderDate, formatUsd, formatUsdOrHide } from '../core/format';
-import { FadeInView } from '../ui/FadeInView';
-import { Glyph } from '../ui/Glyph';
-import { MIN_TOUCH, colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import type { Order } from '@/core/records';
+import { formatOrderDate, formatUsd, formatUsdOrHide } from '@/core/format';
+import { FadeInView } from '@/ui/FadeInView';
+import { Glyph } from '@/ui/Glyph';
+import { MIN_TOUCH, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { itemCountText, orderBadge, orderTitle, storeNamesLine } from './orderSummary';
 import type { StatusBadgeTone } from './status';
-import { cardSurface } from '../ui/look';
+import { cardSurface } from '@/ui/look';
 
 const ENTER_MS = 320;
 const STAGGER_MS = 60;

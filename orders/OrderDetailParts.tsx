@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import type { IconName } from '../ui/PrimaryButton';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
-import { cardSurface } from '../ui/look';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { Glyph } from '@/ui/Glyph';
+import type { IconName } from '@/ui/PrimaryButton';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { cardSurface } from '@/ui/look';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 export function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (

@@ -3,17 +3,17 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceOrders, useAppStore } from '../core/appStore';
-import type { Order } from '../core/records';
-import { EmptyState } from '../ui/EmptyState';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, layout, spacing, typography } from '../ui/theme';
-import { useFocusLoad } from '../ui/useFocusLoad';
-import { usePullRefresh } from '../ui/usePullRefresh';
+import { replaceOrders, useAppStore } from '@/core/appStore';
+import type { Order } from '@/core/records';
+import { EmptyState } from '@/ui/EmptyState';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 import { listOrders } from './api';
 import { HowOrderingWorks } from './HowOrderingWorks';
 import { OrderCard } from './OrderCard';
-import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 // The list mounts about a screenful at first, then keeps one screen above and below what is shown.
 export const FIRST_BATCH = 6;

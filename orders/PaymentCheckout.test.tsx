@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { api } from '../core/api';
-import type { PaymentMethod } from '../core/records';
-import { paymentMethod } from '../test/fixtures/paymentMethod';
+import { api } from '@/core/api';
+import type { PaymentMethod } from '@/core/records';
+import { paymentMethod } from '@/test/fixtures/paymentMethod';
 import { PaymentCheckout, type PaymentCheckoutProps } from './PaymentCheckout';
 import { clearPaymentMerchantsCache, type PaymentCurrency } from './payments';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
 const mockedApi = jest.mocked(api);
 

@@ -3,12 +3,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentMethod, PaymentReference } from '../core/records';
-import { formatSlsh, formatUsd } from '../core/format';
-import { Glyph } from '../ui/Glyph';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { cardSurface } from '../ui/look';
+import type { PaymentMethod, PaymentReference } from '@/core/records';
+import { formatSlsh, formatUsd } from '@/core/format';
+import { Glyph } from '@/ui/Glyph';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { cardSurface } from '@/ui/look';
 import {
   paymentCheckoutView,
   loadPaymentMerchants,
@@ -18,7 +18,7 @@ import {
 } from './payments';
 import { PaymentReferenceForm } from './PaymentReferenceForm';
 import { RadioRow } from './RadioRow';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 const TOUCH_MIN = spacing.xxl;
 const NOTE_ICON_SIZE = 18;

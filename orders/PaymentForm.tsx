@@ -2,16 +2,16 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useAppStore } from '../core/appStore';
-import { Glyph } from '../ui/Glyph';
-import { BottomSheetFrame } from '../ui/BottomSheet';
-import { showAlert } from '../ui/confirm';
-import { FormField, focusFirstInvalid } from '../ui/FormField';
-import { radioKeys, spaceActivates } from '../ui/keys';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { useAction } from '../ui/useAction';
-import { createPaymentMethod } from '../profile/api';
+import { useAppStore } from '@/core/appStore';
+import { Glyph } from '@/ui/Glyph';
+import { BottomSheetFrame } from '@/ui/BottomSheet';
+import { showAlert } from '@/ui/confirm';
+import { FormField, focusFirstInvalid } from '@/ui/FormField';
+import { radioKeys, spaceActivates } from '@/ui/keys';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
+import { createPaymentMethod } from '@/profile/api';
 import {
   cleanHolderTyping,
   cleanNumberTyping,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PAYMENT_REFERENCE_MESSAGE } from '../core/payment';
+import { PAYMENT_REFERENCE_MESSAGE } from '@/core/payment';
 import { PaymentReferenceForm, REFERENCE_SENT } from './PaymentReferenceForm';
 
 const field = () => screen.getByLabelText('Transaction reference');

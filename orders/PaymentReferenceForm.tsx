@@ -3,12 +3,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cleanPaymentReference, paymentReferenceError, PAYMENT_REFERENCE_LIMITS } from '../core/payment';
-import type { PaymentReference } from '../core/records';
-import { FormField } from '../ui/FormField';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { useForm } from '../ui/useForm';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { cleanPaymentReference, paymentReferenceError, PAYMENT_REFERENCE_LIMITS } from '@/core/payment';
+import type { PaymentReference } from '@/core/records';
+import { FormField } from '@/ui/FormField';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useForm } from '@/ui/useForm';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 
 export const REFERENCE_SENT = 'Reference sent — we are checking your payment';
 

@@ -2,9 +2,9 @@
 // is marked and tinted.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { radioKeys } from '../ui/keys';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { radioKeys } from '@/ui/keys';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 const TOUCH_MIN = 48;
 const RADIO_SIZE = 22;

@@ -1,8 +1,8 @@
 // The refund's reason, and the admin note or payout line its status calls for.
 import { StyleSheet, Text } from 'react-native';
 
-import type { Refund } from '../core/records';
-import { colors, fontSizes, typography } from '../ui/theme';
+import type { Refund } from '@/core/records';
+import { colors, fontSizes, typography } from '@/ui/theme';
 import { refundLines } from './refunds';
 
 export function RefundLinesView({ refund }: { refund: Refund }) {

@@ -1,9 +1,9 @@
 // A refund as the order screen shows it: amount, progress, reason, and the note or payout line.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Refund } from '../core/records';
-import { formatUsd } from '../core/format';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import type { Refund } from '@/core/records';
+import { formatUsd } from '@/core/format';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { RefundLinesView } from './RefundLinesView';
 import { RefundStepper } from './RefundStepper';
 

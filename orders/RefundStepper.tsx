@@ -1,8 +1,8 @@
 // A refund's progress: three steps, or its rejection.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { REFUND_NOT_APPROVED, refundStepsDone } from './refunds';
 import { StepRow, stepsFrom } from './StepRow';
 

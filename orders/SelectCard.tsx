@@ -2,13 +2,13 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
-import { cardSurface } from '../ui/look';
+import { Glyph } from '@/ui/Glyph';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { cardSurface } from '@/ui/look';
 import type { SelectOption } from './checkout';
 import { RadioRow } from './RadioRow';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 const TOUCH_MIN = 48;
 

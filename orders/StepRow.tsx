@@ -2,8 +2,8 @@
 // step's label. The refund's three steps stand side by side; the order's seven-step timeline runs down.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 const DOT_SIZE = 22;
 const CONNECTOR_HEIGHT = 2;

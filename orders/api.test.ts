@@ -1,23 +1,23 @@
-import type { CartItem } from '../core/appStore';
-import { type OperatorClient, createOperatorClient } from '../devserver/operator/client';
-import type { DevServer } from '../devserver/server';
-import { createVerifiedUser, startTestServer } from '../devserver/testServer';
-import { cartLine } from '../test/fixtures/cartLine';
-import { loadWithApiUrl, secureItems } from '../test/loadCore';
-import { installRealFetch } from '../test/realFetch';
+import type { CartItem } from '@/core/appStore';
+import { type OperatorClient, createOperatorClient } from '@/devserver/operator/client';
+import type { DevServer } from '@/devserver/server';
+import { createVerifiedUser, startTestServer } from '@/devserver/testServer';
+import { cartLine } from '@/test/fixtures/cartLine';
+import { loadWithApiUrl, secureItems } from '@/test/loadCore';
+import { installRealFetch } from '@/test/realFetch';
 
 // The web twin reads a picture from its address; undici can fetch a data: address, React Native's form cannot.
-jest.mock('../core/filePart', () => jest.requireActual('../core/filePart.web'));
+jest.mock('@/core/filePart', () => jest.requireActual('@/core/filePart.web'));
 
 type Orders = typeof import('./api');
-type AccountApi = typeof import('../profile/api');
+type AccountApi = typeof import('@/profile/api');
 type Account = Awaited<ReturnType<typeof createVerifiedUser>>;
 
 let server: DevServer;
 let op: OperatorClient;
 let orders: Orders;
 let accountApi: AccountApi;
-let saveSession: typeof import('../core/tokens').saveSession;
+let saveSession: typeof import('@/core/tokens').saveSession;
 let counter = 0;
 
 beforeAll(async () => {
@@ -26,8 +26,8 @@ beforeAll(async () => {
   op = createOperatorClient(server.url, server.operatorToken);
   ({ orders, accountApi, saveSession } = loadWithApiUrl(server.apiUrl, () => ({
     orders: require('./api') as Orders,
-    accountApi: require('../profile/api') as AccountApi,
-    saveSession: (require('../core/tokens') as typeof import('../core/tokens')).saveSession,
+    accountApi: require('@/profile/api') as AccountApi,
+    saveSession: (require('@/core/tokens') as typeof import('@/core/tokens')).saveSession,
   })));
 });
 
@@ -419,7 +419,7 @@ describe('money that is never asked twice', () => {
     async (currency, total, rate) => {
       await signInAsNew();
       const { paymentCheckoutView, paymentMerchantsFrom } = require('./payments') as typeof import('./payments');
-      const { balanceOfOrder } = require('../core/payment') as typeof import('../core/payment');
+      const { balanceOfOrder } = require('@/core/payment') as typeof import('@/core/payment');
       await op.setPaymentMerchants({ slshRate: rate });
       try {
         const { id } = await placeOrder([cartItem({ quantity: 1 })]);

@@ -1,8 +1,8 @@
 // Every backend call about the signed-in customer's orders, payments and refunds. Failures reach the
 // caller as they come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
-import { api } from '../core/api';
-import { idempotencyHeaders } from '../core/idempotency';
-import type { CartItem } from '../core/appStore';
+import { api } from '@/core/api';
+import { idempotencyHeaders } from '@/core/idempotency';
+import type { CartItem } from '@/core/appStore';
 import type {
   ConfirmPaymentReply,
   Order,
@@ -12,7 +12,7 @@ import type {
   PaymentCurrency,
   Refund,
   RefundListEntry,
-} from '../core/records';
+} from '@/core/records';
 
 export type {
   Address,
@@ -36,7 +36,7 @@ export type {
   RefundStatus,
   Shipment,
   ShipmentCheckpoint,
-} from '../core/records';
+} from '@/core/records';
 
 export type PlaceOrderInput = {
   regionLabel: string;

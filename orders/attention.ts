@@ -1,5 +1,5 @@
 // Which orders wait on the customer: a quote to accept or a payment to make.
-import type { Order } from '../core/records';
+import type { Order } from '@/core/records';
 import { isPayable, isPaid } from './status';
 
 /** Quoted or awaiting payment, and not already paid by a confirmed attempt. */

@@ -1,9 +1,9 @@
 // The cart tab's checkout rules: which saved address and payment method count as chosen, the
 // messages that hold the order back, and the request made from them.
-import { defaultAddress, defaultPaymentMethod, useAppStore } from '../core/appStore';
-import type { CartItem } from '../core/cartLines';
-import type { Address, PaymentMethod } from '../core/records';
-import { formatRegionChip, getRegionById } from '../core/regions';
+import { defaultAddress, defaultPaymentMethod, useAppStore } from '@/core/appStore';
+import type { CartItem } from '@/core/cartLines';
+import type { Address, PaymentMethod } from '@/core/records';
+import { formatRegionChip, getRegionById } from '@/core/regions';
 import { paymentLabel } from './payments';
 
 export const ADDRESS_ERROR = 'Select a saved delivery address.';

@@ -1,5 +1,5 @@
-import type { OrderItem } from '../core/records';
-import { orderItem } from '../test/fixtures/orderRecord';
+import type { OrderItem } from '@/core/records';
+import { orderItem } from '@/test/fixtures/orderRecord';
 import { cancelOutcome, cancelReason, historyValue, itemSpecs, pollIntervalMs, shipmentHead } from './orderDetail';
 
 const item = (change: Partial<OrderItem>) => orderItem({ size: 'M', quantity: 2, ...change });

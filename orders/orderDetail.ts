@@ -1,8 +1,8 @@
 // What the order screen works out from an order: the poll interval, the texts of its rows and
 // cards, and the words of the cancel dialog and its outcome.
-import type { Balance } from '../core/payment';
-import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '../core/records';
-import { formatUsd } from '../core/format';
+import type { Balance } from '@/core/payment';
+import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '@/core/records';
+import { formatUsd } from '@/core/format';
 import { isAwaitingPayment, statusText } from './status';
 
 export const AWAITING_PAYMENT_POLL_MS = 5000;

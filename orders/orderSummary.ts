@@ -1,5 +1,5 @@
 // What an order's card says about it: its name, stores, item count and badge.
-import type { Order, OrderItem } from '../core/records';
+import type { Order, OrderItem } from '@/core/records';
 import { statusBadgeTone, statusText, type StatusBadgeTone } from './status';
 
 /** The customer-facing number, or the backend id when the order has none. */

@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../core/records';
+import type { PaymentMethod } from '@/core/records';
 import {
   cleanNumberTyping,
   listedPaymentMethods,

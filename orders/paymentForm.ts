@@ -1,7 +1,7 @@
 // The add-payment-method form's rules: the providers, typing rules, checks, and the one request
 // made from it. Only the last four digits of the number leave this module.
-import type { PaymentMethod } from '../core/records';
-import { LIMITS, cleanSingleLineTyping, sanitizeSingleLine, trimWhitespace } from '../core/validation';
+import type { PaymentMethod } from '@/core/records';
+import { LIMITS, cleanSingleLineTyping, sanitizeSingleLine, trimWhitespace } from '@/core/validation';
 import type { PaymentMerchants } from './payments';
 
 export type Provider = { id: 'Zaad' | 'eDahab'; operator: string };

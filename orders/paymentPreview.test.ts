@@ -1,7 +1,7 @@
 // The preview on the order screen against the code the devserver dials, over generated amounts and rates.
-import { centsFromShillings, centsFromUsd, shillingsFromCents, usdText, ussdCode } from '../core/payment';
-import { DEFAULT_PAYMENT_MERCHANTS } from '../devserver/seed';
-import { paymentMethod } from '../test/fixtures/paymentMethod';
+import { centsFromShillings, centsFromUsd, shillingsFromCents, usdText, ussdCode } from '@/core/payment';
+import { DEFAULT_PAYMENT_MERCHANTS } from '@/devserver/seed';
+import { paymentMethod } from '@/test/fixtures/paymentMethod';
 import { moneyValue } from './api';
 import { paymentCheckoutView } from './payments';
 

@@ -1,7 +1,7 @@
-import { api } from '../core/api';
-import { useAppStore } from '../core/appStore';
-import type { Order, PaymentMethod } from '../core/records';
-import { paymentMethod } from '../test/fixtures/paymentMethod';
+import { api } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import type { Order, PaymentMethod } from '@/core/records';
+import { paymentMethod } from '@/test/fixtures/paymentMethod';
 import {
   SLSH_UNAVAILABLE_MESSAGE,
   buildUssdCode,
@@ -20,9 +20,9 @@ import {
   type PaymentMerchants,
 } from './payments';
 
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
-jest.mock('../core/config', () => ({
-  ...jest.requireActual('../core/config'),
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
   MERCHANT_NUMBERS: { Zaad: '555111', eDahab: '555222' },
 }));
 

@@ -2,11 +2,11 @@
 // offered, and the order screen's two payment handlers.
 import { Linking } from 'react-native';
 
-import { api } from '../core/api';
-import { cached } from '../core/cached';
-import { messageOf } from '../core/messageOf';
-import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '../core/appStore';
-import { MERCHANT_NUMBERS } from '../core/config';
+import { api } from '@/core/api';
+import { cached } from '@/core/cached';
+import { messageOf } from '@/core/messageOf';
+import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '@/core/appStore';
+import { MERCHANT_NUMBERS } from '@/core/config';
 import {
   DEFAULT_SLSH_RATE,
   MOBILE_MONEY_BRANDS,
@@ -17,7 +17,7 @@ import {
   isMobileMoneyBrand,
   ussdCode,
   ussdTelUrl,
-} from '../core/payment';
+} from '@/core/payment';
 import type {
   MerchantAccount,
   MobileMoneyBrand,
@@ -25,8 +25,8 @@ import type {
   PaymentCurrency,
   PaymentMerchants,
   PaymentMethod,
-} from '../core/records';
-import { newIdempotencyKey } from '../core/idempotency';
+} from '@/core/records';
+import { newIdempotencyKey } from '@/core/idempotency';
 
 export type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchants };
 export { DEFAULT_SLSH_RATE, MOBILE_MONEY_BRANDS, SLSH_UNAVAILABLE_MESSAGE, isMobileMoneyBrand, ussdTelUrl };

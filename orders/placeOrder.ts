@@ -1,8 +1,8 @@
 // Placing an order once per tap: the key made for a tap is sent with every try of it, and kept for
 // the next tap while the outcome of the last one is unknown, so a lost answer never makes two orders.
-import { isApiError } from '../core/api';
-import { newIdempotencyKey } from '../core/idempotency';
-import type { Order } from '../core/records';
+import { isApiError } from '@/core/api';
+import { newIdempotencyKey } from '@/core/idempotency';
+import type { Order } from '@/core/records';
 
 /** A key and what it was made for: the same address and lines take the same key again. */
 export type PendingPlace = { key: string; signature: string };

@@ -1,5 +1,5 @@
-import type { Order, OrderItem } from '../core/records';
-import { orderItem, orderRecord } from '../test/fixtures/orderRecord';
+import type { Order, OrderItem } from '@/core/records';
+import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
 
 import { buildOrderHtml } from './receipt';
 

@@ -1,9 +1,9 @@
 // The printable receipt of one order: a complete HTML page for printing and for the PDF.
-import { isPayableStatus } from '../core/orderStatus';
-import { balanceOfOrder } from '../core/payment';
-import type { Order, OrderItem } from '../core/records';
-import { escapeHtml, formatOrderDate, formatUsd } from '../core/format';
-import { brand, colors } from '../ui/theme';
+import { isPayableStatus } from '@/core/orderStatus';
+import { balanceOfOrder } from '@/core/payment';
+import type { Order, OrderItem } from '@/core/records';
+import { escapeHtml, formatOrderDate, formatUsd } from '@/core/format';
+import { brand, colors } from '@/ui/theme';
 import { moneyLines } from './orderDetail';
 
 const NO_AMOUNT = '—';

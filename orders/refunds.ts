@@ -1,5 +1,5 @@
 // How a refund's progress reads: its three steps, and the lines that only some statuses show.
-import type { Refund } from '../core/records';
+import type { Refund } from '@/core/records';
 
 const STEP_STATUSES = ['REQUESTED', 'APPROVED', 'COMPLETED'] as const;
 

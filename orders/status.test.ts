@@ -1,4 +1,4 @@
-import type { Order } from '../core/records';
+import type { Order } from '@/core/records';
 import { TIMELINE_STEPS, statusBadgeTone, statusGroups, statusStep, statusText, timelineSteps } from './status';
 
 type Case = [status: string, step: number, text: string, groups: string];

@@ -1,6 +1,6 @@
 // What the app makes of an order's status. The backend alone sets it; these rules only read it.
-import { isCancellableStatus, isPaidOrder, isPayableStatus } from '../core/orderStatus';
-import type { Order, OrderStatus } from '../core/records';
+import { isCancellableStatus, isPaidOrder, isPayableStatus } from '@/core/orderStatus';
+import type { Order, OrderStatus } from '@/core/records';
 
 export type { OrderStatus };
 

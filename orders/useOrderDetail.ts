@@ -2,15 +2,15 @@
 // print, share, cancel), each with its own busy flag and nothing done after the screen closes.
 import { useCallback, useEffect, useState } from 'react';
 
-import { putOrderFirst, useAppStore } from '../core/appStore';
-import { newIdempotencyKey } from '../core/idempotency';
-import { balanceOfOrder } from '../core/payment';
-import type { Order, PaymentMethod } from '../core/records';
-import { showAlert } from '../ui/confirm';
-import { useAction } from '../ui/useAction';
-import { useFocusLoad } from '../ui/useFocusLoad';
-import { useIsMounted } from '../ui/useIsMounted';
-import * as accountApi from '../profile/api';
+import { putOrderFirst, useAppStore } from '@/core/appStore';
+import { newIdempotencyKey } from '@/core/idempotency';
+import { balanceOfOrder } from '@/core/payment';
+import type { Order, PaymentMethod } from '@/core/records';
+import { showAlert } from '@/ui/confirm';
+import { useAction } from '@/ui/useAction';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useIsMounted } from '@/ui/useIsMounted';
+import * as accountApi from '@/profile/api';
 import * as ordersApi from './api';
 import { cancelOutcome, cancelReason, pollIntervalMs, receiptShareTitle } from './orderDetail';
 import { checkPaymentNow, loadOfferedPaymentMethods, onPay as startPayment, type PaymentCurrency } from './payments';

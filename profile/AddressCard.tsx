@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Address } from '../core/records';
-import { Chip } from '../ui/Chip';
-import { FadeInView } from '../ui/FadeInView';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import type { Address } from '@/core/records';
+import { Chip } from '@/ui/Chip';
+import { FadeInView } from '@/ui/FadeInView';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { cityLine, labelIcon } from './addressRules';
-import { cardSurface } from '../ui/look';
+import { cardSurface } from '@/ui/look';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;

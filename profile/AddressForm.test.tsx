@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { INITIAL_APP_STATE, useAppStore } from '../core/appStore';
-import { address } from '../test/fixtures/address';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { address } from '@/test/fixtures/address';
 import { AddressForm } from './AddressForm';
 import type { AddressTarget } from './addressRules';
 

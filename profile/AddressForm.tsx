@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../core/appStore';
-import type { AddressInput } from '../core/records';
-import { BottomSheetFrame } from '../ui/BottomSheet';
-import { FormField } from '../ui/FormField';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { useForm } from '../ui/useForm';
-import { Glyph } from '../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import { useAppStore } from '@/core/appStore';
+import type { AddressInput } from '@/core/records';
+import { BottomSheetFrame } from '@/ui/BottomSheet';
+import { FormField } from '@/ui/FormField';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useForm } from '@/ui/useForm';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import {
   ADDRESS_LABELS,
   TYPING,
@@ -19,7 +19,7 @@ import {
   targetKey,
   type AddressTarget,
 } from './addressRules';
-import { SOMALILAND_REGIONS } from '../core/regions';
+import { SOMALILAND_REGIONS } from '@/core/regions';
 
 const CHIP_HEIGHT = 40;
 // Chips are drawn 40 high; the slop brings their touch areas to 48.

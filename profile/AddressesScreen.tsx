@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { replaceAddresses, useAppStore } from '../core/appStore';
-import type { Address, AddressInput } from '../core/records';
+import { replaceAddresses, useAppStore } from '@/core/appStore';
+import type { Address, AddressInput } from '@/core/records';
 import { createAddress, deleteAddress, listAddresses, updateAddress } from './api';
-import { confirmAction, showAlert } from '../ui/confirm';
-import { EmptyState } from '../ui/EmptyState';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { useListTransition } from '../ui/useListTransition';
-import { colors, spacing } from '../ui/theme';
-import { useAction } from '../ui/useAction';
-import { useMountedLoad } from '../ui/useFocusLoad';
+import { confirmAction, showAlert } from '@/ui/confirm';
+import { EmptyState } from '@/ui/EmptyState';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useListTransition } from '@/ui/useListTransition';
+import { colors, spacing } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
+import { useMountedLoad } from '@/ui/useFocusLoad';
 import { AddressCard } from './AddressCard';
 import { AddressForm } from './AddressForm';
 import { fieldsOf, type AddressTarget } from './addressRules';

@@ -1,13 +1,13 @@
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
-import { KeyboardAwareScrollView } from '../ui/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChangePassword } from './useChangePassword';
-import { FormField } from '../ui/FormField';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fontSizes, spacing, typography } from '../ui/theme';
+import { FormField } from '@/ui/FormField';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 
 type MaskedProps = {
   label: string;

@@ -2,14 +2,14 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from '../ui/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { User } from '../core/appStore';
-import { FormField } from '../ui/FormField';
-import { Glyph } from '../ui/Glyph';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
+import type { User } from '@/core/appStore';
+import { FormField } from '@/ui/FormField';
+import { Glyph } from '@/ui/Glyph';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { useEditProfile } from './useEditProfile';
 
 const PHOTO_SIZE = 104;

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppStore } from '../core/appStore';
+import { useAppStore } from '@/core/appStore';
 import { EditProfileForm } from './EditProfileForm';
-import { NoticePage } from '../ui/NoticePage';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors } from '../ui/theme';
+import { NoticePage } from '@/ui/NoticePage';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors } from '@/ui/theme';
 
 export function EditProfileScreen() {
   const router = useRouter();

@@ -2,16 +2,16 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../core/appStore';
-import { EmptyState } from '../ui/EmptyState';
-import { Glyph } from '../ui/Glyph';
-import { GradientBand } from '../ui/GradientBand';
-import { tint } from '../ui/look';
-import { PrimaryButton, type IconName } from '../ui/PrimaryButton';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
+import type { User } from '@/core/appStore';
+import { EmptyState } from '@/ui/EmptyState';
+import { Glyph } from '@/ui/Glyph';
+import { GradientBand } from '@/ui/GradientBand';
+import { tint } from '@/ui/look';
+import { PrimaryButton, type IconName } from '@/ui/PrimaryButton';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { avatarInitials } from './initials';
 import type { MenuGroup, MenuRowItem } from './menu';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 const AVATAR_SIZE = 72;
 const ROW_ICON_SIZE = 40;

@@ -3,19 +3,19 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clearBrowsingHistory, useAppStore } from '../core/appStore';
-import { loadAppFeatures } from '../core/features';
+import { clearBrowsingHistory, useAppStore } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
 import { profileMenu, type MenuRowItem } from './menu';
 import { GuestCard, IdentityCard, MenuSection, Stat } from './ProfileParts';
-import { SOMALILAND_REGIONS } from '../core/regions';
+import { SOMALILAND_REGIONS } from '@/core/regions';
 import { useProfileSignOut } from './useProfileSignOut';
-import { confirmAction, showAlert } from '../ui/confirm';
-import { FadeInView } from '../ui/FadeInView';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { confirmAction, showAlert } from '@/ui/confirm';
+import { FadeInView } from '@/ui/FadeInView';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RegionPickerModal } from './RegionPickerModal';
-import { brand, colors, fontSizes, layout, spacing, typography } from '../ui/theme';
-import { useMountedLoad } from '../ui/useFocusLoad';
-import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
+import { brand, colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
+import { useMountedLoad } from '@/ui/useFocusLoad';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 const BLOCK_MS = 360;
 const BLOCK_DELAYS_MS = [0, 80, 140, 200, 260, 320, 380];

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { SOMALILAND_REGIONS } from '../core/regions';
+import { SOMALILAND_REGIONS } from '@/core/regions';
 import { RegionPickerModal } from './RegionPickerModal';
 
 function show(selectedRegionId: string | null, visible = true) {

@@ -1,9 +1,9 @@
 // The delivery region sheet. The region table belongs to the profile feature, so callers pass it in.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheetFrame } from '../ui/BottomSheet';
-import { colors, fontSizes, radii, spacing, typography } from '../ui/theme';
-import { Glyph } from '../ui/Glyph';
+import { BottomSheetFrame } from '@/ui/BottomSheet';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { Glyph } from '@/ui/Glyph';
 
 const CHECK_SIZE = 22;
 

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStore } from '../core/appStore';
+import { useAppStore } from '@/core/appStore';
 import { SUPPORT_QUESTIONS, supportSubtitle } from './support';
-import { FadeInView } from '../ui/FadeInView';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { iconDisc } from '../ui/look';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../ui/theme';
-import { Glyph } from '../ui/Glyph';
-import { SECTION_HEADING } from '../ui/useScreenHeading';
+import { FadeInView } from '@/ui/FadeInView';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { iconDisc } from '@/ui/look';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
 const FADE_MS = 300;
 const FIRST_QUESTION_DELAY_MS = 100;

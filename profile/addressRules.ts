@@ -1,9 +1,9 @@
 // The address form's rules: where its fields start, how each is cleaned while typed, the checks shown
 // after a submit try, and the fields it hands on.
-import type { Address, AddressInput, User } from '../core/records';
-import { LIMITS, PHONE_MESSAGE, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '../core/validation';
-import { SOMALILAND_REGIONS, getRegionById } from '../core/regions';
-import type { IconName } from '../ui/PrimaryButton';
+import type { Address, AddressInput, User } from '@/core/records';
+import { LIMITS, PHONE_MESSAGE, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '@/core/validation';
+import { SOMALILAND_REGIONS, getRegionById } from '@/core/regions';
+import type { IconName } from '@/ui/PrimaryButton';
 
 export const ADDRESS_LABELS = ['Home', 'Work', 'Family', 'Other'] as const;
 

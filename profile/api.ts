@@ -1,8 +1,8 @@
 // Every backend call about the signed-in customer's account: profile, avatar, addresses and saved
 // payment methods. Failures reach the caller as they come: nothing is caught here.
-import { api } from '../core/api';
-import { appendFilePart } from '../core/filePart';
-import type { Address, AddressInput, PaymentMethod, PaymentMethodInput, User } from '../core/records';
+import { api } from '@/core/api';
+import { appendFilePart } from '@/core/filePart';
+import type { Address, AddressInput, PaymentMethod, PaymentMethodInput, User } from '@/core/records';
 
 export type ProfilePatch = { fullName?: string; phone?: string; [member: string]: unknown };
 

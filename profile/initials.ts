@@ -1,5 +1,5 @@
 // The letters shown in place of a profile picture.
-import { brand } from '../ui/theme';
+import { brand } from '@/ui/theme';
 
 const SEPARATORS = /[\s@.]+/u;
 

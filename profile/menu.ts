@@ -1,8 +1,8 @@
 // The profile tab's menu: groups of rows, each with its hint and what a press does.
 import type { Href } from 'expo-router';
 
-import type { IconName } from '../ui/PrimaryButton';
-import { formatRegionChip, getRegionById } from '../core/regions';
+import type { IconName } from '@/ui/PrimaryButton';
+import { formatRegionChip, getRegionById } from '@/core/regions';
 
 export type MenuAction =
   | { kind: 'push'; href: Href }

@@ -1,5 +1,5 @@
 // The edit-profile form's rules: typing, checks and what a save sends.
-import { cleanPhoneTyping } from '../account/authForm';
+import { cleanPhoneTyping } from '@/account/authForm';
 import {
   EMAIL_MESSAGE,
   FULL_NAME_MESSAGE,
@@ -10,7 +10,7 @@ import {
   isValidFullName,
   isValidPhone,
   sanitizeSingleLine,
-} from '../core/validation';
+} from '@/core/validation';
 
 export type ProfileValues = { fullName: string; email: string; phone: string };
 export type ProfileField = keyof ProfileValues;

@@ -1,5 +1,5 @@
 // The support page's fixed texts.
-import { formatRegionChip, getRegionById } from '../core/regions';
+import { formatRegionChip, getRegionById } from '@/core/regions';
 
 export type SupportQuestion = { question: string; answer: string };
 

@@ -3,12 +3,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { changePassword } from '../account/auth';
-import { LIMITS } from '../core/validation';
-import { showAlert } from '../ui/confirm';
-import { focusFirstInvalid } from '../ui/FormField';
-import { useAction } from '../ui/useAction';
-import { useForm } from '../ui/useForm';
+import { changePassword } from '@/account/auth';
+import { LIMITS } from '@/core/validation';
+import { showAlert } from '@/ui/confirm';
+import { focusFirstInvalid } from '@/ui/FormField';
+import { useAction } from '@/ui/useAction';
+import { useForm } from '@/ui/useForm';
 
 const cutPassword = (text: string) => text.slice(0, LIMITS.password);
 

@@ -4,11 +4,11 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useAppStore, type User } from '../core/appStore';
+import { useAppStore, type User } from '@/core/appStore';
 import { updateRemoteProfile, uploadAvatar } from './api';
-import { showAlert } from '../ui/confirm';
-import { focusFirstInvalid } from '../ui/FormField';
-import { useAction } from '../ui/useAction';
+import { showAlert } from '@/ui/confirm';
+import { focusFirstInvalid } from '@/ui/FormField';
+import { useAction } from '@/ui/useAction';
 import { pickSquarePhoto } from './photoPicker';
 import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone, type ProfileValues } from './profileForm';
 

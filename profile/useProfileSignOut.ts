@@ -2,9 +2,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { signOut } from '../account/auth';
-import { disconnectChatSocket } from '../chat/chatSocket';
-import { confirmAction } from '../ui/confirm';
+import { signOut } from '@/account/auth';
+import { disconnectChatSocket } from '@/chat/chatSocket';
+import { confirmAction } from '@/ui/confirm';
 
 /**
  * Tokens and Firebase end in the background (not waited for); the chat socket closes and the app state

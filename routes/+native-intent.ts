@@ -1,5 +1,5 @@
 // Links the system hands to the app ("marqelo://order/{id}") go through the start-up checks first.
-import { redirectLink } from '../news/openTarget';
+import { redirectLink } from '@/news/openTarget';
 
 export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string | null {
   try {

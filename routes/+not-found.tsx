@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 
-import { NoticePage } from '../ui/NoticePage';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { NoticePage } from '@/ui/NoticePage';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 
 export default function NotFoundScreen() {
   const router = useRouter();

@@ -4,12 +4,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NoticePage } from '../ui/NoticePage';
-import { useAppFonts } from '../ui/fonts';
-import { OfflineBanner } from '../ui/OfflineBanner';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { useInertHiddenScreens } from '../ui/screenA11y';
-import { colors } from '../ui/theme';
+import { NoticePage } from '@/ui/NoticePage';
+import { useAppFonts } from '@/ui/fonts';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useInertHiddenScreens } from '@/ui/screenA11y';
+import { colors } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 

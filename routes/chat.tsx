@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LazyChatScreen } from '../chat/LazyChatScreen';
+import { LazyChatScreen } from '@/chat/LazyChatScreen';
 
 /** The chat over the whole screen; opened from an order it is about that order. */
 export default function ChatRoute() {

@@ -1,4 +1,4 @@
-import { StartupScreen } from '../account/StartupScreen';
+import { StartupScreen } from '@/account/StartupScreen';
 
 export default function StartupRoute() {
   return <StartupScreen />;

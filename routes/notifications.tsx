@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '../news/NotificationsScreen';
+import { NotificationsScreen } from '@/news/NotificationsScreen';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

@@ -1,4 +1,4 @@
-import { SupportScreen } from '../profile/SupportScreen';
+import { SupportScreen } from '@/profile/SupportScreen';
 
 export default function SupportRoute() {
   return <SupportScreen />;

@@ -3,19 +3,19 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cartCount, useAppStore } from '../core/appStore';
+import { cartCount, useAppStore } from '@/core/appStore';
 import { confirmOpenStore, type MarketStore } from './catalog';
 import { bannerAction, refreshMarketLists, type MarketLists, type PromoBanner } from './market';
 import { BannerCarousel } from './market/BannerCarousel';
 import { BrandHeader } from './market/BrandHeader';
 import { RecentRows } from './market/RecentRows';
 import { StoreCard } from './market/StoreCard';
-import { FadeInView } from '../ui/FadeInView';
-import { colors, fontSizes, layout, radii, spacing, typography } from '../ui/theme';
-import { loadAfterPaint } from '../ui/afterPaint';
-import { useFocusLoad } from '../ui/useFocusLoad';
-import { Glyph } from '../ui/Glyph';
-import { SCREEN_HEADING, useScreenHeading } from '../ui/useScreenHeading';
+import { FadeInView } from '@/ui/FadeInView';
+import { colors, fontSizes, layout, radii, spacing, typography } from '@/ui/theme';
+import { loadAfterPaint } from '@/ui/afterPaint';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+import { Glyph } from '@/ui/Glyph';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 const ENTER_MS = 400;
 const CARD_DELAY_MS = 80;

@@ -8,9 +8,9 @@ import {
   originLabel,
   shouldAllowWebNavigation,
 } from './catalog';
-import { confirmAction } from '../ui/confirm';
+import { confirmAction } from '@/ui/confirm';
 
-jest.mock('../ui/confirm', () => ({ confirmAction: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn() }));
 const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
 const MOBILE =

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { confirmAction } from '../ui/confirm';
+import { confirmAction } from '@/ui/confirm';
 
 export type MarketStore = {
   readonly id: string;
@@ -48,8 +48,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['Ships from UAE', 'Millions of products', 'Trusted marketplace'],
     category: 'Marketplace',
     origin: 'uae',
-    icon: require('../assets/stores/icon-amazon.png'),
-    background: require('../assets/stores/bg-amazon.jpg'),
+    icon: require('@/assets/stores/icon-amazon.png'),
+    background: require('@/assets/stores/bg-amazon.jpg'),
     featured: true,
   }),
   store({
@@ -72,8 +72,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['Ships from UAE', 'Fast delivery', 'Everyday essentials'],
     category: 'Marketplace',
     origin: 'uae',
-    icon: require('../assets/stores/icon-noon.png'),
-    background: require('../assets/stores/bg-noon.jpg'),
+    icon: require('@/assets/stores/icon-noon.png'),
+    background: require('@/assets/stores/bg-noon.jpg'),
     featured: true,
   }),
   store({
@@ -86,8 +86,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['Fashion & beauty', 'New arrivals daily', 'Secure checkout'],
     category: 'Fashion',
     origin: 'global',
-    icon: require('../assets/stores/icon-shein.png'),
-    background: require('../assets/stores/bg-shein.jpg'),
+    icon: require('@/assets/stores/icon-shein.png'),
+    background: require('@/assets/stores/bg-shein.jpg'),
     featured: true,
   }),
   store({
@@ -100,8 +100,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['Health & wellness', 'Global shipping', 'Trusted brands'],
     category: 'Health',
     origin: 'global',
-    icon: require('../assets/stores/icon-iherb.png'),
-    background: require('../assets/stores/bg-iherb.jpg'),
+    icon: require('@/assets/stores/icon-iherb.png'),
+    background: require('@/assets/stores/bg-iherb.jpg'),
     featured: true,
   }),
   store({
@@ -114,8 +114,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['K-beauty brands', 'Skincare & makeup', 'Global shipping'],
     category: 'Beauty',
     origin: 'global',
-    icon: require('../assets/stores/icon-yesstyle.png'),
-    background: require('../assets/stores/bg-yesstyle.jpg'),
+    icon: require('@/assets/stores/icon-yesstyle.png'),
+    background: require('@/assets/stores/bg-yesstyle.jpg'),
     featured: true,
   }),
   store({
@@ -143,8 +143,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['Ships from China', 'Buyer protection', 'Millions of items'],
     category: 'Marketplace',
     origin: 'china',
-    icon: require('../assets/stores/icon-aliexpress.png'),
-    background: require('../assets/stores/bg-aliexpress.jpg'),
+    icon: require('@/assets/stores/icon-aliexpress.png'),
+    background: require('@/assets/stores/bg-aliexpress.jpg'),
     featured: true,
   }),
   store({
@@ -168,8 +168,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['Wholesale China', 'Direct from factories', 'Bulk quantities'],
     category: 'Wholesale',
     origin: 'china',
-    icon: require('../assets/stores/icon-1688.png'),
-    background: require('../assets/stores/bg-1688.jpg'),
+    icon: require('@/assets/stores/icon-1688.png'),
+    background: require('@/assets/stores/bg-1688.jpg'),
     featured: true,
   }),
   store({
@@ -191,8 +191,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['B2B wholesale', 'Verified suppliers', 'Bulk orders'],
     category: 'Wholesale',
     origin: 'china',
-    icon: require('../assets/stores/icon-alibaba.png'),
-    background: require('../assets/stores/bg-alibaba.jpg'),
+    icon: require('@/assets/stores/icon-alibaba.png'),
+    background: require('@/assets/stores/bg-alibaba.jpg'),
     featured: true,
   }),
   store({
@@ -215,8 +215,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['China marketplace', 'Fashion & lifestyle', 'Huge selection'],
     category: 'Marketplace',
     origin: 'china',
-    icon: require('../assets/stores/icon-taobao.png'),
-    background: require('../assets/stores/bg-taobao.jpg'),
+    icon: require('@/assets/stores/icon-taobao.png'),
+    background: require('@/assets/stores/bg-taobao.jpg'),
     featured: true,
   }),
   store({
@@ -229,8 +229,8 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     badges: ['Group deals', 'Low prices', 'Ships from China'],
     category: 'Marketplace',
     origin: 'china',
-    icon: require('../assets/stores/icon-pinduoduo.png'),
-    background: require('../assets/stores/bg-pinduoduo.jpg'),
+    icon: require('@/assets/stores/icon-pinduoduo.png'),
+    background: require('@/assets/stores/bg-pinduoduo.jpg'),
     featured: true,
   }),
 ]);

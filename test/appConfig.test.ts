@@ -1,5 +1,5 @@
 // The release-build address rule, as `expo config` and EAS meet it: at config time.
-import { resolveApiUrl } from '../core/config';
+import { resolveApiUrl } from '@/core/config';
 
 function loadConfig(env: Record<string, string | undefined>): unknown {
   const saved = { ...process.env };
@@ -8,7 +8,7 @@ function loadConfig(env: Record<string, string | undefined>): unknown {
   try {
     let config: unknown;
     jest.isolateModules(() => {
-      config = require('../app.config').default;
+      config = require('@/app.config').default;
     });
     return config;
   } finally {

@@ -95,7 +95,7 @@ export const brand: { name: string; tagline: string; taglineEn: string; logo: Im
   name: 'Marqelo',
   tagline: 'Dukaamada adduunka, albaabkaaga',
   taglineEn: 'Order from UAE & China stores, delivered across Somaliland',
-  logo: require('../assets/brand/logo.png'),
+  logo: require('@/assets/brand/logo.png'),
 };
 
 /** Text inputs draw their own focus state (see FormField); on the web this drops the browser's ring inside them. */

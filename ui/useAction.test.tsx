@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { messageOf } from '../core/messageOf';
+import { messageOf } from '@/core/messageOf';
 import { useAction, type ActionOptions } from './useAction';
 
 function deferred<T>() {

@@ -2,7 +2,7 @@
 // screen shows, and nothing touched once the screen has closed.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { messageOf as defaultMessageOf } from '../core/messageOf';
+import { messageOf as defaultMessageOf } from '@/core/messageOf';
 import { useIsMounted } from './useIsMounted';
 
 export type ActionOptions = {

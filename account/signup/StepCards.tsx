@@ -3,21 +3,21 @@
 import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import { LIMITS, cleanSingleLineTyping } from '../../core/validation';
-import { useEntrance } from '../../ui/FadeInView';
-import { FormField } from '../../ui/FormField';
-import { Glyph } from '../../ui/Glyph';
-import { spaceActivates } from '../../ui/keys';
-import { TextDivider } from '../../ui/TextDivider';
-import { brand, colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
-import { EmailField, PasswordField } from '../AuthFields';
-import { cleanPhoneTyping } from '../authForm';
-import { AuthErrorText } from '../AuthNotice';
-import { GoogleSignInButton } from '../googleAuth';
-import type { SignInAnswer } from '../auth';
-import { PasswordStrengthMeter } from '../PasswordStrengthMeter';
+import { LIMITS, cleanSingleLineTyping } from '@/core/validation';
+import { useEntrance } from '@/ui/FadeInView';
+import { FormField } from '@/ui/FormField';
+import { Glyph } from '@/ui/Glyph';
+import { spaceActivates } from '@/ui/keys';
+import { TextDivider } from '@/ui/TextDivider';
+import { brand, colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { EmailField, PasswordField } from '@/account/AuthFields';
+import { cleanPhoneTyping } from '@/account/authForm';
+import { AuthErrorText } from '@/account/AuthNotice';
+import { GoogleSignInButton } from '@/account/googleAuth';
+import type { SignInAnswer } from '@/account/auth';
+import { PasswordStrengthMeter } from '@/account/PasswordStrengthMeter';
 import { SIGNUP_STEPS, SIGNUP_STEP_COUNT, type SignupForm } from './steps';
-import { SCREEN_HEADING, useScreenHeading } from '../../ui/useScreenHeading';
+import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 const LEAVE_EASING = Easing.in(Easing.quad);
 const ARRIVE_EASING = Easing.out(Easing.cubic);

@@ -11,9 +11,9 @@ import {
   normalizeEmail,
   passwordIssueMessage,
   sanitizeSingleLine,
-} from '../../core/validation';
-import { brand } from '../../ui/theme';
-import type { SignupInput } from '../auth';
+} from '@/core/validation';
+import { brand } from '@/ui/theme';
+import type { SignupInput } from '@/account/auth';
 
 export type StepId = 'name' | 'email' | 'phone' | 'password' | 'confirm' | 'terms';
 

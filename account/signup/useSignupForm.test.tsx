@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { TextInput, View } from 'react-native';
 
-import { ApiError } from '../../core/api';
-import * as auth from '../auth';
+import { ApiError } from '@/core/api';
+import * as auth from '@/account/auth';
 import { CREATE_FAILED, useSignupForm } from './useSignupForm';
 
-jest.mock('../auth', () => ({ ...jest.requireActual('../auth'), signup: jest.fn() }));
+jest.mock('@/account/auth', () => ({ ...jest.requireActual('@/account/auth'), signup: jest.fn() }));
 const signup = auth.signup as jest.MockedFunction<typeof auth.signup>;
 
 const ANSWERS = {

@@ -3,9 +3,9 @@
 import { useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { useAction } from '../../ui/useAction';
-import { useForm } from '../../ui/useForm';
-import { demoCodeOf, signup } from '../auth';
+import { useAction } from '@/ui/useAction';
+import { useForm } from '@/ui/useForm';
+import { demoCodeOf, signup } from '@/account/auth';
 import { EMPTY_SIGNUP_FORM, SIGNUP_STEPS, SIGNUP_STEP_COUNT, signupInput, stepError, type SignupForm } from './steps';
 
 export const CREATE_FAILED = 'Could not create your account right now. Please try again.';

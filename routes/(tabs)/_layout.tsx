@@ -1,16 +1,16 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
-import { cartCount, useAppStore } from '../../core/appStore';
-import { loadAppFeatures } from '../../core/features';
-import { useOpenHeldTarget } from '../../news/openTarget';
-import { countNeedingCustomer } from '../../orders/attention';
-import { watchPushToken } from '../../news/push';
-import { AppTabBar } from '../../ui/AppTabBar';
-import type { IconName } from '../../ui/PrimaryButton';
-import { loadAfterPaint } from '../../ui/afterPaint';
-import { TabBarButton } from '../../ui/TabBarButton';
-import { useMountedLoad } from '../../ui/useFocusLoad';
+import { cartCount, useAppStore } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
+import { useOpenHeldTarget } from '@/news/openTarget';
+import { countNeedingCustomer } from '@/orders/attention';
+import { watchPushToken } from '@/news/push';
+import { AppTabBar } from '@/ui/AppTabBar';
+import type { IconName } from '@/ui/PrimaryButton';
+import { loadAfterPaint } from '@/ui/afterPaint';
+import { TabBarButton } from '@/ui/TabBarButton';
+import { useMountedLoad } from '@/ui/useFocusLoad';
 
 const FEATURE_REFRESH_MS = 30000;
 

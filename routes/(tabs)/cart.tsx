@@ -1,3 +1,3 @@
-import { CartScreen } from '../../orders/CartScreen';
+import { CartScreen } from '@/orders/CartScreen';
 
 export default CartScreen;

@@ -1,4 +1,4 @@
-import { LazyChatScreen } from '../../chat/LazyChatScreen';
+import { LazyChatScreen } from '@/chat/LazyChatScreen';
 
 export default function ChatTab() {
   return <LazyChatScreen backTo="/(tabs)/market" />;

@@ -1,4 +1,4 @@
-import { MarketScreen } from '../../stores/MarketScreen';
+import { MarketScreen } from '@/stores/MarketScreen';
 
 export default function MarketRoute() {
   return <MarketScreen />;

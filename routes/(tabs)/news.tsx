@@ -1,4 +1,4 @@
-import { NewsScreen } from '../../news/NewsScreen';
+import { NewsScreen } from '@/news/NewsScreen';
 
 export default function NewsRoute() {
   return <NewsScreen />;

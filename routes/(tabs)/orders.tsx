@@ -1,3 +1,3 @@
-import { OrdersScreen } from '../../orders/OrdersScreen';
+import { OrdersScreen } from '@/orders/OrdersScreen';
 
 export default OrdersScreen;

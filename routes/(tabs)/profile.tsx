@@ -1,4 +1,4 @@
-import { ProfileScreen } from '../../profile/ProfileScreen';
+import { ProfileScreen } from '@/profile/ProfileScreen';
 
 export default function ProfileRoute() {
   return <ProfileScreen />;

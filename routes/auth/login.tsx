@@ -1,4 +1,4 @@
-import { LoginScreen } from '../../account/LoginScreen';
+import { LoginScreen } from '@/account/LoginScreen';
 
 export default function LoginRoute() {
   return <LoginScreen />;

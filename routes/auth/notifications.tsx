@@ -1,4 +1,4 @@
-import { NotificationsPermissionScreen } from '../../account/NotificationsPermissionScreen';
+import { NotificationsPermissionScreen } from '@/account/NotificationsPermissionScreen';
 
 export default function NotificationsPermissionRoute() {
   return <NotificationsPermissionScreen />;

@@ -1,4 +1,4 @@
-import { ResetPasswordScreen } from '../../account/ResetPasswordScreen';
+import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
 
 export default function ResetPasswordRoute() {
   return <ResetPasswordScreen />;

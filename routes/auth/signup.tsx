@@ -1,4 +1,4 @@
-import { SignupScreen } from '../../account/SignupScreen';
+import { SignupScreen } from '@/account/SignupScreen';
 
 export default function SignupRoute() {
   return <SignupScreen />;

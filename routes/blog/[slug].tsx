@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BlogPostScreen } from '../../news/BlogPostScreen';
+import { BlogPostScreen } from '@/news/BlogPostScreen';
 
 export default function BlogPostRoute() {
   const { slug } = useLocalSearchParams<{ slug?: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetailScreen } from '../../orders/OrderDetailScreen';
+import { OrderDetailScreen } from '@/orders/OrderDetailScreen';
 
 export default function OrderRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,3 +1,3 @@
-import { AddressesScreen } from '../../profile/AddressesScreen';
+import { AddressesScreen } from '@/profile/AddressesScreen';
 
 export default AddressesScreen;

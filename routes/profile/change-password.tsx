@@ -1,4 +1,4 @@
-import { ChangePasswordScreen } from '../../profile/ChangePasswordScreen';
+import { ChangePasswordScreen } from '@/profile/ChangePasswordScreen';
 
 export default function ChangePasswordRoute() {
   return <ChangePasswordScreen />;

@@ -1,4 +1,4 @@
-import { EditProfileScreen } from '../../profile/EditProfileScreen';
+import { EditProfileScreen } from '@/profile/EditProfileScreen';
 
 export default function EditProfileRoute() {
   return <EditProfileScreen />;

@@ -1,3 +1,3 @@
-import { PaymentMethodsScreen } from '../../orders/PaymentMethodsScreen';
+import { PaymentMethodsScreen } from '@/orders/PaymentMethodsScreen';
 
 export default PaymentMethodsScreen;

@@ -1,3 +1,3 @@
-import { RefundsScreen } from '../../orders/RefundsScreen';
+import { RefundsScreen } from '@/orders/RefundsScreen';
 
 export default RefundsScreen;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Glyph } from '../../ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 const ARROW_SIZE = 14;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PromoBanner } from '../market';
+import type { PromoBanner } from '@/stores/market';
 import { AUTO_ADVANCE_MS, BannerCarousel } from './BannerCarousel';
 
 const banner = (id: string): PromoBanner => ({

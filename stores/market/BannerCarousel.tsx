@@ -11,12 +11,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
-import type { PromoBanner } from '../market';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import type { PromoBanner } from '@/stores/market';
 import { ArrowPill } from './ArrowPill';
-import { gradient, tint } from '../../ui/look';
+import { gradient, tint } from '@/ui/look';
 import { ShadedPicture } from './ShadedPicture';
-import { spaceActivates } from '../../ui/keys';
+import { spaceActivates } from '@/ui/keys';
 
 export const AUTO_ADVANCE_MS = 4000;
 const CARD_HEIGHT = 176;

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../ui/PrimaryButton';
-import { CountBadge } from '../../ui/CountBadge';
-import { Glyph } from '../../ui/Glyph';
-import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import type { IconName } from '@/ui/PrimaryButton';
+import { CountBadge } from '@/ui/CountBadge';
+import { Glyph } from '@/ui/Glyph';
+import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 
 const LOGO_SIZE = 46;
 // Touch areas of 48 without slop, so the web build gets them too.

@@ -3,9 +3,9 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../../core/appStore';
-import { colors, fontSizes, MIN_TOUCH, radii, shadows, spacing, typography } from '../../ui/theme';
-import type { MarketStore } from '../catalog';
+import { useAppStore } from '@/core/appStore';
+import { colors, fontSizes, MIN_TOUCH, radii, shadows, spacing, typography } from '@/ui/theme';
+import type { MarketStore } from '@/stores/catalog';
 import { openableProducts, recentStores, type RecentProduct } from './recent';
 
 const TILE_WIDTH = 148;

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../../ui/Chip';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
-import { originLabel, type MarketStore } from '../catalog';
+import { Chip } from '@/ui/Chip';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
+import { originLabel, type MarketStore } from '@/stores/catalog';
 import { ArrowPill } from './ArrowPill';
-import { gradient, tint } from '../../ui/look';
+import { gradient, tint } from '@/ui/look';
 import { ShadedPicture } from './ShadedPicture';
 
 const CARD_HEIGHT = 208;

@@ -1,5 +1,5 @@
-import { ApiError, api } from '../../core/api';
-import { MARKET_STORES, getStoreById, isHostAllowed, originLabel } from '../catalog';
+import { ApiError, api } from '@/core/api';
+import { MARKET_STORES, getStoreById, isHostAllowed, originLabel } from '@/stores/catalog';
 import {
   bannerAction,
   fetchEnabledBanners,
@@ -11,7 +11,7 @@ import {
   type MarketLists,
 } from '.';
 
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 const apiMock = api as jest.MockedFunction<typeof api>;
 
 const builtInIds = MARKET_STORES.map((s) => s.id);
@@ -44,8 +44,8 @@ describe('mergeStore', () => {
     expect(store.tagline).toBe('Toys');
     expect(isHostAllowed('https://m.temu.com/x', store)).toBe(true);
     expect(isHostAllowed('https://evil-temu.com/', store)).toBe(false);
-    expect(store.icon).toBe(require('../../assets/images/icon.png'));
-    expect(store.background).toBe(require('../../assets/banners/shop.jpg'));
+    expect(store.icon).toBe(require('@/assets/images/icon.png'));
+    expect(store.background).toBe(require('@/assets/banners/shop.jpg'));
   });
 
   it.each([

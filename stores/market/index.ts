@@ -1,9 +1,9 @@
 import type { Href } from 'expo-router';
 import type { ImageSourcePropType } from 'react-native';
 
-import { api } from '../../core/api';
-import type { CatalogBanner, CatalogStore } from '../../core/records';
-import { MARKET_STORES, getStoreById, type MarketStore } from '../catalog';
+import { api } from '@/core/api';
+import type { CatalogBanner, CatalogStore } from '@/core/records';
+import { MARKET_STORES, getStoreById, type MarketStore } from '@/stores/catalog';
 
 /** Catalogue records as they arrive: only the id is relied on; other members are checked one by one. */
 export type CatalogStoreRecord = Partial<CatalogStore> & { id: string };
@@ -21,8 +21,8 @@ export type PromoBanner = {
 };
 
 const NEW_STORE_ACCENT = '#1B2A41';
-const NEW_STORE_ICON: ImageSourcePropType = require('../../assets/images/icon.png');
-const NEW_STORE_BACKGROUND: ImageSourcePropType = require('../../assets/banners/shop.jpg');
+const NEW_STORE_ICON: ImageSourcePropType = require('@/assets/images/icon.png');
+const NEW_STORE_BACKGROUND: ImageSourcePropType = require('@/assets/banners/shop.jpg');
 
 type Loose = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // What the market's recent rows show: only what can still be opened, newest first.
-import type { BrowsedProduct } from '../../core/appStore';
-import type { MarketStore } from '../catalog';
-import { startAddressFor } from '../webview/policy';
+import type { BrowsedProduct } from '@/core/appStore';
+import type { MarketStore } from '@/stores/catalog';
+import { startAddressFor } from '@/stores/webview/policy';
 
 /** The "Continue shopping" row shows this many of the browsed products. */
 export const RECENT_PRODUCTS_SHOWN = 12;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CartLineStore } from '../../core/cartLines';
+import type { CartLineStore } from '@/core/cartLines';
 import { AddToCartSheet } from './AddToCartSheet';
 
 const NOON: CartLineStore = { id: 'noon', name: 'noon', url: 'https://www.noon.com/uae-en/' };

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { buildCartItem, newItemIssues, type CartLineStore, type NewCartItem } from '../../core/cartLines';
-import { BottomSheetFrame } from '../../ui/BottomSheet';
+import { buildCartItem, newItemIssues, type CartLineStore, type NewCartItem } from '@/core/cartLines';
+import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { useForm } from '../../ui/useForm';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useForm } from '@/ui/useForm';
 
 type Props = {
   isVisible: boolean;

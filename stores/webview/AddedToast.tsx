@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { Glyph } from '../../ui/Glyph';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { useAppear } from './useAppear';
 
 const FADE_MS = 200;

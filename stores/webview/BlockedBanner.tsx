@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../../ui/Glyph';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
-import { isNoonStore } from '../catalog';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
+import { isNoonStore } from '@/stores/catalog';
 
 type Props = { storeId: string; onRetry: () => void };
 

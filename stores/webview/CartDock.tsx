@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CountBadge } from '../../ui/CountBadge';
-import { Glyph } from '../../ui/Glyph';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '../../ui/theme';
+import { CountBadge } from '@/ui/CountBadge';
+import { Glyph } from '@/ui/Glyph';
+import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { useAppear } from './useAppear';
 
 const BAG_SIZE = 58;

@@ -1,9 +1,9 @@
 import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { cleanNotesTyping, cleanSizeTyping } from '../../core/cartLines';
-import { LIMITS } from '../../core/validation';
-import { FormField } from '../../ui/FormField';
+import { cleanNotesTyping, cleanSizeTyping } from '@/core/cartLines';
+import { LIMITS } from '@/core/validation';
+import { FormField } from '@/ui/FormField';
 
 const DESCRIPTION_MIN_HEIGHT = 96;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { useAppStore, type CartItem, type NewCartItem } from '../../core/appStore';
-import { newCartLine } from '../../test/fixtures/cartLine';
+import { useAppStore, type CartItem, type NewCartItem } from '@/core/appStore';
+import { newCartLine } from '@/test/fixtures/cartLine';
 import { CartSheet } from './CartSheet';
-import { confirmAction, showAlert } from '../../ui/confirm';
+import { confirmAction, showAlert } from '@/ui/confirm';
 
-jest.mock('../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const askRemove = confirmAction as jest.MockedFunction<typeof confirmAction>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;

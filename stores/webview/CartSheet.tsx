@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppStore } from '../../core/appStore';
-import { MAX_QUANTITY, MIN_QUANTITY, cleanItemFields, editIssue, type CartItem } from '../../core/cartLines';
-import { BottomSheetFrame } from '../../ui/BottomSheet';
+import { useAppStore } from '@/core/appStore';
+import { MAX_QUANTITY, MIN_QUANTITY, cleanItemFields, editIssue, type CartItem } from '@/core/cartLines';
+import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
-import { confirmAction, showAlert } from '../../ui/confirm';
-import { Glyph } from '../../ui/Glyph';
-import type { IconName } from '../../ui/PrimaryButton';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, touchSlop, typography } from '../../ui/theme';
+import { confirmAction, showAlert } from '@/ui/confirm';
+import { Glyph } from '@/ui/Glyph';
+import type { IconName } from '@/ui/PrimaryButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, fontSizes, radii, spacing, touchSlop, typography } from '@/ui/theme';
 
 const STEP_BUTTON_SIZE = 32;
 const ICON_BUTTON_SIZE = 34;

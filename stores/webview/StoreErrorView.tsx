@@ -1,5 +1,5 @@
-import { NoticePage } from '../../ui/NoticePage';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { NoticePage } from '@/ui/NoticePage';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 
 type Props = { message: string; onRetry: () => void; onLeave: () => void };
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, typography } from '../../ui/theme';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 const BAR_WIDTH = 200;
 const BAR_HEIGHT = 4;

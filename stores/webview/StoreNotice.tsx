@@ -1,6 +1,6 @@
-import { NoticePage } from '../../ui/NoticePage';
-import type { IconName } from '../../ui/PrimaryButton';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { NoticePage } from '@/ui/NoticePage';
+import type { IconName } from '@/ui/PrimaryButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 
 type Props = { title: string; text?: string; icon: IconName; onBack: () => void };
 

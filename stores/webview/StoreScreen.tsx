@@ -12,8 +12,8 @@ import { StoreWebView, canBrowseStores } from './StoreWebView';
 import { useStorePage } from './useStorePage';
 import { AddToCartSheet } from './AddToCartSheet';
 import { CartSheet } from './CartSheet';
-import { Glyph } from '../../ui/Glyph';
-import { colors, radii, shadows, spacing, touchSlop } from '../../ui/theme';
+import { Glyph } from '@/ui/Glyph';
+import { colors, radii, shadows, spacing, touchSlop } from '@/ui/theme';
 
 const BACK_BUTTON_SIZE = 40;
 

@@ -2,8 +2,8 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { IS_DEV_BUILD } from '../../core/config';
-import { KEEP_IN_WEBVIEW_BEFORE_LOAD, KEEP_IN_WEBVIEW_SCRIPT } from '../inPageScripts';
+import { IS_DEV_BUILD } from '@/core/config';
+import { KEEP_IN_WEBVIEW_BEFORE_LOAD, KEEP_IN_WEBVIEW_SCRIPT } from '@/stores/inPageScripts';
 import type { StoreWebViewHandle, StoreWebViewProps } from './types';
 
 export type { PageNavigation, StoreWebViewHandle, StoreWebViewProps } from './types';

@@ -1,5 +1,5 @@
-import { getStoreById, type MarketStore } from '../catalog';
-import { countLabel } from '../../ui/CountBadge';
+import { getStoreById, type MarketStore } from '@/stores/catalog';
+import { countLabel } from '@/ui/CountBadge';
 import { canLoadInStoreView, isBlockedTitle, startAddressFor } from './policy';
 
 const NOON = getStoreById('noon') as MarketStore;

@@ -1,4 +1,4 @@
-import { shouldAllowWebNavigation, type MarketStore } from '../catalog';
+import { shouldAllowWebNavigation, type MarketStore } from '@/stores/catalog';
 
 type HostList = Pick<MarketStore, 'allowedHosts'>;
 

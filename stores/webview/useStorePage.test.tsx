@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { useAppStore } from '../../core/appStore';
-import { newCartLine } from '../../test/fixtures/cartLine';
-import { getStoreById, type MarketStore } from '../catalog';
-import { buildNavigateScript } from '../inPageScripts';
-import { resolveStore } from '../market';
+import { useAppStore } from '@/core/appStore';
+import { newCartLine } from '@/test/fixtures/cartLine';
+import { getStoreById, type MarketStore } from '@/stores/catalog';
+import { buildNavigateScript } from '@/stores/inPageScripts';
+import { resolveStore } from '@/stores/market';
 import type { StoreWebViewProps } from './StoreWebView';
 import { LOAD_ERROR, useStorePage } from './useStorePage';
 
@@ -18,7 +18,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
-jest.mock('../market', () => ({ resolveStore: jest.fn() }));
+jest.mock('@/stores/market', () => ({ resolveStore: jest.fn() }));
 
 const resolveMock = resolveStore as jest.MockedFunction<typeof resolveStore>;
 const NOON = getStoreById('noon') as MarketStore;

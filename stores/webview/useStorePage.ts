@@ -2,16 +2,16 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { cartCount, useAppStore, type BrowsedProductInput, type NewCartItem } from '../../core/appStore';
+import { cartCount, useAppStore, type BrowsedProductInput, type NewCartItem } from '@/core/appStore';
 import {
   getStoreById,
   getStoreWebViewHints,
   isHostAllowed,
   shouldAllowWebNavigation,
   type MarketStore,
-} from '../catalog';
-import { buildNavigateScript, parseProductMessage } from '../inPageScripts';
-import { resolveStore } from '../market';
+} from '@/stores/catalog';
+import { buildNavigateScript, parseProductMessage } from '@/stores/inPageScripts';
+import { resolveStore } from '@/stores/market';
 import { canLoadInStoreView, isBlockedTitle, isBlockingStatus, startAddressFor } from './policy';
 import { canBrowseStores, type PageNavigation, type StoreWebViewHandle, type StoreWebViewProps } from './StoreWebView';
 

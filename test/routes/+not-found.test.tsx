@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import NotFoundScreen from '../../routes/+not-found';
+import NotFoundScreen from '@/routes/+not-found';
 
 it('explains an unknown path and leads to the market', () => {
   renderRouter(

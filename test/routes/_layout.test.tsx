@@ -3,8 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
-import * as RootLayoutModule from '../../routes/_layout';
-import { ErrorBoundary, transitionFor } from '../../routes/_layout';
+import * as RootLayoutModule from '@/routes/_layout';
+import { ErrorBoundary, transitionFor } from '@/routes/_layout';
 
 let mockFonts: [boolean, Error | null] = [true, null];
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => mockFonts }));

@@ -4,22 +4,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { findConversation, storeMessage, supportSender } from '../../devserver/chat/data';
-import { createOperatorClient } from '../../devserver/operator/client';
-import type { DevServer } from '../../devserver/server';
-import { call, createVerifiedUser, startTestServer } from '../../devserver/testServer';
-import type { ChatMessage } from '../../core/chatRecords';
-import { installNodeFetch } from '../nodeFetch';
+import { findConversation, storeMessage, supportSender } from '@/devserver/chat/data';
+import { createOperatorClient } from '@/devserver/operator/client';
+import type { DevServer } from '@/devserver/server';
+import { call, createVerifiedUser, startTestServer } from '@/devserver/testServer';
+import type { ChatMessage } from '@/core/chatRecords';
+import { installNodeFetch } from '@/test/nodeFetch';
 
 // A send whose answer takes longer than this goes by REST as well; short, so the test need not wait 12 s.
 const ACK_LIMIT_MS = 400;
-jest.mock('../../chat/chatSocket', () => ({ ...jest.requireActual('../../chat/chatSocket'), ACK_TIMEOUT_MS: 400 }));
+jest.mock('@/chat/chatSocket', () => ({ ...jest.requireActual('@/chat/chatSocket'), ACK_TIMEOUT_MS: 400 }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 
 type Loaded = {
-  ChatScreen: typeof import('../../chat/ChatScreen').ChatScreen;
-  session: typeof import('../../core/session');
-  socket: typeof import('../../chat/chatSocket');
+  ChatScreen: typeof import('@/chat/ChatScreen').ChatScreen;
+  session: typeof import('@/core/session');
+  socket: typeof import('@/chat/chatSocket');
 };
 
 let server: DevServer;
@@ -42,9 +42,9 @@ beforeAll(async () => {
   });
   process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
   app = {
-    ChatScreen: require('../../chat/ChatScreen').ChatScreen,
-    session: require('../../core/session'),
-    socket: require('../../chat/chatSocket'),
+    ChatScreen: require('@/chat/ChatScreen').ChatScreen,
+    session: require('@/core/session'),
+    socket: require('@/chat/chatSocket'),
   };
 });
 

@@ -2,25 +2,25 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { SIGN_IN_TEXT } from '../../chat/ChatScreen';
-import { getOrCreateChat, listChatMessages, sendChatMessage, uploadChatFiles } from '../../chat/chatApi';
-import { emitChatAck } from '../../chat/chatSocket';
-import type { ChatMessage } from '../../core/chatRecords';
-import { ApiError } from '../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
-import { loadAppFeatures } from '../../core/features';
-import ChatRoute from '../../routes/chat';
-import { showAlert } from '../../ui/confirm';
+import { SIGN_IN_TEXT } from '@/chat/ChatScreen';
+import { getOrCreateChat, listChatMessages, sendChatMessage, uploadChatFiles } from '@/chat/chatApi';
+import { emitChatAck } from '@/chat/chatSocket';
+import type { ChatMessage } from '@/core/chatRecords';
+import { ApiError } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
+import ChatRoute from '@/routes/chat';
+import { showAlert } from '@/ui/confirm';
 
-jest.mock('../../chat/chatApi', () => ({
+jest.mock('@/chat/chatApi', () => ({
   getOrCreateChat: jest.fn(),
   listChatMessages: jest.fn(),
   markChatRead: jest.fn(async () => {}),
   sendChatMessage: jest.fn(),
   uploadChatFiles: jest.fn(),
 }));
-jest.mock('../../core/features', () => ({ loadAppFeatures: jest.fn() }));
-jest.mock('../../ui/confirm', () => ({ showAlert: jest.fn(), confirmAction: jest.fn() }));
+jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ showAlert: jest.fn(), confirmAction: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // expo-video's player class comes from its native module, which the test renderer lacks.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
@@ -47,7 +47,7 @@ const mockSocket = {
     return { emitWithAck: async (event: string, payload: unknown) => this.emit(event, payload) && { ok: true } };
   },
 };
-jest.mock('../../chat/chatSocket', () => ({
+jest.mock('@/chat/chatSocket', () => ({
   ACK_TIMEOUT_MS: 12000,
   connectChatSocket: jest.fn(async () => mockSocket),
   getChatSocket: jest.fn(() => mockSocket),

@@ -2,30 +2,30 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { ApiError, api } from '../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
-import { SESSION_CHECK_WAIT_MS } from '../../core/session';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../core/storageKeys';
-import { resetOpenTarget } from '../../news/openTarget';
-import { subscribeToPushTaps, type PushTap } from '../../news/push';
-import * as TabsLayout from '../../routes/(tabs)/_layout';
-import { redirectSystemPath } from '../../routes/+native-intent';
-import Index from '../../routes/index';
-import OrderRoute from '../../routes/order/[id]';
-import { cartLine } from '../fixtures/cartLine';
-import { orderRecord } from '../fixtures/orderRecord';
-import { secureItems } from '../loadCore';
+import { ApiError, api } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { SESSION_CHECK_WAIT_MS } from '@/core/session';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storageKeys';
+import { resetOpenTarget } from '@/news/openTarget';
+import { subscribeToPushTaps, type PushTap } from '@/news/push';
+import * as TabsLayout from '@/routes/(tabs)/_layout';
+import { redirectSystemPath } from '@/routes/+native-intent';
+import Index from '@/routes/index';
+import OrderRoute from '@/routes/order/[id]';
+import { cartLine } from '@/test/fixtures/cartLine';
+import { orderRecord } from '@/test/fixtures/orderRecord';
+import { secureItems } from '@/test/loadCore';
 
 // The backend stops at `api`; the session module and the in-memory secure store are the real ones.
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 // The push boundary: the tap that started the app, if any, is handed over as the taps are followed.
-jest.mock('../../news/push', () => ({
+jest.mock('@/news/push', () => ({
   subscribeToPush: jest.fn(() => () => {}),
   subscribeToPushTaps: jest.fn(),
   watchPushToken: jest.fn(() => () => {}),
 }));
 // The tabs' feature switches never answer here: chat stays shown and nothing updates late.
-jest.mock('../../core/features', () => ({ loadAppFeatures: jest.fn(() => new Promise(() => {})) }));
+jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn(() => new Promise(() => {})) }));
 
 const getMe = api as jest.MockedFunction<typeof api>;
 const TOKENS = [

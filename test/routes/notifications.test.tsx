@@ -2,12 +2,12 @@ import { AppState, RefreshControl, Text, type AppStateStatus } from 'react-nativ
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, api } from '../../core/api';
-import { subscribeToPush, type PushMessage } from '../../news/push';
-import NotificationsScreen from '../../routes/notifications';
+import { ApiError, api } from '@/core/api';
+import { subscribeToPush, type PushMessage } from '@/news/push';
+import NotificationsScreen from '@/routes/notifications';
 
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
-jest.mock('../../news/push', () => ({ subscribeToPush: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+jest.mock('@/news/push', () => ({ subscribeToPush: jest.fn() }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 const subscribeMock = subscribeToPush as jest.MockedFunction<typeof subscribeToPush>;

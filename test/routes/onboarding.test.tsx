@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
-import OnboardingScreen from '../../routes/onboarding';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import OnboardingScreen from '@/routes/onboarding';
 
 const routes = { onboarding: OnboardingScreen, 'auth/signup': () => <Text>Signup page</Text> };
 

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { INITIAL_APP_STATE, useAppStore } from '../../core/appStore';
-import SupportScreen from '../../routes/support';
-import { SUPPORT_QUESTIONS } from '../../profile/support';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import SupportScreen from '@/routes/support';
+import { SUPPORT_QUESTIONS } from '@/profile/support';
 
 function ChatPage() {
   return <Text>Chat page</Text>;

@@ -1,4 +1,4 @@
-import type { Catalogue } from '../catalogue';
+import type { Catalogue } from '@/core/i18n/catalogue';
 
 export const common: Catalogue['common'] = {
   languageName: 'Af-Soomaali',

@@ -1,3 +1,3 @@
-import type { Catalogue } from '../catalogue';
+import type { Catalogue } from '@/core/i18n/catalogue';
 
 export const profile: Catalogue['profile'] = {};

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { StoreScreen } from '../../../stores/webview/StoreScreen';
+import { StoreScreen } from '@/stores/webview/StoreScreen';
 
 function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;

@@ -2,14 +2,14 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/appStore';
-import { loadAppFeatures } from '../../../core/features';
-import * as TabsLayout from '../../../routes/(tabs)/_layout';
-import ExpressRedirect from '../../../routes/(tabs)/express';
-import { cartLine } from '../../fixtures/cartLine';
-import { orderRecord } from '../../fixtures/orderRecord';
+import { INITIAL_APP_STATE, useAppStore, type CartItem } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
+import * as TabsLayout from '@/routes/(tabs)/_layout';
+import ExpressRedirect from '@/routes/(tabs)/express';
+import { cartLine } from '@/test/fixtures/cartLine';
+import { orderRecord } from '@/test/fixtures/orderRecord';
 
-jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
+jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
 
 function page(name: string) {

@@ -1,22 +1,22 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore, type CartItem } from '../../../core/appStore';
-import type { Address } from '../../../core/records';
-import * as ordersApi from '../../../orders/api';
-import * as accountApi from '../../../profile/api';
-import CartRoute from '../../../routes/(tabs)/cart';
-import { confirmAction, showAlert } from '../../../ui/confirm';
-import { address as addressRecord } from '../../fixtures/address';
-import { cartLine } from '../../fixtures/cartLine';
-import { orderRecord } from '../../fixtures/orderRecord';
-import { paymentMethod } from '../../fixtures/paymentMethod';
-import { user as userRecord } from '../../fixtures/user';
+import { ApiError } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore, type CartItem } from '@/core/appStore';
+import type { Address } from '@/core/records';
+import * as ordersApi from '@/orders/api';
+import * as accountApi from '@/profile/api';
+import CartRoute from '@/routes/(tabs)/cart';
+import { confirmAction, showAlert } from '@/ui/confirm';
+import { address as addressRecord } from '@/test/fixtures/address';
+import { cartLine } from '@/test/fixtures/cartLine';
+import { orderRecord } from '@/test/fixtures/orderRecord';
+import { paymentMethod } from '@/test/fixtures/paymentMethod';
+import { user as userRecord } from '@/test/fixtures/user';
 
-jest.mock('../../../orders/api', () => ({ placeRemoteOrder: jest.fn() }));
-jest.mock('../../../profile/api', () => ({ listAddresses: jest.fn(), listPaymentMethods: jest.fn() }));
-jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+jest.mock('@/orders/api', () => ({ placeRemoteOrder: jest.fn() }));
+jest.mock('@/profile/api', () => ({ listAddresses: jest.fn(), listPaymentMethods: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const api$ = jest.mocked(ordersApi);
 const accountApi$ = jest.mocked(accountApi);

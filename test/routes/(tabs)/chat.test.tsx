@@ -1,17 +1,17 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { getOrCreateChat, listChatMessages } from '../../../chat/chatApi';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import { loadAppFeatures } from '../../../core/features';
-import ChatTab from '../../../routes/(tabs)/chat';
+import { getOrCreateChat, listChatMessages } from '@/chat/chatApi';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
+import ChatTab from '@/routes/(tabs)/chat';
 
-jest.mock('../../../chat/chatApi', () => ({
+jest.mock('@/chat/chatApi', () => ({
   getOrCreateChat: jest.fn(async () => ({ id: 'c1' })),
   listChatMessages: jest.fn(async () => []),
   markChatRead: jest.fn(async () => {}),
 }));
-jest.mock('../../../chat/chatSocket', () => ({
+jest.mock('@/chat/chatSocket', () => ({
   ACK_TIMEOUT_MS: 12000,
   connectChatSocket: jest.fn(async () => {
     throw new Error('Not signed in');
@@ -19,7 +19,7 @@ jest.mock('../../../chat/chatSocket', () => ({
   getChatSocket: jest.fn(() => undefined),
   emitChatAck: jest.fn(),
 }));
-jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn(async () => ({ chatEnabled: true })) }));
+jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn(async () => ({ chatEnabled: true })) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 
 function Market() {

@@ -1,22 +1,22 @@
 import { Linking, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, api } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import * as TabsLayout from '../../../routes/(tabs)/_layout';
-import MarketScreen from '../../../routes/(tabs)/market';
-import { MARKET_STORES } from '../../../stores/catalog';
-import { RECENT_PRODUCTS_SHOWN } from '../../../stores/market/recent';
-import { confirmAction } from '../../../ui/confirm';
-import { browsingHistory, makeBrowsedProduct } from '../../fixtures/browsing';
-import { cartLine as cartLineRecord } from '../../fixtures/cartLine';
-import { smallTouchAreas } from '../../touchAreas';
-import { cartLabel } from '../../../stores/market/BrandHeader';
+import { ApiError, api } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import * as TabsLayout from '@/routes/(tabs)/_layout';
+import MarketScreen from '@/routes/(tabs)/market';
+import { MARKET_STORES } from '@/stores/catalog';
+import { RECENT_PRODUCTS_SHOWN } from '@/stores/market/recent';
+import { confirmAction } from '@/ui/confirm';
+import { browsingHistory, makeBrowsedProduct } from '@/test/fixtures/browsing';
+import { cartLine as cartLineRecord } from '@/test/fixtures/cartLine';
+import { smallTouchAreas } from '@/test/touchAreas';
+import { cartLabel } from '@/stores/market/BrandHeader';
 
 // Render counters: each wrapper counts the times the market draws a card, the carousel or the recent rows.
 const renders = { cards: 0, carousel: 0, recent: 0 };
-jest.mock('../../../stores/market/StoreCard', () => {
-  const actual = jest.requireActual('../../../stores/market/StoreCard');
+jest.mock('@/stores/market/StoreCard', () => {
+  const actual = jest.requireActual('@/stores/market/StoreCard');
   return {
     StoreCard: (props: object) => {
       renders.cards += 1;
@@ -24,8 +24,8 @@ jest.mock('../../../stores/market/StoreCard', () => {
     },
   };
 });
-jest.mock('../../../stores/market/BannerCarousel', () => {
-  const actual = jest.requireActual('../../../stores/market/BannerCarousel');
+jest.mock('@/stores/market/BannerCarousel', () => {
+  const actual = jest.requireActual('@/stores/market/BannerCarousel');
   return {
     ...actual,
     BannerCarousel: (props: object) => {
@@ -34,8 +34,8 @@ jest.mock('../../../stores/market/BannerCarousel', () => {
     },
   };
 });
-jest.mock('../../../stores/market/RecentRows', () => {
-  const actual = jest.requireActual('../../../stores/market/RecentRows');
+jest.mock('@/stores/market/RecentRows', () => {
+  const actual = jest.requireActual('@/stores/market/RecentRows');
   return {
     RecentRows: (props: object) => {
       renders.recent += 1;
@@ -43,8 +43,8 @@ jest.mock('../../../stores/market/RecentRows', () => {
     },
   };
 });
-jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
-jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;

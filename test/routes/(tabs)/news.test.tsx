@@ -2,10 +2,10 @@ import { Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, api } from '../../../core/api';
-import NewsTabScreen from '../../../routes/(tabs)/news';
+import { ApiError, api } from '@/core/api';
+import NewsTabScreen from '@/routes/(tabs)/news';
 
-jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 

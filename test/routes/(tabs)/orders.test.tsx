@@ -1,17 +1,17 @@
 import { RefreshControl, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import { loadAppFeatures } from '../../../core/features';
-import type { Order, OrderItem, Refund } from '../../../core/records';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/tokens';
-import * as TabsLayout from '../../../routes/(tabs)/_layout';
-import { FIRST_BATCH } from '../../../orders/OrdersScreen';
-import OrdersScreen from '../../../routes/(tabs)/orders';
-import { orderItem, orderRecord } from '../../fixtures/orderRecord';
-import { secureItems } from '../../loadCore';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
+import type { Order, OrderItem, Refund } from '@/core/records';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokens';
+import * as TabsLayout from '@/routes/(tabs)/_layout';
+import { FIRST_BATCH } from '@/orders/OrdersScreen';
+import OrdersScreen from '@/routes/(tabs)/orders';
+import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
+import { secureItems } from '@/test/loadCore';
 
-jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
+jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
 
 const page = (name: string) =>

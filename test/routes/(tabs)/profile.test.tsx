@@ -1,23 +1,23 @@
 import { Alert, Text, type AlertButton } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { signOutFirebase } from '../../../account/firebase';
-import { disconnectChatSocket } from '../../../chat/chatSocket';
-import { INITIAL_APP_STATE, useAppStore, type AppState } from '../../../core/appStore';
-import { loadAppFeatures } from '../../../core/features';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/session';
-import ProfileScreen from '../../../routes/(tabs)/profile';
-import { address as addressRecord } from '../../fixtures/address';
-import { browsingHistory } from '../../fixtures/browsing';
-import { cartLine } from '../../fixtures/cartLine';
-import { orderRecord } from '../../fixtures/orderRecord';
-import { paymentMethod } from '../../fixtures/paymentMethod';
-import { secureItems } from '../../loadCore';
-import { smallTouchAreas } from '../../touchAreas';
+import { signOutFirebase } from '@/account/firebase';
+import { disconnectChatSocket } from '@/chat/chatSocket';
+import { INITIAL_APP_STATE, useAppStore, type AppState } from '@/core/appStore';
+import { loadAppFeatures } from '@/core/features';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/session';
+import ProfileScreen from '@/routes/(tabs)/profile';
+import { address as addressRecord } from '@/test/fixtures/address';
+import { browsingHistory } from '@/test/fixtures/browsing';
+import { cartLine } from '@/test/fixtures/cartLine';
+import { orderRecord } from '@/test/fixtures/orderRecord';
+import { paymentMethod } from '@/test/fixtures/paymentMethod';
+import { secureItems } from '@/test/loadCore';
+import { smallTouchAreas } from '@/test/touchAreas';
 
-jest.mock('../../../core/features', () => ({ loadAppFeatures: jest.fn() }));
-jest.mock('../../../account/firebase', () => ({ signOutFirebase: jest.fn(async () => {}) }));
-jest.mock('../../../chat/chatSocket', () => ({ disconnectChatSocket: jest.fn() }));
+jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn() }));
+jest.mock('@/account/firebase', () => ({ signOutFirebase: jest.fn(async () => {}) }));
+jest.mock('@/chat/chatSocket', () => ({ disconnectChatSocket: jest.fn() }));
 
 const features = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
 const page = (name: string) =>

@@ -1,13 +1,13 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as auth from '../../../account/auth';
-import { ApiError } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import LoginScreen from '../../../routes/auth/login';
-import { user as userRecord } from '../../fixtures/user';
+import * as auth from '@/account/auth';
+import { ApiError } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import LoginScreen from '@/routes/auth/login';
+import { user as userRecord } from '@/test/fixtures/user';
 
-jest.mock('../../../account/auth', () => ({ login: jest.fn() }));
+jest.mock('@/account/auth', () => ({ login: jest.fn() }));
 
 const login = auth.login as jest.MockedFunction<typeof auth.login>;
 const user = userRecord({ fullName: 'Amina Yusuf', email: 'amina@example.so' });

@@ -1,15 +1,15 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as api from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import * as push from '../../../news/push';
-import type { NotificationPermissionResult } from '../../../news/push';
-import NotificationsPermissionScreen from '../../../routes/auth/notifications';
-import { user as userRecord } from '../../fixtures/user';
+import * as api from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import * as push from '@/news/push';
+import type { NotificationPermissionResult } from '@/news/push';
+import NotificationsPermissionScreen from '@/routes/auth/notifications';
+import { user as userRecord } from '@/test/fixtures/user';
 
-jest.mock('../../../news/push', () => ({ requestNotificationPermission: jest.fn() }));
-jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
+jest.mock('@/news/push', () => ({ requestNotificationPermission: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
 const ask = push.requestNotificationPermission as jest.MockedFunction<typeof push.requestNotificationPermission>;
 const call = api.api as jest.MockedFunction<typeof api.api>;

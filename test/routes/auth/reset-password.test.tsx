@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as auth from '../../../account/auth';
-import { ApiError } from '../../../core/api';
-import ResetPasswordScreen from '../../../routes/auth/reset-password';
+import * as auth from '@/account/auth';
+import { ApiError } from '@/core/api';
+import ResetPasswordScreen from '@/routes/auth/reset-password';
 
-jest.mock('../../../account/auth', () => ({
-  ...jest.requireActual('../../../account/auth'),
+jest.mock('@/account/auth', () => ({
+  ...jest.requireActual('@/account/auth'),
   requestPasswordReset: jest.fn(),
   confirmPasswordReset: jest.fn(),
   checkPasswordResetCode: jest.fn(async () => {}),

@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as auth from '../../../account/auth';
-import { ApiError } from '../../../core/api';
-import SignupScreen from '../../../routes/auth/signup';
+import * as auth from '@/account/auth';
+import { ApiError } from '@/core/api';
+import SignupScreen from '@/routes/auth/signup';
 
 // The step rules and the form's flow are tested with account/signup; this is the screen's wiring.
-jest.mock('../../../account/auth', () => ({ ...jest.requireActual('../../../account/auth'), signup: jest.fn() }));
+jest.mock('@/account/auth', () => ({ ...jest.requireActual('@/account/auth'), signup: jest.fn() }));
 const signup = auth.signup as jest.MockedFunction<typeof auth.signup>;
 
 const routes = {

@@ -1,14 +1,14 @@
 import { Text, TextInput } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as auth from '../../../account/auth';
-import { ApiError } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import VerifyScreen from '../../../routes/auth/verify';
-import { user as userRecord } from '../../fixtures/user';
+import * as auth from '@/account/auth';
+import { ApiError } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import VerifyScreen from '@/routes/auth/verify';
+import { user as userRecord } from '@/test/fixtures/user';
 
-jest.mock('../../../account/auth', () => ({
-  ...jest.requireActual('../../../account/auth'),
+jest.mock('@/account/auth', () => ({
+  ...jest.requireActual('@/account/auth'),
   verifyEmail: jest.fn(),
   resendVerification: jest.fn(),
 }));

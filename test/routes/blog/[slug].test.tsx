@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, api } from '../../../core/api';
-import BlogDetailScreen from '../../../routes/blog/[slug]';
+import { ApiError, api } from '@/core/api';
+import BlogDetailScreen from '@/routes/blog/[slug]';
 
-jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 

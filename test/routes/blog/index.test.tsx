@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import BlogIndexRedirect from '../../../routes/blog/index';
+import BlogIndexRedirect from '@/routes/blog/index';
 
 function NewsPage() {
   return <Text>News page</Text>;

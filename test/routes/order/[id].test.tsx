@@ -1,30 +1,30 @@
 import { AccessibilityInfo, Linking, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, api } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import type { Order } from '../../../core/records';
-import * as ordersApi from '../../../orders/api';
-import * as accountApi from '../../../profile/api';
-import { clearPaymentMerchantsCache } from '../../../orders/payments';
-import { printReceipt, shareReceiptPdf } from '../../../orders/receiptExport';
-import OrderRoute from '../../../routes/order/[id]';
-import { showAlert } from '../../../ui/confirm';
-import { orderItem, orderRecord } from '../../fixtures/orderRecord';
-import { merchantsAnswer, paymentMethod } from '../../fixtures/paymentMethod';
-import { smallTouchAreas } from '../../touchAreas';
+import { ApiError, api } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import type { Order } from '@/core/records';
+import * as ordersApi from '@/orders/api';
+import * as accountApi from '@/profile/api';
+import { clearPaymentMerchantsCache } from '@/orders/payments';
+import { printReceipt, shareReceiptPdf } from '@/orders/receiptExport';
+import OrderRoute from '@/routes/order/[id]';
+import { showAlert } from '@/ui/confirm';
+import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
+import { merchantsAnswer, paymentMethod } from '@/test/fixtures/paymentMethod';
+import { smallTouchAreas } from '@/test/touchAreas';
 
-jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
-jest.mock('../../../orders/api', () => ({
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+jest.mock('@/orders/api', () => ({
   getOrder: jest.fn(),
   cancelOrder: jest.fn(),
   acceptQuote: jest.fn(),
   getPaymentCode: jest.fn(),
   confirmPayment: jest.fn(),
 }));
-jest.mock('../../../profile/api', () => ({ listPaymentMethods: jest.fn() }));
-jest.mock('../../../orders/receiptExport', () => ({ printReceipt: jest.fn(), shareReceiptPdf: jest.fn() }));
-jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+jest.mock('@/profile/api', () => ({ listPaymentMethods: jest.fn() }));
+jest.mock('@/orders/receiptExport', () => ({ printReceipt: jest.fn(), shareReceiptPdf: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const api$ = jest.mocked(ordersApi);
 const accountApi$ = jest.mocked(accountApi);

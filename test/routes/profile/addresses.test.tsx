@@ -1,20 +1,20 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { ApiError } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import type { Address } from '../../../core/records';
-import { createAddress, deleteAddress, listAddresses, updateAddress } from '../../../profile/api';
-import AddressesScreen from '../../../routes/profile/addresses';
-import { confirmAction, showAlert } from '../../../ui/confirm';
-import { address as addressRecord } from '../../fixtures/address';
+import { ApiError } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import type { Address } from '@/core/records';
+import { createAddress, deleteAddress, listAddresses, updateAddress } from '@/profile/api';
+import AddressesScreen from '@/routes/profile/addresses';
+import { confirmAction, showAlert } from '@/ui/confirm';
+import { address as addressRecord } from '@/test/fixtures/address';
 
-jest.mock('../../../profile/api', () => ({
+jest.mock('@/profile/api', () => ({
   listAddresses: jest.fn(),
   createAddress: jest.fn(),
   updateAddress: jest.fn(),
   deleteAddress: jest.fn(),
 }));
-jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const listMock = listAddresses as jest.MockedFunction<typeof listAddresses>;
 const createMock = createAddress as jest.MockedFunction<typeof createAddress>;

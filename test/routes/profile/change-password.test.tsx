@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { Alert, Pressable, Text, type AlertButton } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { changePassword } from '../../../account/auth';
-import { ApiError } from '../../../core/api';
-import ChangePasswordScreen from '../../../routes/profile/change-password';
+import { changePassword } from '@/account/auth';
+import { ApiError } from '@/core/api';
+import ChangePasswordScreen from '@/routes/profile/change-password';
 
-jest.mock('../../../account/auth', () => ({ changePassword: jest.fn() }));
+jest.mock('@/account/auth', () => ({ changePassword: jest.fn() }));
 const change = changePassword as jest.MockedFunction<typeof changePassword>;
 
 function ProfileStub() {

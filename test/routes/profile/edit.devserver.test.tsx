@@ -2,20 +2,20 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { encodePng } from '../../../devserver/png';
-import type { DevServer } from '../../../devserver/server';
-import { createVerifiedUser, startTestServer } from '../../../devserver/testServer';
-import { installRealFetch } from '../../realFetch';
+import { encodePng } from '@/devserver/png';
+import type { DevServer } from '@/devserver/server';
+import { createVerifiedUser, startTestServer } from '@/devserver/testServer';
+import { installRealFetch } from '@/test/realFetch';
 
 // The web twin reads the picked file from its address; undici can fetch a data: address, React Native's form cannot.
-jest.mock('../../../core/filePart', () => jest.requireActual('../../../core/filePart.web'));
-jest.mock('../../../profile/photoPicker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('@/core/filePart', () => jest.requireActual('@/core/filePart.web'));
+jest.mock('@/profile/photoPicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 type Loaded = {
-  EditProfileScreen: typeof import('../../../routes/profile/edit').default;
-  store: typeof import('../../../core/appStore').useAppStore;
-  session: typeof import('../../../core/session');
-  pick: jest.MockedFunction<typeof import('../../../profile/photoPicker').pickSquarePhoto>;
+  EditProfileScreen: typeof import('@/routes/profile/edit').default;
+  store: typeof import('@/core/appStore').useAppStore;
+  session: typeof import('@/core/session');
+  pick: jest.MockedFunction<typeof import('@/profile/photoPicker').pickSquarePhoto>;
 };
 
 let server: DevServer;
@@ -27,10 +27,10 @@ beforeAll(async () => {
   // Build settings are read once, when the app's modules first load: after the address is known.
   process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
   app = {
-    EditProfileScreen: require('../../../routes/profile/edit').default,
-    store: require('../../../core/appStore').useAppStore,
-    session: require('../../../core/session'),
-    pick: require('../../../profile/photoPicker').pickSquarePhoto,
+    EditProfileScreen: require('@/routes/profile/edit').default,
+    store: require('@/core/appStore').useAppStore,
+    session: require('@/core/session'),
+    pick: require('@/profile/photoPicker').pickSquarePhoto,
   };
 });
 

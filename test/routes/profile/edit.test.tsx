@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { Alert, Pressable, Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore, type User } from '../../../core/appStore';
-import { updateRemoteProfile, uploadAvatar } from '../../../profile/api';
-import { pickSquarePhoto } from '../../../profile/photoPicker';
-import EditProfileScreen from '../../../routes/profile/edit';
+import { ApiError } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore, type User } from '@/core/appStore';
+import { updateRemoteProfile, uploadAvatar } from '@/profile/api';
+import { pickSquarePhoto } from '@/profile/photoPicker';
+import EditProfileScreen from '@/routes/profile/edit';
 
-jest.mock('../../../profile/api', () => ({ updateRemoteProfile: jest.fn(), uploadAvatar: jest.fn() }), {
+jest.mock('@/profile/api', () => ({ updateRemoteProfile: jest.fn(), uploadAvatar: jest.fn() }), {
   virtual: true,
 });
-jest.mock('../../../profile/photoPicker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('@/profile/photoPicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 const update = updateRemoteProfile as jest.MockedFunction<typeof updateRemoteProfile>;
 const upload = uploadAvatar as jest.MockedFunction<typeof uploadAvatar>;

@@ -1,21 +1,21 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, api } from '../../../core/api';
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import * as ordersApi from '../../../profile/api';
-import { clearPaymentMerchantsCache } from '../../../orders/payments';
-import PaymentMethodsRoute from '../../../routes/profile/payment-methods';
-import { confirmAction, showAlert } from '../../../ui/confirm';
-import { merchantsAnswer, paymentMethod } from '../../fixtures/paymentMethod';
+import { ApiError, api } from '@/core/api';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import * as ordersApi from '@/profile/api';
+import { clearPaymentMerchantsCache } from '@/orders/payments';
+import PaymentMethodsRoute from '@/routes/profile/payment-methods';
+import { confirmAction, showAlert } from '@/ui/confirm';
+import { merchantsAnswer, paymentMethod } from '@/test/fixtures/paymentMethod';
 
-jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), api: jest.fn() }));
-jest.mock('../../../profile/api', () => ({
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+jest.mock('@/profile/api', () => ({
   listPaymentMethods: jest.fn(),
   createPaymentMethod: jest.fn(),
   deletePaymentMethod: jest.fn(),
   setDefaultPaymentMethod: jest.fn(),
 }));
-jest.mock('../../../ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const api$ = jest.mocked(ordersApi);
 const alert = jest.mocked(showAlert);

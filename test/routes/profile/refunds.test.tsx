@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { INITIAL_APP_STATE, useAppStore } from '../../../core/appStore';
-import type { RefundListEntry } from '../../../core/records';
-import * as ordersApi from '../../../orders/api';
-import RefundsRoute from '../../../routes/profile/refunds';
+import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import type { RefundListEntry } from '@/core/records';
+import * as ordersApi from '@/orders/api';
+import RefundsRoute from '@/routes/profile/refunds';
 
-jest.mock('../../../orders/api', () => ({ listRefunds: jest.fn() }));
+jest.mock('@/orders/api', () => ({ listRefunds: jest.fn() }));
 
 const listRefunds = jest.mocked(ordersApi.listRefunds);
 

@@ -1,13 +1,13 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { useAppStore } from '../../../../core/appStore';
-import { IS_DEV_BUILD } from '../../../../core/config';
-import StoreWebViewScreen from '../../../../routes/store/webview/[id]';
-import { getStoreById, type MarketStore } from '../../../../stores/catalog';
-import { KEEP_IN_WEBVIEW_BEFORE_LOAD, KEEP_IN_WEBVIEW_SCRIPT } from '../../../../stores/inPageScripts';
-import { resolveStore } from '../../../../stores/market';
-import { newCartLine } from '../../../fixtures/cartLine';
+import { useAppStore } from '@/core/appStore';
+import { IS_DEV_BUILD } from '@/core/config';
+import StoreWebViewScreen from '@/routes/store/webview/[id]';
+import { getStoreById, type MarketStore } from '@/stores/catalog';
+import { KEEP_IN_WEBVIEW_BEFORE_LOAD, KEEP_IN_WEBVIEW_SCRIPT } from '@/stores/inPageScripts';
+import { resolveStore } from '@/stores/market';
+import { newCartLine } from '@/test/fixtures/cartLine';
 
 // The page logic is tested with its hook (stores/webview/useStorePage); these tests follow its
 // wiring to the platform web view and to what the customer sees.
@@ -32,7 +32,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-jest.mock('../../../../stores/market', () => ({ resolveStore: jest.fn() }));
+jest.mock('@/stores/market', () => ({ resolveStore: jest.fn() }));
 
 const resolveMock = resolveStore as jest.MockedFunction<typeof resolveStore>;
 const NOON = getStoreById('noon') as MarketStore;

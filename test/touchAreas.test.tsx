@@ -1,17 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { CartLineCard } from '../orders/CartLineCard';
-import { OrderCard } from '../orders/OrderCard';
-import { RadioRow } from '../orders/RadioRow';
-import { SelectCard } from '../orders/SelectCard';
-import { GuestCard, MenuRow } from '../profile/ProfileParts';
-import { cartLine as cartLineRecord } from '../test/fixtures/cartLine';
-import { smallTouchAreas } from '../test/touchAreas';
-import { FormField } from './FormField';
-import { PrimaryButton } from './PrimaryButton';
-import { ScreenHeader } from './ScreenHeader';
-import { TabBarButton } from './TabBarButton';
+import { CartLineCard } from '@/orders/CartLineCard';
+import { OrderCard } from '@/orders/OrderCard';
+import { RadioRow } from '@/orders/RadioRow';
+import { SelectCard } from '@/orders/SelectCard';
+import { GuestCard, MenuRow } from '@/profile/ProfileParts';
+import { cartLine as cartLineRecord } from './fixtures/cartLine';
+import { smallTouchAreas } from './touchAreas';
+import { FormField } from '@/ui/FormField';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { TabBarButton } from '@/ui/TabBarButton';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 
