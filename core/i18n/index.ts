@@ -1,5 +1,6 @@
 // The app's languages: English and Somali through i18next. Screens read texts with `useT()`; code
 // outside React (alerts raised by hooks, the API client) with `t()`.
+import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
@@ -18,6 +19,15 @@ export function isLanguage(value: unknown): value is Language {
 /** Somali for a device set to Somali, English for every other language. */
 export function languageOfLocale(languageCode: string | null | undefined): Language {
   return languageCode?.toLowerCase() === 'so' ? 'so' : 'en';
+}
+
+/** The language of a first launch: the device's first language, read once; English when unknown. */
+export function deviceLanguage(): Language {
+  try {
+    return languageOfLocale(getLocales()?.[0]?.languageCode);
+  } catch {
+    return DEFAULT_LANGUAGE;
+  }
 }
 
 export const i18n = createInstance();
@@ -41,6 +51,8 @@ export function currentLanguage(): Language {
 /** Applies at once: every screen reading `useT()` renders again in the new language. */
 export function applyLanguage(language: Language): void {
   if (i18n.language !== language) void i18n.changeLanguage(language);
+  // The web page says which language it is in (screen readers pick their voice by it).
+  if (typeof document !== 'undefined' && document.documentElement) document.documentElement.lang = language;
 }
 
 export const t = i18n.t.bind(i18n);
