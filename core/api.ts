@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { currentLanguage } from './i18n';
 import { getSecureItem } from './secureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, saveSession } from './tokens';
 
@@ -129,6 +130,8 @@ function buildHeaders(isMultipart: boolean, token: string | null, own: Record<st
   const put = (name: string, value: string) => byName.set(name.toLowerCase(), [name, value]);
   if (!isMultipart) put('Content-Type', 'application/json');
   put('Accept', 'application/json');
+  // The backend answers its messages and later notifications in the customer's language.
+  put('Accept-Language', currentLanguage());
   if (token) put('Authorization', `Bearer ${token}`);
   for (const [name, value] of Object.entries(own)) put(name, value);
   return Object.fromEntries(byName.values());
