@@ -1,14 +1,11 @@
 import { API_URL } from './config';
-import { currentLanguage } from './i18n';
+import { currentLanguage, t } from './i18n';
 import { getSecureItem } from './secureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, saveSession } from './tokens';
-
-const FALLBACK_MESSAGE = 'Request failed. Please try again.';
 
 /** Time limits: a JSON call, and a call that uploads a multipart body. */
 export const JSON_TIME_LIMIT_MS = 30_000;
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
-const TIMED_OUT = 'The server took too long to answer. Check your connection and try again.';
 
 /** Any backend answer outside 2xx. Transport failures stay plain errors. */
 export class ApiError extends Error {
@@ -55,7 +52,7 @@ function errorMessage(body: unknown): string {
   if (Array.isArray(message)) return message.length > 0 ? String(message[0]) : '';
   if (typeof message === 'string' && message) return message;
   if (message !== undefined && message !== null && message !== '' && message !== false) return String(message);
-  return FALLBACK_MESSAGE;
+  return t('common:api.failed');
 }
 
 type Answer = { status: number; isOk: boolean; body: unknown };
@@ -73,7 +70,7 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
     const text = await response.text();
     return { status: response.status, isOk: response.ok, body: decodeJson(text) };
   } catch (error) {
-    if (isTimedOut) throw new Error(TIMED_OUT);
+    if (isTimedOut) throw new Error(t('common:api.timedOut'));
     throw error;
   } finally {
     clearTimeout(timer);

@@ -2,13 +2,12 @@
 // screen shows, and nothing touched once the screen has closed.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { t } from '../core/i18n';
+
 import { useIsMounted } from './useIsMounted';
 
-/** The fixed text for a failed action whose error carries no message of its own. */
-export const ACTION_FALLBACK = 'Please try again.';
-
 /** The failure's own message, or the screen's fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string = ACTION_FALLBACK): string {
+export function failureMessage(error: unknown, fallback: string = t('common:actionFallback')): string {
   if (error instanceof Error && error.message) return error.message;
   return fallback;
 }
