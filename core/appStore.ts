@@ -3,7 +3,8 @@ import { AppState as PlatformAppState } from 'react-native';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
-import { applyLanguage, deviceLanguage, isLanguage, type Language } from './i18n';
+import { applyLanguage, isLanguage, type Language } from './i18n';
+import { deviceLanguage } from './i18n/device';
 import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod, User } from './records';
 import { APP_STORE_KEY, APP_STORE_VERSION } from './storageKeys';

@@ -1,6 +1,5 @@
 // The app's languages: English and Somali through i18next. Screens read texts with `useT()`; code
 // outside React (alerts raised by hooks, the API client) with `t()`.
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
@@ -19,15 +18,6 @@ export function isLanguage(value: unknown): value is Language {
 /** Somali for a device set to Somali, English for every other language. */
 export function languageOfLocale(languageCode: string | null | undefined): Language {
   return languageCode?.toLowerCase() === 'so' ? 'so' : 'en';
-}
-
-/** The language of a first launch: the device's first language, read once; English when unknown. */
-export function deviceLanguage(): Language {
-  try {
-    return languageOfLocale(getLocales()?.[0]?.languageCode);
-  } catch {
-    return DEFAULT_LANGUAGE;
-  }
 }
 
 export const i18n = createInstance();
