@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../core/appStore';
+import { LanguageChoice } from '../profile/LanguageChoice';
 import { SOMALILAND_REGIONS } from '../profile/regions';
 import { Glyph } from '../ui/Glyph';
 import { GradientBand } from '../ui/GradientBand';
@@ -98,6 +99,7 @@ export default function OnboardingScreen() {
             );
           })}
         </View>
+        <LanguageChoice hasHeading />
 
         <PrimaryButton
           label="Enter market"

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearBrowsingHistory, useAppStore } from '../../core/appStore';
 import { loadAppFeatures } from '../../core/features';
+import { LanguageRow } from '../../profile/LanguageChoice';
 import { profileMenu, type MenuRowItem } from '../../profile/menu';
 import { GuestCard, IdentityCard, MenuSection, Stat } from '../../profile/ProfileParts';
 import { SOMALILAND_REGIONS } from '../../profile/regions';
@@ -91,6 +92,7 @@ export default function ProfileScreen() {
           </FadeInView>
         ))}
 
+        <LanguageRow />
         <FadeInView duration={BLOCK_MS} delay={lastDelay} rise={RISE} style={styles.end}>
           {user ? (
             <PrimaryButton label="Sign out" icon="log-out-outline" variant="outline" onPress={confirmSignOut} />
