@@ -20,6 +20,9 @@ export function languageOfLocale(languageCode: string | null | undefined): Langu
   return languageCode?.toLowerCase() === 'so' ? 'so' : 'en';
 }
 
+// Hermes on Android has no Intl.PluralRules. The catalogues hold no plural suffixes: code picks the
+// form ("itemOne" / "itemOther"), and for a `count` i18next falls back to a one/other rule without
+// the API, so no polyfill is needed.
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
