@@ -1,3 +1,4 @@
+import { LanguageChoice } from '@/profile/LanguageChoice';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -95,6 +96,7 @@ export function OnboardingScreen() {
             );
           })}
         </View>
+        <LanguageChoice hasHeading />
 
         <PrimaryButton
           label="Enter market"

@@ -31,6 +31,7 @@ let core: {
   api: typeof import('./api').api;
   ApiError: typeof import('./api').ApiError;
   loadAppFeatures: typeof import('./features').loadAppFeatures;
+  applyLanguage: typeof import('./i18n').applyLanguage;
 };
 
 beforeAll(async () => {
@@ -44,7 +45,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  core = loadWithApiUrl(`http://127.0.0.1:${port}/v1/`, () => ({ ...require('./api'), ...require('./features') }));
+  core = loadWithApiUrl(`http://127.0.0.1:${port}/v1/`, () => ({
+    ...require('./api'),
+    ...require('./features'),
+    applyLanguage: require('./i18n').applyLanguage,
+  }));
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -129,6 +134,15 @@ describe('api against answers of every shape', () => {
       authorization: 'Bearer other',
       accept: '*/*',
     });
+  });
+
+  it('names the chosen language on every call, a new choice from the next call on', async () => {
+    await core.api('/ok');
+    core.applyLanguage('so');
+    await core.api('/ok', { isAuthed: false });
+    await core.api('/ok', { method: 'POST', body: new FormData() as never });
+    core.applyLanguage('en');
+    expect(seen.map((call) => call.headers['accept-language'])).toEqual(['en', 'so', 'so']);
   });
 
   it('sends no token when the auth flag is off', async () => {

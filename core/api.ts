@@ -1,13 +1,11 @@
 import { API_URL } from './config';
+import { currentLanguage, t } from './i18n';
 import { getSecureItem } from './secureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, saveSession } from './tokens';
-
-const FALLBACK_MESSAGE = 'Request failed. Please try again.';
 
 /** Time limits: a JSON call, and a call that uploads a multipart body. */
 export const JSON_TIME_LIMIT_MS = 30_000;
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
-const TIMED_OUT = 'The server took too long to answer. Check your connection and try again.';
 
 /** Any backend answer outside 2xx. Transport failures stay plain errors. */
 export class ApiError extends Error {
@@ -54,12 +52,12 @@ function decodeJson(text: string): unknown {
 }
 
 /** The message of an error answer's body (the first of a list), else `fallback`. */
-export function answerMessage(body: unknown, fallback: string = FALLBACK_MESSAGE): string {
+export function answerMessage(body: unknown, fallback?: string): string {
   const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
   if (Array.isArray(message)) return message.length > 0 ? String(message[0]) : '';
   if (typeof message === 'string' && message) return message;
   if (message !== undefined && message !== null && message !== '' && message !== false) return String(message);
-  return fallback;
+  return fallback ?? t('common:api.failed');
 }
 
 type Answer = { status: number; isOk: boolean; body: unknown };
@@ -77,7 +75,7 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
     const text = await response.text();
     return { status: response.status, isOk: response.ok, body: decodeJson(text) };
   } catch (error) {
-    if (isTimedOut) throw new Error(TIMED_OUT);
+    if (isTimedOut) throw new Error(t('common:api.timedOut'));
     throw error;
   } finally {
     clearTimeout(timer);
@@ -134,6 +132,8 @@ function buildHeaders(isMultipart: boolean, token: string | null, own: Record<st
   const put = (name: string, value: string) => byName.set(name.toLowerCase(), [name, value]);
   if (!isMultipart) put('Content-Type', 'application/json');
   put('Accept', 'application/json');
+  // The backend answers its messages and later notifications in the customer's language.
+  put('Accept-Language', currentLanguage());
   if (token) put('Authorization', `Bearer ${token}`);
   for (const [name, value] of Object.entries(own)) put(name, value);
   return Object.fromEntries(byName.values());

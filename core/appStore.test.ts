@@ -1,22 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { newCartLine } from '@/test/fixtures/cartLine';
+import { orderRecord } from '@/test/fixtures/orderRecord';
 
 import type { Address } from './records';
 import { APP_STORE_KEY, APP_STORE_VERSION } from './storageKeys';
 
 type StoreModule = typeof import('./appStore');
 
+// The device's languages, as the store reads them on a first launch.
+let mockDeviceLanguage: string | undefined = 'en';
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageCode: mockDeviceLanguage, languageTag: mockDeviceLanguage ?? '' }],
+}));
+
 /** Loads a fresh store over whatever is in storage, and waits for its read-back. */
-async function loadStore(stored?: string): Promise<StoreModule> {
+async function loadStore(stored?: string): Promise<StoreModule & { texts: typeof import('./i18n') }> {
   await AsyncStorage.clear();
   if (stored !== undefined) await AsyncStorage.setItem(APP_STORE_KEY, stored);
   let mod!: StoreModule;
+  // The store's own copy of the catalogue, whose language it sets.
+  let texts!: typeof import('./i18n');
   jest.isolateModules(() => {
     mod = require('./appStore');
+    texts = require('./i18n');
   });
   await new Promise<void>((resolve) => mod.onReadBack(resolve));
-  return mod;
+  return { ...mod, texts };
 }
 
 const item = newCartLine({
@@ -159,8 +169,8 @@ describe('read-back', () => {
 
   it.each([
     [
-      'a record of an earlier version',
-      stored(APP_STORE_VERSION - 1, { cart: [item], user: { id: 'u' }, hasOnboarded: true }),
+      'a record of a version without a migration',
+      stored(APP_STORE_VERSION - 2, { cart: [item], user: { id: 'u' }, hasOnboarded: true }),
     ],
     [
       'a record of a later version',
@@ -180,15 +190,71 @@ describe('read-back', () => {
   });
 
   it('writes the whole state with the current version after a change', async () => {
-    const { useAppStore, flushAppState } = await loadStore(stored(APP_STORE_VERSION - 1, { hasOnboarded: true }));
+    const { useAppStore, flushAppState } = await loadStore(stored(APP_STORE_VERSION - 2, { hasOnboarded: true }));
     useAppStore.getState().setRegionId('awdal');
     await flushAppState();
     const written = JSON.parse((await AsyncStorage.getItem(APP_STORE_KEY)) ?? '{}');
     expect(written.version).toBe(APP_STORE_VERSION);
     expect(written.state).toMatchObject({ regionId: 'awdal', hasOnboarded: false, cart: [] });
     // Actions are not stored; an absent user leaves its member out of the JSON.
-    expect(Object.keys(written.state)).toHaveLength(9);
+    expect(Object.keys(written.state)).toHaveLength(10);
     expect(written.state.signIn).toBeUndefined();
+  });
+});
+
+describe('language', () => {
+  afterEach(() => {
+    mockDeviceLanguage = 'en';
+  });
+
+  it('brings a record of the previous version up to date, keeping every record, with the device language', async () => {
+    // Given a version 4 record, written before the app had languages, on a phone set to Somali
+    mockDeviceLanguage = 'so';
+    const order = orderRecord();
+    const v4 = {
+      hasOnboarded: true,
+      regionId: 'sool',
+      cart: [item],
+      orders: [order],
+      user: { id: 'u1' },
+      isGuest: true,
+    };
+    // When the app starts
+    const { useAppStore, flushAppState, texts } = await loadStore(stored(4, v4));
+    // Then nothing is lost, the device decides the language, and the next write has the current version
+    expect(useAppStore.getState()).toMatchObject({ ...v4, language: 'so' });
+    expect(texts.currentLanguage()).toBe('so');
+    useAppStore.getState().setRegionId('awdal');
+    await flushAppState();
+    const written = JSON.parse((await AsyncStorage.getItem(APP_STORE_KEY)) ?? '{}');
+    expect(written).toMatchObject({ version: APP_STORE_VERSION, state: { language: 'so', orders: [order] } });
+  });
+
+  it.each([
+    ['a Somali device', 'so', 'so'],
+    ['an Arabic device', 'ar', 'en'],
+    ['a device with no language', undefined, 'en'],
+  ])('starts a first launch on %s in the right language', async (_name, languageCode, expected) => {
+    mockDeviceLanguage = languageCode;
+    const { useAppStore, texts } = await loadStore();
+    expect(useAppStore.getState().language).toBe(expected);
+    expect(texts.currentLanguage()).toBe(expected);
+  });
+
+  it('applies a choice at once and keeps it over the device language; a language it lacks changes nothing', async () => {
+    const first = await loadStore();
+    first.useAppStore.getState().setLanguage('so');
+    expect(first.texts.currentLanguage()).toBe('so');
+    expect(first.texts.t('common:retry')).toBe('Isku day mar kale');
+    first.useAppStore.getState().setLanguage('fr' as never);
+    expect(first.useAppStore.getState().language).toBe('so');
+    await first.flushAppState();
+
+    const second = await loadStore((await AsyncStorage.getItem(APP_STORE_KEY)) ?? '');
+    expect(second.useAppStore.getState().language).toBe('so');
+    expect(second.texts.currentLanguage()).toBe('so');
+    const bogus = await loadStore(stored(APP_STORE_VERSION, { language: 'fr', hasOnboarded: true }));
+    expect(bogus.useAppStore.getState()).toMatchObject({ language: 'en', hasOnboarded: true });
   });
 });
 

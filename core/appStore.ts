@@ -3,6 +3,8 @@ import { AppState as PlatformAppState } from 'react-native';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
+import { applyLanguage, isLanguage, type Language } from './i18n';
+import { deviceLanguage } from './i18n/device';
 import { clampQuantity, patchCartLine, type CartItem, type CartItemPatch, type NewCartItem } from './cartLines';
 import type { Address, Order, PaymentMethod, User } from './records';
 import { APP_STORE_KEY, APP_STORE_VERSION } from './storageKeys';
@@ -33,6 +35,8 @@ export type BrowsedProductInput = Omit<BrowsedProduct, 'id' | 'browsedAt'>;
 
 export type AppState = {
   hasOnboarded: boolean;
+  /** The language of every text; the device's on a first launch, then the customer's choice. */
+  language: Language;
   regionId?: string;
   recentStoreIds: string[];
   browsedProducts: BrowsedProduct[];
@@ -47,6 +51,7 @@ export type AppState = {
 export type AppActions = {
   setHasOnboarded: (value: boolean) => void;
   setRegionId: (regionId: string) => void;
+  setLanguage: (language: Language) => void;
   addRecentStore: (storeId: string) => void;
   trackBrowsedProduct: (product: BrowsedProductInput) => void;
   signIn: (user: User) => void;
@@ -63,6 +68,7 @@ export type AppStore = AppState & AppActions;
 
 const STATE_FIELDS = [
   'hasOnboarded',
+  'language',
   'regionId',
   'recentStoreIds',
   'browsedProducts',
@@ -76,6 +82,7 @@ const STATE_FIELDS = [
 
 export const INITIAL_APP_STATE: AppState = {
   hasOnboarded: false,
+  language: deviceLanguage(),
   regionId: undefined,
   recentStoreIds: [],
   browsedProducts: [],
@@ -114,7 +121,28 @@ function pickState(source: Record<string, unknown>): Partial<AppState> {
   for (const field of STATE_FIELDS) {
     if (field in source) picked[field] = source[field];
   }
+  // A language the app does not have leaves the current one.
+  if ('language' in picked && !isLanguage(picked.language)) delete picked.language;
   return picked as Partial<AppState>;
+}
+
+/**
+ * Earlier layouts still read back, each brought to the current one: every stored field is kept.
+ * Version 4 had no language; the device's stays.
+ */
+const MIGRATIONS = new Map<number, (state: Record<string, unknown>) => Record<string, unknown>>([
+  [4, ({ language: _dropped, ...state }) => state],
+]);
+
+function migrate(state: Record<string, unknown>, version: number): Record<string, unknown> | undefined {
+  if (version > APP_STORE_VERSION) return undefined;
+  let current = state;
+  for (let from = version; from < APP_STORE_VERSION; from += 1) {
+    const step = MIGRATIONS.get(from);
+    if (!step) return undefined;
+    current = step(current);
+  }
+  return current;
 }
 
 // Writes are coalesced: a change only marks the state dirty, and one write of the whole current
@@ -143,8 +171,9 @@ export function flushAppState(): Promise<void> {
   return lastWrite;
 }
 
-// Reads the stored record by our own rules: version 4 or no version number (absent, null, "4") is
-// used field by field, another number is ignored, and an unreadable record leaves the initial state.
+// Reads the stored record by our own rules: the current version or no version number (absent, null,
+// the version as a text) is used field by field, an earlier version with a migration is brought up
+// to date first, any other number is ignored, and an unreadable record leaves the initial state.
 // Never throws, never logs.
 const storage: PersistStorage<Partial<AppState>> = {
   async getItem(name) {
@@ -154,9 +183,11 @@ const storage: PersistStorage<Partial<AppState>> = {
       const parsed: unknown = JSON.parse(text);
       if (!parsed || typeof parsed !== 'object') return null;
       const record = parsed as { state?: unknown; version?: unknown };
-      if (typeof record.version === 'number' && record.version !== APP_STORE_VERSION) return null;
       if (!record.state || typeof record.state !== 'object') return null;
-      return { state: pickState(record.state as Record<string, unknown>), version: APP_STORE_VERSION };
+      const version = typeof record.version === 'number' ? record.version : APP_STORE_VERSION;
+      const state = migrate(record.state as Record<string, unknown>, version);
+      if (!state) return null;
+      return { state: pickState(state), version: APP_STORE_VERSION };
     } catch {
       return null;
     }
@@ -175,6 +206,9 @@ export const useAppStore = create<AppStore>()(
       ...INITIAL_APP_STATE,
       setHasOnboarded: (value) => set({ hasOnboarded: value }),
       setRegionId: (regionId) => set({ regionId }),
+      setLanguage: (language) => {
+        if (isLanguage(language)) set({ language });
+      },
       addRecentStore: (storeId) =>
         set((s) => ({
           recentStoreIds: [storeId, ...s.recentStoreIds.filter((id) => id !== storeId)].slice(0, MAX_RECENT_STORES),
@@ -230,6 +264,12 @@ export const useAppStore = create<AppStore>()(
     },
   ),
 );
+
+// Every text follows the stored language from the start, and a new choice at once.
+applyLanguage(useAppStore.getState().language);
+useAppStore.subscribe((state, previous) => {
+  if (state.language !== previous.language) applyLanguage(state.language);
+});
 
 // Leaving the app (home key, app switcher, a closed browser tab) writes what is pending at once.
 PlatformAppState.addEventListener('change', (status) => {

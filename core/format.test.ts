@@ -8,6 +8,7 @@ import {
   formatUsd,
   formatUsdOrHide,
 } from './format';
+import { applyLanguage } from './i18n';
 
 describe('amounts', () => {
   it.each([
@@ -96,5 +97,38 @@ describe('escaping', () => {
       '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;',
     );
     expect(escapeHtml(escapeHtml('<'))).toBe('&amp;lt;');
+  });
+});
+
+describe('dates in Somali', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    applyLanguage('en');
+  });
+
+  const noSomaliData = () => jest.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf').mockReturnValue([]);
+
+  it.each([
+    ["with the platform's Somali data", () => {}],
+    ['without it, from the catalogue', noSomaliData],
+  ])('write the Somali month %s, in the same words either way', (_name, arrange) => {
+    arrange();
+    applyLanguage('so');
+    expect(formatOrderDate('2026-08-05')).toBe('Ogs 5, 2026');
+    expect(formatDateTime('2026-12-20')).toBe('Dis 20, 2026');
+    expect(formatOrderDateOrHide('2026-07-31')).toBe('Lul 31, 2026');
+    expect(formatOrderDate('soon')).toBe('soon');
+  });
+
+  it('write a moment in local time with the Somali morning and afternoon marks when the platform lacks Somali', () => {
+    noSomaliData();
+    applyLanguage('so');
+    const morning = new Date(2026, 3, 9, 0, 5);
+    const afternoon = new Date(2026, 3, 9, 13, 7);
+    expect(formatDateTime(morning.toISOString())).toBe('Abr 9, 2026, 12:05 GH');
+    expect(formatDateTime(afternoon.toISOString())).toBe('Abr 9, 2026, 1:07 GD');
+    // English goes on with the device locale, untouched by the Somali fallback.
+    applyLanguage('en');
+    expect(formatOrderDate('2026-08-05')).toBe('Aug 5, 2026');
   });
 });

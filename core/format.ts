@@ -1,4 +1,5 @@
 // How the app writes amounts, numbers and dates: one form per kind, used by every screen and the receipt.
+import { currentLanguage, t } from './i18n';
 
 function twoDecimals(amount: number): string {
   // toFixed rounds from the double's exact value and picks the larger candidate on an exact tie;
@@ -17,6 +18,9 @@ export function formatUsdOrHide(amount: number): string | undefined {
 export function formatUsd(amount: number): string {
   return formatUsdOrHide(amount) ?? '—';
 }
+
+// Amounts and whole numbers have one fixed form in both languages: Somali groups digits with commas
+// and writes decimals after a point, as English does, so they need no locale data.
 
 /** A whole number with comma thousands separators ("115,000"), the same on every device. */
 export function formatNumber(value: number): string {
@@ -52,16 +56,58 @@ function parseIsoDate(value: unknown): ParsedDate | undefined {
   return Number.isNaN(date.getTime()) ? undefined : { date, isDateOnly };
 }
 
+// Dates follow the chosen language. English keeps the device locale's order. Somali needs the
+// platform's Somali locale data, which Hermes may not have: Hermes on Android implements
+// Intl.Collator, Intl.DateTimeFormat, Intl.NumberFormat, Intl.getCanonicalLocales and their
+// supportedLocalesOf (plus the toLocale*String methods) over the platform's ICU, but not
+// Intl.PluralRules, RelativeTimeFormat, ListFormat or Segmenter; the locales it has are the phone's.
+// Without Somali data the date is written from the catalogue's own month names, in the same order.
+const FALLBACK = 'catalogue';
+
+function dateLocale(locale: string | undefined): string | undefined {
+  if (locale !== undefined) return locale;
+  if (currentLanguage() === 'en') return undefined;
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf(['so']).length > 0 ? 'so' : FALLBACK;
+  } catch {
+    return FALLBACK;
+  }
+}
+
+/** The date in the catalogue's words, read in UTC for a plain date and in local time otherwise. */
+function catalogueDate(parsed: ParsedDate, hasTime: boolean): string {
+  const { date, isDateOnly } = parsed;
+  const useUtc = isDateOnly;
+  const month = useUtc ? date.getUTCMonth() : date.getMonth();
+  const text = t('common:format.date', {
+    day: useUtc ? date.getUTCDate() : date.getDate(),
+    month: t(`common:months.${MONTH_KEYS[month]}`),
+    year: useUtc ? date.getUTCFullYear() : date.getFullYear(),
+  });
+  if (!hasTime || isDateOnly) return text;
+  const hours = date.getHours();
+  const time = t(hours < 12 ? 'common:format.timeAm' : 'common:format.timePm', {
+    hour: hours % 12 === 0 ? 12 : hours % 12,
+    minute: String(date.getMinutes()).padStart(2, '0'),
+  });
+  return t('common:format.dateTime', { date: text, time });
+}
+
+const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
+
 // A plain date means that calendar day everywhere; read in local time it could fall on the day before.
 const zoneFor = (parsed: ParsedDate) => (parsed.isDateOnly ? { timeZone: 'UTC' } : {});
 
-/** A date as "Jan 5, 2026" in the device locale's order; absent for a text that is not a date. */
+/** A date as "Jan 5, 2026" in the chosen language (English: the device locale's order); absent for a text that is not a date. */
 export function formatOrderDateOrHide(value: string | undefined, locale?: string): string | undefined {
   const parsed = parseIsoDate(value);
-  return parsed ? parsed.date.toLocaleDateString(locale, { ...DATE_PARTS, ...zoneFor(parsed) }) : undefined;
+  if (!parsed) return undefined;
+  const chosen = dateLocale(locale);
+  if (chosen === FALLBACK) return catalogueDate(parsed, false);
+  return parsed.date.toLocaleDateString(chosen, { ...DATE_PARTS, ...zoneFor(parsed) });
 }
 
-/** A date as "Jan 5, 2026" in the device locale's order; a text that is not a date comes back unchanged. */
+/** A date as "Jan 5, 2026" in the chosen language (English: the device locale's order); a text that is not a date comes back unchanged. */
 export function formatOrderDate(value: string, locale?: string): string {
   return formatOrderDateOrHide(value, locale) ?? (typeof value === 'string' ? value : '');
 }
@@ -74,7 +120,9 @@ export function formatDateTime(value: string, locale?: string): string {
   const parsed = parseIsoDate(value);
   if (!parsed) return typeof value === 'string' ? value : '';
   if (parsed.isDateOnly) return formatOrderDate(value, locale);
-  return parsed.date.toLocaleString(locale, { ...DATE_PARTS, ...TIME_PARTS });
+  const chosen = dateLocale(locale);
+  if (chosen === FALLBACK) return catalogueDate(parsed, true);
+  return parsed.date.toLocaleString(chosen, { ...DATE_PARTS, ...TIME_PARTS });
 }
 
 export function escapeHtml(text: string): string {

@@ -5,7 +5,7 @@ import { ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './news/schema';
 import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chat/schema';
 import { seedDatabase } from './seed';
-import { ACCOUNTS_TABLES, AVATAR_MIGRATION } from './accounts/schema';
+import { ACCOUNTS_TABLES, AVATAR_MIGRATION, LANGUAGE_MIGRATION } from './accounts/schema';
 import { CATALOGUE_TABLES } from './catalogue/schema';
 
 export type Db = Database.Database;
@@ -30,6 +30,7 @@ export const MIGRATIONS: readonly string[] = [
   PAYMENTS_MIGRATION,
   AVATAR_MIGRATION,
   CHAT_CLIENT_ID_MIGRATION,
+  LANGUAGE_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

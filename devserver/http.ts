@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tooLongMessage } from './rules';
+import { requestLanguage, translateMessages } from './language';
 
 /** An answer outside 2xx; `message` is a text, or a list of texts for field errors. */
 export class HttpError extends Error {
@@ -180,12 +181,13 @@ function errorAnswer(error: FastifyError | HttpError): Answer {
 }
 
 /** Answers an error as JSON `{ message }`; unknown failures as 500 without inner details. */
-export function sendError(error: FastifyError | HttpError, _request: FastifyRequest, reply: FastifyReply): void {
+export function sendError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
   const answer = errorAnswer(error);
   if (error instanceof HttpError && error.retryAfterSec !== undefined) {
     reply.header('retry-after', String(error.retryAfterSec));
   }
-  reply.status(answer.status).send({ message: answer.message });
+  const language = requestLanguage(request.headers['accept-language']);
+  reply.status(answer.status).send({ message: translateMessages(answer.message, language) });
 }
 
 /** Every error leaves through `sendError`. The router's own faults reach it through `frameworkErrors`. */

@@ -14,7 +14,8 @@ describe('keyboard', () => {
     const page = browser.page();
     await page.goto(appUrl('/'));
     await byText(page, 'Where should we deliver?').waitFor();
-    const checked = () => page.locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+    const regions = page.getByRole('radiogroup', { name: 'Where should we deliver?' });
+    const checked = () => regions.locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
 
     const passed = await tabUntil(page, 'radio: Maroodi Jeex');
     expect(passed.filter((stop) => stop.startsWith('radio:'))).toEqual(['radio: Maroodi Jeex']);
@@ -26,6 +27,9 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('radio: Sool');
     expect(await checked()).toBe('Sool');
 
+    // The language choice beside the regions is one Tab stop of its own.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('radio: English');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button: Enter market');
     await page.keyboard.press('Enter');

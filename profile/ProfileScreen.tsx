@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearBrowsingHistory, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
 import { profileMenu, type MenuRowItem } from './menu';
+import { LanguageRow } from './LanguageChoice';
 import { GuestCard, IdentityCard, MenuSection, Stat } from './ProfileParts';
 import { SOMALILAND_REGIONS } from '@/core/regions';
 import { useProfileSignOut } from './useProfileSignOut';
@@ -91,6 +92,7 @@ export function ProfileScreen() {
           </FadeInView>
         ))}
 
+        <LanguageRow />
         <FadeInView duration={BLOCK_MS} delay={lastDelay} rise={RISE} style={styles.end}>
           {user ? (
             <PrimaryButton label="Sign out" icon="log-out-outline" variant="outline" onPress={confirmSignOut} />

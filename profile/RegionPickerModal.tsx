@@ -1,6 +1,7 @@
 // The delivery region sheet. The region table belongs to the profile feature, so callers pass it in.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { Glyph } from '@/ui/Glyph';
@@ -19,16 +20,17 @@ type Props = {
 };
 
 export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect, regions }: Props) {
+  const t = useT();
   return (
     <BottomSheetFrame
       isVisible={visible}
       onClose={onClose}
       heightShare={0.78}
-      title="Delivery region"
-      subtitle="Choose your Somaliland region. All totals stay in USD."
-      closeLabel="Close"
+      title={t('deliveryRegion')}
+      subtitle={t('regionPickerHint')}
+      closeLabel={t('close')}
     >
-      <View style={styles.list} accessibilityRole="radiogroup" aria-label="Delivery region">
+      <View style={styles.list} accessibilityRole="radiogroup" aria-label={t('deliveryRegion')}>
         {regions.map((region) => {
           const isSelected = region.id === selectedRegionId;
           const cities = region.cities.join(' · ');

@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '@/core/i18n';
+
 import { Glyph } from './Glyph';
 import { tint } from './look';
 import type { IconName } from './PrimaryButton';
@@ -41,6 +43,7 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
 ) {
   const [isFocused, setIsFocused] = useState(false);
   const [isHidden, setIsHidden] = useState(true);
+  const t = useT();
   const inputRef = useRef<TextInput | null>(null);
   const setInputRef = useCallback(
     (input: TextInput | null) => {
@@ -90,7 +93,7 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
           {hasToggle ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+              accessibilityLabel={isHidden ? t('showPassword') : t('hidePassword')}
               hitSlop={TOGGLE_SLOP}
               onPress={() => setIsHidden((hidden) => !hidden)}
               style={styles.toggle}

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n';
+
 import { colors, fontSizes, spacing, typography } from './theme';
 import { afterNextPaint, loadAfterPaint } from './afterPaint';
 import { useMountedLoad } from './useFocusLoad';
@@ -18,6 +20,7 @@ const askNetworkState = loadAfterPaint(() => NetInfo.fetch());
 
 export function OfflineBanner() {
   const insets = useSafeAreaInsets();
+  const t = useT();
   // Asked once when the banner first shows; a change event that comes in first wins over that answer.
   const { data: isOffline, setData: setIsOffline } = useMountedLoad(askNetworkState, {
     initial: false,
@@ -43,7 +46,7 @@ export function OfflineBanner() {
       style={[styles.strip, { paddingTop: Math.max(insets.top, spacing.sm) }]}
     >
       <Glyph name="cloud-offline-outline" size={16} color={colors.white} />
-      <Text style={styles.text}>You’re offline — some actions may not work until you reconnect.</Text>
+      <Text style={styles.text}>{t('offline')}</Text>
     </View>
   );
 }

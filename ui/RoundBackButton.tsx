@@ -1,6 +1,8 @@
 // The round top-left back control of full-screen forms.
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useT } from '@/core/i18n';
+
 import { Glyph } from './Glyph';
 import { colors, radii, shadows } from './theme';
 
@@ -9,10 +11,11 @@ export const ROUND_BUTTON_SIZE = 40;
 const TOUCH_SLOP = 6;
 
 export function RoundBackButton({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('back')}
       hitSlop={TOUCH_SLOP}
       onPress={onPress}
       style={styles.back}

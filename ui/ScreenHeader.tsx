@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n';
+
 import { Glyph } from './Glyph';
 import type { IconName } from './PrimaryButton';
 import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
@@ -23,6 +25,7 @@ const TOUCH_SLOP = touchSlop(BUTTON_SIZE);
 
 export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction, onBack }: Props) {
   const router = useRouter();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const hasAction = Boolean(actionIcon && onAction);
   const headingRef = useScreenHeading(title);
@@ -30,7 +33,7 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('back')}
         hitSlop={TOUCH_SLOP}
         style={styles.round}
         onPress={onBack ?? (() => router.back())}
@@ -51,7 +54,7 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
       {hasAction && actionIcon ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={actionLabel ?? 'Action'}
+          accessibilityLabel={actionLabel ?? t('action')}
           hitSlop={TOUCH_SLOP}
           style={styles.round}
           onPress={onAction}

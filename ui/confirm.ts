@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { t } from '@/core/i18n';
+
 export type ConfirmOptions = {
   title: string;
   message?: string;
@@ -13,7 +15,7 @@ export function confirmAction({
   title,
   message,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel = t('common:cancel'),
   isDestructive = false,
 }: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
@@ -38,5 +40,5 @@ export function showAlert(title: string, message?: string, onOk?: () => void): v
     Alert.alert(title, message);
     return;
   }
-  Alert.alert(title, message, [{ text: 'OK', onPress: onOk }], { cancelable: true });
+  Alert.alert(title, message, [{ text: t('common:ok'), onPress: onOk }], { cancelable: true });
 }

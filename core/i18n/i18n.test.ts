@@ -34,3 +34,18 @@ describe('the catalogues', () => {
     ]);
   });
 });
+
+describe('the web page', () => {
+  it('names its language for screen readers and follows every change', () => {
+    const page = { documentElement: { lang: 'en' } };
+    (globalThis as { document?: unknown }).document = page;
+    try {
+      applyLanguage('so');
+      expect(page.documentElement.lang).toBe('so');
+      applyLanguage('en');
+      expect(page.documentElement.lang).toBe('en');
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
+  });
+});

@@ -20,6 +20,9 @@ export function languageOfLocale(languageCode: string | null | undefined): Langu
   return languageCode?.toLowerCase() === 'so' ? 'so' : 'en';
 }
 
+// Hermes on Android has no Intl.PluralRules. The catalogues hold no plural suffixes: code picks the
+// form ("itemOne" / "itemOther"), and for a `count` i18next falls back to a one/other rule without
+// the API, so no polyfill is needed.
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
@@ -41,6 +44,8 @@ export function currentLanguage(): Language {
 /** Applies at once: every screen reading `useT()` renders again in the new language. */
 export function applyLanguage(language: Language): void {
   if (i18n.language !== language) void i18n.changeLanguage(language);
+  // The web page says which language it is in (screen readers pick their voice by it).
+  if (typeof document !== 'undefined' && document.documentElement) document.documentElement.lang = language;
 }
 
 export const t = i18n.t.bind(i18n);

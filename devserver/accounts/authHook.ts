@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import type { DevContext } from '../context';
 import type { Db } from '../db';
 import { fail } from '../http';
+import { requestLanguage } from '../language';
 import { sha256 } from '../security';
 import type { UserRow } from './users';
 
@@ -30,8 +31,18 @@ export function requireUserHook(ctx: DevContext) {
     if (!match) fail(401, 'Please sign in to continue.');
     const state = authOfAccessToken(ctx, match[1]);
     if (!state) fail(401, SESSION_EXPIRED);
+    rememberLanguage(ctx.db, state.user, request.headers['accept-language']);
     request.signedIn = state;
   };
+}
+
+/** Keeps the language a customer calls in, for the notifications written to them later. */
+function rememberLanguage(db: Db, user: UserRow, header: string | string[] | undefined): void {
+  if (header === undefined) return;
+  const language = requestLanguage(header);
+  if (user.language === language) return;
+  db.prepare('UPDATE users SET language = ? WHERE id = ?').run(language, user.id);
+  user.language = language;
 }
 
 type TokenUserRow = UserRow & { token_family_id: string; token_expires_at: number };

@@ -53,3 +53,8 @@ export const AVATAR_MIGRATION = `
   );
   CREATE INDEX avatar_uploads_user ON avatar_uploads(user_id);
 `;
+
+/** The language the customer last called in: their notifications are written in it. */
+export const LANGUAGE_MIGRATION = `
+  ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en' CHECK (language IN ('en', 'so'));
+`;

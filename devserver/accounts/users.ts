@@ -1,4 +1,5 @@
 // User rows and the user record the API answers with.
+import type { Language } from '../../core/i18n';
 import type { User } from '../../core/records';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
@@ -14,6 +15,8 @@ export type UserRow = {
   google_sub: string | null;
   is_verified: number;
   created_at: string;
+  /** The language the customer last called in (`Accept-Language`). */
+  language: Language;
 };
 
 /** The user record of the wire contract, as this server always fills it. */

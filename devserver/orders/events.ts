@@ -1,5 +1,8 @@
 // What a customer is told when their order changes: one inbox notification and its pushes, written
-// in the transaction of the change, so a change that rolls back tells nothing.
+// in the transaction of the change (so a change that rolls back tells nothing), in the language the
+// customer last called in.
+import { i18n, isLanguage, type Language } from '../../core/i18n';
+import { en } from '../../core/i18n/en';
 import { usdText } from '../../core/payment';
 import type { OrderStatus, Shipment } from '../../core/records';
 import type { Db } from '../db';
@@ -14,62 +17,54 @@ export type OrderEvent =
 
 const usd = (cents: number) => `$${usdText(cents)}`;
 
-function tracking(row: EventOrder): string {
+type EventKey = keyof typeof en.server.events;
+
+function tracking(row: EventOrder, lng: Language): string {
   if (!row.shipment) return '';
   const shipment = JSON.parse(row.shipment) as Shipment;
-  return ` ${shipment.carrier} tracking ${shipment.trackingNumber}.`;
+  return i18n.t('server:events.tracking', { lng, carrier: shipment.carrier, trackingNumber: shipment.trackingNumber });
 }
 
-const STATUS_TEXTS = new Map<OrderStatus, (row: EventOrder) => { title: string; body: string }>([
-  [
-    'QUOTED',
-    (row) => ({ title: 'Quote ready', body: `Order ${row.order_number}: ${usd(row.total_cents)}. Open it to pay.` }),
-  ],
-  [
-    'PAID',
-    (row) => ({
-      title: 'Payment confirmed',
-      body: `Order ${row.order_number} is paid (${usd(row.total_cents)}). We are buying your items.`,
-    }),
-  ],
-  [
-    'SOURCING',
-    (row) => ({ title: 'Buying your items', body: `We are buying the items of order ${row.order_number}.` }),
-  ],
-  ['AT_WAREHOUSE', (row) => ({ title: 'At our warehouse', body: `Order ${row.order_number} reached our warehouse.` })],
-  [
-    'IN_TRANSIT',
-    (row) => ({ title: 'Order shipped', body: `Order ${row.order_number} is on its way.${tracking(row)}` }),
-  ],
-  [
-    'OUT_FOR_DELIVERY',
-    (row) => ({ title: 'Out for delivery', body: `Order ${row.order_number} is out for delivery today.` }),
-  ],
-  ['DELIVERED', (row) => ({ title: 'Delivered', body: `Order ${row.order_number} was delivered. Thank you!` })],
-  ['CANCELLED', (row) => ({ title: 'Order cancelled', body: `Order ${row.order_number} was cancelled.` })],
+const STATUS_KEYS = new Map<OrderStatus, Exclude<EventKey, 'tracking'>>([
+  ['QUOTED', 'quoted'],
+  ['PAID', 'paid'],
+  ['SOURCING', 'sourcing'],
+  ['AT_WAREHOUSE', 'atWarehouse'],
+  ['IN_TRANSIT', 'inTransit'],
+  ['OUT_FOR_DELIVERY', 'outForDelivery'],
+  ['DELIVERED', 'delivered'],
+  ['CANCELLED', 'cancelled'],
 ]);
 
-function eventText(row: EventOrder, event: OrderEvent): { title: string; body: string } | undefined {
-  if (event.kind === 'status') return STATUS_TEXTS.get(event.status)?.(row);
-  if (event.kind === 'payment-received') {
-    return {
-      title: 'Payment received',
-      body: `${usd(event.receivedCents)} received for order ${row.order_number}; ${usd(event.dueCents)} still due.`,
-    };
+type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount';
+const NO_VALUES: Record<EventValue, string> = { total: '', tracking: '', received: '', due: '', amount: '' };
+
+const REFUND_KEYS = { APPROVED: 'refundApproved', COMPLETED: 'refundSent', REJECTED: 'refundRejected' } as const;
+
+/** The event's title and body in the customer's language; absent for an event that tells nothing. */
+function eventText(row: EventOrder, event: OrderEvent, lng: Language): { title: string; body: string } | undefined {
+  // Every event's body names the order; each fills the values its text uses, the rest stay empty.
+  const text = (key: Exclude<EventKey, 'tracking'>, values: Partial<Record<EventValue, string>>) => ({
+    title: i18n.t(`server:events.${key}.title`, { lng }),
+    body: i18n.t(`server:events.${key}.body`, { ...NO_VALUES, ...values, lng, number: row.order_number }),
+  });
+  if (event.kind === 'status') {
+    const key = STATUS_KEYS.get(event.status);
+    return key ? text(key, { total: usd(row.total_cents), tracking: tracking(row, lng) }) : undefined;
   }
-  const amount = usd(event.amountCents);
-  if (event.status === 'APPROVED')
-    return { title: 'Refund approved', body: `Your refund of ${amount} for order ${row.order_number} was approved.` };
-  if (event.status === 'COMPLETED')
-    return { title: 'Refund sent', body: `${amount} for order ${row.order_number} was sent to your wallet.` };
-  return {
-    title: 'Refund not approved',
-    body: `Your refund of ${amount} for order ${row.order_number} was not approved.`,
-  };
+  if (event.kind === 'payment-received') {
+    return text('paymentReceived', { received: usd(event.receivedCents), due: usd(event.dueCents) });
+  }
+  return text(REFUND_KEYS[event.status], { amount: usd(event.amountCents) });
+}
+
+function languageOf(db: Db, userId: string): Language {
+  const row = db.prepare('SELECT language FROM users WHERE id = ?').get(userId) as { language?: unknown } | undefined;
+  return isLanguage(row?.language) ? row.language : 'en';
 }
 
 /** Tells the order's owner of the event, naming the order; an event with no text tells nothing. */
 export function notifyOrderEvent(db: Db, row: EventOrder, event: OrderEvent): void {
-  const text = eventText(row, event);
+  const text = eventText(row, event, languageOf(db, row.user_id));
   if (text) sendNotification({ db }, { userId: row.user_id, ...text, relatedOrderId: row.id });
 }

@@ -26,7 +26,10 @@ describe('OnboardingScreen', () => {
   it('lists the six regions with their towns and stores nothing before the press', () => {
     renderRouter(routes, { initialUrl: '/onboarding' });
     // One group holds them all (a container, so not an accessibility element of its own).
-    const group = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
+    const group = screen.UNSAFE_getByProps({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Where should we deliver?',
+    });
     expect(group.props.accessibilityLabel).toBe('Where should we deliver?');
     expect(within(group).getAllByRole('radio')).toHaveLength(6);
     expect(screen.getByText('Las Anod · Aynabo · Taleh')).toBeTruthy();
@@ -36,8 +39,11 @@ describe('OnboardingScreen', () => {
 
   it('checks exactly one region, the chosen one', () => {
     renderRouter(routes, { initialUrl: '/onboarding' });
+    const regions = screen.UNSAFE_getByProps({ accessibilityLabel: 'Where should we deliver?' });
     const checked = () =>
-      screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel);
+      within(regions)
+        .getAllByRole('radio', { checked: true })
+        .map((radio) => radio.props.accessibilityLabel);
     expect(checked()).toEqual(['Maroodi Jeex']);
     fireEvent.press(screen.getByRole('radio', { name: 'Sool' }));
     expect(checked()).toEqual(['Sool']);

@@ -1,7 +1,46 @@
-// Texts used across the app.
+// Texts used across the app: the shared controls, the offline notice, the fallbacks of failed
+// calls, and the parts of dates written from the catalogue.
 export const common = {
   languageName: 'English',
   languageRow: 'Language / Luqadda',
+  language: {
+    title: 'Language',
+    hint: 'Texts change at once.',
+  },
   retry: 'Try again',
   cancel: 'Cancel',
+  ok: 'OK',
+  close: 'Close',
+  back: 'Back',
+  action: 'Action',
+  actionFallback: 'Please try again.',
+  offline: 'You’re offline — some actions may not work until you reconnect.',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  deliveryRegion: 'Delivery region',
+  regionPickerHint: 'Choose your Somaliland region. All totals stay in USD.',
+  api: {
+    failed: 'Request failed. Please try again.',
+    timedOut: 'The server took too long to answer. Check your connection and try again.',
+  },
+  months: {
+    jan: 'Jan',
+    feb: 'Feb',
+    mar: 'Mar',
+    apr: 'Apr',
+    may: 'May',
+    jun: 'Jun',
+    jul: 'Jul',
+    aug: 'Aug',
+    sep: 'Sep',
+    oct: 'Oct',
+    nov: 'Nov',
+    dec: 'Dec',
+  },
+  format: {
+    date: '{{month}} {{day}}, {{year}}',
+    dateTime: '{{date}}, {{time}}',
+    timeAm: '{{hour}}:{{minute}} AM',
+    timePm: '{{hour}}:{{minute}} PM',
+  },
 } as const;

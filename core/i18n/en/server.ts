@@ -1,2 +1,76 @@
-// English texts of the server part.
-export const server = {} as const;
+// Texts the backend answers the customer with: field messages, route messages and the notifications
+// it sends when an order changes. The devserver answers each in the language the customer asked for.
+export const server = {
+  field: {
+    email: 'Enter a valid email address.',
+    phone: 'Enter a valid phone number.',
+    fullName: 'Enter your full name.',
+    code: 'Enter the 6-digit code.',
+    passwordLength: 'Use at least 8 characters.',
+    passwordLowercase: 'Add at least one lowercase letter.',
+    passwordUppercase: 'Add at least one uppercase letter.',
+    passwordNumber: 'Add at least one number.',
+    region: 'Choose one of the Somaliland regions.',
+    holderDigits: 'Holder name must not contain digits.',
+    lastFour: 'Send only the last four digits of the mobile money number.',
+  },
+  auth: {
+    signInFirst: 'Please sign in to continue.',
+    sessionExpired: 'Your session has expired. Please sign in again.',
+    sessionEnded: 'Your session has ended. Please sign in again.',
+    invalidLogin: 'Invalid email or password.',
+    wrongCode: 'That code is not right. Check the email we sent and try again.',
+    codeExpired: 'That code has expired. Ask for a new one.',
+    verifyFirst: 'Please verify your email first: enter the code we sent, or ask for a new one.',
+    alreadyVerified: 'This email is already verified. Sign in instead.',
+    wrongPassword: 'Your current password is not right.',
+    passwordChanged: 'Your password has been changed.',
+    passwordReset: 'Your password has been updated. Sign in with your new password.',
+    accountNotFound: 'Account not found.',
+  },
+  orders: {
+    notFound: 'Order not found.',
+    empty: 'Add at least one item to the order.',
+    alreadyCancelled: 'This order is already cancelled.',
+    cannotCancel: 'This order can no longer be cancelled: its goods are already on their way.',
+    notAwaitingPayment: 'This order is not waiting for a payment.',
+    quoteNotReady: 'Only an order with a quote ready can be accepted.',
+    nothingDue: 'Nothing is due on this order: we are confirming your payment.',
+    noShilling: 'Shilling (SLSH) payments are not available right now. Pay in USD instead.',
+    addressNotFound: 'Address not found.',
+    methodNotFound: 'Payment method not found.',
+  },
+  chat: {
+    conversationNotFound: 'Conversation not found.',
+    emptyMessage: 'Write a message or attach a file.',
+    attachmentMissing: 'An attachment was not found. Upload it again.',
+    mediaOnly: 'Only pictures and videos can be sent.',
+    chooseMedia: 'Choose at least one picture or video.',
+  },
+  request: {
+    serverFault: 'Something went wrong on the server. Please try again.',
+    fileTooLarge: 'The file is too large.',
+    pictureType: 'The picture must be a JPEG, PNG, WebP or GIF image.',
+  },
+  events: {
+    quoted: { title: 'Quote ready', body: 'Order {{number}}: {{total}}. Open it to pay.' },
+    paid: { title: 'Payment confirmed', body: 'Order {{number}} is paid ({{total}}). We are buying your items.' },
+    sourcing: { title: 'Buying your items', body: 'We are buying the items of order {{number}}.' },
+    atWarehouse: { title: 'At our warehouse', body: 'Order {{number}} reached our warehouse.' },
+    inTransit: { title: 'Order shipped', body: 'Order {{number}} is on its way.{{tracking}}' },
+    tracking: ' {{carrier}} tracking {{trackingNumber}}.',
+    outForDelivery: { title: 'Out for delivery', body: 'Order {{number}} is out for delivery today.' },
+    delivered: { title: 'Delivered', body: 'Order {{number}} was delivered. Thank you!' },
+    cancelled: { title: 'Order cancelled', body: 'Order {{number}} was cancelled.' },
+    paymentReceived: {
+      title: 'Payment received',
+      body: '{{received}} received for order {{number}}; {{due}} still due.',
+    },
+    refundApproved: { title: 'Refund approved', body: 'Your refund of {{amount}} for order {{number}} was approved.' },
+    refundSent: { title: 'Refund sent', body: '{{amount}} for order {{number}} was sent to your wallet.' },
+    refundRejected: {
+      title: 'Refund not approved',
+      body: 'Your refund of {{amount}} for order {{number}} was not approved.',
+    },
+  },
+} as const;

@@ -1,3 +1,85 @@
 import type { Catalogue } from '@/core/i18n/catalogue';
 
-export const server: Catalogue['server'] = {};
+export const server: Catalogue['server'] = {
+  field: {
+    email: 'Geli iimayl sax ah.',
+    phone: 'Geli lambar taleefan oo sax ah.',
+    fullName: 'Geli magacaaga oo buuxa.',
+    code: 'Geli koodhka 6-da lambar ah.',
+    passwordLength: 'Isticmaal ugu yaraan 8 xaraf.',
+    passwordLowercase: 'Ku dar ugu yaraan hal xaraf yar.',
+    passwordUppercase: 'Ku dar ugu yaraan hal xaraf weyn.',
+    passwordNumber: 'Ku dar ugu yaraan hal lambar.',
+    region: 'Dooro mid ka mid ah gobollada Somaliland.',
+    holderDigits: 'Magaca milkiilaha waa inuusan lambar lahayn.',
+    lastFour: 'Soo dir afarta lambar ee ugu dambeeya ee lambarka lacagta mobilka oo keliya.',
+  },
+  auth: {
+    signInFirst: 'Fadlan soo gal si aad u sii wadato.',
+    sessionExpired: 'Fadhigaagu wuu dhacay. Fadlan mar kale soo gal.',
+    sessionEnded: 'Fadhigaagu wuu dhammaaday. Fadlan mar kale soo gal.',
+    invalidLogin: 'Iimaylka ama furaha sirta ah waa khalad.',
+    wrongCode: 'Koodhkaasi sax maaha. Eeg iimaylka aan kuu dirnay oo isku day mar kale.',
+    codeExpired: 'Koodhkaasi wuu dhacay. Codso mid cusub.',
+    verifyFirst: 'Fadlan marka hore xaqiiji iimaylkaaga: geli koodhka aan kuu dirnay, ama codso mid cusub.',
+    alreadyVerified: 'Iimaylkan hore ayaa loo xaqiijiyay. Soo gal.',
+    wrongPassword: 'Furahaaga sirta ah ee hadda sax maaha.',
+    passwordChanged: 'Furahaaga sirta ah waa la beddelay.',
+    passwordReset: 'Furahaaga sirta ah waa la cusboonaysiiyay. Ku soo gal furaha cusub.',
+    accountNotFound: 'Akoonka lama helin.',
+  },
+  orders: {
+    notFound: 'Dalabka lama helin.',
+    empty: 'Dalabka ku dar ugu yaraan hal shay.',
+    alreadyCancelled: 'Dalabkan hore ayaa loo joojiyay.',
+    cannotCancel: 'Dalabkan lama joojin karo: alaabtiisu waa soo socotaa.',
+    notAwaitingPayment: 'Dalabkan ma sugayo lacag-bixin.',
+    quoteNotReady: 'Dalab qiimeyntiisu diyaar tahay oo keliya ayaa la aqbali karaa.',
+    nothingDue: 'Dalabkan wax lagu leeyahay ma jiro: lacag-bixintaada ayaan xaqiijinaynaa.',
+    noShilling: 'Lacag-bixinta shilinka (SLSH) hadda lama heli karo. Ku bixi USD.',
+    addressNotFound: 'Cinwaanka lama helin.',
+    methodNotFound: 'Habka lacag-bixinta lama helin.',
+  },
+  chat: {
+    conversationNotFound: 'Wada-hadalka lama helin.',
+    emptyMessage: 'Qor fariin ama ku lifaaq fayl.',
+    attachmentMissing: 'Lifaaq lama helin. Mar kale soo geli.',
+    mediaOnly: 'Sawirro iyo muuqaallo oo keliya ayaa la diri karaa.',
+    chooseMedia: 'Dooro ugu yaraan hal sawir ama muuqaal.',
+  },
+  request: {
+    serverFault: 'Cilad ayaa ka dhacday adeegaha. Fadlan isku day mar kale.',
+    fileTooLarge: 'Faylku aad buu u weyn yahay.',
+    pictureType: 'Sawirku waa inuu noqdaa JPEG, PNG, WebP ama GIF.',
+  },
+  events: {
+    quoted: { title: 'Qiimeyntu waa diyaar', body: 'Dalabka {{number}}: {{total}}. Fur si aad u bixiso.' },
+    paid: {
+      title: 'Lacag-bixinta waa la xaqiijiyay',
+      body: 'Dalabka {{number}} waa la bixiyay ({{total}}). Alaabtaada ayaan iibsanaynaa.',
+    },
+    sourcing: { title: 'Alaabtaada ayaan iibsanaynaa', body: 'Waxaan iibsanaynaa alaabta dalabka {{number}}.' },
+    atWarehouse: { title: 'Bakhaarkayaga ayuu yaal', body: 'Dalabka {{number}} wuxuu gaadhay bakhaarkayaga.' },
+    inTransit: { title: 'Dalabka waa la soo diray', body: 'Dalabka {{number}} waa soo socdaa.{{tracking}}' },
+    tracking: ' Raadraaca {{carrier}}: {{trackingNumber}}.',
+    outForDelivery: { title: 'Gaarsiin ayuu ku jiraa', body: 'Dalabka {{number}} maanta ayaa laguu keenayaa.' },
+    delivered: { title: 'Waa la gaarsiiyay', body: 'Dalabka {{number}} waa lagu gaarsiiyay. Mahadsanid!' },
+    cancelled: { title: 'Dalabka waa la joojiyay', body: 'Dalabka {{number}} waa la joojiyay.' },
+    paymentReceived: {
+      title: 'Lacag ayaa la helay',
+      body: '{{received}} ayaa la helay dalabka {{number}}; {{due}} ayaa weli harsan.',
+    },
+    refundApproved: {
+      title: 'Lacag-celinta waa la oggolaaday',
+      body: 'Lacag-celintaada {{amount}} ee dalabka {{number}} waa la oggolaaday.',
+    },
+    refundSent: {
+      title: 'Lacag-celinta waa la diray',
+      body: '{{amount}} ee dalabka {{number}} waa loo diray boorsadaada.',
+    },
+    refundRejected: {
+      title: 'Lacag-celinta lama oggolaan',
+      body: 'Lacag-celintaada {{amount}} ee dalabka {{number}} lama oggolaan.',
+    },
+  },
+};

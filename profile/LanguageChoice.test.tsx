@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAppStore } from '@/core/appStore';
+import { applyLanguage, currentLanguage } from '@/core/i18n';
+import { so } from '@/core/i18n/so';
+import { expectNoEnglish } from '@/test/i18n/noEnglish';
+
+import { LanguageChoice, LanguageRow } from './LanguageChoice';
+
+afterEach(() => {
+  act(() => {
+    useAppStore.setState({ language: 'en' });
+    applyLanguage('en');
+  });
+});
+
+describe('the language choice', () => {
+  it('names each language in its own words and switches every text at once, kept in the app state', () => {
+    render(<LanguageChoice hasHeading />);
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Language' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
+
+    expect(useAppStore.getState().language).toBe('so');
+    expect(currentLanguage()).toBe('so');
+    expect(screen.getByRole('radio', { name: 'Af-Soomaali', checked: true })).toBeTruthy();
+    expect(screen.getByRole('header', { name: so.common.language.title })).toBeTruthy();
+    expectNoEnglish(screen);
+  });
+
+  it('opens from the profile row, closes on a choice, and the row shows the language chosen', () => {
+    render(<LanguageRow />);
+    fireEvent.press(screen.getByRole('button', { name: 'Language / Luqadda' }));
+    expect(screen.getByText('Texts change at once.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
+
+    expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Language / Luqadda' })).toHaveProp('accessibilityHint', 'Af-Soomaali');
+    expectNoEnglish(screen);
+  });
+});
