@@ -325,5 +325,5 @@ describe('fuzz of every route', () => {
     }
     expect(faults).toEqual([]);
     expect(leaks).toEqual([]);
-  }, 60_000);
+  }, Number(process.env.FUZZ_TIMEOUT_MS ?? 60_000));
 });
