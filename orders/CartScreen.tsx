@@ -17,7 +17,7 @@ import { useAction } from '@/ui/useAction';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { useListTransition } from '@/ui/useListTransition';
-import { listAddresses, listPaymentMethods } from '@/profile/api';
+import { fetchAddresses, storeAddresses } from '@/profile/addresses';
 import { placeRemoteOrder } from './api';
 import { CartLineCard } from './CartLineCard';
 import {
@@ -27,8 +27,8 @@ import {
   keptSelection,
   paymentOption,
   placeOrderInput,
-  storeCheckoutLists,
 } from './checkout';
+import { fetchPaymentMethods, storePaymentMethods } from './paymentMethods';
 import { type PendingPlace, placeOnce, placeSignature } from './placeOrder';
 import { isWebAddress } from './receipt';
 import { SelectCard } from './SelectCard';
@@ -72,9 +72,10 @@ export function CartScreen() {
   useFocusLoad(
     async () => {
       if (!useAppStore.getState().user) return;
-      const [freshAddresses, freshMethods] = await Promise.all([listAddresses(), listPaymentMethods()]);
-      if (!Array.isArray(freshAddresses) || !Array.isArray(freshMethods)) throw new Error('Unexpected answer');
-      storeCheckoutLists(freshAddresses, freshMethods);
+      // Both lists are stored only when both arrive, so the two never come from different moments.
+      const [freshAddresses, freshMethods] = await Promise.all([fetchAddresses(), fetchPaymentMethods()]);
+      storeAddresses(freshAddresses);
+      storePaymentMethods(freshMethods);
       if (!isMounted.current) return;
       setAddressId((id) => keptSelection(id, freshAddresses, defaultAddress));
       setPaymentId((id) => keptSelection(id, freshMethods, defaultPaymentMethod));
