@@ -14,6 +14,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
 import { moveFocusTo } from '@/ui/screenA11y';
 import { useAction } from '@/ui/useAction';
+import { useForm } from '@/ui/useForm';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { useListTransition } from '@/ui/useListTransition';
@@ -53,7 +54,6 @@ export function CartScreen() {
   const removeFromCart = useAppStore((s) => s.removeFromCart);
   const [addressId, setAddressId] = useState<string | undefined>(undefined);
   const [paymentId, setPaymentId] = useState<string | undefined>(undefined);
-  const [isAttempted, setIsAttempted] = useState(false);
   const placing = useAction({ onError: (message) => showAlert('Order not placed', message) });
   // The key of a placing whose answer was lost: the next tap on the same lines sends it again.
   const pendingPlace = useRef<PendingPlace | undefined>(undefined);
@@ -84,9 +84,11 @@ export function CartScreen() {
   );
 
   const view = checkoutView({ cart, addresses, paymentMethods, addressId, paymentId });
+  // The cards to fix are headings, not inputs: focus moves to them after the render that shows the messages.
+  const form = useForm(() => ({ address: view.addressError, payment: view.paymentError }));
 
   const onPlaceOrder = () => {
-    setIsAttempted(true);
+    form.attempt();
     const { address } = view;
     if (!view.isValid || !address) {
       focusAfterRender.current = () => (view.addressError ? addressRef.current : paymentRef.current);
@@ -119,7 +121,7 @@ export function CartScreen() {
         return outcome.order;
       },
       (order) => {
-        setIsAttempted(false);
+        form.reset();
         router.push({ pathname: '/order/[id]', params: { id: order.id } });
       },
     );
@@ -203,7 +205,7 @@ export function CartScreen() {
             onEmpty={() => router.push('/profile/addresses')}
             manageLabel="Manage addresses"
             onManage={() => router.push('/profile/addresses')}
-            error={isAttempted ? view.addressError : undefined}
+            error={form.errorOf('address')}
             headingRef={addressRef}
           />
           <SelectCard
@@ -215,7 +217,7 @@ export function CartScreen() {
             onEmpty={() => router.push('/profile/payment-methods')}
             manageLabel="Manage payments"
             onManage={() => router.push('/profile/payment-methods')}
-            error={isAttempted ? view.paymentError : undefined}
+            error={form.errorOf('payment')}
             headingRef={paymentRef}
           />
 
@@ -226,7 +228,7 @@ export function CartScreen() {
           <PrimaryButton
             label="Place order"
             icon="checkmark-circle-outline"
-            disabled={isAttempted && !view.isValid}
+            disabled={form.isAttempted && !view.isValid}
             loading={placing.isBusy}
             onPress={onPlaceOrder}
           />
