@@ -21,14 +21,7 @@ import { useListTransition } from '@/ui/useListTransition';
 import { fetchAddresses, storeAddresses } from '@/profile/addresses';
 import { placeRemoteOrder } from './api';
 import { CartLineCard } from './CartLineCard';
-import {
-  addressOption,
-  cartCountLine,
-  checkoutView,
-  keptSelection,
-  paymentOption,
-  placeOrderInput,
-} from './checkout';
+import { addressOption, cartCountLine, checkoutView, keptSelection, paymentOption, placeOrderInput } from './checkout';
 import { fetchPaymentMethods, storePaymentMethods } from './paymentMethods';
 import { type PendingPlace, placeOnce, placeSignature } from './placeOrder';
 import { isWebAddress } from './receipt';

@@ -1,11 +1,5 @@
 import type { PaymentMethod } from '@/core/records';
-import {
-  cleanNumberTyping,
-  newPaymentMethod,
-  offeredProviders,
-  paymentFormIssues,
-  PROVIDERS,
-} from './paymentForm';
+import { cleanNumberTyping, newPaymentMethod, offeredProviders, paymentFormIssues, PROVIDERS } from './paymentForm';
 import { listedPaymentMethods } from './paymentMethods';
 
 const values = (number: string, holderName = 'Hodan Ali') => ({
