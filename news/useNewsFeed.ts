@@ -4,9 +4,7 @@ import { useFocusLoad } from '@/ui/useFocusLoad';
 import { messageOf } from '@/core/messageOf';
 import { listBlogPosts, type BlogPost } from './blog';
 
-type Feed = { posts: BlogPost[]; error: string };
-
-const NOTHING: Feed = { posts: [], error: '' };
+const NO_POSTS: BlogPost[] = [];
 const FALLBACK = 'Could not load posts';
 
 /** The news tab's posts for the chosen type filter ("" for All), reloaded on focus and on each filter change. */
@@ -15,16 +13,20 @@ export function useNewsFeed() {
   const [reloads, setReloads] = useState(0);
   const reload = useCallback(() => setReloads((count) => count + 1), []);
 
-  // A failed list is shown as such (the error box), so the failure becomes what is shown.
-  const load = useCallback(
-    (): Promise<Feed> =>
-      listBlogPosts(filter || undefined).then(
-        (posts) => ({ posts, error: '' }),
-        (error: unknown) => ({ posts: [], error: messageOf(error, FALLBACK) }),
-      ),
-    [filter],
-  );
-  const { data, isLoading } = useFocusLoad<Feed>(load, { initial: NOTHING, reloadOn: [filter, reloads] });
+  const load = useCallback(() => listBlogPosts(filter || undefined), [filter]);
+  const { data, isLoading, error } = useFocusLoad<BlogPost[]>(load, {
+    initial: NO_POSTS,
+    reloadOn: [filter, reloads],
+  });
 
-  return { ...data, filter, setFilter, isLoading, reload };
+  // A failed list is shown as such (the error box), not as the posts shown before it.
+  const isFailed = error !== undefined;
+  return {
+    posts: isFailed ? NO_POSTS : data,
+    error: isFailed ? messageOf(error, FALLBACK) : '',
+    filter,
+    setFilter,
+    isLoading,
+    reload,
+  };
 }

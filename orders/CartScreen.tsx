@@ -14,21 +14,15 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
 import { moveFocusTo } from '@/ui/screenA11y';
 import { useAction } from '@/ui/useAction';
+import { useForm } from '@/ui/useForm';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { useListTransition } from '@/ui/useListTransition';
-import { listAddresses, listPaymentMethods } from '@/profile/api';
+import { fetchAddresses, storeAddresses } from '@/profile/addresses';
 import { placeRemoteOrder } from './api';
 import { CartLineCard } from './CartLineCard';
-import {
-  addressOption,
-  cartCountLine,
-  checkoutView,
-  keptSelection,
-  paymentOption,
-  placeOrderInput,
-  storeCheckoutLists,
-} from './checkout';
+import { addressOption, cartCountLine, checkoutView, keptSelection, paymentOption, placeOrderInput } from './checkout';
+import { fetchPaymentMethods, storePaymentMethods } from './paymentMethods';
 import { type PendingPlace, placeOnce, placeSignature } from './placeOrder';
 import { isWebAddress } from './receipt';
 import { SelectCard } from './SelectCard';
@@ -53,7 +47,6 @@ export function CartScreen() {
   const removeFromCart = useAppStore((s) => s.removeFromCart);
   const [addressId, setAddressId] = useState<string | undefined>(undefined);
   const [paymentId, setPaymentId] = useState<string | undefined>(undefined);
-  const [isAttempted, setIsAttempted] = useState(false);
   const placing = useAction({ onError: (message) => showAlert('Order not placed', message) });
   // The key of a placing whose answer was lost: the next tap on the same lines sends it again.
   const pendingPlace = useRef<PendingPlace | undefined>(undefined);
@@ -72,9 +65,10 @@ export function CartScreen() {
   useFocusLoad(
     async () => {
       if (!useAppStore.getState().user) return;
-      const [freshAddresses, freshMethods] = await Promise.all([listAddresses(), listPaymentMethods()]);
-      if (!Array.isArray(freshAddresses) || !Array.isArray(freshMethods)) throw new Error('Unexpected answer');
-      storeCheckoutLists(freshAddresses, freshMethods);
+      // Both lists are stored only when both arrive, so the two never come from different moments.
+      const [freshAddresses, freshMethods] = await Promise.all([fetchAddresses(), fetchPaymentMethods()]);
+      storeAddresses(freshAddresses);
+      storePaymentMethods(freshMethods);
       if (!isMounted.current) return;
       setAddressId((id) => keptSelection(id, freshAddresses, defaultAddress));
       setPaymentId((id) => keptSelection(id, freshMethods, defaultPaymentMethod));
@@ -83,9 +77,11 @@ export function CartScreen() {
   );
 
   const view = checkoutView({ cart, addresses, paymentMethods, addressId, paymentId });
+  // The cards to fix are headings, not inputs: focus moves to them after the render that shows the messages.
+  const form = useForm(() => ({ address: view.addressError, payment: view.paymentError }));
 
   const onPlaceOrder = () => {
-    setIsAttempted(true);
+    form.attempt();
     const { address } = view;
     if (!view.isValid || !address) {
       focusAfterRender.current = () => (view.addressError ? addressRef.current : paymentRef.current);
@@ -118,7 +114,7 @@ export function CartScreen() {
         return outcome.order;
       },
       (order) => {
-        setIsAttempted(false);
+        form.reset();
         router.push({ pathname: '/order/[id]', params: { id: order.id } });
       },
     );
@@ -202,7 +198,7 @@ export function CartScreen() {
             onEmpty={() => router.push('/profile/addresses')}
             manageLabel="Manage addresses"
             onManage={() => router.push('/profile/addresses')}
-            error={isAttempted ? view.addressError : undefined}
+            error={form.errorOf('address')}
             headingRef={addressRef}
           />
           <SelectCard
@@ -214,7 +210,7 @@ export function CartScreen() {
             onEmpty={() => router.push('/profile/payment-methods')}
             manageLabel="Manage payments"
             onManage={() => router.push('/profile/payment-methods')}
-            error={isAttempted ? view.paymentError : undefined}
+            error={form.errorOf('payment')}
             headingRef={paymentRef}
           />
 
@@ -225,7 +221,7 @@ export function CartScreen() {
           <PrimaryButton
             label="Place order"
             icon="checkmark-circle-outline"
-            disabled={isAttempted && !view.isValid}
+            disabled={form.isAttempted && !view.isValid}
             loading={placing.isBusy}
             onPress={onPlaceOrder}
           />

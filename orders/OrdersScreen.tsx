@@ -3,16 +3,16 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceOrders, useAppStore } from '@/core/appStore';
+import { useAppStore } from '@/core/appStore';
 import type { Order } from '@/core/records';
 import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { usePullRefresh } from '@/ui/usePullRefresh';
-import { listOrders } from './api';
 import { HowOrderingWorks } from './HowOrderingWorks';
 import { OrderCard } from './OrderCard';
+import { fetchOrders, loadOrders, storeOrders } from './ordersList';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 // The list mounts about a screenful at first, then keeps one screen above and below what is shown.
@@ -47,14 +47,14 @@ export function OrdersScreen() {
   const orders = useAppStore((s) => s.orders);
   const userId = useAppStore((s) => s.user?.id);
   // The list lives in the app state; a guest has none to fetch, and a failed refresh keeps it.
-  useFocusLoad(listOrders, {
+  useFocusLoad(fetchOrders, {
     initial: undefined,
     isEnabled: Boolean(userId),
     reloadOn: [userId],
-    onAnswer: replaceOrders,
+    onAnswer: storeOrders,
   });
   const refresh = usePullRefresh(async () => {
-    if (userId) replaceOrders(await listOrders());
+    if (userId) await loadOrders();
   });
 
   const onOpen = useCallback((id: string) => router.push({ pathname: '/order/[id]', params: { id } }), [router]);

@@ -1,16 +1,17 @@
 // The add sheet of the payment methods screen: provider, holder name, mobile number, default flag.
-import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { Glyph } from '@/ui/Glyph';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { showAlert } from '@/ui/confirm';
-import { FormField, focusFirstInvalid } from '@/ui/FormField';
+import { FormField } from '@/ui/FormField';
 import { radioKeys, spaceActivates } from '@/ui/keys';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
+import { useForm } from '@/ui/useForm';
 import { createPaymentMethod } from '@/profile/api';
 import {
   cleanHolderTyping,
@@ -38,34 +39,29 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
   const [number, setNumber] = useState('');
   const [providerId, setProviderId] = useState<string | undefined>(undefined);
   const [isDefault, setIsDefault] = useState(true);
-  const [isTried, setIsTried] = useState(false);
-  const holderRef = useRef<TextInput>(null);
-  const numberRef = useRef<TextInput>(null);
   const saving = useAction({ onError: (message) => showAlert('Payment method not saved', message) });
 
   const provider = providers.find((p) => p.id === providerId) ?? providers[0];
   const values = { holderName, number, provider, isDefault };
-  const issues = paymentFormIssues(values);
-  const isValid = !issues.holderName && !issues.number && provider !== undefined;
+  const form = useForm(() => {
+    const issues = paymentFormIssues(values);
+    return { holderName: issues.holderName, number: issues.number };
+  });
+  // No provider to choose (none enabled) holds the save back too, with no field to point at.
+  const isValid = !form.isInvalid && provider !== undefined;
 
   const close = () => {
     setHolderName('');
     setNumber('');
     setProviderId(undefined);
     setIsDefault(true);
-    setIsTried(false);
+    form.reset();
     onClose();
   };
 
   const onSave = () => {
-    setIsTried(true);
-    if (!isValid || !provider) {
-      focusFirstInvalid([
-        { error: issues.holderName, ref: holderRef },
-        { error: issues.number, ref: numberRef },
-      ]);
-      return;
-    }
+    const isPassing = form.attempt();
+    if (!isPassing || !provider) return;
     const method = newPaymentMethod({ ...values, provider });
     void saving.run(async () => {
       await createPaymentMethod(method);
@@ -84,7 +80,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         <PrimaryButton
           label="Save payment method"
           icon="checkmark-circle-outline"
-          disabled={isTried && !isValid}
+          disabled={form.isAttempted && !isValid}
           loading={saving.isBusy}
           onPress={onSave}
         />
@@ -114,17 +110,17 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         </View>
       </View>
       <FormField
-        ref={holderRef}
+        ref={form.refOf('holderName')}
         label="Account holder name"
         icon="person-outline"
         autoCapitalize="words"
         placeholder={`e.g. ${userName || 'Ahmed Ali'}`}
         value={holderName}
         onChangeText={(text) => setHolderName(cleanHolderTyping(text))}
-        error={isTried ? issues.holderName : undefined}
+        error={form.errorOf('holderName')}
       />
       <FormField
-        ref={numberRef}
+        ref={form.refOf('number')}
         label="Mobile money number"
         icon="call-outline"
         keyboardType="number-pad"
@@ -133,7 +129,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         importantForAutofill="no"
         value={number}
         onChangeText={(text) => setNumber(cleanNumberTyping(text))}
-        error={isTried ? issues.number : undefined}
+        error={form.errorOf('number')}
       />
       <Pressable
         accessibilityRole="checkbox"

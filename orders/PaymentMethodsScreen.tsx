@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replacePaymentMethods, useAppStore } from '@/core/appStore';
+import { useAppStore } from '@/core/appStore';
 import type { PaymentMethod } from '@/core/records';
 import { Chip } from '@/ui/Chip';
 import { Glyph } from '@/ui/Glyph';
@@ -18,9 +18,10 @@ import { messageOf } from '@/core/messageOf';
 import { useMountedLoad } from '@/ui/useFocusLoad';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { useListTransition } from '@/ui/useListTransition';
-import { deletePaymentMethod, listPaymentMethods, setDefaultPaymentMethod } from '@/profile/api';
+import { deletePaymentMethod, setDefaultPaymentMethod } from '@/profile/api';
 import { PaymentForm } from './PaymentForm';
-import { PROVIDERS, listedPaymentMethods, offeredProviders, type Provider } from './paymentForm';
+import { PROVIDERS, offeredProviders, type Provider } from './paymentForm';
+import { loadPaymentMethods } from './paymentMethods';
 import { loadPaymentMerchants } from './payments';
 
 const ENTER_MS = 300;
@@ -40,9 +41,7 @@ export function PaymentMethodsScreen() {
   const reload = async () => {
     const merchants = await loadPaymentMerchants();
     if (isMounted.current) setProviders(offeredProviders(merchants));
-    const listed = await listPaymentMethods();
-    if (!Array.isArray(listed)) throw new Error('Unexpected answer');
-    replacePaymentMethods(listedPaymentMethods(listed, merchants));
+    await loadPaymentMethods({ filter: 'listed', merchants });
   };
 
   // Loaded when the screen first shows and after each change made here, not on every focus.

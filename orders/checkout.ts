@@ -1,6 +1,6 @@
 // The cart tab's checkout rules: which saved address and payment method count as chosen, the
 // messages that hold the order back, and the request made from them.
-import { defaultAddress, defaultPaymentMethod, useAppStore } from '@/core/appStore';
+import { defaultAddress, defaultPaymentMethod } from '@/core/appStore';
 import type { CartItem } from '@/core/cartLines';
 import type { Address, PaymentMethod } from '@/core/records';
 import { formatRegionChip, getRegionById } from '@/core/regions';
@@ -92,9 +92,4 @@ export function addressOption(address: Address): SelectOption {
 
 export function paymentOption(method: PaymentMethod): SelectOption {
   return { id: method.id, title: paymentLabel(method), subtitle: method.holderName };
-}
-
-/** Both account lists replaced in one write, as the cart's refresh receives them. */
-export function storeCheckoutLists(addresses: Address[], paymentMethods: PaymentMethod[]): void {
-  useAppStore.setState({ addresses, paymentMethods });
 }

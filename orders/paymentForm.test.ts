@@ -1,12 +1,6 @@
 import type { PaymentMethod } from '@/core/records';
-import {
-  cleanNumberTyping,
-  listedPaymentMethods,
-  newPaymentMethod,
-  offeredProviders,
-  paymentFormIssues,
-  PROVIDERS,
-} from './paymentForm';
+import { cleanNumberTyping, newPaymentMethod, offeredProviders, paymentFormIssues, PROVIDERS } from './paymentForm';
+import { listedPaymentMethods } from './paymentMethods';
 
 const values = (number: string, holderName = 'Hodan Ali') => ({
   holderName,

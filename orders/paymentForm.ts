@@ -21,16 +21,6 @@ export function offeredProviders(merchants: Pick<PaymentMerchants, 'enabledMetho
   return PROVIDERS.filter((provider) => merchants.enabledMethods.includes(provider.id));
 }
 
-/** The saved methods this screen lists: mobile ones whose brand begins with an enabled brand. */
-export function listedPaymentMethods(methods: PaymentMethod[], merchants: Pick<PaymentMerchants, 'enabledMethods'>) {
-  return methods.filter(
-    (method) =>
-      method.kind === 'mobile' &&
-      typeof method.brand === 'string' &&
-      merchants.enabledMethods.some((brand) => brand !== '' && method.brand.startsWith(brand)),
-  );
-}
-
 export function cleanHolderTyping(text: string): string {
   return cleanSingleLineTyping(text, LIMITS.name);
 }

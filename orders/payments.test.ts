@@ -8,9 +8,7 @@ import {
   checkPaymentNow,
   clearPaymentMerchantsCache,
   closedPaymentMerchants,
-  loadOfferedPaymentMethods,
   loadPaymentMerchants,
-  offeredPaymentMethods,
   onPay,
   openPaymentMerchants,
   paymentLabel,
@@ -19,6 +17,7 @@ import {
   ussdTelUrl,
   type PaymentMerchants,
 } from './payments';
+import { loadOfferedPaymentMethods, offeredPaymentMethods } from './paymentMethods';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 jest.mock('@/core/config', () => ({

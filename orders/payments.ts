@@ -1,11 +1,11 @@
-// Mobile-money payment: the merchant configuration, the USSD code the dialler gets, the methods
-// offered, and the order screen's two payment handlers.
+// Mobile-money payment: the merchant configuration, the USSD code the dialler gets, and the order
+// screen's two payment handlers.
 import { Linking } from 'react-native';
 
 import { api } from '@/core/api';
 import { cached } from '@/core/cached';
 import { messageOf } from '@/core/messageOf';
-import { defaultPaymentMethod, putOrderFirst, replacePaymentMethods } from '@/core/appStore';
+import { defaultPaymentMethod, putOrderFirst } from '@/core/appStore';
 import { MERCHANT_NUMBERS } from '@/core/config';
 import {
   DEFAULT_SLSH_RATE,
@@ -142,14 +142,6 @@ export function paymentLabel(method: Pick<PaymentMethod, 'brand' | 'last4'>): st
   return `${method.brand} · ${method.last4}`;
 }
 
-/** Saved mobile-money methods whose brand the configuration enables: what the order screen offers. */
-export function offeredPaymentMethods(methods: PaymentMethod[], merchants: PaymentMerchants): PaymentMethod[] {
-  return methods.filter(
-    (method) =>
-      method.kind === 'mobile' && isMobileMoneyBrand(method.brand) && merchants.enabledMethods.includes(method.brand),
-  );
-}
-
 export type PaymentOrderApi = {
   listPaymentMethods(): Promise<PaymentMethod[]>;
   acceptQuote(id: string, method: string, currency: PaymentCurrency, idempotencyKey?: string): Promise<unknown>;
@@ -162,25 +154,6 @@ export type PaymentOrderApi = {
   getOrder(id: string): Promise<Order>;
   confirmPayment(id: string): Promise<{ verified?: unknown }>;
 };
-
-/**
- * Loads the offered methods into the app state and gives the one to select (first default, else first).
- * Any failure changes nothing and gives undefined.
- */
-export async function loadOfferedPaymentMethods(
-  ordersApi: Pick<PaymentOrderApi, 'listPaymentMethods'>,
-): Promise<{ methods: PaymentMethod[]; selected: PaymentMethod | undefined } | undefined> {
-  try {
-    const merchants = await loadPaymentMerchants();
-    const listed = await ordersApi.listPaymentMethods();
-    if (!Array.isArray(listed)) return undefined;
-    const methods = offeredPaymentMethods(listed, merchants);
-    replacePaymentMethods(methods);
-    return { methods, selected: defaultPaymentMethod(methods) };
-  } catch {
-    return undefined;
-  }
-}
 
 export type PaymentHandlerDeps<K extends keyof PaymentOrderApi> = {
   ordersApi: Pick<PaymentOrderApi, K>;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { replaceAddresses, useAppStore } from '@/core/appStore';
+import { useAppStore } from '@/core/appStore';
 import type { Address, AddressInput } from '@/core/records';
-import { createAddress, deleteAddress, listAddresses, updateAddress } from './api';
+import { createAddress, deleteAddress, updateAddress } from './api';
+import { fetchAddresses, loadAddresses, storeAddresses } from './addresses';
 import { confirmAction, showAlert } from '@/ui/confirm';
 import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -18,14 +19,14 @@ import { fieldsOf, type AddressTarget } from './addressRules';
 
 /** After each change the list is read again: which address is the default is the backend's call. */
 async function reload(): Promise<void> {
-  replaceAddresses(await listAddresses());
+  await loadAddresses();
 }
 
 export function AddressesScreen() {
   const addresses = useAppStore((s) => s.addresses);
   useListTransition(addresses.map((a) => a.id));
   // Loaded when the screen first shows; a failure keeps the list last held.
-  useMountedLoad(listAddresses, { initial: undefined, onAnswer: replaceAddresses });
+  useMountedLoad(fetchAddresses, { initial: undefined, onAnswer: storeAddresses });
 
   const [target, setTarget] = useState<AddressTarget>(null);
   const [defaultingId, setDefaultingId] = useState<string | null>(null);

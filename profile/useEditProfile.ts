@@ -1,14 +1,13 @@
 // The edit-profile form: values taken from the stored user when the screen opens, the photo pick,
 // and the save (name and phone first, then the picture when it is a new one).
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 
 import { useAppStore, type User } from '@/core/appStore';
 import { updateRemoteProfile, uploadAvatar } from './api';
 import { showAlert } from '@/ui/confirm';
-import { focusFirstInvalid } from '@/ui/FormField';
 import { useAction } from '@/ui/useAction';
+import { useForm } from '@/ui/useForm';
 import { pickSquarePhoto } from './photoPicker';
 import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone, type ProfileValues } from './profileForm';
 
@@ -25,14 +24,14 @@ export function useEditProfile(user: User) {
   const [phone, setPhone] = useState(user.phone ?? '');
   const email = user.email ?? '';
   const [photo, setPhoto] = useState<string | undefined>(user.avatarUri ?? undefined);
-  const [isSubmitted, setIsSubmitted] = useState(false);
-  const fullNameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
   const saving = useAction({ onError: (message) => showAlert('Profile not saved', message) });
 
   const values = { fullName, email, phone };
-  const allErrors = profileErrors(values);
-  const isInvalid = Object.keys(allErrors).length > 0;
+  // Focus goes to the first field to fix; the read-only email has no input ref, so it never takes it.
+  const form = useForm(() => {
+    const errors = profileErrors(values);
+    return { fullName: errors.fullName, email: errors.email, phone: errors.phone };
+  });
 
   const pickPhoto = async () => {
     try {
@@ -48,15 +47,7 @@ export function useEditProfile(user: User) {
   };
 
   const save = () => {
-    setIsSubmitted(true);
-    if (isInvalid) {
-      // Focus goes to the first field to fix; the read-only email cannot take it.
-      focusFirstInvalid([
-        { error: allErrors.fullName, ref: fullNameRef },
-        { error: allErrors.phone, ref: phoneRef },
-      ]);
-      return;
-    }
+    if (!form.attempt()) return;
     void saving.run(
       () => saveProfile(user, values, photo),
       () => {
@@ -73,12 +64,12 @@ export function useEditProfile(user: User) {
     photo,
     onChangeFullName: (text: string) => setFullName(typeFullName(text)),
     onChangePhone: (text: string) => setPhone(typePhone(text)),
-    errors: isSubmitted ? allErrors : {},
+    errors: { fullName: form.errorOf('fullName'), email: form.errorOf('email'), phone: form.errorOf('phone') },
     /** Disabled after a failed try until the form is valid, and while a save runs. */
-    canSave: !(isSubmitted && isInvalid),
+    canSave: !form.isBlocked,
     isSaving: saving.isBusy,
-    fullNameRef,
-    phoneRef,
+    fullNameRef: form.refOf('fullName'),
+    phoneRef: form.refOf('phone'),
     pickPhoto,
     save,
   };

@@ -1,0 +1,24 @@
+// The saved delivery addresses: the one place that reads them from the backend and writes them to
+// the app state. Screens call these; they never write the list themselves.
+import { replaceAddresses } from '@/core/appStore';
+import type { Address } from '@/core/records';
+import { listAddresses } from './api';
+
+/** The account's addresses as the backend holds them; an answer that is not a list throws. */
+export async function fetchAddresses(): Promise<Address[]> {
+  const answer: unknown = await listAddresses();
+  if (!Array.isArray(answer)) throw new Error('Unexpected answer');
+  return answer as Address[];
+}
+
+/** Replaces the addresses in the app state. */
+export function storeAddresses(addresses: Address[]): void {
+  replaceAddresses(addresses);
+}
+
+/** Fetches the addresses and stores them; a failure changes nothing and is raised. */
+export async function loadAddresses(): Promise<Address[]> {
+  const addresses = await fetchAddresses();
+  storeAddresses(addresses);
+  return addresses;
+}
