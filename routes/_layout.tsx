@@ -9,6 +9,7 @@ import { useAppFonts } from '@/ui/fonts';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useInertHiddenScreens } from '@/ui/screenA11y';
+import { useAppLanguage } from '@/ui/useAppLanguage';
 import { colors } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -52,6 +53,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 export default function RootLayout() {
   const [isLoaded, fontError] = useAppFonts();
   useInertHiddenScreens();
+  useAppLanguage();
 
   useEffect(() => {
     if (isLoaded) SplashScreen.hideAsync().catch(() => {});
