@@ -105,7 +105,7 @@ describe('LoginScreen', () => {
 });
 
 describe('LoginScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows its texts and field errors in Somali, with no English catalogue text left', () => {
     applyLanguage('so');

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as auth from '@/account/auth';
 import { ApiError } from '@/core/api';
@@ -109,7 +109,7 @@ describe('SignupScreen', () => {
 });
 
 describe('SignupScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   const nextSo = () => fireEvent.press(screen.getByRole('button', { name: /^(Sii wad|Samee akoon)$/ }));
   const noEnglish = () => expect(englishLeft(screen.toJSON())).toEqual([]);
