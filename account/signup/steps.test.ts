@@ -62,7 +62,7 @@ describe('sign-up steps in Somali', () => {
     expect(stepTexts('terms').subtitle).toBe('Agree to Marqelo terms to finish.');
     applyLanguage('so');
     expect(stepTexts('terms')).toEqual({
-      title: 'Waad dhammaynaysaa',
+      title: 'Waad ku dhowdahay',
       subtitle: 'Aqbal shuruudaha Marqelo si aad u dhammayso.',
     });
     expect(stepError('phone', { ...answered, phone: '12' })).toBe('Geli lambar taleefan oo sax ah.');

@@ -48,7 +48,7 @@ export const account: Catalogue['account'] = {
     passwordPlaceholder: 'Ugu yaraan 8 xaraf',
     confirmPlaceholder: 'Ku celi furahaaga sirta ah',
     strength: 'Xoogga furaha sirta ah',
-    terms: 'Waan aqbalay shuruudaha adeegga iyo qaanuunka sirta ee {{brand}}.',
+    terms: 'Waan aqbalay shuruudaha adeegga iyo siyaasadda asturnaanta ee {{brand}}.',
     termsMissing: 'Aqbal shuruudaha si aad u sii wadato.',
     steps: {
       name: { title: 'Magacaa?', subtitle: 'Si aan u ogaanno cidda aan u gaarsiino.' },
@@ -56,7 +56,7 @@ export const account: Catalogue['account'] = {
       phone: { title: 'Lambarka taleefanka', subtitle: 'Lambar Somaliland ah oo loogu wacayo gaarsiinta.' },
       password: { title: 'Samee furaha sirta ah', subtitle: 'Ugu yaraan 8 xaraf, yar iyo weyn + lambar.' },
       confirm: { title: 'Xaqiiji furaha sirta ah', subtitle: 'Mar kale qor si aad qalad uga fogaato.' },
-      terms: { title: 'Waad dhammaynaysaa', subtitle: 'Aqbal shuruudaha {{brand}} si aad u dhammayso.' },
+      terms: { title: 'Waad ku dhowdahay', subtitle: 'Aqbal shuruudaha {{brand}} si aad u dhammayso.' },
     },
   },
   verify: {
@@ -126,7 +126,7 @@ export const account: Catalogue['account'] = {
   },
   onboarding: {
     pageTitle: 'Soo dhawoow',
-    logo: 'Astaanta {{brand}}',
+    logo: 'Calaamadda {{brand}}',
     headline: 'Ka dalbo dukaamada UAE & Shiinaha, laguu keeno Somaliland oo dhan',
     promises: { usd: 'Qiimo USD ah', origins: 'UAE & Shiinaha', delivery: 'Gaarsiin Somaliland' },
     regionHeading: 'Xaggee aan kuu keennaa?',

@@ -151,7 +151,7 @@ describe('SignupScreen in Somali', () => {
     type('Xaqiiji furaha sirta ah', 'Passw0rdOk');
     nextSo();
 
-    await screen.findByText('Waad dhammaynaysaa');
+    await screen.findByText('Waad ku dhowdahay');
     nextSo();
     expect(screen.getByText('Aqbal shuruudaha si aad u sii wadato.')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox'));
