@@ -1,6 +1,7 @@
 // The email and password fields of the sign-in screens, each with its one typing rule.
 import type { ComponentProps } from 'react';
 
+import { useT } from '@/core/i18n';
 import { LIMITS } from '@/core/validation';
 import { FormField } from '@/ui/FormField';
 import { cleanEmailTyping } from './authForm';
@@ -11,12 +12,13 @@ type FieldProps = Omit<ComponentProps<typeof FormField>, 'onChange' | 'onChangeT
 };
 
 /** Never holds whitespace, whether typed or pasted, and stops at the email limit. */
-export function EmailField({ onChange, label = 'Email', ...props }: Omit<FieldProps, 'label'> & { label?: string }) {
+export function EmailField({ onChange, label, ...props }: Omit<FieldProps, 'label'> & { label?: string }) {
+  const t = useT('account');
   return (
     <FormField
-      label={label}
+      label={label ?? t('fields.email')}
       icon="mail-outline"
-      placeholder="you@example.com"
+      placeholder={t('fields.emailPlaceholder')}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}

@@ -2,6 +2,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '@/ui/theme';
 import { CODE_LENGTH } from './authForm';
 
@@ -24,6 +25,7 @@ export function lastDigit(text: string): string {
 const ONE_TIME_CODE = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
 
 export const CodeBoxes = forwardRef<CodeBoxesHandle, Props>(function CodeBoxes({ digits, onChangeDigit }, ref) {
+  const t = useT('account');
   const inputs = useRef<(TextInput | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
 
@@ -38,7 +40,7 @@ export const CodeBoxes = forwardRef<CodeBoxesHandle, Props>(function CodeBoxes({
           ref={(input) => {
             inputs.current[index] = input;
           }}
-          accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
+          accessibilityLabel={t('verify.digit', { index: index + 1, count: CODE_LENGTH })}
           value={digits[index] ?? ''}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -1,6 +1,7 @@
 // The look of the Google sign-in control: the button itself, or a hint box where it cannot work.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
@@ -16,6 +17,7 @@ export function GoogleHint({ text }: { text: string }) {
 type FaceProps = { label: string; isReady: boolean; isBusy: boolean; onPress: () => void };
 
 export function GoogleButtonFace({ label, isReady, isBusy, onPress }: FaceProps) {
+  const t = useT('account');
   const isDisabled = !isReady || isBusy;
   return (
     <Pressable
@@ -34,7 +36,7 @@ export function GoogleButtonFace({ label, isReady, isBusy, onPress }: FaceProps)
       {isBusy ? (
         <View style={styles.row}>
           <ActivityIndicator size="small" color={colors.purple} />
-          <Text style={styles.label}>Connecting…</Text>
+          <Text style={styles.label}>{t('google.connecting')}</Text>
         </View>
       ) : (
         <View style={styles.row}>

@@ -11,7 +11,8 @@ import { TEXT_BUTTON_HEIGHT, TextButton } from './TextButton';
 import { useGoogleLanding } from './useGoogleLanding';
 import { useAppStore } from '@/core/appStore';
 import { signIn } from '@/core/session';
-import { EMAIL_MESSAGE, isValidEmail, normalizeEmail } from '@/core/validation';
+import { useT } from '@/core/i18n';
+import { isValidEmail, normalizeEmail } from '@/core/validation';
 import { FadeInView, USE_NATIVE_DRIVER, useEntrance } from '@/ui/FadeInView';
 import { GradientBand } from '@/ui/GradientBand';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
@@ -58,7 +59,8 @@ function FloatingArtwork() {
 }
 
 export function LoginScreen() {
-  const headingRef = useScreenHeading('Sign in');
+  const t = useT('account');
+  const headingRef = useScreenHeading(t('login.pageTitle'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -68,13 +70,13 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const signingIn = useAction({ fallback: 'Could not sign you in right now.', onError: setError });
+  const signingIn = useAction({ fallback: t('login.failed'), onError: setError });
   const sheetRise = useEntrance({ duration: 500, easing: SHEET_EASING });
   const google = useGoogleLanding(setError);
 
   const form = useForm(() => ({
-    email: isValidEmail(email) ? undefined : EMAIL_MESSAGE,
-    password: password.length === 0 ? 'Enter your password.' : undefined,
+    email: isValidEmail(email) ? undefined : t('validation.email'),
+    password: password.length === 0 ? t('validation.passwordMissing') : undefined,
   }));
 
   // Reached by the button and by the keyboard's submit key; a running sign-in is not started twice.
@@ -119,21 +121,21 @@ export function LoginScreen() {
         >
           <FadeInView duration={420} delay={120} rise={10} style={styles.heading}>
             <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
-              Welcome back
+              {t('login.title')}
             </Text>
-            <Text style={styles.subtitle}>Sign in to continue shopping with {brand.name}</Text>
+            <Text style={styles.subtitle}>{t('login.subtitle', { brand: brand.name })}</Text>
           </FadeInView>
 
           <FadeInView duration={420} delay={200} rise={10} style={styles.fields}>
             <EmailField ref={form.refOf('email')} value={email} onChange={setEmail} error={form.errorOf('email')} />
             <PasswordField
               ref={form.refOf('password')}
-              label="Password"
+              label={t('fields.password')}
               icon="lock-closed-outline"
               isNew={false}
               value={password}
               onChange={setPassword}
-              placeholder="Your password"
+              placeholder={t('login.passwordPlaceholder')}
               error={form.errorOf('password')}
               onSubmitEditing={onSignIn}
             />
@@ -143,7 +145,7 @@ export function LoginScreen() {
 
           <FadeInView duration={420} delay={260} rise={10}>
             <PrimaryButton
-              label="Sign in"
+              label={t('login.submit')}
               icon="log-in-outline"
               loading={signingIn.isBusy}
               disabled={form.isBlocked}
@@ -152,22 +154,22 @@ export function LoginScreen() {
           </FadeInView>
 
           <FadeInView duration={420} delay={320} rise={10} style={styles.googleBlock}>
-            <TextDivider text="or" isCapitals />
+            <TextDivider text={t('login.or')} isCapitals />
             <GoogleSignInButton onSuccess={google.onSuccess} onError={google.onError} />
           </FadeInView>
 
           <FadeInView duration={420} delay={380} rise={10} style={styles.links}>
             <TextButton
-              label="Forgot password?"
+              label={t('login.forgot')}
               textStyle={styles.link}
               onPress={() => router.push('/auth/reset-password')}
             />
-            <TextButton label="Continue as guest" textStyle={styles.guest} onPress={onGuest} />
+            <TextButton label={t('login.guest')} textStyle={styles.guest} onPress={onGuest} />
             <View style={styles.signupRow}>
-              <Text style={styles.muted}>New to {brand.name}?</Text>
+              <Text style={styles.muted}>{t('login.newTo', { brand: brand.name })}</Text>
               {/* A real link: on the web it is an anchor, which Enter follows. */}
               <Link href="/auth/signup" replace style={[styles.link, styles.linkTarget]}>
-                Create an account
+                {t('login.createAccount')}
               </Link>
             </View>
           </FadeInView>

@@ -5,15 +5,17 @@ import { IconCardScreen, cardText } from './IconCardScreen';
 import { TextButton } from './TextButton';
 import { api } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import { useT } from '@/core/i18n';
 import { requestNotificationPermission } from '@/news/push';
 import { Glyph } from '@/ui/Glyph';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useAction } from '@/ui/useAction';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
-const POINTS = ['Order status updates', 'USD quote ready alerts', 'Delivery day reminders'];
+const POINTS = ['status', 'quote', 'delivery'] as const;
 
 export function NotificationsPermissionScreen() {
+  const t = useT('account');
   const router = useRouter();
   const user = useAppStore((s) => s.user);
   const updateProfile = useAppStore((s) => s.updateProfile);
@@ -40,21 +42,18 @@ export function NotificationsPermissionScreen() {
     }, finish);
 
   return (
-    <IconCardScreen icon="notifications-outline" title="Stay in the loop" rise={24}>
-      <Text style={cardText.body}>
-        Turn on notifications so we can tell you when your order is quoted, shipped, or ready for delivery in
-        Somaliland.
-      </Text>
+    <IconCardScreen icon="notifications-outline" title={t('notifications.title')} rise={24}>
+      <Text style={cardText.body}>{t('notifications.body')}</Text>
       <View style={styles.points}>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
             <Glyph name="checkmark-circle" size={20} color={colors.green} />
-            <Text style={styles.pointText}>{point}</Text>
+            <Text style={styles.pointText}>{t(`notifications.points.${point}`)}</Text>
           </View>
         ))}
       </View>
       <PrimaryButton
-        label="Enable notifications"
+        label={t('notifications.enable')}
         icon="notifications-outline"
         loading={enabling.isBusy}
         style={styles.button}
@@ -63,7 +62,7 @@ export function NotificationsPermissionScreen() {
         }}
       />
       <TextButton
-        label="Not now"
+        label={t('notifications.later')}
         disabled={enabling.isBusy}
         textStyle={[cardText.link, styles.later]}
         onPress={() => finish(false)}

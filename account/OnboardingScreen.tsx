@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/appStore';
+import { useT } from '@/core/i18n';
 import { SOMALILAND_REGIONS } from '@/core/regions';
 import { Chip } from '@/ui/Chip';
 import { GradientBand } from '@/ui/GradientBand';
@@ -15,24 +16,26 @@ import { SCREEN_HEADING, SECTION_HEADING, useScreenHeading } from '@/ui/useScree
 
 const DEFAULT_REGION_ID = 'maroodi-jeex';
 
-const PROMISES: readonly { icon: IconName; label: string }[] = [
-  { icon: 'cash', label: 'USD pricing' },
-  { icon: 'globe', label: 'UAE & China' },
-  { icon: 'car', label: 'Somaliland delivery' },
+const PROMISES: readonly { icon: IconName; key: 'usd' | 'origins' | 'delivery' }[] = [
+  { icon: 'cash', key: 'usd' },
+  { icon: 'globe', key: 'origins' },
+  { icon: 'car', key: 'delivery' },
 ];
 
 function TrustRow() {
+  const t = useT('account');
   return (
     <View style={styles.trustRow}>
       {PROMISES.map((promise) => (
-        <Chip key={promise.label} label={promise.label} icon={promise.icon} tone="outline" />
+        <Chip key={promise.key} label={t(`onboarding.promises.${promise.key}`)} icon={promise.icon} tone="outline" />
       ))}
     </View>
   );
 }
 
 export function OnboardingScreen() {
-  const headingRef = useScreenHeading('Welcome');
+  const t = useT('account');
+  const headingRef = useScreenHeading(t('onboarding.pageTitle'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const setRegionId = useAppStore((s) => s.setRegionId);
@@ -52,7 +55,11 @@ export function OnboardingScreen() {
         to={colors.canvas}
         style={[styles.hero, { paddingTop: insets.top + spacing.lg }]}
       >
-        <Image source={brand.logo} style={styles.logo} accessibilityLabel={`${brand.name} logo`} />
+        <Image
+          source={brand.logo}
+          style={styles.logo}
+          accessibilityLabel={t('onboarding.logo', { brand: brand.name })}
+        />
         <Text ref={headingRef} style={styles.name} {...SCREEN_HEADING}>
           {brand.name}
         </Text>
@@ -64,13 +71,13 @@ export function OnboardingScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
         showsVerticalScrollIndicator={false}
       >
-        <Text style={styles.headline}>{brand.taglineEn}</Text>
+        <Text style={styles.headline}>{t('onboarding.headline')}</Text>
         <TrustRow />
 
         <Text style={styles.heading} {...SECTION_HEADING}>
-          Where should we deliver?
+          {t('onboarding.regionHeading')}
         </Text>
-        <View style={styles.regions} accessibilityRole="radiogroup" accessibilityLabel="Where should we deliver?">
+        <View style={styles.regions} accessibilityRole="radiogroup" accessibilityLabel={t('onboarding.regionHeading')}>
           {SOMALILAND_REGIONS.map((region) => {
             const isSelected = region.id === selectedId;
             const cities = region.cities.join(' · ');
@@ -99,7 +106,7 @@ export function OnboardingScreen() {
         <LanguageChoice hasHeading />
 
         <PrimaryButton
-          label="Enter market"
+          label={t('onboarding.enter')}
           icon="arrow-forward"
           disabled={!selectedId}
           onPress={continueOnboarding}

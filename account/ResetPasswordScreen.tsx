@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { checkPasswordResetCode, confirmPasswordReset, demoCodeOf, requestPasswordReset } from './auth';
 import { EmailField, PasswordField } from './AuthFields';
-import { CODE_LENGTH, isCodeRefusal } from './authForm';
+import { CODE_LENGTH, isCodeRefusal, passwordIssueText } from './authForm';
 import { AuthErrorText } from './AuthNotice';
 import { DemoCodeBox } from './DemoCodeBox';
-import { EMAIL_MESSAGE, checkPassword, isValidEmail, normalizeEmail, passwordIssueMessage } from '@/core/validation';
+import { useT } from '@/core/i18n';
+import { checkPassword, isValidEmail, normalizeEmail } from '@/core/validation';
 import { FadeInView } from '@/ui/FadeInView';
 import { FormField } from '@/ui/FormField';
 import { KeyboardPage } from '@/ui/KeyboardPage';
@@ -28,6 +29,7 @@ const STEP_FIELDS = {
 } as const;
 
 export function ResetPasswordScreen() {
+  const t = useT('account');
   const router = useRouter();
 
   const [step, setStep] = useState<Step>('email');
@@ -39,14 +41,14 @@ export function ResetPasswordScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   // The backend's refusal of the code, shown on the code field until the code changes.
   const [codeRefusal, setCodeRefusal] = useState<string | undefined>(undefined);
-  const sending = useAction({ fallback: 'Could not send a code.', onError: setError });
+  const sending = useAction({ fallback: t('reset.sendFailed'), onError: setError });
   // A refused code is marked on its field; other failures show above the button.
   const checking = useAction({
-    fallback: 'Could not check the code.',
+    fallback: t('reset.checkFailed'),
     onError: (message) => (isCodeRefusal(message) ? setCodeRefusal(message) : setError(message)),
   });
   const saving = useAction({
-    fallback: 'Could not update your password.',
+    fallback: t('reset.saveFailed'),
     onError: (message) => {
       if (!isCodeRefusal(message)) {
         setError(message);
@@ -59,12 +61,12 @@ export function ResetPasswordScreen() {
     },
   });
 
-  const codeError = code.trim().length === CODE_LENGTH ? undefined : 'Enter the 6-digit code.';
+  const codeError = code.trim().length === CODE_LENGTH ? undefined : t('validation.code');
   const form = useForm(() => ({
-    email: isValidEmail(email) ? undefined : EMAIL_MESSAGE,
+    email: isValidEmail(email) ? undefined : t('validation.email'),
     code: codeRefusal ?? codeError,
-    newPassword: passwordIssueMessage(checkPassword(newPassword)),
-    confirm: confirm === newPassword ? undefined : 'Passwords do not match.',
+    newPassword: passwordIssueText(checkPassword(newPassword)),
+    confirm: confirm === newPassword ? undefined : t('validation.passwordMismatch'),
   }));
 
   // Answers whether the step may go on; if not, focus goes to the first field to fix (the button turns
@@ -125,18 +127,10 @@ export function ResetPasswordScreen() {
   };
 
   const texts = {
-    email: { title: 'Reset password', subtitle: 'We will send a one-time code to your email.', button: 'Send code' },
-    code: {
-      title: 'Enter reset code',
-      subtitle: `Enter the code sent to ${normalizeEmail(email)}`,
-      button: 'Verify code',
-    },
-    password: {
-      title: 'New password',
-      subtitle: 'Choose a strong password you have not used before.',
-      button: 'Save password',
-    },
-  }[step];
+    title: t(`reset.${step}.title`),
+    subtitle: t(`reset.${step}.subtitle`, { email: normalizeEmail(email) }),
+    button: t(`reset.${step}.button`),
+  };
   const headingRef = useScreenHeading(texts.title);
 
   // Reached by the button and by the keyboard's submit key.
@@ -158,7 +152,7 @@ export function ResetPasswordScreen() {
           <Text style={styles.subtitle}>{texts.subtitle}</Text>
         </View>
 
-        {step === 'code' && demoCode ? <DemoCodeBox text={`Demo code: ${demoCode}`} /> : null}
+        {step === 'code' && demoCode ? <DemoCodeBox text={t('reset.demoCode', { code: demoCode })} /> : null}
 
         {step === 'email' ? (
           <EmailField
@@ -174,7 +168,7 @@ export function ResetPasswordScreen() {
         {step === 'code' ? (
           <FormField
             ref={form.refOf('code')}
-            label="6-digit code"
+            label={t('reset.codeLabel')}
             icon="keypad-outline"
             placeholder="000000"
             value={code}
@@ -196,7 +190,7 @@ export function ResetPasswordScreen() {
           <View style={styles.fields}>
             <PasswordField
               ref={form.refOf('newPassword')}
-              label="New password"
+              label={t('reset.newPassword')}
               icon="lock-closed-outline"
               isNew
               value={newPassword}
@@ -206,7 +200,7 @@ export function ResetPasswordScreen() {
             />
             <PasswordField
               ref={form.refOf('confirm')}
-              label="Confirm password"
+              label={t('fields.confirmPassword')}
               icon="shield-checkmark-outline"
               isNew
               value={confirm}

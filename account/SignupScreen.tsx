@@ -7,6 +7,7 @@ import { StepInput, StepStage, StepTrack } from './signup/StepCards';
 import { SIGNUP_STEP_COUNT } from './signup/steps';
 import { useSignupForm } from './signup/useSignupForm';
 import { useGoogleLanding } from './useGoogleLanding';
+import { useT } from '@/core/i18n';
 import { GradientBand } from '@/ui/GradientBand';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -14,6 +15,7 @@ import { ROUND_BUTTON_SIZE, RoundBackButton } from '@/ui/RoundBackButton';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 
 export function SignupScreen() {
+  const t = useT('account');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const signup = useSignupForm({
@@ -33,7 +35,7 @@ export function SignupScreen() {
         <View style={styles.topRow}>
           <RoundBackButton onPress={signup.goBack} />
           <Text style={styles.counter}>
-            Step {signup.stepIndex + 1} of {SIGNUP_STEP_COUNT}
+            {t('signup.stepCounter', { step: signup.stepIndex + 1, count: SIGNUP_STEP_COUNT })}
           </Text>
           <View style={styles.backSpacer} />
         </View>
@@ -62,7 +64,7 @@ export function SignupScreen() {
         {signup.error ? <AuthNotice message={signup.error} duration={200} /> : null}
 
         <PrimaryButton
-          label={signup.isLast ? 'Create account' : 'Continue'}
+          label={signup.isLast ? t('signup.create') : t('signup.next')}
           icon={signup.isLast ? 'person-add-outline' : 'arrow-forward'}
           loading={signup.isBusy}
           disabled={signup.isBlocked}

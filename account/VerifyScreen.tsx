@@ -10,6 +10,7 @@ import { DemoCodeBox } from './DemoCodeBox';
 import { IconCardScreen, cardText } from './IconCardScreen';
 import { TextButton } from './TextButton';
 import { signIn } from '@/core/session';
+import { useT } from '@/core/i18n';
 import { normalizeEmail } from '@/core/validation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useAction } from '@/ui/useAction';
@@ -18,6 +19,7 @@ import { colors, spacing, typography } from '@/ui/theme';
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
 export function VerifyScreen(params: { email: string; demoCode: string }) {
+  const t = useT('account');
   const router = useRouter();
   const email = normalizeEmail(params.email);
 
@@ -25,9 +27,9 @@ export function VerifyScreen(params: { email: string; demoCode: string }) {
   // A route parameter is outside input: only a six-digit code is ever shown.
   const [demoCode, setDemoCode] = useState(() => sixDigitCode(params.demoCode));
   const [error, setError] = useState<string | undefined>(undefined);
-  const verifying = useAction({ fallback: 'Could not verify.', onError: setError });
+  const verifying = useAction({ fallback: t('verify.failed'), onError: setError });
   // Resending has no busy state: every press sends.
-  const resending = useAction({ fallback: 'Could not resend code.', onError: setError, isSingleFlight: false });
+  const resending = useAction({ fallback: t('verify.resendFailed'), onError: setError, isSingleFlight: false });
   const boxes = useRef<CodeBoxesHandle>(null);
 
   const onChangeDigit = (index: number, digit: string) => {
@@ -38,7 +40,7 @@ export function VerifyScreen(params: { email: string; demoCode: string }) {
   const onVerify = () => {
     const code = digits.join('');
     if (code.length < CODE_LENGTH) {
-      setError('Enter the 6-digit code.');
+      setError(t('validation.code'));
       boxes.current?.focusBox(digits.findIndex((digit) => !digit));
       return;
     }
@@ -62,13 +64,14 @@ export function VerifyScreen(params: { email: string; demoCode: string }) {
   };
 
   return (
-    <IconCardScreen icon="mail-open-outline" title="Verify your email" rise={16}>
+    <IconCardScreen icon="mail-open-outline" title={t('verify.title')} rise={16}>
       <Text style={cardText.body}>
-        Enter the 6-digit code we sent to{'\n'}
-        <Text style={styles.email}>{email || 'your email'}</Text>
+        {t('verify.body')}
+        {'\n'}
+        <Text style={styles.email}>{email || t('verify.yourEmail')}</Text>
       </Text>
 
-      {demoCode ? <DemoCodeBox text={`Development code: ${demoCode}`} /> : null}
+      {demoCode ? <DemoCodeBox text={t('verify.developmentCode', { code: demoCode })} /> : null}
 
       <View style={styles.boxes}>
         <CodeBoxes ref={boxes} digits={digits} onChangeDigit={onChangeDigit} />
@@ -77,13 +80,13 @@ export function VerifyScreen(params: { email: string; demoCode: string }) {
       <AuthErrorText message={error} style={styles.error} />
 
       <PrimaryButton
-        label="Verify and continue"
+        label={t('verify.submit')}
         icon="checkmark-circle-outline"
         loading={verifying.isBusy}
         style={styles.button}
         onPress={onVerify}
       />
-      <TextButton label="Resend code" textStyle={[cardText.link, styles.resend]} onPress={onResend} />
+      <TextButton label={t('verify.resend')} textStyle={[cardText.link, styles.resend]} onPress={onResend} />
     </IconCardScreen>
   );
 }

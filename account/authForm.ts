@@ -1,5 +1,6 @@
 // Small input and message rules shared by the sign-in screens.
-import { LIMITS } from '@/core/validation';
+import { t } from '@/core/i18n';
+import { LIMITS, type PasswordIssue } from '@/core/validation';
 
 export const CODE_LENGTH = 6;
 
@@ -20,5 +21,14 @@ export function sixDigitCode(text: string): string {
 
 /** Whether the backend refused a reset for its code (wrong, expired, too many tries), not the password. */
 export function isCodeRefusal(message: string): boolean {
-  return /\bcode\b/i.test(message);
+  // "koodh" is the word for code in the Somali answers.
+  return /\b(code|koodh)/i.test(message);
+}
+
+/**
+ * The shared input rules keep their English messages for the backend; the screens show them in the
+ * chosen language through these.
+ */
+export function passwordIssueText(issue: PasswordIssue | undefined): string | undefined {
+  return issue ? t(`account:validation.password.${issue}`) : undefined;
 }

@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
+import { applyLanguage } from '@/core/i18n';
 import * as auth from './auth';
 import * as firebase from './firebase';
 import { GoogleSignInButton, mapGoogleError } from './googleAuth';
@@ -133,5 +134,32 @@ describe('GoogleSignInButton', () => {
     pressGoogle();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled());
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('Google sign-in in Somali', () => {
+  beforeEach(() => applyLanguage('so'));
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('maps the status codes to Somali messages, a backend text passing as it came', () => {
+    const codes = google.statusCodes;
+    expect(mapGoogleError({ code: '12501' }, codes)).toBe('Soo gelitaanka Google waa la joojiyay.');
+    expect(mapGoogleError({}, codes)).toBe('Soo gelitaanka Google wuu fashilmay. Isku day mar kale.');
+    expect(mapGoogleError(new ApiError('Iimaylkan waa la isticmaalay.', 409, {}), codes)).toBe(
+      'Iimaylkan waa la isticmaalay.',
+    );
+  });
+
+  it('still says nothing for a cancelled chooser, and reports a missing token in Somali', async () => {
+    google.GoogleSignin.signIn.mockRejectedValueOnce(Object.assign(new Error('x'), { code: '12501' }));
+    render(<Harness />);
+    const button = () => screen.getByRole('button', { name: 'Ku sii wad Google' });
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(onError).not.toHaveBeenCalled();
+
+    google.GoogleSignin.signIn.mockResolvedValueOnce({ type: 'success', data: { idToken: null } });
+    fireEvent.press(button());
+    await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.stringMatching(/^Google ma soo celin ID token/)));
   });
 });

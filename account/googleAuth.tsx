@@ -7,7 +7,8 @@ import { GOOGLE_WEB_CLIENT_ID } from '@/core/config';
 import { loginWithGoogle, type SignInAnswer } from './auth';
 import { firebaseIdTokenFromGoogle } from './firebase';
 import { GoogleButtonFace, GoogleHint } from './GoogleButtonView';
-import { GOOGLE_HINTS, GOOGLE_MESSAGES, isCancelledMessage, mapGoogleError } from './googleErrors';
+import { googleHint, googleMessage, isCancelledMessage, mapGoogleError } from './googleErrors';
+import { useT } from '@/core/i18n';
 import { useAction } from '@/ui/useAction';
 
 export { mapGoogleError } from './googleErrors';
@@ -62,20 +63,20 @@ export function useGoogleAuth({ onSuccess, onError }: Callbacks) {
 
   const signIn = useCallback(async () => {
     const report = (message: string) => callbacks.current.onError(message);
-    if (isDevelopmentSandbox) return report(GOOGLE_MESSAGES.sandbox);
-    if (!googleAuthConfigured) return report(GOOGLE_MESSAGES.notConfigured);
+    if (isDevelopmentSandbox) return report(googleMessage('sandbox'));
+    if (!googleAuthConfigured) return report(googleMessage('notConfigured'));
     const module = loadGoogleModule();
-    if (!module) return report(GOOGLE_MESSAGES.moduleMissing);
+    if (!module) return report(googleMessage('moduleMissing'));
 
     await run(
       async () => {
         ensureGoogleConfigured(module);
         const hasPlayServices = await module.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-        if (!hasPlayServices) throw new Error(GOOGLE_MESSAGES.playServices);
+        if (!hasPlayServices) throw new Error(googleMessage('playServices'));
         const result = await module.GoogleSignin.signIn();
         if (!module.isSuccessResponse(result)) return null;
         const googleIdToken = result.data.idToken;
-        if (!googleIdToken) throw new Error(GOOGLE_MESSAGES.noIdToken);
+        if (!googleIdToken) throw new Error(googleMessage('noIdToken'));
         return loginWithGoogle(await firebaseIdTokenFromGoogle(googleIdToken));
       },
       (answer) => {
@@ -95,13 +96,14 @@ export function useGoogleAuth({ onSuccess, onError }: Callbacks) {
 
 type ButtonProps = Callbacks & { label?: string };
 
-export function GoogleSignInButton({ onSuccess, onError, label = 'Continue with Google' }: ButtonProps) {
+export function GoogleSignInButton({ onSuccess, onError, label }: ButtonProps) {
+  const t = useT('account');
   const google = useGoogleAuth({ onSuccess, onError });
-  if (google.sandbox) return <GoogleHint text={GOOGLE_HINTS.sandbox} />;
-  if (!google.configured) return <GoogleHint text={GOOGLE_HINTS.notConfigured} />;
+  if (google.sandbox) return <GoogleHint text={googleHint('sandbox')} />;
+  if (!google.configured) return <GoogleHint text={googleHint('notConfigured')} />;
   return (
     <GoogleButtonFace
-      label={label}
+      label={label ?? t('google.button')}
       isReady={google.ready}
       isBusy={google.busy}
       onPress={() => {

@@ -4,7 +4,8 @@ import { useCallback } from 'react';
 import { GOOGLE_WEB_CLIENT_ID } from '@/core/config';
 import type { SignInAnswer } from './auth';
 import { GoogleHint } from './GoogleButtonView';
-import { GOOGLE_HINTS } from './googleErrors';
+import { googleHint } from './googleErrors';
+import { useT } from '@/core/i18n';
 
 export { mapGoogleError } from './googleErrors';
 
@@ -15,10 +16,12 @@ export const isDevelopmentSandbox = false;
 type Callbacks = { onSuccess: (answer: SignInAnswer) => void; onError: (message: string) => void };
 
 export function useGoogleAuth({ onError }: Callbacks) {
-  const signIn = useCallback(async () => onError(GOOGLE_HINTS.web), [onError]);
+  const signIn = useCallback(async () => onError(googleHint('web')), [onError]);
   return { ready: false, configured: googleAuthConfigured, sandbox: isDevelopmentSandbox, busy: false, signIn };
 }
 
 export function GoogleSignInButton(_props: Callbacks & { label?: string }) {
-  return <GoogleHint text={GOOGLE_HINTS.web} />;
+  // Read through the hook so the hint follows a language change.
+  const t = useT('account');
+  return <GoogleHint text={t('google.hints.web')} />;
 }

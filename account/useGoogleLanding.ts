@@ -5,11 +5,12 @@ import { useCallback } from 'react';
 
 import { signIn, type SignInAnswer } from '@/core/session';
 import { useAction } from '@/ui/useAction';
-import { GOOGLE_MESSAGES } from './googleErrors';
+import { useT } from '@/core/i18n';
 
 export function useGoogleLanding(setError: (message: string) => void) {
   const router = useRouter();
-  const landing = useAction({ fallback: GOOGLE_MESSAGES.fallback, onError: setError });
+  const t = useT('account');
+  const landing = useAction({ fallback: t('google.fallback'), onError: setError });
   const { run } = landing;
   const onSuccess = useCallback(
     (answer: SignInAnswer) => {

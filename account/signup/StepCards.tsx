@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import { LIMITS, cleanSingleLineTyping } from '@/core/validation';
 import { useEntrance } from '@/ui/FadeInView';
 import { FormField } from '@/ui/FormField';
@@ -16,7 +17,7 @@ import { AuthErrorText } from '@/account/AuthNotice';
 import { GoogleSignInButton } from '@/account/googleAuth';
 import type { SignInAnswer } from '@/account/auth';
 import { PasswordStrengthMeter } from '@/account/PasswordStrengthMeter';
-import { SIGNUP_STEPS, SIGNUP_STEP_COUNT, type SignupForm } from './steps';
+import { SIGNUP_STEPS, SIGNUP_STEP_COUNT, stepTexts, type SignupForm } from './steps';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
 const LEAVE_EASING = Easing.in(Easing.quad);
@@ -24,6 +25,7 @@ const ARRIVE_EASING = Easing.out(Easing.cubic);
 
 /** The green fill covers the steps reached so far; its width change is animated. */
 export function StepTrack({ stepIndex }: { stepIndex: number }) {
+  const t = useT('account');
   const track = useState(() => new Animated.Value(1 / SIGNUP_STEP_COUNT))[0];
   useEffect(() => {
     const animation = Animated.timing(track, {
@@ -41,7 +43,7 @@ export function StepTrack({ stepIndex }: { stepIndex: number }) {
       style={styles.track}
       testID="signup-progress"
       accessibilityRole="progressbar"
-      accessibilityLabel="Sign-up progress"
+      accessibilityLabel={t('signup.progress')}
       accessibilityValue={{ min: 0, max: SIGNUP_STEP_COUNT, now: stepIndex + 1 }}
     >
       <Animated.View style={[styles.trackFill, { width }]} />
@@ -54,6 +56,8 @@ function LeavingCard({ stepIndex, width, onDone }: { stepIndex: number; width: n
   const out = useEntrance({ duration: 180, easing: LEAVE_EASING, onDone });
   const translateX = out.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
   const opacity = out.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  useT('account'); // renders again when the language changes
+  const texts = stepTexts(SIGNUP_STEPS[stepIndex].id);
   return (
     <Animated.View
       pointerEvents="none"
@@ -61,8 +65,8 @@ function LeavingCard({ stepIndex, width, onDone }: { stepIndex: number; width: n
       importantForAccessibility="no-hide-descendants"
       style={[styles.card, styles.leaving, { opacity, transform: [{ translateX }] }]}
     >
-      <Text style={styles.cardTitle}>{SIGNUP_STEPS[stepIndex].title}</Text>
-      <Text style={styles.cardSubtitle}>{SIGNUP_STEPS[stepIndex].subtitle}</Text>
+      <Text style={styles.cardTitle}>{texts.title}</Text>
+      <Text style={styles.cardSubtitle}>{texts.subtitle}</Text>
     </Animated.View>
   );
 }
@@ -75,7 +79,8 @@ function ArrivingCard({ width, children }: { width: number; children: ReactNode 
 
 /** The current step's card with its title and input; a step change slides the old card out. */
 export function StepStage({ stepIndex, children }: { stepIndex: number; children: ReactNode }) {
-  const headingRef = useScreenHeading('Create account');
+  const t = useT('account');
+  const headingRef = useScreenHeading(t('signup.pageTitle'));
   const { width } = useWindowDimensions();
   const [shownIndex, setShownIndex] = useState(stepIndex);
   const [leaving, setLeaving] = useState<{ stepIndex: number; key: number } | null>(null);
@@ -85,7 +90,7 @@ export function StepStage({ stepIndex, children }: { stepIndex: number; children
     setLeaving((l) => ({ stepIndex: shownIndex, key: (l?.key ?? 0) + 1 }));
   }
   const onLeft = useCallback(() => setLeaving(null), []);
-  const step = SIGNUP_STEPS[stepIndex];
+  const step = stepTexts(SIGNUP_STEPS[stepIndex].id);
   return (
     <View style={styles.stage}>
       {leaving ? (
@@ -115,17 +120,18 @@ type InputProps = {
 
 /** The input of one step; every step's field takes the focus when it shows and submits the step. */
 export function StepInput({ stepIndex, form, update, error, onSubmit, fieldRef, termsRef, google }: InputProps) {
+  const t = useT('account');
   const field = { ref: fieldRef, autoFocus: true, returnKeyType: 'next', onSubmitEditing: onSubmit, error } as const;
   switch (SIGNUP_STEPS[stepIndex].id) {
     case 'name':
       return (
         <View style={styles.input}>
-          <GoogleSignInButton label="Sign up with Google" onSuccess={google.onSuccess} onError={google.onError} />
-          <TextDivider text="or continue with email" />
+          <GoogleSignInButton label={t('google.signUp')} onSuccess={google.onSuccess} onError={google.onError} />
+          <TextDivider text={t('signup.orEmail')} />
           <FormField
-            label="Full name"
+            label={t('signup.fullName')}
             icon="person-outline"
-            placeholder="e.g. Ahmed Ali"
+            placeholder={t('signup.fullNamePlaceholder')}
             value={form.name}
             onChangeText={(text) => update({ name: cleanSingleLineTyping(text, LIMITS.name) })}
             autoCapitalize="words"
@@ -148,7 +154,7 @@ export function StepInput({ stepIndex, form, update, error, onSubmit, fieldRef, 
       return (
         <FormField
           containerStyle={styles.input}
-          label="Phone"
+          label={t('signup.phone')}
           icon="call-outline"
           placeholder="+252 63 000 0000"
           value={form.phone}
@@ -163,10 +169,10 @@ export function StepInput({ stepIndex, form, update, error, onSubmit, fieldRef, 
       return (
         <View style={styles.input}>
           <PasswordField
-            label="Password"
+            label={t('fields.password')}
             icon="lock-closed-outline"
             isNew
-            placeholder="At least 8 characters"
+            placeholder={t('signup.passwordPlaceholder')}
             value={form.password}
             onChange={(password) => update({ password })}
             {...field}
@@ -178,10 +184,10 @@ export function StepInput({ stepIndex, form, update, error, onSubmit, fieldRef, 
       return (
         <PasswordField
           containerStyle={styles.input}
-          label="Confirm password"
+          label={t('fields.confirmPassword')}
           icon="shield-checkmark-outline"
           isNew
-          placeholder="Repeat your password"
+          placeholder={t('signup.confirmPlaceholder')}
           value={form.confirm}
           onChange={(confirm) => update({ confirm })}
           {...field}
@@ -204,7 +210,7 @@ export function StepInput({ stepIndex, form, update, error, onSubmit, fieldRef, 
               size={22}
               color={form.hasAgreed ? colors.green : colors.inkFaint}
             />
-            <Text style={styles.termsText}>I agree to the {brand.name} terms of service and privacy policy.</Text>
+            <Text style={styles.termsText}>{t('signup.terms', { brand: brand.name })}</Text>
           </Pressable>
           <AuthErrorText message={error} style={styles.fieldError} />
         </View>

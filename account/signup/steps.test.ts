@@ -1,4 +1,13 @@
-import { EMPTY_SIGNUP_FORM, SIGNUP_STEPS, signupInput, stepError, type SignupForm, type StepId } from './steps';
+import { applyLanguage } from '@/core/i18n';
+import {
+  EMPTY_SIGNUP_FORM,
+  SIGNUP_STEPS,
+  signupInput,
+  stepError,
+  stepTexts,
+  type SignupForm,
+  type StepId,
+} from './steps';
 
 const answered: SignupForm = {
   name: 'Ahmed Ali',
@@ -43,5 +52,20 @@ describe('sign-up steps', () => {
       phone: '+252 63',
       password: ' Pass ',
     });
+  });
+});
+
+describe('sign-up steps in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('give their texts and messages in the language chosen when asked', () => {
+    expect(stepTexts('terms').subtitle).toBe('Agree to Marqelo terms to finish.');
+    applyLanguage('so');
+    expect(stepTexts('terms')).toEqual({
+      title: 'Waad ku dhowdahay',
+      subtitle: 'Aqbal shuruudaha Marqelo si aad u dhammayso.',
+    });
+    expect(stepError('phone', { ...answered, phone: '12' })).toBe('Geli lambar taleefan oo sax ah.');
+    expect(stepError('password', { ...answered, password: 'ABCDEFG1' })).toBe('Ku dar ugu yaraan hal xaraf yar.');
   });
 });

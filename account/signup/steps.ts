@@ -1,32 +1,38 @@
 // The sign-up steps: one question each, with the rule that lets the person go on.
+import { t } from '@/core/i18n';
 import {
-  EMAIL_MESSAGE,
-  FULL_NAME_MESSAGE,
   LIMITS,
-  PHONE_MESSAGE,
   checkPassword,
   isValidEmail,
   isValidFullName,
   isValidPhone,
   normalizeEmail,
-  passwordIssueMessage,
   sanitizeSingleLine,
 } from '@/core/validation';
 import { brand } from '@/ui/theme';
 import type { SignupInput } from '@/account/auth';
+import { passwordIssueText } from '@/account/authForm';
 
 export type StepId = 'name' | 'email' | 'phone' | 'password' | 'confirm' | 'terms';
 
-export type SignupStep = { id: StepId; title: string; subtitle: string };
+export type SignupStep = { id: StepId };
 
 export const SIGNUP_STEPS: readonly SignupStep[] = [
-  { id: 'name', title: 'What is your name?', subtitle: 'So we know who to deliver to.' },
-  { id: 'email', title: 'Your email', subtitle: 'Used to sign in and send order updates.' },
-  { id: 'phone', title: 'Phone number', subtitle: 'Somaliland number for delivery calls.' },
-  { id: 'password', title: 'Create a password', subtitle: 'At least 8 characters, mixed case + number.' },
-  { id: 'confirm', title: 'Confirm password', subtitle: 'Type it once more to avoid typos.' },
-  { id: 'terms', title: 'Almost done', subtitle: `Agree to ${brand.name} terms to finish.` },
+  { id: 'name' },
+  { id: 'email' },
+  { id: 'phone' },
+  { id: 'password' },
+  { id: 'confirm' },
+  { id: 'terms' },
 ];
+
+/** A step's title and subtitle in the language chosen now. */
+export function stepTexts(id: StepId): { title: string; subtitle: string } {
+  return {
+    title: t(`account:signup.steps.${id}.title`),
+    subtitle: t(`account:signup.steps.${id}.subtitle`, { brand: brand.name }),
+  };
+}
 
 export const SIGNUP_STEP_COUNT = SIGNUP_STEPS.length;
 
@@ -52,17 +58,17 @@ export const EMPTY_SIGNUP_FORM: SignupForm = {
 export function stepError(id: StepId, form: SignupForm): string | undefined {
   switch (id) {
     case 'name':
-      return isValidFullName(form.name) ? undefined : FULL_NAME_MESSAGE;
+      return isValidFullName(form.name) ? undefined : t('account:validation.fullName');
     case 'email':
-      return isValidEmail(form.email) ? undefined : EMAIL_MESSAGE;
+      return isValidEmail(form.email) ? undefined : t('account:validation.email');
     case 'phone':
-      return isValidPhone(form.phone) ? undefined : PHONE_MESSAGE;
+      return isValidPhone(form.phone) ? undefined : t('account:validation.phone');
     case 'password':
-      return passwordIssueMessage(checkPassword(form.password));
+      return passwordIssueText(checkPassword(form.password));
     case 'confirm':
-      return form.confirm === form.password ? undefined : 'Passwords do not match.';
+      return form.confirm === form.password ? undefined : t('account:validation.passwordMismatch');
     case 'terms':
-      return form.hasAgreed ? undefined : 'Accept the terms to continue.';
+      return form.hasAgreed ? undefined : t('account:signup.termsMissing');
   }
 }
 

@@ -3,12 +3,15 @@
 import { useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { t } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
 import { useAction } from '@/ui/useAction';
 import { useForm } from '@/ui/useForm';
 import { demoCodeOf, signup } from '@/account/auth';
 import { EMPTY_SIGNUP_FORM, SIGNUP_STEPS, SIGNUP_STEP_COUNT, signupInput, stepError, type SignupForm } from './steps';
 
-export const CREATE_FAILED = 'Could not create your account right now. Please try again.';
+/** The English form of the message shown when the account cannot be created. */
+export const CREATE_FAILED = en.account.signup.failed;
 
 type Callbacks = {
   /** The account exists (not yet signed in): go on to verification. */
@@ -24,7 +27,7 @@ export function useSignupForm({ onCreated, onLeave }: Callbacks) {
   // The backend's own reason is not shown here; the form stays as typed so the person can try again.
   // The current step's input (a field, or the terms box on the last step), for focus after a failed press.
   const termsRef = useRef<View>(null);
-  const creating = useAction({ messageOf: () => CREATE_FAILED, onError: setError });
+  const creating = useAction({ messageOf: () => t('account:signup.failed'), onError: setError });
 
   const step = SIGNUP_STEPS[stepIndex];
   const currentError = stepError(step.id, form);

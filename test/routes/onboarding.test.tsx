@@ -1,8 +1,10 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { applyLanguage } from '@/core/i18n';
 import OnboardingScreen from '@/routes/onboarding';
+import { englishLeft } from '@/test/routes/auth/englishLeft';
 
 const routes = { onboarding: OnboardingScreen, 'auth/signup': () => <Text>Signup page</Text> };
 
@@ -47,5 +49,19 @@ describe('OnboardingScreen', () => {
     expect(checked()).toEqual(['Maroodi Jeex']);
     fireEvent.press(screen.getByRole('radio', { name: 'Sool' }));
     expect(checked()).toEqual(['Sool']);
+  });
+});
+
+describe('OnboardingScreen in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('shows its texts in Somali and keeps the region names as they are', () => {
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/onboarding' });
+    expect(screen.getByText('Xaggee aan kuu keennaa?')).toBeTruthy();
+    expect(screen.getByText('Gaarsiin Somaliland')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Awdal' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gal suuqa' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });

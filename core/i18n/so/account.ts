@@ -1,3 +1,135 @@
 import type { Catalogue } from '@/core/i18n/catalogue';
 
-export const account: Catalogue['account'] = {};
+export const account: Catalogue['account'] = {
+  fields: {
+    email: 'Iimayl',
+    emailPlaceholder: 'adiga@tusaale.com',
+    password: 'Furaha sirta ah',
+    confirmPassword: 'Xaqiiji furaha sirta ah',
+  },
+  validation: {
+    email: 'Geli iimayl sax ah.',
+    phone: 'Geli lambar taleefan oo sax ah.',
+    fullName: 'Geli magacaaga oo dhan.',
+    code: 'Geli koodhka 6-da lambar ah.',
+    passwordMissing: 'Geli furaha sirta ah.',
+    passwordMismatch: 'Labada furaha sirta ah isma mid aha.',
+    password: {
+      length: 'Isticmaal ugu yaraan 8 xaraf.',
+      lowercase: 'Ku dar ugu yaraan hal xaraf yar.',
+      uppercase: 'Ku dar ugu yaraan hal xaraf weyn.',
+      number: 'Ku dar ugu yaraan hal lambar.',
+    },
+  },
+  login: {
+    pageTitle: 'Soo gal',
+    title: 'Ku soo dhawoow mar kale',
+    subtitle: 'Soo gal si aad ugu sii wadato iibsiga {{brand}}',
+    passwordPlaceholder: 'Furahaaga sirta ah',
+    submit: 'Soo gal',
+    or: 'ama',
+    forgot: 'Ma illowday furaha sirta ah?',
+    guest: 'Sii wad adigoo marti ah',
+    newTo: 'Ma ku cusub tahay {{brand}}?',
+    createAccount: 'Samee akoon',
+    failed: 'Hadda laguma soo gelin karo.',
+  },
+  signup: {
+    pageTitle: 'Samee akoon',
+    stepCounter: 'Tallaabo {{step}} ee {{count}}',
+    progress: 'Horumarka is-diiwaangelinta',
+    create: 'Samee akoon',
+    next: 'Sii wad',
+    failed: 'Hadda akoonkaaga lama samayn karo. Fadlan isku day mar kale.',
+    orEmail: 'ama ku sii wad iimayl',
+    fullName: 'Magaca oo dhan',
+    fullNamePlaceholder: 'tusaale Axmed Cali',
+    phone: 'Taleefan',
+    passwordPlaceholder: 'Ugu yaraan 8 xaraf',
+    confirmPlaceholder: 'Ku celi furahaaga sirta ah',
+    strength: 'Xoogga furaha sirta ah',
+    terms: 'Waan aqbalay shuruudaha adeegga iyo siyaasadda asturnaanta ee {{brand}}.',
+    termsMissing: 'Aqbal shuruudaha si aad u sii wadato.',
+    steps: {
+      name: { title: 'Magacaa?', subtitle: 'Si aan u ogaanno cidda aan u gaarsiino.' },
+      email: { title: 'Iimaylkaaga', subtitle: 'Lagu soo galo, laguna diro warka dalabka.' },
+      phone: { title: 'Lambarka taleefanka', subtitle: 'Lambar Somaliland ah oo loogu wacayo gaarsiinta.' },
+      password: { title: 'Samee furaha sirta ah', subtitle: 'Ugu yaraan 8 xaraf, yar iyo weyn + lambar.' },
+      confirm: { title: 'Xaqiiji furaha sirta ah', subtitle: 'Mar kale qor si aad qalad uga fogaato.' },
+      terms: { title: 'Waad ku dhowdahay', subtitle: 'Aqbal shuruudaha {{brand}} si aad u dhammayso.' },
+    },
+  },
+  verify: {
+    title: 'Xaqiiji iimaylkaaga',
+    body: 'Geli koodhka 6-da lambar ah ee aan u dirnay',
+    yourEmail: 'iimaylkaaga',
+    developmentCode: 'Koodhka horumarinta: {{code}}',
+    digit: 'Lambarka {{index}} ee {{count}}',
+    submit: 'Xaqiiji oo sii wad',
+    resend: 'Dib u dir koodhka',
+    failed: 'Lama xaqiijin karo.',
+    resendFailed: 'Koodhka dib looma diri karo.',
+  },
+  reset: {
+    email: {
+      title: 'Beddel furaha sirta ah',
+      subtitle: 'Waxaan iimaylkaaga u diri doonnaa koodh hal mar ah.',
+      button: 'Dir koodhka',
+    },
+    code: { title: 'Geli koodhka', subtitle: 'Geli koodhka loo diray {{email}}', button: 'Xaqiiji koodhka' },
+    password: {
+      title: 'Furaha sirta ah ee cusub',
+      subtitle: 'Dooro furo sir ah oo adag oo aadan hore u isticmaalin.',
+      button: 'Kaydi furaha sirta ah',
+    },
+    demoCode: 'Koodhka tijaabada: {{code}}',
+    codeLabel: 'Koodhka 6-da lambar ah',
+    newPassword: 'Furaha sirta ah ee cusub',
+    sendFailed: 'Koodh lama diri karo.',
+    checkFailed: 'Koodhka lama hubin karo.',
+    saveFailed: 'Furahaaga sirta ah lama beddeli karo.',
+  },
+  google: {
+    button: 'Ku sii wad Google',
+    signUp: 'Ku diiwaangeli Google',
+    connecting: 'Waa la xidhiidhayaa…',
+    cancelled: 'Soo gelitaanka Google waa la joojiyay.',
+    inProgress: 'Soo gelitaanka Google wuu socdaa.',
+    playServices: 'Google Play Services qalabkan kuma jiro ama waa duug.',
+    noIdToken:
+      'Google ma soo celin ID token. Hubi in Web client ID la dejiyay iyo in SHA-1 uu la mid yahay keystore-ka APK.',
+    fallback: 'Soo gelitaanka Google wuu fashilmay. Isku day mar kale.',
+    sandbox:
+      'Soo gelitaanka Google kama shaqeeyo Expo Go. Ku rakib nuqulka rasmiga ah ee app-ka si aad Google ugu soo gasho.',
+    notConfigured:
+      'Soo gelitaanka Google laguma dejin nuqulkan. Dhig EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID Web client ID-ga ku qoran bogga Google ee Firebase console (Authentication → Sign-in method).',
+    moduleMissing:
+      'Qaybta Google sign-in ee qalabka kuma jirto nuqulkan. Dib u dhis app-ka rasmiga ah adigoo ku daraya @react-native-google-signin/google-signin.',
+    hints: {
+      sandbox:
+        'Soo gelitaanka Google wuxuu u baahan yahay app-ka la rakibay; kama shaqeeyo Expo Go. Iimayl weli waad ku soo geli kartaa.',
+      notConfigured:
+        'Soo gelitaanka Google waa dansan yahay nuqulkan. Dhig EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID Web client ID-ga Firebase console (Authentication → Sign-in method → Google).',
+      web: 'Soo gelitaanka Google wuxuu ku jiraa app-ka Android. Halkan iimaylkaaga isticmaal.',
+    },
+  },
+  notifications: {
+    title: 'La soco',
+    body: 'Daar ogeysiisyada si aan kuugu sheegno marka dalabkaagu qiimeyn helo, la soo diro, ama diyaar u yahay gaarsiin Somaliland gudaheed.',
+    points: {
+      status: 'Warka xaaladda dalabka',
+      quote: 'Ogeysiis marka qiimeynta USD diyaar tahay',
+      delivery: 'Xusuusin maalinta gaarsiinta',
+    },
+    enable: 'Daar ogeysiisyada',
+    later: 'Hadda maya',
+  },
+  onboarding: {
+    pageTitle: 'Soo dhawoow',
+    logo: 'Calaamadda {{brand}}',
+    headline: 'Ka dalbo dukaamada UAE & Shiinaha, laguu keeno Somaliland oo dhan',
+    promises: { usd: 'Qiimo USD ah', origins: 'UAE & Shiinaha', delivery: 'Gaarsiin Somaliland' },
+    regionHeading: 'Xaggee aan kuu keennaa?',
+    enter: 'Gal suuqa',
+  },
+};

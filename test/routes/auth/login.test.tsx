@@ -4,8 +4,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import * as auth from '@/account/auth';
 import { ApiError } from '@/core/api';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { applyLanguage } from '@/core/i18n';
 import LoginScreen from '@/routes/auth/login';
 import { user as userRecord } from '@/test/fixtures/user';
+import { englishLeft } from '@/test/routes/auth/englishLeft';
 
 jest.mock('@/account/auth', () => ({ login: jest.fn() }));
 
@@ -99,5 +101,38 @@ describe('LoginScreen', () => {
     renderRouter(routes, { initialUrl: '/auth/login' });
     expect(screen.getByText(/EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+  });
+});
+
+describe('LoginScreen in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('shows its texts and field errors in Somali, with no English catalogue text left', () => {
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/auth/login' });
+    expect(screen.getByText('Ku soo dhawoow mar kale')).toBeTruthy();
+    expect(screen.getByLabelText('Iimayl')).toBeTruthy();
+
+    press('Soo gal');
+
+    expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
+    expect(screen.getByText('Geli furaha sirta ah.')).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+  });
+
+  it('switches language at once, field errors included, without leaving the screen', () => {
+    renderRouter(routes, { initialUrl: '/auth/login' });
+    press('Sign in');
+    expect(screen.getByText('Enter a valid email address.')).toBeTruthy();
+    // The check finds English where it is.
+    expect(englishLeft(screen.toJSON())).toEqual(
+      expect.arrayContaining(['Welcome back', 'Sign in to continue shopping with Marqelo', 'Enter your password.']),
+    );
+
+    act(() => applyLanguage('so'));
+
+    expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sii wad adigoo marti ah' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });

@@ -1,12 +1,14 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as api from '@/core/api';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { applyLanguage } from '@/core/i18n';
 import * as push from '@/news/push';
 import type { NotificationPermissionResult } from '@/news/push';
 import NotificationsPermissionScreen from '@/routes/auth/notifications';
 import { user as userRecord } from '@/test/fixtures/user';
+import { englishLeft } from '@/test/routes/auth/englishLeft';
 
 jest.mock('@/news/push', () => ({ requestNotificationPermission: jest.fn() }));
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
@@ -75,5 +77,19 @@ describe('NotificationsPermissionScreen', () => {
       expect(call).not.toHaveBeenCalled();
     }
     expect(useAppStore.getState().user?.notificationsEnabled).toBe(isEnabled);
+  });
+});
+
+describe('NotificationsPermissionScreen in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('shows its title, points and buttons in Somali', () => {
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/auth/notifications' });
+    expect(screen.getByRole('header', { name: 'La soco' })).toBeTruthy();
+    expect(screen.getByText('Ogeysiis marka qiimeynta USD diyaar tahay')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Daar ogeysiisyada' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hadda maya' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });

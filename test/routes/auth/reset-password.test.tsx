@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Pressable, Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as auth from '@/account/auth';
 import { ApiError } from '@/core/api';
+import { applyLanguage } from '@/core/i18n';
 import ResetPasswordScreen from '@/routes/auth/reset-password';
+import { englishLeft } from '@/test/routes/auth/englishLeft';
 
 jest.mock('@/account/auth', () => ({
   ...jest.requireActual('@/account/auth'),
@@ -146,5 +148,41 @@ describe('ResetPasswordScreen', () => {
     press('Back');
     await screen.findByText('Reset password');
     expect(screen.getByLabelText('Email').props.value).toBe('Amina@Example.so');
+  });
+});
+
+describe('ResetPasswordScreen in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+  const noEnglish = () => expect(englishLeft(screen.toJSON())).toEqual([]);
+
+  it('walks the three steps in Somali and marks a Somali code refusal on the code field', async () => {
+    request.mockResolvedValue({ demoCode: '482913' });
+    check.mockRejectedValueOnce(new ApiError('Koodhku waa khalad.', 400, {}));
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/auth/reset-password' });
+    expect(screen.getByRole('header', { name: 'Beddel furaha sirta ah' })).toBeTruthy();
+    press('Dir koodhka');
+    expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
+    noEnglish();
+
+    type('Iimayl', 'amina@example.so');
+    press('Dir koodhka');
+    await screen.findByText('Geli koodhka loo diray amina@example.so');
+    expect(screen.getByText('Koodhka tijaabada: 482913')).toBeTruthy();
+    type('Koodhka 6-da lambar ah', '111111');
+    press('Xaqiiji koodhka');
+    expect(await screen.findByText('Koodhku waa khalad.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Geli koodhka' })).toBeTruthy();
+    noEnglish();
+
+    type('Koodhka 6-da lambar ah', '482913');
+    press('Xaqiiji koodhka');
+    await screen.findByRole('header', { name: 'Furaha sirta ah ee cusub' });
+    type('Furaha sirta ah ee cusub', 'short');
+    type('Xaqiiji furaha sirta ah', 'other');
+    press('Kaydi furaha sirta ah');
+    expect(screen.getByText('Isticmaal ugu yaraan 8 xaraf.')).toBeTruthy();
+    expect(screen.getByText('Labada furaha sirta ah isma mid aha.')).toBeTruthy();
+    noEnglish();
   });
 });

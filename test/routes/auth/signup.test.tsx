@@ -1,9 +1,11 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as auth from '@/account/auth';
 import { ApiError } from '@/core/api';
+import { applyLanguage } from '@/core/i18n';
 import SignupScreen from '@/routes/auth/signup';
+import { englishLeft } from '@/test/routes/auth/englishLeft';
 
 // The step rules and the form's flow are tested with account/signup; this is the screen's wiring.
 jest.mock('@/account/auth', () => ({ ...jest.requireActual('@/account/auth'), signup: jest.fn() }));
@@ -103,5 +105,58 @@ describe('SignupScreen', () => {
     renderRouter(routes, { initialUrl: '/auth/signup' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+  });
+});
+
+describe('SignupScreen in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  const nextSo = () => fireEvent.press(screen.getByRole('button', { name: /^(Sii wad|Samee akoon)$/ }));
+  const noEnglish = () => expect(englishLeft(screen.toJSON())).toEqual([]);
+
+  it('walks every step in Somali, its field errors and the creation failure included', async () => {
+    signup.mockRejectedValue(new ApiError('Email already registered.', 409, {}));
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/auth/signup' });
+    expect(screen.getByText('Tallaabo 1 ee 6')).toBeTruthy();
+    expect(screen.getByText('Magacaa?')).toBeTruthy();
+    nextSo();
+    expect(screen.getByText('Geli magacaaga oo dhan.')).toBeTruthy();
+    noEnglish();
+
+    type('Magaca oo dhan', 'Ahmed Ali');
+    nextSo();
+    type('Iimayl', 'ahmed');
+    nextSo();
+    expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
+    noEnglish();
+    type('Iimayl', 'ahmed@example.so');
+    nextSo();
+    type('Taleefan', '12');
+    nextSo();
+    expect(screen.getByText('Geli lambar taleefan oo sax ah.')).toBeTruthy();
+    noEnglish();
+    type('Taleefan', '+252 63 000 0000');
+    nextSo();
+    type('Furaha sirta ah', 'abcdefgh');
+    nextSo();
+    expect(screen.getByText('Ku dar ugu yaraan hal xaraf weyn.')).toBeTruthy();
+    expect(screen.getByLabelText('Xoogga furaha sirta ah')).toBeTruthy();
+    noEnglish();
+    type('Furaha sirta ah', 'Passw0rdOk');
+    nextSo();
+    type('Xaqiiji furaha sirta ah', 'Passw0rdNo');
+    nextSo();
+    expect(screen.getByText('Labada furaha sirta ah isma mid aha.')).toBeTruthy();
+    type('Xaqiiji furaha sirta ah', 'Passw0rdOk');
+    nextSo();
+
+    await screen.findByText('Waad ku dhowdahay');
+    nextSo();
+    expect(screen.getByText('Aqbal shuruudaha si aad u sii wadato.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox'));
+    nextSo();
+    expect(await screen.findByText('Hadda akoonkaaga lama samayn karo. Fadlan isku day mar kale.')).toBeTruthy();
+    noEnglish();
   });
 });

@@ -1,10 +1,12 @@
 import { Text, TextInput } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as auth from '@/account/auth';
 import { ApiError } from '@/core/api';
+import { applyLanguage } from '@/core/i18n';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import VerifyScreen from '@/routes/auth/verify';
+import { englishLeft } from '@/test/routes/auth/englishLeft';
 import { user as userRecord } from '@/test/fixtures/user';
 
 jest.mock('@/account/auth', () => ({
@@ -109,5 +111,22 @@ describe('VerifyScreen', () => {
   it('shows no development box for a parameter that is not a code', () => {
     open('?email=a%40b.so&demoCode=Call%20us%20now');
     expect(screen.queryByText(/Development code/)).toBeNull();
+  });
+});
+
+describe('VerifyScreen in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('shows its texts, digit labels and the short-code message in Somali', () => {
+    applyLanguage('so');
+    open();
+    expect(screen.getByRole('header', { name: 'Xaqiiji iimaylkaaga' })).toBeTruthy();
+    expect(screen.getByText('Koodhka horumarinta: 482913')).toBeTruthy();
+    expect(screen.getByLabelText('Lambarka 1 ee 6')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Lambarka 1 ee 6'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Xaqiiji oo sii wad' }));
+    expect(screen.getByText('Geli koodhka 6-da lambar ah.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dib u dir koodhka' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });
