@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n';
 import { colors, fontSizes, spacing, typography } from './theme';
 import { afterNextPaint, loadAfterPaint } from './afterPaint';
 import { useMountedLoad } from './useFocusLoad';
@@ -17,6 +18,7 @@ export function isOfflineState(state: Pick<NetInfoState, 'isConnected' | 'isInte
 const askNetworkState = loadAfterPaint(() => NetInfo.fetch());
 
 export function OfflineBanner() {
+  const tr = useT('stores');
   const insets = useSafeAreaInsets();
   // Asked once when the banner first shows; a change event that comes in first wins over that answer.
   const { data: isOffline, setData: setIsOffline } = useMountedLoad(askNetworkState, {
@@ -43,7 +45,7 @@ export function OfflineBanner() {
       style={[styles.strip, { paddingTop: Math.max(insets.top, spacing.sm) }]}
     >
       <Glyph name="cloud-offline-outline" size={16} color={colors.white} />
-      <Text style={styles.text}>You’re offline — some actions may not work until you reconnect.</Text>
+      <Text style={styles.text}>{tr('offline')}</Text>
     </View>
   );
 }

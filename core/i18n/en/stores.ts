@@ -114,5 +114,6 @@ export const stores = {
     text: 'The screen you were looking for could not be found.',
     goToMarket: 'Go to Market',
   },
+  shell: { errorTitle: 'Something went wrong', retry: 'Try again' },
   offline: 'You’re offline — some actions may not work until you reconnect.',
 } as const;

@@ -115,5 +115,6 @@ export const stores: Catalogue['stores'] = {
     text: 'Shaashadda aad raadinaysay lama helin.',
     goToMarket: 'U gudub Suuqa',
   },
+  shell: { errorTitle: 'Wax baa khaldamay', retry: 'Isku day mar kale' },
   offline: 'Xidhiidh ma lihid — falal qaar ma shaqeynayaan ilaa aad dib ugu xidhmato.',
 };
