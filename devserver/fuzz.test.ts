@@ -276,54 +276,58 @@ describe('fuzz of every route', () => {
   });
   afterAll(() => server.stop());
 
-  it(`answers ${REQUESTS} seeded hostile requests without a server fault or inner text`, async () => {
-    const random = randomSource(SEED);
-    // Socket.IO's own paths are not Fastify routes; everything else is.
-    const routes = server.routes.filter((route) => route.method !== 'OPTIONS');
-    expect(routes.length).toBeGreaterThan(40);
-    const ids = new Set<string>();
-    const faults: string[] = [];
-    const leaks: string[] = [];
-    const shots = Array.from({ length: REQUESTS }, (_, i) => routes[i % routes.length]);
+  it(
+    `answers ${REQUESTS} seeded hostile requests without a server fault or inner text`,
+    async () => {
+      const random = randomSource(SEED);
+      // Socket.IO's own paths are not Fastify routes; everything else is.
+      const routes = server.routes.filter((route) => route.method !== 'OPTIONS');
+      expect(routes.length).toBeGreaterThan(40);
+      const ids = new Set<string>();
+      const faults: string[] = [];
+      const leaks: string[] = [];
+      const shots = Array.from({ length: REQUESTS }, (_, i) => routes[i % routes.length]);
 
-    const fire = async (route: DevRoute, shot: Shot) => {
-      const response = await fetch(server.url + shot.path, {
-        method: shot.method,
-        headers: shot.headers,
-        body: typeof shot.body === 'string' || shot.body === undefined ? shot.body : new Uint8Array(shot.body),
-      });
-      const text = await response.text();
-      const label = `${shot.method} ${route.url} → ${response.status} (${shot.path.slice(0, 80)}, ${shot.headers['content-type'] ?? '-'}, ${shot.headers.range ?? '-'})`;
-      if (response.status >= 500) faults.push(`${label}: ${text.slice(0, 120)}`);
-      const isJson = (response.headers.get('content-type') ?? '').includes('json');
-      if (isJson && INTERNAL.test(text)) leaks.push(`${label}: ${text.slice(0, 200)}`);
-      if (isJson && response.status < 300 && text) {
-        try {
-          collectIds(JSON.parse(text), ids);
-        } catch {
-          leaks.push(`${label}: a JSON answer that does not parse`);
+      const fire = async (route: DevRoute, shot: Shot) => {
+        const response = await fetch(server.url + shot.path, {
+          method: shot.method,
+          headers: shot.headers,
+          body: typeof shot.body === 'string' || shot.body === undefined ? shot.body : new Uint8Array(shot.body),
+        });
+        const text = await response.text();
+        const label = `${shot.method} ${route.url} → ${response.status} (${shot.path.slice(0, 80)}, ${shot.headers['content-type'] ?? '-'}, ${shot.headers.range ?? '-'})`;
+        if (response.status >= 500) faults.push(`${label}: ${text.slice(0, 120)}`);
+        const isJson = (response.headers.get('content-type') ?? '').includes('json');
+        if (isJson && INTERNAL.test(text)) leaks.push(`${label}: ${text.slice(0, 200)}`);
+        if (isJson && response.status < 300 && text) {
+          try {
+            collectIds(JSON.parse(text), ids);
+          } catch {
+            leaks.push(`${label}: a JSON answer that does not parse`);
+          }
         }
+      };
+
+      // Lists first, as a customer and as the operator, so the shots start with real ids to aim at.
+      for (const route of routes.filter((r) => r.method === 'GET' && !r.url.includes(':'))) {
+        const headers = { authorization: `Bearer ${tokens.customer}`, 'x-operator-token': tokens.operator };
+        const response = await fetch(server.url + route.url, { headers });
+        if (response.ok && (response.headers.get('content-type') ?? '').includes('json')) {
+          collectIds(await response.json(), ids);
+        } else await response.arrayBuffer();
       }
-    };
 
-    // Lists first, as a customer and as the operator, so the shots start with real ids to aim at.
-    for (const route of routes.filter((r) => r.method === 'GET' && !r.url.includes(':'))) {
-      const headers = { authorization: `Bearer ${tokens.customer}`, 'x-operator-token': tokens.operator };
-      const response = await fetch(server.url + route.url, { headers });
-      if (response.ok && (response.headers.get('content-type') ?? '').includes('json')) {
-        collectIds(await response.json(), ids);
-      } else await response.arrayBuffer();
-    }
-
-    // In batches: each batch is drawn before it is sent, so a seed gives the same shots run after run.
-    for (let start = 0; start < shots.length; start += PARALLEL) {
-      const batch = shots.slice(start, start + PARALLEL).map((route) => {
-        const known = [...ids].sort();
-        return { route, shot: shotFor(random, route, known, tokens) };
-      });
-      await Promise.all(batch.map(({ route, shot }) => fire(route, shot)));
-    }
-    expect(faults).toEqual([]);
-    expect(leaks).toEqual([]);
-  }, Number(process.env.FUZZ_TIMEOUT_MS ?? 60_000));
+      // In batches: each batch is drawn before it is sent, so a seed gives the same shots run after run.
+      for (let start = 0; start < shots.length; start += PARALLEL) {
+        const batch = shots.slice(start, start + PARALLEL).map((route) => {
+          const known = [...ids].sort();
+          return { route, shot: shotFor(random, route, known, tokens) };
+        });
+        await Promise.all(batch.map(({ route, shot }) => fire(route, shot)));
+      }
+      expect(faults).toEqual([]);
+      expect(leaks).toEqual([]);
+    },
+    Number(process.env.FUZZ_TIMEOUT_MS ?? 60_000),
+  );
 });

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n';
 import { NoticePage } from '@/ui/NoticePage';
 import { useAppFonts } from '@/ui/fonts';
 import { OfflineBanner } from '@/ui/OfflineBanner';
@@ -39,13 +40,14 @@ export function transitionFor(routeName: string): 'fade' | 'fade_from_bottom' | 
 }
 
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const tr = useT('stores');
   // A failing layout (a font that did not load) throws before its own effect could hide the splash.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
   }, []);
   return (
-    <NoticePage icon="alert-circle-outline" title="Something went wrong" text={error.message}>
-      <PrimaryButton label="Try again" icon="refresh" onPress={retry} />
+    <NoticePage icon="alert-circle-outline" title={tr('shell.errorTitle')} text={error.message}>
+      <PrimaryButton label={tr('shell.retry')} icon="refresh" onPress={retry} />
     </NoticePage>
   );
 }

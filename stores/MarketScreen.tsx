@@ -4,6 +4,7 @@ import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartCount, useAppStore } from '@/core/appStore';
+import { t, useT } from '@/core/i18n';
 import { confirmOpenStore, type MarketStore } from './catalog';
 import { bannerAction, refreshMarketLists, type MarketLists, type PromoBanner } from './market';
 import { BannerCarousel } from './market/BannerCarousel';
@@ -55,7 +56,8 @@ const StoreEntry = memo(function StoreEntry({ store, index, onOpen }: EntryProps
 });
 
 export function MarketScreen() {
-  const headingRef = useScreenHeading('Market');
+  const tr = useT('stores');
+  const headingRef = useScreenHeading(tr('tabs.market'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const addRecentStore = useAppStore((s) => s.addRecentStore);
@@ -76,7 +78,7 @@ export function MarketScreen() {
     (storeId: string, url?: string) => {
       // Recorded before asking, so it stays even when the customer cancels.
       addRecentStore(storeId);
-      const name = storesRef.current.find((s) => s.id === storeId)?.name ?? 'Store';
+      const name = storesRef.current.find((s) => s.id === storeId)?.name ?? t('stores:market.someStore');
       void confirmOpenStore(storeId, name, () =>
         router.push({ pathname: '/store/webview/[id]', params: url ? { id: storeId, url } : { id: storeId } }),
       );
@@ -119,11 +121,11 @@ export function MarketScreen() {
       <View style={[styles.inset, styles.section]}>
         <View style={styles.sectionText}>
           <Text ref={headingRef} style={styles.heading} {...SCREEN_HEADING}>
-            UAE & China stores
+            {tr('market.heading')}
           </Text>
-          <Text style={styles.subheading}>Tap a store to start shopping</Text>
+          <Text style={styles.subheading}>{tr('market.subheading')}</Text>
         </View>
-        <View style={styles.countChip} accessibilityLabel={`${stores.length} stores`}>
+        <View style={styles.countChip} accessibilityLabel={tr('market.storeCount', { count: stores.length })}>
           <Glyph name="storefront-outline" size={fontSizes.base} color={colors.purple} />
           <Text style={styles.countText}>{stores.length}</Text>
         </View>

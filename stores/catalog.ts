@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { t } from '@/core/i18n';
 import { confirmAction } from '@/ui/confirm';
 
 export type MarketStore = {
@@ -241,9 +242,47 @@ export function getStoreById(id: string | null | undefined): MarketStore | null 
 }
 
 export function originLabel(origin: string | null | undefined): string {
-  if (origin === 'uae') return 'UAE';
-  if (origin === 'china') return 'China';
-  return 'Global';
+  if (origin === 'uae') return t('stores:origin.uae');
+  if (origin === 'china') return t('stores:origin.china');
+  return t('stores:origin.global');
+}
+
+// The catalogue's own English categories; any other text (a backend's) is shown as sent.
+const CATEGORY_KEYS: ReadonlyMap<string, 'marketplace' | 'fashion' | 'health' | 'beauty' | 'wholesale'> = new Map([
+  ['Marketplace', 'marketplace'],
+  ['Fashion', 'fashion'],
+  ['Health', 'health'],
+  ['Beauty', 'beauty'],
+  ['Wholesale', 'wholesale'],
+] as const);
+
+export function categoryLabel(category: string): string {
+  const key = CATEGORY_KEYS.get(category);
+  return key ? t(`stores:category.${key}`) : category;
+}
+
+// Catalogue keys of the built-in stores' texts (the id "1688" is no valid key name).
+const TEXT_KEYS: ReadonlyMap<
+  string,
+  'amazon' | 'noon' | 'shein' | 'iherb' | 'yesstyle' | 'aliexpress' | 's1688' | 'alibaba' | 'taobao' | 'pinduoduo'
+> = new Map([
+  ['amazon-ae', 'amazon'],
+  ['noon', 'noon'],
+  ['shein', 'shein'],
+  ['iherb', 'iherb'],
+  ['yesstyle', 'yesstyle'],
+  ['aliexpress', 'aliexpress'],
+  ['1688', 's1688'],
+  ['alibaba', 'alibaba'],
+  ['taobao', 'taobao'],
+  ['pinduoduo', 'pinduoduo'],
+] as const);
+
+/** A built-in store's tagline in the chosen language; a tagline the backend chose is shown as sent. */
+export function taglineOf(store: Pick<MarketStore, 'id' | 'tagline'>): string {
+  const key = TEXT_KEYS.get(store.id);
+  const known = getStoreById(store.id);
+  return key && known && known.tagline === store.tagline ? t(`stores:tagline.${key}`) : store.tagline;
 }
 
 type HostList = Pick<MarketStore, 'allowedHosts'>;
@@ -291,9 +330,10 @@ const MOBILE_USER_AGENT =
 const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
 
+// Texts are catalogue keys here, read in the chosen language when the hints are asked for.
 const DEFAULT_HINTS: StoreWebViewHints = Object.freeze({
   userAgent: MOBILE_USER_AGENT,
-  loadingHint: 'Loading store…',
+  loadingHint: 'stores:hints.loading',
   slowLoadSeconds: 12,
   vpnMessage: '',
 });
@@ -302,38 +342,37 @@ const DEFAULT_HINTS: StoreWebViewHints = Object.freeze({
 const HINT_OVERRIDES: Readonly<Record<string, Partial<StoreWebViewHints>>> = Object.freeze({
   noon: {
     userAgent: MOBILE_USER_AGENT,
-    loadingHint: 'Opening noon UAE…',
+    loadingHint: 'stores:hints.noon',
     slowLoadSeconds: 10,
-    vpnMessage:
-      'noon may block some regions outside the UAE. If you see “Access Denied”, connect a UAE VPN, then reopen noon.',
+    vpnMessage: 'stores:hints.noonVpn',
   },
   aliexpress: {
     userAgent: DESKTOP_USER_AGENT,
-    loadingHint: 'AliExpress loads from China — first load can take 30–90 seconds.',
+    loadingHint: 'stores:hints.aliexpress',
     slowLoadSeconds: 20,
   },
   '1688': {
     userAgent: DESKTOP_USER_AGENT,
-    loadingHint: '1688 loads from China — allow up to a minute on slower networks.',
+    loadingHint: 'stores:hints.s1688',
     slowLoadSeconds: 25,
   },
   alibaba: {
     userAgent: DESKTOP_USER_AGENT,
-    loadingHint: 'Alibaba loads from China — first open can take a while.',
+    loadingHint: 'stores:hints.alibaba',
     slowLoadSeconds: 22,
   },
   taobao: {
     userAgent: DESKTOP_USER_AGENT,
-    loadingHint: 'Taobao loads from China — allow 30–90 seconds on slow networks.',
+    loadingHint: 'stores:hints.taobao',
     slowLoadSeconds: 25,
   },
   pinduoduo: {
     userAgent: DESKTOP_USER_AGENT,
-    loadingHint: 'Pinduoduo loads from China — first load can be slow.',
+    loadingHint: 'stores:hints.pinduoduo',
     slowLoadSeconds: 25,
   },
   shein: {
-    loadingHint: 'Loading SHEIN…',
+    loadingHint: 'stores:hints.shein',
     slowLoadSeconds: 15,
   },
 });
@@ -343,7 +382,9 @@ export function getStoreWebViewHints(storeId: string | null | undefined): StoreW
     typeof storeId === 'string' && Object.prototype.hasOwnProperty.call(HINT_OVERRIDES, storeId)
       ? HINT_OVERRIDES[storeId]
       : undefined;
-  return { ...DEFAULT_HINTS, ...override };
+  const hints = { ...DEFAULT_HINTS, ...override };
+  const text = (key: string) => (key === '' ? '' : t(key as 'stores:hints.loading'));
+  return { ...hints, loadingHint: text(hints.loadingHint), vpnMessage: text(hints.vpnMessage) };
 }
 
 export function isNoonStore(storeId: string | null | undefined): boolean {
@@ -355,10 +396,10 @@ export async function confirmOpenStore(storeId: string, storeName: string, onCon
   const { vpnMessage } = getStoreWebViewHints(storeId);
   if (isNoonStore(storeId) && vpnMessage !== '') {
     const isConfirmed = await confirmAction({
-      title: `Open ${storeName}?`,
+      title: t('stores:confirmOpen.title', { name: storeName }),
       message: vpnMessage,
-      confirmLabel: 'Continue',
-      cancelLabel: 'Cancel',
+      confirmLabel: t('stores:confirmOpen.continue'),
+      cancelLabel: t('stores:confirmOpen.cancel'),
     });
     if (isConfirmed) onContinue();
     return;

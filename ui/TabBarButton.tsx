@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { t } from '@/core/i18n';
 import { CountBadge } from './CountBadge';
 import { USE_NATIVE_DRIVER } from './FadeInView';
 import { Glyph } from './Glyph';
@@ -30,7 +31,7 @@ type Props = {
   iconActive: IconName;
   label: string;
   badge?: number;
-  /** What the badge counts, for screen readers ("{badge} items" when not given). */
+  /** What the badge counts, for screen readers ("{badge} items" in the chosen language when not given). */
   badgeLabel?: string;
   isFocused?: boolean;
   onPress?: (event: GestureResponderEvent) => void;
@@ -43,7 +44,7 @@ export function TabBarButton({
   iconActive,
   label,
   badge = 0,
-  badgeLabel = `${badge} items`,
+  badgeLabel = t('stores:tabs.items', { count: badge }),
   isFocused = false,
   onPress,
   onLongPress,

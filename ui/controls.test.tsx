@@ -1,8 +1,10 @@
+import { so } from '@/core/i18n/so';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
+import { applyLanguage } from '@/core/i18n';
 import { EmptyState } from './EmptyState';
 import { FormField, focusFirstInvalid } from './FormField';
 import { OfflineBanner, isOfflineState } from './OfflineBanner';
@@ -151,5 +153,23 @@ describe('OfflineBanner', () => {
     expect(screen.getByText('You’re offline — some actions may not work until you reconnect.')).toBeTruthy();
     await act(async () => listener({ isConnected: true, isInternetReachable: true }));
     expect(screen.queryByText(/You’re offline/)).toBeNull();
+  });
+
+  it('tells it in Somali when Somali is chosen', async () => {
+    let listener: (state: object) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockClear();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((cb) => {
+      listener = cb as never;
+      return () => {};
+    });
+    render(<OfflineBanner />);
+    await waitFor(() => expect(NetInfo.addEventListener).toHaveBeenCalled());
+    await act(async () => listener({ isConnected: false, isInternetReachable: null }));
+    act(() => applyLanguage('so'));
+    try {
+      expect(screen.getByText(so.common.offline)).toBeTruthy();
+    } finally {
+      act(() => applyLanguage('en'));
+    }
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { cartCount, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
+import { useT } from '@/core/i18n';
 import { useOpenHeldTarget } from '@/news/openTarget';
 import { countNeedingCustomer } from '@/orders/attention';
 import { watchPushToken } from '@/news/push';
@@ -15,16 +16,17 @@ import { useMountedLoad } from '@/ui/useFocusLoad';
 const FEATURE_REFRESH_MS = 30000;
 
 type TabName = 'news' | 'market' | 'chat' | 'cart' | 'orders' | 'profile';
-type Tab = { name: TabName; icon: IconName; iconActive: IconName; label: string };
+// Labels are read by name from the catalogue ("tabs.<name>") in the chosen language.
+type Tab = { name: TabName; icon: IconName; iconActive: IconName };
 
 // Bar order.
 const TABS: readonly Tab[] = [
-  { name: 'news', icon: 'newspaper-outline', iconActive: 'newspaper', label: 'News' },
-  { name: 'market', icon: 'grid-outline', iconActive: 'grid', label: 'Market' },
-  { name: 'chat', icon: 'chatbubble-ellipses-outline', iconActive: 'chatbubble-ellipses', label: 'Chat' },
-  { name: 'cart', icon: 'cart-outline', iconActive: 'cart', label: 'Cart' },
-  { name: 'orders', icon: 'receipt-outline', iconActive: 'receipt', label: 'Orders' },
-  { name: 'profile', icon: 'person-outline', iconActive: 'person', label: 'Profile' },
+  { name: 'news', icon: 'newspaper-outline', iconActive: 'newspaper' },
+  { name: 'market', icon: 'grid-outline', iconActive: 'grid' },
+  { name: 'chat', icon: 'chatbubble-ellipses-outline', iconActive: 'chatbubble-ellipses' },
+  { name: 'cart', icon: 'cart-outline', iconActive: 'cart' },
+  { name: 'orders', icon: 'receipt-outline', iconActive: 'receipt' },
+  { name: 'profile', icon: 'person-outline', iconActive: 'person' },
 ];
 
 const SCREEN_ORDER: readonly Tab[] = [...TABS].sort(
@@ -49,6 +51,7 @@ function useChatSwitch(): boolean {
 type BarProps = BottomTabBarProps & { chatEnabled: boolean };
 
 function TabBar({ state, navigation, chatEnabled }: BarProps) {
+  const tr = useT('stores');
   const badge = useAppStore((s) => cartCount(s.cart));
   const waiting = useAppStore((s) => countNeedingCustomer(s.orders));
   const focusedName = state.routes[state.index]?.name;
@@ -68,9 +71,11 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
             key={tab.name}
             icon={tab.icon}
             iconActive={tab.iconActive}
-            label={tab.label}
+            label={tr(`tabs.${tab.name}`)}
             badge={tab.name === 'cart' ? badge : tab.name === 'orders' ? waiting : 0}
-            badgeLabel={tab.name === 'orders' ? `${waiting} waiting for you` : undefined}
+            badgeLabel={
+              tab.name === 'orders' ? tr('tabs.waiting', { count: waiting }) : tr('tabs.items', { count: badge })
+            }
             isFocused={isFocused}
             onPress={onPress}
             onLongPress={onLongPress}
@@ -83,6 +88,7 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
 }
 
 export default function TabsLayout() {
+  const tr = useT('stores');
   const chatEnabled = useChatSwitch();
   useOpenHeldTarget();
   // A rotated push token follows the signed-in customer while the app runs.
@@ -97,7 +103,7 @@ export default function TabsLayout() {
           No initialRouteName setting: with one, every navigation compares route names with
           localeCompare, and its first call (the collator's set-up) costs tens of ms at start-up. */}
       {SCREEN_ORDER.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tr(`tabs.${tab.name}`) }} />
       ))}
       <Tabs.Screen name="express" options={{ href: null }} />
     </Tabs>

@@ -13,6 +13,7 @@ import {
 
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import type { PromoBanner } from '@/stores/market';
+import { useT } from '@/core/i18n';
 import { ArrowPill } from './ArrowPill';
 import { gradient, tint } from '@/ui/look';
 import { ShadedPicture } from './ShadedPicture';
@@ -37,6 +38,7 @@ const shade = gradient(
 
 // Memoised: the market redraws often (focus loads) while a card's own inputs rarely change.
 export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }: Props) {
+  const tr = useT('stores');
   const { width } = useWindowDimensions();
   const cardWidth = Math.max(0, width - spacing.lg * 2);
   const step = cardWidth + spacing.md;
@@ -139,12 +141,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
       </ScrollView>
       {count > 0 ? (
         // The dots pick the banner shown, as tabs pick a panel: a tab list with the current one selected.
-        <View style={styles.dots} accessibilityRole="tablist" accessibilityLabel="Banners">
+        <View style={styles.dots} accessibilityRole="tablist" accessibilityLabel={tr('market.banners')}>
           {banners.map((banner, at) => (
             <Pressable
               key={banner.id}
               accessibilityRole="tab"
-              accessibilityLabel={`Go to banner ${at + 1}`}
+              accessibilityLabel={tr('market.goToBanner', { number: at + 1 })}
               aria-selected={at === index}
               hitSlop={{ top: DOT_SLOT_SLOP, bottom: DOT_SLOT_SLOP }}
               onPress={() => scrollToBanner(at)}

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useT } from '@/core/i18n';
 import type { IconName } from '@/ui/PrimaryButton';
 import { CountBadge } from '@/ui/CountBadge';
 import { Glyph } from '@/ui/Glyph';
@@ -44,11 +45,12 @@ function RoundButton({
 
 /** Named as the tab bar's cart: no count while empty, "1 item", "{n} items". */
 export function cartLabel(count: number): string {
-  if (!(count > 0)) return 'Cart';
-  return count === 1 ? 'Cart, 1 item' : `Cart, ${count} items`;
+  if (!(count > 0)) return t('stores:market.cart');
+  return count === 1 ? t('stores:market.cartOne') : t('stores:market.cartOther', { count });
 }
 
 export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotificationsPress }: Props) {
+  const tr = useT('stores');
   return (
     <View style={styles.row}>
       <Pressable
@@ -68,7 +70,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
       </Pressable>
       <View style={styles.actions}>
         {onNotificationsPress ? (
-          <RoundButton icon="notifications-outline" label="Notifications" onPress={onNotificationsPress} />
+          <RoundButton icon="notifications-outline" label={tr('market.notifications')} onPress={onNotificationsPress} />
         ) : null}
         <RoundButton icon="cart-outline" label={cartLabel(cartCount)} onPress={onCartPress} badge={cartCount} />
       </View>

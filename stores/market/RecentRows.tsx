@@ -4,6 +4,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
+import { useT } from '@/core/i18n';
 import { colors, fontSizes, MIN_TOUCH, radii, shadows, spacing, typography } from '@/ui/theme';
 import type { MarketStore } from '@/stores/catalog';
 import { openableProducts, recentStores, type RecentProduct } from './recent';
@@ -19,6 +20,7 @@ type Props = {
 };
 
 export const RecentRows = memo(function RecentRows({ stores, onOpen }: Props) {
+  const tr = useT('stores');
   const browsed = useAppStore((s) => s.browsedProducts);
   const recentIds = useAppStore((s) => s.recentStoreIds);
   const products = useMemo(() => openableProducts(browsed, stores), [browsed, stores]);
@@ -28,19 +30,19 @@ export const RecentRows = memo(function RecentRows({ stores, onOpen }: Props) {
   return (
     <View style={styles.rows} testID="recent-rows">
       {products.length > 0 ? (
-        <Row title="Continue shopping">
+        <Row title={tr('market.continueShopping')}>
           {products.map((entry) => (
             <ProductTile key={entry.product.id} entry={entry} onOpen={onOpen} />
           ))}
         </Row>
       ) : null}
       {opened.length > 0 ? (
-        <Row title="Your stores">
+        <Row title={tr('market.yourStores')}>
           {opened.map((store) => (
             <Pressable
               key={store.id}
               accessibilityRole="button"
-              accessibilityLabel={`Reopen ${store.name}`}
+              accessibilityLabel={tr('market.reopenStore', { name: store.name })}
               onPress={() => onOpen(store.id)}
               style={({ pressed }) => [styles.storeChip, pressed && styles.pressed]}
             >
@@ -70,12 +72,13 @@ function Row({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function ProductTile({ entry, onOpen }: { entry: RecentProduct; onOpen: Props['onOpen'] }) {
+  const tr = useT('stores');
   const { product, store } = entry;
   const picture = product.imageUrl?.startsWith('https://') ? { uri: product.imageUrl } : store.icon;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Reopen ${product.title} from ${store.name}`}
+      accessibilityLabel={tr('market.reopenProduct', { title: product.title, store: store.name })}
       onPress={() => onOpen(store.id, product.url)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

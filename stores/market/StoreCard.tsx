@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '@/ui/Chip';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
-import { originLabel, type MarketStore } from '@/stores/catalog';
+import { useT } from '@/core/i18n';
+import { categoryLabel, originLabel, taglineOf, type MarketStore } from '@/stores/catalog';
 import { ArrowPill } from './ArrowPill';
 import { gradient, tint } from '@/ui/look';
 import { ShadedPicture } from './ShadedPicture';
@@ -16,13 +17,14 @@ type Props = { store: MarketStore; onPress: () => void };
 
 // Memoised: the market redraws often (focus loads) while a card's own inputs rarely change.
 export const StoreCard = memo(function StoreCard({ store, onPress }: Props) {
+  const tr = useT('stores');
   const shade = gradient(
     `linear-gradient(135deg, ${tint(store.accent, 0.35)} 0%, ${tint(colors.ink, 0.55)} 45%, ${tint(colors.ink, 0.88)} 100%)`,
   );
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ${store.name}`}
+      accessibilityLabel={tr('market.openStore', { name: store.name })}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`store-card-${store.id}`}
@@ -39,13 +41,13 @@ export const StoreCard = memo(function StoreCard({ store, onPress }: Props) {
           {store.name}
         </Text>
         <Text style={styles.tagline} numberOfLines={2}>
-          {store.tagline}
+          {taglineOf(store)}
         </Text>
         <View style={styles.footer}>
           <Text style={styles.category} numberOfLines={1}>
-            {store.category}
+            {categoryLabel(store.category)}
           </Text>
-          <ArrowPill label="Shop now" />
+          <ArrowPill label={tr('market.shopNow')} />
         </View>
       </View>
     </Pressable>

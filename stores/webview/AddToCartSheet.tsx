@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { buildCartItem, newItemIssues, type CartLineStore, type NewCartItem } from '@/core/cartLines';
+import { useT } from '@/core/i18n';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -18,6 +19,7 @@ type Props = {
 };
 
 export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl, onClose, onAdd }: Props) {
+  const tr = useT('stores');
   const [size, setSize] = useState('');
   const [notes, setNotes] = useState('');
   const form = useForm(() => newItemIssues(size, notes));
@@ -49,15 +51,22 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
       isVisible={isVisible}
       onClose={onClose}
       heightShare={0.88}
-      title="Add to cart"
+      title={tr('addSheet.title')}
       subtitle={store.name}
-      closeLabel="Close"
-      footer={<PrimaryButton label="Add to cart" icon="bag-add-outline" onPress={onSubmit} disabled={form.isBlocked} />}
+      closeLabel={tr('addSheet.close')}
+      footer={
+        <PrimaryButton
+          label={tr('addSheet.title')}
+          icon="bag-add-outline"
+          onPress={onSubmit}
+          disabled={form.isBlocked}
+        />
+      }
     >
       <ItemSizeField
         value={size}
         onChange={setSize}
-        placeholder="e.g. M, EU 42, 128GB, N/A"
+        placeholder={tr('addSheet.sizePlaceholder')}
         autoFocus
         returnKeyType="next"
         submitBehavior="submit"
@@ -69,7 +78,7 @@ export function AddToCartSheet({ isVisible, store, pageUrl, pageTitle, imageUrl,
         ref={form.refOf('notes')}
         value={notes}
         onChange={setNotes}
-        placeholder="Colour, model, seller, or anything our team should know"
+        placeholder={tr('addSheet.notesPlaceholder')}
         error={form.errorOf('notes')}
       />
     </BottomSheetFrame>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useT } from '@/core/i18n';
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { isNoonStore } from '@/stores/catalog';
@@ -7,22 +8,26 @@ import { isNoonStore } from '@/stores/catalog';
 type Props = { storeId: string; onRetry: () => void };
 
 export function blockedText(storeId: string): string {
-  return isNoonStore(storeId)
-    ? 'noon may require a UAE VPN. Connect VPN, then tap Retry.'
-    : 'This store blocked the request. Check your connection or try again later.';
+  return isNoonStore(storeId) ? t('stores:webview.blockedNoon') : t('stores:webview.blockedOther');
 }
 
 /** Tells the customer that the store refused the visit; it stays until Retry. */
 export function BlockedBanner({ storeId, onRetry }: Props) {
+  const tr = useT('stores');
   return (
     <View style={styles.banner} accessibilityRole="alert">
       <Glyph name="shield-outline" size={22} color={colors.danger} />
       <View style={styles.texts}>
-        <Text style={styles.title}>Access blocked</Text>
+        <Text style={styles.title}>{tr('webview.blockedTitle')}</Text>
         <Text style={styles.text}>{blockedText(storeId)}</Text>
       </View>
-      <Pressable style={styles.pill} accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry}>
-        <Text style={styles.pillText}>Retry</Text>
+      <Pressable
+        style={styles.pill}
+        accessibilityRole="button"
+        accessibilityLabel={tr('webview.retry')}
+        onPress={onRetry}
+      >
+        <Text style={styles.pillText}>{tr('webview.retry')}</Text>
       </Pressable>
     </View>
   );

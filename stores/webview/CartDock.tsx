@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import { CountBadge } from '@/ui/CountBadge';
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
@@ -18,6 +19,7 @@ type Props = { count: number; onAdd: () => void; onViewCart: () => void };
 
 /** The floating cart actions over the store page. */
 export function CartDock({ count, onAdd, onViewCart }: Props) {
+  const tr = useT('stores');
   const [isExpanded, setIsExpanded] = useState(false);
   const appear = useAppear({ delayMs: APPEAR_DELAY_MS, durationMs: APPEAR_MS, rise: APPEAR_RISE });
 
@@ -28,19 +30,19 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
           <Pressable
             style={styles.addPill}
             accessibilityRole="button"
-            accessibilityLabel="Add this product to cart"
+            accessibilityLabel={tr('dock.addLabel')}
             onPress={() => {
               setIsExpanded(false);
               onAdd();
             }}
           >
             <Glyph name="add" size={18} color={colors.onGreen} />
-            <Text style={styles.addText}>Add</Text>
+            <Text style={styles.addText}>{tr('dock.add')}</Text>
           </Pressable>
           <Pressable
             style={styles.small}
             accessibilityRole="button"
-            accessibilityLabel={`View cart, ${count} items`}
+            accessibilityLabel={tr('dock.viewCart', { count })}
             onPress={() => {
               setIsExpanded(false);
               onViewCart();
@@ -52,7 +54,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
           <Pressable
             style={styles.small}
             accessibilityRole="button"
-            accessibilityLabel="Collapse cart actions"
+            accessibilityLabel={tr('dock.collapse')}
             onPress={() => setIsExpanded(false)}
           >
             <Glyph name="close" size={20} color={colors.ink} />
@@ -62,7 +64,7 @@ export function CartDock({ count, onAdd, onViewCart }: Props) {
         <Pressable
           style={styles.bag}
           accessibilityRole="button"
-          accessibilityLabel="Open cart actions"
+          accessibilityLabel={tr('dock.expand')}
           onPress={() => setIsExpanded(true)}
         >
           <Glyph name="bag-handle" size={24} color={colors.white} />

@@ -2,6 +2,7 @@ import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { cleanNotesTyping, cleanSizeTyping } from '@/core/cartLines';
+import { useT } from '@/core/i18n';
 import { LIMITS } from '@/core/validation';
 import { FormField } from '@/ui/FormField';
 
@@ -13,10 +14,11 @@ type ItemFieldProps = Omit<ComponentProps<typeof FormField>, 'label' | 'onChange
 
 /** A cart line's size, cleaned as typed; the sheets that add and edit lines share it. */
 export const ItemSizeField = forwardRef<TextInput, ItemFieldProps>(function ItemSizeField({ onChange, ...props }, ref) {
+  const tr = useT('stores');
   return (
     <FormField
       ref={ref}
-      label="Size"
+      label={tr('addSheet.size')}
       onChangeText={(text) => onChange(cleanSizeTyping(text))}
       maxLength={LIMITS.size}
       autoCapitalize="characters"
@@ -31,10 +33,11 @@ export const ItemDescriptionField = forwardRef<TextInput, ItemFieldProps>(functi
   { onChange, style, ...props },
   ref,
 ) {
+  const tr = useT('stores');
   return (
     <FormField
       ref={ref}
-      label="Description"
+      label={tr('addSheet.description')}
       onChangeText={(text) => onChange(cleanNotesTyping(text))}
       maxLength={LIMITS.notes}
       multiline

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useAppStore } from '@/core/appStore';
 import { MAX_QUANTITY, MIN_QUANTITY, cleanItemFields, editIssue, type CartItem } from '@/core/cartLines';
+import { t, useT } from '@/core/i18n';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { ItemDescriptionField, ItemSizeField } from './CartItemFields';
 import { confirmAction, showAlert } from '@/ui/confirm';
@@ -20,6 +21,7 @@ type Props = { isVisible: boolean; onClose: () => void };
 type Edit = { itemId: string; size: string; notes: string };
 
 export function CartSheet({ isVisible, onClose }: Props) {
+  const tr = useT('stores');
   const cart = useAppStore((s) => s.cart);
   const updateCartItem = useAppStore((s) => s.updateCartItem);
   const removeFromCart = useAppStore((s) => s.removeFromCart);
@@ -30,10 +32,10 @@ export function CartSheet({ isVisible, onClose }: Props) {
 
   const onRemove = async (item: CartItem) => {
     const isConfirmed = await confirmAction({
-      title: 'Remove item',
-      message: `Remove "${item.productName}"?`,
-      confirmLabel: 'Remove',
-      cancelLabel: 'Cancel',
+      title: t('stores:cartSheet.removeTitle'),
+      message: t('stores:cartSheet.removeMessage', { name: item.productName }),
+      confirmLabel: t('stores:cartSheet.removeConfirm'),
+      cancelLabel: t('stores:cartSheet.cancel'),
       isDestructive: true,
     });
     if (!isConfirmed) return;
@@ -57,11 +59,11 @@ export function CartSheet({ isVisible, onClose }: Props) {
       isVisible={isVisible}
       onClose={onClose}
       heightShare={0.78}
-      title={`Cart · ${cart.length}`}
-      closeLabel="Close cart"
+      title={tr('cartSheet.title', { count: cart.length })}
+      closeLabel={tr('cartSheet.close')}
     >
       {cart.length === 0 ? (
-        <Text style={styles.empty}>No items yet. Add a product from this store.</Text>
+        <Text style={styles.empty}>{tr('cartSheet.empty')}</Text>
       ) : (
         cart.map((item) => (
           <View key={item.id} style={styles.item} testID={`cart-item-${item.id}`}>
@@ -74,7 +76,7 @@ export function CartSheet({ isVisible, onClose }: Props) {
               </View>
               <RoundButton
                 icon="trash-outline"
-                label={`Remove ${item.productName}`}
+                label={tr('cartSheet.remove', { name: item.productName })}
                 color={colors.danger}
                 style={styles.iconButton}
                 onPress={() => void onRemove(item)}
@@ -86,37 +88,40 @@ export function CartSheet({ isVisible, onClose }: Props) {
                 <ItemDescriptionField value={edit.notes} onChange={(notes) => setEdit({ ...edit, notes })} />
                 <View style={styles.formButtons}>
                   <PrimaryButton
-                    label="Cancel"
+                    label={tr('cartSheet.cancel')}
                     variant="outline"
                     compact
                     style={styles.formButton}
                     onPress={() => setEdit(null)}
                   />
-                  <PrimaryButton label="Save" compact style={styles.formButton} onPress={onSave} />
+                  <PrimaryButton label={tr('cartSheet.save')} compact style={styles.formButton} onPress={onSave} />
                 </View>
               </View>
             ) : (
               <>
                 <Text style={styles.details}>
-                  {`Size ${item.size}`}
+                  {tr('cartSheet.sizeLine', { size: item.size })}
                   {item.notes ? ` · ${item.notes}` : ''}
                 </Text>
                 <View style={styles.itemBottom}>
                   <View style={styles.stepper}>
                     <RoundButton
                       icon="remove"
-                      label="Decrease quantity"
+                      label={tr('cartSheet.decrease')}
                       color={colors.purple}
                       style={styles.step}
                       isDisabled={item.quantity <= MIN_QUANTITY}
                       onPress={() => updateCartItem(item.id, { quantity: item.quantity - 1 })}
                     />
-                    <Text style={styles.quantity} accessibilityLabel={`Quantity ${item.quantity}`}>
+                    <Text
+                      style={styles.quantity}
+                      accessibilityLabel={tr('cartSheet.quantity', { count: item.quantity })}
+                    >
                       {item.quantity}
                     </Text>
                     <RoundButton
                       icon="add"
-                      label="Increase quantity"
+                      label={tr('cartSheet.increase')}
                       color={colors.purple}
                       style={styles.step}
                       isDisabled={item.quantity >= MAX_QUANTITY}
@@ -124,7 +129,7 @@ export function CartSheet({ isVisible, onClose }: Props) {
                     />
                   </View>
                   <PrimaryButton
-                    label="Edit"
+                    label={tr('cartSheet.edit')}
                     icon="pencil"
                     variant="ghost"
                     compact

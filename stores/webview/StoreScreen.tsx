@@ -12,12 +12,14 @@ import { StoreWebView, canBrowseStores } from './StoreWebView';
 import { useStorePage } from './useStorePage';
 import { AddToCartSheet } from './AddToCartSheet';
 import { CartSheet } from './CartSheet';
+import { useT } from '@/core/i18n';
 import { Glyph } from '@/ui/Glyph';
 import { colors, radii, shadows, spacing, touchSlop } from '@/ui/theme';
 
 const BACK_BUTTON_SIZE = 40;
 
 export function StoreScreen({ id, requestedUrl }: { id: string; requestedUrl: string | undefined }) {
+  const tr = useT('stores');
   const insets = useSafeAreaInsets();
   const { store, state, webView, webViewProps, loaderText, cartCount, actions } = useStorePage({
     id,
@@ -28,15 +30,15 @@ export function StoreScreen({ id, requestedUrl }: { id: string; requestedUrl: st
     return (
       <StoreNotice
         icon="phone-portrait-outline"
-        title="Store browsing needs the Android app"
-        text="Stores open inside the Marqelo app for Android, which keeps you on the store's own pages and adds the product on screen to your cart."
+        title={tr('webview.nativeOnlyTitle')}
+        text={tr('webview.nativeOnlyText')}
         onBack={actions.leave}
       />
     );
   }
 
   if (!store || !webViewProps) {
-    return <StoreNotice icon="storefront-outline" title="Store unavailable" onBack={actions.leave} />;
+    return <StoreNotice icon="storefront-outline" title={tr('webview.unavailable')} onBack={actions.leave} />;
   }
 
   return (
@@ -45,7 +47,7 @@ export function StoreScreen({ id, requestedUrl }: { id: string; requestedUrl: st
       <View style={[styles.pad, { height: insets.top }]} />
       <View style={styles.body}>
         {state.errorMessage !== null ? (
-          <StoreErrorView message={state.errorMessage} onRetry={actions.onRetryError} onLeave={actions.leave} />
+          <StoreErrorView message={tr(state.errorMessage)} onRetry={actions.onRetryError} onLeave={actions.leave} />
         ) : (
           <>
             <StoreWebView key={state.webViewKey} ref={webView} {...webViewProps} />
@@ -55,7 +57,7 @@ export function StoreScreen({ id, requestedUrl }: { id: string; requestedUrl: st
                 style={styles.back}
                 hitSlop={touchSlop(BACK_BUTTON_SIZE)}
                 accessibilityRole="button"
-                accessibilityLabel="Back"
+                accessibilityLabel={tr('webview.back')}
                 onPress={actions.onBack}
               >
                 <Glyph name="chevron-back" size={22} color={colors.ink} />

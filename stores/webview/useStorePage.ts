@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { cartCount, useAppStore, type BrowsedProductInput, type NewCartItem } from '@/core/appStore';
+import { useT } from '@/core/i18n';
 import {
   getStoreById,
   getStoreWebViewHints,
@@ -15,7 +16,8 @@ import { resolveStore } from '@/stores/market';
 import { canLoadInStoreView, isBlockedTitle, isBlockingStatus, startAddressFor } from './policy';
 import { canBrowseStores, type PageNavigation, type StoreWebViewHandle, type StoreWebViewProps } from './StoreWebView';
 
-export const LOAD_ERROR = 'Could not load this store. Check your connection and try again.';
+// The error is kept as its catalogue key, so the screen shows it in the language chosen now.
+export const LOAD_ERROR = 'webview.loadError';
 const TOAST_MS = 2200;
 
 /** The last known page on screen: its https address, its title and its https picture. */
@@ -31,7 +33,7 @@ export type StorePageState = {
   isLoading: boolean;
   isSlow: boolean;
   progress: number;
-  errorMessage: string | null;
+  errorMessage: typeof LOAD_ERROR | null;
   isBlocked: boolean;
   canGoBack: boolean;
   /** A new key shows the web view anew (after a failed load). */
@@ -192,6 +194,7 @@ export function useStorePage({ id, requestedUrl }: Params) {
   );
   // The built-in store shows at once; the backend's answer replaces it once, for this id only.
   const store = state.resolved?.id === id ? state.resolved.store : getStoreById(id);
+  const tr = useT('stores');
   const hints = getStoreWebViewHints(id);
   const startAddress = startAddressFor(store, requestedUrl);
   if (state.startAddress !== startAddress) dispatch({ type: 'started', startAddress });
@@ -276,7 +279,7 @@ export function useStorePage({ id, requestedUrl }: Params) {
     state,
     webView,
     webViewProps,
-    loaderText: state.isSlow ? hints.loadingHint : `Loading ${store?.name ?? ''}…`,
+    loaderText: state.isSlow ? hints.loadingHint : tr('hints.loadingStore', { name: store?.name ?? '' }),
     cartCount: count,
     actions: {
       leave,

@@ -1,7 +1,9 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { applyLanguage } from '@/core/i18n';
 import NotFoundScreen from '@/routes/+not-found';
+import { englishLeft } from '@/test/i18n/englishLeft';
 
 it('explains an unknown path and leads to the market', () => {
   renderRouter(
@@ -12,4 +14,16 @@ it('explains an unknown path and leads to the market', () => {
   expect(screen.getByText('The screen you were looking for could not be found.')).toBeTruthy();
   fireEvent.press(screen.getByText('Go to Market'));
   expect(screen).toHavePathname('/market');
+});
+
+it('says the same in Somali, with no English left', () => {
+  act(() => applyLanguage('so'));
+  try {
+    renderRouter({ '+not-found': NotFoundScreen }, { initialUrl: '/no/such/screen' });
+    expect(screen.getByText('Boggan ma jiro')).toBeTruthy();
+    expect(screen.getByText('U gudub Suuqa')).toBeTruthy();
+    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+  } finally {
+    act(() => applyLanguage('en'));
+  }
 });

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
+import { applyLanguage } from '@/core/i18n';
 import * as RootLayoutModule from '@/routes/_layout';
 import { ErrorBoundary, transitionFor } from '@/routes/_layout';
 
@@ -53,4 +54,16 @@ it.each([
   ['(tabs)', 'fade'],
 ])('%s enters with %s', (route, animation) => {
   expect(transitionFor(route)).toBe(animation);
+});
+
+it('shows the failure screen in the language chosen, switching at once', () => {
+  render(<ErrorBoundary error={new Error('Boom while building')} retry={jest.fn(async () => {})} />);
+  act(() => applyLanguage('so'));
+  try {
+    expect(screen.getByText('Wax baa khaldamay')).toBeTruthy();
+    expect(screen.getByText('Isku day mar kale')).toBeTruthy();
+  } finally {
+    act(() => applyLanguage('en'));
+  }
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
 });

@@ -62,6 +62,7 @@ describe('OnboardingScreen in Somali', () => {
     expect(screen.getByText('Gaarsiin Somaliland')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Awdal' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Gal suuqa' })).toBeTruthy();
-    expect(englishLeft(screen.toJSON())).toEqual([]);
+    // Each language is named in its own language, so "English" stays on the Somali screen.
+    expect(englishLeft(screen.toJSON()).filter((text) => text !== 'English')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 
 import { INITIAL_APP_STATE, useAppStore, type CartItem } from '@/core/appStore';
+import { applyLanguage } from '@/core/i18n';
 import { loadAppFeatures } from '@/core/features';
 import * as TabsLayout from '@/routes/(tabs)/_layout';
 import ExpressRedirect from '@/routes/(tabs)/express';
@@ -162,5 +163,26 @@ describe('TabsLayout', () => {
     renderRouter(routes, { initialUrl: '/express' });
     await waitFor(() => expect(screen).toHavePathname('/news'));
     expect(screen.queryByRole('tab', { name: /express/i })).toBeNull();
+  });
+});
+
+describe('TabsLayout in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('names the tabs and their badges in Somali, switching at once', async () => {
+    useAppStore.setState({ cart: [line('a', 3)], orders: [orderRecord({ id: 'Q', status: 'QUOTED' })] });
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(featuresMock).toHaveBeenCalled());
+    act(() => applyLanguage('so'));
+    expect(tabLabels()).toEqual([
+      'Wararka',
+      'Suuq',
+      'Wadahadal',
+      'Dambiil, 3 shay',
+      'Dalabyo, 1 ayaa ku sugaya',
+      'Astaan',
+    ]);
+    act(() => applyLanguage('en'));
+    expect(tabLabels()).toEqual(['News', 'Market', 'Chat', 'Cart, 3 items', 'Orders, 1 waiting for you', 'Profile']);
   });
 });

@@ -2,6 +2,7 @@ import { Linking, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '@/core/api';
+import { applyLanguage } from '@/core/i18n';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import * as TabsLayout from '@/routes/(tabs)/_layout';
 import MarketScreen from '@/routes/(tabs)/market';
@@ -12,6 +13,7 @@ import { browsingHistory, makeBrowsedProduct } from '@/test/fixtures/browsing';
 import { cartLine as cartLineRecord } from '@/test/fixtures/cartLine';
 import { smallTouchAreas } from '@/test/touchAreas';
 import { cartLabel } from '@/stores/market/BrandHeader';
+import { englishLeft } from '@/test/i18n/englishLeft';
 
 // Render counters: each wrapper counts the times the market draws a card, the carousel or the recent rows.
 const renders = { cards: 0, carousel: 0, recent: 0 };
@@ -356,4 +358,48 @@ it.each([
   [4, 'Cart, 4 items'],
 ])('the header cart button with %i in the cart is named "%s", as the tab is', (count, label) => {
   expect(cartLabel(count)).toBe(label);
+});
+
+describe('MarketScreen in Somali', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('switches at once, header, cards, banners, recent rows and the noon question included, with no English left', async () => {
+    answer([], [banner('a'), banner('b')]);
+    confirmMock.mockResolvedValue(false);
+    useAppStore.setState({
+      cart: [cartLine],
+      browsedProducts: browsingHistory(2),
+      recentStoreIds: ['noon', '1688'],
+    });
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toHaveLength(10));
+    expect(englishLeft(screen.UNSAFE_root)).toEqual(expect.arrayContaining(['UAE & China stores', 'Shop now']));
+    act(() => applyLanguage('so'));
+
+    expect(screen.getByText('Dukaamada Imaaraadka & Shiinaha')).toBeTruthy();
+    expect(screen.getByLabelText('10 dukaan')).toBeTruthy();
+    expect(screen.getByLabelText('Dambiil, 1 shay')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sii wad iibsashada' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Dukaamadaada' })).toBeTruthy();
+    expect(screen.getAllByText('Iibso hadda')).toHaveLength(10);
+    expect(screen.getAllByText('Shiinaha').length).toBeGreaterThan(0);
+    expect(screen.getByText('Si toos ah uga iibso warshadaha Shiinaha qiimo jumlad ah.')).toBeTruthy();
+    expect(screen.getByLabelText('U gudub xayeysiiska 2')).toBeTruthy();
+    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Fur noon'));
+    await act(async () => {});
+    expect(confirmMock).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Ma furaysaa noon?', confirmLabel: 'Sii wad', cancelLabel: 'Ka noqo' }),
+    );
+    expect(confirmMock.mock.calls[0][0].message).toMatch(/^noon waxa laga yaabaa/);
+  });
+
+  it('keeps a category or tagline the backend chose as it was sent', async () => {
+    answer([{ id: 'shein', name: 'SHEIN', category: 'Moodo cusub', enabled: true, sortOrder: 1 }], []);
+    renderRouter(routes, { initialUrl: '/market' });
+    await waitFor(() => expect(storeLabels()).toEqual(['SHEIN']));
+    act(() => applyLanguage('so'));
+    expect(screen.getAllByText('Moodo cusub').length).toBeGreaterThan(0);
+  });
 });

@@ -3,11 +3,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { useAppStore } from '@/core/appStore';
 import { IS_DEV_BUILD } from '@/core/config';
+import { applyLanguage } from '@/core/i18n';
 import StoreWebViewScreen from '@/routes/store/webview/[id]';
 import { getStoreById, type MarketStore } from '@/stores/catalog';
 import { KEEP_IN_WEBVIEW_BEFORE_LOAD, KEEP_IN_WEBVIEW_SCRIPT } from '@/stores/inPageScripts';
 import { resolveStore } from '@/stores/market';
 import { newCartLine } from '@/test/fixtures/cartLine';
+import { englishLeft } from '@/test/i18n/englishLeft';
 
 // The page logic is tested with its hook (stores/webview/useStorePage); these tests follow its
 // wiring to the platform web view and to what the customer sees.
@@ -206,4 +208,53 @@ it('ends in "Store unavailable" when the backend no longer lists the store, and 
   expect(screen.queryByTestId('webview')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   await waitFor(() => expect(screen).toHavePathname('/market'));
+});
+
+describe('in Somali', () => {
+  beforeEach(() => act(() => applyLanguage('so')));
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('shows the loader, the dock, the blocked banner and both sheets in Somali, with no English left', async () => {
+    act(() => {
+      useAppStore.getState().addToCart(newCartLine({ productName: 'Runner shoe', productUrl: PRODUCT, size: '42' }));
+    });
+    await open('/store/webview/noon');
+    fire('onLoadStart');
+    expect(screen.getByText('noon waa la soo rarayaa…')).toBeTruthy();
+    fire('onHttpError', { statusCode: 451 });
+    expect(screen.getByText('Gelitaanka waa la xannibay')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dib u noqo' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fur falalka dambiisha' }));
+    expect(screen.getByText('Ku dar')).toBeTruthy();
+    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Eeg dambiisha, 1 shay' }));
+    expect(screen.getByText('Dambiil · 1')).toBeTruthy();
+    expect(screen.getByText('Cabbir 42')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Beddel' }));
+    expect(screen.getByLabelText('Cabbir')).toBeTruthy();
+    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('shows the add sheet in Somali and switches the error view at once', async () => {
+    await open('/store/webview/noon');
+    fireEvent.press(screen.getByRole('button', { name: 'Fur falalka dambiisha' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Alaabtan ku dar dambiisha' }));
+    expect(screen.getByPlaceholderText('tusaale M, EU 42, 128GB, N/A')).toBeTruthy();
+    expect(screen.getByLabelText('Faahfaahin')).toBeTruthy();
+    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+
+    fire('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(screen.getByText('Dukaankan lama soo rari karin. Hubi xidhiidhkaaga oo isku day mar kale.')).toBeTruthy();
+    act(() => applyLanguage('en'));
+    expect(screen.getByText('Could not load this store. Check your connection and try again.')).toBeTruthy();
+  });
+
+  it('says "Store unavailable" in Somali', async () => {
+    resolveMock.mockResolvedValue(null);
+    await open('/store/webview/noon');
+    expect(screen.getByText('Dukaanku lama heli karo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dib u noqo' })).toBeTruthy();
+    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+  });
 });
