@@ -14,6 +14,8 @@ const workers = Number(process.env.JEST_WORKERS) || Math.max(1, availableParalle
 
 module.exports = {
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
+  // The unit and browser phases share the machine's cores: a screen test may wait longer than Jest's 5 s.
+  testTimeout: 15000,
   maxWorkers: workers,
   testSequencer: '<rootDir>/test/sequencer.js',
   projects: [
