@@ -77,7 +77,7 @@ describe('fields', () => {
     ['', '', { size: SIZE_MESSAGE, notes: DESCRIPTION_MESSAGE }, EDIT_SIZE_ALERT],
   ])('size %j with description %j', (size, notes, addIssues, editAlert) => {
     expect(newItemIssues(size, notes)).toEqual({ size: undefined, notes: undefined, ...addIssues });
-    expect(editIssue(size)).toBe(editAlert);
+    expect(editIssue(size)).toEqual(editAlert);
   });
 });
 

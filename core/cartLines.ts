@@ -1,6 +1,7 @@
 // Every rule about a cart line: its record, how one is built from a store page, how its fields are
 // cleaned and checked, the quantity bounds, and the cart's count and subtotal. Pure: the app store,
 // the sheets and the cart screen all reach the rules here.
+import { t } from './i18n';
 import {
   LIMITS,
   cleanSingleLineTyping,
@@ -104,11 +105,11 @@ export const MIN_DESCRIPTION_LENGTH = 3;
 export const SIZE_MESSAGE = 'Enter the size or write N/A.';
 export const DESCRIPTION_MESSAGE = 'Add a short description of what you want.';
 
-/** The add sheet's field messages. Only adding asks for a description; editing may leave it empty. */
+/** The add sheet's field messages, in the chosen language. Only adding asks for a description. */
 export function newItemIssues(size: string, notes: string): { size?: string; notes?: string } {
   return {
-    size: hasSize(size) ? undefined : SIZE_MESSAGE,
-    notes: trimWhitespace(notes).length < MIN_DESCRIPTION_LENGTH ? DESCRIPTION_MESSAGE : undefined,
+    size: hasSize(size) ? undefined : t('stores:cartLine.size'),
+    notes: trimWhitespace(notes).length < MIN_DESCRIPTION_LENGTH ? t('stores:cartLine.description') : undefined,
   };
 }
 
@@ -116,8 +117,9 @@ export function newItemIssues(size: string, notes: string): { size?: string; not
 export const EDIT_SIZE_ALERT = { title: 'Size required', message: 'Enter a size or write N/A.' } as const;
 
 /** The alert that stops saving an edit, or none when the edit may be saved. */
-export function editIssue(size: string): typeof EDIT_SIZE_ALERT | undefined {
-  return hasSize(size) ? undefined : EDIT_SIZE_ALERT;
+export function editIssue(size: string): { title: string; message: string } | undefined {
+  if (hasSize(size)) return undefined;
+  return { title: t('stores:cartLine.editSizeTitle'), message: t('stores:cartLine.editSizeMessage') };
 }
 
 // The cart as a whole.

@@ -115,4 +115,10 @@ export const stores = {
     goToMarket: 'Go to Market',
   },
   shell: { errorTitle: 'Something went wrong', retry: 'Try again' },
+  cartLine: {
+    size: 'Enter the size or write N/A.',
+    description: 'Add a short description of what you want.',
+    editSizeTitle: 'Size required',
+    editSizeMessage: 'Enter a size or write N/A.',
+  },
 } as const;

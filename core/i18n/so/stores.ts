@@ -116,4 +116,10 @@ export const stores: Catalogue['stores'] = {
     goToMarket: 'U gudub Suuqa',
   },
   shell: { errorTitle: 'Wax baa khaldamay', retry: 'Isku day mar kale' },
+  cartLine: {
+    size: 'Qor cabbirka ama qor N/A.',
+    description: 'Ku dar sharraxaad gaaban oo ah waxa aad rabto.',
+    editSizeTitle: 'Cabbirka waa loo baahan yahay',
+    editSizeMessage: 'Qor cabbir ama qor N/A.',
+  },
 };
