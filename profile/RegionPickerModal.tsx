@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { Glyph } from '@/ui/Glyph';
+import { useT } from '@/core/i18n';
 
 const CHECK_SIZE = 22;
 
@@ -19,14 +20,15 @@ type Props = {
 };
 
 export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect, regions }: Props) {
+  const t = useT('profile');
   return (
     <BottomSheetFrame
       isVisible={visible}
       onClose={onClose}
       heightShare={0.78}
-      title="Delivery region"
-      subtitle="Choose your Somaliland region. All totals stay in USD."
-      closeLabel="Close"
+      title={t('region.title')}
+      subtitle={t('region.subtitle')}
+      closeLabel={t('region.close')}
     >
       <View style={styles.list} accessibilityRole="radiogroup" aria-label="Delivery region">
         {regions.map((region) => {

@@ -11,6 +11,7 @@ import { focusFirstInvalid } from '@/ui/FormField';
 import { useAction } from '@/ui/useAction';
 import { pickSquarePhoto } from './photoPicker';
 import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone, type ProfileValues } from './profileForm';
+import { t } from '@/core/i18n';
 
 async function saveProfile(user: User, values: ProfileValues, photo: string | undefined) {
   let record = await updateRemoteProfile(profilePatch(values));
@@ -28,7 +29,7 @@ export function useEditProfile(user: User) {
   const [isSubmitted, setIsSubmitted] = useState(false);
   const fullNameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
-  const saving = useAction({ onError: (message) => showAlert('Profile not saved', message) });
+  const saving = useAction({ onError: (message) => showAlert(t('profile:edit.saveFailed'), message) });
 
   const values = { fullName, email, phone };
   const allErrors = profileErrors(values);
@@ -38,7 +39,7 @@ export function useEditProfile(user: User) {
     try {
       const pick = await pickSquarePhoto();
       if (pick.kind === 'denied') {
-        showAlert('Permission needed', 'Allow photo library access to upload a profile image.');
+        showAlert(t('profile:edit.permissionTitle'), t('profile:edit.permissionMessage'));
       } else if (pick.kind === 'picked') {
         setPhoto(pick.uri);
       }
