@@ -3,11 +3,11 @@ import { useCallback, useState } from 'react';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { messageOf } from '@/core/messageOf';
 import { listBlogPosts, type BlogPost } from './blog';
+import { t } from '@/core/i18n';
 
 type Feed = { posts: BlogPost[]; error: string };
 
 const NOTHING: Feed = { posts: [], error: '' };
-const FALLBACK = 'Could not load posts';
 
 /** The news tab's posts for the chosen type filter ("" for All), reloaded on focus and on each filter change. */
 export function useNewsFeed() {
@@ -20,7 +20,7 @@ export function useNewsFeed() {
     (): Promise<Feed> =>
       listBlogPosts(filter || undefined).then(
         (posts) => ({ posts, error: '' }),
-        (error: unknown) => ({ posts: [], error: messageOf(error, FALLBACK) }),
+        (error: unknown) => ({ posts: [], error: messageOf(error, t('news:feed.loadFailed')) }),
       ),
     [filter],
   );
