@@ -90,6 +90,7 @@ export function useChatConversation(orderId: string | undefined) {
       const features = await loadAppFeatures(true);
       if (!isActive) return;
       if (!features.chatEnabled) {
+        // Empty: the screen shows its own notice, in the language shown at the time.
         setUnavailableText('');
         hold(undefined);
         return;
