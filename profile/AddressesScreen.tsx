@@ -88,7 +88,7 @@ export function AddressesScreen() {
               title={t('addresses.emptyTitle')}
               subtitle={t('addresses.emptySubtitle')}
             >
-              <PrimaryButton label="Add address" icon="add" onPress={openNew} />
+              <PrimaryButton label={t('addresses.add')} icon="add" onPress={openNew} />
             </EmptyState>
           </View>
         ) : (

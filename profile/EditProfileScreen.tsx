@@ -20,8 +20,8 @@ export function EditProfileScreen() {
         // Keyed by account, so the form starts afresh from whoever is signed in.
         <EditProfileForm key={user.id} user={user} />
       ) : (
-        <NoticePage icon="person-circle-outline" text="Sign in to edit your profile.">
-          <PrimaryButton label="Sign in" icon="log-in-outline" onPress={() => router.push('/auth/login')} />
+        <NoticePage icon="person-circle-outline" text={t('edit.signedOut')}>
+          <PrimaryButton label={t('edit.signIn')} icon="log-in-outline" onPress={() => router.push('/auth/login')} />
         </NoticePage>
       )}
     </View>

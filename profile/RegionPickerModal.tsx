@@ -30,7 +30,7 @@ export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect
       subtitle={t('region.subtitle')}
       closeLabel={t('region.close')}
     >
-      <View style={styles.list} accessibilityRole="radiogroup" aria-label="Delivery region">
+      <View style={styles.list} accessibilityRole="radiogroup" aria-label={t('region.title')}>
         {regions.map((region) => {
           const isSelected = region.id === selectedRegionId;
           const cities = region.cities.join(' · ');

@@ -115,6 +115,8 @@ export const profile = {
     addAddress: 'Add delivery address',
     save: 'Save profile',
     saveFailed: 'Profile not saved',
+    signedOut: 'Sign in to edit your profile.',
+    signIn: 'Sign in',
     permissionTitle: 'Permission needed',
     permissionMessage: 'Allow photo library access to upload a profile image.',
   },

@@ -116,6 +116,8 @@ export const profile: Catalogue['profile'] = {
     addAddress: 'Ku dar cinwaan gaarsiin',
     save: 'Kaydi xogta',
     saveFailed: 'Xogta lama kaydin',
+    signedOut: 'Soo gal si aad wax uga beddesho xogtaada.',
+    signIn: 'Soo gal',
     permissionTitle: 'Ogolaansho ayaa loo baahan yahay',
     permissionMessage: 'Ogolow gelitaanka sawirrada si aad u soo geliso sawirka astaanta.',
   },

@@ -159,4 +159,14 @@ describe('EditProfileScreen in Somali', () => {
     expect(screen.getByRole('button', { name: 'Kaydi xogta' })).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
   });
+
+  it('asks a signed-out visitor to sign in, in Somali', async () => {
+    useAppStore.setState({ user: undefined });
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/profile' });
+    fireEvent.press(screen.getByText('Open edit'));
+    expect(await screen.findByText('Soo gal si aad wax uga beddesho xogtaada.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Soo gal' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+  });
 });
