@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '@/ui/theme';
 import type { ChatMessage } from '@/core/chatRecords';
+import { useT } from '@/core/i18n';
 
 export const COMPOSER_LIMIT = 2000;
 const INPUT_MIN = 40;
@@ -31,6 +32,7 @@ export function ChatComposer({
   onAttach,
   onClearReply,
 }: Props) {
+  const t = useT('chat');
   const [inputHeight, setInputHeight] = useState(INPUT_MIN);
   const isSendDisabled = isSending || text.trim() === '';
   return (
@@ -38,11 +40,11 @@ export function ChatComposer({
       {replyTarget ? (
         <View style={styles.replyBar}>
           <Text style={styles.replyText} numberOfLines={1}>
-            {`Replying to ${replyTarget.sender.fullName}`}
+            {t('composer.replyingTo', { name: replyTarget.sender.fullName })}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel reply"
+            accessibilityLabel={t('composer.cancelReply')}
             hitSlop={12}
             onPress={onClearReply}
             style={styles.replyClose}
@@ -52,15 +54,20 @@ export function ChatComposer({
         </View>
       ) : null}
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Attach files" onPress={onAttach} style={styles.round}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('composer.attach')}
+          onPress={onAttach}
+          style={styles.round}
+        >
           <Glyph name="attach" size={22} color={colors.purple} />
         </Pressable>
         <TextInput
           value={text}
           onChangeText={onChangeText}
-          placeholder="Message Marqelo support…"
+          placeholder={t('composer.placeholder')}
           placeholderTextColor={colors.inkFaint}
-          accessibilityLabel="Message"
+          accessibilityLabel={t('composer.message')}
           multiline
           maxLength={COMPOSER_LIMIT}
           onContentSizeChange={(event) =>
@@ -70,7 +77,7 @@ export function ChatComposer({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send message"
+          accessibilityLabel={t('composer.send')}
           accessibilityState={{ disabled: isSendDisabled, busy: isSending }}
           aria-disabled={isSendDisabled}
           aria-busy={isSending}
@@ -79,7 +86,7 @@ export function ChatComposer({
           style={[styles.round, styles.send, isSendDisabled && styles.dimmed]}
         >
           {isSending ? (
-            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Sending" />
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel={t('composer.sending')} />
           ) : (
             <Glyph name="send" size={18} color={colors.white} />
           )}

@@ -2,17 +2,17 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
-
-export const CHAT_TITLE = 'Marqelo Support';
+import { useT } from '@/core/i18n';
 
 /** The connecting view; also what shows while the chat's code loads. Light: it sits in the start bundle. */
 export function ChatLoadingView({ onBack }: { onBack?: () => void }) {
+  const t = useT('chat');
   return (
     <View style={styles.page}>
-      <ScreenHeader title={CHAT_TITLE} onBack={onBack} />
+      <ScreenHeader title={t('title')} onBack={onBack} />
       <View style={styles.center} aria-busy>
-        <ActivityIndicator size="large" color={colors.purple} accessibilityLabel="Connecting" />
-        <Text style={styles.text}>Connecting to Marqelo Support…</Text>
+        <ActivityIndicator size="large" color={colors.purple} accessibilityLabel={t('connecting')} />
+        <Text style={styles.text}>{t('connectingText')}</Text>
       </View>
     </View>
   );

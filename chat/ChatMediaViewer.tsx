@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { useT } from '@/core/i18n';
 
 type Props = {
   visible: boolean;
@@ -38,6 +39,7 @@ function VideoBody({ uri }: { uri: string }) {
 }
 
 export function ChatMediaViewer({ visible, uri, mimeType = '', fileName, onClose }: Props) {
+  const t = useT('chat');
   const insets = useSafeAreaInsets();
   if (!uri) return null;
   const isImage = mimeType.startsWith('image/');
@@ -47,11 +49,11 @@ export function ChatMediaViewer({ visible, uri, mimeType = '', fileName, onClose
       <View style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
           <Text style={styles.name} numberOfLines={1}>
-            {fileName || 'Attachment'}
+            {fileName || t('viewer.attachment')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close viewer"
+            accessibilityLabel={t('viewer.close')}
             onPress={onClose}
             style={styles.close}
           >
@@ -64,13 +66,13 @@ export function ChatMediaViewer({ visible, uri, mimeType = '', fileName, onClose
               source={{ uri }}
               style={styles.image}
               contentFit="contain"
-              accessibilityLabel={fileName || 'Attachment'}
+              accessibilityLabel={fileName || t('viewer.attachment')}
               testID="chat-media-image"
             />
           ) : isVideo ? (
             <VideoBody uri={uri} />
           ) : (
-            <Text style={styles.note}>Preview not available for this file type.</Text>
+            <Text style={styles.note}>{t('viewer.noPreview')}</Text>
           )}
         </View>
       </View>

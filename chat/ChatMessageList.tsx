@@ -6,6 +6,7 @@ import { ChatMessageRow } from './ChatMessageRow';
 import type { ShownMessage } from './messageStore';
 import type { ChatMessage } from '@/core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
+import { useT } from '@/core/i18n';
 
 type Props = {
   messages: readonly ShownMessage[];
@@ -24,11 +25,12 @@ type Props = {
 const noop = () => {};
 
 function OlderSpinner() {
+  const t = useT('chat');
   return (
     <ActivityIndicator
       style={styles.older}
       color={colors.purple}
-      accessibilityLabel="Loading earlier messages"
+      accessibilityLabel={t('message.loadingOlder')}
       aria-busy
     />
   );

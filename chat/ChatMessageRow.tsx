@@ -7,6 +7,7 @@ import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from '@/ui/t
 import type { ShownMessage } from './messageStore';
 import type { ChatAttachment, ChatMessage } from '@/core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
+import { t, useT } from '@/core/i18n';
 
 const IMAGE_THUMB = { width: 180, height: 120 } as const;
 const VIDEO_TILE = { width: 180, height: 110 } as const;
@@ -37,9 +38,10 @@ function AttachmentItem({
   isOwn: boolean;
   onOpen: (item: ViewerItem) => void;
 }) {
+  const t = useT('chat');
   const { url, mimeType, fileName } = attachment;
   const open = () => onOpen({ uri: url, mimeType, fileName });
-  const label = `Open ${fileName || 'attachment'}`;
+  const label = t('message.open', { name: fileName || t('message.attachment') });
   if (mimeType.startsWith('image/')) {
     return (
       <Pressable accessibilityRole="imagebutton" accessibilityLabel={label} onPress={open}>
@@ -68,14 +70,15 @@ function AttachmentItem({
 
 /** The time line: when, and for the customer's own messages how far the message got. */
 export function messageStatus(message: ShownMessage, isOwn: boolean): string {
-  if (message.delivery === 'sending') return 'Sending…';
-  if (message.delivery === 'failed') return 'Not sent';
+  if (message.delivery === 'sending') return t('chat:message.sending');
+  if (message.delivery === 'failed') return t('chat:message.failed');
   const time = formatMessageTime(message.createdAt);
-  if (message.readAt) return `${time} · Read`;
-  return isOwn ? `${time} · Sent` : time;
+  if (message.readAt) return t('chat:message.read', { time });
+  return isOwn ? t('chat:message.sent', { time }) : time;
 }
 
 function ChatMessageRowView({ message, isOwn, onReply, onRetry, onOpenAttachment }: Props) {
+  const tr = useT('chat');
   const status = messageStatus(message, isOwn);
   const isPending = message.delivery !== undefined;
   return (
@@ -93,8 +96,8 @@ function ChatMessageRowView({ message, isOwn, onReply, onRetry, onOpenAttachment
       <Pressable
         // A send without its stored form has no id the backend knows: nothing to answer yet.
         onLongPress={isPending ? undefined : () => onReply(message)}
-        accessibilityHint="Long press to reply"
-        accessibilityActions={[{ name: 'longpress', label: 'Reply' }]}
+        accessibilityHint={tr('message.replyHint')}
+        accessibilityActions={[{ name: 'longpress', label: tr('message.reply') }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onReply(message);
         }}
@@ -116,12 +119,12 @@ function ChatMessageRowView({ message, isOwn, onReply, onRetry, onOpenAttachment
       {message.delivery === 'failed' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry sending"
+          accessibilityLabel={tr('message.retryLabel')}
           onPress={() => onRetry(message.id)}
           style={styles.retry}
         >
           <Glyph name="refresh" size={16} color={colors.danger} />
-          <Text style={styles.retryText}>Retry</Text>
+          <Text style={styles.retryText}>{tr('message.retry')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -8,27 +8,25 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useAnnounceChange } from '@/ui/useAnnounceChange';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { ChatComposer } from './ChatComposer';
-import { CHAT_TITLE, ChatLoadingView, chatPageStyles } from './ChatLoadingView';
+import { ChatLoadingView, chatPageStyles } from './ChatLoadingView';
 import { ChatMessageList } from './ChatMessageList';
 import type { ChatMessage } from '@/core/chatRecords';
-import { UNAVAILABLE_TEXT, useChatConversation } from './useChatConversation';
-
-const TYPING_TEXT = 'Support is typing…';
+import { useChatConversation } from './useChatConversation';
+import { t, useT } from '@/core/i18n';
 
 export type ChatScreenProps = { orderId?: string; onBack: () => void };
-
-export const SIGN_IN_TEXT = 'Sign in to chat with Marqelo Support about your orders.';
 
 /** The newest message from support, for announcing replies as they arrive. */
 function latestSupportText(messages: readonly ChatMessage[], userId: string | undefined): string | undefined {
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const message = messages[index];
-    if (message.senderId !== userId) return `Support: ${message.body}`;
+    if (message.senderId !== userId) return t('chat:supportSaid', { body: message.body });
   }
   return undefined;
 }
 
 export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
+  const tr = useT('chat');
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const chat = useChatConversation(orderId);
@@ -36,15 +34,15 @@ export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
   // Until the history is shown nothing counts; what it shows on arrival is not spoken.
   const isShown = !chat.isLoading && chat.conversation !== undefined;
   useAnnounceChange(isShown ? (latestSupportText(chat.messages, chat.userId) ?? '') : undefined);
-  useAnnounceChange(chat.isPeerTyping ? TYPING_TEXT : '');
+  useAnnounceChange(chat.isPeerTyping ? tr('typing') : '');
 
   if (chat.needsSignIn) {
     return (
       <View style={chatPageStyles.page}>
-        <ScreenHeader title={CHAT_TITLE} onBack={onBack} />
+        <ScreenHeader title={tr('title')} onBack={onBack} />
         <View style={chatPageStyles.center}>
-          <Text style={chatPageStyles.text}>{SIGN_IN_TEXT}</Text>
-          <PrimaryButton label="Sign in" icon="log-in-outline" onPress={() => router.push('/auth/login')} />
+          <Text style={chatPageStyles.text}>{tr('guest.prompt')}</Text>
+          <PrimaryButton label={tr('guest.signIn')} icon="log-in-outline" onPress={() => router.push('/auth/login')} />
         </View>
       </View>
     );
@@ -53,10 +51,10 @@ export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
   if (chat.openError !== undefined && !chat.conversation) {
     return (
       <View style={chatPageStyles.page}>
-        <ScreenHeader title={CHAT_TITLE} onBack={onBack} />
+        <ScreenHeader title={tr('title')} onBack={onBack} />
         <View style={chatPageStyles.center}>
           <Text style={chatPageStyles.text}>{chat.openError}</Text>
-          <PrimaryButton label="Try again" icon="refresh" variant="outline" onPress={chat.onRetryOpen} />
+          <PrimaryButton label={tr('open.retry')} icon="refresh" variant="outline" onPress={chat.onRetryOpen} />
         </View>
       </View>
     );
@@ -65,9 +63,9 @@ export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
   if (chat.unavailableText !== undefined) {
     return (
       <View style={chatPageStyles.page}>
-        <ScreenHeader title={CHAT_TITLE} subtitle="Temporarily unavailable" onBack={onBack} />
+        <ScreenHeader title={tr('title')} subtitle={tr('unavailable.subtitle')} onBack={onBack} />
         <View style={chatPageStyles.center}>
-          <Text style={chatPageStyles.text}>{chat.unavailableText || UNAVAILABLE_TEXT}</Text>
+          <Text style={chatPageStyles.text}>{chat.unavailableText || tr('unavailable.text')}</Text>
         </View>
       </View>
     );
@@ -77,8 +75,8 @@ export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
 
   return (
     <View style={chatPageStyles.page}>
-      <ScreenHeader title={CHAT_TITLE} subtitle="Real-time chat · encrypted in transit" onBack={onBack} />
-      {chat.isPeerTyping ? <Text style={styles.typing}>{TYPING_TEXT}</Text> : null}
+      <ScreenHeader title={tr('title')} subtitle={tr('subtitle')} onBack={onBack} />
+      {chat.isPeerTyping ? <Text style={styles.typing}>{tr('typing')}</Text> : null}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ChatMessageList
           messages={chat.messages}

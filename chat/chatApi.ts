@@ -4,6 +4,7 @@ import { getSecureItem } from '@/core/secureStore';
 import { ACCESS_TOKEN_KEY } from '@/core/tokens';
 import type { ChatConversation, ChatMessage, ChatUploadFile } from '@/core/chatRecords';
 import { appendUploadFile } from './uploadForm';
+import { t } from '@/core/i18n';
 
 export type {
   ChatAttachment,
@@ -12,8 +13,6 @@ export type {
   ChatReplyPreview,
   ChatUploadFile,
 } from '@/core/chatRecords';
-
-const UPLOAD_FAILED = 'Upload failed';
 
 const conversationPath = (conversationId: string, tail: string) => `/chat/conversations/${conversationId}/${tail}`;
 
@@ -87,9 +86,10 @@ export async function uploadChatFiles(
   } catch {
     body = {};
   }
-  if (!response.ok) throw new ApiError(answerMessage(body, UPLOAD_FAILED) || UPLOAD_FAILED, response.status, body);
+  const failed = t('chat:upload.failed');
+  if (!response.ok) throw new ApiError(answerMessage(body, failed) || failed, response.status, body);
   const ids =
     body !== null && typeof body === 'object' ? (body as { attachmentIds?: unknown }).attachmentIds : undefined;
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new Error(UPLOAD_FAILED);
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new Error(failed);
   return { attachmentIds: ids };
 }

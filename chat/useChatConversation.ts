@@ -14,11 +14,8 @@ import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from
 import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
 import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClientMessageId } from '@/core/chatRecords';
+import { t } from '@/core/i18n';
 
-export const UNAVAILABLE_TEXT = 'Live chat is temporarily unavailable. Please try again later.';
-export const ATTACHMENT_BODY = 'Shared attachment';
-const OPEN_FALLBACK = 'Could not open chat';
-const UPLOAD_FALLBACK = 'Could not upload the attachment. Try again.';
 const UNAVAILABLE_WORDS = /unavailable|disabled|forbidden/i;
 /** A typing notice that is not renewed within this time is over (its "off" may have been lost). */
 export const TYPING_TIMEOUT_MS = 6000;
@@ -93,7 +90,8 @@ export function useChatConversation(orderId: string | undefined) {
       const features = await loadAppFeatures(true);
       if (!isActive) return;
       if (!features.chatEnabled) {
-        setUnavailableText(UNAVAILABLE_TEXT);
+        // Empty: the screen shows its own notice, in the language shown at the time.
+        setUnavailableText('');
         hold(undefined);
         return;
       }
@@ -114,11 +112,11 @@ export function useChatConversation(orderId: string | undefined) {
         markChatRead(found.id).catch(() => {});
       } catch (error) {
         if (!isActive) return;
-        const message = messageOf(error, OPEN_FALLBACK);
+        const message = messageOf(error, t('chat:open.failed'));
         if (isApiError(error) && error.status === 401) setNeedsSignIn(true);
         else if (UNAVAILABLE_WORDS.test(message)) setUnavailableText(message);
         else {
-          showAlert('Chat', message);
+          showAlert(t('chat:open.alertTitle'), message);
           setOpenError(message);
         }
       }
@@ -168,8 +166,8 @@ export function useChatConversation(orderId: string | undefined) {
   const uploadAction = useAction({
     // A second attach while one uploads is its own upload, not a press to drop.
     isSingleFlight: false,
-    fallback: UPLOAD_FALLBACK,
-    onError: (message) => showAlert('Upload failed', message),
+    fallback: t('chat:upload.fallback'),
+    onError: (message) => showAlert(t('chat:upload.failed'), message),
   });
 
   const onChangeText = useCallback(
@@ -264,14 +262,14 @@ export function useChatConversation(orderId: string | undefined) {
     try {
       files = await pickChatMedia();
     } catch (error) {
-      if (isMounted.current) showAlert('Upload failed', messageOf(error, UPLOAD_FALLBACK));
+      if (isMounted.current) showAlert(t('chat:upload.failed'), messageOf(error, t('chat:upload.fallback')));
       return;
     }
     if (files.length === 0 || !isMounted.current) return;
     await uploadAction.run(
       async () => {
         const { attachmentIds } = await uploadChatFiles(conversationId, files);
-        const body = latestText.current.trim() || ATTACHMENT_BODY;
+        const body = latestText.current.trim() || t('chat:upload.sharedBody');
         return deliverChatMessage(conversationId, { body, attachmentIds, clientMessageId: newClientMessageId() });
       },
       (message) => {

@@ -1,4 +1,5 @@
 // The six regions of Somaliland the service delivers to, in the order every list shows them.
+import { t } from '@/core/i18n';
 
 export type Region = { id: string; name: string; cities: readonly string[] };
 
@@ -18,6 +19,6 @@ export function getRegionById(id: string | null | undefined): Region | undefined
 
 /** "{main town}, {region}" — the first city is the region's main town. */
 export function formatRegionChip(region: Region | null | undefined): string {
-  if (!region) return 'Choose region';
+  if (!region) return t('profile:region.choose');
   return `${region.cities[0]}, ${region.name}`;
 }

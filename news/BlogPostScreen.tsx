@@ -9,17 +9,19 @@ import { useBlogPost } from './useBlogPost';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
+import { useT } from '@/core/i18n';
 
 const COVER_HEIGHT = 240;
 
 export function BlogPostScreen({ slug }: { slug: string | undefined }) {
+  const t = useT('news');
   const { post, error } = useBlogPost(slug);
   const insets = useSafeAreaInsets();
 
   if (error !== undefined) {
     return (
       <View style={styles.page}>
-        <ScreenHeader title="Post" />
+        <ScreenHeader title={t('post.title')} />
         <Text style={styles.error} accessibilityRole="alert">
           {error}
         </Text>
@@ -29,7 +31,7 @@ export function BlogPostScreen({ slug }: { slug: string | undefined }) {
   if (!post) {
     return (
       <View style={[styles.page, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.purple} accessibilityLabel="Loading post" />
+        <ActivityIndicator size="large" color={colors.purple} accessibilityLabel={t('post.loading')} />
       </View>
     );
   }

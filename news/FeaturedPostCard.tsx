@@ -4,6 +4,7 @@ import { gradient, tint } from '@/ui/look';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { webAddress, type BlogPost } from './blog';
 import { PostThumb } from './PostThumb';
+import { useT } from '@/core/i18n';
 
 const CARD_HEIGHT = 220;
 
@@ -11,11 +12,12 @@ type Props = { post: BlogPost; onPress: () => void };
 
 /** The first post of the unfiltered feed: its cover (or a purple shade with the type icon) under its words. */
 export function FeaturedPostCard({ post, onPress }: Props) {
+  const t = useT('news');
   const hasCover = webAddress(post.coverUrl) !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Featured: ${post.title}`}
+      accessibilityLabel={t('feed.featured', { title: post.title })}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`featured-post-${post.id}`}

@@ -10,9 +10,11 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { brand, colors, fontSizes, layout, radii, spacing, typography } from '@/ui/theme';
 import { Glyph } from '@/ui/Glyph';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
+import { useT } from '@/core/i18n';
 
 export function NewsScreen() {
-  const headingRef = useScreenHeading('News');
+  const t = useT('news');
+  const headingRef = useScreenHeading(t('feed.tabTitle'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { posts, error, filter, setFilter, isLoading, reload } = useNewsFeed();
@@ -24,22 +26,27 @@ export function NewsScreen() {
   let body;
   if (isLoading && posts.length === 0) {
     body = (
-      <ActivityIndicator style={styles.spinner} size="large" color={colors.purple} accessibilityLabel="Loading posts" />
+      <ActivityIndicator
+        style={styles.spinner}
+        size="large"
+        color={colors.purple}
+        accessibilityLabel={t('feed.loading')}
+      />
     );
   } else if (error) {
     body = (
       <View style={styles.errorBox} accessibilityRole="alert">
-        <Text style={styles.errorTitle}>Couldn’t load feed</Text>
+        <Text style={styles.errorTitle}>{t('feed.failed')}</Text>
         <Text style={styles.errorText}>{error}</Text>
-        <PrimaryButton label="Try again" icon="refresh" variant="outline" onPress={reload} />
+        <PrimaryButton label={t('feed.retry')} icon="refresh" variant="outline" onPress={reload} />
       </View>
     );
   } else if (posts.length === 0) {
     body = (
       <View style={styles.empty}>
         <Glyph name="newspaper-outline" size={40} color={colors.purple} />
-        <Text style={styles.emptyTitle}>Nothing published yet</Text>
-        <Text style={styles.emptyText}>New guides and updates will appear here.</Text>
+        <Text style={styles.emptyTitle}>{t('feed.emptyTitle')}</Text>
+        <Text style={styles.emptyText}>{t('feed.emptyText')}</Text>
       </View>
     );
   } else {
@@ -69,9 +76,9 @@ export function NewsScreen() {
       <View style={styles.header}>
         <Text style={styles.kicker}>{brand.name.toUpperCase()}</Text>
         <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
-          News & guides
+          {t('feed.title')}
         </Text>
-        <Text style={styles.subtitle}>How to order, ship, and shop smarter</Text>
+        <Text style={styles.subtitle}>{t('feed.subtitle')}</Text>
       </View>
       <FilterRow selected={filter} onSelect={setFilter} />
       <View style={styles.area}>{body}</View>

@@ -5,11 +5,13 @@ import { iconDisc } from '@/ui/look';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import type { NotificationRecord } from './inbox';
 import { Glyph } from '@/ui/Glyph';
+import { useT } from '@/core/i18n';
 
 type Props = { record: NotificationRecord; onOpen?: () => void };
 
 /** One inbox entry; it reacts to taps only when it has somewhere to go. */
 export function NotificationCard({ record, onOpen }: Props) {
+  const t = useT('news');
   const content = (
     <>
       <View style={styles.disc}>
@@ -34,7 +36,7 @@ export function NotificationCard({ record, onOpen }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={record.title}
-      accessibilityHint="Opens the order"
+      accessibilityHint={t('inbox.opensOrder')}
       onPress={onOpen}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`notification-${record.id}`}

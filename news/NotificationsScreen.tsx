@@ -8,18 +8,20 @@ import { useNotificationsInbox } from './useNotificationsInbox';
 import { EmptyState } from '@/ui/EmptyState';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, spacing } from '@/ui/theme';
+import { useT } from '@/core/i18n';
 
 export function NotificationsScreen() {
+  const t = useT('news');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { notifications, isFirstLoad, isRefreshing, onRefresh } = useNotificationsInbox();
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Notifications" subtitle="Order updates and messages" />
+      <ScreenHeader title={t('inbox.title')} subtitle={t('inbox.subtitle')} />
       {isFirstLoad ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.purple} accessibilityLabel="Loading notifications" />
+          <ActivityIndicator size="large" color={colors.purple} accessibilityLabel={t('inbox.loading')} />
         </View>
       ) : (
         <FlatList
@@ -37,8 +39,8 @@ export function NotificationsScreen() {
           ListEmptyComponent={
             <EmptyState
               icon="notifications-outline"
-              title="No notifications yet"
-              subtitle="When your quote is ready or your shipment moves, it will show up here."
+              title={t('inbox.emptyTitle')}
+              subtitle={t('inbox.emptySubtitle')}
             />
           }
           renderItem={({ item }) => {

@@ -4,6 +4,7 @@ import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { postVideo } from './blog';
 import { VideoEmbed } from './VideoEmbed';
 import { Glyph } from '@/ui/Glyph';
+import { useT } from '@/core/i18n';
 
 type Props = { videoUrl: string | undefined; title: string };
 
@@ -17,6 +18,7 @@ async function openOutside(url: string): Promise<void> {
 
 /** The post's YouTube player, or the "Watch tutorial" link for any other web address, or nothing. */
 export function PostVideoBlock({ videoUrl, title }: Props) {
+  const t = useT('news');
   const video = postVideo(videoUrl);
   if (video.kind === 'embed') return <VideoEmbed embedUrl={video.uri} title={title} />;
   if (video.kind === 'none') return null;
@@ -24,12 +26,12 @@ export function PostVideoBlock({ videoUrl, title }: Props) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Watch tutorial"
+      accessibilityLabel={t('post.watch')}
       onPress={() => void openOutside(uri)}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Glyph name="play-circle" size={22} color={colors.purple} />
-      <Text style={styles.linkText}>Watch tutorial</Text>
+      <Text style={styles.linkText}>{t('post.watch')}</Text>
     </Pressable>
   );
 }

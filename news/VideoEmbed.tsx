@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { colors, radii } from '@/ui/theme';
+import { useT } from '@/core/i18n';
 
 export const VIDEO_HEIGHT = 210;
 
@@ -25,8 +26,9 @@ const REFERER = Application.applicationId ? `https://${Application.applicationId
 
 /** The post's YouTube player in an in-app web view, with full-screen video allowed. */
 export function VideoEmbed({ embedUrl, title }: Props) {
+  const t = useT('news');
   return (
-    <View style={styles.frame} accessibilityLabel={`Video: ${title}`}>
+    <View style={styles.frame} accessibilityLabel={t('post.video', { title })}>
       <WebView
         style={styles.view}
         source={REFERER ? { uri: embedUrl, headers: { Referer: REFERER } } : { uri: embedUrl }}

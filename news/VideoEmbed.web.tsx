@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii } from '@/ui/theme';
+import { useT } from '@/core/i18n';
 
 export const VIDEO_HEIGHT = 210;
 
@@ -11,11 +12,12 @@ type Props = { embedUrl: string; title: string };
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%' };
 
 export function VideoEmbed({ embedUrl, title }: Props) {
+  const t = useT('news');
   return (
     <View style={styles.frame}>
       {createElement('iframe', {
         src: embedUrl,
-        title: `Video: ${title}`,
+        title: t('post.video', { title }),
         style: FRAME_STYLE,
         allow: 'accelerometer; encrypted-media; gyroscope; picture-in-picture; fullscreen',
         allowFullScreen: true,

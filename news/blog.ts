@@ -2,19 +2,30 @@
 import { api } from '@/core/api';
 import { formatOrderDateOrHide } from '@/core/format';
 import type { BlogPost } from '@/core/records';
+import { t } from '@/core/i18n';
 
 export type { BlogPost } from '@/core/records';
 export { postVideo, watchLinkUrl, webAddress, youtubeEmbed, type PostVideo } from '@/core/video';
 
 export type BlogFilter = { label: string; type: string };
 
+// The label is read when shown, so it follows the language chosen now.
+function filter(key: 'all' | 'news' | 'guides' | 'videos' | 'stories', type: string): BlogFilter {
+  return {
+    get label() {
+      return t(`news:filters.${key}`);
+    },
+    type,
+  };
+}
+
 /** The news tab's type filters in display order; "" asks for every type. */
 export const BLOG_FILTERS: readonly BlogFilter[] = [
-  { label: 'All', type: '' },
-  { label: 'News', type: 'NEWS' },
-  { label: 'Guides', type: 'TUTORIAL' },
-  { label: 'Videos', type: 'VIDEO' },
-  { label: 'Stories', type: 'BLOG' },
+  filter('all', ''),
+  filter('news', 'NEWS'),
+  filter('guides', 'TUTORIAL'),
+  filter('videos', 'VIDEO'),
+  filter('stories', 'BLOG'),
 ];
 
 export type BlogTypeIcon = 'play-circle-outline' | 'book-outline' | 'megaphone-outline' | 'document-text-outline';
@@ -41,13 +52,19 @@ export function blogTypeIcon(type: string): BlogTypeIcon {
   return TYPE_ICONS.get(type) ?? 'document-text-outline';
 }
 
-/** The type as a header title: first letter kept, the rest in lower case ("NEWS" gives "News"). */
+/** The type as a header title in the language shown; an unknown type first letter kept, the rest lower case. */
 export function blogTypeTitle(type: string): string {
+  if (isKnownType(type)) return t(`news:types.${type}`);
   return type.charAt(0) + type.slice(1).toLowerCase();
 }
+
+const KNOWN_TYPES = ['NEWS', 'TUTORIAL', 'VIDEO', 'BLOG'] as const;
+const isKnownType = (type: string): type is (typeof KNOWN_TYPES)[number] =>
+  (KNOWN_TYPES as readonly string[]).includes(type);
 
 /** The row's meta line: the type word, then " · " and the short date when the post has one. */
 export function blogMetaLine(post: Pick<BlogPost, 'type' | 'publishedAt'>, locale?: string): string {
   const date = formatOrderDateOrHide(post.publishedAt, locale);
-  return date ? `${post.type} · ${date}` : post.type;
+  const word = isKnownType(post.type) ? t(`news:types.${post.type}`).toUpperCase() : post.type;
+  return date ? `${word} · ${date}` : word;
 }

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { messageOf } from '@/core/messageOf';
 import { getBlogPost, type BlogPost } from './blog';
+import { t } from '@/core/i18n';
 
 export type BlogPostState = { post?: BlogPost; error?: string };
 
-const FALLBACK = 'Could not load post';
 const NOTHING_YET: BlogPostState = {};
 
 /** One post, fetched once per slug; an answer for a slug no longer shown is dropped. */
@@ -20,7 +20,7 @@ export function useBlogPost(slug: string | undefined): BlogPostState {
         if (isCurrent) setState({ slug, post });
       },
       (error: unknown) => {
-        if (isCurrent) setState({ slug, error: messageOf(error, FALLBACK) });
+        if (isCurrent) setState({ slug, error: messageOf(error, t('news:post.loadFailed')) });
       },
     );
     return () => {

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { messageOf } from '@/core/messageOf';
 import { listBlogPosts, type BlogPost } from './blog';
+import { t } from '@/core/i18n';
 
 const NO_POSTS: BlogPost[] = [];
-const FALLBACK = 'Could not load posts';
 
 /** The news tab's posts for the chosen type filter ("" for All), reloaded on focus and on each filter change. */
 export function useNewsFeed() {
@@ -23,7 +23,7 @@ export function useNewsFeed() {
   const isFailed = error !== undefined;
   return {
     posts: isFailed ? NO_POSTS : data,
-    error: isFailed ? messageOf(error, FALLBACK) : '',
+    error: isFailed ? messageOf(error, t('news:feed.loadFailed')) : '',
     filter,
     setFilter,
     isLoading,

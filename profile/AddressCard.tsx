@@ -6,8 +6,9 @@ import { FadeInView } from '@/ui/FadeInView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
-import { cityLine, labelIcon } from './addressRules';
+import { addressLabelText, cityLine, labelIcon } from './addressRules';
 import { cardSurface } from '@/ui/look';
+import { useT } from '@/core/i18n';
 
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
@@ -26,13 +27,14 @@ type Props = {
 };
 
 export function AddressCard({ address, index, isSettingDefault, onSetDefault, onEdit, onDelete }: Props) {
+  const t = useT('profile');
   return (
     // Fades in rising from below; the list slides it to its new place when it changes.
     <FadeInView duration={ENTER_MS} delay={STAGGER_MS * index} rise={ENTER_RISE}>
       <View style={styles.card} testID="address-card">
         <View style={styles.chips}>
-          <Chip label={address.label} icon={labelIcon(address.label)} />
-          {address.isDefault ? <Chip label="Default" tone="green" /> : null}
+          <Chip label={addressLabelText(address.label)} icon={labelIcon(address.label)} />
+          {address.isDefault ? <Chip label={t('addresses.isDefault')} tone="green" /> : null}
         </View>
         <Text style={styles.name}>{address.fullName}</Text>
         <Text style={styles.line}>{address.landmark ? `${address.street} · ${address.landmark}` : address.street}</Text>
@@ -41,18 +43,18 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
         <View style={styles.actions}>
           {address.isDefault ? null : (
             <PrimaryButton
-              label="Set default"
+              label={t('addresses.setDefault')}
               variant="outline"
               compact
               loading={isSettingDefault}
               onPress={() => onSetDefault(address)}
             />
           )}
-          <PrimaryButton label="Edit" icon="pencil" compact onPress={() => onEdit(address)} />
+          <PrimaryButton label={t('addresses.edit')} icon="pencil" compact onPress={() => onEdit(address)} />
           <View style={styles.spacer} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Delete ${address.label} address`}
+            accessibilityLabel={t('addresses.deleteLabel', { label: addressLabelText(address.label) })}
             hitSlop={DELETE_SLOP}
             onPress={() => onDelete(address)}
             style={styles.delete}

@@ -13,6 +13,7 @@ import {
   ADDRESS_LABELS,
   TYPING,
   addressErrors,
+  addressLabelText,
   cityPlaceholder,
   finalFields,
   startFields,
@@ -20,6 +21,7 @@ import {
   type AddressTarget,
 } from './addressRules';
 import { SOMALILAND_REGIONS } from '@/core/regions';
+import { useT } from '@/core/i18n';
 
 const CHIP_HEIGHT = 40;
 // Chips are drawn 40 high; the slop brings their touch areas to 48.
@@ -66,7 +68,7 @@ function ChoiceChips({
 const REGION_CHOICES: readonly Choice[] = SOMALILAND_REGIONS.map((r) => ({ id: r.id, label: r.name }));
 
 function labelChoices(current: string): Choice[] {
-  const offered = ADDRESS_LABELS.map((label) => ({ id: label, label }));
+  const offered = ADDRESS_LABELS.map((label) => ({ id: label, label: addressLabelText(label) }));
   // An edited address's own label stays on offer until another chip is tapped.
   const isOwn = current !== '' && !(ADDRESS_LABELS as readonly string[]).includes(current);
   return isOwn ? [...offered, { id: current, label: current }] : offered;
@@ -80,6 +82,7 @@ type Props = {
 };
 
 export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Props) {
+  const t = useT('profile');
   const user = useAppStore((s) => s.user);
   const regionId = useAppStore((s) => s.regionId);
   const startFrom = (to: AddressTarget) => startFields(to ?? 'new', { user, regionId });
@@ -117,11 +120,11 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
       isVisible={target !== null}
       onClose={onClose}
       heightShare={0.92}
-      title={isEditing ? 'Edit address' : 'New address'}
-      closeLabel="Close"
+      title={isEditing ? t('addressForm.editTitle') : t('addressForm.newTitle')}
+      closeLabel={t('addressForm.close')}
       footer={
         <PrimaryButton
-          label={isEditing ? 'Save changes' : 'Add address'}
+          label={isEditing ? t('addressForm.saveChanges') : t('addressForm.add')}
           icon="checkmark"
           onPress={onSave}
           loading={isSaving}
@@ -130,15 +133,15 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
       }
     >
       <ChoiceChips
-        name="Label"
+        name={t('addressForm.label')}
         choices={labelChoices(fields.label)}
         chosenId={fields.label}
         onChoose={(label) => set({ label })}
       />
       <FormField
-        label="Recipient name"
+        label={t('addressForm.recipient')}
         icon="person-outline"
-        placeholder="e.g. Ahmed Ali"
+        placeholder={t('addressForm.recipientExample')}
         autoComplete="name"
         value={fields.fullName}
         ref={form.refOf('fullName')}
@@ -146,7 +149,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         error={form.errorOf('fullName')}
       />
       <FormField
-        label="Phone number"
+        label={t('addressForm.phone')}
         icon="call-outline"
         placeholder="+252 63 000 0000"
         keyboardType="phone-pad"
@@ -157,13 +160,13 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         error={form.errorOf('phone')}
       />
       <ChoiceChips
-        name="Region"
+        name={t('addressForm.region')}
         choices={REGION_CHOICES}
         chosenId={fields.regionId}
         onChoose={(id) => set({ regionId: id })}
       />
       <FormField
-        label="City or town"
+        label={t('addressForm.city')}
         icon="business-outline"
         placeholder={cityPlaceholder(fields.regionId)}
         value={fields.city}
@@ -172,25 +175,25 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
         error={form.errorOf('city')}
       />
       <FormField
-        label="Street or district"
+        label={t('addressForm.street')}
         icon="map-outline"
-        placeholder="e.g. Road No. 1, Koodbuur"
+        placeholder={t('addressForm.streetExample')}
         value={fields.street}
         ref={form.refOf('street')}
         onChangeText={typed('street')}
         error={form.errorOf('street')}
       />
       <FormField
-        label="Nearby landmark (optional)"
+        label={t('addressForm.landmark')}
         icon="flag-outline"
-        placeholder="e.g. Next to Maansoor Hotel"
+        placeholder={t('addressForm.landmarkExample')}
         value={fields.landmark}
         onChangeText={typed('landmark')}
       />
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={fields.isDefault}
-        aria-label="Use as my default address"
+        aria-label={t('addressForm.makeDefault')}
         onPress={() => set({ isDefault: !fields.isDefault })}
         style={styles.tick}
       >
@@ -199,7 +202,7 @@ export function AddressForm({ target, onClose, onSubmit, isSaving = false }: Pro
           size={22}
           color={fields.isDefault ? colors.green : colors.inkMuted}
         />
-        <Text style={styles.tickText}>Use as my default address</Text>
+        <Text style={styles.tickText}>{t('addressForm.makeDefault')}</Text>
       </Pressable>
     </BottomSheetFrame>
   );

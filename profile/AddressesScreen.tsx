@@ -15,7 +15,8 @@ import { useAction } from '@/ui/useAction';
 import { useMountedLoad } from '@/ui/useFocusLoad';
 import { AddressCard } from './AddressCard';
 import { AddressForm } from './AddressForm';
-import { fieldsOf, type AddressTarget } from './addressRules';
+import { addressLabelText, fieldsOf, type AddressTarget } from './addressRules';
+import { useT } from '@/core/i18n';
 
 /** After each change the list is read again: which address is the default is the backend's call. */
 async function reload(): Promise<void> {
@@ -23,6 +24,7 @@ async function reload(): Promise<void> {
 }
 
 export function AddressesScreen() {
+  const t = useT('profile');
   const addresses = useAppStore((s) => s.addresses);
   useListTransition(addresses.map((a) => a.id));
   // Loaded when the screen first shows; a failure keeps the list last held.
@@ -30,9 +32,9 @@ export function AddressesScreen() {
 
   const [target, setTarget] = useState<AddressTarget>(null);
   const [defaultingId, setDefaultingId] = useState<string | null>(null);
-  const save = useAction({ onError: (message) => showAlert('Address not saved', message) });
-  const setDefault = useAction({ fallback: '', onError: (message) => showAlert('Could not update address', message) });
-  const remove = useAction({ fallback: '', onError: (message) => showAlert('Could not remove address', message) });
+  const save = useAction({ onError: (message) => showAlert(t('addresses.saveFailed'), message) });
+  const setDefault = useAction({ fallback: '', onError: (message) => showAlert(t('addresses.updateFailed'), message) });
+  const remove = useAction({ fallback: '', onError: (message) => showAlert(t('addresses.removeFailed'), message) });
 
   const openNew = () => setTarget('new');
 
@@ -58,9 +60,9 @@ export function AddressesScreen() {
 
   const onDelete = async (address: Address) => {
     const isConfirmed = await confirmAction({
-      title: 'Remove address',
-      message: `Delete the "${address.label}" address?`,
-      confirmLabel: 'Delete',
+      title: t('addresses.removeTitle'),
+      message: t('addresses.removeMessage', { label: addressLabelText(address.label) }),
+      confirmLabel: t('addresses.removeConfirm'),
       isDestructive: true,
     });
     if (!isConfirmed) return;
@@ -73,10 +75,10 @@ export function AddressesScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader
-        title="Delivery addresses"
-        subtitle="Where we deliver your orders"
+        title={t('addresses.title')}
+        subtitle={t('addresses.subtitle')}
         actionIcon="add"
-        actionLabel="Add address"
+        actionLabel={t('addresses.add')}
         onAction={openNew}
       />
       <ScrollView contentContainerStyle={styles.content} aria-busy={remove.isBusy || setDefault.isBusy}>
@@ -84,10 +86,10 @@ export function AddressesScreen() {
           <View testID="addresses-empty">
             <EmptyState
               icon="location-outline"
-              title="No addresses yet"
-              subtitle="Add a delivery address so we know exactly where to bring your orders in Somaliland."
+              title={t('addresses.emptyTitle')}
+              subtitle={t('addresses.emptySubtitle')}
             >
-              <PrimaryButton label="Add address" icon="add" onPress={openNew} />
+              <PrimaryButton label={t('addresses.add')} icon="add" onPress={openNew} />
             </EmptyState>
           </View>
         ) : (

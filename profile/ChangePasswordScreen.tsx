@@ -8,6 +8,7 @@ import { FormField } from '@/ui/FormField';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { useT } from '@/core/i18n';
 
 type MaskedProps = {
   label: string;
@@ -40,26 +41,27 @@ function MaskedField({ label, value, onChange, isNew = false, onSubmitEditing, e
 }
 
 export function ChangePasswordScreen() {
+  const t = useT('profile');
   const insets = useSafeAreaInsets();
   const form = useChangePassword();
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Change password" subtitle="8+ chars with upper, lower and number" />
+      <ScreenHeader title={t('password.title')} subtitle={t('password.subtitle')} />
       <KeyboardAwareScrollView
         bottomOffset={24}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
-        <Text style={styles.hint}>Choose a strong password you do not use on other sites.</Text>
+        <Text style={styles.hint}>{t('password.hint')}</Text>
         <MaskedField
-          label="Current password"
+          label={t('password.current')}
           value={form.current}
           onChange={form.onChangeCurrent}
           error={form.errors.current}
           fieldRef={form.refs.current}
         />
         <MaskedField
-          label="New password"
+          label={t('password.next')}
           isNew
           value={form.next}
           onChange={form.onChangeNext}
@@ -67,7 +69,7 @@ export function ChangePasswordScreen() {
           fieldRef={form.refs.next}
         />
         <MaskedField
-          label="Confirm new password"
+          label={t('password.confirm')}
           isNew
           value={form.confirmation}
           onChange={form.onChangeConfirmation}
@@ -76,7 +78,7 @@ export function ChangePasswordScreen() {
           fieldRef={form.refs.confirmation}
         />
         <PrimaryButton
-          label="Update password"
+          label={t('password.submit')}
           icon="checkmark"
           onPress={form.submit}
           loading={form.isSaving}

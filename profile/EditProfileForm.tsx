@@ -11,17 +11,19 @@ import { Glyph } from '@/ui/Glyph';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { useEditProfile } from './useEditProfile';
+import { useT } from '@/core/i18n';
 
 const PHOTO_SIZE = 104;
 const BADGE_SIZE = 32;
 
 function PhotoButton({ photo, onPress }: { photo: string | undefined; onPress: () => void }) {
+  const t = useT('profile');
   return (
     <View style={styles.photoBlock}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profile photo"
-        accessibilityHint="Tap to upload a profile photo"
+        accessibilityLabel={t('edit.photo')}
+        accessibilityHint={t('edit.photoHint')}
         onPress={onPress}
         style={({ pressed }) => [styles.photo, pressed && styles.pressed]}
       >
@@ -42,12 +44,13 @@ function PhotoButton({ photo, onPress }: { photo: string | undefined; onPress: (
           <Glyph name="camera" size={16} color={colors.white} />
         </View>
       </Pressable>
-      <Text style={styles.photoHint}>Tap to upload a profile photo</Text>
+      <Text style={styles.photoHint}>{t('edit.photoHint')}</Text>
     </View>
   );
 }
 
 export function EditProfileForm({ user }: { user: User }) {
+  const t = useT('profile');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { fullNameRef, phoneRef, ...form } = useEditProfile(user);
@@ -62,7 +65,7 @@ export function EditProfileForm({ user }: { user: User }) {
 
       <FormField
         ref={fullNameRef}
-        label="Full name"
+        label={t('edit.fullName')}
         icon="person-outline"
         value={form.fullName}
         onChangeText={form.onChangeFullName}
@@ -72,7 +75,7 @@ export function EditProfileForm({ user }: { user: User }) {
         error={form.errors.fullName}
       />
       <FormField
-        label="Email"
+        label={t('edit.email')}
         icon="mail-outline"
         value={form.email}
         editable={false}
@@ -84,7 +87,7 @@ export function EditProfileForm({ user }: { user: User }) {
       />
       <FormField
         ref={phoneRef}
-        label="Phone"
+        label={t('edit.phone')}
         icon="call-outline"
         value={form.phone}
         onChangeText={form.onChangePhone}
@@ -96,13 +99,13 @@ export function EditProfileForm({ user }: { user: User }) {
       />
 
       <PrimaryButton
-        label="Add delivery address"
+        label={t('edit.addAddress')}
         icon="location-outline"
         variant="outline"
         onPress={() => router.push('/profile/addresses')}
       />
       <PrimaryButton
-        label="Save profile"
+        label={t('edit.save')}
         icon="checkmark"
         onPress={form.save}
         loading={form.isSaving}

@@ -7,19 +7,21 @@ import { NoticePage } from '@/ui/NoticePage';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors } from '@/ui/theme';
+import { useT } from '@/core/i18n';
 
 export function EditProfileScreen() {
+  const t = useT('profile');
   const router = useRouter();
   const user = useAppStore((s) => s.user);
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Edit profile" subtitle={user ? 'Name, email, phone and photo' : undefined} />
+      <ScreenHeader title={t('edit.title')} subtitle={user ? t('edit.subtitle') : undefined} />
       {user ? (
         // Keyed by account, so the form starts afresh from whoever is signed in.
         <EditProfileForm key={user.id} user={user} />
       ) : (
-        <NoticePage icon="person-circle-outline" text="Sign in to edit your profile.">
-          <PrimaryButton label="Sign in" icon="log-in-outline" onPress={() => router.push('/auth/login')} />
+        <NoticePage icon="person-circle-outline" text={t('edit.signedOut')}>
+          <PrimaryButton label={t('edit.signIn')} icon="log-in-outline" onPress={() => router.push('/auth/login')} />
         </NoticePage>
       )}
     </View>

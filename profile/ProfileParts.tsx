@@ -12,6 +12,7 @@ import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/the
 import { avatarInitials } from './initials';
 import type { MenuGroup, MenuRowItem } from './menu';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
+import { useT } from '@/core/i18n';
 
 const AVATAR_SIZE = 72;
 const ROW_ICON_SIZE = 40;
@@ -71,13 +72,10 @@ export function IdentityCard({ user }: { user: User }) {
 
 /** The guest's card: what signing in brings, and the way to it. */
 export function GuestCard({ onSignIn }: { onSignIn: () => void }) {
+  const t = useT('profile');
   return (
-    <EmptyState
-      icon="person-outline"
-      title="You are browsing as a guest"
-      subtitle="Sign in to save addresses, payment methods and your order history."
-    >
-      <PrimaryButton label="Sign in or create account" icon="log-in-outline" onPress={onSignIn} style={styles.wide} />
+    <EmptyState icon="person-outline" title={t('guest.title')} subtitle={t('guest.subtitle')}>
+      <PrimaryButton label={t('guest.signIn')} icon="log-in-outline" onPress={onSignIn} style={styles.wide} />
     </EmptyState>
   );
 }
@@ -85,8 +83,9 @@ export function GuestCard({ onSignIn }: { onSignIn: () => void }) {
 type StatProps = { icon: IconName; value: string; label: string };
 
 export function Stat({ icon, value, label }: StatProps) {
+  const t = useT('profile');
   return (
-    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.stat} accessible accessibilityLabel={t('screen.statLabel', { label, value })}>
       <Glyph name={icon} size={20} color={colors.purple} />
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>

@@ -17,6 +17,7 @@ import { RegionPickerModal } from './RegionPickerModal';
 import { brand, colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
 import { useMountedLoad } from '@/ui/useFocusLoad';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
+import { t, useT } from '@/core/i18n';
 
 const BLOCK_MS = 360;
 const BLOCK_DELAYS_MS = [0, 80, 140, 200, 260, 320, 380];
@@ -26,16 +27,17 @@ const loadChatSwitch = () => loadAppFeatures(true);
 
 async function confirmClearHistory(): Promise<void> {
   const isConfirmed = await confirmAction({
-    title: 'Clear browsing history',
-    message: 'The products and stores you viewed recently are removed from this device.',
-    confirmLabel: 'Clear',
+    title: t('profile:clearHistory.title'),
+    message: t('profile:clearHistory.message'),
+    confirmLabel: t('profile:clearHistory.confirm'),
     isDestructive: true,
   });
   if (isConfirmed) clearBrowsingHistory();
 }
 
 export function ProfileScreen() {
-  const headingRef = useScreenHeading('Profile');
+  const tr = useT('profile');
+  const headingRef = useScreenHeading(tr('screen.title'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useAppStore((s) => s.user);
@@ -68,7 +70,7 @@ export function ProfileScreen() {
         showsVerticalScrollIndicator={false}
       >
         <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
-          Profile
+          {tr('screen.title')}
         </Text>
 
         <FadeInView duration={BLOCK_MS} delay={BLOCK_DELAYS_MS[0]} rise={RISE}>
@@ -76,9 +78,9 @@ export function ProfileScreen() {
         </FadeInView>
 
         <FadeInView duration={BLOCK_MS} delay={BLOCK_DELAYS_MS[1]} rise={RISE} style={styles.stats}>
-          <Stat icon="receipt-outline" value={String(orderCount)} label="Orders" />
-          <Stat icon="location-outline" value={String(addressCount)} label="Addresses" />
-          <Stat icon="card-outline" value={String(methodCount)} label="Payments" />
+          <Stat icon="receipt-outline" value={String(orderCount)} label={tr('screen.statOrders')} />
+          <Stat icon="location-outline" value={String(addressCount)} label={tr('screen.statAddresses')} />
+          <Stat icon="card-outline" value={String(methodCount)} label={tr('screen.statPayments')} />
         </FadeInView>
 
         {groups.map((group, index) => (
@@ -95,7 +97,12 @@ export function ProfileScreen() {
         <LanguageRow />
         <FadeInView duration={BLOCK_MS} delay={lastDelay} rise={RISE} style={styles.end}>
           {user ? (
-            <PrimaryButton label="Sign out" icon="log-out-outline" variant="outline" onPress={confirmSignOut} />
+            <PrimaryButton
+              label={tr('screen.signOut')}
+              icon="log-out-outline"
+              variant="outline"
+              onPress={confirmSignOut}
+            />
           ) : null}
           <Text style={styles.footer}>{`${brand.name} · ${brand.tagline}`}</Text>
         </FadeInView>

@@ -10,25 +10,27 @@ import { iconDisc } from '@/ui/look';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { Glyph } from '@/ui/Glyph';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
+import { useT } from '@/core/i18n';
 
 const FADE_MS = 300;
 const FIRST_QUESTION_DELAY_MS = 100;
 const QUESTION_STAGGER_MS = 50;
 
 export function SupportScreen() {
+  const t = useT('profile');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const regionId = useAppStore((s) => s.regionId);
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Support" subtitle={supportSubtitle(regionId)} />
+      <ScreenHeader title={t('support.title')} subtitle={supportSubtitle(regionId)} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
         <FadeInView duration={FADE_MS}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Message Marqelo Support"
-            accessibilityHint="Opens the support chat"
+            accessibilityLabel={t('support.chatTitle')}
+            accessibilityHint={t('support.chatHint')}
             onPress={() => router.push('/chat')}
             style={({ pressed }) => [styles.chatCard, pressed && styles.pressed]}
           >
@@ -36,19 +38,17 @@ export function SupportScreen() {
               <Glyph name="chatbubbles-outline" size={24} color={colors.white} />
             </View>
             <View style={styles.chatText}>
-              <Text style={styles.chatTitle}>Message Marqelo Support</Text>
-              <Text style={styles.chatLine}>Real-time encrypted chat · photos & files · order help</Text>
+              <Text style={styles.chatTitle}>{t('support.chatTitle')}</Text>
+              <Text style={styles.chatLine}>{t('support.chatLine')}</Text>
             </View>
             <Glyph name="chevron-forward" size={20} color={colors.purple} />
           </Pressable>
         </FadeInView>
 
-        <Text style={styles.note}>
-          Support is handled inside the app. We do not use WhatsApp or public phone lines for customer chat.
-        </Text>
+        <Text style={styles.note}>{t('support.inApp')}</Text>
 
         <Text style={styles.heading} {...SECTION_HEADING}>
-          Frequently asked
+          {t('support.faqTitle')}
         </Text>
         {SUPPORT_QUESTIONS.map((item, index) => (
           <FadeInView

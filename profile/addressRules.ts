@@ -4,6 +4,7 @@ import type { Address, AddressInput, User } from '@/core/records';
 import { LIMITS, PHONE_MESSAGE, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '@/core/validation';
 import { SOMALILAND_REGIONS, getRegionById } from '@/core/regions';
 import type { IconName } from '@/ui/PrimaryButton';
+import { t } from '@/core/i18n';
 
 export const ADDRESS_LABELS = ['Home', 'Work', 'Family', 'Other'] as const;
 
@@ -64,10 +65,10 @@ const shorterThan = (text: string, limit: number, least: number) => sanitizeSing
 
 export function addressErrors(fields: AddressInput): AddressErrors {
   const errors: AddressErrors = {};
-  if (shorterThan(fields.fullName, LIMITS.name, 2)) errors.fullName = 'Enter the recipient name.';
+  if (shorterThan(fields.fullName, LIMITS.name, 2)) errors.fullName = t('profile:addressForm.recipientError');
   if (!isValidPhone(fields.phone)) errors.phone = PHONE_MESSAGE;
-  if (shorterThan(fields.city, LIMITS.city, 2)) errors.city = 'Enter the city or town.';
-  if (shorterThan(fields.street, LIMITS.street, 3)) errors.street = 'Enter the street or district.';
+  if (shorterThan(fields.city, LIMITS.city, 2)) errors.city = t('profile:addressForm.cityError');
+  if (shorterThan(fields.street, LIMITS.street, 3)) errors.street = t('profile:addressForm.streetError');
   return errors;
 }
 
@@ -88,7 +89,15 @@ export function finalFields(fields: AddressInput): AddressInput {
 /** The city field's hint: the chosen region's main town. */
 // Written as an example ("e.g. Burao"), so an empty field never looks filled in.
 export function cityPlaceholder(regionId: string): string {
-  return `e.g. ${getRegionById(regionId)?.cities[0] ?? 'Hargeisa'}`;
+  return t('profile:addressForm.cityExample', { city: getRegionById(regionId)?.cities[0] ?? 'Hargeisa' });
+}
+
+/** A label as shown: the offered labels in the language chosen now; the customer's own as typed. */
+// The stored label stays the English word, so records and the backend keep one value.
+export function addressLabelText(label: string): string {
+  return (ADDRESS_LABELS as readonly string[]).includes(label)
+    ? t(`profile:addressLabels.${label as (typeof ADDRESS_LABELS)[number]}`)
+    : label;
 }
 
 const LABEL_ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([

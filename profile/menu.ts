@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 
 import type { IconName } from '@/ui/PrimaryButton';
 import { formatRegionChip, getRegionById } from '@/core/regions';
+import { t } from '@/core/i18n';
 
 export type MenuAction =
   | { kind: 'push'; href: Href }
@@ -23,7 +24,7 @@ export type MenuInput = {
   historyCount?: number;
 };
 
-const saved = (count: number) => (count > 0 ? `${count} saved` : 'None yet');
+const saved = (count: number) => (count > 0 ? t('profile:menu.saved', { count }) : t('profile:menu.noneYet'));
 
 export function profileMenu({
   addressCount,
@@ -37,20 +38,19 @@ export function profileMenu({
     {
       key: 'news',
       icon: 'newspaper-outline',
-      label: 'News & guides',
-      hint: 'Tutorials, tips and updates',
+      label: t('profile:menu.news'),
+      hint: t('profile:menu.newsHint'),
       action: { kind: 'push', href: '/news' },
     },
     {
       key: 'privacy',
       icon: 'shield-checkmark-outline',
-      label: 'Privacy',
-      hint: 'How we handle your data',
+      label: t('profile:menu.privacy'),
+      hint: t('profile:menu.privacyHint'),
       action: {
         kind: 'notice',
-        title: 'Privacy',
-        message:
-          'Your account details, addresses and payment descriptors stay on this device. We never store full card numbers.',
+        title: t('profile:menu.privacy'),
+        message: t('profile:menu.privacyMessage'),
       },
     },
   ];
@@ -58,97 +58,101 @@ export function profileMenu({
     help.unshift({
       key: 'chat',
       icon: 'chatbubble-ellipses-outline',
-      label: 'Support chat',
-      hint: 'Message Marqelo in real time',
+      label: t('profile:menu.chat'),
+      hint: t('profile:menu.chatHint'),
       action: { kind: 'push', href: '/(tabs)/chat' },
     });
   }
   return [
     {
-      title: 'Shopping',
+      title: t('profile:menu.shopping'),
       rows: [
         {
           key: 'addresses',
           icon: 'location-outline',
-          label: 'Delivery addresses',
+          label: t('profile:menu.addresses'),
           hint: saved(addressCount),
           action: { kind: 'push', href: '/profile/addresses' },
         },
         {
           key: 'payment-methods',
           icon: 'card-outline',
-          label: 'Payment methods',
+          label: t('profile:menu.paymentMethods'),
           hint: saved(methodCount),
           action: { kind: 'push', href: '/profile/payment-methods' },
         },
         {
           key: 'notifications',
           icon: 'notifications-outline',
-          label: 'Notifications',
-          hint: 'Order updates',
+          label: t('profile:menu.notifications'),
+          hint: t('profile:menu.notificationsHint'),
           action: { kind: 'push', href: '/notifications' },
         },
         {
           key: 'orders',
           icon: 'receipt-outline',
-          label: 'My orders',
-          hint: orderCount > 0 ? `${orderCount} placed` : 'No orders',
+          label: t('profile:menu.orders'),
+          hint: orderCount > 0 ? t('profile:menu.ordersPlaced', { count: orderCount }) : t('profile:menu.noOrders'),
           action: { kind: 'push', href: '/(tabs)/orders' },
         },
       ],
     },
     {
-      title: 'Account',
+      title: t('profile:menu.account'),
       rows: [
         {
           key: 'edit',
           icon: 'create-outline',
-          label: 'Edit profile',
-          hint: 'Name, phone and photo',
+          label: t('profile:menu.edit'),
+          hint: t('profile:menu.editHint'),
           action: { kind: 'push', href: '/profile/edit' },
         },
         {
           key: 'password',
           icon: 'lock-closed-outline',
-          label: 'Change password',
-          hint: 'Update sign-in password',
+          label: t('profile:menu.password'),
+          hint: t('profile:menu.passwordHint'),
           action: { kind: 'push', href: '/profile/change-password' },
         },
         {
           key: 'refunds',
           icon: 'return-down-back-outline',
-          label: 'Refund requests',
-          hint: 'Track returned payments',
+          label: t('profile:menu.refunds'),
+          hint: t('profile:menu.refundsHint'),
           action: { kind: 'push', href: '/profile/refunds' },
         },
       ],
     },
     {
-      title: 'Preferences',
+      title: t('profile:menu.preferences'),
       rows: [
         {
           key: 'region',
           icon: 'map-outline',
-          label: 'Delivery region',
+          label: t('profile:menu.region'),
           hint: formatRegionChip(getRegionById(regionId)),
           action: { kind: 'regionPicker' },
         },
         {
           key: 'currency',
           icon: 'cash-outline',
-          label: 'Currency',
+          label: t('profile:menu.currency'),
           hint: 'USD',
-          action: { kind: 'notice', title: 'Currency', message: 'All Marqelo orders are priced in US dollars.' },
+          action: {
+            kind: 'notice',
+            title: t('profile:menu.currency'),
+            message: t('profile:menu.currencyMessage'),
+          },
         },
         {
           key: 'browsing-history',
           icon: 'time-outline',
-          label: 'Clear browsing history',
-          hint: historyCount > 0 ? 'Recently viewed products and stores' : 'Nothing saved yet',
+          label: t('profile:menu.history'),
+          hint: historyCount > 0 ? t('profile:menu.historyHint') : t('profile:menu.historyEmpty'),
           action: { kind: 'clearHistory' },
         },
       ],
     },
-    { title: 'Help', rows: help },
+    { title: t('profile:menu.help'), rows: help },
   ];
 }

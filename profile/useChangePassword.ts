@@ -9,10 +9,11 @@ import { showAlert } from '@/ui/confirm';
 import { focusFirstInvalid } from '@/ui/FormField';
 import { useAction } from '@/ui/useAction';
 import { useForm } from '@/ui/useForm';
+import { t } from '@/core/i18n';
 
 const cutPassword = (text: string) => text.slice(0, LIMITS.password);
 
-export const MISMATCH_MESSAGE = 'Passwords do not match.';
+export const mismatchMessage = () => t('profile:password.mismatch');
 
 export type PasswordField = 'current' | 'next';
 
@@ -34,7 +35,7 @@ export function useChangePassword() {
   const form = useForm(() => ({
     current: refusal?.field === 'current' ? refusal.message : undefined,
     next: refusal?.field === 'next' ? refusal.message : undefined,
-    confirmation: next !== confirmation ? MISMATCH_MESSAGE : undefined,
+    confirmation: next !== confirmation ? mismatchMessage() : undefined,
   }));
   const refs = { current: form.refOf('current'), next: form.refOf('next'), confirmation: form.refOf('confirmation') };
   const isFocusDue = useRef(false);
@@ -45,7 +46,7 @@ export function useChangePassword() {
         setRefusal({ field, message });
         isFocusDue.current = true;
       }
-      showAlert('Could not update password', message);
+      showAlert(t('profile:password.failed'), message);
     },
   });
 
@@ -76,7 +77,7 @@ export function useChangePassword() {
     setRefusal(null);
     void saving.run(
       () => changePassword(current, next),
-      () => showAlert('Password updated', 'Use your new password next time you sign in.', goBack),
+      () => showAlert(t('profile:password.doneTitle'), t('profile:password.doneMessage'), goBack),
     );
   };
 

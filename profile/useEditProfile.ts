@@ -10,6 +10,7 @@ import { useAction } from '@/ui/useAction';
 import { useForm } from '@/ui/useForm';
 import { pickSquarePhoto } from './photoPicker';
 import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone, type ProfileValues } from './profileForm';
+import { t } from '@/core/i18n';
 
 async function saveProfile(user: User, values: ProfileValues, photo: string | undefined) {
   let record = await updateRemoteProfile(profilePatch(values));
@@ -24,7 +25,7 @@ export function useEditProfile(user: User) {
   const [phone, setPhone] = useState(user.phone ?? '');
   const email = user.email ?? '';
   const [photo, setPhoto] = useState<string | undefined>(user.avatarUri ?? undefined);
-  const saving = useAction({ onError: (message) => showAlert('Profile not saved', message) });
+  const saving = useAction({ onError: (message) => showAlert(t('profile:edit.saveFailed'), message) });
 
   const values = { fullName, email, phone };
   // Focus goes to the first field to fix; the read-only email has no input ref, so it never takes it.
@@ -37,7 +38,7 @@ export function useEditProfile(user: User) {
     try {
       const pick = await pickSquarePhoto();
       if (pick.kind === 'denied') {
-        showAlert('Permission needed', 'Allow photo library access to upload a profile image.');
+        showAlert(t('profile:edit.permissionTitle'), t('profile:edit.permissionMessage'));
       } else if (pick.kind === 'picked') {
         setPhoto(pick.uri);
       }

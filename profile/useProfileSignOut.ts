@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { signOut } from '@/account/auth';
 import { disconnectChatSocket } from '@/chat/chatSocket';
 import { confirmAction } from '@/ui/confirm';
+import { t } from '@/core/i18n';
 
 /**
  * Tokens and Firebase end in the background (not waited for); the chat socket closes and the app state
@@ -14,9 +15,9 @@ export function useProfileSignOut(): () => Promise<void> {
   const router = useRouter();
   return useCallback(async () => {
     const isConfirmed = await confirmAction({
-      title: 'Sign out',
-      message: 'You can sign back in at any time.',
-      confirmLabel: 'Sign out',
+      title: t('profile:signOut.title'),
+      message: t('profile:signOut.message'),
+      confirmLabel: t('profile:signOut.confirm'),
       isDestructive: true,
     });
     if (!isConfirmed) return;

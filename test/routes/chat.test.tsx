@@ -2,15 +2,19 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { SIGN_IN_TEXT } from '@/chat/ChatScreen';
 import { getOrCreateChat, listChatMessages, sendChatMessage, uploadChatFiles } from '@/chat/chatApi';
 import { emitChatAck } from '@/chat/chatSocket';
 import type { ChatMessage } from '@/core/chatRecords';
 import { ApiError } from '@/core/api';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
+import { applyLanguage } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 import ChatRoute from '@/routes/chat';
 import { showAlert } from '@/ui/confirm';
+
+const SIGN_IN_TEXT = en.chat.guest.prompt;
 
 jest.mock('@/chat/chatApi', () => ({
   getOrCreateChat: jest.fn(),
@@ -360,5 +364,92 @@ describe('ChatScreen when chat cannot open', () => {
     renderRouter(routes, { initialUrl: '/chat' });
     expect(await screen.findByText(SIGN_IN_TEXT)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChatScreen in Somali', () => {
+  const AGENT = { fullName: 'Amran' };
+  afterEach(() => applyLanguage('en'));
+
+  it('shows the header, composer, typing notice, reply bar and message states in Somali', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    list.mockResolvedValue([message({ sender: AGENT, body: 'Salaan' })]);
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/chat' });
+    await screen.findByText('Wada-hadal toos ah · sir ahaan loo gudbiyo');
+    await waitFor(() => expect(mockSocket.listeners.get('message')?.size).toBe(1));
+    expect(screen.getByText('Caawimaadda Marqelo')).toBeTruthy();
+    expect(screen.getByLabelText('Fariin').props.placeholder).toBe('Fariin u dir caawimaadda Marqelo…');
+    serve('typing', { userId: 'support', typing: true });
+    expect(screen.getByText('Caawimaaddu way qoraysaa…')).toBeTruthy();
+    expect(spoken).toHaveBeenCalledWith('Caawimaaddu way qoraysaa…');
+    serve('typing', { userId: 'support', typing: false });
+
+    fireEvent(screen.getByText('Salaan'), 'longPress');
+    expect(screen.getByText('Waxaad u jawaabaysaa Amran')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Jooji jawaabta'));
+
+    emitAck.mockRejectedValue(new Error('Not signed in'));
+    sendRest.mockRejectedValue(new Error('offline'));
+    fireEvent.changeText(screen.getByLabelText('Fariin'), 'Haye?');
+    fireEvent.press(screen.getByLabelText('Dir fariinta'));
+    expect(screen.getByText('Waa la dirayaa…')).toBeTruthy();
+    await screen.findByText('Lama dirin');
+    expect(screen.getByRole('button', { name: 'Isku day dirista mar kale' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+
+    sendRest.mockResolvedValue(message({ senderId: ME.id, sender: { fullName: ME.fullName }, body: 'Haye?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Isku day dirista mar kale' }));
+    await screen.findByText(/· La diray$/);
+  });
+
+  it('says an upload failure and an unpreviewable file in Somali', async () => {
+    list.mockResolvedValue([
+      message({
+        sender: AGENT,
+        body: '',
+        attachments: [{ id: 'f1', url: 'http://x/f.pdf', mimeType: 'application/pdf', fileName: '' }],
+      }),
+    ]);
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/chat' });
+    await screen.findByText('Wada-hadal toos ah · sir ahaan loo gudbiyo');
+    fireEvent.press(screen.getByRole('button', { name: 'Fur lifaaqa' }));
+    expect(screen.getByText('Nooca faylkan lama muujin karo.')).toBeTruthy();
+    expect(screen.getByLabelText('Xir daawadaha')).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Xir daawadaha'));
+
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///a', fileName: 'a.pdf', mimeType: 'application/pdf' }],
+    } as never);
+    upload.mockRejectedValue(new Error(''));
+    fireEvent.press(screen.getByLabelText('Ku lifaaq faylal'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Soo gelintu way guuldarraysatay',
+        'Lifaaqa lama soo gelin karin. Isku day mar kale.',
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'a guest',
+      () => useAppStore.setState({ user: undefined }),
+      'Soo gal si aad ula hadasho Caawimaadda Marqelo oo ku saabsan dalabyadaada.',
+    ],
+    [
+      'chat switched off',
+      () => features.mockResolvedValue({ chatEnabled: false, aiChatEnabled: false }),
+      'Wada-hadalka tooska ah si ku meel gaar ah looma heli karo. Fadlan isku day mar dambe.',
+    ],
+  ])('tells %s in Somali', async (_case, arrange, shown) => {
+    arrange();
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/chat' });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { ApiError, api } from '@/core/api';
 import { subscribeToPush, type PushMessage } from '@/news/push';
 import NotificationsScreen from '@/routes/notifications';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 jest.mock('@/news/push', () => ({ subscribeToPush: jest.fn() }));
@@ -111,5 +113,23 @@ describe('NotificationsScreen', () => {
     expect(subscribeMock).toHaveBeenCalledTimes(1);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(removeAppState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NotificationsScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it.each([
+    ['the empty inbox', [], 'Weli ogeysiis ma jiro'],
+    ['an entry about an order', [record('N1', 'Quote ready', 'O1')], 'Quote ready'],
+  ])('shows %s in Somali', async (_case, answer, shown) => {
+    answerInbox(answer);
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/notifications' });
+    await waitFor(() => expect(screen.queryByLabelText('Ogeysiisyada waa la soo rarayaa')).toBeNull());
+    expect(screen.getByText('Ogeysiisyo')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    // The entry's own title is the backend's text, shown as sent.
+    expect(englishLeft(screen.toJSON()).filter((text) => text !== shown)).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import SupportScreen from '@/routes/support';
 import { SUPPORT_QUESTIONS } from '@/profile/support';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 function ChatPage() {
   return <Text>Chat page</Text>;
@@ -29,5 +31,19 @@ describe('SupportScreen', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'Message Marqelo Support' }));
     expect(screen).toHavePathname('/chat');
+  });
+});
+
+describe('SupportScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('shows the chat card, note and questions in Somali', () => {
+    useAppStore.setState({ ...INITIAL_APP_STATE });
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/support' });
+    expect(screen.getByRole('button', { name: 'Fariin u dir Caawimaadda Marqelo' })).toBeTruthy();
+    expect(screen.getByText('Sideen ula xiriiraa caawimaadda?')).toBeTruthy();
+    expect(screen.getByText('Gaarsiin: Dooro gobol')).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });

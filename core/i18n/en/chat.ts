@@ -1,2 +1,47 @@
 // English texts of the chat part.
-export const chat = {} as const;
+export const chat = {
+  title: 'Marqelo Support',
+  subtitle: 'Real-time chat · encrypted in transit',
+  connecting: 'Connecting',
+  connectingText: 'Connecting to Marqelo Support…',
+  typing: 'Support is typing…',
+  supportSaid: 'Support: {{body}}',
+  guest: { prompt: 'Sign in to chat with Marqelo Support about your orders.', signIn: 'Sign in' },
+  open: { failed: 'Could not open chat', alertTitle: 'Chat', retry: 'Try again' },
+  unavailable: {
+    subtitle: 'Temporarily unavailable',
+    text: 'Live chat is temporarily unavailable. Please try again later.',
+  },
+  composer: {
+    replyingTo: 'Replying to {{name}}',
+    cancelReply: 'Cancel reply',
+    attach: 'Attach files',
+    placeholder: 'Message Marqelo support…',
+    message: 'Message',
+    send: 'Send message',
+    sending: 'Sending',
+  },
+  message: {
+    sending: 'Sending…',
+    failed: 'Not sent',
+    read: '{{time}} · Read',
+    sent: '{{time}} · Sent',
+    replyHint: 'Long press to reply',
+    reply: 'Reply',
+    retryLabel: 'Retry sending',
+    retry: 'Retry',
+    open: 'Open {{name}}',
+    attachment: 'attachment',
+    loadingOlder: 'Loading earlier messages',
+  },
+  upload: {
+    failed: 'Upload failed',
+    fallback: 'Could not upload the attachment. Try again.',
+    sharedBody: 'Shared attachment',
+  },
+  viewer: {
+    attachment: 'Attachment',
+    close: 'Close viewer',
+    noPreview: 'Preview not available for this file type.',
+  },
+} as const;

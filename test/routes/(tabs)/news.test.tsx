@@ -4,6 +4,8 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { ApiError, api } from '@/core/api';
 import NewsTabScreen from '@/routes/(tabs)/news';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
@@ -110,5 +112,34 @@ describe('NewsTabScreen', () => {
     await openNews();
     fireEvent.press(screen.getByRole('button', { name: /^Title 2/ }));
     await waitFor(() => expect(screen.getByText('Post page post-2')).toBeTruthy());
+  });
+});
+
+describe('NewsTabScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('shows the heading, filters, featured card and type words in Somali', async () => {
+    answerLists({ '': [post('1', 'NEWS'), post('2', 'TUTORIAL')] });
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/news' });
+    await waitFor(() => expect(screen.queryByLabelText('Qoraallada waa la soo rarayaa')).toBeNull());
+    expect(screen.getByRole('header', { name: 'Warar & hagitaan' })).toBeTruthy();
+    for (const tab of ['Dhammaan', 'Warar', 'Hagitaan', 'Muuqaallo', 'Sheekooyin']) {
+      expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'La soo xulay: Title 1' })).toBeTruthy();
+    expect(screen.getByTestId('post-row-2').props.accessibilityLabel).toMatch(/^Title 2, HAGITAAN/);
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+  });
+
+  it('shows the empty feed and the failed feed in Somali', async () => {
+    answerLists({ '': [], '?type=NEWS': new Error('offline') });
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/news' });
+    expect(await screen.findByText('Weli waxba lama daabicin')).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Warar' }));
+    expect(await screen.findByText('Wararka lama soo rari karin')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Isku day mar kale' })).toBeTruthy();
   });
 });

@@ -14,6 +14,8 @@ import { orderRecord } from '@/test/fixtures/orderRecord';
 import { paymentMethod } from '@/test/fixtures/paymentMethod';
 import { secureItems } from '@/test/loadCore';
 import { smallTouchAreas } from '@/test/touchAreas';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn() }));
 jest.mock('@/account/firebase', () => ({ signOutFirebase: jest.fn(async () => {}) }));
@@ -215,5 +217,41 @@ describe('ProfileScreen', () => {
       expect(signOutFirebase).toHaveBeenCalledTimes(1);
       await waitFor(() => expect(secureItems().size).toBe(0));
     });
+  });
+});
+
+describe('ProfileScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('shows the menu, counts and hints in Somali and switches back at once', async () => {
+    useAppStore.setState({ user: USER, isGuest: false, addresses: [address], orders: [order] });
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/profile' });
+
+    expect(screen.getByRole('header', { name: 'Xogtaada' })).toBeTruthy();
+    for (const group of ['Wax iibsi', 'Akoon', 'Doorashooyin', 'Caawimaad']) {
+      expect(screen.getByRole('header', { name: group })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Dalabyo: 1')).toBeTruthy();
+    expect(row('Cinwaannada gaarsiinta').props.accessibilityHint).toBe('1 la kaydiyay');
+    expect(row('Gobolka gaarsiinta').props.accessibilityHint).toBe('Dooro gobol');
+    expect(row('Ka bax')).toBeTruthy();
+    await waitFor(() => expect(row('Wada-hadal caawimaad')).toBeTruthy());
+    // The language row names each language in its own words.
+    expect(englishLeft(screen.toJSON()).filter((text) => text !== 'English')).toEqual([]);
+
+    await act(async () => applyLanguage('en'));
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(row('Delivery addresses').props.accessibilityHint).toBe('1 saved');
+  });
+
+  it('shows a guest the guest card in Somali', async () => {
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/profile' });
+    expect(screen.getByText('Waxaad u daalacanaysaa marti ahaan')).toBeTruthy();
+    expect(row('Soo gal ama samee akoon')).toBeTruthy();
+    await waitFor(() => expect(features).toHaveBeenCalled());
+    // The language row names each language in its own words.
+    expect(englishLeft(screen.toJSON()).filter((text) => text !== 'English')).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { ApiError, api } from '@/core/api';
 import BlogDetailScreen from '@/routes/blog/[slug]';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
@@ -83,5 +85,18 @@ describe('BlogDetailScreen', () => {
     answerPost(new Error(''));
     await openPost('gone');
     expect(screen.getByText('Could not load post')).toBeTruthy();
+  });
+});
+
+describe('BlogDetailScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('titles the post by its type in Somali and labels the watch link', async () => {
+    answerPost(post({ videoUrl: 'https://vimeo.com/123' }));
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/blog/paying-with-zaad' });
+    expect(await screen.findByText('Hagitaan')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Daawo casharka' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { createAddress, deleteAddress, listAddresses, updateAddress } from '@/pr
 import AddressesScreen from '@/routes/profile/addresses';
 import { confirmAction, showAlert } from '@/ui/confirm';
 import { address as addressRecord } from '@/test/fixtures/address';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/profile/api', () => ({
   listAddresses: jest.fn(),
@@ -178,5 +180,31 @@ describe('AddressesScreen', () => {
     expect(alertMock).toHaveBeenCalledWith('Address not saved', message);
     expect(screen.getByText('New address')).toBeTruthy();
     expect(screen.getByLabelText('City or town').props.value).toBe('Borama');
+  });
+});
+
+describe('AddressesScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('shows the cards, the form and its field errors in Somali', async () => {
+    listMock.mockResolvedValue([home, work]);
+    applyLanguage('so');
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [first, second] = cards().map((card) => within(card));
+    expect(first.getByText('Caadi')).toBeTruthy();
+    expect(second.getByText('Shaqo')).toBeTruthy();
+    expect(second.getByRole('button', { name: 'Tirtir cinwaanka Shaqo' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ku dar cinwaan' })[0]);
+    await screen.findByText('Cinwaan cusub');
+    expect(screen.getByRole('radio', { name: 'Guri' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Qoys' }));
+    fireEvent.changeText(screen.getByLabelText('Magaca qaataha'), '');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ku dar cinwaan' }).at(-1)!);
+    expect(await screen.findByText('Geli magaca qaataha.')).toBeTruthy();
+    expect(createMock).not.toHaveBeenCalled();
   });
 });

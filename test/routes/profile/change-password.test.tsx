@@ -5,6 +5,8 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { changePassword } from '@/account/auth';
 import { ApiError } from '@/core/api';
 import ChangePasswordScreen from '@/routes/profile/change-password';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/account/auth', () => ({ changePassword: jest.fn() }));
 const change = changePassword as jest.MockedFunction<typeof changePassword>;
@@ -111,5 +113,23 @@ describe('ChangePasswordScreen', () => {
     );
     expect(change).toHaveBeenCalledWith('Old1password', 'Fresh2Password');
     await waitFor(() => expect(screen).toHavePathname(path));
+  });
+});
+
+describe('ChangePasswordScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('shows the fields in Somali and a differing confirmation in Somali', async () => {
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/profile' });
+    fireEvent.press(screen.getByText('Open change'));
+    await screen.findByRole('header', { name: 'Beddel furaha sirta ah' });
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Furaha hadda'), 'Old-pass1');
+    fireEvent.changeText(screen.getByLabelText('Fure cusub'), 'New-pass1');
+    fireEvent.changeText(screen.getByLabelText('Xaqiiji furaha cusub'), 'New-pass2');
+    fireEvent.press(screen.getByRole('button', { name: 'Cusboonaysii furaha' }));
+    expect(await screen.findByText('Furayaashu isma laha.')).toBeTruthy();
+    expect(change).not.toHaveBeenCalled();
   });
 });

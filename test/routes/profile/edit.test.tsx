@@ -7,6 +7,8 @@ import { INITIAL_APP_STATE, useAppStore, type User } from '@/core/appStore';
 import { updateRemoteProfile, uploadAvatar } from '@/profile/api';
 import { pickSquarePhoto } from '@/profile/photoPicker';
 import EditProfileScreen from '@/routes/profile/edit';
+import { applyLanguage } from '@/core/i18n';
+import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/profile/api', () => ({ updateRemoteProfile: jest.fn(), uploadAvatar: jest.fn() }), {
   virtual: true,
@@ -142,5 +144,29 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('Sign in to edit your profile.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+  });
+});
+
+describe('EditProfileScreen in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('shows the fields and the save button in Somali', async () => {
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/profile' });
+    fireEvent.press(screen.getByText('Open edit'));
+    await screen.findByRole('header', { name: 'Wax ka beddel xogtaada' });
+    expect(screen.getByLabelText('Magaca oo buuxa')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kaydi xogta' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
+  });
+
+  it('asks a signed-out visitor to sign in, in Somali', async () => {
+    useAppStore.setState({ user: undefined });
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/profile' });
+    fireEvent.press(screen.getByText('Open edit'));
+    expect(await screen.findByText('Soo gal si aad wax uga beddesho xogtaada.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Soo gal' })).toBeTruthy();
+    expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 });
