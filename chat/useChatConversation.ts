@@ -17,6 +17,7 @@ import { type ChatConversation, type ChatMessage, type ChatSendRequest, newClien
 import { t } from '@/core/i18n';
 
 const UNAVAILABLE_WORDS = /unavailable|disabled|forbidden/i;
+const isUnavailableAnswer = (error: unknown) => isApiError(error) && (error.status === 403 || error.status === 503);
 /** A typing notice that is not renewed within this time is over (its "off" may have been lost). */
 export const TYPING_TIMEOUT_MS = 6000;
 
@@ -114,7 +115,8 @@ export function useChatConversation(orderId: string | undefined) {
         if (!isActive) return;
         const message = messageOf(error, t('chat:open.failed'));
         if (isApiError(error) && error.status === 401) setNeedsSignIn(true);
-        else if (UNAVAILABLE_WORDS.test(message)) setUnavailableText(message);
+        // Known by its status too, since the words of the answer follow the customer's language.
+        else if (isUnavailableAnswer(error) || UNAVAILABLE_WORDS.test(message)) setUnavailableText(message);
         else {
           showAlert(t('chat:open.alertTitle'), message);
           setOpenError(message);
