@@ -1,3 +1,5 @@
+import { i18n } from '../../core/i18n';
+import { languageOf } from '../orders/events';
 import { sendNotification } from '../notifications/data';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -30,7 +32,7 @@ function notifySupportReply(ctx: DevContext, conversation: { user_id: string; or
   const preview = body.length > REPLY_PREVIEW ? `${body.slice(0, REPLY_PREVIEW - 1)}…` : body;
   sendNotification(ctx, {
     userId: conversation.user_id,
-    title: 'Support replied',
+    title: i18n.t('server:supportReplied', { lng: languageOf(ctx.db, conversation.user_id) }),
     body: preview,
     ...(conversation.order_id ? { relatedOrderId: conversation.order_id } : {}),
   });

@@ -58,7 +58,8 @@ function eventText(row: EventOrder, event: OrderEvent, lng: Language): { title: 
   return text(REFUND_KEYS[event.status], { amount: usd(event.amountCents) });
 }
 
-function languageOf(db: Db, userId: string): Language {
+/** The language the customer last used, English when none is known. */
+export function languageOf(db: Db, userId: string): Language {
   const row = db.prepare('SELECT language FROM users WHERE id = ?').get(userId) as { language?: unknown } | undefined;
   return isLanguage(row?.language) ? row.language : 'en';
 }

@@ -52,6 +52,7 @@ export const server = {
     fileTooLarge: 'The file is too large.',
     pictureType: 'The picture must be a JPEG, PNG, WebP or GIF image.',
   },
+  supportReplied: 'Support replied',
   events: {
     quoted: { title: 'Quote ready', body: 'Order {{number}}: {{total}}. Open it to pay.' },
     paid: { title: 'Payment confirmed', body: 'Order {{number}} is paid ({{total}}). We are buying your items.' },

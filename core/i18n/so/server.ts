@@ -52,6 +52,7 @@ export const server: Catalogue['server'] = {
     fileTooLarge: 'Faylku aad buu u weyn yahay.',
     pictureType: 'Sawirku waa inuu noqdaa JPEG, PNG, WebP ama GIF.',
   },
+  supportReplied: 'Caawimaaddu way ku jawaabtay',
   events: {
     quoted: { title: 'Qiimeyntu waa diyaar', body: 'Dalabka {{number}}: {{total}}. Fur si aad u bixiso.' },
     paid: {
