@@ -3,6 +3,7 @@
 import type { Balance } from '@/core/payment';
 import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '@/core/records';
 import { formatUsd } from '@/core/format';
+import { t } from '@/core/i18n';
 import { isAwaitingPayment, statusText } from './status';
 
 export const AWAITING_PAYMENT_POLL_MS = 5000;
@@ -20,7 +21,7 @@ export function orderName(order: Pick<Order, 'id' | 'orderNumber'>): string {
 /** The sum of the quantities, as "1 item" or "{n} items". */
 export function itemCountText(items: readonly Pick<OrderItem, 'quantity'>[]): string {
   const count = items.reduce((sum, item) => sum + (Number(item.quantity) || 0), 0);
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
+  return count === 1 ? t('orders:itemOne') : t('orders:itemOther', { count });
 }
 
 export function isAmount(value: number): boolean {
@@ -61,12 +62,12 @@ export function checkpointValue(checkpoint: ShipmentCheckpoint): string {
 export function moneyLines(balance: Balance, isPayable: boolean): { label: string; value: string }[] {
   const lines: { label: string; value: string }[] = [];
   const usd = (cents: number) => formatUsd(cents / 100);
-  if (balance.receivedCents > 0) lines.push({ label: 'Received', value: usd(balance.receivedCents) });
+  if (balance.receivedCents > 0) lines.push({ label: t('orders:money.received'), value: usd(balance.receivedCents) });
   if (isPayable && balance.receivedCents > 0 && balance.dueCents > 0) {
-    lines.push({ label: 'Balance due', value: usd(balance.dueCents) });
+    lines.push({ label: t('orders:money.balanceDue'), value: usd(balance.dueCents) });
   }
-  if (balance.overpaidCents > 0) lines.push({ label: 'Paid over the total', value: usd(balance.overpaidCents) });
-  if (balance.refundCents > 0) lines.push({ label: 'Refunds', value: usd(balance.refundCents) });
+  if (balance.overpaidCents > 0) lines.push({ label: t('orders:money.overpaid'), value: usd(balance.overpaidCents) });
+  if (balance.refundCents > 0) lines.push({ label: t('orders:money.refunds'), value: usd(balance.refundCents) });
   return lines;
 }
 
@@ -114,5 +115,5 @@ export function cancelOutcome(
 
 /** The share sheet's title names the order by its id, whatever its number. */
 export function receiptShareTitle(order: Pick<Order, 'id'>): string {
-  return `Marqelo receipt ${order.id}`;
+  return t('orders:receipt.shareTitle', { id: order.id });
 }

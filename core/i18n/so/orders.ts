@@ -1,3 +1,71 @@
 import type { Catalogue } from '@/core/i18n/catalogue';
 
-export const orders: Catalogue['orders'] = {};
+export const orders: Catalogue['orders'] = {
+  status: {
+    SUBMITTED: 'LA DIRAY',
+    QUOTED: 'QIIMEYN LA SIIYAY',
+    AWAITING_PAYMENT: 'SUGAYA LACAG-BIXIN',
+    PAID: 'LA BIXIYAY',
+    SOURCING: 'LA IIBSANAYA',
+    AT_WAREHOUSE: 'BAKHAARKA KU JIRA',
+    IN_TRANSIT: 'JIDKA KU JIRA',
+    OUT_FOR_DELIVERY: 'GAARSIIN U BAXAY',
+    DELIVERED: 'LA GAARSIIYAY',
+    CANCELLED: 'LA JOOJIYAY',
+    Placed: 'La diray',
+    Processing: 'Socda',
+    Shipped: 'La soo raray',
+    Delivered: 'La gaarsiiyay',
+    REQUESTED: 'LA CODSADAY',
+    APPROVED: 'LA OGGOLAADAY',
+    COMPLETED: 'LA DHAMEEYAY',
+    REJECTED: 'LA DIIDAY',
+  },
+  refundBadge: 'Lacag-celin {{status}}',
+  itemOne: '1 shay',
+  itemOther: '{{count}} shay',
+  how: {
+    title: 'Sida loo dalbado',
+    step1: 'Ka fur dukaan Imaaraadka ama Shiinaha ah Suuqa ama Express.',
+    step2: 'Taabo Dambiisha ku dar, kadib geli cabbirka iyo faahfaahinta.',
+    step3: 'Dir dalabkaaga oo rasiidhka daabacan la wadaag caawimaadda.',
+  },
+  list: {
+    title: 'Dalabyada',
+    subtitle: 'Rasiidhada iyo xaaladda gaarsiinta iibkaaga',
+    emptyTitle: 'Weli dalab ma jiro',
+    emptyText:
+      'Marka aad dalab ka dirto dambiishaada, halkan ayuu ka muuqan doonaa oo leh rasiidh la daabici karo oo aad kooxdayada la wadaagi karto.',
+    browse: 'Eeg dukaamada',
+  },
+  card: {
+    notQuoted: 'weli qiimeyn ma jirto',
+    a11y: 'Fur dalabka {{name}}, {{status}}, wadarta {{total}}',
+  },
+  money: {
+    received: 'La helay',
+    balanceDue: 'Haraaga la bixinayo',
+    overpaid: 'Ka badan wadarta',
+    refunds: 'Lacag-celin',
+  },
+  receipt: {
+    heading: 'RASIIDHKA DALABKA',
+    customer: 'Macmiilka',
+    deliverTo: 'Loo gaarsiinayo',
+    orderDate: 'Taariikhda dalabka',
+    item: 'Shayga',
+    size: 'Cabbir',
+    colour: 'Midab',
+    qty: 'Tiro',
+    unit: 'Midkiiba',
+    total: 'Wadar',
+    note: 'Qoraal: {{note}}',
+    awaitingQuote: 'Sugaya qiimeyn',
+    subtotal: 'Wadar-hoosaad',
+    shipping: 'Rarid',
+    totalUsd: 'Wadar (USD)',
+    footer:
+      'Qiimayaashu waa doollarka Maraykanka marka la qiimeeyo. Alaabta waxaa laga iibsadaa dukaamada Imaaraadka iyo Shiinaha, waxaana loo soo raraa gobolka Somaliland ee aad dooratay. Rasiidhkan hay si aad alaabta u qaadato iyo caawimaad.',
+    shareTitle: 'Rasiidhka Marqelo {{id}}',
+  },
+};
