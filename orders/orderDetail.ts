@@ -32,10 +32,10 @@ export function isAmount(value: number): boolean {
 /** The parts that have a value, joined by " · ": no "Size" without a size, no separator left hanging. */
 export function itemSpecs(item: OrderItem): string {
   const parts: string[] = [];
-  if (item.size?.trim()) parts.push(`Size ${item.size}`);
+  if (item.size?.trim()) parts.push(t('orders:spec.size', { size: item.size }));
   if (item.color) parts.push(item.color);
-  parts.push(`Qty ${item.quantity}`);
-  if (isAmount(item.unitPriceUsd)) parts.push(`${formatUsd(item.unitPriceUsd)} each`);
+  parts.push(t('orders:spec.qty', { count: item.quantity }));
+  if (isAmount(item.unitPriceUsd)) parts.push(t('orders:spec.each', { price: formatUsd(item.unitPriceUsd) }));
   return parts.join(' · ');
 }
 
@@ -83,16 +83,16 @@ export type CancelWords = { button: string; title: string; text: string; confirm
 export function cancelWords(isPaid: boolean): CancelWords {
   return isPaid
     ? {
-        button: 'Request refund & cancel',
-        title: 'Request refund & cancel',
-        text: 'Tell us why you are cancelling. Because this order was paid, we will open a refund request for our finance team.',
-        confirm: 'Submit refund request',
+        button: t('orders:cancel.refundButton'),
+        title: t('orders:cancel.refundButton'),
+        text: t('orders:cancel.refundText'),
+        confirm: t('orders:cancel.refundConfirm'),
       }
     : {
-        button: 'Cancel order',
-        title: 'Cancel order',
-        text: 'You can cancel until sourcing is finished. After the warehouse step, cancel is locked.',
-        confirm: 'Cancel order',
+        button: t('orders:cancel.button'),
+        title: t('orders:cancel.button'),
+        text: t('orders:cancel.text'),
+        confirm: t('orders:cancel.button'),
       };
 }
 
@@ -106,10 +106,8 @@ export function cancelOutcome(
 ): { title: string; message: string } {
   const isRefundOpened = refetched ? Boolean(refetched.refund) : hadMoney;
   return {
-    title: hadMoney ? 'Refund requested' : 'Order cancelled',
-    message: isRefundOpened
-      ? 'We received your refund request. Finance will review it and send money to your wallet.'
-      : 'Your order was cancelled.',
+    title: hadMoney ? t('orders:cancel.refundedTitle') : t('orders:cancel.cancelledTitle'),
+    message: isRefundOpened ? t('orders:cancel.refundedText') : t('orders:cancel.cancelledText'),
   };
 }
 
