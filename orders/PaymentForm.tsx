@@ -1,4 +1,5 @@
 // The add sheet of the payment methods screen: provider, holder name, mobile number, default flag.
+import { useT } from '@/core/i18n';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -32,6 +33,7 @@ type Props = {
 };
 
 export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
+  const tr = useT('orders');
   const userName = useAppStore((s) => s.user?.fullName);
   const [holderName, setHolderName] = useState('');
   // Held only here, for the check; only its last four digits are ever sent.
@@ -41,7 +43,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
   const [isTried, setIsTried] = useState(false);
   const holderRef = useRef<TextInput>(null);
   const numberRef = useRef<TextInput>(null);
-  const saving = useAction({ onError: (message) => showAlert('Payment method not saved', message) });
+  const saving = useAction({ onError: (message) => showAlert(tr('methods.notSaved'), message) });
 
   const provider = providers.find((p) => p.id === providerId) ?? providers[0];
   const values = { holderName, number, provider, isDefault };
@@ -78,11 +80,11 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       isVisible={visible}
       onClose={close}
       heightShare={0.85}
-      title="Add mobile money"
-      closeLabel="Close"
+      title={tr('methods.addTitle')}
+      closeLabel={tr('methods.close')}
       footer={
         <PrimaryButton
-          label="Save payment method"
+          label={tr('methods.save')}
           icon="checkmark-circle-outline"
           disabled={isTried && !isValid}
           loading={saving.isBusy}
@@ -91,8 +93,8 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       }
     >
       <View style={styles.group}>
-        <Text style={styles.label}>Provider</Text>
-        <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Provider">
+        <Text style={styles.label}>{tr('methods.provider')}</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup" aria-label={tr('methods.provider')}>
           {providers.map((option) => {
             const isChosen = option.id === provider?.id;
             return (
@@ -115,17 +117,17 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       </View>
       <FormField
         ref={holderRef}
-        label="Account holder name"
+        label={tr('methods.holder')}
         icon="person-outline"
         autoCapitalize="words"
-        placeholder={`e.g. ${userName || 'Ahmed Ali'}`}
+        placeholder={tr('methods.holderHint', { name: userName || 'Ahmed Ali' })}
         value={holderName}
         onChangeText={(text) => setHolderName(cleanHolderTyping(text))}
         error={isTried ? issues.holderName : undefined}
       />
       <FormField
         ref={numberRef}
-        label="Mobile money number"
+        label={tr('methods.number')}
         icon="call-outline"
         keyboardType="number-pad"
         placeholder="63 000 0000"
@@ -138,7 +140,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={isDefault}
-        aria-label="Set as default"
+        aria-label={tr('methods.setDefault')}
         onPress={() => setIsDefault((value) => !value)}
         {...spaceActivates()}
         style={styles.tick}
@@ -146,7 +148,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         <View style={[styles.box, isDefault && styles.boxOn]}>
           {isDefault ? <Glyph name="checkmark" size={16} color={colors.white} /> : null}
         </View>
-        <Text style={styles.tickLabel}>Set as default</Text>
+        <Text style={styles.tickLabel}>{tr('methods.setDefault')}</Text>
       </Pressable>
     </BottomSheetFrame>
   );
