@@ -149,7 +149,8 @@ describe('CartScreen', () => {
 });
 
 describe('CartScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('the empty cart, the lines, the checkout cards and the alerts come out Somali', async () => {
     applyLanguage('so');

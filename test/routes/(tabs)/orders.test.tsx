@@ -254,10 +254,11 @@ describe('OrdersScreen pull to refresh', () => {
 });
 
 describe('OrdersScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
 
-  // The tab bar's own label belongs to the tabs layout, which another catalogue translates.
-  const allow = ['Orders'];
+  // The tab bar's own labels belong to the tabs layout, which another catalogue translates.
+  const allow = ['Orders', 'Cart'];
 
   it('list, empty state, card badge and steps come out Somali, with names and numbers kept', async () => {
     applyLanguage('so');

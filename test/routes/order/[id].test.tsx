@@ -310,7 +310,8 @@ describe('OrderDetailScreen actions', () => {
 });
 
 describe('OrderDetailScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('summary, timeline, money, payment panel and cancel come out Somali; names, codes and numbers stay', async () => {
     applyLanguage('so');

@@ -123,7 +123,8 @@ describe('PaymentMethodsScreen', () => {
 });
 
 describe('PaymentMethodsScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('the list, the form and its field errors come out Somali; Zaad, eDahab and their operators stay', async () => {
     applyLanguage('so');

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import { applyLanguage } from '@/core/i18n';
@@ -61,7 +61,8 @@ describe('RefundsScreen', () => {
 });
 
 describe('RefundsScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('the list, its steps, the payout and the rejection come out Somali; wallet names and numbers stay', async () => {
     applyLanguage('so');
