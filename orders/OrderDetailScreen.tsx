@@ -34,7 +34,7 @@ import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
 import { StepRow } from './StepRow';
-import { statusGroups, statusText, timelineSteps } from './status';
+import { paymentStatusText, statusGroups, statusText, timelineSteps } from './status';
 import { useOrderDetail } from './useOrderDetail';
 import { useAnnounceChange } from '@/ui/useAnnounceChange';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
@@ -339,7 +339,7 @@ function PaymentSummary({ order }: { order: Order }) {
           {order.payments.map((attempt, index) => (
             <Row
               key={attempt.id || String(index)}
-              label={`${attempt.method} · ${attempt.status}`}
+              label={`${attempt.method} · ${paymentStatusText(attempt.status)}`}
               value={formatUsd(attempt.amountUsd)}
             />
           ))}

@@ -1,6 +1,14 @@
 import type { Order } from '@/core/records';
 import { applyLanguage } from '@/core/i18n';
-import { TIMELINE_STEPS, statusBadgeTone, statusGroups, statusStep, statusText, timelineSteps } from './status';
+import {
+  paymentStatusText,
+  TIMELINE_STEPS,
+  statusBadgeTone,
+  statusGroups,
+  statusStep,
+  statusText,
+  timelineSteps,
+} from './status';
 
 type Case = [status: string, step: number, text: string, groups: string];
 
@@ -87,6 +95,17 @@ describe('status texts in Somali', () => {
   ])('%s shows as %p', (status, text) => {
     applyLanguage('so');
     expect(statusText(status)).toBe(text);
+  });
+
+  it('payment attempt statuses follow the language; an unknown one shows as sent', () => {
+    applyLanguage('so');
+    expect(['CONFIRMED', 'PENDING', 'REVERSED'].map(paymentStatusText)).toEqual([
+      'LA XAQIIJIYAY',
+      'LA SUGAYO',
+      'REVERSED',
+    ]);
+    applyLanguage('en');
+    expect(paymentStatusText('CONFIRMED')).toBe('CONFIRMED');
   });
 
   it('the timeline steps follow the language', () => {

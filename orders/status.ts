@@ -73,6 +73,16 @@ export function statusText(status: string): string {
   return key ? t(`orders:status.${key}`) : String(status ?? '').replace(/_/g, ' ');
 }
 
+const PAYMENT_STATUS_KEYS: ReadonlyMap<string, keyof typeof ordersEn.paymentStatus> = new Map(
+  (Object.keys(ordersEn.paymentStatus) as (keyof typeof ordersEn.paymentStatus)[]).map((key) => [key, key]),
+);
+
+/** A payment attempt's status in the chosen language; an unknown one as sent. */
+export function paymentStatusText(status: string): string {
+  const key = PAYMENT_STATUS_KEYS.get(status);
+  return key ? t(`orders:paymentStatus.${key}`) : String(status ?? '');
+}
+
 type StatusOfOrder = Pick<Order, 'status'> & Partial<Pick<Order, 'payments' | 'refund'>>;
 
 export function isCancellable(order: StatusOfOrder): boolean {

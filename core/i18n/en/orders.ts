@@ -20,6 +20,7 @@ export const orders = {
     COMPLETED: 'COMPLETED',
     REJECTED: 'REJECTED',
   },
+  paymentStatus: { PENDING: 'PENDING', RECEIVED: 'RECEIVED', CONFIRMED: 'CONFIRMED' },
   refundBadge: 'Refund {{status}}',
   itemOne: '1 item',
   itemOther: '{{count}} items',

@@ -21,6 +21,7 @@ export const orders: Catalogue['orders'] = {
     COMPLETED: 'LA DHAMEEYAY',
     REJECTED: 'LA DIIDAY',
   },
+  paymentStatus: { PENDING: 'LA SUGAYO', RECEIVED: 'LA HELAY', CONFIRMED: 'LA XAQIIJIYAY' },
   refundBadge: 'Lacag-celin {{status}}',
   itemOne: '1 shay',
   itemOther: '{{count}} shay',
