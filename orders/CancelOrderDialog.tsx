@@ -1,4 +1,5 @@
 // The cancel dialog: a centred card over the dimmed screen asking for an optional reason.
+import { useT } from '@/core/i18n';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LIMITS, cleanTextTyping } from '@/core/validation';
@@ -18,6 +19,7 @@ type Props = {
 };
 
 export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancelling, onKeep, onSubmit }: Props) {
+  const tr = useT('orders');
   return (
     <Modal
       visible={isOpen}
@@ -37,15 +39,15 @@ export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancellin
           <TextInput
             value={reason}
             onChangeText={(text) => onReason(cleanTextTyping(text, LIMITS.notes))}
-            placeholder="Reason (optional)"
+            placeholder={tr('cancel.reason')}
             placeholderTextColor={colors.inkFaint}
-            accessibilityLabel="Reason (optional)"
+            accessibilityLabel={tr('cancel.reason')}
             multiline
             maxLength={LIMITS.notes}
             style={styles.input}
           />
           <View style={styles.buttons}>
-            <PrimaryButton label="Keep order" variant="outline" onPress={onKeep} style={styles.button} />
+            <PrimaryButton label={tr('cancel.keep')} variant="outline" onPress={onKeep} style={styles.button} />
             <PrimaryButton
               label={words.confirm}
               icon="close"

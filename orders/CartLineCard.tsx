@@ -1,4 +1,5 @@
 // One cart line on the cart tab: its product (pressable, to reopen the page), size, notes and quantity.
+import { useT } from '@/core/i18n';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +24,7 @@ type Props = {
 };
 
 export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Props) {
+  const tr = useT('orders');
   const amount = formatUsdOrHide(lineTotalUsd(item));
   return (
     <View style={styles.card} testID={`cart-line-${item.id}`}>
@@ -31,7 +33,7 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Pr
           ref={headRef}
           accessibilityRole="button"
           aria-label={`${item.productName}, ${item.storeName}`}
-          accessibilityHint="Open product"
+          accessibilityHint={tr('cart.openProduct')}
           onPress={() => onOpen(item)}
           style={styles.headPress}
         >
@@ -39,11 +41,11 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Pr
           <Text style={styles.product} numberOfLines={2}>
             {item.productName}
           </Text>
-          <Text style={styles.hint}>Open product</Text>
+          <Text style={styles.hint}>{tr('cart.openProduct')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          aria-label={`Remove ${item.productName}`}
+          aria-label={tr('cart.removeA11y', { name: item.productName })}
           onPress={() => onRemove(item)}
           style={styles.trash}
         >
@@ -61,16 +63,16 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Pr
         <View style={styles.stepper}>
           <StepButton
             icon="remove"
-            label={`Decrease quantity of ${item.productName}`}
+            label={tr('cart.decrease', { name: item.productName })}
             isDisabled={item.quantity <= MIN_QUANTITY}
             onPress={() => onQuantity(item, item.quantity - 1)}
           />
-          <Text style={styles.quantity} aria-label={`Quantity ${item.quantity}`}>
+          <Text style={styles.quantity} aria-label={tr('cart.quantity', { count: item.quantity })}>
             {item.quantity}
           </Text>
           <StepButton
             icon="add"
-            label={`Increase quantity of ${item.productName}`}
+            label={tr('cart.increase', { name: item.productName })}
             isDisabled={item.quantity >= MAX_QUANTITY}
             onPress={() => onQuantity(item, item.quantity + 1)}
           />

@@ -1,4 +1,5 @@
 // The cart tab: the captured products, the saved address and payment method, and placing the order.
+import { useT } from '@/core/i18n';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -33,7 +34,8 @@ const STAGGER_MS = 50;
 const ENTER_RISE = 25;
 
 export function CartScreen() {
-  const headingRef = useScreenHeading('Cart');
+  const tr = useT('orders');
+  const headingRef = useScreenHeading(tr('cart.title'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
@@ -47,7 +49,7 @@ export function CartScreen() {
   const removeFromCart = useAppStore((s) => s.removeFromCart);
   const [addressId, setAddressId] = useState<string | undefined>(undefined);
   const [paymentId, setPaymentId] = useState<string | undefined>(undefined);
-  const placing = useAction({ onError: (message) => showAlert('Order not placed', message) });
+  const placing = useAction({ onError: (message) => showAlert(tr('cart.notPlaced'), message) });
   // The key of a placing whose answer was lost: the next tap on the same lines sends it again.
   const pendingPlace = useRef<PendingPlace | undefined>(undefined);
   // Where focus goes once the cart has re-rendered: the line after a removed one, or a card to fix.
@@ -89,10 +91,10 @@ export function CartScreen() {
     }
     if (!useAppStore.getState().user) {
       void confirmAction({
-        title: 'Sign in to order',
-        message: 'Create an account or sign in to place this order.',
-        confirmLabel: 'Sign in',
-        cancelLabel: 'Not now',
+        title: tr('cart.signInTitle'),
+        message: tr('cart.signInText'),
+        confirmLabel: tr('cart.signIn'),
+        cancelLabel: tr('cart.notNow'),
       }).then((isConfirmed) => {
         if (isConfirmed && isMounted.current) router.push('/auth/login');
       });
@@ -122,7 +124,7 @@ export function CartScreen() {
 
   const onOpenItem = (item: CartItem) => {
     if (item.productUrl.startsWith('https://')) {
-      const name = getStoreById(item.storeId)?.name ?? 'Store';
+      const name = getStoreById(item.storeId)?.name ?? tr('cart.store');
       void confirmOpenStore(item.storeId, name, () =>
         router.push({ pathname: '/store/webview/[id]', params: { id: item.storeId, url: item.productUrl } }),
       );
@@ -134,10 +136,10 @@ export function CartScreen() {
 
   const onRemoveItem = (item: CartItem) => {
     void confirmAction({
-      title: 'Remove item',
-      message: `Remove "${item.productName}" from your cart?`,
-      confirmLabel: 'Remove',
-      cancelLabel: 'Cancel',
+      title: tr('cart.removeTitle'),
+      message: tr('cart.removeText', { name: item.productName }),
+      confirmLabel: tr('cart.remove'),
+      cancelLabel: tr('cart.keep'),
       isDestructive: true,
     }).then((isConfirmed) => {
       if (!isConfirmed) return;
@@ -156,19 +158,15 @@ export function CartScreen() {
     >
       <View style={styles.titles}>
         <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
-          Cart
+          {tr('cart.title')}
         </Text>
         <Text style={styles.subtitle}>{cartCountLine(cartCount(cart), view.address, appRegionId)}</Text>
       </View>
 
       {cart.length === 0 ? (
-        <EmptyState
-          icon="cart-outline"
-          title="Your cart is empty"
-          subtitle="Open a UAE or China store, find what you like, then tap Add to cart with size and description."
-        >
+        <EmptyState icon="cart-outline" title={tr('cart.emptyTitle')} subtitle={tr('cart.emptyText')}>
           <PrimaryButton
-            label="Browse stores"
+            label={tr('list.browse')}
             icon="storefront-outline"
             onPress={() => router.push('/(tabs)/market')}
           />
@@ -190,36 +188,33 @@ export function CartScreen() {
           ))}
 
           <SelectCard
-            title="Delivery address"
+            title={tr('cart.address')}
             options={addresses.map(addressOption)}
             selectedId={view.address?.id}
             onSelect={setAddressId}
-            emptyLabel="Add a delivery address"
+            emptyLabel={tr('cart.addAddress')}
             onEmpty={() => router.push('/profile/addresses')}
-            manageLabel="Manage addresses"
+            manageLabel={tr('cart.manageAddresses')}
             onManage={() => router.push('/profile/addresses')}
             error={form.errorOf('address')}
             headingRef={addressRef}
           />
           <SelectCard
-            title="Payment method"
+            title={tr('pay.method')}
             options={paymentMethods.map(paymentOption)}
             selectedId={view.method?.id}
             onSelect={setPaymentId}
-            emptyLabel="Add Zaad or eDahab"
+            emptyLabel={tr('pay.addMethod')}
             onEmpty={() => router.push('/profile/payment-methods')}
-            manageLabel="Manage payments"
+            manageLabel={tr('cart.managePayments')}
             onManage={() => router.push('/profile/payment-methods')}
             error={form.errorOf('payment')}
             headingRef={paymentRef}
           />
 
-          <Text style={styles.note}>
-            Place your order with size and description. Prices appear after our team sends your quote — then you can
-            pay.
-          </Text>
+          <Text style={styles.note}>{tr('cart.note')}</Text>
           <PrimaryButton
-            label="Place order"
+            label={tr('cart.place')}
             icon="checkmark-circle-outline"
             disabled={form.isAttempted && !view.isValid}
             loading={placing.isBusy}

@@ -1,13 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
-const STEPS = [
-  'Open a UAE or China store from Market or Express.',
-  'Tap Add to cart, then enter size and details.',
-  'Place your order and share the printed receipt with support.',
-] as const;
+const STEPS = ['how.step1', 'how.step2', 'how.step3'] as const;
 
 const BADGE_SIZE = 26;
 
@@ -24,13 +21,14 @@ export function Step({ index, text }: { index: number; text: string }) {
 }
 
 export function HowOrderingWorks() {
+  const tr = useT('orders');
   return (
     <View style={styles.box}>
       <Text style={styles.title} {...SECTION_HEADING}>
-        How ordering works
+        {tr('how.title')}
       </Text>
-      {STEPS.map((text, i) => (
-        <Step key={text} index={i + 1} text={text} />
+      {STEPS.map((key, i) => (
+        <Step key={key} index={i + 1} text={tr(key)} />
       ))}
     </View>
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import type { Order } from '@/core/records';
 import { formatOrderDate, formatUsd, formatUsdOrHide } from '@/core/format';
 import { FadeInView } from '@/ui/FadeInView';
@@ -29,15 +30,16 @@ type Props = {
 };
 
 export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: Props) {
+  const tr = useT('orders');
   const badge = orderBadge(order);
   const tone = BADGE[badge.tone];
-  const total = formatUsdOrHide(order.totalUsd) ?? 'not quoted yet';
+  const total = formatUsdOrHide(order.totalUsd) ?? tr('card.notQuoted');
   return (
     <FadeInView duration={ENTER_MS} delay={STAGGER_MS * enterIndex} rise={ENTER_RISE}>
       <Pressable
         accessibilityRole="button"
         // Named as the customer knows the order, with what the card shows at a glance.
-        accessibilityLabel={`Open order ${orderTitle(order)}, ${badge.text}, total ${total}`}
+        accessibilityLabel={tr('card.a11y', { name: orderTitle(order), status: badge.text, total })}
         onPress={() => onOpen(order.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID="order-card"

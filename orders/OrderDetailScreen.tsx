@@ -1,4 +1,5 @@
 // One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
+import { useT } from '@/core/i18n';
 import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,26 +34,30 @@ import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
 import { StepRow } from './StepRow';
-import { statusGroups, statusText, timelineSteps } from './status';
+import { paymentStatusText, statusGroups, statusText, timelineSteps } from './status';
 import { useOrderDetail } from './useOrderDetail';
 import { useAnnounceChange } from '@/ui/useAnnounceChange';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
-const REFUND_NOTE =
-  'Paid orders can be cancelled until sourcing finishes. Cancelling opens a refund request — tap below and tell us why. Money returns via your Zaad or eDahab wallet.';
-
 export function OrderDetailScreen({ id }: { id: string }) {
+  const tr = useT('orders');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { order, paymentMethods, payment, receipt, cancel } = useOrderDetail(id);
   const refresh = usePullRefresh(async () => putOrderFirst(await getOrder(id)));
   // A status change that polling brings in is spoken once; what shows on arrival is not.
-  useAnnounceChange(order ? `Order ${orderName(order)} is now ${statusText(order.status)}` : undefined);
+  useAnnounceChange(
+    order ? tr('detail.announce', { name: orderName(order), status: statusText(order.status) }) : undefined,
+  );
 
   if (!order) {
     return (
-      <NoticePage icon="receipt-outline" title="Order not found">
-        <PrimaryButton label="Back to orders" icon="arrow-back" onPress={() => router.replace('/(tabs)/orders')} />
+      <NoticePage icon="receipt-outline" title={tr('detail.notFound')}>
+        <PrimaryButton
+          label={tr('detail.backToOrders')}
+          icon="arrow-back"
+          onPress={() => router.replace('/(tabs)/orders')}
+        />
       </NoticePage>
     );
   }
@@ -65,10 +70,10 @@ export function OrderDetailScreen({ id }: { id: string }) {
   return (
     <View style={styles.page}>
       <ScreenHeader
-        title="Order detail"
+        title={tr('detail.title')}
         subtitle={orderName(order)}
         actionIcon="print-outline"
-        actionLabel="Print receipt"
+        actionLabel={tr('detail.print')}
         onAction={receipt.onPrint}
       />
       <ScrollView
@@ -77,10 +82,10 @@ export function OrderDetailScreen({ id }: { id: string }) {
       >
         <Summary order={order} isQuotePending={groups.isQuotePending} />
 
-        <Card title="Delivery status">
+        <Card title={tr('detail.deliveryStatus')}>
           <StepRow
             isTimeline
-            label="Delivery status"
+            label={tr('detail.deliveryStatus')}
             steps={timelineSteps(order.status).map((step) => ({ ...step, label: step.text }))}
           />
         </Card>
@@ -90,30 +95,30 @@ export function OrderDetailScreen({ id }: { id: string }) {
         {(groups.isPaid || money.receivedCents > 0) && !order.refund && groups.isCancellable ? (
           <View style={styles.note}>
             <Glyph name="information-circle-outline" size={18} color={colors.purple} />
-            <Text style={styles.noteText}>{REFUND_NOTE}</Text>
+            <Text style={styles.noteText}>{tr('detail.refundNote')}</Text>
           </View>
         ) : null}
 
         {order.quoteNotes ? (
-          <Card title="Quote notes">
+          <Card title={tr('detail.quoteNotes')}>
             <Text style={styles.body}>{order.quoteNotes}</Text>
           </Card>
         ) : null}
 
         {refunds.map((refund, index) => (
-          <Card key={`refund-${index}`} title="Refund request">
+          <Card key={`refund-${index}`} title={tr('detail.refundRequest')}>
             <RefundStatusCard refund={refund} />
           </Card>
         ))}
 
         {order.status === 'CANCELLED' && order.cancelReason ? (
-          <Card title="Cancelled">
-            <Detail icon="close-circle-outline" label="Reason" value={order.cancelReason} />
+          <Card title={tr('detail.cancelled')}>
+            <Detail icon="close-circle-outline" label={tr('detail.reason')} value={order.cancelReason} />
           </Card>
         ) : null}
 
         {order.history && order.history.length > 0 ? (
-          <Card title="Activity">
+          <Card title={tr('detail.activity')}>
             {order.history.map((entry, index) => (
               <Detail
                 key={entry.id || String(index)}
@@ -130,10 +135,10 @@ export function OrderDetailScreen({ id }: { id: string }) {
         <ItemsCard order={order} />
         <PaymentSummary order={order} />
 
-        <Card title="Delivery details">
-          <Detail icon="person-outline" label="Customer" value={order.customerName} />
-          <Detail icon="call-outline" label="Phone" value={order.customerPhone} />
-          <Detail icon="location-outline" label="Region" value={`${order.regionLabel}, Somaliland`} />
+        <Card title={tr('detail.deliveryDetails')}>
+          <Detail icon="person-outline" label={tr('detail.customer')} value={order.customerName} />
+          <Detail icon="call-outline" label={tr('detail.phone')} value={order.customerPhone} />
+          <Detail icon="location-outline" label={tr('detail.region')} value={`${order.regionLabel}, Somaliland`} />
         </Card>
 
         <View style={styles.actions}>
@@ -163,9 +168,14 @@ export function OrderDetailScreen({ id }: { id: string }) {
               }
             />
           ) : null}
-          <PrimaryButton label="Print receipt" icon="print" loading={receipt.isPrinting} onPress={receipt.onPrint} />
           <PrimaryButton
-            label="Share PDF"
+            label={tr('detail.print')}
+            icon="print"
+            loading={receipt.isPrinting}
+            onPress={receipt.onPrint}
+          />
+          <PrimaryButton
+            label={tr('detail.sharePdf')}
             icon="share-social"
             variant="secondary"
             loading={receipt.isSharing}
@@ -181,7 +191,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
             />
           ) : null}
           <PrimaryButton
-            label="Contact support"
+            label={tr('detail.contactSupport')}
             icon="chatbubble-ellipses-outline"
             variant="outline"
             onPress={() => router.push({ pathname: '/chat', params: { orderId: order.id } })}
@@ -203,9 +213,10 @@ export function OrderDetailScreen({ id }: { id: string }) {
 }
 
 function Summary({ order, isQuotePending }: { order: Order; isQuotePending: boolean }) {
+  const tr = useT('orders');
   return (
     <View style={styles.summary}>
-      <Text style={styles.summaryLabel}>{isQuotePending ? 'Quote pending' : 'Order total'}</Text>
+      <Text style={styles.summaryLabel}>{isQuotePending ? tr('detail.quotePending') : tr('detail.orderTotal')}</Text>
       <Text style={styles.summaryTotal}>{formatUsd(order.totalUsd)}</Text>
       <Text style={styles.summaryLine}>{`${itemCountText(order.items)} · ${formatOrderDate(order.createdAt)}`}</Text>
     </View>
@@ -213,25 +224,33 @@ function Summary({ order, isQuotePending }: { order: Order; isQuotePending: bool
 }
 
 function DeliveryTimeline({ order }: { order: Order }) {
+  const tr = useT('orders');
   const { customerUpdate, estimatedArrivalAt, estimatedShipAt } = order;
   if (!customerUpdate && !estimatedArrivalAt && !estimatedShipAt) return null;
   return (
-    <Card title="Delivery timeline">
+    <Card title={tr('detail.timeline')}>
       {estimatedShipAt ? (
-        <Detail icon="airplane-outline" label="Estimated ship" value={formatOrderDate(estimatedShipAt)} />
+        <Detail icon="airplane-outline" label={tr('detail.estimatedShip')} value={formatOrderDate(estimatedShipAt)} />
       ) : null}
       {estimatedArrivalAt ? (
-        <Detail icon="calendar-outline" label="Estimated arrival" value={formatOrderDate(estimatedArrivalAt)} />
+        <Detail
+          icon="calendar-outline"
+          label={tr('detail.estimatedArrival')}
+          value={formatOrderDate(estimatedArrivalAt)}
+        />
       ) : null}
-      {customerUpdate ? <Detail icon="information-circle-outline" label="Update" value={customerUpdate} /> : null}
+      {customerUpdate ? (
+        <Detail icon="information-circle-outline" label={tr('detail.update')} value={customerUpdate} />
+      ) : null}
     </Card>
   );
 }
 
 function CargoTracking({ shipment }: { shipment: NonNullable<Order['shipment']> }) {
+  const tr = useT('orders');
   const head = shipmentHead(shipment);
   return (
-    <Card title="Cargo tracking">
+    <Card title={tr('detail.cargo')}>
       <Detail icon="navigate-outline" label={head.label} value={head.value} />
       {(shipment.checkpoints ?? []).map((checkpoint, index) => (
         <Detail
@@ -246,8 +265,9 @@ function CargoTracking({ shipment }: { shipment: NonNullable<Order['shipment']> 
 }
 
 function ItemsCard({ order }: { order: Order }) {
+  const tr = useT('orders');
   return (
-    <Card title="Items">
+    <Card title={tr('detail.items')}>
       {order.items.map((item, index) => {
         const total = itemLineTotal(item);
         return (
@@ -264,11 +284,11 @@ function ItemsCard({ order }: { order: Order }) {
             {item.productUrl && isWebAddress(item.productUrl) ? (
               <Pressable
                 accessibilityRole="button"
-                aria-label={`View ${item.productName} on store`}
+                aria-label={tr('detail.viewOnStoreA11y', { name: item.productName })}
                 onPress={() => Linking.openURL(item.productUrl).catch(() => {})}
                 style={styles.link}
               >
-                <Text style={styles.linkText}>View on store</Text>
+                <Text style={styles.linkText}>{tr('detail.viewOnStore')}</Text>
                 <Glyph name="open-outline" size={14} color={colors.purple} />
               </Pressable>
             ) : null}
@@ -294,29 +314,32 @@ function MoneyRows({ order }: { order: Order }) {
 }
 
 function PaymentSummary({ order }: { order: Order }) {
+  const tr = useT('orders');
   return (
-    <Card title="Payment summary">
+    <Card title={tr('detail.paymentSummary')}>
       {isAmount(order.subtotalUsd) ? (
         <>
-          <Row label="Subtotal" value={formatUsd(order.subtotalUsd)} />
-          {isAmount(order.shippingUsd) ? <Row label="Shipping" value={formatUsd(order.shippingUsd)} /> : null}
+          <Row label={tr('receipt.subtotal')} value={formatUsd(order.subtotalUsd)} />
+          {isAmount(order.shippingUsd) ? (
+            <Row label={tr('receipt.shipping')} value={formatUsd(order.shippingUsd)} />
+          ) : null}
           <Divider />
-          <Row label="Total (USD)" value={formatUsd(order.totalUsd)} strong />
+          <Row label={tr('receipt.totalUsd')} value={formatUsd(order.totalUsd)} strong />
           <MoneyRows order={order} />
         </>
       ) : (
-        <Text style={styles.body}>Waiting for our team to quote this order. Prices will appear here once ready.</Text>
+        <Text style={styles.body}>{tr('detail.waitingQuote')}</Text>
       )}
       {order.payments.length > 0 ? (
         <>
           <Divider />
           <Text style={styles.subheading} {...SECTION_HEADING}>
-            Payment attempts
+            {tr('detail.attempts')}
           </Text>
           {order.payments.map((attempt, index) => (
             <Row
               key={attempt.id || String(index)}
-              label={`${attempt.method} · ${attempt.status}`}
+              label={`${attempt.method} · ${paymentStatusText(attempt.status)}`}
               value={formatUsd(attempt.amountUsd)}
             />
           ))}

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/appStore';
+import { useT } from '@/core/i18n';
 import type { Order } from '@/core/records';
 import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -22,13 +23,14 @@ const WINDOW_SIZE = 3;
 const keyOf = (order: Order) => order.id;
 
 function Header() {
-  const headingRef = useScreenHeading('Orders');
+  const tr = useT('orders');
+  const headingRef = useScreenHeading(tr('list.title'));
   return (
     <View style={styles.header}>
       <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
-        Orders
+        {tr('list.title')}
       </Text>
-      <Text style={styles.subtitle}>Receipts and delivery status for your purchases</Text>
+      <Text style={styles.subtitle}>{tr('list.subtitle')}</Text>
     </View>
   );
 }
@@ -42,6 +44,7 @@ function Footer() {
 }
 
 export function OrdersScreen() {
+  const tr = useT('orders');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const orders = useAppStore((s) => s.orders);
@@ -73,13 +76,9 @@ export function OrdersScreen() {
       renderItem={renderItem}
       ListHeaderComponent={Header}
       ListEmptyComponent={
-        <EmptyState
-          icon="receipt-outline"
-          title="No orders yet"
-          subtitle="Once you place an order from your cart, it appears here with a printable receipt you can share with our team."
-        >
+        <EmptyState icon="receipt-outline" title={tr('list.emptyTitle')} subtitle={tr('list.emptyText')}>
           <PrimaryButton
-            label="Browse stores"
+            label={tr('list.browse')}
             icon="storefront-outline"
             onPress={() => router.push('/(tabs)/market')}
           />

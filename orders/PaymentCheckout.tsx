@@ -1,4 +1,5 @@
 // The checkout panel of a payable order: method, currency, the code to expect, "Dial & pay".
+import { useT } from '@/core/i18n';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -63,6 +64,7 @@ export function PaymentCheckout({
   onPay,
   reference,
 }: PaymentCheckoutProps) {
+  const tr = useT('orders');
   const router = useRouter();
   const [merchants, setMerchants] = useState<PaymentMerchants | undefined>(undefined);
 
@@ -87,33 +89,27 @@ export function PaymentCheckout({
   return (
     <View style={styles.card} testID="payment-checkout">
       <Text style={styles.title} {...SECTION_HEADING}>
-        {`Pay quote · ${formatUsd(amountUsd)}`}
+        {tr('pay.payQuote', { amount: formatUsd(amountUsd) })}
       </Text>
       {receivedCents > 0 ? (
         <Text style={styles.balance} testID="payment-balance">
-          {`Received ${formatUsd(receivedCents / 100)} · Due ${formatUsd(dueCents / 100)}`}
+          {tr('pay.receivedDue', { received: formatUsd(receivedCents / 100), due: formatUsd(dueCents / 100) })}
         </Text>
       ) : null}
 
       {listed.length === 0 ? (
         view.isUnavailable ? (
-          <PrimaryButton
-            label="Payments temporarily unavailable"
-            icon="add"
-            variant="outline"
-            disabled
-            onPress={() => {}}
-          />
+          <PrimaryButton label={tr('pay.unavailable')} icon="add" variant="outline" disabled onPress={() => {}} />
         ) : (
           <PrimaryButton
-            label="Add Zaad or eDahab"
+            label={tr('pay.addMethod')}
             icon="add"
             variant="outline"
             onPress={() => router.push('/profile/payment-methods')}
           />
         )
       ) : (
-        <View style={styles.methods} accessibilityRole="radiogroup" aria-label="Payment method">
+        <View style={styles.methods} accessibilityRole="radiogroup" aria-label={tr('pay.method')}>
           {listed.map((method) => (
             <RadioRow
               key={method.id}
@@ -125,8 +121,8 @@ export function PaymentCheckout({
         </View>
       )}
 
-      <Text style={styles.label}>Currency</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Currency">
+      <Text style={styles.label}>{tr('pay.currency')}</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={tr('pay.currency')}>
         {view.currencies.map((option) => {
           const isCurrent = option === currency;
           const label = option === 'SLSH' ? formatSlsh(view.slshAmount) : 'USD';
@@ -154,7 +150,7 @@ export function PaymentCheckout({
       ) : null}
 
       <PrimaryButton
-        label={selected ? `Dial & pay · ${selected.brand}` : 'Choose a payment method'}
+        label={selected ? tr('pay.dial', { brand: selected.brand }) : tr('pay.choose')}
         icon="call"
         disabled={!selected || !previewCode}
         loading={loading}
@@ -167,13 +163,10 @@ export function PaymentCheckout({
         <View style={styles.awaitBox}>
           <View style={styles.awaitRow}>
             <Glyph name="sync" size={NOTE_ICON_SIZE} color={colors.greenInk} />
-            <Text style={styles.awaitText}>
-              After you pay, we confirm automatically from our merchant wallet. You can also check manually if it has
-              been a minute.
-            </Text>
+            <Text style={styles.awaitText}>{tr('pay.autoConfirm')}</Text>
           </View>
           <PrimaryButton
-            label="Check payment now"
+            label={tr('pay.checkNow')}
             icon="refresh"
             variant="outline"
             loading={checkingPayment}

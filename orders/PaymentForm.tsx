@@ -1,4 +1,5 @@
 // The add sheet of the payment methods screen: provider, holder name, mobile number, default flag.
+import { useT } from '@/core/i18n';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -33,13 +34,14 @@ type Props = {
 };
 
 export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
+  const tr = useT('orders');
   const userName = useAppStore((s) => s.user?.fullName);
   const [holderName, setHolderName] = useState('');
   // Held only here, for the check; only its last four digits are ever sent.
   const [number, setNumber] = useState('');
   const [providerId, setProviderId] = useState<string | undefined>(undefined);
   const [isDefault, setIsDefault] = useState(true);
-  const saving = useAction({ onError: (message) => showAlert('Payment method not saved', message) });
+  const saving = useAction({ onError: (message) => showAlert(tr('methods.notSaved'), message) });
 
   const provider = providers.find((p) => p.id === providerId) ?? providers[0];
   const values = { holderName, number, provider, isDefault };
@@ -74,11 +76,11 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       isVisible={visible}
       onClose={close}
       heightShare={0.85}
-      title="Add mobile money"
-      closeLabel="Close"
+      title={tr('methods.addTitle')}
+      closeLabel={tr('methods.close')}
       footer={
         <PrimaryButton
-          label="Save payment method"
+          label={tr('methods.save')}
           icon="checkmark-circle-outline"
           disabled={form.isAttempted && !isValid}
           loading={saving.isBusy}
@@ -87,8 +89,8 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       }
     >
       <View style={styles.group}>
-        <Text style={styles.label}>Provider</Text>
-        <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Provider">
+        <Text style={styles.label}>{tr('methods.provider')}</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup" aria-label={tr('methods.provider')}>
           {providers.map((option) => {
             const isChosen = option.id === provider?.id;
             return (
@@ -111,17 +113,17 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       </View>
       <FormField
         ref={form.refOf('holderName')}
-        label="Account holder name"
+        label={tr('methods.holder')}
         icon="person-outline"
         autoCapitalize="words"
-        placeholder={`e.g. ${userName || 'Ahmed Ali'}`}
+        placeholder={tr('methods.holderHint', { name: userName || 'Ahmed Ali' })}
         value={holderName}
         onChangeText={(text) => setHolderName(cleanHolderTyping(text))}
         error={form.errorOf('holderName')}
       />
       <FormField
         ref={form.refOf('number')}
-        label="Mobile money number"
+        label={tr('methods.number')}
         icon="call-outline"
         keyboardType="number-pad"
         placeholder="63 000 0000"
@@ -134,7 +136,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={isDefault}
-        aria-label="Set as default"
+        aria-label={tr('methods.setDefault')}
         onPress={() => setIsDefault((value) => !value)}
         {...spaceActivates()}
         style={styles.tick}
@@ -142,7 +144,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
         <View style={[styles.box, isDefault && styles.boxOn]}>
           {isDefault ? <Glyph name="checkmark" size={16} color={colors.white} /> : null}
         </View>
-        <Text style={styles.tickLabel}>Set as default</Text>
+        <Text style={styles.tickLabel}>{tr('methods.setDefault')}</Text>
       </Pressable>
     </BottomSheetFrame>
   );

@@ -1,4 +1,5 @@
 // The saved mobile-money accounts: make one the default, delete one, add one through the sheet.
+import { useT } from '@/core/i18n';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +31,7 @@ const ENTER_RISE = 25;
 const TOUCH_MIN = 48;
 
 export function PaymentMethodsScreen() {
+  const tr = useT('orders');
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const methods = useAppStore((s) => s.paymentMethods);
@@ -55,10 +57,10 @@ export function PaymentMethodsScreen() {
 
   const onDelete = async (method: PaymentMethod) => {
     const isConfirmed = await confirmAction({
-      title: 'Remove payment method',
-      message: `Delete ${method.brand} ending ${method.last4}?`,
-      confirmLabel: 'Delete',
-      cancelLabel: 'Cancel',
+      title: tr('methods.removeTitle'),
+      message: tr('methods.removeText', { brand: method.brand, last4: method.last4 }),
+      confirmLabel: tr('methods.delete'),
+      cancelLabel: tr('cart.keep'),
       isDestructive: true,
     });
     if (!isConfirmed) return;
@@ -66,19 +68,19 @@ export function PaymentMethodsScreen() {
       await deletePaymentMethod(method.id);
       await reload();
     } catch (error) {
-      if (isMounted.current) showAlert('Could not remove payment method', messageOf(error, ''));
+      if (isMounted.current) showAlert(tr('methods.removeFailed'), messageOf(error, ''));
     }
   };
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Payment methods" subtitle="Zaad and eDahab only" />
+      <ScreenHeader title={tr('methods.title')} subtitle={tr('methods.subtitle')} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
         {methods.length === 0 ? (
           <EmptyState
             icon="phone-portrait-outline"
-            title="No payment methods"
-            subtitle="Add Zaad (Telesom) or eDahab (Somtel) so you can pay after your quote."
+            title={tr('methods.emptyTitle')}
+            subtitle={tr('methods.emptyText')}
           />
         ) : (
           methods.map((method, index) => (
@@ -88,9 +90,9 @@ export function PaymentMethodsScreen() {
           ))
         )}
         {providers.length > 0 ? (
-          <PrimaryButton label="Add Zaad or eDahab" icon="add" onPress={() => setIsSheetOpen(true)} />
+          <PrimaryButton label={tr('pay.addMethod')} icon="add" onPress={() => setIsSheetOpen(true)} />
         ) : (
-          <PrimaryButton label="No payment methods available" icon="add" disabled onPress={() => {}} />
+          <PrimaryButton label={tr('methods.noneAvailable')} icon="add" disabled onPress={() => {}} />
         )}
       </ScrollView>
       <PaymentForm visible={isSheetOpen} providers={providers} onClose={() => setIsSheetOpen(false)} onSaved={reload} />
@@ -105,6 +107,7 @@ type CardProps = {
 };
 
 function MethodCard({ method, onMakeDefault, onDelete }: CardProps) {
+  const tr = useT('orders');
   const name = `${method.brand} ending ${method.last4}`;
   return (
     <View style={styles.card}>
@@ -114,7 +117,7 @@ function MethodCard({ method, onMakeDefault, onDelete }: CardProps) {
       <View style={styles.texts}>
         <View style={styles.brandRow}>
           <Text style={styles.brand}>{method.brand}</Text>
-          {method.isDefault ? <Chip label="Default" tone="green" /> : null}
+          {method.isDefault ? <Chip label={tr('methods.default')} tone="green" /> : null}
         </View>
         <Text style={styles.detail}>{`···· ${method.last4} · ${method.holderName}`}</Text>
       </View>
@@ -122,16 +125,16 @@ function MethodCard({ method, onMakeDefault, onDelete }: CardProps) {
         {!method.isDefault ? (
           <Pressable
             accessibilityRole="button"
-            aria-label={`Make ${name} the default`}
+            aria-label={tr('methods.makeDefault', { name })}
             onPress={() => onMakeDefault(method)}
             style={styles.textButton}
           >
-            <Text style={styles.textButtonLabel}>Default</Text>
+            <Text style={styles.textButtonLabel}>{tr('methods.default')}</Text>
           </Pressable>
         ) : null}
         <Pressable
           accessibilityRole="button"
-          aria-label={`Delete ${name}`}
+          aria-label={tr('methods.deleteA11y', { name })}
           onPress={() => onDelete(method)}
           style={styles.iconButton}
         >

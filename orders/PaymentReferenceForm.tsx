@@ -1,5 +1,7 @@
 // After dialling: the customer types the transaction reference of the payment SMS, so staff can
 // match the money to this order.
+import { useT } from '@/core/i18n';
+import { orders as ordersEn } from '@/core/i18n/en/orders';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +12,8 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useForm } from '@/ui/useForm';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 
-export const REFERENCE_SENT = 'Reference sent — we are checking your payment';
+// The English text, for callers that compare; the form shows the chosen language's.
+export const REFERENCE_SENT = ordersEn.pay.referenceSent;
 
 type Props = {
   references: readonly PaymentReference[];
@@ -20,6 +23,7 @@ type Props = {
 };
 
 export function PaymentReferenceForm({ references, isSending, onSend }: Props) {
+  const tr = useT('orders');
   const [text, setText] = useState('');
   const form = useForm(() => ({ reference: paymentReferenceError(text) }));
   const pending = references.filter((entry) => entry.status === 'PENDING');
@@ -37,12 +41,12 @@ export function PaymentReferenceForm({ references, isSending, onSend }: Props) {
     <View style={styles.box}>
       {pending.length > 0 ? (
         <Text style={styles.sent} accessibilityLiveRegion="polite" aria-live="polite">
-          {`${REFERENCE_SENT} (${pending.map((entry) => entry.reference).join(', ')})`}
+          {`${tr('pay.referenceSent')} (${pending.map((entry) => entry.reference).join(', ')})`}
         </Text>
       ) : null}
       <FormField
-        label="Transaction reference"
-        placeholder="From your payment SMS"
+        label={tr('pay.reference')}
+        placeholder={tr('pay.referenceHint')}
         value={text}
         onChangeText={(typed) => setText(cleanPaymentReference(typed))}
         autoCapitalize="characters"
@@ -53,7 +57,13 @@ export function PaymentReferenceForm({ references, isSending, onSend }: Props) {
         returnKeyType="send"
         onSubmitEditing={onSubmit}
       />
-      <PrimaryButton label="Send reference" icon="send" variant="outline" loading={isSending} onPress={onSubmit} />
+      <PrimaryButton
+        label={tr('pay.sendReference')}
+        icon="send"
+        variant="outline"
+        loading={isSending}
+        onPress={onSubmit}
+      />
     </View>
   );
 }

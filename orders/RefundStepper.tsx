@@ -1,13 +1,14 @@
 // A refund's progress: three steps, or its rejection.
+import { useT } from '@/core/i18n';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
-import { REFUND_NOT_APPROVED, refundStepsDone } from './refunds';
+import { refundStepsDone } from './refunds';
 import { StepRow, stepsFrom } from './StepRow';
 
-const LIST_LABELS = ['Requested', 'Approved', 'Sent'] as const;
-const ORDER_LABELS = ['Requested', 'Approved', 'Sent to wallet'] as const;
+const LIST_LABELS = ['refunds.requested', 'refunds.approved', 'refunds.sent'] as const;
+const ORDER_LABELS = ['refunds.requested', 'refunds.approved', 'refunds.sentToWallet'] as const;
 
 type Props = {
   status: string;
@@ -16,16 +17,17 @@ type Props = {
 };
 
 export function RefundStepper({ status, variant = 'list' }: Props) {
+  const tr = useT('orders');
   if (status === 'REJECTED') {
     return (
       <View style={styles.rejected}>
         {variant === 'list' ? <Glyph name="close-circle" size={18} color={colors.danger} /> : null}
-        <Text style={styles.rejectedText}>{REFUND_NOT_APPROVED}</Text>
+        <Text style={styles.rejectedText}>{tr('refunds.notApproved')}</Text>
       </View>
     );
   }
-  const labels = variant === 'list' ? LIST_LABELS : ORDER_LABELS;
-  return <StepRow label="Refund progress" steps={stepsFrom(labels, refundStepsDone(status))} />;
+  const labels = (variant === 'list' ? LIST_LABELS : ORDER_LABELS).map((key) => tr(key));
+  return <StepRow label={tr('refunds.progress')} steps={stepsFrom(labels, refundStepsDone(status))} />;
 }
 
 const styles = StyleSheet.create({

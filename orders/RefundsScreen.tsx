@@ -1,4 +1,5 @@
 // Every refund of the customer with its progress; each opens its order.
+import { useT } from '@/core/i18n';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,36 +22,36 @@ const NO_REFUNDS: RefundListEntry[] = [];
 const loadRefunds = () => listRefunds().catch(() => NO_REFUNDS);
 
 export function RefundsScreen() {
+  const tr = useT('orders');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { data: refunds, isLoading } = useFocusLoad(loadRefunds, { initial: NO_REFUNDS });
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Refunds" subtitle="Track money returned to your mobile wallet" />
+      <ScreenHeader title={tr('refunds.title')} subtitle={tr('refunds.subtitle')} />
       {isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.purple} aria-label="Loading refunds" />
+          <ActivityIndicator size="large" color={colors.purple} aria-label={tr('refunds.loading')} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
           <Text style={styles.intro}>
-            {'To request a refund, open an order that was paid and tap '}
-            <Text style={styles.introStrong}>Request refund & cancel</Text>
+            {tr('refunds.intro')}
+            <Text style={styles.introStrong}>{tr('cancel.refundButton')}</Text>
             {'. Our team reviews every request and sends money back via Zaad or eDahab.'}
           </Text>
           {refunds.length === 0 ? (
-            <EmptyState
-              icon="cash-outline"
-              title="No refund requests"
-              subtitle="If you cancel a paid order, your refund request appears here."
-            />
+            <EmptyState icon="cash-outline" title={tr('refunds.emptyTitle')} subtitle={tr('refunds.emptyText')} />
           ) : (
             refunds.map((refund, index) => (
               <Pressable
                 key={refund.id || String(index)}
                 accessibilityRole="button"
-                aria-label={`Refund ${formatUsd(refund.amountUsd)} for order ${refund.order.orderNumber || refund.order.id}`}
+                aria-label={tr('refunds.a11y', {
+                  amount: formatUsd(refund.amountUsd),
+                  name: refund.order.orderNumber || refund.order.id,
+                })}
                 onPress={() => router.push({ pathname: '/order/[id]', params: { id: refund.order.id } })}
                 style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
               >
@@ -61,7 +62,10 @@ export function RefundsScreen() {
                 <RefundStepper status={refund.status} />
                 <RefundLinesView refund={refund} />
                 <Text style={styles.faint}>
-                  {`Order ${statusText(refund.order.status)} · ${formatOrderDate(refund.createdAt)}`}
+                  {tr('refunds.orderLine', {
+                    status: statusText(refund.order.status),
+                    date: formatOrderDate(refund.createdAt),
+                  })}
                 </Text>
               </Pressable>
             ))

@@ -1,5 +1,6 @@
 // Progress steps: a dot (green with a check mark when done), a connector to the next step and the
 // step's label. The refund's three steps stand side by side; the order's seven-step timeline runs down.
+import { useT } from '@/core/i18n';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
@@ -43,6 +44,7 @@ function Dot({ isDone }: { isDone: boolean }) {
 }
 
 export function StepRow({ steps, label, isTimeline = false }: Props) {
+  const tr = useT('orders');
   return (
     <View role="list" aria-label={label} style={isTimeline ? styles.column : styles.row}>
       {steps.map((step) => (
@@ -50,7 +52,7 @@ export function StepRow({ steps, label, isTimeline = false }: Props) {
           key={step.label}
           accessible
           role="listitem"
-          aria-label={`${step.label}, ${step.isDone ? 'done' : 'not done'}`}
+          aria-label={tr(step.isDone ? 'steps.done' : 'steps.notDone', { label: step.label })}
           style={isTimeline ? styles.timelineStep : styles.step}
         >
           <View style={isTimeline ? styles.rail : styles.track}>

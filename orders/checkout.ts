@@ -4,10 +4,8 @@ import { defaultAddress, defaultPaymentMethod } from '@/core/appStore';
 import type { CartItem } from '@/core/cartLines';
 import type { Address, PaymentMethod } from '@/core/records';
 import { formatRegionChip, getRegionById } from '@/core/regions';
+import { t } from '@/core/i18n';
 import { paymentLabel } from './payments';
-
-export const ADDRESS_ERROR = 'Select a saved delivery address.';
-export const PAYMENT_ERROR = 'Select a payment method.';
 
 export type SelectOption = { id: string; title: string; subtitle: string };
 
@@ -39,8 +37,8 @@ function effective<T extends { id: string }>(
 export function checkoutView({ cart, addresses, paymentMethods, addressId, paymentId }: CheckoutChoice): CheckoutView {
   const address = effective(addresses, addressId, defaultAddress);
   const method = effective(paymentMethods, paymentId, defaultPaymentMethod);
-  const addressError = address ? undefined : ADDRESS_ERROR;
-  const paymentError = method ? undefined : PAYMENT_ERROR;
+  const addressError = address ? undefined : t('orders:cart.addressError');
+  const paymentError = method ? undefined : t('orders:cart.paymentError');
   return {
     address,
     method,
@@ -66,7 +64,7 @@ function regionChip(regionId: string | undefined): string {
 
 /** "{n} item(s)", then " · {city}, {region}" when an address is chosen (the city once). */
 export function cartCountLine(itemCount: number, address: Address | undefined, appRegionId: string | undefined) {
-  const count = `${itemCount} ${itemCount === 1 ? 'item' : 'items'}`;
+  const count = itemCount === 1 ? t('orders:itemOne') : t('orders:itemOther', { count: itemCount });
   if (!address) return count;
   const region = getRegionById(address.regionId || appRegionId);
   return region ? `${count} · ${address.city}, ${region.name}` : `${count} · ${address.city}`;

@@ -1,6 +1,16 @@
+import { applyLanguage } from '@/core/i18n';
 import type { OrderItem } from '@/core/records';
 import { orderItem } from '@/test/fixtures/orderRecord';
-import { cancelOutcome, cancelReason, historyValue, itemSpecs, pollIntervalMs, shipmentHead } from './orderDetail';
+import {
+  cancelOutcome,
+  cancelReason,
+  cancelWords,
+  historyValue,
+  itemSpecs,
+  moneyLines,
+  pollIntervalMs,
+  shipmentHead,
+} from './orderDetail';
 
 const item = (change: Partial<OrderItem>) => orderItem({ size: 'M', quantity: 2, ...change });
 
@@ -46,5 +56,40 @@ describe('order screen texts', () => {
     expect(pollIntervalMs({ status: 'AWAITING_PAYMENT' })).toBe(5000);
     expect(pollIntervalMs({ status: 'QUOTED' })).toBe(15000);
     expect(pollIntervalMs(undefined)).toBe(15000);
+  });
+});
+
+describe('order screen texts in Somali', () => {
+  beforeEach(() => applyLanguage('so'));
+  afterEach(() => applyLanguage('en'));
+
+  it('item specs, money lines, history and the shipment status follow the language; amounts stay', () => {
+    expect(itemSpecs(item({ color: 'Blue', unitPriceUsd: 12.5 }))).toBe('Cabbir M · Blue · Tiro 2 · $12.50 midkiiba');
+    const balance = {
+      totalCents: 2900,
+      receivedCents: 1000,
+      dueCents: 1900,
+      overpaidCents: 0,
+      refundCents: 500,
+      receivedByCurrency: { USD: 1000, SLSH: 0 },
+      codes: [],
+    };
+    expect(moneyLines(balance, true)).toEqual([
+      { label: 'La helay', value: '$10.00' },
+      { label: 'Haraaga la bixinayo', value: '$19.00' },
+      { label: 'Lacag-celin', value: '$5.00' },
+    ]);
+    expect(historyValue({ id: 'h', status: 'IN_TRANSIT', note: 'Dubai', createdAt: '' })).toBe('JIDKA KU JIRA · Dubai');
+  });
+
+  it.each([
+    [true, 'Codso lacag-celin & jooji', 'Dir codsiga lacag-celinta', 'Lacag-celin la codsaday'],
+    [false, 'Jooji dalabka', 'Jooji dalabka', 'Dalabka waa la joojiyay'],
+  ])('the cancel dialog and its outcome, paid %s', (isPaid, button, confirm, title) => {
+    const words = cancelWords(isPaid);
+    expect([words.button, words.title, words.confirm]).toEqual([button, button, confirm]);
+    expect(cancelOutcome(isPaid, undefined).title).toBe(title);
+    // What the backend stores stays one fixed text, whatever the language.
+    expect(cancelReason('')).toBe('Cancelled by customer');
   });
 });

@@ -3,6 +3,7 @@
 import type { Balance } from '@/core/payment';
 import type { Order, OrderHistoryEntry, OrderItem, Shipment, ShipmentCheckpoint } from '@/core/records';
 import { formatUsd } from '@/core/format';
+import { t } from '@/core/i18n';
 import { isAwaitingPayment, statusText } from './status';
 
 export const AWAITING_PAYMENT_POLL_MS = 5000;
@@ -20,7 +21,7 @@ export function orderName(order: Pick<Order, 'id' | 'orderNumber'>): string {
 /** The sum of the quantities, as "1 item" or "{n} items". */
 export function itemCountText(items: readonly Pick<OrderItem, 'quantity'>[]): string {
   const count = items.reduce((sum, item) => sum + (Number(item.quantity) || 0), 0);
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
+  return count === 1 ? t('orders:itemOne') : t('orders:itemOther', { count });
 }
 
 export function isAmount(value: number): boolean {
@@ -31,10 +32,10 @@ export function isAmount(value: number): boolean {
 /** The parts that have a value, joined by " · ": no "Size" without a size, no separator left hanging. */
 export function itemSpecs(item: OrderItem): string {
   const parts: string[] = [];
-  if (item.size?.trim()) parts.push(`Size ${item.size}`);
+  if (item.size?.trim()) parts.push(t('orders:spec.size', { size: item.size }));
   if (item.color) parts.push(item.color);
-  parts.push(`Qty ${item.quantity}`);
-  if (isAmount(item.unitPriceUsd)) parts.push(`${formatUsd(item.unitPriceUsd)} each`);
+  parts.push(t('orders:spec.qty', { count: item.quantity }));
+  if (isAmount(item.unitPriceUsd)) parts.push(t('orders:spec.each', { price: formatUsd(item.unitPriceUsd) }));
   return parts.join(' · ');
 }
 
@@ -61,12 +62,12 @@ export function checkpointValue(checkpoint: ShipmentCheckpoint): string {
 export function moneyLines(balance: Balance, isPayable: boolean): { label: string; value: string }[] {
   const lines: { label: string; value: string }[] = [];
   const usd = (cents: number) => formatUsd(cents / 100);
-  if (balance.receivedCents > 0) lines.push({ label: 'Received', value: usd(balance.receivedCents) });
+  if (balance.receivedCents > 0) lines.push({ label: t('orders:money.received'), value: usd(balance.receivedCents) });
   if (isPayable && balance.receivedCents > 0 && balance.dueCents > 0) {
-    lines.push({ label: 'Balance due', value: usd(balance.dueCents) });
+    lines.push({ label: t('orders:money.balanceDue'), value: usd(balance.dueCents) });
   }
-  if (balance.overpaidCents > 0) lines.push({ label: 'Paid over the total', value: usd(balance.overpaidCents) });
-  if (balance.refundCents > 0) lines.push({ label: 'Refunds', value: usd(balance.refundCents) });
+  if (balance.overpaidCents > 0) lines.push({ label: t('orders:money.overpaid'), value: usd(balance.overpaidCents) });
+  if (balance.refundCents > 0) lines.push({ label: t('orders:money.refunds'), value: usd(balance.refundCents) });
   return lines;
 }
 
@@ -82,16 +83,16 @@ export type CancelWords = { button: string; title: string; text: string; confirm
 export function cancelWords(isPaid: boolean): CancelWords {
   return isPaid
     ? {
-        button: 'Request refund & cancel',
-        title: 'Request refund & cancel',
-        text: 'Tell us why you are cancelling. Because this order was paid, we will open a refund request for our finance team.',
-        confirm: 'Submit refund request',
+        button: t('orders:cancel.refundButton'),
+        title: t('orders:cancel.refundButton'),
+        text: t('orders:cancel.refundText'),
+        confirm: t('orders:cancel.refundConfirm'),
       }
     : {
-        button: 'Cancel order',
-        title: 'Cancel order',
-        text: 'You can cancel until sourcing is finished. After the warehouse step, cancel is locked.',
-        confirm: 'Cancel order',
+        button: t('orders:cancel.button'),
+        title: t('orders:cancel.button'),
+        text: t('orders:cancel.text'),
+        confirm: t('orders:cancel.button'),
       };
 }
 
@@ -105,14 +106,12 @@ export function cancelOutcome(
 ): { title: string; message: string } {
   const isRefundOpened = refetched ? Boolean(refetched.refund) : hadMoney;
   return {
-    title: hadMoney ? 'Refund requested' : 'Order cancelled',
-    message: isRefundOpened
-      ? 'We received your refund request. Finance will review it and send money to your wallet.'
-      : 'Your order was cancelled.',
+    title: hadMoney ? t('orders:cancel.refundedTitle') : t('orders:cancel.cancelledTitle'),
+    message: isRefundOpened ? t('orders:cancel.refundedText') : t('orders:cancel.cancelledText'),
   };
 }
 
 /** The share sheet's title names the order by its id, whatever its number. */
 export function receiptShareTitle(order: Pick<Order, 'id'>): string {
-  return `Marqelo receipt ${order.id}`;
+  return t('orders:receipt.shareTitle', { id: order.id });
 }

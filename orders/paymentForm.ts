@@ -1,5 +1,7 @@
 // The add-payment-method form's rules: the providers, typing rules, checks, and the one request
 // made from it. Only the last four digits of the number leave this module.
+import { t } from '@/core/i18n';
+import { orders as ordersEn } from '@/core/i18n/en/orders';
 import type { PaymentMethod } from '@/core/records';
 import { LIMITS, cleanSingleLineTyping, sanitizeSingleLine, trimWhitespace } from '@/core/validation';
 import type { PaymentMerchants } from './payments';
@@ -11,8 +13,9 @@ export const PROVIDERS: readonly Provider[] = [
   { id: 'eDahab', operator: 'Somtel' },
 ];
 
-export const HOLDER_ERROR = 'Enter the account holder name.';
-export const NUMBER_ERROR = 'Enter a valid mobile number.';
+// The English texts, for callers that compare; the checks give the chosen language's.
+export const HOLDER_ERROR = ordersEn.methods.holderError;
+export const NUMBER_ERROR = ordersEn.methods.numberError;
 const MAX_DIGITS = 12;
 const MIN_DIGITS = 7;
 
@@ -40,8 +43,8 @@ export type PaymentFormValues = {
 export function paymentFormIssues({ holderName, number }: PaymentFormValues): { holderName?: string; number?: string } {
   const digits = cleanNumberTyping(number);
   return {
-    holderName: trimWhitespace(holderName).length < 2 ? HOLDER_ERROR : undefined,
-    number: digits.length < MIN_DIGITS || digits.length > MAX_DIGITS ? NUMBER_ERROR : undefined,
+    holderName: trimWhitespace(holderName).length < 2 ? t('orders:methods.holderError') : undefined,
+    number: digits.length < MIN_DIGITS || digits.length > MAX_DIGITS ? t('orders:methods.numberError') : undefined,
   };
 }
 

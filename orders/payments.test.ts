@@ -1,5 +1,6 @@
 import { api } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import { applyLanguage } from '@/core/i18n';
 import type { Order, PaymentMethod } from '@/core/records';
 import { paymentMethod } from '@/test/fixtures/paymentMethod';
 import {
@@ -321,6 +322,22 @@ describe('onPay and checkPaymentNow', () => {
     expect(deps.ordersApi.confirmPayment).toHaveBeenCalledWith('ord/1');
     expect(deps.storeOrder).toHaveBeenCalledWith(fresh);
     expect(outcome).toEqual({ isDone: reply.verified === true, notice: { title, message } });
+  });
+
+  it('the notices speak the chosen language; a backend message passes through as sent', async () => {
+    applyLanguage('so');
+    try {
+      const deps = handlers();
+      deps.ordersApi.confirmPayment.mockResolvedValue({ verified: true });
+      expect((await checkPaymentNow({ id: 'ord/1' }, deps)).notice?.title).toBe('Lacag-bixinta waa la xaqiijiyay');
+      deps.ordersApi.getOrder.mockRejectedValue(new Error(''));
+      expect((await checkPaymentNow({ id: 'ord/1' }, deps)).notice).toEqual({
+        title: 'Lacag-bixinta lama hubin karin',
+        message: 'Fadlan isku day mar kale.',
+      });
+    } finally {
+      applyLanguage('en');
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Mobile-money payment: the merchant configuration, the USSD code the dialler gets, and the order
 // screen's two payment handlers.
+import { t } from '@/core/i18n';
 import { Linking } from 'react-native';
 
 import { api } from '@/core/api';
@@ -32,9 +33,6 @@ export type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchan
 export { DEFAULT_SLSH_RATE, MOBILE_MONEY_BRANDS, SLSH_UNAVAILABLE_MESSAGE, isMobileMoneyBrand, ussdTelUrl };
 
 export const MERCHANTS_FRESH_MS = 30000;
-
-const PAY_FALLBACK_MESSAGE = 'This payment method is not available right now.';
-const CHECK_FALLBACK_MESSAGE = 'Please try again.';
 
 const DIGITS = /^\d+$/;
 
@@ -200,7 +198,10 @@ export async function onPay(
     // A step may have been carried out even though its answer was lost (an accepted quote, a timed-out
     // code): read the order again, so the next press starts from what the backend holds.
     await ordersApi.getOrder(order.id).then(storeOrder, () => {});
-    return { isDone: false, notice: { title: 'Payment not started', message: messageOf(error, PAY_FALLBACK_MESSAGE) } };
+    return {
+      isDone: false,
+      notice: { title: t('orders:pay.notStarted'), message: messageOf(error, t('orders:pay.notStartedText')) },
+    };
   }
 }
 
@@ -218,20 +219,20 @@ export async function checkPaymentNow(
     if (verified === true) {
       return {
         isDone: true,
-        notice: { title: 'Payment confirmed', message: 'Thank you — we are sourcing your items now.' },
+        notice: { title: t('orders:pay.confirmed'), message: t('orders:pay.confirmedText') },
       };
     }
     return {
       isDone: false,
       notice: {
-        title: 'Payment not found yet',
-        message: 'We could not match your payment yet. Wait a minute after paying, then try again.',
+        title: t('orders:pay.notFound'),
+        message: t('orders:pay.notFoundText'),
       },
     };
   } catch (error) {
     return {
       isDone: false,
-      notice: { title: 'Could not check payment', message: messageOf(error, CHECK_FALLBACK_MESSAGE) },
+      notice: { title: t('orders:pay.checkFailed'), message: messageOf(error, t('orders:pay.checkFailedText')) },
     };
   }
 }

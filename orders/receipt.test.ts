@@ -1,6 +1,9 @@
 import type { Order, OrderItem } from '@/core/records';
 import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
 
+import { applyLanguage } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
+
 import { buildOrderHtml } from './receipt';
 
 function item(change: Partial<OrderItem> = {}): OrderItem {
@@ -150,5 +153,28 @@ describe('buildOrderHtml', () => {
     expect(html).toContain('<title>ord_1</title>');
     expect(html).toContain('<div class="number">ord_1</div>');
     expect(html).toContain('<span class="pill">OUT_FOR_DELIVERY</span>');
+  });
+});
+
+describe('buildOrderHtml in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('labels the page in Somali, marks it lang="so", and keeps names, numbers and money as they are', () => {
+    applyLanguage('so');
+    const page = buildOrderHtml(order({ items: [item({ notes: 'Blue please' })] }));
+    expect(page).toContain('<html lang="so">');
+    expect(page).toContain('RASIIDHKA DALABKA');
+    expect(page).toContain('<span class="pill">SUGAYA LACAG-BIXIN</span>');
+    expect(page).toContain('Qoraal: Blue please');
+    expect(page).toContain('MQ-1001');
+    expect(page).toContain('SHEIN');
+    expect(page).toContain('$25.00');
+    const receiptTexts = Object.values(en.orders.receipt).filter((text) => !text.includes('{{'));
+    expect(receiptTexts.filter((text) => bodyOf(page).includes(`>${text}<`))).toEqual([]);
+    expect(bodyOf(page)).not.toContain('All prices in US dollars');
+  });
+
+  it('an English page says lang="en"', () => {
+    expect(buildOrderHtml(order())).toContain('<html lang="en">');
   });
 });

@@ -4,12 +4,11 @@ import { balanceOfOrder } from '@/core/payment';
 import type { Order, OrderItem } from '@/core/records';
 import { escapeHtml, formatOrderDate, formatUsd } from '@/core/format';
 import { brand, colors } from '@/ui/theme';
+import { currentLanguage, t } from '@/core/i18n';
 import { moneyLines } from './orderDetail';
+import { statusText } from './status';
 
 const NO_AMOUNT = '—';
-const FOOTER =
-  'All prices in US dollars when quoted. Items are purchased from UAE and China stores and shipped to your ' +
-  'selected Somaliland region. Keep this receipt for pickup and support enquiries.';
 
 /** Any order value as escaped page text; a missing one shows as nothing. */
 function html(value: unknown): string {
@@ -36,7 +35,7 @@ function itemRow(item: OrderItem): string {
   const unit = amount(item.unitPriceUsd);
   const quantity = amount(item.quantity);
   const isPriced = unit > 0;
-  const notes = item.notes ? `<div class="muted">Note: ${html(item.notes)}</div>` : '';
+  const notes = item.notes ? `<div class="muted">${html(t('orders:receipt.note', { note: item.notes }))}</div>` : '';
   const url = typeof item.productUrl === 'string' ? item.productUrl : '';
   return `<tr>
 <td><strong>${html(item.productName)}</strong><div class="muted small">${html(item.storeName)}</div>${notes}${productLink(url)}</td>
@@ -50,12 +49,12 @@ function itemRow(item: OrderItem): string {
 
 function totalsBox(order: Order): string {
   if (!(amount(order.totalUsd) > 0)) {
-    return `<table class="totals"><tr class="grand"><td>Total</td><td class="num">Awaiting quote</td></tr></table>`;
+    return `<table class="totals"><tr class="grand"><td>${html(t('orders:receipt.total'))}</td><td class="num">${html(t('orders:receipt.awaitingQuote'))}</td></tr></table>`;
   }
   return `<table class="totals">
-<tr><td>Subtotal</td><td class="num">${formatUsd(amount(order.subtotalUsd))}</td></tr>
-<tr><td>Shipping</td><td class="num">${formatUsd(amount(order.shippingUsd))}</td></tr>
-<tr class="grand"><td>Total (USD)</td><td class="num">${formatUsd(amount(order.totalUsd))}</td></tr>
+<tr><td>${html(t('orders:receipt.subtotal'))}</td><td class="num">${formatUsd(amount(order.subtotalUsd))}</td></tr>
+<tr><td>${html(t('orders:receipt.shipping'))}</td><td class="num">${formatUsd(amount(order.shippingUsd))}</td></tr>
+<tr class="grand"><td>${html(t('orders:receipt.totalUsd'))}</td><td class="num">${formatUsd(amount(order.totalUsd))}</td></tr>
 ${moneyLines(balanceOfOrder(order), isPayableStatus(order.status))
   .map((line) => `<tr><td>${html(line.label)}</td><td class="num">${line.value}</td></tr>`)
   .join('\n')}
@@ -89,12 +88,23 @@ table.totals tr.grand td { border-top: 3px solid ${colors.ink}; font-size: 18px;
 .footer { margin-top: 28px; border-top: 1px solid ${colors.border}; padding-top: 10px; font-size: 11px; color: ${colors.inkMuted}; }
 `;
 
+type ColumnKey = 'item' | 'size' | 'colour' | 'qty' | 'unit' | 'total';
+
+function head(key: ColumnKey): string {
+  return html(t(`orders:receipt.${key}`));
+}
+
+// The English receipt keeps the backend's own status word; another language shows its status text.
+function pillText(status: string): string {
+  return currentLanguage() === 'en' ? status : statusText(status);
+}
+
 /** The order receipt: every text from the order or the brand is escaped before it goes into the page. */
 export function buildOrderHtml(order: Order): string {
   const number = html(order.orderNumber || order.id);
   const items = Array.isArray(order.items) ? order.items : [];
   return `<!DOCTYPE html>
-<html lang="en">
+<html lang="${currentLanguage()}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -104,21 +114,21 @@ export function buildOrderHtml(order: Order): string {
 <body>
 <div class="head">
 <div><div class="brand">${html(brand.name)}</div><div class="tagline">${html(brand.tagline)}</div></div>
-<div class="right"><div class="heading">ORDER RECEIPT</div><div class="number">${number}</div><span class="pill">${html(order.status)}</span></div>
+<div class="right"><div class="heading">${html(t('orders:receipt.heading'))}</div><div class="number">${number}</div><span class="pill">${html(pillText(order.status))}</span></div>
 </div>
 <div class="blocks">
-<div class="block"><div class="label">Customer</div>${html(order.customerName)}<br>${html(order.customerPhone)}</div>
-<div class="block"><div class="label">Deliver to</div>${html(order.regionLabel)}<br>Somaliland</div>
-<div class="block"><div class="label">Order date</div>${html(formatOrderDate(order.createdAt))}</div>
+<div class="block"><div class="label">${html(t('orders:receipt.customer'))}</div>${html(order.customerName)}<br>${html(order.customerPhone)}</div>
+<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(order.regionLabel)}<br>Somaliland</div>
+<div class="block"><div class="label">${html(t('orders:receipt.orderDate'))}</div>${html(formatOrderDate(order.createdAt))}</div>
 </div>
 <table class="items">
-<thead><tr><th>Item</th><th>Size</th><th>Colour</th><th class="num">Qty</th><th class="num">Unit</th><th class="num">Total</th></tr></thead>
+<thead><tr><th>${head('item')}</th><th>${head('size')}</th><th>${head('colour')}</th><th class="num">${head('qty')}</th><th class="num">${head('unit')}</th><th class="num">${head('total')}</th></tr></thead>
 <tbody>
 ${items.map(itemRow).join('\n')}
 </tbody>
 </table>
 ${totalsBox(order)}
-<div class="footer">${FOOTER}</div>
+<div class="footer">${html(t('orders:receipt.footer'))}</div>
 </body>
 </html>`;
 }

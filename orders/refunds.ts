@@ -1,9 +1,8 @@
 // How a refund's progress reads: its three steps, and the lines that only some statuses show.
+import { t } from '@/core/i18n';
 import type { Refund } from '@/core/records';
 
 const STEP_STATUSES = ['REQUESTED', 'APPROVED', 'COMPLETED'] as const;
-
-export const REFUND_NOT_APPROVED = 'Refund not approved';
 
 /** Done flags of the three steps; a status outside them (REJECTED included) leaves every step undone. */
 export function refundStepsDone(status: string): boolean[] {
@@ -17,9 +16,11 @@ export type RefundLines = { reason?: string; note?: string; payout?: string };
 export function refundLines(refund: Pick<Refund, 'status' | 'reason' | 'adminNote' | 'payoutMethod' | 'payoutRef'>) {
   const lines: RefundLines = {};
   if (refund.reason) lines.reason = refund.reason;
-  if (refund.status === 'REJECTED' && refund.adminNote) lines.note = `Note: ${refund.adminNote}`;
+  if (refund.status === 'REJECTED' && refund.adminNote)
+    lines.note = t('orders:receipt.note', { note: refund.adminNote });
   if (refund.status === 'COMPLETED' && refund.payoutMethod) {
-    lines.payout = `Sent via ${refund.payoutMethod}${refund.payoutRef ? ` · ${refund.payoutRef}` : ''}`;
+    const via = t('orders:refunds.sentVia', { method: refund.payoutMethod });
+    lines.payout = refund.payoutRef ? `${via} · ${refund.payoutRef}` : via;
   }
   return lines;
 }

@@ -1,5 +1,14 @@
 import type { Order } from '@/core/records';
-import { TIMELINE_STEPS, statusBadgeTone, statusGroups, statusStep, statusText, timelineSteps } from './status';
+import { applyLanguage } from '@/core/i18n';
+import {
+  paymentStatusText,
+  TIMELINE_STEPS,
+  statusBadgeTone,
+  statusGroups,
+  statusStep,
+  statusText,
+  timelineSteps,
+} from './status';
 
 type Case = [status: string, step: number, text: string, groups: string];
 
@@ -69,5 +78,38 @@ describe('order statuses', () => {
 
   it('gives a plain order the normal badge', () => {
     expect(statusBadgeTone(order('IN_TRANSIT'))).toBe('normal');
+  });
+});
+
+describe('status texts in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it.each([
+    ['AWAITING_PAYMENT', 'SUGAYA LACAG-BIXIN'],
+    ['DELIVERED', 'LA GAARSIIYAY'],
+    ['CANCELLED', 'LA JOOJIYAY'],
+    ['Shipped', 'La soo raray'],
+    // Not a status the app knows: shown as sent, never an object member's name.
+    ['NEW_THING', 'NEW THING'],
+    ['constructor', 'constructor'],
+  ])('%s shows as %p', (status, text) => {
+    applyLanguage('so');
+    expect(statusText(status)).toBe(text);
+  });
+
+  it('payment attempt statuses follow the language; an unknown one shows as sent', () => {
+    applyLanguage('so');
+    expect(['CONFIRMED', 'PENDING', 'REVERSED'].map(paymentStatusText)).toEqual([
+      'LA XAQIIJIYAY',
+      'LA SUGAYO',
+      'REVERSED',
+    ]);
+    applyLanguage('en');
+    expect(paymentStatusText('CONFIRMED')).toBe('CONFIRMED');
+  });
+
+  it('the timeline steps follow the language', () => {
+    applyLanguage('so');
+    expect(timelineSteps('PAID').map((step) => step.text)[0]).toBe('LA DIRAY');
   });
 });

@@ -1,6 +1,8 @@
 // What the app makes of an order's status. The backend alone sets it; these rules only read it.
 import { isCancellableStatus, isPaidOrder, isPayableStatus } from '@/core/orderStatus';
 import type { Order, OrderStatus } from '@/core/records';
+import { t } from '@/core/i18n';
+import { orders as ordersEn } from '@/core/i18n/en/orders';
 
 export type { OrderStatus };
 
@@ -60,9 +62,25 @@ export function timelineSteps(status: string): TimelineStep[] {
   }));
 }
 
-/** A status as screens show it: underscores become spaces, capitals stay. */
+// Only the statuses the catalogue names are looked up; a Map, so "constructor" finds nothing.
+const STATUS_KEYS: ReadonlyMap<string, keyof typeof ordersEn.status> = new Map(
+  (Object.keys(ordersEn.status) as (keyof typeof ordersEn.status)[]).map((key) => [key, key]),
+);
+
+/** A status as screens show it in the chosen language; an unknown one with underscores as spaces. */
 export function statusText(status: string): string {
-  return String(status ?? '').replace(/_/g, ' ');
+  const key = STATUS_KEYS.get(status);
+  return key ? t(`orders:status.${key}`) : String(status ?? '').replace(/_/g, ' ');
+}
+
+const PAYMENT_STATUS_KEYS: ReadonlyMap<string, keyof typeof ordersEn.paymentStatus> = new Map(
+  (Object.keys(ordersEn.paymentStatus) as (keyof typeof ordersEn.paymentStatus)[]).map((key) => [key, key]),
+);
+
+/** A payment attempt's status in the chosen language; an unknown one as sent. */
+export function paymentStatusText(status: string): string {
+  const key = PAYMENT_STATUS_KEYS.get(status);
+  return key ? t(`orders:paymentStatus.${key}`) : String(status ?? '');
 }
 
 type StatusOfOrder = Pick<Order, 'status'> & Partial<Pick<Order, 'payments' | 'refund'>>;

@@ -12,6 +12,7 @@ import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useIsMounted } from '@/ui/useIsMounted';
 import * as accountApi from '@/profile/api';
 import * as ordersApi from './api';
+import { t } from '@/core/i18n';
 import { cancelOutcome, cancelReason, pollIntervalMs, receiptShareTitle } from './orderDetail';
 import { loadOfferedPaymentMethods } from './paymentMethods';
 import { checkPaymentNow, onPay as startPayment, type PaymentCurrency } from './payments';
@@ -19,9 +20,10 @@ import { buildOrderHtml } from './receipt';
 import { printReceipt, shareReceiptPdf } from './receiptExport';
 import { isPaid } from './status';
 
-const PRINT_FAILED = { title: 'Print unavailable', message: 'Could not open the print dialog on this device.' };
-const EXPORT_FAILED = { title: 'Export failed', message: 'Could not generate the receipt PDF. Please try again.' };
-const SHARE_UNAVAILABLE = { title: 'Saved', message: 'Receipt PDF was generated but sharing is unavailable here.' };
+// Read when raised, so an alert speaks the language chosen at that moment.
+const PRINT_FAILED = () => ({ title: t('orders:alert.printTitle'), message: t('orders:alert.printText') });
+const EXPORT_FAILED = () => ({ title: t('orders:alert.exportTitle'), message: t('orders:alert.exportText') });
+const SHARE_UNAVAILABLE = () => ({ title: t('orders:alert.savedTitle'), message: t('orders:alert.savedText') });
 
 function useStoredOrder(id: string): Order | undefined {
   return useAppStore((s) => s.orders.find((order) => order.id === id));
@@ -70,15 +72,15 @@ export function useOrderDetail(id: string) {
   const paying = useAction();
   const checking = useAction();
   const printing = useAction({
-    messageOf: () => PRINT_FAILED.message,
-    onError: (m) => showAlert(PRINT_FAILED.title, m),
+    messageOf: () => PRINT_FAILED().message,
+    onError: (m) => showAlert(PRINT_FAILED().title, m),
   });
   const sharing = useAction({
-    messageOf: () => EXPORT_FAILED.message,
-    onError: (m) => showAlert(EXPORT_FAILED.title, m),
+    messageOf: () => EXPORT_FAILED().message,
+    onError: (m) => showAlert(EXPORT_FAILED().title, m),
   });
-  const cancelling = useAction({ onError: (message) => showAlert('Could not cancel', message) });
-  const referencing = useAction({ onError: (message) => showAlert('Reference not sent', message) });
+  const cancelling = useAction({ onError: (message) => showAlert(t('orders:alert.cancelFailed'), message) });
+  const referencing = useAction({ onError: (message) => showAlert(t('orders:alert.referenceFailed'), message) });
 
   const onPay = (method: PaymentMethod) => {
     void paying.run(async () => {
@@ -120,7 +122,7 @@ export function useOrderDetail(id: string) {
         return current ? shareReceiptPdf(buildOrderHtml(current), receiptShareTitle(current)) : 'shared';
       },
       (outcome) => {
-        if (outcome === 'saved') showAlert(SHARE_UNAVAILABLE.title, SHARE_UNAVAILABLE.message);
+        if (outcome === 'saved') showAlert(SHARE_UNAVAILABLE().title, SHARE_UNAVAILABLE().message);
       },
     );
   };

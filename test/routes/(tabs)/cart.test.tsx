@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '@/core/api';
+import { applyLanguage } from '@/core/i18n';
 import { INITIAL_APP_STATE, useAppStore, type CartItem } from '@/core/appStore';
 import type { Address } from '@/core/records';
 import * as ordersApi from '@/orders/api';
@@ -13,6 +14,7 @@ import { cartLine } from '@/test/fixtures/cartLine';
 import { orderRecord } from '@/test/fixtures/orderRecord';
 import { paymentMethod } from '@/test/fixtures/paymentMethod';
 import { user as userRecord } from '@/test/fixtures/user';
+import { englishLeft } from '@/test/orders/englishLeft';
 
 jest.mock('@/orders/api', () => ({ placeRemoteOrder: jest.fn() }));
 jest.mock('@/profile/api', () => ({ listAddresses: jest.fn(), listPaymentMethods: jest.fn() }));
@@ -143,5 +145,26 @@ describe('CartScreen', () => {
     accountApi$.listAddresses.mockResolvedValueOnce([address('a1'), address('a3', { isDefault: true })]);
     await act(async () => useAppStore.setState({ user: { ...user, id: 'u2' } }));
     await waitFor(() => expect(screen.getByRole('radio', { name: /^Home a3/ })).toBeChecked());
+  });
+});
+
+describe('CartScreen in Somali', () => {
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('the empty cart, the lines, the checkout cards and the alerts come out Somali', async () => {
+    applyLanguage('so');
+    open({ user, cart: [] });
+    expect(screen.getByText('Dambiishaadu waa madhan tahay')).toBeTruthy();
+    expect(englishLeft(screen.root)).toEqual([]);
+    act(() => useAppStore.setState({ cart: [line('1', { quantity: 2 })] }));
+    expect(await screen.findByText('2 shay · Berbera, Sahil')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dir dalabka' })).toBeTruthy();
+    expect(screen.getByLabelText('Kordhi tirada Shirt 1')).toBeTruthy();
+    expect(screen.getByText('Cinwaanka gaarsiinta')).toBeTruthy();
+    expect(englishLeft(screen.root)).toEqual([]);
+    api$.placeRemoteOrder.mockRejectedValueOnce(new ApiError('Too many orders today.', 429, {}));
+    press('Dir dalabka');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Dalabka lama dirin', 'Too many orders today.'));
   });
 });

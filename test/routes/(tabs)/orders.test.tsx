@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
+import { applyLanguage } from '@/core/i18n';
 import type { Order, OrderItem, Refund } from '@/core/records';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokens';
 import * as TabsLayout from '@/routes/(tabs)/_layout';
@@ -10,6 +11,7 @@ import { FIRST_BATCH } from '@/orders/OrdersScreen';
 import OrdersScreen from '@/routes/(tabs)/orders';
 import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
 import { secureItems } from '@/test/loadCore';
+import { englishLeft } from '@/test/orders/englishLeft';
 
 jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
@@ -248,5 +250,34 @@ describe('OrdersScreen pull to refresh', () => {
     await pull();
     expect(orderRequests()).toBe(0);
     expect(isSpinning()).toBe(false);
+  });
+});
+
+describe('OrdersScreen in Somali', () => {
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
+
+  // The tab bar's own labels belong to the tabs layout, which another catalogue translates.
+  const allow = ['Orders', 'Cart'];
+
+  it('list, empty state, card badge and steps come out Somali, with names and numbers kept', async () => {
+    applyLanguage('so');
+    renderRouter(routes, { initialUrl: '/orders' });
+    expect(screen.getByText('Weli dalab ma jiro')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Eeg dukaamada' })).toBeTruthy();
+    expect(englishLeft(screen.root, { allow })).toEqual([]);
+    act(() => {
+      useAppStore.setState({
+        orders: [order('ORD-9', { status: 'AWAITING_PAYMENT', items: [item('noon', 3)] })],
+      });
+    });
+    expect(screen.getByText('SUGAYA LACAG-BIXIN')).toBeTruthy();
+    expect(screen.getByText(/^3 shay · /)).toBeTruthy();
+    expect(screen.getByLabelText(/^Fur dalabka ORD-9, SUGAYA LACAG-BIXIN,/)).toBeTruthy();
+    expect(englishLeft(screen.root, { allow })).toEqual([]);
+    // The switch applies at once, without a new render.
+    act(() => applyLanguage('en'));
+    expect(screen.getByText('AWAITING PAYMENT')).toBeTruthy();
+    await settle();
   });
 });

@@ -2,6 +2,7 @@ import { AccessibilityInfo, Linking, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '@/core/api';
+import { applyLanguage } from '@/core/i18n';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import type { Order } from '@/core/records';
 import * as ordersApi from '@/orders/api';
@@ -13,6 +14,7 @@ import { showAlert } from '@/ui/confirm';
 import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
 import { merchantsAnswer, paymentMethod } from '@/test/fixtures/paymentMethod';
 import { smallTouchAreas } from '@/test/touchAreas';
+import { englishLeft } from '@/test/orders/englishLeft';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 jest.mock('@/orders/api', () => ({
@@ -304,5 +306,35 @@ describe('OrderDetailScreen actions', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Print unavailable', 'Could not open the print dialog on this device.'),
     );
+  });
+});
+
+describe('OrderDetailScreen in Somali', () => {
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('summary, timeline, money, payment panel and cancel come out Somali; names, codes and numbers stay', async () => {
+    applyLanguage('so');
+    const balance = {
+      totalCents: 2500,
+      receivedCents: 1000,
+      dueCents: 1500,
+      overpaidCents: 0,
+      refundCents: 0,
+      receivedByCurrency: { USD: 1000, SLSH: 0 },
+      codes: [],
+    };
+    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT', balance }));
+    await screen.findByText('Xaaladda gaarsiinta');
+    expect(screen.getByText('Faahfaahinta dalabka')).toBeTruthy();
+    expect(screen.getByText('Wadarta dalabka')).toBeTruthy();
+    expect(screen.getByText('Haraaga la bixinayo')).toBeTruthy();
+    expect(screen.getByText('Bixi qiimeynta · $25.00')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Garaac oo bixi · Zaad' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hubi lacag-bixinta hadda' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Codso lacag-celin & jooji' })).toBeTruthy();
+    expect(screen.getByText('MQ-1001')).toBeTruthy();
+    expect(englishLeft(screen.root)).toEqual([]);
+    await act(async () => {});
   });
 });

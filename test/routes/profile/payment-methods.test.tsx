@@ -2,11 +2,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiError, api } from '@/core/api';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { applyLanguage } from '@/core/i18n';
 import * as ordersApi from '@/profile/api';
 import { clearPaymentMerchantsCache } from '@/orders/payments';
 import PaymentMethodsRoute from '@/routes/profile/payment-methods';
 import { confirmAction, showAlert } from '@/ui/confirm';
 import { merchantsAnswer, paymentMethod } from '@/test/fixtures/paymentMethod';
+import { englishLeft } from '@/test/orders/englishLeft';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 jest.mock('@/profile/api', () => ({
@@ -117,5 +119,22 @@ describe('PaymentMethodsScreen', () => {
     press('Delete Zaad ending 1234');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not remove payment method', 'Not found'));
     expect(confirmAction).toHaveBeenCalledWith(expect.objectContaining({ message: 'Delete Zaad ending 1234?' }));
+  });
+});
+
+describe('PaymentMethodsScreen in Somali', () => {
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('the list, the form and its field errors come out Somali; Zaad, eDahab and their operators stay', async () => {
+    applyLanguage('so');
+    await open(['Zaad', 'eDahab']);
+    expect(screen.getByText('Hababka lacag-bixinta')).toBeTruthy();
+    press('Ku dar Zaad ama eDahab');
+    expect(screen.getByRole('radio', { name: 'Zaad, Telesom' })).toBeTruthy();
+    press('Kaydi habka lacag-bixinta');
+    expect(await screen.findByText('Geli magaca milkiilaha akoonka.')).toBeTruthy();
+    expect(screen.getByText('Geli lambar taleefan oo sax ah.')).toBeTruthy();
+    expect(englishLeft(screen.root)).toEqual([]);
   });
 });

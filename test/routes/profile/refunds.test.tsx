@@ -1,10 +1,12 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { applyLanguage } from '@/core/i18n';
 import type { RefundListEntry } from '@/core/records';
 import * as ordersApi from '@/orders/api';
 import RefundsRoute from '@/routes/profile/refunds';
+import { englishLeft } from '@/test/orders/englishLeft';
 
 jest.mock('@/orders/api', () => ({ listRefunds: jest.fn() }));
 
@@ -55,5 +57,25 @@ describe('RefundsScreen', () => {
     listRefunds.mockRejectedValue(new Error('offline'));
     renderRouter(routes, { initialUrl: '/profile/refunds' });
     expect(await screen.findByText('No refund requests')).toBeTruthy();
+  });
+});
+
+describe('RefundsScreen in Somali', () => {
+  // Mounted screens render again on the switch back.
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('the list, its steps, the payout and the rejection come out Somali; wallet names and numbers stay', async () => {
+    applyLanguage('so');
+    listRefunds.mockResolvedValue([
+      refund({}),
+      refund({ id: 'rf-2', status: 'REJECTED', adminNote: 'Already shipped' }),
+    ]);
+    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    expect(await screen.findByText('Lagu diray Zaad · TX-9')).toBeTruthy();
+    expect(screen.getByLabelText('La diray, waa dhammaaday')).toBeTruthy();
+    expect(screen.getAllByText(/^Dalabka LA JOOJIYAY · /)).toHaveLength(2);
+    expect(screen.getByText('Lacag-celinta lama oggolaan')).toBeTruthy();
+    expect(screen.getByText('Qoraal: Already shipped')).toBeTruthy();
+    expect(englishLeft(screen.root)).toEqual([]);
   });
 });
