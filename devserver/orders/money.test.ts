@@ -1,4 +1,5 @@
 // Money sequences as customers and staff run them: nothing received is lost, nothing is asked twice.
+import { SAMPLE_ORDER } from '../sampleOrder';
 import { ORDER_STATUSES } from '../../core/orderStatus';
 import { createOperatorClient } from '../operator/client';
 import type { DevServer } from '../server';
@@ -16,22 +17,8 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-const item = {
-  storeId: 'noon',
-  storeName: 'noon',
-  productName: 'Kettle',
-  productUrl: 'https://www.noon.com/p/1',
-  imageUrl: '',
-  size: '',
-  description: '',
-  quantity: 1,
-};
-const orderBody = {
-  regionLabel: 'Burao, Togdheer',
-  customerName: 'Amina Warsame',
-  customerPhone: '+252630000000',
-  items: [item],
-};
+// One item at quantity 1, so a quote's unit price is the order's total.
+const orderBody = SAMPLE_ORDER;
 
 type Balance = {
   totalCents: number;
