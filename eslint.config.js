@@ -55,3 +55,17 @@ module.exports.push({
     ],
   },
 });
+// core/ is loaded as it is by Node tooling (the devserver, the browser-test set-up, scripts), where
+// the `@/` alias means nothing: it keeps relative paths.
+module.exports.push({
+  files: ['core/**/*.ts', 'core/**/*.tsx'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [{ group: ['@/*'], message: 'core/ keeps relative paths: Node tooling loads it without the alias.' }],
+      },
+    ],
+  },
+});

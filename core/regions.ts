@@ -1,5 +1,5 @@
 // The six regions of Somaliland the service delivers to, in the order every list shows them.
-import { t } from '@/core/i18n';
+import { t } from './i18n';
 
 export type Region = { id: string; name: string; cities: readonly string[] };
 

@@ -1,5 +1,5 @@
 // Af-Soomaali: the same namespaces and keys as ../en, checked by the type of `so`.
-import type { Catalogue } from '@/core/i18n/catalogue';
+import type { Catalogue } from '../catalogue';
 import { account } from './account';
 import { chat } from './chat';
 import { common } from './common';

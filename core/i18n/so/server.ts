@@ -1,4 +1,4 @@
-import type { Catalogue } from '@/core/i18n/catalogue';
+import type { Catalogue } from '../catalogue';
 
 export const server: Catalogue['server'] = {
   field: {
