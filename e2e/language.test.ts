@@ -48,7 +48,7 @@ it('switches to Somali from the profile, keeps it, and the Somali screens pass a
       'change password',
       async () => {
         // In the app: a new load of the page would seed the signed-in state again.
-        await page.getByRole('button', { name: 'Change password' }).click();
+        await page.getByRole('button', { name: new RegExp(`^${so.profile.menu.password}`) }).click();
         await page.getByRole('button', { name: so.common.back }).first().waitFor();
       },
     ],
