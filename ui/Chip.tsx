@@ -26,7 +26,9 @@ export function Chip({ label, icon, tone = 'purple' }: Props) {
   return (
     <View style={[styles.chip, box]}>
       {icon ? <Glyph name={icon} size={14} color={ink} /> : null}
-      <Text style={[styles.text, { color: ink }]}>{label}</Text>
+      <Text style={[styles.text, { color: ink }]} numberOfLines={1}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -39,6 +41,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xs,
     borderRadius: radii.full,
+    // A chip gives way in a crowded row (narrow screens, zoom, longer Somali words) instead of running out.
+    flexShrink: 1,
   },
-  text: { fontFamily: typography.bodySemi, fontSize: fontSizes.sm },
+  text: { flexShrink: 1, fontFamily: typography.bodySemi, fontSize: fontSizes.sm },
 });

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   pressed: { transform: [{ scale: 0.985 }], opacity: 0.95 },
   // Keeps the text readable where gradients are not drawn.
   shadeBase: { backgroundColor: tint(colors.ink, 0.25) },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   tile: {
     width: TILE_SIZE,
     height: TILE_SIZE,
