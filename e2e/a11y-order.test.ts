@@ -1,5 +1,5 @@
 // Accessibility of an order through its states (quote pending, quoted, paid, cancelled with a refund)
-// and of the refunds screen: axe at both widths over the whole scroll. The way there is walked unscanned.
+// and of the refunds screen: axe at both widths over the whole scroll.
 import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
 import { byText, scanStates } from './harness/a11y';
 import { appUrl, operator, setupBrowser } from './harness/env';
@@ -7,11 +7,6 @@ import { signedInPage } from './harness/session';
 import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
-
-/** Walks states without scanning them: the way to the screens this file reads. */
-async function runStates(states: [string, () => Promise<void>][]): Promise<void> {
-  for (const [, reach] of states) await reach();
-}
 
 // Each screen is read at two widths, view by view: the flow takes its time.
 jest.setTimeout(240000);
@@ -26,40 +21,15 @@ it('an order through its states, and refunds', async () => {
   page.on('dialog', (dialog) => void dialog.accept());
   const pressButton = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
-  await runStates([
-    ['lines, no choices', () => page.goto(appUrl('/cart')).then(() => byText(page, 'Linen shirt').waitFor())],
-    [
-      'choices missing',
-      () => pressButton('Place order').then(() => byText(page, 'Select a payment method.').waitFor()),
-    ],
-  ]);
+  // The cart and payment-method screens are read in the checkout file; here the choices are made directly.
   await addHomeAddress(accessToken);
-  await runStates([
-    [
-      'none saved',
-      () => page.goto(appUrl('/profile/payment-methods')).then(() => byText(page, 'No payment methods').waitFor()),
-    ],
-    [
-      'sheet with errors',
-      async () => {
-        await pressButton('Add Zaad or eDahab');
-        await pressButton('Save payment method');
-        await byText(page, 'Enter a valid mobile number.').waitFor();
-      },
-    ],
-    [
-      'one saved',
-      async () => {
-        await page.getByRole('textbox', { name: 'Account holder name' }).fill('Hodan Ali');
-        await page.getByRole('textbox', { name: 'Mobile money number' }).fill('634005678');
-        await pressButton('Save payment method');
-        await byText(page, '···· 5678 · Hodan Ali').waitFor();
-      },
-    ],
-  ]);
-  await runStates([
-    ['ready', () => page.goto(appUrl('/cart')).then(() => page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor())],
-  ]);
+  await post(
+    '/me/payment-methods',
+    { kind: 'mobile', brand: 'Zaad', last4: '5678', holderName: 'Hodan Ali', expiry: '', isDefault: true },
+    accessToken,
+  );
+  await page.goto(appUrl('/cart'));
+  await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
 
   const actionsInView = () => page.getByRole('button', { name: 'Contact support' }).scrollIntoViewIfNeeded();
   let orderId = '';
