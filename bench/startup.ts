@@ -30,6 +30,17 @@ import { formatStateWrites, measureStateWrites } from './stateWrites';
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15); // 0 leaves the slow-network profile out
 const HAS_ANDROID = process.env.BENCH_ANDROID !== '0'; // 0 leaves the Android export out
+const HAS_FLOOR = process.env.BENCH_FLOOR !== '0'; // 0 leaves the floor build out
+// Levers measured against the app itself: "name=dir,name=dir", each dir a copy of the app with one
+// change, exported and loaded in turn with the others on both paths.
+const VARIANTS = (process.env.BENCH_VARIANTS ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((entry) => {
+    const [name, dir] = entry.split('=');
+    if (!name || !dir) throw new Error(`BENCH_VARIANTS entry "${entry}" is not name=dir`);
+    return { name, dir };
+  });
 const CPU_THROTTLING = 4;
 const WORK = join(__dirname, '.work');
 // The app's persisted-state key and version and its token keys (the web preview keeps tokens in the
@@ -189,7 +200,7 @@ function androidFigures(dist: string, listing: string): AndroidFigures {
   };
 }
 
-type Build = { name: 'app' | 'blank' | 'floor'; dist: string; server: StaticServer };
+type Build = { name: string; dist: string; server: StaticServer };
 type Launch = { firstTextMs: number; bootMs?: number; scriptPaths: string[] };
 type Probe = { __firstText?: number; __bootShown?: number; __bootGone?: number };
 
@@ -293,10 +304,10 @@ function quantile(values: number[], at: number): number {
 }
 const median = (values: number[]) => quantile(values, 0.5);
 
-type PathFigures = Record<Build['name'], Launch[]>;
+type PathFigures = Record<string, Launch[]>;
 
 async function measurePath(browser: Browser, builds: readonly Build[], run: Run, runs = RUNS): Promise<PathFigures> {
-  const figures: PathFigures = { app: [], blank: [], floor: [] };
+  const figures: PathFigures = Object.fromEntries(builds.map((build) => [build.name, []]));
   for (const build of builds) await run(browser, build); // warm-up round, not counted
   for (let i = 0; i < runs; i += 1) {
     // Interleaved, and the order turns every round, so drift on the machine hits all alike.
@@ -322,7 +333,8 @@ function formatPath(label: string, figures: PathFigures, app: Build, blank: Buil
   const medianMs = (launches: Launch[]) => (launches.length ? ms(median(launches.map((l) => l.firstTextMs))) : '-');
   const appJs = gzipBytes(app.dist, figures.app[0].scriptPaths);
   const blankJs = gzipBytes(blank.dist, figures.blank[0].scriptPaths);
-  const hasFloor = figures.floor.length > 0;
+  const hasFloor = (figures.floor?.length ?? 0) > 0;
+  const variants = Object.keys(figures).filter((name) => !['app', 'blank', 'floor'].includes(name));
   return [
     `  ${label}:`,
     `    first text  app median ${medianMs(figures.app)}, blank median ${medianMs(figures.blank)}${hasFloor ? `, floor median ${medianMs(figures.floor)}` : ''}`,
@@ -331,6 +343,11 @@ function formatPath(label: string, figures: PathFigures, app: Build, blank: Buil
       ? [pairwise('floor/blank', figures.floor, figures.blank), pairwise('app/floor', figures.app, figures.floor)]
       : []),
     `    start-up JS (gzip of the scripts loaded by the first text): app ${kb(appJs)}, blank ${kb(blankJs)}, ratio ${x(appJs / blankJs)}`,
+    ...variants.flatMap((name) => [
+      `    variant ${name}: first text median ${medianMs(figures[name])}`,
+      pairwise(`${name}/app`, figures[name], figures.app),
+      pairwise(`${name}/blank`, figures[name], figures.blank),
+    ]),
   ];
 }
 
@@ -347,6 +364,8 @@ function formatBoot(label: string, launches: Launch[]): string[] {
 }
 
 async function main(): Promise<void> {
+  // First: it takes a moment, and a failure here should not wait for the browser runs.
+  const writes = await measureStateWrites();
   const blankDir = join(WORK, 'blank');
   const floorDir = join(WORK, 'floor');
   makeBlankApp(blankDir);
@@ -363,7 +382,8 @@ async function main(): Promise<void> {
   const API_URL = backend.apiUrl;
   exportWeb(dists.appWeb, API_URL);
   exportWeb(dists.blankWeb, API_URL, blankDir);
-  exportWeb(dists.floorWeb, API_URL, floorDir);
+  if (HAS_FLOOR) exportWeb(dists.floorWeb, API_URL, floorDir);
+  for (const variant of VARIANTS) exportWeb(join(WORK, `variant-${variant.name}`), API_URL, variant.dir);
   const appListing = HAS_ANDROID ? exportAndroid(dists.appAndroid, process.cwd(), API_URL) : '';
   const blankListing = HAS_ANDROID ? exportAndroid(dists.blankAndroid, blankDir, API_URL) : '';
 
@@ -374,8 +394,10 @@ async function main(): Promise<void> {
   });
   const app = await serve('app', dists.appWeb);
   const blank = await serve('blank', dists.blankWeb);
-  const floor = await serve('floor', dists.floorWeb);
-  const builds = [app, blank, floor];
+  const floor = HAS_FLOOR ? [await serve('floor', dists.floorWeb)] : [];
+  const variantBuilds: Build[] = [];
+  for (const variant of VARIANTS) variantBuilds.push(await serve(variant.name, join(WORK, `variant-${variant.name}`)));
+  const builds = [app, blank, ...floor, ...variantBuilds];
   const browser = await launchBrowser();
   let first: PathFigures;
   let returning: PathFigures;
@@ -386,7 +408,7 @@ async function main(): Promise<void> {
     first = await measurePath(browser, builds, firstLaunch());
     returning = await measurePath(browser, builds, returningLaunch());
     if (SLOW_RUNS > 0) {
-      const appAndBlank = [app, blank];
+      const appAndBlank = [app, blank, ...variantBuilds];
       slowFirst = await measurePath(browser, appAndBlank, firstLaunch(SLOW_NETWORK), SLOW_RUNS);
       slowReturning = await measurePath(browser, appAndBlank, returningLaunch(SLOW_NETWORK), SLOW_RUNS);
       slowSignedIn = await measurePath(browser, [app], returningLaunch(SLOW_NETWORK, true), SLOW_RUNS);
@@ -398,7 +420,6 @@ async function main(): Promise<void> {
 
   const appAndroid = HAS_ANDROID ? androidFigures(dists.appAndroid, appListing) : undefined;
   const blankAndroid = HAS_ANDROID ? androidFigures(dists.blankAndroid, blankListing) : undefined;
-  const writes = await measureStateWrites();
 
   process.stdout.write(
     [

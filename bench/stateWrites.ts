@@ -42,6 +42,8 @@ function loadStore(written: Written[]): typeof import('../core/appStore') {
   const stubs: Record<string, unknown> = {
     '@react-native-async-storage/async-storage': { __esModule: true, default: asyncStorage },
     'react-native': { AppState: { addEventListener: () => ({ remove() {} }) } },
+    // The device's language comes from a native module that plain Node does not have.
+    'expo-localization': { getLocales: () => [{ languageCode: 'en' }] },
   };
   const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
   const load = loader._load;
