@@ -1,4 +1,5 @@
 import { applyLanguage, currentLanguage, languageOfLocale, t } from '.';
+import { deviceLanguage as browserLanguage } from './device.web';
 import { en } from './en';
 import { so } from './so';
 
@@ -46,6 +47,26 @@ describe('the web page', () => {
       expect(page.documentElement.lang).toBe('en');
     } finally {
       delete (globalThis as { document?: unknown }).document;
+    }
+  });
+
+  it.each([
+    [['so-SO', 'en-GB'], 'so'],
+    [['so'], 'so'],
+    [['en-GB', 'so'], 'en'],
+    [['ar-SA'], 'en'],
+    [[], 'en'],
+  ])('takes the first browser language %j for a first launch', (languages, expected) => {
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { languages, language: languages[0] },
+    });
+    try {
+      expect(browserLanguage()).toBe(expected);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else delete (globalThis as { navigator?: unknown }).navigator;
     }
   });
 });
