@@ -30,6 +30,7 @@ import { formatStateWrites, measureStateWrites } from './stateWrites';
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15); // 0 leaves the slow-network profile out
 const HAS_ANDROID = process.env.BENCH_ANDROID !== '0'; // 0 leaves the Android export out
+const HAS_WEB = process.env.BENCH_WEB !== '0'; // 0 prints the Android figures alone
 const CPU_THROTTLING = 4;
 const WORK = join(__dirname, '.work');
 // The app's persisted-state key and version and its token keys (the web preview keeps tokens in the
@@ -187,6 +188,24 @@ function androidFigures(dist: string, listing: string): AndroidFigures {
     assetCount: assets.length,
     fonts: [...new Set(fonts)],
   };
+}
+
+function formatAndroid(app: AndroidFigures, blank: AndroidFigures): string[] {
+  return [
+    'startup, Android (expo export, Hermes)',
+    `  bundle: app ${kb(app.bundleBytes)} (${app.bundleBytes} B), blank ${kb(blank.bundleBytes)} (${blank.bundleBytes} B), ratio ${x(app.bundleBytes / blank.bundleBytes)}`,
+    `  assets: app ${app.assetCount} files ${kb(app.assetBytes)}, blank ${blank.assetCount} files ${kb(blank.assetBytes)}, ratio ${x(app.assetBytes / blank.assetBytes)}`,
+    `  fonts shipped: app ${app.fonts.join(', ') || 'none'}; blank ${blank.fonts.join(', ') || 'none'}`,
+  ];
+}
+
+/** The Android figures without the web builds, the browser or a backend (no request is made). */
+function measureAndroidAlone(blankDir: string): void {
+  const apiUrl = 'http://127.0.0.1:4000/v1';
+  const [appDist, blankDist] = [join(WORK, 'app-android'), join(WORK, 'blank-android')];
+  const app = androidFigures(appDist, exportAndroid(appDist, process.cwd(), apiUrl));
+  const blank = androidFigures(blankDist, exportAndroid(blankDist, blankDir, apiUrl));
+  process.stdout.write(`${formatAndroid(app, blank).join('\n')}\n`);
 }
 
 type Build = { name: 'app' | 'blank' | 'floor'; dist: string; server: StaticServer };
@@ -350,6 +369,7 @@ async function main(): Promise<void> {
   const blankDir = join(WORK, 'blank');
   const floorDir = join(WORK, 'floor');
   makeBlankApp(blankDir);
+  if (!HAS_WEB) return measureAndroidAlone(blankDir);
   makeFloorApp(floorDir);
   const dists = {
     appWeb: join(WORK, 'app-web'),
@@ -413,14 +433,7 @@ async function main(): Promise<void> {
             ...formatBoot('signed-in returning customer, session check over the slow network', slowSignedIn.app),
           ]
         : []),
-      ...(appAndroid && blankAndroid
-        ? [
-            'startup, Android (expo export, Hermes)',
-            `  bundle: app ${kb(appAndroid.bundleBytes)}, blank ${kb(blankAndroid.bundleBytes)}, ratio ${x(appAndroid.bundleBytes / blankAndroid.bundleBytes)}`,
-            `  assets: app ${appAndroid.assetCount} files ${kb(appAndroid.assetBytes)}, blank ${blankAndroid.assetCount} files ${kb(blankAndroid.assetBytes)}, ratio ${x(appAndroid.assetBytes / blankAndroid.assetBytes)}`,
-            `  fonts shipped: app ${appAndroid.fonts.join(', ') || 'none'}; blank ${blankAndroid.fonts.join(', ') || 'none'}`,
-          ]
-        : []),
+      ...(appAndroid && blankAndroid ? formatAndroid(appAndroid, blankAndroid) : []),
       formatStateWrites(writes),
     ].join('\n'),
   );
