@@ -10,12 +10,19 @@ const config = getDefaultConfig(__dirname);
 const NATIVE_TABS = /expo-router[\\/]build[\\/]native-tabs[\\/]/;
 const ROUTER_TOOLBAR = /expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/;
 const isExpoUi = (moduleName) => moduleName === '@expo/ui' || moduleName.startsWith('@expo/ui/');
+// The Socket.IO client's packages publish their CommonJS build with debug logging and an ES module
+// build without it; the app's `require` would take the first. Android takes the ES module build,
+// as the web build does, so no logging code ships.
+const SOCKET_IO = new Set(['socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser']);
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-symbols' && NATIVE_TABS.test(context.originModulePath)) return { type: 'empty' };
   if (isExpoUi(moduleName) && ROUTER_TOOLBAR.test(context.originModulePath)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (SOCKET_IO.has(moduleName) && platform !== 'web')
+    return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 // Modules run when first used rather than all at bundle start: the first screen waits only for its own.

@@ -109,10 +109,12 @@ it.concurrent(
     const bundle = readFileSync(join(bundleDir, bundles[0]));
     // Hermes bytecode starts with its magic number.
     expect(bundle.subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
-    // The release build drops unused exports (the flags come from the committed .env.production) and
-    // leaves out the stack toolbar's Compose views and the worklets runtime they bring.
+    // The release build drops unused exports (the flags come from the committed .env.production),
+    // leaves out the stack toolbar's Compose views with the worklets runtime they bring, and takes
+    // the Socket.IO client's build without debug logging (whose channel names would show here).
     expect(`${stdout}\n${stderr}`).toContain('tree shaking is enabled');
     expect(bundle.includes('react-native-worklets')).toBe(false);
+    expect(bundle.includes('engine.io-client:socket')).toBe(false);
   },
   300_000,
 );
