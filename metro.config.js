@@ -1,14 +1,28 @@
-// Expo's Metro defaults, less one font: expo-router's native tabs (which this app does not use)
-// reach for expo-symbols, whose Material Symbols font would otherwise ship in the Android build.
+// Expo's Metro defaults, less two parts of expo-router this app never draws:
+// - its native tabs reach for expo-symbols, whose Material Symbols font would otherwise ship in the
+//   Android build;
+// - its stack toolbar (Stack.Toolbar) draws with Expo UI's Jetpack Compose views, which bring
+//   react-native-worklets along: about 220 KB of the Android bundle. The app has no Stack.Toolbar
+//   (test/androidBuild.test.ts keeps it so).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const NATIVE_TABS = /expo-router[\\/]build[\\/]native-tabs[\\/]/;
+const ROUTER_TOOLBAR = /expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/;
+const isExpoUi = (moduleName) => moduleName === '@expo/ui' || moduleName.startsWith('@expo/ui/');
+// The Socket.IO client's packages publish their CommonJS build with debug logging and an ES module
+// build without it; the app's `require` would take the first. Android takes the ES module build,
+// as the web build does, so no logging code ships.
+const SOCKET_IO = new Set(['socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser']);
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-symbols' && NATIVE_TABS.test(context.originModulePath)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (isExpoUi(moduleName) && ROUTER_TOOLBAR.test(context.originModulePath)) return { type: 'empty' };
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (SOCKET_IO.has(moduleName) && platform !== 'web')
+    return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 // Modules run when first used rather than all at bundle start: the first screen waits only for its own.

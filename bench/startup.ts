@@ -41,6 +41,7 @@ const VARIANTS = (process.env.BENCH_VARIANTS ?? '')
     if (!name || !dir) throw new Error(`BENCH_VARIANTS entry "${entry}" is not name=dir`);
     return { name, dir };
   });
+const HAS_WEB = process.env.BENCH_WEB !== '0'; // 0 prints the Android figures alone
 const CPU_THROTTLING = 4;
 const WORK = join(__dirname, '.work');
 // The app's persisted-state key and version and its token keys (the web preview keeps tokens in the
@@ -198,6 +199,24 @@ function androidFigures(dist: string, listing: string): AndroidFigures {
     assetCount: assets.length,
     fonts: [...new Set(fonts)],
   };
+}
+
+function formatAndroid(app: AndroidFigures, blank: AndroidFigures): string[] {
+  return [
+    'startup, Android (expo export, Hermes)',
+    `  bundle: app ${kb(app.bundleBytes)} (${app.bundleBytes} B), blank ${kb(blank.bundleBytes)} (${blank.bundleBytes} B), ratio ${x(app.bundleBytes / blank.bundleBytes)}`,
+    `  assets: app ${app.assetCount} files ${kb(app.assetBytes)}, blank ${blank.assetCount} files ${kb(blank.assetBytes)}, ratio ${x(app.assetBytes / blank.assetBytes)}`,
+    `  fonts shipped: app ${app.fonts.join(', ') || 'none'}; blank ${blank.fonts.join(', ') || 'none'}`,
+  ];
+}
+
+/** The Android figures without the web builds, the browser or a backend (no request is made). */
+function measureAndroidAlone(blankDir: string): void {
+  const apiUrl = 'http://127.0.0.1:4000/v1';
+  const [appDist, blankDist] = [join(WORK, 'app-android'), join(WORK, 'blank-android')];
+  const app = androidFigures(appDist, exportAndroid(appDist, process.cwd(), apiUrl));
+  const blank = androidFigures(blankDist, exportAndroid(blankDist, blankDir, apiUrl));
+  process.stdout.write(`${formatAndroid(app, blank).join('\n')}\n`);
 }
 
 type Build = { name: string; dist: string; server: StaticServer };
@@ -364,11 +383,12 @@ function formatBoot(label: string, launches: Launch[]): string[] {
 }
 
 async function main(): Promise<void> {
-  // First: it takes a moment, and a failure here should not wait for the browser runs.
-  const writes = await measureStateWrites();
   const blankDir = join(WORK, 'blank');
   const floorDir = join(WORK, 'floor');
   makeBlankApp(blankDir);
+  if (!HAS_WEB) return measureAndroidAlone(blankDir);
+  // First: it takes a moment, and a failure here should not wait for the browser runs.
+  const writes = await measureStateWrites();
   makeFloorApp(floorDir);
   const dists = {
     appWeb: join(WORK, 'app-web'),
@@ -434,14 +454,7 @@ async function main(): Promise<void> {
             ...formatBoot('signed-in returning customer, session check over the slow network', slowSignedIn.app),
           ]
         : []),
-      ...(appAndroid && blankAndroid
-        ? [
-            'startup, Android (expo export, Hermes)',
-            `  bundle: app ${kb(appAndroid.bundleBytes)}, blank ${kb(blankAndroid.bundleBytes)}, ratio ${x(appAndroid.bundleBytes / blankAndroid.bundleBytes)}`,
-            `  assets: app ${appAndroid.assetCount} files ${kb(appAndroid.assetBytes)}, blank ${blankAndroid.assetCount} files ${kb(blankAndroid.assetBytes)}, ratio ${x(appAndroid.assetBytes / blankAndroid.assetBytes)}`,
-            `  fonts shipped: app ${appAndroid.fonts.join(', ') || 'none'}; blank ${blankAndroid.fonts.join(', ') || 'none'}`,
-          ]
-        : []),
+      ...(appAndroid && blankAndroid ? formatAndroid(appAndroid, blankAndroid) : []),
       formatStateWrites(writes),
     ].join('\n'),
   );

@@ -31,6 +31,7 @@ const SOURCE_FOLDERS = [
   'public',
 ];
 const SOURCE_FILES = [
+  '.env.production',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',

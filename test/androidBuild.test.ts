@@ -4,7 +4,7 @@
 // The Android build without an Android SDK: `expo prebuild` writes the native project in a scratch copy,
 // whose manifest shows what the app asks for, and `expo export` proves the Hermes bundle builds.
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
@@ -102,12 +102,39 @@ it.concurrent(
   async () => {
     const scratch = scratchCopy();
     const out = join(scratch, 'export');
-    await expo(scratch, ['export', '--platform', 'android', '--output-dir', out]);
+    const { stdout, stderr } = await expo(scratch, ['export', '--platform', 'android', '--output-dir', out]);
     const bundleDir = join(out, '_expo', 'static', 'js', 'android');
     const bundles = readdirSync(bundleDir).filter((file) => file.endsWith('.hbc'));
     expect(bundles).toHaveLength(1);
+    const bundle = readFileSync(join(bundleDir, bundles[0]));
     // Hermes bytecode starts with its magic number.
-    expect(readFileSync(join(bundleDir, bundles[0])).subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
+    expect(bundle.subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
+    // The release build drops unused exports (the flags come from the committed .env.production),
+    // leaves out the stack toolbar's Compose views with the worklets runtime they bring, and takes
+    // the Socket.IO client's build without debug logging (whose channel names would show here).
+    expect(`${stdout}\n${stderr}`).toContain('tree shaking is enabled');
+    expect(bundle.includes('react-native-worklets')).toBe(false);
+    expect(bundle.includes('engine.io-client:socket')).toBe(false);
   },
   300_000,
 );
+
+// The Android build leaves out the UI library that expo-router's stack toolbar draws with (see
+// metro.config.js): a Stack.Toolbar in the app would fail to draw on Android.
+it('uses no stack toolbar, whose UI library the Android build leaves out', () => {
+  const appFolders = ['routes', 'ui', 'core', 'account', 'stores', 'orders', 'profile', 'chat', 'news'];
+  const sources = appFolders
+    .filter((folder) => existsSync(join(ROOT, folder)))
+    .flatMap((folder) => sourcesUnder(join(ROOT, folder)));
+  expect(sources.length).toBeGreaterThan(0);
+  const users = sources.filter((file) => /\bToolbar\b|['"]@expo\/ui['"/]/.test(readFileSync(file, 'utf8')));
+  expect(users.map((file) => relative(ROOT, file))).toEqual([]);
+});
+
+function sourcesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourcesUnder(path);
+    return /\.tsx?$/.test(name) ? [path] : [];
+  });
+}
