@@ -1,5 +1,5 @@
-import { Redirect, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { onReadBack } from '@/core/appStore';
@@ -12,6 +12,11 @@ export function StartupScreen() {
   const router = useRouter();
   // Decided once: with nothing to check, the screen is replaced without drawing the boot view.
   const [isImmediate] = useState(hasNothingToCheck);
+
+  // Replaced before the first paint: the navigation goes out with this commit, not a frame later.
+  useLayoutEffect(() => {
+    if (isImmediate) router.replace(landingWithHeldTarget(landingRoute()));
+  }, [router, isImmediate]);
 
   useEffect(() => {
     if (isImmediate) {
@@ -35,7 +40,7 @@ export function StartupScreen() {
     };
   }, [router, isImmediate]);
 
-  if (isImmediate) return <Redirect href={landingWithHeldTarget(landingRoute())} />;
+  if (isImmediate) return null;
   return (
     <View style={styles.boot} testID="boot-view">
       <Image source={brand.logo} style={styles.logo} accessibilityLabel={brand.name} />
