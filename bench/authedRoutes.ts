@@ -1,15 +1,17 @@
 // Authed devserver routes against bare Fastify: requests per second of each signed-in GET route of
 // the devserver, against a bare Fastify server answering the same JSON on the same path, measured in
 // turn (interleaved, the order flipped every round) so both meet the same machine state. Each server
-// runs in a child process of its own; this process only drives the load. Prints; asserts nothing.
-//   npm run bench:authed          BENCH_ROUNDS=9 BENCH_ROUND_MS=1000 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
+// runs in a child process of its own; this process only drives the load, sending both servers the
+// same headers the app sends. Prints; asserts nothing about time (it stops when the two answers differ,
+// as the ratio would then compare different work).
+//   npm run bench:authed          BENCH_ROUNDS=15 BENCH_ROUND_MS=600 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { Pool } from 'undici';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 1000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 600);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 
 type Ready = { url: string; token?: string; routes?: string[] };
@@ -43,17 +45,28 @@ async function serveBare(answers: Record<string, unknown>): Promise<Ready> {
   return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
 }
 
-type Child = { process: ChildProcess; ready: Ready };
+/** A server process; `written` counts what it wrote after saying it was ready (a per-request log would show). */
+type Child = { process: ChildProcess; ready: Ready; written: () => number };
 
 function child(mode: string, input?: unknown): Promise<Child> {
   const proc = spawn(process.execPath, [...process.execArgv, __filename, mode], {
-    stdio: ['pipe', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   if (input !== undefined) proc.stdin?.end(JSON.stringify(input));
   else proc.stdin?.end();
+  let isReady = false;
+  let written = 0;
+  proc.stderr?.on('data', (chunk: Buffer) => {
+    if (isReady) written += chunk.length;
+    process.stderr.write(chunk);
+  });
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: proc.stdout as NodeJS.ReadableStream });
-    lines.once('line', (line) => resolve({ process: proc, ready: JSON.parse(line) as Ready }));
+    lines.once('line', (line) => {
+      isReady = true;
+      lines.on('line', (more) => (written += more.length + 1));
+      resolve({ process: proc, ready: JSON.parse(line) as Ready, written: () => written });
+    });
     proc.once('exit', (code) => reject(new Error(`${mode} server exited (${code})`)));
   });
 }
@@ -77,11 +90,13 @@ function cpuMicros(pid: number | undefined): number | undefined {
 
 type Measure = { rate: number; cpuPerRequest: number | undefined };
 
+type Headers = Record<string, string>;
+
 /** Requests per second and server CPU per request, over `ms` of keep-alive load. */
-async function measure(server: Child, path: string, token: string | undefined, ms: number): Promise<Measure> {
+async function measure(server: Child, path: string, headers: Headers, ms: number): Promise<Measure> {
   const cpuBefore = cpuMicros(server.process.pid);
   const started = performance.now();
-  const count = await requestsIn(server.ready.url, path, token, ms);
+  const count = await requestsIn(server.ready.url, path, headers, ms);
   const elapsed = performance.now() - started;
   const cpuAfter = cpuMicros(server.process.pid);
   const cpu = cpuBefore === undefined || cpuAfter === undefined ? undefined : (cpuAfter - cpuBefore) / count;
@@ -89,9 +104,8 @@ async function measure(server: Child, path: string, token: string | undefined, m
 }
 
 /** Requests answered in `ms` with `CONNECTIONS` keep-alive connections each sending one at a time. */
-async function requestsIn(url: string, path: string, token: string | undefined, ms: number): Promise<number> {
+async function requestsIn(url: string, path: string, headers: Headers, ms: number): Promise<number> {
   const pool = new Pool(url, { connections: CONNECTIONS, pipelining: 1 });
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
   let done = 0;
   let failed = 0;
   const end = performance.now() + ms;
@@ -116,28 +130,62 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+type Answer = { status: number; type: string | null; body: string; headerNames: string[] };
+
+async function answerOf(url: string, headers: Headers): Promise<Answer> {
+  const response = await fetch(url, { headers });
+  const headerNames = [...response.headers.keys()].filter(
+    (name) => !['date', 'connection', 'keep-alive'].includes(name),
+  );
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    body: await response.text(),
+    headerNames,
+  };
+}
+
+/** Both servers must give the same status, content type and bytes, or the ratio compares different work. */
+async function checkSameAnswers(app: Child, bare: Child, routes: string[], headers: Headers): Promise<string[]> {
+  const extraHeaders = new Set<string>();
+  for (const path of routes) {
+    const [ours, theirs] = [
+      await answerOf(app.ready.url + path, headers),
+      await answerOf(bare.ready.url + path, headers),
+    ];
+    if (ours.status !== 200 || theirs.status !== 200 || ours.type !== theirs.type || ours.body !== theirs.body) {
+      throw new Error(`${path}: the bare server does not answer as the devserver does (${ours.type} / ${theirs.type})`);
+    }
+    for (const name of ours.headerNames) if (!theirs.headerNames.includes(name)) extraHeaders.add(name);
+  }
+  return [...extraHeaders];
+}
+
 async function main(): Promise<void> {
   const app = await child('--serve-app');
-  const token = app.ready.token as string;
+  // What the app sends on every call; the bare server gets the same and ignores it.
+  const headers: Headers = { authorization: `Bearer ${app.ready.token as string}`, 'accept-language': 'en' };
   // BENCH_ROUTES=/v1/me,/v1/orders measures only those.
   const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
   const routes = (app.ready.routes ?? []).filter((path) => only.length === 0 || only.includes(path));
   const answers: Record<string, unknown> = {};
   for (const path of routes) {
-    const response = await fetch(app.ready.url + path, { headers: { authorization: `Bearer ${token}` } });
+    const response = await fetch(app.ready.url + path, { headers });
     answers[path] = await response.json();
   }
   const bare = await child('--serve-bare', answers);
   try {
+    const extraHeaders = await checkSameAnswers(app, bare, routes, headers);
     // Warm both up, so the first round does not pay for compilation.
     for (const path of routes) {
-      await measure(app, path, token, 300);
-      await measure(bare, path, undefined, 300);
+      await measure(app, path, headers, 300);
+      await measure(bare, path, headers, 300);
     }
     process.stdout.write(
-      `signed-in devserver routes against bare Fastify (same path and JSON): ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, ${CONNECTIONS} connections\n` +
+      `signed-in devserver routes against bare Fastify (same path, headers, content type and JSON bytes): ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, ${CONNECTIONS} connections\n` +
         'throughput ratio = devserver / bare requests per second; CPU ratio = bare / devserver server CPU per request\n' +
-        '(the throughput a CPU-bound server would reach, less swayed by other load on the machine)\n\n',
+        '(the throughput a CPU-bound server would reach, less swayed by other load on the machine)\n' +
+        `answer headers only the devserver sends: ${extraHeaders.join(', ') || 'none'}\n\n`,
     );
     const f = (value: number) => value.toFixed(2);
     const spread = (values: number[]) =>
@@ -155,8 +203,8 @@ async function main(): Promise<void> {
       const appCpu: number[] = [];
       const bareCpu: number[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        const runApp = () => measure(app, path, token, ROUND_MS);
-        const runBare = () => measure(bare, path, undefined, ROUND_MS);
+        const runApp = () => measure(app, path, headers, ROUND_MS);
+        const runBare = () => measure(bare, path, headers, ROUND_MS);
         const [a, b] =
           round % 2 === 0 ? [await runApp(), await runBare()] : [await runBare(), await runApp()].reverse();
         rates.push(a.rate / b.rate);
@@ -175,6 +223,9 @@ async function main(): Promise<void> {
           `${path}\n`,
       );
     }
+    process.stdout.write(
+      `\nwritten by the servers while measured (a per-request log would show here): devserver ${app.written()} bytes, bare ${bare.written()} bytes\n`,
+    );
   } finally {
     app.process.kill();
     bare.process.kill();
