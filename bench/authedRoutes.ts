@@ -4,14 +4,13 @@
 // runs in a child process of its own; this process only drives the load, sending both servers the
 // same headers the app sends. Prints; asserts nothing about time (it stops when the two answers differ,
 // as the ratio would then compare different work).
-//   npm run bench:authed          BENCH_ROUNDS=15 BENCH_ROUND_MS=600 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
+//   npm run bench:authed          BENCH_ROUNDS=25 BENCH_ROUND_MS=400 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { Pool } from 'undici';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
-const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 600);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
+const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 400);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 
 type Ready = { url: string; token?: string; routes?: string[] };
@@ -50,7 +49,8 @@ type Child = { process: ChildProcess; ready: Ready; written: () => number };
 
 function child(mode: string, input?: unknown): Promise<Child> {
   const proc = spawn(process.execPath, [...process.execArgv, __filename, mode], {
-    stdio: ['pipe', 'pipe', 'pipe'],
+    // The IPC channel carries the server's own CPU reading (to the microsecond) between rounds.
+    stdio: ['pipe', 'pipe', 'pipe', 'ipc'],
   });
   if (input !== undefined) proc.stdin?.end(JSON.stringify(input));
   else proc.stdin?.end();
@@ -77,30 +77,33 @@ async function readStdin(): Promise<string> {
   return text;
 }
 
-/** CPU time (user + system, µs) a process has used so far, from /proc; undefined where there is none. */
-function cpuMicros(pid: number | undefined): number | undefined {
-  try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    // utime and stime, the 14th and 15th fields, in clock ticks (100 a second on Linux).
-    return ((Number(fields[11]) + Number(fields[12])) * 1_000_000) / 100;
-  } catch {
-    return undefined;
-  }
+/** CPU time (user + system, µs) the server process has used so far, as it reads it itself. */
+function cpuMicros(server: Child): Promise<number> {
+  return new Promise((resolve) => {
+    server.process.once('message', (usage) => resolve(Number(usage)));
+    server.process.send('cpu');
+  });
 }
 
-type Measure = { rate: number; cpuPerRequest: number | undefined };
+/** In a server process: answers each CPU question from the bench. */
+function answerCpuQuestions(): void {
+  process.on('message', () => {
+    const usage = process.cpuUsage();
+    process.send?.(usage.user + usage.system);
+  });
+}
 
+type Measure = { rate: number; cpuPerRequest: number };
 type Headers = Record<string, string>;
 
 /** Requests per second and server CPU per request, over `ms` of keep-alive load. */
 async function measure(server: Child, path: string, headers: Headers, ms: number): Promise<Measure> {
-  const cpuBefore = cpuMicros(server.process.pid);
+  const cpuBefore = await cpuMicros(server);
   const started = performance.now();
   const count = await requestsIn(server.ready.url, path, headers, ms);
   const elapsed = performance.now() - started;
-  const cpuAfter = cpuMicros(server.process.pid);
-  const cpu = cpuBefore === undefined || cpuAfter === undefined ? undefined : (cpuAfter - cpuBefore) / count;
-  return { rate: (count * 1000) / elapsed, cpuPerRequest: cpu };
+  const cpuAfter = await cpuMicros(server);
+  return { rate: (count * 1000) / elapsed, cpuPerRequest: (cpuAfter - cpuBefore) / count };
 }
 
 /** Requests answered in `ms` with `CONNECTIONS` keep-alive connections each sending one at a time. */
@@ -208,11 +211,9 @@ async function main(): Promise<void> {
         const [a, b] =
           round % 2 === 0 ? [await runApp(), await runBare()] : [await runBare(), await runApp()].reverse();
         rates.push(a.rate / b.rate);
-        if (a.cpuPerRequest && b.cpuPerRequest) {
-          cpus.push(b.cpuPerRequest / a.cpuPerRequest);
-          appCpu.push(a.cpuPerRequest);
-          bareCpu.push(b.cpuPerRequest);
-        }
+        cpus.push(b.cpuPerRequest / a.cpuPerRequest);
+        appCpu.push(a.cpuPerRequest);
+        bareCpu.push(b.cpuPerRequest);
       }
       const micros = (values: number[]) => (values.length ? median(values).toFixed(1) : 'n/a');
       process.stdout.write(
@@ -234,8 +235,10 @@ async function main(): Promise<void> {
 
 const mode = process.argv[2];
 if (mode === '--serve-app') {
+  answerCpuQuestions();
   void serveApp().then((ready) => process.stdout.write(`${JSON.stringify(ready)}\n`));
 } else if (mode === '--serve-bare') {
+  answerCpuQuestions();
   void readStdin()
     .then((text) => serveBare(JSON.parse(text) as Record<string, unknown>))
     .then((ready) => process.stdout.write(`${JSON.stringify(ready)}\n`));

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { DevContext } from '../context';
 import type { Db } from '../db';
@@ -24,14 +24,18 @@ export function declareAuth(app: FastifyInstance): void {
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const BEARER = /^Bearer\s+(\S+)$/i;
 
-/** Route hook for endpoints that need a signed-in user; runs before the body is read. */
+/**
+ * Route hook for endpoints that need a signed-in user; runs before the body is read. It works
+ * synchronously and says so through `done` (a throw reaches the error handler): no promise per request.
+ */
 export function requireUserHook(ctx: DevContext) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) fail(401, 'Please sign in to continue.');
     const state = authOfAccessToken(ctx, match[1]);
     if (!state) fail(401, SESSION_EXPIRED);
     request.signedIn = rememberLanguage(ctx.db, state, request.headers['accept-language']);
+    done();
   };
 }
 

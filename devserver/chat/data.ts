@@ -87,6 +87,13 @@ export function requireOwnConversation(ctx: DevContext, userId: string, id: stri
 /** The user's general conversation, or the one about an order of theirs; made on first ask. */
 export function openConversation(ctx: DevContext, userId: string, orderId?: string): ConversationRow {
   if (orderId !== undefined) ownOrderRow(ctx.db, userId, orderId);
+  const find = () =>
+    ctx.db
+      .prepare("SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?")
+      .get(userId, orderId ?? '') as ConversationRow | undefined;
+  // Read first: asking again for a conversation that exists writes nothing and makes no id.
+  const existing = find();
+  if (existing) return existing;
   const now = nowIso();
   ctx.db
     .prepare(
@@ -94,9 +101,7 @@ export function openConversation(ctx: DevContext, userId: string, orderId?: stri
        ON CONFLICT DO NOTHING`,
     )
     .run(newId('conv_'), userId, orderId ?? null, now, now);
-  return ctx.db
-    .prepare("SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?")
-    .get(userId, orderId ?? '') as ConversationRow;
+  return find() as ConversationRow;
 }
 
 /** Line breaks and tabs stay; other control characters go. */
