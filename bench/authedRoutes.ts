@@ -1,15 +1,16 @@
 // Authed devserver routes against bare Fastify: requests per second of each signed-in GET route of
 // the devserver, against a bare Fastify server answering the same JSON on the same path, measured in
 // turn (interleaved, the order flipped every round) so both meet the same machine state. Each server
-// runs in a child process of its own; this process only drives the load, sending both servers the
-// same headers the app sends. Prints; asserts nothing about time (it stops when the two answers differ,
-// as the ratio would then compare different work).
-//   npm run bench:authed          BENCH_ROUNDS=25 BENCH_ROUND_MS=400 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
+// runs in a child process of its own, started afresh for each of several sessions; this process only
+// drives the load, sending both servers the same headers the app sends. Prints; asserts nothing about
+// time (it stops when the two answers differ, as the ratio would then compare different work).
+//   npm run bench:authed   BENCH_SESSIONS=6 BENCH_ROUNDS=5 BENCH_ROUND_MS=400 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { Pool } from 'undici';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
+const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 6);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 400);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 
@@ -164,73 +165,98 @@ async function checkSameAnswers(app: Child, bare: Child, routes: string[], heade
   return [...extraHeaders];
 }
 
-async function main(): Promise<void> {
+type Rounds = { rates: number[]; cpus: number[]; appCpu: number[]; bareCpu: number[] };
+type Session = { routes: string[]; extraHeaders: string[]; written: { app: number; bare: number } };
+
+/**
+ * One pair of fresh server processes, measured in turn on every route. Two processes running the
+ * same server differ by several per cent (where they run, how their code was laid out), so the
+ * figures pool rounds from several pairs rather than many rounds of one.
+ */
+async function session(only: string[], results: Map<string, Rounds>): Promise<Session> {
   const app = await child('--serve-app');
-  // What the app sends on every call; the bare server gets the same and ignores it.
-  const headers: Headers = { authorization: `Bearer ${app.ready.token as string}`, 'accept-language': 'en' };
-  // BENCH_ROUTES=/v1/me,/v1/orders measures only those.
-  const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
-  const routes = (app.ready.routes ?? []).filter((path) => only.length === 0 || only.includes(path));
-  const answers: Record<string, unknown> = {};
-  for (const path of routes) {
-    const response = await fetch(app.ready.url + path, { headers });
-    answers[path] = await response.json();
-  }
-  const bare = await child('--serve-bare', answers);
+  let bare: Child | undefined;
   try {
+    // What the app sends on every call; the bare server gets the same and ignores it.
+    const headers: Headers = { authorization: `Bearer ${app.ready.token as string}`, 'accept-language': 'en' };
+    const routes = (app.ready.routes ?? []).filter((path) => only.length === 0 || only.includes(path));
+    const answers: Record<string, unknown> = {};
+    for (const path of routes) {
+      const response = await fetch(app.ready.url + path, { headers });
+      answers[path] = await response.json();
+    }
+    bare = await child('--serve-bare', answers);
     const extraHeaders = await checkSameAnswers(app, bare, routes, headers);
     // Warm both up, so the first round does not pay for compilation.
     for (const path of routes) {
       await measure(app, path, headers, 300);
       await measure(bare, path, headers, 300);
     }
-    process.stdout.write(
-      `signed-in devserver routes against bare Fastify (same path, headers, content type and JSON bytes): ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, ${CONNECTIONS} connections\n` +
-        'throughput ratio = devserver / bare requests per second; CPU ratio = bare / devserver server CPU per request\n' +
-        '(the throughput a CPU-bound server would reach, less swayed by other load on the machine)\n' +
-        `answer headers only the devserver sends: ${extraHeaders.join(', ') || 'none'}\n\n`,
-    );
-    const f = (value: number) => value.toFixed(2);
-    const spread = (values: number[]) =>
-      values.length === 0 ? 'n/a' : `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
-    process.stdout.write(
-      'throughput min/med/max'.padEnd(24) +
-        'CPU min/med/max'.padEnd(22) +
-        'µs/req app'.padEnd(12) +
-        'bare'.padEnd(8) +
-        'route\n',
-    );
     for (const path of routes) {
-      const rates: number[] = [];
-      const cpus: number[] = [];
-      const appCpu: number[] = [];
-      const bareCpu: number[] = [];
+      const rounds = results.get(path) ?? { rates: [], cpus: [], appCpu: [], bareCpu: [] };
+      results.set(path, rounds);
       for (let round = 0; round < ROUNDS; round += 1) {
         const runApp = () => measure(app, path, headers, ROUND_MS);
-        const runBare = () => measure(bare, path, headers, ROUND_MS);
+        const runBare = () => measure(bare as Child, path, headers, ROUND_MS);
         const [a, b] =
           round % 2 === 0 ? [await runApp(), await runBare()] : [await runBare(), await runApp()].reverse();
-        rates.push(a.rate / b.rate);
-        cpus.push(b.cpuPerRequest / a.cpuPerRequest);
-        appCpu.push(a.cpuPerRequest);
-        bareCpu.push(b.cpuPerRequest);
+        rounds.rates.push(a.rate / b.rate);
+        rounds.cpus.push(b.cpuPerRequest / a.cpuPerRequest);
+        rounds.appCpu.push(a.cpuPerRequest);
+        rounds.bareCpu.push(b.cpuPerRequest);
       }
-      const micros = (values: number[]) => (values.length ? median(values).toFixed(1) : 'n/a');
-      process.stdout.write(
-        spread(rates).padEnd(24) +
-          spread(cpus).padEnd(22) +
-          micros(appCpu).padEnd(12) +
-          micros(bareCpu).padEnd(8) +
-          `${path}\n`,
-      );
     }
-    process.stdout.write(
-      `\nwritten by the servers while measured (a per-request log would show here): devserver ${app.written()} bytes, bare ${bare.written()} bytes\n`,
-    );
+    return { routes, extraHeaders, written: { app: app.written(), bare: bare.written() } };
   } finally {
     app.process.kill();
-    bare.process.kill();
+    bare?.process.kill();
   }
+}
+
+async function main(): Promise<void> {
+  // BENCH_ROUTES=/v1/me,/v1/orders measures only those.
+  const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+  const results = new Map<string, Rounds>();
+  const sessions: Session[] = [];
+  for (let index = 0; index < SESSIONS; index += 1) sessions.push(await session(only, results));
+  const extraHeaders = [...new Set(sessions.flatMap((one) => one.extraHeaders))];
+  process.stdout.write(
+    `signed-in devserver routes against bare Fastify (same path, headers, content type and JSON bytes): ` +
+      `${SESSIONS} pairs of fresh server processes x ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, ${CONNECTIONS} connections\n` +
+      'throughput ratio = devserver / bare requests per second; CPU ratio = bare / devserver server CPU per request\n' +
+      '(the throughput a CPU-bound server would reach, less swayed by other load on the machine)\n' +
+      `answer headers only the devserver sends: ${extraHeaders.join(', ') || 'none'}\n\n`,
+  );
+  const f = (value: number) => value.toFixed(2);
+  const spread = (values: number[]) =>
+    values.length === 0 ? 'n/a' : `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+  process.stdout.write(
+    'throughput min/med/max'.padEnd(24) +
+      'CPU min/med/max'.padEnd(22) +
+      'µs/req app'.padEnd(12) +
+      'bare'.padEnd(8) +
+      'route\n',
+  );
+  for (const path of sessions[0]?.routes ?? []) {
+    const rounds = results.get(path) as Rounds;
+    process.stdout.write(
+      spread(rounds.rates).padEnd(24) +
+        spread(rounds.cpus).padEnd(22) +
+        median(rounds.appCpu).toFixed(1).padEnd(12) +
+        median(rounds.bareCpu).toFixed(1).padEnd(8) +
+        `${path}\n`,
+    );
+  }
+  const written = sessions.reduce(
+    (sum, one) => ({ app: sum.app + one.written.app, bare: sum.bare + one.written.bare }),
+    {
+      app: 0,
+      bare: 0,
+    },
+  );
+  process.stdout.write(
+    `\nwritten by the servers while measured (a per-request log would show here): devserver ${written.app} bytes, bare ${written.bare} bytes\n`,
+  );
 }
 
 const mode = process.argv[2];
