@@ -48,7 +48,8 @@ const NOT_YOUR_PICTURE = 'Profile picture address must be one of your own upload
 export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
 
-  app.get('/me', { onRequest, schema: { response: { 200: PUBLIC_USER_SCHEMA } } }, async (request) =>
+  // The hot reads are plain functions, not async ones: their answer goes out without a promise per request.
+  app.get('/me', { onRequest, schema: { response: { 200: PUBLIC_USER_SCHEMA } } }, (request) =>
     publicUser(authOf(request).user),
   );
 
