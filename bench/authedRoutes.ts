@@ -4,13 +4,13 @@
 // runs in a child process of its own, started afresh for each of several sessions; this process only
 // drives the load, sending both servers the same headers the app sends. Prints; asserts nothing about
 // time (it stops when the two answers differ, as the ratio would then compare different work).
-//   npm run bench:authed   BENCH_SESSIONS=6 BENCH_ROUNDS=5 BENCH_ROUND_MS=400 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
+//   npm run bench:authed   BENCH_SESSIONS=10 BENCH_ROUNDS=3 BENCH_ROUND_MS=400 BENCH_CONNECTIONS=16 BENCH_ROUTES=/v1/me
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { Pool } from 'undici';
 
-const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 6);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 10);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 400);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 
