@@ -20,6 +20,8 @@ describe('the language of an answer', () => {
     [undefined, 'en'],
   ])('Accept-Language %j answers in %s', (header, expected) => {
     expect(requestLanguage(header)).toBe(expected);
+    // Asked again, the answer comes from what was worked out the first time.
+    expect(requestLanguage(header)).toBe(expected);
   });
 
   it('turns a catalogue text into Somali, values kept, and leaves an unknown text as it is', () => {

@@ -19,11 +19,23 @@ function parseEntry(entry: string, order: number): Wanted | undefined {
   return { language, quality, order };
 }
 
+// Callers send a few fixed headers (the app sends "en" or "so"): each is worked out once.
+const LANGUAGE_BY_HEADER = new Map<string, Language>();
+const KNOWN_HEADERS_LIMIT = 100;
+
 /** The best language the header asks for among ours ("so", "so-SO", q-values); English by default. */
 export function requestLanguage(header: string | string[] | undefined): Language {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).slice(0, 512);
+  let language = LANGUAGE_BY_HEADER.get(text);
+  if (language === undefined) {
+    language = bestLanguage(text);
+    if (LANGUAGE_BY_HEADER.size < KNOWN_HEADERS_LIMIT) LANGUAGE_BY_HEADER.set(text, language);
+  }
+  return language;
+}
+
+function bestLanguage(text: string): Language {
   const wanted = text
-    .slice(0, 512)
     .split(',')
     .map(parseEntry)
     .filter((entry): entry is Wanted => entry !== undefined && entry.language !== undefined && entry.quality > 0)

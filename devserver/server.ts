@@ -126,12 +126,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return parseJson(request, text, done);
   });
 
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    // The operator header is left out on purpose, so browsers cannot send it.
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
-    maxAge: 600,
+  // Every answer may be read from any origin. The CORS plugin's hook copies its options and reads the
+  // route's options on every request, so it sits in a scope of its own that holds only its preflight
+  // route (OPTIONS on any path); everything else gets the one header it would add from a plain hook.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('access-control-allow-origin', '*');
+    done();
+  });
+  await app.register(async (preflight) => {
+    await preflight.register(cors, {
+      origin: '*',
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      // The operator header is left out on purpose, so browsers cannot send it.
+      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+      maxAge: 600,
+    });
   });
 
   if (isLogging) {

@@ -81,7 +81,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   const listAddresses = (userId: string) => addressRowsOf(db, userId).map(addressRecord);
 
-  app.get('/me/addresses', { onRequest }, async (request) => listAddresses(authOf(request).user.id));
+  app.get('/me/addresses', { onRequest }, (request) => listAddresses(authOf(request).user.id));
 
   app.post<{ Body: Omit<AddressInput, 'landmark' | 'isDefault'> & Partial<AddressInput> }>(
     '/me/addresses',
@@ -159,7 +159,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   const listMethods = (userId: string) => methodRowsOf(db, userId).map(methodRecord);
 
-  app.get('/me/payment-methods', { onRequest }, async (request) => listMethods(authOf(request).user.id));
+  app.get('/me/payment-methods', { onRequest }, (request) => listMethods(authOf(request).user.id));
 
   app.post<{ Body: PaymentMethodInput }>(
     '/me/payment-methods',

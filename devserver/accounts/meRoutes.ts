@@ -28,12 +28,30 @@ function avatarUriIssue(ctx: DevContext, request: FastifyRequest, userId: string
   return isServedHere(uri, origins) ? NOT_YOUR_PICTURE : undefined;
 }
 
+// The hottest answer goes out through a serializer built from its schema; members it does not name still go.
+const PUBLIC_USER_SCHEMA = {
+  type: 'object',
+  additionalProperties: true,
+  properties: {
+    id: { type: 'string' },
+    fullName: { type: 'string' },
+    email: { type: 'string' },
+    phone: { type: 'string' },
+    avatarUri: { type: ['string', 'null'] },
+    notificationsEnabled: { type: 'boolean' },
+    createdAt: { type: 'string' },
+  },
+} as const;
+
 const NOT_YOUR_PICTURE = 'Profile picture address must be one of your own uploads or an outside http(s) address.';
 
 export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
 
-  app.get('/me', { onRequest }, async (request) => publicUser(authOf(request).user));
+  // The hot reads are plain functions, not async ones: their answer goes out without a promise per request.
+  app.get('/me', { onRequest, schema: { response: { 200: PUBLIC_USER_SCHEMA } } }, (request) =>
+    publicUser(authOf(request).user),
+  );
 
   app.patch<{ Body: ProfilePatch }>(
     '/me',

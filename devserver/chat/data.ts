@@ -87,6 +87,9 @@ export function requireOwnConversation(ctx: DevContext, userId: string, id: stri
 /** The user's general conversation, or the one about an order of theirs; made on first ask. */
 export function openConversation(ctx: DevContext, userId: string, orderId?: string): ConversationRow {
   if (orderId !== undefined) ownOrderRow(ctx.db, userId, orderId);
+  // Read first: asking again for a conversation that exists writes nothing and makes no id.
+  const existing = ownConversationOf(ctx, userId, orderId);
+  if (existing) return existing;
   const now = nowIso();
   ctx.db
     .prepare(
@@ -94,9 +97,13 @@ export function openConversation(ctx: DevContext, userId: string, orderId?: stri
        ON CONFLICT DO NOTHING`,
     )
     .run(newId('conv_'), userId, orderId ?? null, now, now);
+  return ownConversationOf(ctx, userId, orderId) as ConversationRow;
+}
+
+function ownConversationOf(ctx: DevContext, userId: string, orderId: string | undefined): ConversationRow | undefined {
   return ctx.db
     .prepare("SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?")
-    .get(userId, orderId ?? '') as ConversationRow;
+    .get(userId, orderId ?? '') as ConversationRow | undefined;
 }
 
 /** Line breaks and tabs stay; other control characters go. */

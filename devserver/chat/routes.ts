@@ -131,7 +131,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
           },
         },
       },
-      async (request) => conversationRecord(openConversation(ctx, authOf(request).user.id, request.query.orderId)),
+      (request) => conversationRecord(openConversation(ctx, authOf(request).user.id, request.query.orderId)),
     );
 
     chat.get<{

@@ -16,7 +16,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
   const onRequest = requireUserHook(ctx);
 
   // The inbox has no read state: the app lists what is held and marks nothing.
-  app.get('/notifications', { onRequest }, async (request) => notificationsOf(ctx, authOf(request).user.id));
+  app.get('/notifications', { onRequest }, (request) => notificationsOf(ctx, authOf(request).user.id));
 
   app.post<{ Body: { token: string; platform?: string } }>(
     '/notifications/push-token',

@@ -124,7 +124,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     return orderRecord(db, ownOrderRow(db, userId, id));
   };
 
-  app.get('/orders', { onRequest }, async (request) => {
+  app.get('/orders', { onRequest }, (request) => {
     const { user } = authOf(request);
     return orderRowsOfUser(db, user.id).map((row) => orderRecord(db, row));
   });
@@ -253,7 +253,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       }),
   );
 
-  app.get('/refunds', { onRequest }, async (request): Promise<WireRefundListEntry[]> => {
+  app.get('/refunds', { onRequest }, (request): WireRefundListEntry[] => {
     const { user } = authOf(request);
     return refundRowsOfUser(db, user.id).map((row) => ({
       ...refundRecord(row),
