@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
-import { loadAppFeatures } from '@/core/features';
 import { showAlert } from '@/ui/confirm';
 import { messageOf } from '@/core/messageOf';
 import { useAction } from '@/ui/useAction';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { getOrCreateChat, listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
+import { listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
+import { type ChatOpening, startChatOpening } from './chatOpening';
 import { connectChatSocket } from './chatSocket';
 import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
 import { createMessageStore } from './messageStore';
@@ -23,7 +23,8 @@ export const TYPING_TIMEOUT_MS = 6000;
 
 export type ViewerItem = { uri: string; mimeType: string; fileName: string };
 
-export function useChatConversation(orderId: string | undefined) {
+/** `early`: the opening requests, started before the screen's code loaded; used once when they fit. */
+export function useChatConversation(orderId: string | undefined, early?: ChatOpening) {
   const userId = useAppStore((s) => s.user?.id);
   const userName = useAppStore((s) => s.user?.fullName);
   const isMounted = useIsMounted();
@@ -48,6 +49,7 @@ export function useChatConversation(orderId: string | undefined) {
   const isLoadingOlderRef = useRef(false);
   // What each send on the list carries, kept for a retry with the same client id.
   const sends = useRef(new Map<string, ChatSendRequest>());
+  const earlyOpening = useRef(early);
 
   const refresh = useCallback(() => setVersion(store.version), [store]);
 
@@ -88,7 +90,11 @@ export function useChatConversation(orderId: string | undefined) {
         return;
       }
       setNeedsSignIn(false);
-      const features = await loadAppFeatures(true);
+      const given = earlyOpening.current;
+      earlyOpening.current = undefined;
+      const opening =
+        given && given.orderId === orderId && given.userId === userId ? given : startChatOpening(orderId, userId);
+      const features = await opening.features;
       if (!isActive) return;
       if (!features.chatEnabled) {
         // Empty: the screen shows its own notice, in the language shown at the time.
@@ -100,10 +106,11 @@ export function useChatConversation(orderId: string | undefined) {
       // The socket's handshake runs beside the REST calls, so live updates are ready with the list.
       connectChatSocket().catch(() => {});
       try {
-        const found = await getOrCreateChat(orderId);
-        if (!isActive) return;
+        const found = await opening.conversation;
+        if (!isActive || !found) return;
         hold(found);
-        const messages = await listChatMessages(found.id);
+        // Asked for as soon as the conversation was known; it may have come already.
+        const messages = (await opening.messages) ?? [];
         if (!isActive) return;
         // Merged, not swapped: a live message that came in during the load stays.
         if (store.merge(messages)) refresh();
