@@ -9,7 +9,6 @@ import { useAction } from '@/ui/useAction';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
 import { type ChatOpening, startChatOpening } from './chatOpening';
-import { connectChatSocket } from './chatSocket';
 import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
 import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
@@ -103,8 +102,6 @@ export function useChatConversation(orderId: string | undefined, early?: ChatOpe
         return;
       }
       setUnavailableText(undefined);
-      // The socket's handshake runs beside the REST calls, so live updates are ready with the list.
-      connectChatSocket().catch(() => {});
       try {
         const found = await opening.conversation;
         if (!isActive || !found) return;
@@ -137,22 +134,24 @@ export function useChatConversation(orderId: string | undefined, early?: ChatOpe
     };
   }, [orderId, hold, store, refresh, userId, openAttempt]);
 
-  // Live updates for the conversation held.
+  // Live updates for the conversation held, from once its messages are shown: the socket's code and
+  // handshake would otherwise hold the list back, and the catch-up after joining loads what came meanwhile.
   const conversationId = conversation?.id;
+  const liveId = isLoading ? undefined : conversationId;
   useEffect(() => {
-    if (!conversationId) return;
+    if (!liveId) return;
     let isActive = true;
     let typingTimer: ReturnType<typeof setTimeout> | undefined;
-    const isStillHeld = () => isActive && heldConversation.current === conversationId;
+    const isStillHeld = () => isActive && heldConversation.current === liveId;
     const catchUp = () => {
       const wasEmpty = store.newestStoredId() === undefined;
-      catchUpMessages(store, conversationId, isStillHeld, refresh)
+      catchUpMessages(store, liveId, isStillHeld, refresh)
         .then(() => {
           if (wasEmpty && isStillHeld() && store.newestStoredId() !== undefined) setHasOlder(true);
         })
         .catch(() => {});
     };
-    const stop = subscribeToChat(conversationId, userId, {
+    const stop = subscribeToChat(liveId, userId, {
       onMessage: add,
       onTyping: (typing) => {
         if (!isActive) return;
@@ -168,7 +167,7 @@ export function useChatConversation(orderId: string | undefined, early?: ChatOpe
       clearTimeout(typingTimer);
       stop();
     };
-  }, [conversationId, userId, add, store, refresh]);
+  }, [liveId, userId, add, store, refresh]);
 
   // A failed send stays on the list, marked, with a retry; the composer stays as the send left it.
   const sendAction = useAction();
