@@ -94,9 +94,12 @@ async function tapRun(
     // Start-up's own fetches (market, feature switches, session check) are done before the tap.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
-    await page.evaluate((marker) => {
-      (window as Probe).__marker = marker;
-    }, tab === 'chat' ? NEWEST : PROFILE_TEXT);
+    await page.evaluate(
+      (marker) => {
+        (window as Probe).__marker = marker;
+      },
+      tab === 'chat' ? NEWEST : PROFILE_TEXT,
+    );
     await page.getByRole('tab', { name: tab === 'chat' ? 'Chat' : 'Profile' }).click();
     await page.waitForFunction(() => (window as Probe).__shown !== undefined, undefined, {
       timeout: 60000,
@@ -107,7 +110,8 @@ async function tapRun(
       .getByText(tab === 'chat' ? NEWEST : PROFILE_TEXT, { exact: true })
       .last()
       .waitFor({ state: 'visible', timeout: 10000 });
-    if (process.env.BENCH_CHAT_TRACE === '1' && tab === 'chat') process.stdout.write(`${build.name}:\n${await trace(page)}`);
+    if (process.env.BENCH_CHAT_TRACE === '1' && tab === 'chat')
+      process.stdout.write(`${build.name}:\n${await trace(page)}`);
     return await page.evaluate(() => {
       const probe = window as Probe;
       return (probe.__shown as number) - (probe.__tap as number);
@@ -125,7 +129,10 @@ function trace(page: Page): Promise<string> {
     const rows = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime >= tap)
-      .map((entry) => ({ at: entry.startTime - tap, text: `${new URL(entry.name).pathname} until ${((entry as PerformanceResourceTiming).responseEnd - tap).toFixed(0)}` }));
+      .map((entry) => ({
+        at: entry.startTime - tap,
+        text: `${new URL(entry.name).pathname} until ${((entry as PerformanceResourceTiming).responseEnd - tap).toFixed(0)}`,
+      }));
     for (const task of probe.__longTasks ?? []) {
       if (task.start >= tap) rows.push({ at: task.start - tap, text: `long task ${task.duration.toFixed(0)} ms` });
     }
@@ -221,7 +228,8 @@ async function main(): Promise<void> {
         `    profile tab tap to menu shown:   ${spread(of.profile, ms)}`,
         `    ratio chat/profile (pairwise):   ${spread(pairwise(of.chat, of.profile), x)}`,
       );
-      if (name !== 'app') lines.push(`    ratio chat ${name}/app (pairwise): ${spread(pairwise(of.chat, app.chat), x)}`);
+      if (name !== 'app')
+        lines.push(`    ratio chat ${name}/app (pairwise): ${spread(pairwise(of.chat, app.chat), x)}`);
     }
     process.stdout.write(`${lines.join('\n')}\n\n`);
   } finally {
