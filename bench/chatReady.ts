@@ -101,10 +101,11 @@ async function tapRun(
       tab === 'chat' ? NEWEST : PROFILE_TEXT,
     );
     await page.getByRole('tab', { name: tab === 'chat' ? 'Chat' : 'Profile' }).click();
-    await page.waitForFunction(() => (window as Probe).__shown !== undefined, undefined, {
-      timeout: 60000,
-      polling: 50,
-    });
+    await page
+      .waitForFunction(() => (window as Probe).__shown !== undefined, undefined, { timeout: 60000, polling: 50 })
+      .catch((error: unknown) => {
+        throw new Error(`${build.name}: the ${tab} tab never showed its text`, { cause: error });
+      });
     // The marker must be on screen, not merely in the page.
     await page
       .getByText(tab === 'chat' ? NEWEST : PROFILE_TEXT, { exact: true })
@@ -169,7 +170,14 @@ function variants(): { name: string; dir: string }[] {
 }
 
 async function main(): Promise<void> {
-  const devserver = await startDevServer({ db: ':memory:', port: 0, host: '127.0.0.1', log: false });
+  // One sign-in serves every run: its access token must outlive the whole bench.
+  const devserver = await startDevServer({
+    db: ':memory:',
+    port: 0,
+    host: '127.0.0.1',
+    log: false,
+    accessTokenTtlSec: 24 * 3600,
+  });
   const browser = await launchBrowser();
   const builds: Build[] = [];
   try {
