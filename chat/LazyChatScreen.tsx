@@ -3,7 +3,6 @@ import { type Href, useRouter } from 'expo-router';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 
 import { useAppStore } from '@/core/appStore';
-import { afterNextPaint } from '@/ui/afterPaint';
 import { ChatLoadingView } from './ChatLoadingView';
 import { type ChatOpening, startChatOpening } from './chatOpening';
 import type { ChatScreenProps } from './ChatScreen';
@@ -25,14 +24,6 @@ export function prefetchChatScreen(): Promise<ComponentType<ChatScreenProps>> {
     },
   );
   return screenLoad;
-}
-
-/** Fetches the chat screen's code once the screen asking has been painted, so a later tap on Chat need not wait for it. */
-export function prefetchChatAfterPaint(): void {
-  afterNextPaint()
-    .then(prefetchChatScreen)
-    // A background load: the chat's own open tries again.
-    .catch(() => {});
 }
 
 type Loaded = { ChatScreen: ComponentType<ChatScreenProps>; opening?: ChatOpening };
