@@ -53,8 +53,9 @@ export function LazyChatScreen({ orderId, backTo }: Props) {
     let isActive = true;
     // The conversation's requests go out beside the code's download; the screen takes them over.
     const opening = userId ? startChatOpening(orderId, userId) : undefined;
-    prefetchChatScreen().then(
-      (ChatScreen) => {
+    // The screen mounts once its code is in and the opening has answered, so it shows them at once.
+    Promise.all([prefetchChatScreen(), opening?.settled]).then(
+      ([ChatScreen]) => {
         if (isActive) setLoaded({ ChatScreen, opening });
       },
       (error: unknown) => {

@@ -13,6 +13,10 @@ export type ChatOpening = {
   conversation: Promise<ChatConversation | undefined>;
   /** The newest page; absent while chat is switched off. */
   messages: Promise<ChatMessage[] | undefined>;
+  /** Resolves once every request has answered or failed. */
+  settled: Promise<void>;
+  /** What has answered so far, readable at once by a screen that mounts after it came. */
+  answered: { conversation?: ChatConversation; messages?: ChatMessage[] };
 };
 
 const ignore = () => {};
@@ -21,8 +25,13 @@ export function startChatOpening(orderId: string | undefined, userId: string): C
   const features = loadAppFeatures(true);
   const conversation = features.then((found) => (found.chatEnabled ? getOrCreateChat(orderId) : undefined));
   const messages = conversation.then((found) => (found ? listChatMessages(found.id) : undefined));
+  const answered: ChatOpening['answered'] = {};
+  conversation.then((found) => {
+    answered.conversation = found;
+  }, ignore);
   // Read by the screen when it comes; one that closed before must not leave a rejection unhandled.
-  conversation.catch(ignore);
-  messages.catch(ignore);
-  return { orderId, userId, features, conversation, messages };
+  const settled = messages.then((found) => {
+    answered.messages = found;
+  }, ignore);
+  return { orderId, userId, features, conversation, messages, settled, answered };
 }

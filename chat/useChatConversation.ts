@@ -27,12 +27,22 @@ export function useChatConversation(orderId: string | undefined, early?: ChatOpe
   const userId = useAppStore((s) => s.user?.id);
   const userName = useAppStore((s) => s.user?.fullName);
   const isMounted = useIsMounted();
-  const [store] = useState(createMessageStore);
+  // Answers that came before the screen mounted are shown on its first render, without a connecting view.
+  const [shownAtOnce] = useState(() => {
+    const { conversation: found, messages } = early?.answered ?? {};
+    const fits = early !== undefined && early.orderId === orderId && early.userId === userId;
+    return fits && found && messages ? { conversation: found, messages } : undefined;
+  });
+  const [store] = useState(() => {
+    const created = createMessageStore();
+    if (shownAtOnce) created.merge(shownAtOnce.messages);
+    return created;
+  });
   // The store changes in place; this number tells the list that it did.
-  const [version, setVersion] = useState(0);
-  const [conversation, setConversation] = useState<ChatConversation>();
-  const heldConversation = useRef<string | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
+  const [version, setVersion] = useState(() => store.version);
+  const [conversation, setConversation] = useState<ChatConversation | undefined>(shownAtOnce?.conversation);
+  const heldConversation = useRef<string | undefined>(shownAtOnce?.conversation.id);
+  const [isLoading, setIsLoading] = useState(shownAtOnce === undefined);
   const [unavailableText, setUnavailableText] = useState<string>();
   // A guest, or a session the backend no longer takes: the screen asks to sign in instead of spinning.
   const [needsSignIn, setNeedsSignIn] = useState(false);
@@ -43,12 +53,13 @@ export function useChatConversation(orderId: string | undefined, early?: ChatOpe
   const latestText = useRef('');
   const [replyTarget, setReplyTarget] = useState<ChatMessage>();
   const [viewerItem, setViewerItem] = useState<ViewerItem>();
-  const [hasOlder, setHasOlder] = useState(false);
+  const [hasOlder, setHasOlder] = useState((shownAtOnce?.messages.length ?? 0) > 0);
   const [isLoadingOlder, setIsLoadingOlder] = useState(false);
   const isLoadingOlderRef = useRef(false);
   // What each send on the list carries, kept for a retry with the same client id.
   const sends = useRef(new Map<string, ChatSendRequest>());
   const earlyOpening = useRef(early);
+  const isShownAtOnce = useRef(shownAtOnce !== undefined);
 
   const refresh = useCallback(() => setVersion(store.version), [store]);
 
@@ -82,7 +93,9 @@ export function useChatConversation(orderId: string | undefined, early?: ChatOpe
   useEffect(() => {
     let isActive = true;
     (async () => {
-      setIsLoading(true);
+      // Already on screen from the early answers: the run below only confirms them and marks them read.
+      if (!isShownAtOnce.current) setIsLoading(true);
+      isShownAtOnce.current = false;
       setOpenError(undefined);
       if (!userId) {
         setNeedsSignIn(true);
