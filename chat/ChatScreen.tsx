@@ -11,10 +11,16 @@ import { ChatComposer } from './ChatComposer';
 import { ChatLoadingView, chatPageStyles } from './ChatLoadingView';
 import { ChatMessageList } from './ChatMessageList';
 import type { ChatMessage } from '@/core/chatRecords';
+import type { ChatOpening } from './chatOpening';
 import { useChatConversation } from './useChatConversation';
 import { t, useT } from '@/core/i18n';
 
-export type ChatScreenProps = { orderId?: string; onBack: () => void };
+export type ChatScreenProps = {
+  orderId?: string;
+  onBack: () => void;
+  /** The opening requests, when they were started before this screen's code loaded. */
+  opening?: ChatOpening;
+};
 
 /** The newest message from support, for announcing replies as they arrive. */
 function latestSupportText(messages: readonly ChatMessage[], userId: string | undefined): string | undefined {
@@ -25,11 +31,11 @@ function latestSupportText(messages: readonly ChatMessage[], userId: string | un
   return undefined;
 }
 
-export function ChatScreen({ orderId, onBack }: ChatScreenProps) {
+export function ChatScreen({ orderId, onBack, opening }: ChatScreenProps) {
   const tr = useT('chat');
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const chat = useChatConversation(orderId);
+  const chat = useChatConversation(orderId, opening);
   // Spoken once per change: a reply that arrives, and support starting to type.
   // Until the history is shown nothing counts; what it shows on arrival is not spoken.
   const isShown = !chat.isLoading && chat.conversation !== undefined;

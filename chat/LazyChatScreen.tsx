@@ -1,11 +1,32 @@
 // What the chat routes render: the chat stack loads when a chat screen first opens, not at start-up.
 import { type Href, useRouter } from 'expo-router';
-import { lazy, Suspense, useCallback } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 
+import { useAppStore } from '@/core/appStore';
 import { ChatLoadingView } from './ChatLoadingView';
+import { type ChatOpening, startChatOpening } from './chatOpening';
+import type { ChatScreenProps } from './ChatScreen';
 import { loadChatScreen } from './loadChatScreen';
 
-const ChatScreen = lazy(loadChatScreen);
+let loadedScreen: ComponentType<ChatScreenProps> | undefined;
+let screenLoad: Promise<ComponentType<ChatScreenProps>> | undefined;
+
+/** Loads the chat screen's code once; a failed load is tried again on the next call. */
+export function prefetchChatScreen(): Promise<ComponentType<ChatScreenProps>> {
+  screenLoad ??= loadChatScreen().then(
+    (module) => {
+      loadedScreen = module.default;
+      return module.default;
+    },
+    (error: unknown) => {
+      screenLoad = undefined;
+      throw error;
+    },
+  );
+  return screenLoad;
+}
+
+type Loaded = { ChatScreen: ComponentType<ChatScreenProps>; opening?: ChatOpening };
 
 type Props = {
   orderId?: string;
@@ -15,13 +36,41 @@ type Props = {
 
 export function LazyChatScreen({ orderId, backTo }: Props) {
   const router = useRouter();
+  const userId = useAppStore((s) => s.user?.id);
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace(backTo);
   }, [router, backTo]);
-  return (
-    <Suspense fallback={<ChatLoadingView onBack={onBack} />}>
-      <ChatScreen orderId={orderId} onBack={onBack} />
-    </Suspense>
+  // Not React.lazy: a Suspense boundary holds back its content for a while after showing the
+  // fallback, and the conversation's requests would wait behind it.
+  const [loaded, setLoaded] = useState<Loaded | undefined>(() =>
+    loadedScreen ? { ChatScreen: loadedScreen } : undefined,
   );
+  const [loadError, setLoadError] = useState<unknown>();
+  const isLoaded = loaded !== undefined;
+  useEffect(() => {
+    if (isLoaded) return;
+    let isActive = true;
+    // The conversation's requests go out beside the code's download; the screen takes them over.
+    const opening = userId ? startChatOpening(orderId, userId) : undefined;
+    // The screen mounts once its code is in and the opening has answered, so it shows them at once.
+    Promise.all([prefetchChatScreen(), opening?.settled]).then(
+      ([ChatScreen]) => {
+        if (isActive) setLoaded({ ChatScreen, opening });
+      },
+      (error: unknown) => {
+        if (isActive) setLoadError(() => error);
+      },
+    );
+    return () => {
+      isActive = false;
+    };
+    // Once per screen: a later order id or user is the screen's own to open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLoaded]);
+  // A chunk that cannot load reaches the route's error boundary, as a lazy component's would.
+  if (loadError !== undefined) throw loadError;
+  if (!loaded) return <ChatLoadingView onBack={onBack} />;
+  const { ChatScreen } = loaded;
+  return <ChatScreen orderId={orderId} onBack={onBack} opening={loaded.opening} />;
 }

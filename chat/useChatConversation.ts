@@ -3,13 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
-import { loadAppFeatures } from '@/core/features';
 import { showAlert } from '@/ui/confirm';
 import { messageOf } from '@/core/messageOf';
 import { useAction } from '@/ui/useAction';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { getOrCreateChat, listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
-import { connectChatSocket } from './chatSocket';
+import { listChatMessages, markChatRead, uploadChatFiles } from './chatApi';
+import { type ChatOpening, startChatOpening } from './chatOpening';
 import { catchUpMessages, deliverChatMessage, sendTyping, subscribeToChat } from './liveChat';
 import { createMessageStore } from './messageStore';
 import { pickChatMedia } from './pickChatMedia';
@@ -23,16 +22,27 @@ export const TYPING_TIMEOUT_MS = 6000;
 
 export type ViewerItem = { uri: string; mimeType: string; fileName: string };
 
-export function useChatConversation(orderId: string | undefined) {
+/** `early`: the opening requests, started before the screen's code loaded; used once when they fit. */
+export function useChatConversation(orderId: string | undefined, early?: ChatOpening) {
   const userId = useAppStore((s) => s.user?.id);
   const userName = useAppStore((s) => s.user?.fullName);
   const isMounted = useIsMounted();
-  const [store] = useState(createMessageStore);
+  // Answers that came before the screen mounted are shown on its first render, without a connecting view.
+  const [shownAtOnce] = useState(() => {
+    const { conversation: found, messages } = early?.answered ?? {};
+    const fits = early !== undefined && early.orderId === orderId && early.userId === userId;
+    return fits && found && messages ? { conversation: found, messages } : undefined;
+  });
+  const [store] = useState(() => {
+    const created = createMessageStore();
+    if (shownAtOnce) created.merge(shownAtOnce.messages);
+    return created;
+  });
   // The store changes in place; this number tells the list that it did.
-  const [version, setVersion] = useState(0);
-  const [conversation, setConversation] = useState<ChatConversation>();
-  const heldConversation = useRef<string | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
+  const [version, setVersion] = useState(() => store.version);
+  const [conversation, setConversation] = useState<ChatConversation | undefined>(shownAtOnce?.conversation);
+  const heldConversation = useRef<string | undefined>(shownAtOnce?.conversation.id);
+  const [isLoading, setIsLoading] = useState(shownAtOnce === undefined);
   const [unavailableText, setUnavailableText] = useState<string>();
   // A guest, or a session the backend no longer takes: the screen asks to sign in instead of spinning.
   const [needsSignIn, setNeedsSignIn] = useState(false);
@@ -43,11 +53,13 @@ export function useChatConversation(orderId: string | undefined) {
   const latestText = useRef('');
   const [replyTarget, setReplyTarget] = useState<ChatMessage>();
   const [viewerItem, setViewerItem] = useState<ViewerItem>();
-  const [hasOlder, setHasOlder] = useState(false);
+  const [hasOlder, setHasOlder] = useState((shownAtOnce?.messages.length ?? 0) > 0);
   const [isLoadingOlder, setIsLoadingOlder] = useState(false);
   const isLoadingOlderRef = useRef(false);
   // What each send on the list carries, kept for a retry with the same client id.
   const sends = useRef(new Map<string, ChatSendRequest>());
+  const earlyOpening = useRef(early);
+  const isShownAtOnce = useRef(shownAtOnce !== undefined);
 
   const refresh = useCallback(() => setVersion(store.version), [store]);
 
@@ -81,14 +93,20 @@ export function useChatConversation(orderId: string | undefined) {
   useEffect(() => {
     let isActive = true;
     (async () => {
-      setIsLoading(true);
+      // Already on screen from the early answers: the run below only confirms them and marks them read.
+      if (!isShownAtOnce.current) setIsLoading(true);
+      isShownAtOnce.current = false;
       setOpenError(undefined);
       if (!userId) {
         setNeedsSignIn(true);
         return;
       }
       setNeedsSignIn(false);
-      const features = await loadAppFeatures(true);
+      const given = earlyOpening.current;
+      earlyOpening.current = undefined;
+      const opening =
+        given && given.orderId === orderId && given.userId === userId ? given : startChatOpening(orderId, userId);
+      const features = await opening.features;
       if (!isActive) return;
       if (!features.chatEnabled) {
         // Empty: the screen shows its own notice, in the language shown at the time.
@@ -97,13 +115,12 @@ export function useChatConversation(orderId: string | undefined) {
         return;
       }
       setUnavailableText(undefined);
-      // The socket's handshake runs beside the REST calls, so live updates are ready with the list.
-      connectChatSocket().catch(() => {});
       try {
-        const found = await getOrCreateChat(orderId);
-        if (!isActive) return;
+        const found = await opening.conversation;
+        if (!isActive || !found) return;
         hold(found);
-        const messages = await listChatMessages(found.id);
+        // Asked for as soon as the conversation was known; it may have come already.
+        const messages = (await opening.messages) ?? [];
         if (!isActive) return;
         // Merged, not swapped: a live message that came in during the load stays.
         if (store.merge(messages)) refresh();
@@ -130,22 +147,24 @@ export function useChatConversation(orderId: string | undefined) {
     };
   }, [orderId, hold, store, refresh, userId, openAttempt]);
 
-  // Live updates for the conversation held.
+  // Live updates for the conversation held, from once its messages are shown: the socket's code and
+  // handshake would otherwise hold the list back, and the catch-up after joining loads what came meanwhile.
   const conversationId = conversation?.id;
+  const liveId = isLoading ? undefined : conversationId;
   useEffect(() => {
-    if (!conversationId) return;
+    if (!liveId) return;
     let isActive = true;
     let typingTimer: ReturnType<typeof setTimeout> | undefined;
-    const isStillHeld = () => isActive && heldConversation.current === conversationId;
+    const isStillHeld = () => isActive && heldConversation.current === liveId;
     const catchUp = () => {
       const wasEmpty = store.newestStoredId() === undefined;
-      catchUpMessages(store, conversationId, isStillHeld, refresh)
+      catchUpMessages(store, liveId, isStillHeld, refresh)
         .then(() => {
           if (wasEmpty && isStillHeld() && store.newestStoredId() !== undefined) setHasOlder(true);
         })
         .catch(() => {});
     };
-    const stop = subscribeToChat(conversationId, userId, {
+    const stop = subscribeToChat(liveId, userId, {
       onMessage: add,
       onTyping: (typing) => {
         if (!isActive) return;
@@ -161,7 +180,7 @@ export function useChatConversation(orderId: string | undefined) {
       clearTimeout(typingTimer);
       stop();
     };
-  }, [conversationId, userId, add, store, refresh]);
+  }, [liveId, userId, add, store, refresh]);
 
   // A failed send stays on the list, marked, with a retry; the composer stays as the send left it.
   const sendAction = useAction();
