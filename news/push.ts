@@ -1,21 +1,6 @@
 // Push notifications: permission, the Android channel, the push token and the listeners.
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import {
-  AndroidImportance,
-  DEFAULT_ACTION_IDENTIFIER,
-  addNotificationReceivedListener,
-  addNotificationResponseReceivedListener,
-  addPushTokenListener,
-  clearLastNotificationResponse,
-  getDevicePushTokenAsync,
-  getExpoPushTokenAsync,
-  getLastNotificationResponse,
-  getPermissionsAsync,
-  requestPermissionsAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-  type NotificationResponse,
-} from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { api } from '@/core/api';
@@ -35,23 +20,7 @@ export type PushProvider = 'fcm' | 'expo' | 'none';
 
 export type PushMessage = { title: string; body: string };
 
-// By name, so a production build keeps only these of the module (Android ships one bundle).
-const used = () => ({
-  AndroidImportance,
-  DEFAULT_ACTION_IDENTIFIER,
-  addNotificationReceivedListener,
-  addNotificationResponseReceivedListener,
-  addPushTokenListener,
-  clearLastNotificationResponse,
-  getDevicePushTokenAsync,
-  getExpoPushTokenAsync,
-  getLastNotificationResponse,
-  getPermissionsAsync,
-  requestPermissionsAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-});
-type NotificationsModule = ReturnType<typeof used>;
+type NotificationsModule = typeof import('./notificationsApi').notifications;
 
 const LOCAL_PREFERENCE: NotificationPermissionResult = { granted: true, status: 'local-preference', provider: 'none' };
 
@@ -65,12 +34,10 @@ function isDevelopmentHost(): boolean {
 
 let notificationsModule: NotificationsModule | null = null;
 
-/**
- * Loaded on first use, not at start-up (imports run where they are first used); a load failure
- * reaches the caller as a rejection.
- */
+/** Loaded on first use, not at start-up; a load failure reaches the caller as a rejection. */
 async function loadNotifications(): Promise<NotificationsModule> {
-  notificationsModule ??= used();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  notificationsModule ??= (require('./notificationsApi') as typeof import('./notificationsApi')).notifications;
   return notificationsModule;
 }
 
