@@ -2,7 +2,7 @@
 // packages, all in one run. A third build, the floor, is the app's fixed frame with no app in it:
 // a root stack that waits for the same six faces, a start-up screen that replaces itself with a tab
 // screen for a returning customer. It shows what that frame alone costs against the blank.
-// - web: both builds served alike (hashed files kept, the page and unhashed files asked again),
+// - web: both builds served alike (gzipped as a web host sends them; hashed files kept, the page and unhashed files asked again),
 //   loaded in turn in one headless Chromium with 4x CPU throttling, as a first launch (fresh
 //   profile) and as a returning customer (warm cache, stored state); pairwise ratios app/blank of
 //   the first text on screen, with min/quartiles/max, and the gzip size of the scripts loaded by then;
@@ -419,14 +419,17 @@ async function main(): Promise<void> {
   for (const variant of VARIANTS) variantBuilds.push(await serve(variant.name, join(WORK, `variant-${variant.name}`)));
   const builds = [app, blank, ...floor, ...variantBuilds];
   const browser = await launchBrowser();
-  let first: PathFigures;
-  let returning: PathFigures;
+  let first: PathFigures | undefined;
+  let returning: PathFigures | undefined;
   let slowFirst: PathFigures | undefined;
   let slowReturning: PathFigures | undefined;
   let slowSignedIn: PathFigures | undefined;
   try {
-    first = await measurePath(browser, builds, firstLaunch());
-    returning = await measurePath(browser, builds, returningLaunch());
+    // BENCH_RUNS=0 leaves these out (the slow-network profile alone).
+    if (RUNS > 0) {
+      first = await measurePath(browser, builds, firstLaunch());
+      returning = await measurePath(browser, builds, returningLaunch());
+    }
     if (SLOW_RUNS > 0) {
       const appAndBlank = [app, blank, ...variantBuilds];
       slowFirst = await measurePath(browser, appAndBlank, firstLaunch(SLOW_NETWORK), SLOW_RUNS);
@@ -443,9 +446,13 @@ async function main(): Promise<void> {
 
   process.stdout.write(
     [
-      `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app, blank and floor loaded in turn)`,
-      ...formatPath('first launch', first, app, blank),
-      ...formatPath('returning customer', returning, app, blank),
+      ...(first && returning
+        ? [
+            `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app, blank and floor loaded in turn)`,
+            ...formatPath('first launch', first, app, blank),
+            ...formatPath('returning customer', returning, app, blank),
+          ]
+        : []),
       ...(slowFirst && slowReturning && slowSignedIn
         ? [
             `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,

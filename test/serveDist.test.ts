@@ -1,0 +1,67 @@
+/**
+ * @jest-environment node
+ */
+// The static server of the web build (npm run app, browser tests, benches) on loopback.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { serveDist, type StaticServer } from '../scripts/serveDist';
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const SCRIPT = 'console.log("app");'.repeat(50);
+let dir: string;
+let server: StaticServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'dist-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dir, 'entry.js'), SCRIPT);
+  writeFileSync(join(dir, 'face.woff2'), Buffer.from([1, 2, 3]));
+  server = await serveDist(dir);
+});
+
+afterAll(async () => {
+  await server.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it('sends scripts gzipped to a browser that takes it, plain otherwise, and compressed files as they are', async () => {
+  const zipped = await get(`${server.url}/entry.js`, { 'accept-encoding': 'gzip, deflate, br' });
+  expect(zipped.headers['content-encoding']).toBe('gzip');
+  expect(zipped.headers['content-type']).toBe('text/javascript; charset=utf-8');
+  expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT);
+  const plain = await get(`${server.url}/entry.js`);
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  expect(plain.body.toString()).toBe(SCRIPT);
+  const face = await get(`${server.url}/face.woff2`, { 'accept-encoding': 'gzip' });
+  expect(face.headers['content-encoding']).toBeUndefined();
+  expect([...face.body]).toEqual([1, 2, 3]);
+});
+
+it.each(['/no/such/screen', '/entry.constructor', '/../../etc/passwd', '/%E0%A4%A'])(
+  'answers %s with the index page',
+  async (path) => {
+    const answer = await get(server.url + path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body.toString()).toContain('<div id="root">');
+  },
+);
