@@ -3,8 +3,9 @@
 // a root stack that waits for the same six faces, a start-up screen that replaces itself with a tab
 // screen for a returning customer. It shows what that frame alone costs against the blank.
 // - web: both builds served alike (gzipped as a web host sends them; hashed files kept, the page
-//   and unhashed files asked again), loaded in turn in one headless Chromium with 4x CPU throttling, as a first launch (fresh
-//   profile) and as a returning customer (warm cache, stored state); pairwise ratios app/blank of
+//   and unhashed files asked again), loaded in turn in one headless Chromium with 4x CPU
+//   throttling, as a first launch (fresh profile) and as a returning customer (warm cache, stored
+//   state); pairwise ratios app/blank of
 //   the first text on screen, with min/quartiles/max, and the gzip size of the scripts loaded by then;
 // - the same on a slow mobile network (Chromium's emulation: 300 ms round trip, 1.6 Mbit/s down,
 //   750 kbit/s up), and how long a signed-in returning customer sees the boot view while the
