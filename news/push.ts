@@ -20,7 +20,7 @@ export type PushProvider = 'fcm' | 'expo' | 'none';
 
 export type PushMessage = { title: string; body: string };
 
-type NotificationsModule = typeof import('./notificationsApi').notifications;
+type NotificationsModule = typeof import('./notificationsApi');
 
 const LOCAL_PREFERENCE: NotificationPermissionResult = { granted: true, status: 'local-preference', provider: 'none' };
 
@@ -37,7 +37,7 @@ let notificationsModule: NotificationsModule | null = null;
 /** Loaded on first use, not at start-up; a load failure reaches the caller as a rejection. */
 async function loadNotifications(): Promise<NotificationsModule> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  notificationsModule ??= (require('./notificationsApi') as typeof import('./notificationsApi')).notifications;
+  notificationsModule ??= require('./notificationsApi') as NotificationsModule;
   return notificationsModule;
 }
 
