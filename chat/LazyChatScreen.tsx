@@ -12,7 +12,7 @@ let loadedScreen: ComponentType<ChatScreenProps> | undefined;
 let screenLoad: Promise<ComponentType<ChatScreenProps>> | undefined;
 
 /** Loads the chat screen's code once; a failed load is tried again on the next call. */
-export function prefetchChatScreen(): Promise<ComponentType<ChatScreenProps>> {
+function loadScreenCode(): Promise<ComponentType<ChatScreenProps>> {
   screenLoad ??= loadChatScreen().then(
     (module) => {
       loadedScreen = module.default;
@@ -54,7 +54,7 @@ export function LazyChatScreen({ orderId, backTo }: Props) {
     // The conversation's requests go out beside the code's download; the screen takes them over.
     const opening = userId ? startChatOpening(orderId, userId) : undefined;
     // The screen mounts once its code is in and the opening has answered, so it shows them at once.
-    Promise.all([prefetchChatScreen(), opening?.settled]).then(
+    Promise.all([loadScreenCode(), opening?.settled]).then(
       ([ChatScreen]) => {
         if (isActive) setLoaded({ ChatScreen, opening });
       },
