@@ -4,14 +4,18 @@ import { join, relative } from 'path';
 import * as sdk from './firebaseSdk';
 import { firebaseIdTokenFromGoogle, getFirebaseAuth, signOutFirebase } from './firebase';
 
-// Firebase is an outside service: the one module that imports its SDK is replaced here.
+// The web preview's Firebase client (the tests otherwise run as Android, whose client speaks REST:
+// firebaseClient.test.ts). Firebase is an outside service: the one module that imports its SDK is
+// replaced here, and its loader hands that stand-in over.
+jest.mock('./firebaseClient', () => jest.requireActual('./firebaseClient.web'));
+jest.mock('./loadFirebaseSdk.web', () => ({ loadFirebaseSdk: async () => jest.requireMock('./firebaseSdk') }));
 jest.mock('./firebaseSdk', () => ({
   getApps: jest.fn(() => []),
   getApp: jest.fn(),
   initializeApp: jest.fn(() => ({ name: 'app' })),
   initializeAuth: jest.fn(),
   getAuth: jest.fn(),
-  devicePersistence: jest.fn(() => 'device'),
+  browserSessionPersistence: 'session',
   GoogleAuthProvider: { credential: jest.fn((token: string) => ({ token })) },
   signInWithCredential: jest.fn(),
   signOut: jest.fn(),
@@ -22,8 +26,8 @@ const mocked = sdk as unknown as Record<
   jest.Mock
 >;
 
-describe('Firebase access', () => {
-  it('sets up the app and auth once, takes an existing auth object, and retries a failed set-up', async () => {
+describe('Firebase access on the web preview', () => {
+  it('sets up the app and auth once, for the tab only, takes an existing auth object, and retries a failed set-up', async () => {
     mocked.initializeAuth
       .mockImplementationOnce(() => {
         throw new Error('storage unavailable');
@@ -37,6 +41,7 @@ describe('Firebase access', () => {
     await expect(getFirebaseAuth()).resolves.toEqual({ name: 'existing-auth' });
     await getFirebaseAuth();
     expect(mocked.initializeAuth).toHaveBeenCalledTimes(2);
+    expect(mocked.initializeAuth).toHaveBeenLastCalledWith({ name: 'app' }, { persistence: 'session' });
     expect(mocked.initializeApp).toHaveBeenCalledTimes(1);
   });
 
@@ -52,9 +57,9 @@ describe('Firebase access', () => {
 });
 
 // The web build splits a chunk at every dynamic import; code that two split points share goes into
-// a common chunk loaded at start-up. One module importing the SDK, loaded at one point, keeps the
-// whole SDK out of the start-up bundle.
-it('only account/firebaseSdk.ts imports the Firebase SDK, and only its loaders load it', () => {
+// a common chunk loaded at start-up. One module importing the SDK, loaded at one point by the web
+// client alone, keeps the whole SDK out of the web start-up bundle and out of the Android build.
+it('only account/firebaseSdk.ts imports the Firebase SDK, and only the web client loads it', () => {
   const root = join(__dirname, '..');
   const appFolders = ['account', 'core', 'ui', 'routes', 'stores', 'orders', 'profile', 'chat', 'news'];
   const sources = appFolders
@@ -66,13 +71,12 @@ it('only account/firebaseSdk.ts imports the Firebase SDK, and only its loaders l
   expect(importers.map((file) => relative(root, file))).toEqual([join('account', 'firebaseSdk.ts')]);
 
   const loaders = sources.filter((file) => /['"]\.\/firebaseSdk['"]/.test(valueImports(file)));
-  expect(loaders.map((file) => relative(root, file)).sort()).toEqual([
-    join('account', 'loadFirebaseSdk.ts'),
-    join('account', 'loadFirebaseSdk.web.ts'),
-  ]);
+  expect(loaders.map((file) => relative(root, file))).toEqual([join('account', 'loadFirebaseSdk.web.ts')]);
   expect(readFileSync(join(root, 'account', 'loadFirebaseSdk.web.ts'), 'utf8')).toMatch(
     /return import\('\.\/firebaseSdk'\);/,
   );
+  const clients = sources.filter((file) => /['"]\.\/loadFirebaseSdk(\.web)?['"]/.test(valueImports(file)));
+  expect(clients.map((file) => relative(root, file))).toEqual([join('account', 'firebaseClient.web.ts')]);
 });
 
 function filesUnder(dir: string): string[] {

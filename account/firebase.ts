@@ -1,11 +1,13 @@
-// Firebase Authentication, used only to turn a Google ID token into a Firebase ID token.
-// The SDK is loaded on first use so it stays out of the start-up bundle.
-import type { FirebaseApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
-import { Platform } from 'react-native';
-
-import { FIREBASE_CONFIG } from '@/core/config';
-import { loadFirebaseSdk } from './loadFirebaseSdk';
+// Firebase Authentication, used only to turn a Google ID token into a Firebase ID token. The
+// platform's client does the work (Android: Firebase's REST interface; web preview: its JS SDK).
+import {
+  setUpFirebaseApp,
+  setUpFirebaseAuth,
+  signInWithGoogle,
+  signOutOfFirebase,
+  type FirebaseApp,
+  type FirebaseAuth,
+} from './firebaseClient';
 
 /** Made once, on first use; a failed set-up is forgotten so the next call tries again. */
 function cached<T>(make: () => Promise<T>): () => Promise<T> {
@@ -21,41 +23,21 @@ function cached<T>(make: () => Promise<T>): () => Promise<T> {
   };
 }
 
-const loadSdk = cached(loadFirebaseSdk);
+export const getFirebaseApp: () => Promise<FirebaseApp> = cached(setUpFirebaseApp);
 
-export const getFirebaseApp: () => Promise<FirebaseApp> = cached(async () => {
-  const sdk = await loadSdk();
-  return sdk.getApps().length > 0 ? sdk.getApp() : sdk.initializeApp(FIREBASE_CONFIG);
-});
-
-export const getFirebaseAuth: () => Promise<Auth> = cached(async () => {
-  const app = await getFirebaseApp();
-  const sdk = await loadSdk();
-  try {
-    return sdk.initializeAuth(app, { persistence: sdk.devicePersistence(Platform.OS === 'web') });
-  } catch (error) {
-    // Set up already (for example after a fast refresh): take the existing object.
-    if (error instanceof Error && 'code' in error && error.code === 'auth/already-initialized') {
-      return sdk.getAuth(app);
-    }
-    throw error;
-  }
-});
+export const getFirebaseAuth: () => Promise<FirebaseAuth> = cached(async () =>
+  setUpFirebaseAuth(await getFirebaseApp()),
+);
 
 /** Signs in to Firebase with a Google ID token and yields a freshly issued Firebase ID token. */
 export async function firebaseIdTokenFromGoogle(googleIdToken: string): Promise<string> {
-  const auth = await getFirebaseAuth();
-  const sdk = await loadSdk();
-  const result = await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(googleIdToken));
-  return result.user.getIdToken(true);
+  return signInWithGoogle(await getFirebaseAuth(), googleIdToken);
 }
 
 /** Never fails: a sign-out that cannot reach Firebase leaves nothing for the app to do. */
 export async function signOutFirebase(): Promise<void> {
   try {
-    const auth = await getFirebaseAuth();
-    const sdk = await loadSdk();
-    await sdk.signOut(auth);
+    await signOutOfFirebase(await getFirebaseAuth());
   } catch {
     // swallowed on purpose
   }
