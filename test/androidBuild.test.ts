@@ -4,6 +4,7 @@
 // The Android build without an Android SDK: `expo prebuild` writes the native project in a scratch copy,
 // whose manifest shows what the app asks for, and `expo export` proves the Hermes bundle builds.
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -32,8 +33,20 @@ const MUST_NOT_ASK = [
 // The two checks run side by side, each in its own scratch copy (prebuild rewrites project files).
 const scratches: string[] = [];
 
-function scratchCopy(): string {
-  const scratch = mkdtempSync(join(tmpdir(), 'marqelo-android-'));
+/**
+ * A copy of the project; `folder` names a fixed one. The export needs a fixed one: Metro's shared
+ * transform cache keys a file by its path relative to the project, and expo-router's route context
+ * module holds the path to the routes, so a fresh folder each run would meet the cached module of a
+ * deleted one and fail to build.
+ */
+function scratchCopy(folder?: string): string {
+  let scratch: string;
+  if (folder) {
+    scratch = join(tmpdir(), folder);
+    rmSync(scratch, { recursive: true, force: true });
+  } else {
+    scratch = mkdtempSync(join(tmpdir(), 'marqelo-android-'));
+  }
   scratches.push(scratch);
   cpSync(ROOT, scratch, {
     recursive: true,
@@ -100,7 +113,8 @@ it.concurrent(
 it.concurrent(
   'builds the Hermes bundle for Android',
   async () => {
-    const scratch = scratchCopy();
+    // One fixed folder per checkout of the project.
+    const scratch = scratchCopy(`marqelo-android-export-${createHash('sha1').update(ROOT).digest('hex').slice(0, 12)}`);
     const out = join(scratch, 'export');
     const { stdout, stderr } = await expo(scratch, ['export', '--platform', 'android', '--output-dir', out]);
     const bundleDir = join(out, '_expo', 'static', 'js', 'android');
@@ -110,11 +124,13 @@ it.concurrent(
     // Hermes bytecode starts with its magic number.
     expect(bundle.subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
     // The release build drops unused exports (the flags come from the committed .env.production),
-    // leaves out the stack toolbar's Compose views with the worklets runtime they bring, and takes
-    // the Socket.IO client's build without debug logging (whose channel names would show here).
+    // leaves out the stack toolbar's Compose views with the worklets runtime they bring, takes
+    // the Socket.IO client's build without debug logging (whose channel names would show here), and
+    // has no Firebase JS SDK (its packages register their names): Android speaks Firebase's REST.
     expect(`${stdout}\n${stderr}`).toContain('tree shaking is enabled');
     expect(bundle.includes('react-native-worklets')).toBe(false);
     expect(bundle.includes('engine.io-client:socket')).toBe(false);
+    expect(bundle.includes('@firebase/')).toBe(false);
   },
   300_000,
 );
