@@ -1,4 +1,4 @@
-// Firebase Authentication on Android, over its REST interface: the JS SDK would put about 350 KB into
+// Firebase Authentication on Android, over its REST interface: the JS SDK would put about 340 KB into
 // the app's one bundle for four operations. Firebase's sign-in state (user id and refresh token) is
 // kept in the secure store under the key the SDK used, so sign-out also ends what earlier builds kept.
 import { FIREBASE_CONFIG } from '@/core/config';
@@ -46,12 +46,13 @@ export async function signInWithGoogle(auth: FirebaseAuth, googleIdToken: string
   );
   if ('mfaPendingCredential' in signedIn) throw firebaseError('multi-factor-auth-required');
   const uid = textOf(signedIn, 'localId');
-  await saveState(auth, uid, textOf(signedIn, 'refreshToken'));
+  const refreshToken = textOf(signedIn, 'refreshToken');
+  await saveState(auth, uid, refreshToken);
 
   const refreshed = await postToFirebase(
     endpoint(SECURE_TOKEN, 'token', auth),
     'application/x-www-form-urlencoded',
-    formBody({ grant_type: 'refresh_token', refresh_token: textOf(signedIn, 'refreshToken') }),
+    formBody({ grant_type: 'refresh_token', refresh_token: refreshToken }),
   );
   const idToken = textOf(refreshed, 'id_token');
   await saveState(auth, uid, textOf(refreshed, 'refresh_token'));
