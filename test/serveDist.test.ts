@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { serveDist, type StaticServer } from '../scripts/serveDist';
+import { serveDist, type StaticServer } from '@/scripts/serveDist';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
