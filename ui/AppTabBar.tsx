@@ -1,10 +1,14 @@
 import { usePathname, useSegments } from 'expo-router';
+import { createContext } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, shadows, spacing } from './theme';
 
 const MIN_BOTTOM_INSET = 16;
+
+/** Whether the bar is folded away: its buttons then take their new look at once, with no motion to show. */
+export const TabBarHiddenContext = createContext(false);
 
 /** The chat screens take the whole screen, so the bar folds away on them. */
 export function isChatRoute(pathname: string, segments: readonly string[]): boolean {
@@ -29,7 +33,7 @@ export function AppTabBar({ style, children, ...rest }: ViewProps) {
         isHidden ? styles.hidden : styles.touchable,
       ]}
     >
-      {children}
+      <TabBarHiddenContext.Provider value={isHidden}>{children}</TabBarHiddenContext.Provider>
     </View>
   );
 }

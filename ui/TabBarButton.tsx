@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { TabBarHiddenContext } from './AppTabBar';
 import { CountBadge } from './CountBadge';
 import { USE_NATIVE_DRIVER } from './FadeInView';
 import { Glyph } from './Glyph';
@@ -18,7 +19,9 @@ const TOUCH_SLOP = 6;
 const PRESSED_SCALE = 0.88;
 const TAB_BADGE_MAX = 9;
 // Springs of mass 4 and stiffness 900, damped 16 (the pill) and 15 (a press): lively, settling fast.
-const SPRING = { mass: 4, stiffness: 900 } as const;
+// They stop once the rest of the motion is under a quarter of a pixel, a few seconds sooner than
+// the library's own thresholds, which would run frames for motion nobody can see.
+const SPRING = { mass: 4, stiffness: 900, restDisplacementThreshold: 0.005, restSpeedThreshold: 0.05 } as const;
 
 function springTo(value: Animated.Value, toValue: number, damping: number): Animated.CompositeAnimation {
   const animation = Animated.spring(value, { ...SPRING, damping, toValue, useNativeDriver: USE_NATIVE_DRIVER });
@@ -56,9 +59,23 @@ export function TabBarButton({
 
   // The values start where the first state puts them, so only a change of focus animates.
   const shownFocus = useRef(isFocused);
+  // With the bar folded away nothing of it shows: the button takes its look at once, with no frames run.
+  const isBarHidden = useContext(TabBarHiddenContext);
+  useEffect(() => {
+    if (!isBarHidden) return;
+    for (const value of [pillOpacity, pillScale, pressScale]) value.stopAnimation();
+    pillOpacity.setValue(shownFocus.current ? 1 : 0);
+    pillScale.setValue(shownFocus.current ? 1 : 0.5);
+    pressScale.setValue(1);
+  }, [isBarHidden, pillOpacity, pillScale, pressScale]);
   useEffect(() => {
     if (shownFocus.current === isFocused) return;
     shownFocus.current = isFocused;
+    if (isBarHidden) {
+      pillOpacity.setValue(isFocused ? 1 : 0);
+      pillScale.setValue(isFocused ? 1 : 0.5);
+      return;
+    }
     const fade = Animated.timing(pillOpacity, {
       toValue: isFocused ? 1 : 0,
       duration: PILL_FADE_MS,
@@ -71,7 +88,7 @@ export function TabBarButton({
       fade.stop();
       grow.stop();
     };
-  }, [isFocused, pillOpacity, pillScale]);
+  }, [isFocused, isBarHidden, pillOpacity, pillScale]);
 
   useEffect(() => () => pressScale.stopAnimation(), [pressScale]);
 
