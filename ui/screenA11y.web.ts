@@ -112,7 +112,8 @@ export function useInertHiddenScreens(): void {
           if (node instanceof Element) syncSubtree(node);
         });
       }
-      if (isFocusLost()) scheduleRescue();
+      // Checked when the rescue runs, after the frame: asking now would lay the page out mid-render.
+      scheduleRescue();
     });
     syncSubtree(document.body);
     observer.observe(document.body, {
