@@ -6,6 +6,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { getOrCreateChat, listChatMessages, markChatRead } from '@/chat/chatApi';
 import { connectChatSocket } from '@/chat/chatSocket';
 import type { ChatScreenProps } from '@/chat/ChatScreen';
+import { openChatEarly } from '@/chat/LazyChatScreen';
 import type { ChatMessage } from '@/core/chatRecords';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
@@ -95,6 +96,38 @@ describe('while the chat screen’s code is still loading', () => {
   });
 });
 
+describe('an opening started by the tap on the chat tab', () => {
+  // Lets whatever the early answers start run its course.
+  const settle = async () => {
+    for (let step = 0; step < 8; step += 1) await act(async () => {});
+  };
+
+  it('is taken over by the screen the tap brings: nothing is asked twice', async () => {
+    openChatEarly(ME.id);
+    expect(features).toHaveBeenCalledWith(true);
+    renderRouter(routes, { initialUrl: '/chat' });
+    await waitFor(() => expect(list).toHaveBeenCalledWith('c1'));
+    await settle();
+    expect(features).toHaveBeenCalledTimes(1);
+    expect(getOrCreate).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['when it is more than 3 s old', '/chat', () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 3001)],
+    ['by a screen for an order', '/chat?orderId=ORD-7', () => {}],
+    ['by another customer', '/chat', () => useAppStore.setState({ user: { ...ME, id: 'u2' } })],
+  ])('is not taken %s: the screen asks afresh', async (_when, url, given) => {
+    openChatEarly(ME.id);
+    given();
+    renderRouter(routes, { initialUrl: url });
+    await waitFor(() => expect(features).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(getOrCreate).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+  });
+});
+
 it('once the code is in, shows the messages it asked for, without asking again or waiting on the read mark', async () => {
   renderRouter(routes, { initialUrl: '/chat' });
   await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
@@ -106,4 +139,14 @@ it('once the code is in, shows the messages it asked for, without asking again o
   expect(getOrCreate).toHaveBeenCalledTimes(1);
   expect(list).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(markRead).toHaveBeenCalledWith('c1'));
+});
+
+it('with the code in, a tap’s opening is what the screen shows, asked once', async () => {
+  openChatEarly(ME.id);
+  renderRouter(routes, { initialUrl: '/chat' });
+  expect(await screen.findByText('Your parcel left Dubai this morning.')).toBeTruthy();
+  for (let step = 0; step < 8; step += 1) await act(async () => {});
+  expect(features).toHaveBeenCalledTimes(1);
+  expect(getOrCreate).toHaveBeenCalledTimes(1);
+  expect(list).toHaveBeenCalledTimes(1);
 });

@@ -26,6 +26,24 @@ function loadScreenCode(): Promise<ComponentType<ChatScreenProps>> {
   return screenLoad;
 }
 
+// An opening started by the tap on the chat tab, before the tab switch renders; taken by the screen
+// that the tap brings, and only then (a later visit asks afresh).
+const EARLY_FOR_MS = 3000;
+let early: { opening: ChatOpening; at: number } | undefined;
+
+/** Starts the chat's code and requests at the tap, so they need not wait for the tab switch's render. */
+export function openChatEarly(userId: string | undefined): void {
+  void loadScreenCode().catch(() => {});
+  early = userId ? { opening: startChatOpening(undefined, userId), at: Date.now() } : undefined;
+}
+
+function takeEarly(orderId: string | undefined, userId: string): ChatOpening | undefined {
+  const taken = early;
+  early = undefined;
+  if (!taken || Date.now() - taken.at > EARLY_FOR_MS) return undefined;
+  return taken.opening.orderId === orderId && taken.opening.userId === userId ? taken.opening : undefined;
+}
+
 type Loaded = { ChatScreen: ComponentType<ChatScreenProps>; opening?: ChatOpening };
 
 type Props = {
@@ -44,7 +62,7 @@ export function LazyChatScreen({ orderId, backTo }: Props) {
   // Not React.lazy: a Suspense boundary holds back its content for a while after showing the
   // fallback, and the conversation's requests would wait behind it.
   const [loaded, setLoaded] = useState<Loaded | undefined>(() =>
-    loadedScreen ? { ChatScreen: loadedScreen } : undefined,
+    loadedScreen ? { ChatScreen: loadedScreen, opening: userId ? takeEarly(orderId, userId) : undefined } : undefined,
   );
   const [loadError, setLoadError] = useState<unknown>();
   const isLoaded = loaded !== undefined;
@@ -52,7 +70,7 @@ export function LazyChatScreen({ orderId, backTo }: Props) {
     if (isLoaded) return;
     let isActive = true;
     // The conversation's requests go out beside the code's download; the screen takes them over.
-    const opening = userId ? startChatOpening(orderId, userId) : undefined;
+    const opening = userId ? (takeEarly(orderId, userId) ?? startChatOpening(orderId, userId)) : undefined;
     // The screen mounts once its code is in and the opening has answered, so it shows them at once.
     Promise.all([loadScreenCode(), opening?.settled]).then(
       ([ChatScreen]) => {

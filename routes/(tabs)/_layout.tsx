@@ -1,6 +1,7 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
+import { openChatEarly } from '@/chat/LazyChatScreen';
 import { cartCount, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
 import { useT } from '@/core/i18n';
@@ -62,6 +63,7 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
         if (!route) return null;
         const isFocused = focusedName === tab.name;
         const onPress = () => {
+          if (tab.name === 'chat' && !isFocused) openChatEarly(useAppStore.getState().user?.id);
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
