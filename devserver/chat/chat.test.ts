@@ -551,6 +551,27 @@ describe('the conversation asked for again', () => {
     expect(Object.keys(after).filter((key) => after[key] !== held[key])).toEqual(changed);
   });
 
+  it.each([
+    ['general and unrated', false, null],
+    ['about an order and rated', true, 4],
+  ])('sends the %s conversation byte for byte as JSON.stringify would', async (_case, isAboutOrder, rating) => {
+    const hodan = await customer();
+    const placed = isAboutOrder
+      ? await call(server, 'POST', '/orders', { token: hodan.token, body: SAMPLE_ORDER })
+      : null;
+    const query = placed ? `?orderId=${placed.body.id as string}` : '';
+    const { id } = await asked(hodan.token, query);
+    // Texts that need escaping, or that a careless serializer would mangle
+    server.context.db
+      .prepare('UPDATE chat_conversations SET rating = ?, created_at = ? WHERE id = ?')
+      .run(rating, 'a "quoted" \\ back\nslash \u2028 é 𝄞 \u0001', id);
+
+    const answer = await fetch(`${server.apiUrl}/chat/conversation${query}`, {
+      headers: { authorization: `Bearer ${hodan.token}` },
+    });
+    expect(await answer.text()).toBe(JSON.stringify(stored(id as string)));
+  });
+
   it("keeps each customer's and each order's conversation apart", async () => {
     const [hodan, ayan] = [await customer(), await customer()];
     const placed = await call(server, 'POST', '/orders', { token: hodan.token, body: SAMPLE_ORDER });

@@ -35,6 +35,20 @@ const CONVERSATION_PARAMS = {
   properties: { conversationId: ID_SCHEMA },
 } as const;
 
+// The chat tab asks for its conversation on every visit: the answer goes out through a serializer
+// built from this schema, which names every member the record has (members it did not name would still go).
+const CONVERSATION_SCHEMA = {
+  type: 'object',
+  additionalProperties: true,
+  properties: {
+    id: { type: 'string' },
+    orderId: { type: ['string', 'null'] },
+    rating: { type: ['number', 'null'] },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
+  },
+} as const;
+
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{2,5}$/;
 
 registerFieldLabels({ replyToId: 'Reply', attachmentIds: 'Attachments', rating: 'Rating', orderId: 'Order' });
@@ -128,6 +142,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
             additionalProperties: false,
             properties: { orderId: { type: 'string', minLength: 1, maxLength: 128 } },
           },
+          response: { 200: CONVERSATION_SCHEMA },
         },
       },
       (request) => conversationRecord(openConversation(ctx, authOf(request).user.id, request.query.orderId)),
