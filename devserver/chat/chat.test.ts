@@ -608,6 +608,36 @@ describe('the conversation asked for again', () => {
     expect(next).toEqual(stored(next.id as string));
   });
 
+  it('keeps following writes when its very first ask was inside a transaction that rolled back', async () => {
+    // Given a fresh server whose first conversation lookup runs in a transaction that fails
+    const fresh = await startTestServer();
+    try {
+      const { user, accessToken } = await createVerifiedUser(fresh, 'first@example.so');
+      const { db } = fresh.context;
+      expect(() =>
+        db.transaction(() => {
+          openConversation(fresh.context, user.id as string);
+          throw new Error('rolled back');
+        })(),
+      ).toThrow('rolled back');
+      const first = await call(fresh, 'GET', '/chat/conversation', { token: accessToken });
+
+      // When the conversation is rated after it was asked for
+      await call(fresh, 'POST', `/chat/conversations/${first.body.id as string}/rate`, {
+        token: accessToken,
+        body: { rating: 4 },
+      });
+
+      // Then the next answer shows it
+      expect((await call(fresh, 'GET', '/chat/conversation', { token: accessToken })).body).toMatchObject({
+        id: first.body.id,
+        rating: 4,
+      });
+    } finally {
+      await fresh.stop();
+    }
+  });
+
   it('holds nothing from a write that was rolled back', async () => {
     const hodan = await customer();
     const { user, accessToken } = await createVerifiedUser(server, email());

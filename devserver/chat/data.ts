@@ -4,7 +4,6 @@ import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/c
 import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { trimWhitespace } from '../../core/validation';
 import { tooLongMessage } from '../rules';
-import type { Statement } from 'better-sqlite3';
 import type { DevContext } from '../context';
 import { type Db, nowIso } from '../db';
 import { fail } from '../http';
@@ -104,12 +103,11 @@ export function openConversation(ctx: DevContext, userId: string, orderId?: stri
 /** Conversation rows held in memory, at most this many; the oldest goes first. */
 export const CONVERSATION_CACHE_SIZE = 1000;
 
-type ConversationCache = {
-  lookup: Statement<[string, string], ConversationRow>;
-  rows: Map<string, Readonly<ConversationRow>>;
-};
+type ConversationCache = Map<string, Readonly<ConversationRow>>;
 
 const conversationCaches = new WeakMap<Db, ConversationCache>();
+
+const OWN_CONVERSATION_SQL = "SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?";
 
 const ownerKey = (userId: unknown, orderKey: unknown) => `${String(userId)}\n${String(orderKey)}`;
 
@@ -119,9 +117,9 @@ const ownerKey = (userId: unknown, orderKey: unknown) => `${String(userId)}\n${S
  * a user's deletion cascading), whichever code writes. They are temporary: the stored schema stays.
  */
 function conversationCacheOf(db: Db): ConversationCache {
-  let cache = conversationCaches.get(db);
-  if (cache) return cache;
-  const rows = new Map<string, Readonly<ConversationRow>>();
+  const known = conversationCaches.get(db);
+  if (known) return known;
+  const rows: ConversationCache = new Map();
   db.function('marqelo_forget_conversation', (userId: unknown, orderKey: unknown) => {
     rows.delete(ownerKey(userId, orderKey));
     return null;
@@ -139,28 +137,26 @@ function conversationCacheOf(db: Db): ConversationCache {
        BEGIN SELECT marqelo_forget_conversation(${forget}.user_id, IFNULL(${forget}.order_id, '')); END`,
     );
   }
-  cache = {
-    lookup: db.prepare<[string, string], ConversationRow>(
-      "SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?",
-    ),
-    rows,
-  };
-  conversationCaches.set(db, cache);
-  return cache;
+  conversationCaches.set(db, rows);
+  return rows;
 }
 
 function ownConversationOf(ctx: DevContext, userId: string, orderId: string | undefined): ConversationRow | undefined {
-  const cache = conversationCacheOf(ctx.db);
-  const key = ownerKey(userId, orderId ?? '');
-  const known = cache.rows.get(key);
+  const { db } = ctx;
+  const orderKey = orderId ?? '';
+  const read = () => db.prepare(OWN_CONVERSATION_SQL).get(userId, orderKey) as ConversationRow | undefined;
+  // What a transaction reads or makes may still be rolled back (the triggers too): nothing is held there.
+  if (db.inTransaction) return read();
+  const rows = conversationCacheOf(db);
+  const key = ownerKey(userId, orderKey);
+  const known = rows.get(key);
   if (known) return known;
-  const row = cache.lookup.get(userId, orderId ?? '');
-  // A row read inside a transaction may still be rolled back.
-  if (!row || ctx.db.inTransaction) return row;
+  const row = read();
+  if (!row) return undefined;
   // Shared by every later ask: frozen, so no caller can change what the next one reads.
   const shared = Object.freeze(row);
-  if (cache.rows.size >= CONVERSATION_CACHE_SIZE) cache.rows.delete(cache.rows.keys().next().value as string);
-  cache.rows.set(key, shared);
+  if (rows.size >= CONVERSATION_CACHE_SIZE) rows.delete(rows.keys().next().value as string);
+  rows.set(key, shared);
   return shared;
 }
 
