@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import type { ChatMessage } from '../../core/chatRecords';
 import { createOperatorClient } from '../operator/client';
+import { type ConversationRow, conversationRecord, openConversation } from './data';
 import { chatCommands } from './operatorCommands';
 import { UPLOAD_FILE_LIMIT_BYTES } from './routes';
 import { SAMPLE_ORDER } from '../sampleOrder';
@@ -280,6 +281,19 @@ describe('uploads', () => {
     expect(((await answer.json()) as { message: string }).message).toEqual(expect.any(String));
   });
 
+  it('takes forms on the upload route only; the other chat routes take JSON', async () => {
+    const hodan = await customer();
+    const form = new FormData();
+    form.append('body', 'hello');
+    const answer = await fetch(`${server.apiUrl}/chat/conversations/${hodan.conversationId}/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${hodan.token}` },
+      body: form,
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ message: 'Send the request body as JSON (Content-Type: application/json).' });
+  });
+
   it("keeps one customer's uploads out of another's messages and conversation", async () => {
     const owner = await customer();
     const stranger = await customer();
@@ -457,5 +471,192 @@ describe('a support reply while the chat is closed', () => {
     await op.replyAsSupport(hodan.conversationId, 'Anything else?');
     expect(await inbox()).toHaveLength(1);
     open.close();
+  });
+});
+
+describe('the conversation asked for again', () => {
+  const OLD_TIME = '2026-01-01T00:00:00.000Z';
+  const stored = (id: string) =>
+    conversationRecord(
+      server.context.db.prepare('SELECT * FROM chat_conversations WHERE id = ?').get(id) as ConversationRow,
+    );
+  const asked = async (token: string, query = '') =>
+    (await call(server, 'GET', `/chat/conversation${query}`, { token })).body;
+
+  type Hodan = Awaited<ReturnType<typeof customer>>;
+  it.each<[string, (hodan: Hodan) => Promise<unknown>, string[]]>([
+    [
+      'a message from the customer',
+      (hodan) =>
+        call(server, 'POST', `/chat/conversations/${hodan.conversationId}/messages`, {
+          token: hodan.token,
+          body: { body: 'Any news?' },
+        }),
+      ['updatedAt'],
+    ],
+    [
+      'a message over the socket',
+      async (hodan) => {
+        const socket = socketFor(hodan.token);
+        await connected(socket);
+        await socket.timeout(4000).emitWithAck('send', { conversationId: hodan.conversationId, body: 'live' });
+        socket.disconnect();
+      },
+      ['updatedAt'],
+    ],
+    [
+      'a support reply',
+      (hodan) => createOperatorClient(server.url, server.operatorToken).replyAsSupport(hodan.conversationId, 'Hi'),
+      ['updatedAt'],
+    ],
+    [
+      'a rating',
+      (hodan) =>
+        call(server, 'POST', `/chat/conversations/${hodan.conversationId}/rate`, {
+          token: hodan.token,
+          body: { rating: 3 },
+        }),
+      ['rating', 'updatedAt'],
+    ],
+    [
+      'marking read, which leaves the conversation as it was',
+      async (hodan) => {
+        await createOperatorClient(server.url, server.operatorToken).replyAsSupport(hodan.conversationId, 'Hi');
+        server.context.db
+          .prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?')
+          .run(OLD_TIME, hodan.conversationId);
+        await asked(hodan.token);
+        return call(server, 'POST', `/chat/conversations/${hodan.conversationId}/read`, {
+          token: hodan.token,
+          body: {},
+        });
+      },
+      [],
+    ],
+  ])('shows %s in the next answer', async (_write, write, changed) => {
+    // Given a conversation already asked for (so it is held), with a time set by a plain SQL write
+    const hodan = await customer();
+    server.context.db
+      .prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?')
+      .run(OLD_TIME, hodan.conversationId);
+    const held = await asked(hodan.token);
+    expect(held).toEqual({ ...stored(hodan.conversationId), updatedAt: OLD_TIME });
+
+    // When something writes to it
+    await write(hodan);
+
+    // Then the next answer is the stored row, whatever wrote it
+    const after = stored(hodan.conversationId);
+    expect(await asked(hodan.token)).toEqual(after);
+    expect(Object.keys(after).filter((key) => after[key] !== held[key])).toEqual(changed);
+  });
+
+  it.each([
+    ['general and unrated', false, null],
+    ['about an order and rated', true, 4],
+  ])('sends the %s conversation byte for byte as JSON.stringify would', async (_case, isAboutOrder, rating) => {
+    const hodan = await customer();
+    const placed = isAboutOrder
+      ? await call(server, 'POST', '/orders', { token: hodan.token, body: SAMPLE_ORDER })
+      : null;
+    const query = placed ? `?orderId=${placed.body.id as string}` : '';
+    const { id } = await asked(hodan.token, query);
+    // Texts that need escaping, or that a careless serializer would mangle
+    server.context.db
+      .prepare('UPDATE chat_conversations SET rating = ?, created_at = ? WHERE id = ?')
+      .run(rating, 'a "quoted" \\ back\nslash \u2028 é 𝄞 \u0001', id);
+
+    const answer = await fetch(`${server.apiUrl}/chat/conversation${query}`, {
+      headers: { authorization: `Bearer ${hodan.token}` },
+    });
+    expect(await answer.text()).toBe(JSON.stringify(stored(id as string)));
+  });
+
+  it("keeps each customer's and each order's conversation apart", async () => {
+    const [hodan, ayan] = [await customer(), await customer()];
+    const placed = await call(server, 'POST', '/orders', { token: hodan.token, body: SAMPLE_ORDER });
+    const query = `?orderId=${placed.body.id as string}`;
+    const aboutOrder = await asked(hodan.token, query);
+
+    await call(server, 'POST', `/chat/conversations/${ayan.conversationId}/rate`, {
+      token: ayan.token,
+      body: { rating: 5 },
+    });
+    await call(server, 'POST', `/chat/conversations/${aboutOrder.id as string}/rate`, {
+      token: hodan.token,
+      body: { rating: 2 },
+    });
+
+    expect(await asked(ayan.token)).toMatchObject({ id: ayan.conversationId, rating: 5 });
+    expect(await asked(hodan.token)).toMatchObject({ id: hodan.conversationId, rating: null });
+    expect(await asked(hodan.token, query)).toMatchObject({ id: aboutOrder.id, rating: 2 });
+    expect((await call(server, 'GET', `/chat/conversation${query}`, { token: ayan.token })).status).toBe(404);
+  });
+
+  it.each([
+    ['deleted', 'DELETE FROM chat_conversations WHERE id = ?'],
+    [
+      'replaced',
+      `INSERT OR REPLACE INTO chat_conversations (id, user_id, order_id, created_at, updated_at)
+       SELECT 'conv_replaced_' || user_id, user_id, order_id, created_at, updated_at FROM chat_conversations WHERE id = ?`,
+    ],
+  ])('answers the stored row once the held one is %s', async (_what, sql) => {
+    const hodan = await customer();
+    server.context.db.prepare(sql).run(hodan.conversationId);
+    const next = await asked(hodan.token);
+    expect(next.id).not.toBe(hodan.conversationId);
+    expect(next).toEqual(stored(next.id as string));
+  });
+
+  it('keeps following writes when its very first ask was inside a transaction that rolled back', async () => {
+    // Given a fresh server whose first conversation lookup runs in a transaction that fails
+    const fresh = await startTestServer();
+    try {
+      const { user, accessToken } = await createVerifiedUser(fresh, 'first@example.so');
+      const { db } = fresh.context;
+      expect(() =>
+        db.transaction(() => {
+          openConversation(fresh.context, user.id as string);
+          throw new Error('rolled back');
+        })(),
+      ).toThrow('rolled back');
+      const first = await call(fresh, 'GET', '/chat/conversation', { token: accessToken });
+
+      // When the conversation is rated after it was asked for
+      await call(fresh, 'POST', `/chat/conversations/${first.body.id as string}/rate`, {
+        token: accessToken,
+        body: { rating: 4 },
+      });
+
+      // Then the next answer shows it
+      expect((await call(fresh, 'GET', '/chat/conversation', { token: accessToken })).body).toMatchObject({
+        id: first.body.id,
+        rating: 4,
+      });
+    } finally {
+      await fresh.stop();
+    }
+  });
+
+  it('holds nothing from a write that was rolled back', async () => {
+    const hodan = await customer();
+    const { user, accessToken } = await createVerifiedUser(server, email());
+    const { db } = server.context;
+    let ghost: ConversationRow | undefined;
+    // Given a rating and a first conversation read back inside transactions that then fail
+    expect(() =>
+      db.transaction(() => {
+        db.prepare('UPDATE chat_conversations SET rating = 1 WHERE id = ?').run(hodan.conversationId);
+        openConversation(server.context, hodan.user.id as string);
+        ghost = openConversation(server.context, user.id as string);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+
+    // Then neither shows
+    expect(await asked(hodan.token)).toMatchObject({ id: hodan.conversationId, rating: null });
+    const first = await asked(accessToken);
+    expect(first.id).not.toBe(ghost?.id);
+    expect(first).toEqual(stored(first.id as string));
   });
 });

@@ -5,7 +5,7 @@ import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { trimWhitespace } from '../../core/validation';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
-import { nowIso } from '../db';
+import { type Db, nowIso } from '../db';
 import { fail } from '../http';
 import { ownOrderRow } from '../orders/data';
 import { newId } from '../security';
@@ -100,10 +100,64 @@ export function openConversation(ctx: DevContext, userId: string, orderId?: stri
   return ownConversationOf(ctx, userId, orderId) as ConversationRow;
 }
 
+/** Conversation rows held in memory, at most this many; the oldest goes first. */
+export const CONVERSATION_CACHE_SIZE = 1000;
+
+type ConversationCache = Map<string, Readonly<ConversationRow>>;
+
+const conversationCaches = new WeakMap<Db, ConversationCache>();
+
+const OWN_CONVERSATION_SQL = "SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?";
+
+const ownerKey = (userId: unknown, orderKey: unknown) => `${String(userId)}\n${String(orderKey)}`;
+
+/**
+ * The chat tab asks for its conversation on every visit, so rows are kept by owner and order. Triggers
+ * on this connection drop a row whenever it is written (a message moving its time, a rating, a delete,
+ * a user's deletion cascading), whichever code writes. They are temporary: the stored schema stays.
+ */
+function conversationCacheOf(db: Db): ConversationCache {
+  const known = conversationCaches.get(db);
+  if (known) return known;
+  const rows: ConversationCache = new Map();
+  db.function('marqelo_forget_conversation', (userId: unknown, orderKey: unknown) => {
+    rows.delete(ownerKey(userId, orderKey));
+    return null;
+  });
+  // Inserts too: a REPLACE deletes without firing delete triggers. An update forgets both owners.
+  for (const [event, forget] of [
+    ['INSERT', 'NEW'],
+    ['UPDATE', 'OLD'],
+    ['UPDATE', 'NEW'],
+    ['DELETE', 'OLD'],
+  ] as const) {
+    db.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS conversation_cache_${event.toLowerCase()}_${forget.toLowerCase()}
+       AFTER ${event} ON main.chat_conversations
+       BEGIN SELECT marqelo_forget_conversation(${forget}.user_id, IFNULL(${forget}.order_id, '')); END`,
+    );
+  }
+  conversationCaches.set(db, rows);
+  return rows;
+}
+
 function ownConversationOf(ctx: DevContext, userId: string, orderId: string | undefined): ConversationRow | undefined {
-  return ctx.db
-    .prepare("SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?")
-    .get(userId, orderId ?? '') as ConversationRow | undefined;
+  const { db } = ctx;
+  const orderKey = orderId ?? '';
+  const read = () => db.prepare(OWN_CONVERSATION_SQL).get(userId, orderKey) as ConversationRow | undefined;
+  // What a transaction reads or makes may still be rolled back (the triggers too): nothing is held there.
+  if (db.inTransaction) return read();
+  const rows = conversationCacheOf(db);
+  const key = ownerKey(userId, orderKey);
+  const known = rows.get(key);
+  if (known) return known;
+  const row = read();
+  if (!row) return undefined;
+  // Shared by every later ask: frozen, so no caller can change what the next one reads.
+  const shared = Object.freeze(row);
+  if (rows.size >= CONVERSATION_CACHE_SIZE) rows.delete(rows.keys().next().value as string);
+  rows.set(key, shared);
+  return shared;
 }
 
 /** Line breaks and tabs stay; other control characters go. */

@@ -35,6 +35,20 @@ const CONVERSATION_PARAMS = {
   properties: { conversationId: ID_SCHEMA },
 } as const;
 
+// The chat tab asks for its conversation on every visit: the answer goes out through a serializer
+// built from this schema, which names every member the record has (members it did not name would still go).
+const CONVERSATION_SCHEMA = {
+  type: 'object',
+  additionalProperties: true,
+  properties: {
+    id: { type: 'string' },
+    orderId: { type: ['string', 'null'] },
+    rating: { type: ['number', 'null'] },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
+  },
+} as const;
+
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{2,5}$/;
 
 registerFieldLabels({ replyToId: 'Reply', attachmentIds: 'Attachments', rating: 'Rating', orderId: 'Order' });
@@ -116,7 +130,6 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
 
   app.register(async (chat) => {
-    await chat.register(multipart);
     const folderOf = uploadFolder(chat, ctx, 'chat-uploads');
 
     chat.get<{ Querystring: { orderId?: string } }>(
@@ -129,6 +142,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
             additionalProperties: false,
             properties: { orderId: { type: 'string', minLength: 1, maxLength: 128 } },
           },
+          response: { 200: CONVERSATION_SCHEMA },
         },
       },
       (request) => conversationRecord(openConversation(ctx, authOf(request).user.id, request.query.orderId)),
@@ -228,40 +242,47 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       },
     );
 
-    chat.post<{ Params: { conversationId: string } }>(
-      '/chat/conversations/:conversationId/upload',
-      { onRequest, schema: { params: CONVERSATION_PARAMS } },
-      async (request) => {
-        const { user } = authOf(request);
-        const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
-        if (!request.isMultipart()) fail(400, 'Send the files as a multipart form.');
-        const files = await readUploads(request);
-        const folder = folderOf();
-        const stored = files.map((file) => ({
-          ...file,
-          storedName: `${randomBytes(16).toString('hex')}.${file.extension}`,
-        }));
-        try {
-          await Promise.all(stored.map((file) => writeFile(join(folder, file.storedName), file.data, { flag: 'wx' })));
-        } catch (error) {
-          await Promise.all(stored.map((file) => rm(join(folder, file.storedName), { force: true })));
-          throw error;
-        }
-        const attachmentIds = ctx.db.transaction(() =>
-          stored.map((file) =>
-            recordUpload(ctx, {
-              conversationId: conversation.id,
-              uploaderId: user.id,
-              storedName: file.storedName,
-              fileName: file.fileName,
-              mimeType: file.mimeType,
-              size: file.data.length,
-            }),
-          ),
-        )();
-        return { attachmentIds };
-      },
-    );
+    // Multipart parsing in a scope of its own: the plugin adds a hook before and after every request of
+    // its scope, and the other chat routes take JSON only.
+    chat.register(async (uploads) => {
+      await uploads.register(multipart);
+      uploads.post<{ Params: { conversationId: string } }>(
+        '/chat/conversations/:conversationId/upload',
+        { onRequest, schema: { params: CONVERSATION_PARAMS } },
+        async (request) => {
+          const { user } = authOf(request);
+          const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
+          if (!request.isMultipart()) fail(400, 'Send the files as a multipart form.');
+          const files = await readUploads(request);
+          const folder = folderOf();
+          const stored = files.map((file) => ({
+            ...file,
+            storedName: `${randomBytes(16).toString('hex')}.${file.extension}`,
+          }));
+          try {
+            await Promise.all(
+              stored.map((file) => writeFile(join(folder, file.storedName), file.data, { flag: 'wx' })),
+            );
+          } catch (error) {
+            await Promise.all(stored.map((file) => rm(join(folder, file.storedName), { force: true })));
+            throw error;
+          }
+          const attachmentIds = ctx.db.transaction(() =>
+            stored.map((file) =>
+              recordUpload(ctx, {
+                conversationId: conversation.id,
+                uploaderId: user.id,
+                storedName: file.storedName,
+                fileName: file.fileName,
+                mimeType: file.mimeType,
+                size: file.data.length,
+              }),
+            ),
+          )();
+          return { attachmentIds };
+        },
+      );
+    });
 
     // No sign-in: the app's image view and video player load these addresses directly. The names
     // are random and only ever handed to the conversation's members.
