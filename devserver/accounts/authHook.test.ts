@@ -154,4 +154,23 @@ describe('sessions read inside a transaction', () => {
     expect(authOfAccessToken(server.context, first.accessToken)?.user.full_name).toBe('Test User');
     expect((await call(server, 'GET', '/me', { token: first.accessToken })).body.fullName).toBe('Test User');
   });
+
+  it('on a fresh server whose very first lookup is rolled back, later changes still show', async () => {
+    const fresh = await startTestServer();
+    try {
+      const user = await createVerifiedUser(fresh, 'first.lookup@example.com');
+      const { db } = fresh.context;
+      expect(() =>
+        db.transaction(() => {
+          expect(authOfAccessToken(fresh.context, user.accessToken)?.user.id).toBe(user.user.id);
+          throw new Error('roll back');
+        })(),
+      ).toThrow('roll back');
+      expect((await call(fresh, 'GET', '/me', { token: user.accessToken })).status).toBe(200);
+      db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run('Written Directly', user.user.id);
+      expect((await call(fresh, 'GET', '/me', { token: user.accessToken })).body.fullName).toBe('Written Directly');
+    } finally {
+      await fresh.stop();
+    }
+  });
 });

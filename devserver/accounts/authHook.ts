@@ -112,8 +112,13 @@ function sessionOf(row: TokenUserRow): Session {
 
 /** The user and session family of a live access token (also the chat socket's handshake check). */
 export function authOfAccessToken(ctx: DevContext, token: string): AuthState | undefined {
-  const cache = sessionCacheOf(ctx.db);
   const hash = sha256(token);
+  // The triggers made inside a transaction would go with its rollback: the cache is set up outside one.
+  if (ctx.db.inTransaction && !sessionCaches.has(ctx.db)) {
+    const row = ctx.db.prepare<[string], TokenUserRow>(TOKEN_USER_SQL).get(hash);
+    return row && row.token_expires_at > Date.now() ? sessionOf(row).state : undefined;
+  }
+  const cache = sessionCacheOf(ctx.db);
   let session = cache.sessions.get(hash);
   if (!session) {
     const row = cache.lookup.get(hash);
