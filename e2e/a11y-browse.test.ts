@@ -7,6 +7,9 @@ import { appUrl, setupBrowser } from './harness/env';
 
 const browser = setupBrowser();
 
+// market.test.ts switches some stores off for a while on the shared devserver; this one it never does.
+const A_STORE_ALWAYS_LISTED = 'Open Amazon.ae';
+
 // Chat last: the bar folds away on the chat tab.
 const TABS: [string, string, string][] = [
   ['News', '/news', 'News & guides'],
@@ -30,7 +33,7 @@ it('the market and the tab screens', async () => {
       'stores and banners',
       async () => {
         await page.goto(appUrl('/'));
-        await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+        await page.getByRole('button', { name: A_STORE_ALWAYS_LISTED }).waitFor();
         await page.getByRole('tab', { name: 'Go to banner 2' }).waitFor();
       },
     ],
@@ -46,7 +49,7 @@ it('each tab names the page and has one level-1 heading', async () => {
   const page = browser.page();
   await asReturningGuest(page);
   await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+  await page.getByRole('button', { name: A_STORE_ALWAYS_LISTED }).waitFor();
   await expect(page.title()).resolves.toBe('Market · Marqelo');
   const seen: [string, string, string[]][] = [];
   for (const [name, path, heading] of TABS.slice(0, 4)) {
@@ -60,7 +63,7 @@ it('after visiting every tab, Tab from the bar reaches the screen on show and ne
   const page = browser.page();
   await asReturningGuest(page);
   await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+  await page.getByRole('button', { name: A_STORE_ALWAYS_LISTED }).waitFor();
   // Profile last: the screens visited before it come earlier in the page.
   for (const [name, path, heading] of TABS.slice(0, 4)) await openTab(page, name, path, heading);
 
