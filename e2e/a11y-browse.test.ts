@@ -1,31 +1,13 @@
-// Accessibility of the market and the tabs: axe at both widths over the whole scroll, page titles and
-// headings, and a keyboard walk that must stay on the screen on show.
-import type { Page } from 'playwright-core';
-
+// Accessibility of the market and the tabs: axe over the market at both widths and its whole scroll,
+// page titles and headings, and a keyboard walk that must stay on the screen on show. The tab screens'
+// scans are in a11y-tabs.test.ts.
 import { asReturningGuest, focused, isFocusOnShow, levelOneHeadings, scanStates } from './harness/a11y';
 import { appUrl, setupBrowser } from './harness/env';
+import { A_STORE_ALWAYS_LISTED, openTab, TABS } from './harness/tabs';
 
 const browser = setupBrowser();
 
-// market.test.ts switches some stores off for a while on the shared devserver; this one it never does.
-const A_STORE_ALWAYS_LISTED = 'Open Amazon.ae';
-
-// Chat last: the bar folds away on the chat tab.
-const TABS: [string, string, string][] = [
-  ['News', '/news', 'News & guides'],
-  ['Cart', '/cart', 'Cart'],
-  ['Orders', '/orders', 'Orders'],
-  ['Profile', '/profile', 'Profile'],
-  ['Chat', '/chat', 'Marqelo Support'],
-];
-
-async function openTab(page: Page, name: string, path: string, heading: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === path);
-  await page.getByRole('heading', { name: heading }).waitFor();
-}
-
-it('the market and the tab screens', async () => {
+it('the market', async () => {
   const page = browser.page();
   await asReturningGuest(page);
   await scanStates(page, 'market', [
@@ -38,11 +20,6 @@ it('the market and the tab screens', async () => {
       },
     ],
   ]);
-  await scanStates(
-    page,
-    'tab',
-    TABS.map(([name, path, heading]) => [name, () => openTab(page, name, path, heading)]),
-  );
 });
 
 it('each tab names the page and has one level-1 heading', async () => {

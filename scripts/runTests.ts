@@ -25,7 +25,7 @@ type Result = { task: Task; code: number; seconds: number; startedAt: number };
 
 const ROOT = join(__dirname, '..');
 const cores = availableParallelism();
-const browserWorkers = Math.max(2, Math.round(cores * 0.6));
+const browserWorkers = Math.max(2, Math.round(cores * 0.7));
 const unitWorkers = Math.max(2, Math.round(cores * 0.5));
 const databaseWorkers = Math.max(2, Math.round(cores * 0.25));
 const started = Date.now();
