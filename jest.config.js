@@ -12,6 +12,12 @@ const appFolders = ['core', 'ui', 'routes', 'account', 'stores', 'orders', 'prof
 // (JEST_WORKERS); alone it takes all but one core.
 const workers = Number(process.env.JEST_WORKERS) || Math.max(1, availableParallelism() - 1);
 
+// A test file that opens the database first waits for better-sqlite3's build, when it is missing.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/$1',
+  '^better-sqlite3$': '<rootDir>/scripts/ensureSqliteForJest.js',
+};
+
 module.exports = {
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   // The unit and browser phases share the machine's cores: a screen test may wait longer than Jest's 5 s.
@@ -25,7 +31,7 @@ module.exports = {
       roots: appFolders.map((f) => `<rootDir>/${f}`),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|zustand|socket.io-client|engine.io-client|firebase|@firebase/.*|standard-navigation))',
       ],
@@ -34,7 +40,7 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,28 +1,13 @@
-// Accessibility of the market and the tabs: axe at both widths over the whole scroll, page titles and
-// headings, and a keyboard walk that must stay on the screen on show.
-import type { Page } from 'playwright-core';
-
+// Accessibility of the market and the tabs: axe over the market at both widths and its whole scroll,
+// page titles and headings, and a keyboard walk that must stay on the screen on show. The tab screens'
+// scans are in a11y-tabs.test.ts.
 import { asReturningGuest, focused, isFocusOnShow, levelOneHeadings, scanStates } from './harness/a11y';
 import { appUrl, setupBrowser } from './harness/env';
+import { A_STORE_ALWAYS_LISTED, openTab, TABS } from './harness/tabs';
 
 const browser = setupBrowser();
 
-// Chat last: the bar folds away on the chat tab.
-const TABS: [string, string, string][] = [
-  ['News', '/news', 'News & guides'],
-  ['Cart', '/cart', 'Cart'],
-  ['Orders', '/orders', 'Orders'],
-  ['Profile', '/profile', 'Profile'],
-  ['Chat', '/chat', 'Marqelo Support'],
-];
-
-async function openTab(page: Page, name: string, path: string, heading: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === path);
-  await page.getByRole('heading', { name: heading }).waitFor();
-}
-
-it('the market and the tab screens', async () => {
+it('the market', async () => {
   const page = browser.page();
   await asReturningGuest(page);
   await scanStates(page, 'market', [
@@ -30,23 +15,18 @@ it('the market and the tab screens', async () => {
       'stores and banners',
       async () => {
         await page.goto(appUrl('/'));
-        await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+        await page.getByRole('button', { name: A_STORE_ALWAYS_LISTED }).waitFor();
         await page.getByRole('tab', { name: 'Go to banner 2' }).waitFor();
       },
     ],
   ]);
-  await scanStates(
-    page,
-    'tab',
-    TABS.map(([name, path, heading]) => [name, () => openTab(page, name, path, heading)]),
-  );
 });
 
 it('each tab names the page and has one level-1 heading', async () => {
   const page = browser.page();
   await asReturningGuest(page);
   await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+  await page.getByRole('button', { name: A_STORE_ALWAYS_LISTED }).waitFor();
   await expect(page.title()).resolves.toBe('Market · Marqelo');
   const seen: [string, string, string[]][] = [];
   for (const [name, path, heading] of TABS.slice(0, 4)) {
@@ -60,7 +40,7 @@ it('after visiting every tab, Tab from the bar reaches the screen on show and ne
   const page = browser.page();
   await asReturningGuest(page);
   await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Open Pinduoduo' }).waitFor();
+  await page.getByRole('button', { name: A_STORE_ALWAYS_LISTED }).waitFor();
   // Profile last: the screens visited before it come earlier in the page.
   for (const [name, path, heading] of TABS.slice(0, 4)) await openTab(page, name, path, heading);
 

@@ -1,56 +1,11 @@
 // A returning customer's purchase: cart → address and payment method → order → quote → dial → paid.
-import type { Page } from 'playwright-core';
-
-import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
+// A cancel after a payment is in checkout-refund.test.ts.
+import { addHomeAddress, post } from './harness/accounts';
 import { APP_STORE_KEY } from './harness/appState';
+import { button, recordAlerts, returningCustomer } from './harness/checkout';
 import { appUrl, operator, setupBrowser } from './harness/env';
-import { signedInPage } from './harness/session';
-import { cartLine } from '../test/fixtures/cartLine';
 
 const browser = setupBrowser();
-
-const CART_LINE = cartLine({
-  id: 'ITEM-E2E1',
-  storeId: 'shein',
-  storeName: 'SHEIN',
-  productName: 'Linen shirt',
-  productUrl: 'https://www.shein.com/linen-shirt-p-1.html',
-  size: 'M',
-  notes: 'Blue, long sleeves',
-  quantity: 2,
-  addedAt: '2026-12-01T10:00:00.000Z',
-});
-
-/** A signed-in customer with a cart from an earlier visit; the addresses handed to the dialler are noted. */
-async function returningCustomer(page: Page): Promise<string> {
-  const { accessToken } = await signedInPage(page, uniqueEmail('buyer'), 'Hodan Ali', {
-    cart: [CART_LINE],
-    regionId: 'sahil',
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[]; navigation?: EventTarget };
-    w.__dialled = [];
-    // The dialler cannot open here: note the address and stay on the page.
-    w.navigation?.addEventListener('navigate', (event) => {
-      const navigate = event as unknown as { destination: { url: string }; preventDefault(): void };
-      if (!navigate.destination.url.startsWith('tel:')) return;
-      w.__dialled.push(navigate.destination.url);
-      navigate.preventDefault();
-    });
-  });
-  return accessToken;
-}
-
-function recordAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 it('a returning customer orders, is quoted, dials the backend code and sees the order paid', async () => {
   const page = browser.page();
@@ -140,44 +95,4 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   await page.waitForTimeout(300);
   expect(alerts.filter((text) => /Print unavailable|Export failed/.test(text))).toEqual([]);
   expect(errors).toEqual([]);
-});
-
-it('an order cancelled after a payment was received shows the refund of exactly that money', async () => {
-  const page = browser.page();
-  const accessToken = await returningCustomer(page);
-  const alerts = recordAlerts(page);
-  await addHomeAddress(accessToken);
-  await post(
-    '/me/payment-methods',
-    { kind: 'mobile', brand: 'Zaad', last4: '5678', holderName: 'Hodan Ali', expiry: '', isDefault: true },
-    accessToken,
-  );
-
-  await page.goto(appUrl('/cart'));
-  await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
-  await button(page, 'Place order').click();
-  await page.waitForURL(/\/order\/[^/]+$/);
-  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-  const op = operator();
-  const placed = await op.getOrder(orderId);
-  await op.quoteOrder(orderId, {
-    items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 20 })),
-    shippingUsd: 0,
-  });
-  await page.getByText('Pay quote · $40.00').waitFor({ timeout: 30000 });
-  await button(page, 'Dial & pay · Zaad').click();
-  await button(page, 'Check payment now').waitFor();
-  await op.recordPayment(orderId, { amount: 25, currency: 'USD', method: 'Zaad' });
-  // Money is held: the cancel asks for a refund.
-  await button(page, 'Request refund & cancel').waitFor({ timeout: 15000 });
-  await button(page, 'Request refund & cancel').click();
-  await page.getByRole('textbox').last().fill('Found it cheaper');
-  await button(page, 'Submit refund request').click();
-  await page.getByText('Refund request').first().waitFor();
-  await page.getByText('$25.00').first().waitFor();
-  expect(alerts).toContain(
-    'Refund requested\n\nWe received your refund request. Finance will review it and send money to your wallet.',
-  );
-  const refunds = (await op.listRefunds()).filter((refund) => refund.order.id === orderId);
-  expect(refunds.map((refund) => [refund.status, refund.amountUsd])).toEqual([['REQUESTED', '25.00']]);
 });

@@ -1,50 +1,120 @@
-// `npm test`: the type check, lint, format check, unit tests and browser tests all at once, each
-// with its output held back and printed whole when it ends; fails when any of them fails. The two
-// Jest runs share the machine's cores (JEST_WORKERS) instead of each taking all of them.
-import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+// `npm test`: the type check, lint, format check, unit tests and browser tests side by side, each
+// with its output held back and printed whole when it ends; fails when any of them fails.
+// The longest chain is better-sqlite3's build (see ensureSqlite.ts; about 85 s on one core after a
+// fresh install) followed by the browser tests, so the build starts first, with the export of the
+// browser tests' web build beside it; the unit tests that do not open the database, the checks and
+// the Android build check run meanwhile at a lower CPU priority, so they take only what those two
+// leave. The unit tests that open the database and the browser tests start when the build is done.
+// The Jest runs share the machine's cores (JEST_WORKERS) instead of each taking all of them.
+import { execFile, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { availableParallelism, setPriority } from 'node:os';
+import { join, sep } from 'node:path';
+import { promisify } from 'node:util';
 
-type Task = { name: string; args: string[]; workers?: number };
+type Task = {
+  name: string;
+  args: string[];
+  workers?: number;
+  /** Tasks that must succeed first. */
+  after?: string[];
+  /** Off the longest chain: runs at a lower CPU priority. */
+  background?: boolean;
+};
+type Result = { task: Task; code: number; seconds: number; startedAt: number };
 
+const ROOT = join(__dirname, '..');
 const cores = availableParallelism();
-// Browser tests wait on Chromium much of the time; the unit tests keep the cores busy.
-const browserWorkers = Math.max(2, Math.round(cores * 0.4));
-const unitWorkers = Math.max(2, cores - browserWorkers);
+const browserWorkers = Math.max(2, Math.round(cores * 0.7));
+const unitWorkers = Math.max(2, Math.round(cores * 0.5));
+const databaseWorkers = Math.max(2, Math.round(cores * 0.25));
+const started = Date.now();
 
-const TASKS: Task[] = [
-  { name: 'typecheck', args: ['tsc', '--noEmit'] },
-  { name: 'lint', args: ['eslint', '.'] },
-  { name: 'format', args: ['prettier', '--check', '.'] },
-  { name: 'unit', args: ['jest'], workers: unitWorkers },
-  { name: 'browser', args: ['jest', '-c', 'jest.e2e.config.js'], workers: browserWorkers },
-];
+/** The unit test files, split into those that reach the devserver (and so its database) and the rest. */
+async function unitTestFiles(): Promise<{ database: string[]; other: string[] }> {
+  const { stdout } = await promisify(execFile)('npx', ['jest', '--listTests', '--json'], {
+    cwd: ROOT,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const files = (JSON.parse(stdout) as string[]).sort();
+  // A file that is sorted wrongly still passes: opening the database waits for its build.
+  const reachesDevserver = (file: string) =>
+    file.startsWith(join(ROOT, 'devserver') + sep) ||
+    /['"][^'"\n]*\bdevserver\/[^'"\n]*['"]/.test(readFileSync(file, 'utf8'));
+  return { database: files.filter(reachesDevserver), other: files.filter((file) => !reachesDevserver(file)) };
+}
 
-function runTask(task: Task): Promise<{ task: Task; code: number; output: string; seconds: number }> {
-  const started = Date.now();
+function runTask(task: Task): Promise<Result> {
+  const startedAt = (Date.now() - started) / 1000;
   return new Promise((resolve) => {
     const env = { ...process.env, ...(task.workers ? { JEST_WORKERS: String(task.workers) } : {}) };
-    const child = spawn('npx', task.args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', task.args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    if (task.background && child.pid) {
+      try {
+        setPriority(child.pid, 10); // inherited by what it starts
+      } catch {
+        // not allowed here: it runs at the normal priority
+      }
+    }
     const chunks: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.on('close', (code) => {
-      const seconds = (Date.now() - started) / 1000;
+      const seconds = (Date.now() - started) / 1000 - startedAt;
       const output = Buffer.concat(chunks).toString('utf8');
       process.stdout.write(`\n===== ${task.name} (${seconds.toFixed(0)} s, exit ${code}) =====\n${output}`);
-      resolve({ task, code: code ?? 1, output, seconds });
+      resolve({ task, code: code ?? 1, seconds, startedAt });
     });
   });
 }
 
 async function main(): Promise<void> {
-  const started = Date.now();
-  const results = await Promise.all(TASKS.map(runTask));
-  const failed = results.filter((result) => result.code !== 0);
+  const runs = new Map<string, Promise<Result>>();
+  const start = (task: Task) => {
+    const run = Promise.all((task.after ?? []).map((name) => runs.get(name)!)).then((before) => {
+      const failed = before.filter((result) => result.code !== 0).map((result) => result.task.name);
+      if (failed.length === 0) return runTask(task);
+      process.stdout.write(`\n===== ${task.name} not run: ${failed.join(', ')} failed =====\n`);
+      return { task, code: 1, seconds: 0, startedAt: (Date.now() - started) / 1000 };
+    });
+    runs.set(task.name, run);
+  };
+
+  start({ name: 'sqlite build', args: ['tsx', 'scripts/ensureSqlite.ts'] });
+  start({ name: 'web export', args: ['tsx', 'scripts/ensureWebBuild.ts'] });
+  start({ name: 'typecheck', args: ['tsc', '--noEmit'], background: true });
+  start({ name: 'lint', args: ['eslint', '.'], background: true });
+  start({ name: 'format', args: ['prettier', '--check', '.'], background: true });
+  start({
+    name: 'browser',
+    args: ['jest', '-c', 'jest.e2e.config.js'],
+    workers: browserWorkers,
+    after: ['sqlite build', 'web export'],
+  });
+  const { database, other } = await unitTestFiles();
+  // An empty list would make Jest run every test.
+  if (other.length > 0) {
+    start({ name: 'unit', args: ['jest', '--runTestsByPath', ...other], workers: unitWorkers, background: true });
+  }
+  if (database.length > 0) {
+    start({
+      name: 'unit (database)',
+      args: ['jest', '--runTestsByPath', ...database],
+      workers: databaseWorkers,
+      after: ['sqlite build'],
+      background: true,
+    });
+  }
+
+  const results = await Promise.all(runs.values());
   const total = ((Date.now() - started) / 1000).toFixed(0);
-  process.stdout.write(
-    `\n${results.map((r) => `${r.task.name} ${r.code === 0 ? 'ok' : 'FAILED'} ${r.seconds.toFixed(0)} s`).join(', ')}; total ${total} s\n`,
-  );
-  if (failed.length > 0) process.exit(1);
+  const line = (r: Result) =>
+    `${r.task.name} ${r.code === 0 ? 'ok' : 'FAILED'} ${r.seconds.toFixed(0)} s (from ${r.startedAt.toFixed(0)} s)`;
+  process.stdout.write(`\n${results.map(line).join(', ')}; total ${total} s\n`);
+  if (results.some((result) => result.code !== 0)) process.exit(1);
 }
 
-void main();
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,21 +1,14 @@
-import { createHash } from 'node:crypto';
-
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { ensureSqlite } from '../../scripts/ensureSqlite';
 import { exportWebCached } from '../../scripts/exportWeb';
+import { browserTestPort } from '../../scripts/ensureWebBuild';
 import { serveDist } from '../../scripts/serveDist';
 import { findChromium } from './browser';
-
-// The backend address is baked into the web build, so the devserver takes the same port on every
-// run of this checkout (one worked out from its path) and the cached build can be reused; when the
-// port is taken it takes any free one, and the build for that address is exported afresh.
-function preferredPort(): number {
-  return 20000 + (parseInt(createHash('sha256').update(process.cwd()).digest('hex').slice(0, 6), 16) % 20000);
-}
 
 async function startBackend(): Promise<DevServer> {
   const options = { db: ':memory:', log: false };
   try {
-    return await startDevServer({ ...options, port: preferredPort() });
+    return await startDevServer({ ...options, port: browserTestPort() });
   } catch {
     return startDevServer({ ...options, port: 0 });
   }
@@ -24,6 +17,7 @@ async function startBackend(): Promise<DevServer> {
 // One devserver and one web build for the whole browser run; tests read where they are from env.
 export default async function globalSetup(): Promise<void> {
   findChromium(); // fail at once, with a clear message, when no browser is installed
+  ensureSqlite();
   const devserver = await startBackend();
   const g = globalThis as Record<string, unknown>;
   g.__e2eStops = [() => devserver.stop()];

@@ -1,0 +1,46 @@
+// A returning customer cancels an order after paying part of it: the refund is of exactly that money.
+import { addHomeAddress, post } from './harness/accounts';
+import { button, recordAlerts, returningCustomer } from './harness/checkout';
+import { appUrl, operator, setupBrowser } from './harness/env';
+
+const browser = setupBrowser();
+
+it('an order cancelled after a payment was received shows the refund of exactly that money', async () => {
+  const page = browser.page();
+  const accessToken = await returningCustomer(page);
+  const alerts = recordAlerts(page);
+  await addHomeAddress(accessToken);
+  await post(
+    '/me/payment-methods',
+    { kind: 'mobile', brand: 'Zaad', last4: '5678', holderName: 'Hodan Ali', expiry: '', isDefault: true },
+    accessToken,
+  );
+
+  await page.goto(appUrl('/cart'));
+  await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
+  await button(page, 'Place order').click();
+  await page.waitForURL(/\/order\/[^/]+$/);
+  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const op = operator();
+  const placed = await op.getOrder(orderId);
+  await op.quoteOrder(orderId, {
+    items: placed.items.map((item) => ({ id: item.id, unitPriceUsd: 20 })),
+    shippingUsd: 0,
+  });
+  await page.getByText('Pay quote · $40.00').waitFor({ timeout: 30000 });
+  await button(page, 'Dial & pay · Zaad').click();
+  await button(page, 'Check payment now').waitFor();
+  await op.recordPayment(orderId, { amount: 25, currency: 'USD', method: 'Zaad' });
+  // Money is held: the cancel asks for a refund.
+  await button(page, 'Request refund & cancel').waitFor({ timeout: 15000 });
+  await button(page, 'Request refund & cancel').click();
+  await page.getByRole('textbox').last().fill('Found it cheaper');
+  await button(page, 'Submit refund request').click();
+  await page.getByText('Refund request').first().waitFor();
+  await page.getByText('$25.00').first().waitFor();
+  expect(alerts).toContain(
+    'Refund requested\n\nWe received your refund request. Finance will review it and send money to your wallet.',
+  );
+  const refunds = (await op.listRefunds()).filter((refund) => refund.order.id === orderId);
+  expect(refunds.map((refund) => [refund.status, refund.amountUsd])).toEqual([['REQUESTED', '25.00']]);
+});
