@@ -1,7 +1,7 @@
 // A returning customer cancels an order after paying part of it: the refund is of exactly that money.
-import { addHomeAddress, post } from './harness/accounts';
 import { button, recordAlerts, returningCustomer } from './harness/checkout';
-import { appUrl, operator, setupBrowser } from './harness/env';
+import { operator, setupBrowser } from './harness/env';
+import { readyToOrder } from './harness/order';
 
 const browser = setupBrowser();
 
@@ -9,15 +9,7 @@ it('an order cancelled after a payment was received shows the refund of exactly 
   const page = browser.page();
   const accessToken = await returningCustomer(page);
   const alerts = recordAlerts(page);
-  await addHomeAddress(accessToken);
-  await post(
-    '/me/payment-methods',
-    { kind: 'mobile', brand: 'Zaad', last4: '5678', holderName: 'Hodan Ali', expiry: '', isDefault: true },
-    accessToken,
-  );
-
-  await page.goto(appUrl('/cart'));
-  await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
+  await readyToOrder(page, accessToken);
   await button(page, 'Place order').click();
   await page.waitForURL(/\/order\/[^/]+$/);
   const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');

@@ -14,6 +14,12 @@ export async function customerAtCart(page: Page): Promise<{ accessToken: string 
     cart: cart.map((item) => cartLine({ ...item, addedAt: '2026-12-01T10:00:00.000Z' })),
   });
   // The cart and payment-method screens are read in the checkout file; here the choices are made directly.
+  await readyToOrder(page, accessToken);
+  return { accessToken };
+}
+
+/** Saves a home address and a default Zaad number for the customer, then opens the cart with them chosen. */
+export async function readyToOrder(page: Page, accessToken: string): Promise<void> {
   await addHomeAddress(accessToken);
   await post(
     '/me/payment-methods',
@@ -22,7 +28,6 @@ export async function customerAtCart(page: Page): Promise<{ accessToken: string 
   );
   await page.goto(appUrl('/cart'));
   await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
-  return { accessToken };
 }
 
 /** The operator quotes every line of the order at $10 with $2 shipping. */
