@@ -9,6 +9,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { Pool } from 'undici';
 
+import { median } from './stats';
+
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 10);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 400);
@@ -127,12 +129,6 @@ async function requestsIn(url: string, path: string, headers: Headers, ms: numbe
   if (failed > 0) throw new Error(`${path}: ${failed} answers were not 200`);
   return done;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 type Answer = { status: number; type: string | null; body: string; headerNames: string[] };
 

@@ -17,6 +17,7 @@ import { startDevServer } from '../devserver/server';
 import { signUpVerified } from '../devserver/testAccounts';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
+import { ms, spread, x } from './stats';
 
 const RUNS = Number(process.env.BENCH_READY_RUNS ?? 30);
 const CPU_THROTTLING = 4;
@@ -143,18 +144,6 @@ function trace(page: Page): Promise<string> {
   });
 }
 
-function quantile(values: number[], at: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const position = (sorted.length - 1) * at;
-  const below = Math.floor(position);
-  const above = Math.min(below + 1, sorted.length - 1);
-  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
-}
-
-const spread = (values: number[], unit: (value: number) => string) =>
-  `min ${unit(Math.min(...values))}, q1 ${unit(quantile(values, 0.25))}, median ${unit(quantile(values, 0.5))}, q3 ${unit(quantile(values, 0.75))}, max ${unit(Math.max(...values))}`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const x = (value: number) => `${value.toFixed(2)}x`;
 const pairwise = (over: number[], under: number[]) => over.map((value, i) => value / under[i]);
 
 /** Other checkouts to measure beside this one: "name=dir;name=dir". */

@@ -27,6 +27,7 @@ import { WEB_FACES } from '../ui/webFontFaces';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
 import { formatStateWrites, measureStateWrites } from './stateWrites';
+import { median, ms, spread, x } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15); // 0 leaves the slow-network profile out
@@ -314,16 +315,6 @@ function gzipBytes(dist: string, paths: string[]): number {
   );
 }
 
-/** The value at fraction `at` of the sorted values, read between neighbours. */
-function quantile(values: number[], at: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const position = (sorted.length - 1) * at;
-  const below = Math.floor(position);
-  const above = Math.min(below + 1, sorted.length - 1);
-  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
-}
-const median = (values: number[]) => quantile(values, 0.5);
-
 type PathFigures = Record<string, Launch[]>;
 
 async function measurePath(browser: Browser, builds: readonly Build[], run: Run, runs = RUNS): Promise<PathFigures> {
@@ -338,11 +329,6 @@ async function measurePath(browser: Browser, builds: readonly Build[], run: Run,
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const x = (ratio: number) => `${ratio.toFixed(2)}x`;
-
-const spread = (values: number[], unit: (value: number) => string) =>
-  `min ${unit(Math.min(...values))}, q1 ${unit(quantile(values, 0.25))}, median ${unit(median(values))}, q3 ${unit(quantile(values, 0.75))}, max ${unit(Math.max(...values))}`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function pairwise(label: string, over: Launch[], under: Launch[]): string {
   const ratios = over.map((launchOf, i) => launchOf.firstTextMs / under[i].firstTextMs);
