@@ -7,11 +7,11 @@
 // BENCH_CHAT_VARIANTS="name=/path/to/checkout;..." measures other checkouts of the app beside this
 // one, interleaved, each with its own baseline (their build against this one shows what a change moved).
 // Prints; asserts nothing.
-import { ACCESS_TOKEN_KEY, APP_STORE_KEY, APP_STORE_VERSION, REFRESH_TOKEN_KEY } from '../core/storageKeys';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
+import { putSession } from '../e2e/harness/session';
 import { createOperatorClient } from '../devserver/operator/client';
 import { startDevServer } from '../devserver/server';
 import { signUpVerified } from '../devserver/testAccounts';
@@ -61,19 +61,7 @@ type Figures = Record<Tap, number[]>;
 
 async function signedInPage(browser: Browser, session: Awaited<ReturnType<typeof signUpVerified>>): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  await context.addInitScript(
-    ({ access, refresh, state, keys }) => {
-      sessionStorage.setItem(keys.access, access);
-      sessionStorage.setItem(keys.refresh, refresh);
-      localStorage.setItem(keys.app, JSON.stringify({ state, version: keys.version }));
-    },
-    {
-      access: session.accessToken,
-      refresh: session.refreshToken,
-      state: { hasOnboarded: true, isGuest: false, user: session.user },
-      keys: { access: ACCESS_TOKEN_KEY, refresh: REFRESH_TOKEN_KEY, app: APP_STORE_KEY, version: APP_STORE_VERSION },
-    },
-  );
+  await putSession(context, session);
   await context.addInitScript(TAP_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
