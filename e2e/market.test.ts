@@ -86,6 +86,47 @@ it('shows the ten stores with their pictures and the banners', async () => {
   await page.getByRole('tab', { name: 'Market', selected: true }).waitFor();
 });
 
+it('plays the cards’ entrance in CSS, not in script, and leaves every card fully shown', async () => {
+  const page = browser.page();
+  await openMarketAsGuest(page);
+  await waitForStores(
+    page,
+    BUILT_IN.map(([, name]) => name),
+  );
+  // Driven from script, the entrance ran a frame callback per card per frame on the page's only thread.
+  const entrances = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation instanceof CSSAnimation)
+      .map((animation) => Number((animation.effect?.getTiming().delay as number | undefined) ?? 0)),
+  );
+  expect(entrances.length).toBeGreaterThanOrEqual(BUILT_IN.length);
+  // Staggered, one after another.
+  expect(new Set(entrances).size).toBeGreaterThanOrEqual(BUILT_IN.length);
+  // A spinner's turning never ends; the entrances do.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished',
+      ),
+  );
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"][aria-label^="Open "]')].map((card) => {
+      let opacity = 1;
+      let shift = 0;
+      for (let node: Element | null = card; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        opacity *= Number(style.opacity);
+        shift += Math.abs(new DOMMatrix(style.transform === 'none' ? undefined : style.transform).f);
+      }
+      return { opacity, shift };
+    }),
+  );
+  expect(shown.length).toBeGreaterThanOrEqual(BUILT_IN.length);
+  for (const card of shown) expect(card).toEqual({ opacity: 1, shift: 0 });
+});
+
 it('shows the operator’s new list at the next focus, with exactly one request per catalogue', async () => {
   const page = browser.page();
   await openMarketAsGuest(page);

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEve
 import { t } from '@/core/i18n';
 import { TabBarHiddenContext } from './AppTabBar';
 import { CountBadge } from './CountBadge';
-import { USE_NATIVE_DRIVER } from './FadeInView';
+import { USE_NATIVE_DRIVER } from './entrance';
 import { Glyph } from './Glyph';
 import { spaceActivates } from './keys';
 import type { IconName } from './PrimaryButton';

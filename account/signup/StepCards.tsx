@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimension
 
 import { useT } from '@/core/i18n';
 import { LIMITS, cleanSingleLineTyping } from '@/core/validation';
-import { useEntrance } from '@/ui/FadeInView';
+import { useEntrance } from '@/ui/entrance';
 import { FormField } from '@/ui/FormField';
 import { Glyph } from '@/ui/Glyph';
 import { spaceActivates } from '@/ui/keys';
