@@ -32,7 +32,9 @@ const CACHE_POLICY: CachePolicy = (path) =>
   /^\/(_expo\/static|assets)\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 // Notes the tap (the first pointerdown once armed) and the first frame after `window.__marker`'s text
-// has come into the page, without a round trip to the bench.
+// has come into the page, without a round trip to the bench. It tells the bench through the console:
+// Playwright's own waiting runs script in the page (its helper's first evaluation alone takes tens of
+// ms throttled), which would land inside the figure.
 const TAP_PROBE = `(() => {
   const holds = (node) => node.textContent !== null && node.textContent.includes(window.__marker);
   addEventListener('pointerdown', () => {
@@ -44,7 +46,7 @@ const TAP_PROBE = `(() => {
       const found = record.type === 'characterData' ? holds(record.target) : [...record.addedNodes].some(holds);
       if (!found) continue;
       window.__inPage = performance.now();
-      requestAnimationFrame(() => { window.__shown = performance.now(); });
+      requestAnimationFrame(() => { window.__shown = performance.now(); console.info('bench:shown'); });
       return;
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -83,18 +85,22 @@ async function tapRun(
     // Start-up's own fetches (market, feature switches, session check) are done before the tap.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
+    // Found before the tap: a locator's click would check its hit target in the page during it.
+    const box = await page.getByRole('tab', { name: tab === 'chat' ? 'Chat' : 'Profile' }).boundingBox();
+    if (!box) throw new Error(`${build.name}: no ${tab} tab`);
     await page.evaluate(
       (marker) => {
         (window as Probe).__marker = marker;
       },
       tab === 'chat' ? NEWEST : PROFILE_TEXT,
     );
-    await page.getByRole('tab', { name: tab === 'chat' ? 'Chat' : 'Profile' }).click();
-    await page
-      .waitForFunction(() => (window as Probe).__shown !== undefined, undefined, { timeout: 60000, polling: 50 })
+    const shown = page
+      .waitForEvent('console', { predicate: (message) => message.text() === 'bench:shown', timeout: 60000 })
       .catch((error: unknown) => {
         throw new Error(`${build.name}: the ${tab} tab never showed its text`, { cause: error });
       });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await shown;
     // The marker must be on screen, not merely in the page.
     await page
       .getByText(tab === 'chat' ? NEWEST : PROFILE_TEXT, { exact: true })
