@@ -68,15 +68,23 @@ const CACHE_POLICY: CachePolicy = (path) =>
     : 'no-cache';
 
 // Notes the moment the first text shows under #root, and when the boot view comes and goes,
-// without a round trip to the bench.
+// without a round trip to the bench. It tells the bench through the console: Playwright's own
+// waiting runs script in the page (its helper's first evaluation alone takes tens of ms throttled),
+// which would land inside the start-up it measures.
 const FIRST_TEXT_PROBE = `(() => {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     const now = performance.now();
-    if (window.__firstText === undefined && root && root.innerText.trim().length > 0) window.__firstText = now;
+    if (window.__firstText === undefined && root && root.innerText.trim().length > 0) {
+      window.__firstText = now;
+      console.info('bench:first-text');
+    }
     const hasBoot = document.querySelector('[data-testid="boot-view"]') !== null;
     if (hasBoot && window.__bootShown === undefined) window.__bootShown = now;
-    if (!hasBoot && window.__bootShown !== undefined && window.__bootGone === undefined) window.__bootGone = now;
+    if (!hasBoot && window.__bootShown !== undefined && window.__bootGone === undefined) {
+      window.__bootGone = now;
+      console.info('bench:boot-gone');
+    }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
@@ -237,15 +245,11 @@ async function openThrottled(context: BrowserContext, network?: Network): Promis
 }
 
 async function launch(page: Page, url: string, isBootAwaited = false): Promise<Launch> {
+  const told = (text: string) =>
+    page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 60000 });
+  const done = Promise.all([told('bench:first-text'), isBootAwaited ? told('bench:boot-gone') : undefined]);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (isBoot) => {
-      const probe = window as Probe;
-      return probe.__firstText !== undefined && (!isBoot || probe.__bootGone !== undefined);
-    },
-    isBootAwaited,
-    { timeout: 60000, polling: 50 },
-  );
+  await done;
   return page.evaluate(() => {
     const probe = window as Probe;
     const firstTextMs = probe.__firstText as number;
