@@ -1,11 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { TabBarHiddenContext } from './AppTabBar';
 import { TabBarButton } from './TabBarButton';
+import { springCurve, useTabMotion } from './tabMotion.web';
 
-// On the web the motion runs in script, frame by frame, beside whatever the tap opened: none of it
-// is spent while the bar is folded away and nothing of it shows.
+// None of the motion is spent while the bar is folded away: nothing of it shows.
 describe('a change of focus', () => {
   const button = (isFocused: boolean, isBarHidden: boolean) => (
     <TabBarHiddenContext.Provider value={isBarHidden}>
@@ -24,5 +24,32 @@ describe('a change of focus', () => {
     expect(spring).toHaveBeenCalledTimes(runs);
     expect(timing).toHaveBeenCalledTimes(runs);
     jest.restoreAllMocks();
+  });
+});
+
+describe('the web form', () => {
+  it('plays the spring as a CSS curve that leaves rest, overshoots and ends where it was going', () => {
+    const { easing, durationMs } = springCurve(16);
+    const points = /^linear\((.*)\)$/.exec(easing)?.[1].split(', ').map(Number) ?? [];
+    expect(points.length).toBeGreaterThan(20);
+    expect(points[0]).toBe(0);
+    expect(points[points.length - 1]).toBe(1);
+    expect(Math.max(...points)).toBeGreaterThan(1.2);
+    expect(durationMs).toBeGreaterThan(1000);
+  });
+
+  it('shrinks a pressed button, and moves nothing while the bar is folded away', () => {
+    const { result, rerender } = renderHook(({ isHidden }) => useTabMotion(true, isHidden), {
+      initialProps: { isHidden: false },
+    });
+    const scaleOf = () => JSON.stringify(result.current.areaStyle).match(/"scale":([\d.]+)/)?.[1];
+    act(() => result.current.onPressIn());
+    expect(scaleOf()).toBe('0.88');
+    expect(JSON.stringify(result.current.pillStyle)).toContain('"transitionProperty":"opacity, transform"');
+    rerender({ isHidden: true });
+    expect(scaleOf()).toBe('1');
+    expect(JSON.stringify(result.current.pillStyle)).toContain('"transitionProperty":"none"');
+    act(() => result.current.onPressOut());
+    expect(scaleOf()).toBe('1');
   });
 });
