@@ -39,7 +39,7 @@ describe('the web form', () => {
   });
 
   it('shrinks a pressed button, and moves nothing while the bar is folded away', () => {
-    const { result, rerender } = renderHook(({ isHidden }) => useTabMotion(true, isHidden), {
+    const { result, rerender } = renderHook(({ isHidden }: { isHidden: boolean }) => useTabMotion(true, isHidden), {
       initialProps: { isHidden: false },
     });
     const scaleOf = () => JSON.stringify(result.current.areaStyle).match(/"scale":([\d.]+)/)?.[1];
