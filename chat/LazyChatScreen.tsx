@@ -3,6 +3,7 @@ import { type Href, useRouter } from 'expo-router';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 
 import { useAppStore } from '@/core/appStore';
+import { afterNextPaint } from '@/ui/afterPaint';
 import { ChatLoadingView } from './ChatLoadingView';
 import { type ChatOpening, startChatOpening } from './chatOpening';
 import type { ChatScreenProps } from './ChatScreen';
@@ -24,6 +25,26 @@ function loadScreenCode(): Promise<ComponentType<ChatScreenProps>> {
     },
   );
   return screenLoad;
+}
+
+// A page that never goes idle still gets the code this long after the tabs' paint.
+const WARM_WITHIN_MS = 5000;
+
+/**
+ * Loads the chat's code once the tabs have been painted and the page is idle, so a first open waits
+ * only for its requests. Where the platform has no idle callback nothing is loaded ahead.
+ */
+export function warmChatCode(): () => void {
+  let isCancelled = false;
+  let handle: number | undefined;
+  void afterNextPaint().then(() => {
+    if (isCancelled || typeof requestIdleCallback !== 'function') return;
+    handle = requestIdleCallback(() => void loadScreenCode().catch(() => {}), { timeout: WARM_WITHIN_MS });
+  });
+  return () => {
+    isCancelled = true;
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
 }
 
 // An opening started by the tap on the chat tab, before the tab switch renders; taken by the screen
@@ -61,8 +82,10 @@ export function LazyChatScreen({ orderId, backTo }: Props) {
   }, [router, backTo]);
   // Not React.lazy: a Suspense boundary holds back its content for a while after showing the
   // fallback, and the conversation's requests would wait behind it.
+  // With the code in, a guest's screen mounts at once; a customer's waits for its opening as below,
+  // so it mounts once, with what it shows, instead of drawing its connecting view and then again.
   const [loaded, setLoaded] = useState<Loaded | undefined>(() =>
-    loadedScreen ? { ChatScreen: loadedScreen, opening: userId ? takeEarly(orderId, userId) : undefined } : undefined,
+    loadedScreen && !userId ? { ChatScreen: loadedScreen } : undefined,
   );
   const [loadError, setLoadError] = useState<unknown>();
   const isLoaded = loaded !== undefined;

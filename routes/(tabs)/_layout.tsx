@@ -1,7 +1,7 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
-import { openChatEarly } from '@/chat/LazyChatScreen';
+import { openChatEarly, warmChatCode } from '@/chat/LazyChatScreen';
 import { cartCount, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
 import { useT } from '@/core/i18n';
@@ -95,6 +95,7 @@ export default function TabsLayout() {
   useOpenHeldTarget();
   // A rotated push token follows the signed-in customer while the app runs.
   useEffect(() => watchPushToken(), []);
+  useEffect(() => (chatEnabled ? warmChatCode() : undefined), [chatEnabled]);
   return (
     <Tabs
       backBehavior="initialRoute"
