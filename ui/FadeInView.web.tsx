@@ -6,7 +6,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FadeInProps } from './FadeInView';
 
-// The timing curve Animated uses by default, so both platforms move alike.
+// Close to the curve Animated uses by default (ease, in and out), so both platforms move alike.
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 // One compiled rule (and @keyframes) per distance risen; there are only a few.
