@@ -40,6 +40,30 @@ export const server = {
     addressNotFound: 'Address not found.',
     methodNotFound: 'Payment method not found.',
   },
+  // What the order's activity says; the service writes these in English and each customer reads them in their language.
+  activity: {
+    placed: 'Order placed. We will send you a quote.',
+    quoted: 'Quote ready: {{total}}.',
+    accepted: 'Quote accepted; waiting for a {{method}} payment in {{currency}}.',
+    acceptedByPayment: 'Payment received by {{method}}; quote accepted.',
+    received: '{{amount}} received by {{method}}.',
+    paid: 'Payment confirmed. We are buying your items now.',
+    refundOpened: '{{amount}} comes back to you as a refund.',
+    cancelledByCustomer: 'Cancelled by the customer.',
+    cancelled: 'Order cancelled.',
+    sourcing: 'We are buying your items.',
+    atWarehouse: 'Your items reached our warehouse.',
+    inTransit: 'Your order is on its way.',
+    outForDelivery: 'Your order is out for delivery.',
+    delivered: 'Your order was delivered.',
+    refundApproved: 'Refund approved.',
+    refundRejected: 'Refund not approved.',
+    refundCompleted: 'Refund sent.',
+  },
+  refundReason: {
+    overpaid: '{{amount}} received over the total.',
+    afterCancel: '{{amount}} received after the order was cancelled.',
+  },
   chat: {
     conversationNotFound: 'Conversation not found.',
     emptyMessage: 'Write a message or attach a file.',
@@ -48,6 +72,8 @@ export const server = {
     chooseMedia: 'Choose at least one picture or video.',
   },
   request: {
+    keyInProgress: 'This request is still being handled. Try again in a moment.',
+    keyReused: 'This Idempotency-Key was already used for another request.',
     serverFault: 'Something went wrong on the server. Please try again.',
     fileTooLarge: 'The file is too large.',
     pictureType: 'The picture must be a JPEG, PNG, WebP or GIF image.',
@@ -55,7 +81,22 @@ export const server = {
   supportReplied: 'Support replied',
   events: {
     quoted: { title: 'Quote ready', body: 'Order {{number}}: {{total}}. Open it to pay.' },
-    paid: { title: 'Payment confirmed', body: 'Order {{number}} is paid ({{total}}). We are buying your items.' },
+    paid: {
+      title: 'Payment confirmed',
+      body: '{{received}} received: order {{number}} is paid ({{total}}). We are buying your items.',
+    },
+    paidWithRefund: {
+      title: 'Payment confirmed',
+      body: '{{received}} received: order {{number}} is paid ({{total}}). {{refund}} more than the total comes back to you as a refund.',
+    },
+    paymentHeld: {
+      title: 'Payment received',
+      body: '{{received}} received for order {{number}}. It counts toward your quote once it is ready.',
+    },
+    paymentRefunded: {
+      title: 'Payment received, refund opened',
+      body: '{{received}} received for order {{number}}, which cannot use it: {{refund}} comes back to you as a refund.',
+    },
     sourcing: { title: 'Buying your items', body: 'We are buying the items of order {{number}}.' },
     atWarehouse: { title: 'At our warehouse', body: 'Order {{number}} reached our warehouse.' },
     inTransit: { title: 'Order shipped', body: 'Order {{number}} is on its way.{{tracking}}' },
