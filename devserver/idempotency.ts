@@ -55,26 +55,24 @@ export async function onceByKey<T>(
       )
       .run(reply.statusCode, JSON.stringify(answer ?? {}), userId, header);
 
-  const claimAndRun = db.transaction(
-    (): { stored: StoredAnswer } | { answer: T } | { pending: Promise<T> } => {
-      const stored = db
-        .prepare('SELECT request, status, body, is_pending FROM idempotent_answers WHERE user_id = ? AND key = ?')
-        .get(userId, header) as StoredAnswer | undefined;
-      if (stored) {
-        if (stored.request !== fingerprint) fail(422, KEY_REUSED);
-        if (stored.is_pending) fail(409, KEY_IN_PROGRESS);
-        return { stored };
-      }
-      db.prepare(
-        "INSERT INTO idempotent_answers (user_id, key, request, status, body, created_at, is_pending) VALUES (?, ?, ?, 0, '', ?, 1)",
-      ).run(userId, header, fingerprint, nowIso());
-      const answer = run();
-      // Work that waits cannot hold the transaction: its claim is committed and answered later.
-      if (isPromise(answer)) return { pending: answer as Promise<T> };
-      keep(answer);
-      return { answer };
-    },
-  );
+  const claimAndRun = db.transaction((): { stored: StoredAnswer } | { answer: T } | { pending: Promise<T> } => {
+    const stored = db
+      .prepare('SELECT request, status, body, is_pending FROM idempotent_answers WHERE user_id = ? AND key = ?')
+      .get(userId, header) as StoredAnswer | undefined;
+    if (stored) {
+      if (stored.request !== fingerprint) fail(422, KEY_REUSED);
+      if (stored.is_pending) fail(409, KEY_IN_PROGRESS);
+      return { stored };
+    }
+    db.prepare(
+      "INSERT INTO idempotent_answers (user_id, key, request, status, body, created_at, is_pending) VALUES (?, ?, ?, 0, '', ?, 1)",
+    ).run(userId, header, fingerprint, nowIso());
+    const answer = run();
+    // Work that waits cannot hold the transaction: its claim is committed and answered later.
+    if (isPromise(answer)) return { pending: answer as Promise<T> };
+    keep(answer);
+    return { answer };
+  });
   const outcome = claimAndRun();
   if ('stored' in outcome) {
     reply.code(outcome.stored.status).header('Idempotent-Replayed', 'true');

@@ -80,20 +80,24 @@ export function cancelReason(typed: string): string {
 
 export type CancelWords = { button: string; title: string; text: string; confirm: string };
 
-export function cancelWords(isPaid: boolean): CancelWords {
-  return isPaid
-    ? {
-        button: t('orders:cancel.refundButton'),
-        title: t('orders:cancel.refundButton'),
-        text: t('orders:cancel.refundText'),
-        confirm: t('orders:cancel.refundConfirm'),
-      }
-    : {
-        button: t('orders:cancel.button'),
-        title: t('orders:cancel.button'),
-        text: t('orders:cancel.text'),
-        confirm: t('orders:cancel.button'),
-      };
+/** Paid orders and orders that received part of their money both open a refund; only paid ones say "paid". */
+export function cancelWords(isPaid: boolean, receivedCents = 0): CancelWords {
+  if (!isPaid && receivedCents <= 0) {
+    return {
+      button: t('orders:cancel.button'),
+      title: t('orders:cancel.button'),
+      text: t('orders:cancel.text'),
+      confirm: t('orders:cancel.button'),
+    };
+  }
+  return {
+    button: t('orders:cancel.refundButton'),
+    title: t('orders:cancel.refundButton'),
+    text: isPaid
+      ? t('orders:cancel.refundText')
+      : t('orders:cancel.partRefundText', { received: formatUsd(receivedCents / 100) }),
+    confirm: t('orders:cancel.refundConfirm'),
+  };
 }
 
 /**

@@ -1,7 +1,6 @@
 // The SQL of the operator's order and refund routes.
 import type { MobileMoneyBrand, PaymentCurrency, Shipment } from '../../core/records';
 import type { Db } from '../db';
-import { nowIso } from '../db';
 import { type ItemRow, type OrderRow, type PaymentRow, type RefundRow, newId } from './data';
 
 export function orderRowsNewestFirst(db: Db, status?: string): OrderRow[] {

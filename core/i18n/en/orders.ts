@@ -84,6 +84,8 @@ export const orders = {
     refundText:
       'Tell us why you are cancelling. Because this order was paid, we will open a refund request for our finance team.',
     refundConfirm: 'Submit refund request',
+    partRefundText:
+      'Tell us why you are cancelling. We received {{received}} for this order, so we will open a refund request for it.',
     reason: 'Reason (optional)',
     keep: 'Keep order',
     refundedTitle: 'Refund requested',
@@ -103,6 +105,7 @@ export const orders = {
   },
   pay: {
     payQuote: 'Pay quote · {{amount}}',
+    payBalance: 'Pay what is due · {{amount}}',
     receivedDue: 'Received {{received}} · Due {{due}}',
     unavailable: 'Payments temporarily unavailable',
     addMethod: 'Add Zaad or eDahab',
@@ -121,6 +124,11 @@ export const orders = {
     notStartedText: 'This payment method is not available right now.',
     confirmed: 'Payment confirmed',
     confirmedText: 'Thank you — we are sourcing your items now.',
+    confirmedRefundText:
+      'Thank you — we are sourcing your items now. {{refund}} more than the total comes back to you as a refund.',
+    partReceived: 'Part of the payment received',
+    partReceivedText:
+      'We have received {{received}} for this order; {{due}} is still due. Pay the rest with a new code.',
     notFound: 'Payment not found yet',
     notFoundText: 'We could not match your payment yet. Wait a minute after paying, then try again.',
     checkFailed: 'Could not check payment',
@@ -196,6 +204,12 @@ export const orders = {
     setDefault: 'Set as default',
     holderError: 'Enter the account holder name.',
     numberError: 'Enter a valid mobile number.',
+  },
+  ledger: {
+    title: 'Payments and refunds',
+    slshAt: '{{amount}} at {{rate}} SLSH per USD',
+    reference: 'Ref {{reference}}',
+    refund: 'Refund · {{status}}',
   },
   money: {
     received: 'Received',

@@ -85,6 +85,8 @@ export const orders: Catalogue['orders'] = {
     refundText:
       'Noo sheeg sababta aad u joojinayso. Maadaama dalabkan la bixiyay, waxaan u furaynaa codsi lacag-celin ah kooxda maaliyadda.',
     refundConfirm: 'Dir codsiga lacag-celinta',
+    partRefundText:
+      'Noo sheeg sababta aad u joojinayso. Waxaan dalabkan u helnay {{received}}, sidaa darteed waxaan u furaynaa codsi lacag-celin ah.',
     reason: 'Sababta (ikhtiyaari)',
     keep: 'Hay dalabka',
     refundedTitle: 'Lacag-celin la codsaday',
@@ -105,6 +107,7 @@ export const orders: Catalogue['orders'] = {
   },
   pay: {
     payQuote: 'Bixi qiimeynta · {{amount}}',
+    payBalance: 'Bixi inta weli lagaa rabo · {{amount}}',
     receivedDue: 'La helay {{received}} · Haray {{due}}',
     unavailable: 'Lacag-bixintu hadda ma shaqayso',
     addMethod: 'Ku dar Zaad ama eDahab',
@@ -123,6 +126,11 @@ export const orders: Catalogue['orders'] = {
     notStartedText: 'Habkan lacag-bixinta hadda lama heli karo.',
     confirmed: 'Lacag-bixinta waa la xaqiijiyay',
     confirmedText: 'Mahadsanid — hadda waxaan iibsanaynaa alaabtaada.',
+    confirmedRefundText:
+      'Mahadsanid — hadda waxaan iibsanaynaa alaabtaada. {{refund}} oo wadarta ka badan ayaa laguu celinayaa.',
+    partReceived: 'Qayb ka mid ah lacagta ayaa la helay',
+    partReceivedText:
+      'Waxaan dalabkan u helnay {{received}}; {{due}} ayaa weli lagaa rabaa. Inta hartay ku bixi kood cusub.',
     notFound: 'Lacag-bixinta weli lama helin',
     notFoundText: 'Weli lama helin lacag-bixintaada. Daqiiqad sug markaad bixiso, kadib isku day mar kale.',
     checkFailed: 'Lacag-bixinta lama hubin karin',
@@ -199,6 +207,12 @@ export const orders: Catalogue['orders'] = {
     setDefault: 'Ka dhig caadi',
     holderError: 'Geli magaca milkiilaha akoonka.',
     numberError: 'Geli lambar taleefan oo sax ah.',
+  },
+  ledger: {
+    title: 'Lacag-bixinnada iyo lacag-celinta',
+    slshAt: '{{amount}} oo ah {{rate}} SLSH halkii USD',
+    reference: 'Tixraac {{reference}}',
+    refund: 'Lacag-celin · {{status}}',
   },
   money: {
     received: 'La helay',
