@@ -21,6 +21,8 @@ export type DevConfig = {
   isDemoCodes: boolean;
   isProduction: boolean;
   operatorToken: string;
+  /** How long a staff console session lasts. */
+  staffSessionTtlSec: number;
   google: GoogleSettings;
 };
 

@@ -7,6 +7,7 @@ import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chat/schema';
 import { seedDatabase } from './seed';
 import { ACCOUNTS_TABLES, AVATAR_MIGRATION, LANGUAGE_MIGRATION } from './accounts/schema';
 import { CATALOGUE_TABLES } from './catalogue/schema';
+import { STAFF_MIGRATION } from './staff/schema';
 
 export type Db = Database.Database;
 
@@ -32,6 +33,7 @@ export const MIGRATIONS: readonly string[] = [
   CHAT_CLIENT_ID_MIGRATION,
   LANGUAGE_MIGRATION,
   LEDGER_MIGRATION,
+  STAFF_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

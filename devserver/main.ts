@@ -49,9 +49,7 @@ async function main(): Promise<void> {
   if (flags.host === '0.0.0.0' || env.HOST === '0.0.0.0') {
     process.stdout.write('Android emulator: use http://10.0.2.2:' + port + '/v1\n');
   }
-  if (isProduction && !server.operatorToken) {
-    process.stdout.write('Operator routes are shut: set MARQELO_OPERATOR_TOKEN to use them.\n');
-  }
+  if (isProduction) process.stdout.write('Production: operator routes are shut; staff sign in to the console.\n');
   const shutdown = () => {
     server.stop().then(
       () => process.exit(0),

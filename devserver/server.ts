@@ -20,6 +20,7 @@ import { notificationRoutes } from './notifications/routes';
 import { operatorRoutes } from './operator/routes';
 import { orderRoutes } from './orders/routes';
 import { staticRoutes } from './catalogue/staticRoutes';
+import { staffRoutes } from './staff/routes';
 
 export type DevServerOptions = {
   port?: number;
@@ -33,6 +34,7 @@ export type DevServerOptions = {
   maxCodeSendsPerHour?: number;
   refreshGraceSec?: number;
   operatorToken?: string;
+  staffSessionTtlSec?: number;
   log?: boolean;
   production?: boolean;
 };
@@ -69,6 +71,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   blogRoutes,
   chatRoutes,
   operatorRoutes,
+  staffRoutes,
 ];
 
 const FIFTEEN_MINUTES = 15 * 60;
@@ -95,9 +98,12 @@ function buildConfig(opts: DevServerOptions): DevConfig {
     throttle: { ...DEFAULT_THROTTLE, ...opts.throttle },
     isDemoCodes: opts.demoCodes ?? !isProduction,
     isProduction,
-    // Outside development the well-known token is not used: without a configured one, operator routes stay shut.
-    operatorToken:
-      opts.operatorToken || process.env.MARQELO_OPERATOR_TOKEN || (isProduction ? '' : DEFAULT_OPERATOR_TOKEN),
+    // The shared operator token serves the command line and tests on a development server only: in
+    // production staff sign in to the console with their own accounts.
+    operatorToken: isProduction
+      ? ''
+      : opts.operatorToken || process.env.MARQELO_OPERATOR_TOKEN || DEFAULT_OPERATOR_TOKEN,
+    staffSessionTtlSec: opts.staffSessionTtlSec ?? 8 * 3600,
     google: googleSettingsFromEnv(),
   };
 }

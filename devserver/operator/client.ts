@@ -4,6 +4,7 @@ import { chatCommands, chatOperatorMethods } from '../chat/operatorCommands';
 import { orderCommands, orderOperatorMethods } from '../orders/operatorCommands';
 import { newsCommands, newsOperatorMethods } from '../news/operatorCommands';
 import { notificationCommands, notificationOperatorMethods } from '../notifications/operatorCommands';
+import { staffCommands, staffOperatorMethods } from '../staff/operatorCommands';
 import { type OperatorCommand, OperatorError, type OperatorRequest } from './types';
 
 export { OperatorError } from './types';
@@ -17,6 +18,7 @@ export const OPERATOR_COMMANDS: readonly OperatorCommand[] = [
   ...notificationCommands,
   ...newsCommands,
   ...chatCommands,
+  ...staffCommands,
 ];
 
 /** Requests against `{baseUrl}/v1/op` with the operator token. */
@@ -59,6 +61,7 @@ export function createOperatorClient(baseUrl: string, token: string) {
     ...notificationOperatorMethods(request),
     ...newsOperatorMethods(request),
     ...chatOperatorMethods(request),
+    ...staffOperatorMethods(request),
     request,
   };
 }

@@ -8,15 +8,19 @@ import { operatorOrderRoutes } from '../orders/operatorRoutes';
 import { operatorNewsRoutes } from '../news/operatorRoutes';
 import { operatorNotificationRoutes } from '../notifications/operatorRoutes';
 import { operatorChatRoutes } from '../chat/operatorRoutes';
+import { auditChanges, setActor } from '../staff/audit';
+import { operatorStaffRoutes } from '../staff/operatorRoutes';
+import { OPERATOR_ACTOR } from '../staff/data';
 
 /** Each operator area is one file; a new area adds its routes function here. */
-const OPERATOR_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
+export const OPERATOR_AREAS: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] = [
   operatorCatalogRoutes,
   operatorAccountRoutes,
   operatorOrderRoutes,
   operatorNotificationRoutes,
   operatorNewsRoutes,
   operatorChatRoutes,
+  operatorStaffRoutes,
 ];
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
@@ -36,6 +40,7 @@ function operatorGuard(ctx: DevContext) {
     if (typeof given !== 'string' || !safeEqual(given, ctx.config.operatorToken)) {
       fail(401, 'Wrong or missing operator token.');
     }
+    setActor(request, OPERATOR_ACTOR);
   };
 }
 
@@ -43,6 +48,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.register(
     async (operatorApp) => {
       operatorApp.addHook('onRequest', operatorGuard(ctx));
+      auditChanges(operatorApp, ctx, '/v1/op');
       for (const area of OPERATOR_AREAS) area(operatorApp, ctx);
     },
     { prefix: '/op' },
