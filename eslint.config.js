@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/.work/*', 'devserver/data/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/.work/*', 'devserver/data/*', 'console/dist/*'] },
   {
     files: [
       'core/**',
@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'profile/**',
       'chat/**',
       'news/**',
+      'console/src/**',
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },

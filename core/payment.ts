@@ -258,3 +258,23 @@ export function paymentReferenceError(reference: string): string | undefined {
   const { min, max } = PAYMENT_REFERENCE_LIMITS;
   return new RegExp(`^[A-Z0-9]{${min},${max}}$`).test(reference) ? undefined : PAYMENT_REFERENCE_MESSAGE;
 }
+
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** A money value as the backend sends it: a number or a decimal text; null and "" are 0; anything else NaN. */
+export function moneyValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === '') return 0;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+/** A quote's totals in cents: each line's price (in dollars) rounded once, times its quantity, plus shipping. */
+export function quoteTotals(
+  lines: readonly { quantity: number; unitPriceUsd: number }[],
+  shippingUsd: number,
+): { subtotalCents: number; shippingCents: number; totalCents: number } {
+  const subtotalCents = lines.reduce((sum, line) => sum + centsFromUsd(line.unitPriceUsd) * line.quantity, 0);
+  const shippingCents = centsFromUsd(shippingUsd);
+  return { subtotalCents, shippingCents, totalCents: subtotalCents + shippingCents };
+}

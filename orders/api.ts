@@ -2,6 +2,7 @@
 // caller as they come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
 import { api } from '@/core/api';
 import { idempotencyHeaders } from '@/core/idempotency';
+import { moneyValue } from '@/core/payment';
 import type { CartItem } from '@/core/appStore';
 import type {
   ConfirmPaymentReply,
@@ -50,15 +51,7 @@ const seg = encodeURIComponent;
 
 const json = (body: unknown) => JSON.stringify(body);
 
-const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
-
-/** A money value as the backend sends it: a number or a decimal text; null and "" are 0; anything else NaN. */
-export function moneyValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value === null || value === '') return 0;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
-  return Number.NaN;
-}
+export { moneyValue } from '@/core/payment';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -12,6 +12,7 @@ import {
 } from '../../core/payment';
 import { isCancellableStatus } from '../../core/orderStatus';
 import type { MobileMoneyBrand, PaymentCurrency } from '../../core/records';
+import type { RecordedPayment } from '../../core/staffRecords';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { fail } from '../http';
@@ -47,13 +48,7 @@ export type PaymentInput = {
   codeId?: string;
 };
 
-export type RecordedPayment = {
-  paymentId: string;
-  /** The same reference, order and amount were recorded before: nothing was counted again. */
-  isReplay: boolean;
-  /** Cents of this payment that come back as a refund. */
-  refundCents: number;
-};
+export type { RecordedPayment };
 
 function issuedCodes(db: Db, orderId: string): IssuedCode[] {
   return paymentCodeRows(db, orderId).map((code) => ({

@@ -8,11 +8,12 @@ import type {
   WireOrder,
   OrderStatus,
 } from '../../core/records';
+import type { OperatorOrder, ReferenceHint } from '../../core/staffRecords';
 import type { DevContext } from '../context';
 import { writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
 import { formatUsd } from '../../core/format';
-import { MIN_SLSH_RATE, centsFromUsd } from '../../core/payment';
+import { MIN_SLSH_RATE, centsFromUsd, quoteTotals } from '../../core/payment';
 import { canMove } from '../../core/orderStatus';
 import { type RecordedPayment, cancelOrderRow, recordPayment, serviceText } from './ledger';
 import {
@@ -49,19 +50,7 @@ const merchantSchema = {
   properties: { usdPrefix: digits, slshPrefix: digits, account: digits, enabled: { type: 'boolean' } },
 } as const;
 
-/** A reference a customer sent: every order that sent it, and the payments recorded with it, on any order. */
-export type ReferenceHint = {
-  reference: string;
-  status: 'PENDING' | 'MATCHED';
-  sentBy: string[];
-  recordedAs: { paymentId: string; orderId: string; method: string }[];
-};
-export type OperatorOrder = WireOrder & {
-  userId: string;
-  customerEmail: string;
-  referencesAwaitingMatch: string[];
-  referenceHints: ReferenceHint[];
-};
+export type { OperatorOrder, ReferenceHint };
 
 const ACTIVITY_OF_STATUS = new Map<OrderStatus, string>([
   ['SOURCING', 'sourcing'],
@@ -201,8 +190,10 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
       const quoteNotes = textField(issues, 'Quote notes', request.body.quoteNotes ?? '', 1000);
       failOnFieldErrors(issues);
 
-      const shippingCents = centsFromUsd(request.body.shippingUsd);
-      const subtotalCents = items.reduce((sum, item) => sum + (prices.get(item.id) ?? 0) * item.quantity, 0);
+      const { subtotalCents, shippingCents } = quoteTotals(
+        items.map((item) => ({ quantity: item.quantity, unitPriceUsd: (prices.get(item.id) ?? 0) / 100 })),
+        request.body.shippingUsd,
+      );
       db.transaction(() => {
         writeQuote(db, row, items, prices, { subtotalCents, shippingCents, quoteNotes: quoteNotes || null });
         const priced = { ...row, subtotal_cents: subtotalCents, shipping_cents: shippingCents };

@@ -2,13 +2,10 @@
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { newId, newToken, sha256 } from '../security';
+import type { AuditEntry, StaffMember, StaffRole } from '../../core/staffRecords';
 
-export const STAFF_ROLES = ['agent', 'finance', 'admin'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
-
-export function isStaffRole(value: unknown): value is StaffRole {
-  return typeof value === 'string' && (STAFF_ROLES as readonly string[]).includes(value);
-}
+export { STAFF_ROLES, isStaffRole } from '../../core/staffRecords';
+export type { AuditEntry, StaffMember, StaffRole } from '../../core/staffRecords';
 
 export type StaffRow = {
   id: string;
@@ -18,15 +15,6 @@ export type StaffRow = {
   password_hash: string;
   is_active: number;
   created_at: string;
-};
-
-export type StaffMember = {
-  id: string;
-  email: string;
-  fullName: string;
-  role: StaffRole;
-  isActive: boolean;
-  createdAt: string;
 };
 
 export function staffRecord(row: StaffRow): StaffMember {
@@ -102,20 +90,6 @@ export function endStaffSession(db: Db, token: string): void {
 export function endStaffSessions(db: Db, staffId: string): number {
   return db.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(staffId).changes;
 }
-
-export type AuditEntry = {
-  seq: number;
-  at: string;
-  actorId: string;
-  actorName: string;
-  action: string;
-  targetId: string | null;
-  orderId: string | null;
-  /** What was asked: the request's body (a payment's amount and reference, a move's note). */
-  input: unknown;
-  before: unknown;
-  after: unknown;
-};
 
 type AuditRow = {
   seq: number;

@@ -1,26 +1,26 @@
 // The staff's work queues and order list, paged on the server and oldest first (the list newest first).
 import { SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import type { Db } from '../db';
+import {
+  QUEUE_NAMES,
+  type ChatQueueEntry,
+  type MoneyQueueEntry,
+  type OrderListEntry,
+  type PageOf,
+  type QueueName,
+  type QuoteQueueEntry,
+  type RefundQueueEntry,
+} from '../../core/staffRecords';
+
+export { QUEUE_NAMES, type PageOf, type QueueName };
 
 export type Page = { offset: number; limit: number };
-export type PageOf<T> = { total: number; offset: number; limit: number; items: T[] };
-
-export const QUEUE_NAMES = ['quotes', 'money', 'refunds', 'chats'] as const;
-export type QueueName = (typeof QUEUE_NAMES)[number];
 
 function paged<T>(db: Db, sql: string, countSql: string, page: Page, args: unknown[] = []): PageOf<T> {
   const items = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, page.limit, page.offset) as T[];
   const { total } = db.prepare(countSql).get(...args) as { total: number };
   return { total, offset: page.offset, limit: page.limit, items };
 }
-
-export type QuoteQueueEntry = {
-  orderId: string;
-  orderNumber: string;
-  customerName: string;
-  createdAt: string;
-  itemCount: number;
-};
 
 const QUOTES_FROM = "FROM orders WHERE status = 'SUBMITTED'";
 
@@ -35,18 +35,6 @@ export function quotesQueue(db: Db, page: Page): PageOf<QuoteQueueEntry> {
     page,
   );
 }
-
-export type MoneyQueueEntry = {
-  kind: 'payment' | 'reference';
-  id: string;
-  orderId: string;
-  orderNumber: string;
-  createdAt: string;
-  reference: string | null;
-  method: string | null;
-  currency: string | null;
-  amountMinor: number | null;
-};
 
 // Payments that answer no issued code and no reference a customer sent; references no payment carries yet.
 const MONEY_UNION = `
@@ -70,16 +58,6 @@ export function moneyQueue(db: Db, page: Page): PageOf<MoneyQueueEntry> {
   );
 }
 
-export type RefundQueueEntry = {
-  refundId: string;
-  orderId: string;
-  orderNumber: string;
-  status: string;
-  amountCents: number;
-  reason: string | null;
-  createdAt: string;
-};
-
 const REFUNDS_FROM = "FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.status IN ('REQUESTED', 'APPROVED')";
 
 /** Refunds still to approve or to pay out. */
@@ -93,15 +71,6 @@ export function refundsQueue(db: Db, page: Page): PageOf<RefundQueueEntry> {
     page,
   );
 }
-
-export type ChatQueueEntry = {
-  conversationId: string;
-  userId: string;
-  customerName: string;
-  orderId: string | null;
-  lastMessage: string;
-  waitingSince: string;
-};
 
 // A conversation waits when its newest message is the customer's.
 const WAITING = `
@@ -126,15 +95,6 @@ export const QUEUES: ReadonlyMap<QueueName, (db: Db, page: Page) => PageOf<unkno
   ['refunds', refundsQueue],
   ['chats', chatsQueue],
 ]);
-
-export type OrderListEntry = {
-  id: string;
-  orderNumber: string;
-  status: string;
-  customerName: string;
-  totalCents: number;
-  createdAt: string;
-};
 
 /** Every order, newest first, or those in one status. */
 export function ordersPage(db: Db, page: Page, status?: string): PageOf<OrderListEntry> {

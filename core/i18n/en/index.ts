@@ -2,10 +2,11 @@
 import { account } from './account';
 import { chat } from './chat';
 import { common } from './common';
+import { consoleTexts } from './console';
 import { news } from './news';
 import { orders } from './orders';
 import { profile } from './profile';
 import { server } from './server';
 import { stores } from './stores';
 
-export const en = { common, account, stores, orders, profile, news, chat, server } as const;
+export const en = { common, account, stores, orders, profile, news, chat, server, console: consoleTexts } as const;

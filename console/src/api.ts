@@ -1,0 +1,84 @@
+// The console's one way to the staff API: the session token, the console's language, and errors
+// as `ConsoleApiError` with every message the server gave.
+import { currentLanguage } from '@/core/i18n';
+
+export const SESSION_KEY = 'marqelo.console-session.v1';
+
+export class ConsoleApiError extends Error {
+  readonly status: number;
+  readonly messages: string[];
+  constructor(status: number, messages: string[]) {
+    super(messages.join(' '));
+    this.status = status;
+    this.messages = messages;
+  }
+}
+
+let apiBase = '';
+let onSessionEnded: () => void = () => undefined;
+
+/** The API's address comes from the server that served the console, so one build serves any port. */
+export async function loadConfig(): Promise<void> {
+  const answer = await fetch(`${import.meta.env.BASE_URL}config.json`);
+  const config = (await answer.json()) as { apiUrl: string };
+  apiBase = config.apiUrl.replace(/\/+$/, '');
+}
+
+export function whenSessionEnds(handler: () => void): void {
+  onSessionEnded = handler;
+}
+
+export function sessionToken(): string | null {
+  return sessionStorage.getItem(SESSION_KEY);
+}
+
+export function keepSession(token: string | null): void {
+  if (token === null) sessionStorage.removeItem(SESSION_KEY);
+  else sessionStorage.setItem(SESSION_KEY, token);
+}
+
+function messagesOf(body: unknown, status: number): string[] {
+  const message = (body as { message?: unknown } | null)?.message;
+  if (Array.isArray(message)) return message.map(String);
+  if (typeof message === 'string') return [message];
+  return [`HTTP ${status}`];
+}
+
+/** A staff API call below /v1/staff; a 401 on a signed-in call ends the console's session. */
+export async function staffApi<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const token = sessionToken();
+  const headers: Record<string, string> = { accept: 'application/json', 'accept-language': currentLanguage() };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${apiBase}/staff${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  if (!response.ok) {
+    if (response.status === 401 && token) {
+      keepSession(null);
+      onSessionEnded();
+    }
+    throw new ConsoleApiError(response.status, messagesOf(parsed, response.status));
+  }
+  return parsed as T;
+}
+
+export const seg = encodeURIComponent;
+
+/** The page query of a paged list. */
+export function pageQuery(offset: number, limit: number, extra: Record<string, string | undefined> = {}): string {
+  const params = new URLSearchParams({ offset: String(offset), limit: String(limit) });
+  for (const [key, value] of Object.entries(extra)) if (value) params.set(key, value);
+  return `?${params.toString()}`;
+}
+
+export type PageOf<T> = { total: number; offset: number; limit: number; items: T[] };
