@@ -19,6 +19,11 @@ export function formatUsd(amount: number): string {
   return formatUsdOrHide(amount) ?? '—';
 }
 
+/** A ledger figure, where nothing is an amount too: "$0.00" for 0, else as `formatUsd`. */
+export function formatUsdFigure(amount: number): string {
+  return amount === 0 ? `$${twoDecimals(0)}` : formatUsd(amount);
+}
+
 // Amounts and whole numbers have one fixed form in both languages: Somali groups digits with commas
 // and writes decimals after a point, as English does, so they need no locale data.
 

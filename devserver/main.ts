@@ -1,4 +1,4 @@
-import { DEFAULT_DB_FILE, DEFAULT_PORT, startDevServer } from './server';
+import { DEFAULT_CONSOLE_PORT, DEFAULT_DB_FILE, DEFAULT_PORT, startDevServer } from './server';
 
 type Flags = Record<string, string | boolean>;
 
@@ -23,7 +23,8 @@ function asBoolean(value: string | boolean | undefined): boolean | undefined {
 
 const USAGE = `Usage: npm run devserver -- [--port 4000] [--host 127.0.0.1|0.0.0.0] [--db FILE|:memory:]
          [--access-ttl SECONDS] [--no-demo-codes] [--production] [--quiet]
-Environment: PORT, HOST, DEVSERVER_DB, DEVSERVER_ACCESS_TTL, DEVSERVER_DEMO_CODES, MARQELO_OPERATOR_TOKEN,
+         [--console-port 4100] [--no-console]
+Environment: PORT, CONSOLE_PORT, HOST, DEVSERVER_DB, DEVSERVER_ACCESS_TTL, DEVSERVER_DEMO_CODES, MARQELO_OPERATOR_TOKEN,
              MARQELO_DEV_GOOGLE_KEY, MARQELO_FIREBASE_PROJECT_ID`;
 
 async function main(): Promise<void> {
@@ -43,9 +44,13 @@ async function main(): Promise<void> {
     accessTokenTtlSec: ttl === undefined ? undefined : Number(ttl),
     demoCodes: flags['no-demo-codes'] ? false : asBoolean(env.DEVSERVER_DEMO_CODES),
     production: isProduction,
+    consolePort: flags['no-console']
+      ? undefined
+      : Number(flags['console-port'] ?? env.CONSOLE_PORT ?? DEFAULT_CONSOLE_PORT),
     log: !flags.quiet,
   });
   process.stdout.write(`Marqelo devserver listening on ${server.url} (API ${server.apiUrl})\n`);
+  if (server.consoleUrl) process.stdout.write(`Staff console: ${server.consoleUrl}\n`);
   if (flags.host === '0.0.0.0' || env.HOST === '0.0.0.0') {
     process.stdout.write('Android emulator: use http://10.0.2.2:' + port + '/v1\n');
   }

@@ -21,6 +21,7 @@ import { operatorRoutes } from './operator/routes';
 import { orderRoutes } from './orders/routes';
 import { staticRoutes } from './catalogue/staticRoutes';
 import { staffRoutes } from './staff/routes';
+import { type ConsoleServer, startConsoleServer } from './staff/consoleServer';
 
 export type DevServerOptions = {
   port?: number;
@@ -35,6 +36,8 @@ export type DevServerOptions = {
   refreshGraceSec?: number;
   operatorToken?: string;
   staffSessionTtlSec?: number;
+  /** Serves the staff console on this port too (0: any free port); without it, no console. */
+  consolePort?: number;
   log?: boolean;
   production?: boolean;
 };
@@ -48,6 +51,8 @@ export type DevServer = {
   /** url + '/v1', the app's API base address */
   apiUrl: string;
   operatorToken: string;
+  /** The staff console's address, when it is served. */
+  consoleUrl: string | undefined;
   /** Every route the server answers, in the order it was added. */
   routes: readonly DevRoute[];
   io: SocketIOServer;
@@ -56,7 +61,7 @@ export type DevServer = {
   stop(): Promise<void>;
 };
 
-export { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
+export { DEFAULT_CONSOLE_PORT, DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 export const DEFAULT_DB_FILE = join(__dirname, 'data', 'dev.sqlite');
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -197,12 +202,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
   ctx.origin = url;
+  let consoleServer: ConsoleServer | undefined;
+  if (opts.consolePort !== undefined) {
+    try {
+      consoleServer = await startConsoleServer({ apiOrigin: url, port: opts.consolePort, host });
+    } catch (error) {
+      io.close();
+      await app.close();
+      db.close();
+      throw error;
+    }
+  }
 
   let isStopped = false;
   return {
     url,
     apiUrl: `${url}/v1`,
     operatorToken: config.operatorToken,
+    consoleUrl: consoleServer?.url,
     routes,
     io,
     context: ctx,
@@ -211,6 +228,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       isStopped = true;
       io.disconnectSockets(true);
       io.engine.close();
+      await consoleServer?.stop();
       await app.close();
       db.close();
     },

@@ -2,21 +2,27 @@
 import { join } from 'node:path';
 
 import { startDevServer } from '../devserver/server';
+import { buildConsole } from './buildConsole';
 import { exportWeb } from './exportWeb';
 import { serveDist } from './serveDist';
 
 const API_PORT = Number(process.env.PORT ?? 4000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const CONSOLE_PORT = Number(process.env.CONSOLE_PORT ?? 4100);
 const HOST = process.env.HOST ?? '127.0.0.1';
 
 async function main(): Promise<void> {
-  const devserver = await startDevServer({ port: API_PORT, host: HOST, log: true });
+  buildConsole();
+  const devserver = await startDevServer({ port: API_PORT, host: HOST, consolePort: CONSOLE_PORT, log: true });
   const apiUrl = `http://${HOST === '0.0.0.0' ? '127.0.0.1' : HOST}:${API_PORT}/v1`;
   process.stdout.write(`Devserver listening on ${devserver.apiUrl}\nExporting the web build (pointed at ${apiUrl})…\n`);
   const dist = join(__dirname, '..', 'dist');
   exportWeb(dist, apiUrl);
   const web = await serveDist(dist, WEB_PORT, HOST);
   process.stdout.write(`\nMarqelo is running: ${web.url.replace('0.0.0.0', '127.0.0.1')}\n`);
+  process.stdout.write(
+    `Staff console: ${devserver.consoleUrl}   (first admin: npm run devserver:op -- staff-admin <email> "<name>")\n`,
+  );
   process.stdout.write('Operator commands: npm run devserver:op -- help   (Ctrl-C stops both servers)\n');
   const stop = async () => {
     await Promise.all([web.stop(), devserver.stop()]);

@@ -78,7 +78,15 @@ export function Select({ label, value, onChange, options }: SelectProps) {
   );
 }
 
-export function Checkbox({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
+export function Checkbox({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
   const id = useId();
   return (
     <div className="check">
@@ -99,7 +107,16 @@ type ButtonProps = {
   label?: string;
 };
 
-export function Button({ children, onClick, isBusy, busyLabel, type = 'button', kind = 'primary', isDisabled, label }: ButtonProps) {
+export function Button({
+  children,
+  onClick,
+  isBusy,
+  busyLabel,
+  type = 'button',
+  kind = 'primary',
+  isDisabled,
+  label,
+}: ButtonProps) {
   return (
     <button
       type={type}
@@ -174,35 +191,31 @@ export function useAction() {
  * (after an action). Late answers of an older key are dropped.
  */
 export function usePolled<T>(load: () => Promise<T>, key: string, everyMs: number | null) {
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [hasFailed, setFailed] = useState(false);
+  const [state, setState] = useState<{ key: string; value?: T; hasFailed: boolean }>({ key, hasFailed: false });
   const loadRef = useRef(load);
-  loadRef.current = load;
-  const generation = useRef(0);
+  const keyRef = useRef(key);
+  // Declared before the polling effect, so the first load of a new key already sees it.
+  useEffect(() => {
+    loadRef.current = load;
+    keyRef.current = key;
+  });
   const reload = useCallback(async () => {
-    const mine = generation.current;
+    const mine = keyRef.current;
     try {
       const value = await loadRef.current();
-      if (mine === generation.current) {
-        setData(value);
-        setFailed(false);
-      }
+      if (mine === keyRef.current) setState({ key: mine, value, hasFailed: false });
     } catch {
-      if (mine === generation.current) setFailed(true);
+      if (mine === keyRef.current) setState((current) => ({ ...current, key: mine, hasFailed: true }));
     }
   }, []);
   useEffect(() => {
-    generation.current += 1;
-    setData(undefined);
     void reload();
-    if (everyMs === null) return () => undefined;
+    if (everyMs === null) return undefined;
     const timer = setInterval(() => void reload(), everyMs);
-    return () => {
-      clearInterval(timer);
-      generation.current += 1;
-    };
+    return () => clearInterval(timer);
   }, [key, everyMs, reload]);
-  return { data, hasFailed, reload };
+  const isCurrent = state.key === key;
+  return { data: isCurrent ? state.value : undefined, hasFailed: isCurrent && state.hasFailed, reload };
 }
 
 export function Pager({
@@ -219,7 +232,10 @@ export function Pager({
   const t = useConsoleT();
   if (total <= limit) return null;
   return (
-    <nav className="pager" aria-label={t('common.pageOf', { from: offset + 1, to: Math.min(total, offset + limit), total })}>
+    <nav
+      className="pager"
+      aria-label={t('common.pageOf', { from: offset + 1, to: Math.min(total, offset + limit), total })}
+    >
       <Button kind="plain" isDisabled={offset === 0} onClick={() => onPage(Math.max(0, offset - limit))}>
         {t('common.previous')}
       </Button>

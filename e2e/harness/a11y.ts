@@ -41,9 +41,9 @@ function scrollTo(page: Page, step: number): Promise<boolean> {
   }, step);
 }
 
-type Finding = { id: string; impact: string; html: string; summary: string };
+export type Finding = { id: string; impact: string; html: string; summary: string };
 
-async function axeFindings(page: Page, onlyContrast: boolean): Promise<Finding[]> {
+export async function axeFindings(page: Page, onlyContrast: boolean): Promise<Finding[]> {
   const builder = new AxeBuilder({ page });
   const { violations } = await (
     onlyContrast ? builder.withRules(['color-contrast']) : builder.withTags(TAGS)

@@ -4,9 +4,10 @@ import { exportWebCached } from '../../scripts/exportWeb';
 import { browserTestPort } from '../../scripts/ensureWebBuild';
 import { serveDist } from '../../scripts/serveDist';
 import { findChromium } from './browser';
+import { buildConsole } from '../../scripts/buildConsole';
 
 async function startBackend(): Promise<DevServer> {
-  const options = { db: ':memory:', log: false };
+  const options = { db: ':memory:', log: false, consolePort: 0 };
   try {
     return await startDevServer({ ...options, port: browserTestPort() });
   } catch {
@@ -18,12 +19,14 @@ async function startBackend(): Promise<DevServer> {
 export default async function globalSetup(): Promise<void> {
   findChromium(); // fail at once, with a clear message, when no browser is installed
   ensureSqlite();
+  buildConsole();
   const devserver = await startBackend();
   const g = globalThis as Record<string, unknown>;
   g.__e2eStops = [() => devserver.stop()];
   process.env.E2E_API_URL = devserver.apiUrl;
   process.env.E2E_DEVSERVER_URL = devserver.url;
   process.env.E2E_OPERATOR_TOKEN = devserver.operatorToken;
+  process.env.E2E_CONSOLE_URL = devserver.consoleUrl ?? '';
   if (process.env.E2E_SKIP_APP === '1') return;
 
   const web = await serveDist(exportWebCached(devserver.apiUrl));

@@ -1,7 +1,7 @@
 // English texts of the staff console.
 export const consoleTexts = {
   brand: 'Marqelo console',
-  language: 'Language',
+  languageLabel: 'Language',
   languages: { en: 'English', so: 'Somali' },
   skip: 'Skip to the work',
   nav: {

@@ -2,7 +2,7 @@ import type { Catalogue } from '../catalogue';
 
 export const consoleTexts: Catalogue['console'] = {
   brand: 'Marqelo — shaqaalaha',
-  language: 'Luqadda',
+  languageLabel: 'Luqadda',
   languages: { en: 'Ingiriisi', so: 'Soomaali' },
   skip: 'U gud shaqada',
   nav: {

@@ -1,0 +1,141 @@
+// The staff console against the real devserver: each page read by axe, and one order taken from the
+// quote to paid with the keyboard alone, an agent quoting and finance recording the money.
+import type { Page } from 'playwright-core';
+import { SAMPLE_ORDER } from '../devserver/sampleOrder';
+import { post, uniqueEmail, verifiedAccount, TEST_PASSWORD } from './harness/accounts';
+import { setupBrowser } from './harness/env';
+import { checkConsolePage, consoleUrl, focusedName, makeStaff, signInByKeyboard, tabTo } from './harness/console';
+
+const { page } = setupBrowser();
+
+async function placedOrder(): Promise<{ id: string; orderNumber: string }> {
+  const email = uniqueEmail('buyer');
+  await verifiedAccount(email);
+  const { accessToken } = await post('/auth/login', { email, password: TEST_PASSWORD });
+  const order = await post('/orders', SAMPLE_ORDER, String(accessToken));
+  return { id: String(order.id), orderNumber: String(order.orderNumber) };
+}
+
+async function offline(p: Page): Promise<void> {
+  // The store pictures live on the stores' hosts: the test machine reaches none of them.
+  await p.context().route(/^https:\/\//, (route) => route.abort());
+}
+
+/** Tabs to the control whose name matches, then presses a key. */
+async function press(p: Page, name: RegExp, key = 'Enter'): Promise<void> {
+  await tabTo(p, async () => name.test(await focusedName(p)));
+  await p.keyboard.press(key);
+}
+
+/** Tabs to a field by its label and types into it. */
+async function typeInto(p: Page, label: RegExp, text: string): Promise<void> {
+  await tabTo(p, async () => label.test(await focusedName(p)));
+  await p.keyboard.type(text);
+}
+
+it('takes an order from its quote to paid with the keyboard alone', async () => {
+  const p = page();
+  await offline(p);
+  const order = await placedOrder();
+  const agent = await makeStaff('agent');
+  const finance = await makeStaff('finance');
+
+  // The agent finds the order in the quotes queue and prices it.
+  await signInByKeyboard(p, agent);
+  const queue = p.getByRole('region', { name: /^Quotes to give/ });
+  await queue.getByRole('link', { name: order.orderNumber }).waitFor();
+  await checkConsolePage(p, 'queues (agent)');
+  await press(p, new RegExp(`^${order.orderNumber}$`));
+  await p.getByRole('heading', { level: 1, name: `Order ${order.orderNumber}` }).waitFor();
+  await checkConsolePage(p, 'order (agent, submitted)');
+
+  // A bad price keeps what was typed and says why; the totals follow what is typed.
+  await typeInto(p, /^Unit price in USD for Linen dress/, '12,5');
+  await press(p, /^Send the quote$/);
+  await p.getByRole('alert').filter({ hasText: 'Enter a price above 0, such as 12.50.' }).waitFor();
+  await expect(p.getByLabel(/^Unit price in USD for Linen dress/).inputValue()).resolves.toBe('12,5');
+  await p.getByLabel(/^Unit price in USD for Linen dress/).focus();
+  await p.keyboard.press('Control+A');
+  await p.keyboard.type('12.50');
+  await typeInto(p, /^Shipping in USD$/, '4');
+  await expect(p.locator('.totals').first().innerText()).resolves.toContain('$16.50');
+  await press(p, /^Send the quote$/);
+  await p.getByRole('status').filter({ hasText: 'Quote sent: $16.50.' }).waitFor();
+  await p.getByTestId('order-status').filter({ hasText: 'QUOTED' }).waitFor();
+  await checkConsolePage(p, 'order (agent, quoted)');
+
+  // Only the table's moves are offered: from QUOTED the agent may cancel, nothing else.
+  const moves = await p.getByRole('button', { name: /^Move to / }).allInnerTexts();
+  expect(moves).toEqual(['Move to CANCELLED']);
+  await press(p, /^Sign out$/);
+
+  // Finance records the money from the order list; the ledger's answer shows at once.
+  await signInByKeyboard(p, finance);
+  await checkConsolePage(p, 'queues (finance)');
+  await press(p, /^Orders$/);
+  await p.getByRole('link', { name: order.orderNumber }).waitFor();
+  await checkConsolePage(p, 'orders');
+  await press(p, new RegExp(`^${order.orderNumber}$`));
+  await p.getByRole('heading', { level: 1, name: `Order ${order.orderNumber}` }).waitFor();
+  await typeInto(p, /^Amount$/, '10');
+  await typeInto(p, /^Provider reference$/, 'MP240105AB');
+  await press(p, /^Record the payment$/);
+  await p.getByRole('status').filter({ hasText: 'Recorded. Due now: $6.50.' }).waitFor();
+  await p.getByTestId('order-status').filter({ hasText: 'AWAITING PAYMENT' }).waitFor();
+  await typeInto(p, /^Amount$/, '6.50');
+  await press(p, /^Record the payment$/);
+  await p.getByRole('status').filter({ hasText: 'Recorded. Due now: $0.00.' }).waitFor();
+  await p.getByTestId('order-status').filter({ hasText: 'PAID' }).waitFor();
+  await checkConsolePage(p, 'order (finance, paid)');
+
+  // The order's audit trail names who did what, with the status before and after.
+  const trail = p.getByRole('region', { name: 'Audit trail of this order' });
+  await trail.getByText('POST /orders/:id/quote').waitFor();
+  await expect(trail.getByText('Khadar Agent (agent)').count()).resolves.toBeGreaterThan(0);
+  await expect(trail.getByText('Sahra Finance (finance)').count()).resolves.toBe(2);
+});
+
+it('reads the admin pages, in English and in Somali', async () => {
+  const p = page();
+  const admin = await makeStaff('admin');
+  await signInByKeyboard(p, admin);
+  await checkConsolePage(p, 'queues (admin)');
+  for (const [link, heading] of [
+    ['Staff', 'Staff'],
+    ['Audit trail', 'Audit trail'],
+    ['Money and switches', 'Money and switches'],
+  ] as const) {
+    await p.getByRole('link', { name: link, exact: true }).click();
+    await p.getByRole('heading', { level: 1, name: heading }).waitFor();
+    await checkConsolePage(p, link);
+  }
+  // A staff member under the customers' password rules: a weak one is refused and what was typed stays.
+  await p.getByRole('link', { name: 'Staff', exact: true }).click();
+  await p.getByLabel('Full name').fill('Khadar Agent');
+  await p.getByLabel('Email').fill('khadar@marqelo.so');
+  await p.getByLabel('First password').fill('short');
+  await p.getByRole('button', { name: 'Add staff member' }).click();
+  await p
+    .getByRole('alert')
+    .filter({ hasText: /characters/ })
+    .waitFor();
+  await expect(p.getByLabel('Email').inputValue()).resolves.toBe('khadar@marqelo.so');
+  await checkConsolePage(p, 'staff (refused)');
+
+  await p.getByLabel('Language').selectOption('so');
+  await p.getByRole('heading', { level: 1, name: 'Shaqaalaha' }).waitFor();
+  await expect(p.evaluate(() => document.documentElement.lang)).resolves.toBe('so');
+  await checkConsolePage(p, 'staff (Somali)');
+});
+
+it('follows the browser language at sign-in', async () => {
+  const context = await page().context().browser()!.newContext({ locale: 'so-SO' });
+  try {
+    const p = await context.newPage();
+    await p.goto(consoleUrl());
+    await p.getByRole('heading', { level: 1, name: 'Gelitaanka shaqaalaha' }).waitFor();
+    await checkConsolePage(p, 'sign-in (Somali)');
+  } finally {
+    await context.close();
+  }
+});
