@@ -1,9 +1,10 @@
 // The staff console against the real devserver: each page read by axe, and one order taken from the
 // quote to paid with the keyboard alone, an agent quoting and finance recording the money.
 import type { Page } from 'playwright-core';
+import { io } from 'socket.io-client';
 import { SAMPLE_ORDER } from '../devserver/sampleOrder';
 import { post, uniqueEmail, verifiedAccount, TEST_PASSWORD } from './harness/accounts';
-import { setupBrowser } from './harness/env';
+import { apiUrl, setupBrowser } from './harness/env';
 import { checkConsolePage, consoleUrl, focusedName, makeStaff, signInByKeyboard, tabTo } from './harness/console';
 
 const { page } = setupBrowser();
@@ -137,5 +138,46 @@ it('follows the browser language at sign-in', async () => {
     await checkConsolePage(p, 'sign-in (Somali)');
   } finally {
     await context.close();
+  }
+});
+
+it('answers a waiting chat: the customer sees the typing notice and the reply live', async () => {
+  const p = page();
+  const email = uniqueEmail('chatter');
+  await verifiedAccount(email);
+  const { accessToken } = await post('/auth/login', { email, password: TEST_PASSWORD });
+  const token = String(accessToken);
+  const conversation = (await (
+    await fetch(`${apiUrl()}/chat/conversation`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { id: string };
+  await post(
+    `/chat/conversations/${conversation.id}/messages`,
+    { body: 'Where is my parcel?', clientMessageId: `cm_${Date.now()}` },
+    token,
+  );
+  // The customer's app, listening on the chat socket.
+  const socket = io(`${new URL(apiUrl()).origin}/chat`, { auth: { token }, transports: ['websocket'] });
+  const heard: string[] = [];
+  socket.on('typing', (event: { typing: boolean }) => heard.push(`typing:${event.typing}`));
+  socket.on('message', (message: { body: string }) => heard.push(`message:${message.body}`));
+  try {
+    await new Promise((resolve) => socket.emit('join', { conversationId: conversation.id }, resolve));
+
+    await signInByKeyboard(p, await makeStaff('agent'));
+    const waiting = p.getByRole('region', { name: /^Chats waiting for a reply/ });
+    await waiting.getByRole('link', { name: 'Hodan Ali' }).first().waitFor();
+    await p.goto(consoleUrl(`chat/${encodeURIComponent(conversation.id)}`));
+    await p.getByText('Where is my parcel?').first().waitFor();
+    await checkConsolePage(p, 'chat');
+    await p.getByLabel('Reply').fill('It left Dubai today.');
+    await p.getByRole('button', { name: 'Send the reply' }).click();
+    await p.getByRole('status').filter({ hasText: 'Reply sent.' }).waitFor();
+    // The reply went out before its answer came back; the socket may still be delivering it.
+    for (let tries = 0; tries < 50 && !heard.includes('message:It left Dubai today.'); tries += 1) {
+      await p.waitForTimeout(100);
+    }
+    expect(heard).toEqual(expect.arrayContaining(['typing:true', 'message:It left Dubai today.']));
+  } finally {
+    socket.close();
   }
 });

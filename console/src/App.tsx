@@ -12,14 +12,16 @@ import { OrderPage } from './OrderPage';
 import { StaffPage } from './StaffPage';
 import { AuditPage } from './AuditPage';
 import { SettingsPage } from './SettingsPage';
+import { ChatPage } from './ChatPage';
 
 const SECTIONS: readonly {
   route: Route;
-  key: 'queues' | 'orders' | 'staff' | 'audit' | 'settings';
+  key: 'queues' | 'orders' | 'chat' | 'staff' | 'audit' | 'settings';
   roles: string[];
 }[] = [
   { route: { page: 'queues' }, key: 'queues', roles: ['agent', 'finance', 'admin'] },
   { route: { page: 'orders' }, key: 'orders', roles: ['agent', 'finance'] },
+  { route: { page: 'chat' }, key: 'chat', roles: ['agent'] },
   { route: { page: 'settings' }, key: 'settings', roles: ['finance', 'admin'] },
   { route: { page: 'staff' }, key: 'staff', roles: ['admin'] },
   { route: { page: 'audit' }, key: 'audit', roles: ['admin'] },
@@ -138,6 +140,8 @@ export function App() {
           <StaffPage staff={staff} />
         ) : route.page === 'audit' ? (
           <AuditPage />
+        ) : route.page === 'chat' ? (
+          <ChatPage id={route.id} />
         ) : route.page === 'settings' ? (
           <SettingsPage staff={staff} />
         ) : (

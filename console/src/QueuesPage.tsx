@@ -86,8 +86,8 @@ export function QueuesPage({ staff }: { staff: StaffMember }) {
             name="chats"
             render={(entry) => (
               <>
-                <strong>{entry.customerName}</strong>: {entry.lastMessage.slice(0, 120)} ·{' '}
-                {t('queues.waiting', { age: age(entry.waitingSince) })}
+                <Link to={{ page: 'chat', id: entry.conversationId }}>{entry.customerName}</Link>:{' '}
+                {entry.lastMessage.slice(0, 120)} · {t('queues.waiting', { age: age(entry.waitingSince) })}
                 {entry.orderId ? (
                   <>
                     {' '}

@@ -9,7 +9,8 @@ export type Route =
   | { page: 'order'; id: string }
   | { page: 'staff' }
   | { page: 'audit' }
-  | { page: 'settings' };
+  | { page: 'settings' }
+  | { page: 'chat'; id?: string };
 
 export function routeOf(pathname: string): Route {
   const path = pathname.startsWith(BASE) ? pathname.slice(BASE.length) : pathname;
@@ -19,11 +20,14 @@ export function routeOf(pathname: string): Route {
   if (path === '/staff') return { page: 'staff' };
   if (path === '/audit') return { page: 'audit' };
   if (path === '/settings') return { page: 'settings' };
+  const chat = /^\/chat(?:\/([^/]+))?$/.exec(path);
+  if (chat) return chat[1] ? { page: 'chat', id: decodeURIComponent(chat[1]) } : { page: 'chat' };
   return { page: 'queues' };
 }
 
 export function hrefOf(route: Route): string {
   if (route.page === 'order') return `${BASE}/orders/${encodeURIComponent(route.id)}`;
+  if (route.page === 'chat' && route.id) return `${BASE}/chat/${encodeURIComponent(route.id)}`;
   return route.page === 'queues' ? `${BASE}/` : `${BASE}/${route.page}`;
 }
 
