@@ -78,6 +78,11 @@ export function cancelReason(typed: string): string {
   return typed.trim() || DEFAULT_CANCEL_REASON;
 }
 
+/** A cancel reason as shown: the fixed one in the chosen language, a typed one as the customer wrote it. */
+export function cancelReasonText(reason: string): string {
+  return reason === DEFAULT_CANCEL_REASON ? t('orders:cancel.byCustomer') : reason;
+}
+
 export type CancelWords = { button: string; title: string; text: string; confirm: string };
 
 export function cancelWords(isPaid: boolean): CancelWords {

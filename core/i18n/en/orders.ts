@@ -90,6 +90,7 @@ export const orders = {
     cancelledTitle: 'Order cancelled',
     refundedText: 'We received your refund request. Finance will review it and send money to your wallet.',
     cancelledText: 'Your order was cancelled.',
+    byCustomer: 'Cancelled by customer',
   },
   alert: {
     printTitle: 'Print unavailable',
@@ -158,7 +159,8 @@ export const orders = {
     title: 'Refunds',
     subtitle: 'Track money returned to your mobile wallet',
     loading: 'Loading refunds',
-    intro: 'To request a refund, open an order that was paid and tap ',
+    intro:
+      'To request a refund, open an order that was paid and tap <strong>{{button}}</strong>. Our team reviews every request and sends money back via Zaad or eDahab.',
     emptyTitle: 'No refund requests',
     emptyText: 'If you cancel a paid order, your refund request appears here.',
     a11y: 'Refund {{amount}} for order {{name}}',

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 
 export const common: Catalogue['common'] = {
   languageName: 'Af-Soomaali',
+  tagline: 'Dukaamada adduunka, albaabkaaga',
   languageRow: 'Language / Luqadda',
   language: {
     title: 'Luqadda',
@@ -19,6 +20,26 @@ export const common: Catalogue['common'] = {
   hidePassword: 'Qari furaha sirta ah',
   deliveryRegion: 'Gobolka gaarsiinta',
   regionPickerHint: 'Dooro gobolkaaga Somaliland. Wadarta oo dhan waxay ku jiraysaa USD.',
+  towns: {
+    Borama: 'Boorama',
+    Zeila: 'Saylac',
+    Lughaya: 'Lughaya',
+    Hargeisa: 'Hargeysa',
+    Gabiley: 'Gabiley',
+    Salahley: 'Salaxlay',
+    Berbera: 'Berbera',
+    Sheikh: 'Sheekh',
+    Bulhar: 'Bulhar',
+    Burao: 'Burco',
+    Oodweyne: 'Oodweyne',
+    Buuhoodle: 'Buuhoodle',
+    Erigavo: 'Ceerigaabo',
+    CeelAfweyn: 'Ceel Afweyn',
+    Badhan: 'Badhan',
+    LasAnod: 'Laascaanood',
+    Aynabo: 'Caynabo',
+    Taleh: 'Taleex',
+  },
   api: {
     failed: 'Codsigu wuu fashilmay. Fadlan isku day mar kale.',
     timedOut: 'Adeeguhu wuu raagay. Hubi xidhiidhkaaga oo isku day mar kale.',

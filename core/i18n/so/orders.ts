@@ -92,6 +92,7 @@ export const orders: Catalogue['orders'] = {
     refundedText:
       'Waxaan helnay codsigaaga lacag-celinta. Maaliyaddu way eegi doontaa oo lacagta jeebkaaga ayay u diri doontaa.',
     cancelledText: 'Dalabkaaga waa la joojiyay.',
+    byCustomer: 'Macmiilka ayaa joojiyay',
   },
   alert: {
     printTitle: 'Daabacaadu ma shaqaynayso',
@@ -161,7 +162,8 @@ export const orders: Catalogue['orders'] = {
     title: 'Lacag-celin',
     subtitle: 'La soco lacagta lagugu celiyay jeebkaaga',
     loading: 'Lacag-celinta waa la soo rarayaa',
-    intro: 'Si aad u codsato lacag-celin, fur dalab la bixiyay oo taabo ',
+    intro:
+      'Si aad u codsato lacag-celin, fur dalab la bixiyay oo taabo <strong>{{button}}</strong>. Kooxdayadu codsi kasta way eegtaa, lacagtana waxay kugu soo celisaa Zaad ama eDahab.',
     emptyTitle: 'Codsi lacag-celin ma jiro',
     emptyText: 'Haddii aad joojiso dalab la bixiyay, codsigaaga lacag-celinta halkan ayuu ka muuqanayaa.',
     a11y: 'Lacag-celin {{amount}} dalabka {{name}}',
