@@ -44,7 +44,9 @@ export function itemLineTotal(item: OrderItem): string | undefined {
 }
 
 export function historyValue(entry: OrderHistoryEntry): string {
-  return entry.note?.trim() ? `${statusText(entry.status)} · ${entry.note}` : statusText(entry.status);
+  return entry.note?.trim()
+    ? `${statusText(entry.status)} · ${cancelReasonText(entry.note)}`
+    : statusText(entry.status);
 }
 
 export function shipmentHead(shipment: Shipment): { label: string; value: string } {

@@ -27,7 +27,7 @@ export const orders = {
   how: {
     title: 'How ordering works',
     step1: 'Open a UAE or China store from Market or Express.',
-    step2: 'Tap Add to cart, then enter size and details.',
+    step2: 'Tap $t(stores:addSheet.title), then enter size and details.',
     step3: 'Place your order and share the printed receipt with support.',
   },
   list: {
@@ -140,7 +140,7 @@ export const orders = {
     remove: 'Remove',
     keep: 'Cancel',
     emptyTitle: 'Your cart is empty',
-    emptyText: 'Open a UAE or China store, find what you like, then tap Add to cart with size and description.',
+    emptyText: 'Open a UAE or China store, find what you like, then tap $t(stores:addSheet.title) with size and description.',
     address: 'Delivery address',
     addAddress: 'Add a delivery address',
     manageAddresses: 'Manage addresses',

@@ -90,7 +90,7 @@ export const stores = {
     loadError: 'Could not load this store. Check your connection and try again.',
     unavailable: 'Store unavailable',
     blockedTitle: 'Access blocked',
-    blockedNoon: 'noon may require a UAE VPN. Connect VPN, then tap Retry.',
+    blockedNoon: 'noon may require a UAE VPN. Connect VPN, then tap $t(stores:webview.retry).',
     blockedOther: 'This store blocked the request. Check your connection or try again later.',
     nativeOnlyTitle: 'Store browsing needs the Android app',
     nativeOnlyText:

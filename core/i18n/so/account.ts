@@ -79,7 +79,7 @@ export const account: Catalogue['account'] = {
     code: { title: 'Geli koodhka', subtitle: 'Geli koodhka loo diray {{email}}', button: 'Xaqiiji koodhka' },
     password: {
       title: 'Furaha sirta ah ee cusub',
-      subtitle: 'Dooro furo sir ah oo adag oo aadan hore u isticmaalin.',
+      subtitle: 'Dooro furaha sirta ah oo adag oo aadan hore u isticmaalin.',
       button: 'Kaydi furaha sirta ah',
     },
     demoCode: 'Koodhka tijaabada: {{code}}',
@@ -126,7 +126,7 @@ export const account: Catalogue['account'] = {
   },
   onboarding: {
     pageTitle: 'Soo dhawoow',
-    logo: 'Calaamadda {{brand}}',
+    logo: 'Summadda {{brand}}',
     headline: 'Ka dalbo dukaamada UAE & Shiinaha, laguu keeno Somaliland oo dhan',
     promises: { usd: 'Qiimo USD ah', origins: 'UAE & Shiinaha', delivery: 'Gaarsiin Somaliland' },
     regionHeading: 'Xaggee aan kuu keennaa?',

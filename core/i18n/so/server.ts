@@ -50,7 +50,7 @@ export const server: Catalogue['server'] = {
     cannotCancel: 'Dalabkan lama joojin karo: alaabtiisu waa soo socotaa.',
     notAwaitingPayment: 'Dalabkan ma sugayo lacag-bixin.',
     quoteNotReady: 'Dalab qiimeyntiisu diyaar tahay oo keliya ayaa la aqbali karaa.',
-    nothingDue: 'Dalabkan wax lagu leeyahay ma jiro: lacag-bixintaada ayaan xaqiijinaynaa.',
+    nothingDue: 'Dalabkan waxba lagaa rabo ma jiraan: lacag-bixintaada ayaan xaqiijinaynaa.',
     noShilling: 'Lacag-bixinta shilinka (SLSH) hadda lama heli karo. Ku bixi USD.',
     addressNotFound: 'Cinwaanka lama helin.',
     methodNotFound: 'Habka lacag-bixinta lama helin.',
@@ -109,7 +109,7 @@ export const server: Catalogue['server'] = {
     cancelled: { title: 'Dalabka waa la joojiyay', body: 'Dalabka {{number}} waa la joojiyay.' },
     paymentReceived: {
       title: 'Lacag ayaa la helay',
-      body: '{{received}} ayaa la helay dalabka {{number}}; {{due}} ayaa weli harsan.',
+      body: '{{received}} ayaa la helay dalabka {{number}}; {{due}} ayaa weli lagaa rabaa.',
     },
     refundApproved: {
       title: 'Lacag-celinta waa la oggolaaday',
@@ -117,7 +117,7 @@ export const server: Catalogue['server'] = {
     },
     refundSent: {
       title: 'Lacag-celinta waa la diray',
-      body: '{{amount}} ee dalabka {{number}} waa loo diray boorsadaada.',
+      body: '{{amount}} ee dalabka {{number}} waa loo diray jeebkaaga.',
     },
     refundRejected: {
       title: 'Lacag-celinta lama oggolaan',
@@ -135,11 +135,11 @@ export const server: Catalogue['server'] = {
     idToken: 'Token-ka Google',
     refreshToken: 'Token-ka cusboonaysiinta',
     token: 'Token-ka ogeysiiska',
-    avatarUri: 'Cinwaanka sawirka astaanta',
+    avatarUri: 'Cinwaanka sawirkaaga',
     notificationsEnabled: 'Dejinta ogeysiisyada',
     message: 'Fariin',
     body: 'Fariin',
-    label: 'Magaca cinwaanka',
+    label: 'Nooca cinwaanka',
     regionId: 'Gobol',
     city: 'Magaalo',
     street: 'Waddo',

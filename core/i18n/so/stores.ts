@@ -90,7 +90,7 @@ export const stores: Catalogue['stores'] = {
     loadError: 'Dukaankan lama soo rari karin. Hubi xidhiidhkaaga oo isku day mar kale.',
     unavailable: 'Dukaanku lama heli karo',
     blockedTitle: 'Gelitaanka waa la xannibay',
-    blockedNoon: 'noon waxay u baahan kartaa VPN Imaaraadka. Ku xidh VPN, kadib taabo Isku day.',
+    blockedNoon: 'noon waxay u baahan kartaa VPN Imaaraadka. Ku xidh VPN, kadib taabo $t(stores:webview.retry).',
     blockedOther: 'Dukaankan wuu diiday codsiga. Hubi xidhiidhkaaga ama mar dambe isku day.',
     nativeOnlyTitle: 'Dukaamada waxaa lagu furaa app-ka Android',
     nativeOnlyText:
@@ -109,7 +109,7 @@ export const stores: Catalogue['stores'] = {
     close: 'Xidh',
     size: 'Cabbir',
     sizePlaceholder: 'tusaale M, EU 42, 128GB, N/A',
-    description: 'Faahfaahin',
+    description: 'Sharraxaad',
     notesPlaceholder: 'Midab, nooc, iibiye, ama wax kale oo kooxdayadu ogaato',
   },
   cartSheet: {
@@ -131,10 +131,10 @@ export const stores: Catalogue['stores'] = {
   tabs: {
     news: 'Wararka',
     market: 'Suuq',
-    chat: 'Wadahadal',
+    chat: 'Wada-hadal',
     cart: 'Dambiil',
     orders: 'Dalabyo',
-    profile: 'Astaan',
+    profile: 'Xogtaada',
     items: '{{count}} shay',
     waiting: '{{count}} ayaa ku sugaya',
   },
