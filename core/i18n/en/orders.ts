@@ -140,7 +140,8 @@ export const orders = {
     remove: 'Remove',
     keep: 'Cancel',
     emptyTitle: 'Your cart is empty',
-    emptyText: 'Open a UAE or China store, find what you like, then tap $t(stores:addSheet.title) with size and description.',
+    emptyText:
+      'Open a UAE or China store, find what you like, then tap $t(stores:addSheet.title) with size and description.',
     address: 'Delivery address',
     addAddress: 'Add a delivery address',
     manageAddresses: 'Manage addresses',

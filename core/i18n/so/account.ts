@@ -10,7 +10,7 @@ export const account: Catalogue['account'] = {
   validation: {
     email: 'Geli iimayl sax ah.',
     phone: 'Geli lambar taleefan oo sax ah.',
-    fullName: 'Geli magacaaga oo dhan.',
+    fullName: 'Geli magacaaga oo buuxa.',
     code: 'Geli koodhka 6-da lambar ah.',
     passwordMissing: 'Geli furaha sirta ah.',
     passwordMismatch: 'Labada furaha sirta ah isma mid aha.',
@@ -42,7 +42,7 @@ export const account: Catalogue['account'] = {
     next: 'Sii wad',
     failed: 'Hadda akoonkaaga lama samayn karo. Fadlan isku day mar kale.',
     orEmail: 'ama ku sii wad iimayl',
-    fullName: 'Magaca oo dhan',
+    fullName: 'Magaca oo buuxa',
     fullNamePlaceholder: 'tusaale Axmed Cali',
     phone: 'Taleefan',
     passwordPlaceholder: 'Ugu yaraan 8 xaraf',

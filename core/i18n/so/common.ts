@@ -19,7 +19,7 @@ export const common: Catalogue['common'] = {
   showPassword: 'Muuji furaha sirta ah',
   hidePassword: 'Qari furaha sirta ah',
   deliveryRegion: 'Gobolka gaarsiinta',
-  regionPickerHint: 'Dooro gobolkaaga Somaliland. Wadarta oo dhan waxay ku jiraysaa USD.',
+  regionPickerHint: 'Dooro gobolkaaga Somaliland. Wadarta oo dhan waa USD.',
   towns: {
     Borama: 'Boorama',
     Zeila: 'Saylac',

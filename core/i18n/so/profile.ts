@@ -62,7 +62,7 @@ export const profile: Catalogue['profile'] = {
   region: {
     choose: 'Dooro gobol',
     title: 'Gobolka gaarsiinta',
-    subtitle: 'Dooro gobolkaaga Somaliland. Wadarta oo dhami waa USD.',
+    subtitle: 'Dooro gobolkaaga Somaliland. Wadarta oo dhan waa USD.',
     close: 'Xidh',
   },
   addresses: {
