@@ -48,10 +48,10 @@ describe('the language of an answer', () => {
   it.each([
     ['a throttle in minutes', tooMany(900), 'Isku day badan. Fadlan mar kale isku day 15 daqiiqo kadib.'],
     ['a throttle of one second', tooMany(1), 'Isku day badan. Fadlan mar kale isku day 1 ilbiriqsi kadib.'],
-    ['a password rule, with its field', passwordIssue('short'), 'Furaha sirta ah: isticmaal ugu yaraan 8 xaraf.'],
+    ['a password rule, with its field', passwordIssue('short') ?? '', 'Furaha sirta ah: isticmaal ugu yaraan 8 xaraf.'],
     [
       'a new password rule',
-      passwordIssue('alllowercase1', en.server.labels.newPassword),
+      passwordIssue('alllowercase1', en.server.labels.newPassword) ?? '',
       'Furaha sirta ah ee cusub: ku dar ugu yaraan hal xaraf weyn.',
     ],
     ['a field too long', tooLongMessage('Full name', 80), 'Magaca oo buuxa waa inuu ahaadaa ugu badnaan 80 xaraf.'],

@@ -76,7 +76,7 @@ describe('order screen texts in Somali', () => {
     };
     expect(moneyLines(balance, true)).toEqual([
       { label: 'La helay', value: '$10.00' },
-      { label: 'Haraaga la bixinayo', value: '$19.00' },
+      { label: 'Weli lagaa rabaa', value: '$19.00' },
       { label: 'Lacag-celin', value: '$5.00' },
     ]);
     expect(historyValue({ id: 'h', status: 'IN_TRANSIT', note: 'Dubai', createdAt: '' })).toBe('JIDKA KU JIRA · Dubai');
