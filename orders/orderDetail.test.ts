@@ -4,6 +4,7 @@ import { orderItem } from '@/test/fixtures/orderRecord';
 import {
   cancelOutcome,
   cancelReason,
+  cancelReasonText,
   cancelWords,
   historyValue,
   itemSpecs,
@@ -89,7 +90,14 @@ describe('order screen texts in Somali', () => {
     const words = cancelWords(isPaid);
     expect([words.button, words.title, words.confirm]).toEqual([button, button, confirm]);
     expect(cancelOutcome(isPaid, undefined).title).toBe(title);
-    // What the backend stores stays one fixed text, whatever the language.
+    // What the backend stores stays one fixed text, whatever the language; it is shown in Somali.
     expect(cancelReason('')).toBe('Cancelled by customer');
+    expect([cancelReasonText(cancelReason('')), cancelReasonText('Ordered twice')]).toEqual([
+      'Macmiilka ayaa joojiyay',
+      'Ordered twice',
+    ]);
+    expect(historyValue({ id: 'h', status: 'CANCELLED', note: cancelReason(''), createdAt: '' })).toBe(
+      'LA JOOJIYAY · Macmiilka ayaa joojiyay',
+    );
   });
 });
