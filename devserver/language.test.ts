@@ -1,7 +1,7 @@
 import { en } from '../core/i18n/en';
 import { so } from '../core/i18n/so';
 import type { ChatMessage } from '../core/chatRecords';
-import { SLSH_UNAVAILABLE_MESSAGE } from '../core/payment';
+import { PAYMENT_REFERENCE_MESSAGE, SLSH_UNAVAILABLE_MESSAGE } from '../core/payment';
 import { failTooMany, waitText } from './http';
 import { requestLanguage, serverText, translateMessage } from './language';
 import { passwordIssue, tooLongMessage } from './rules';
@@ -71,6 +71,7 @@ describe('the language of an answer', () => {
       'Lacag-bixinta Zaad hadda lama heli karo.',
     ],
     ['shillings switched off', SLSH_UNAVAILABLE_MESSAGE, so.server.orders.noShilling],
+    ['a payment reference that breaks the rule', PAYMENT_REFERENCE_MESSAGE, so.server.orders.referenceRule],
   ])('%s reads in Somali', (_case, english, somali) => {
     expect(translateMessage(english, 'so')).toBe(somali);
   });

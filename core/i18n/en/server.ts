@@ -54,6 +54,7 @@ export const server = {
     addressNotFound: 'Address not found.',
     methodNotFound: 'Payment method not found.',
     methodUnavailable: '{{method}} payments are not available right now.',
+    referenceRule: 'Enter the reference from your payment SMS: 6 to 20 letters and digits.',
     referenceTaken: 'This reference was already sent for another order.',
     referenceElsewhere: 'Reference {{reference}} was sent for another order.',
   },

@@ -55,6 +55,7 @@ export const server: Catalogue['server'] = {
     addressNotFound: 'Cinwaanka lama helin.',
     methodNotFound: 'Habka lacag-bixinta lama helin.',
     methodUnavailable: 'Lacag-bixinta {{method}} hadda lama heli karo.',
+    referenceRule: 'Geli tixraaca ku jira SMS-ka lacag-bixinta: 6 ilaa 20 xaraf iyo lambar.',
     referenceTaken: 'Tixraacan hore ayaa loogu diray dalab kale.',
     referenceElsewhere: 'Tixraaca {{reference}} waxaa loo diray dalab kale.',
   },
