@@ -11,7 +11,7 @@ import { type EndedSessions, onSessionsEnded } from '../accounts/sessionEvents';
 import { findUserById } from '../accounts/users';
 import type { Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
-import { translateMessage } from '../language';
+import { translateMessage, translateMessages } from '../language';
 
 export const CHAT_NAMESPACE = '/chat';
 
@@ -46,7 +46,10 @@ function answer(ack: unknown, value: unknown): void {
 }
 
 function failureText(error: unknown, language: Language): string {
-  if (error instanceof HttpError) return translateMessage(error.message, language);
+  if (error instanceof HttpError) {
+    const text = translateMessages(error.messages, language);
+    return Array.isArray(text) ? text.join(' ') : text;
+  }
   process.stderr.write(
     `error in chat socket: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );
