@@ -43,18 +43,15 @@ beforeAll(async () => {
     seen.push({ path: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders });
     req.resume();
     const path = (req.url ?? '').split('?')[0].replace(/^\/v1/, '');
-    if (path === '/auth/refresh' && refreshReply === 'no answer') {
-      req.socket.destroy();
-      return;
+    let reply: Reply = replies[path] ?? { status: 404, body: '{}' };
+    if (path === '/auth/refresh') {
+      if (refreshReply === 'no answer') return void req.socket.destroy();
+      reply = refreshReply;
     }
     // Takes only the renewed token, as the backend does once the old one has expired.
-    const guarded = { status: req.headers.authorization === 'Bearer renewed' ? 200 : 401, body: '{"ok":true}' };
-    const reply =
-      path === '/auth/refresh'
-        ? refreshReply
-        : path === '/guarded'
-          ? guarded
-          : (replies[path] ?? { status: 404, body: '{}' });
+    if (path === '/guarded') {
+      reply = { status: req.headers.authorization === 'Bearer renewed' ? 200 : 401, body: '{"ok":true}' };
+    }
     res.writeHead(reply.status, { 'content-type': reply.type ?? 'application/json' });
     res.end(reply.body);
   });
