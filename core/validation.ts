@@ -1,4 +1,5 @@
 // Shared input rules: length limits, cleaning, tests and the one way amounts are shown.
+import { server } from './i18n/en/server';
 
 export const LIMITS = {
   productName: 120,
@@ -24,6 +25,22 @@ const EDGE_WHITESPACE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
 const EMAIL = new RegExp(`^[^${WS}@]+@[^${WS}@]+\\.[A-Za-z]{2,}$`);
 const PHONE = /^\+?[0-9 ()-]{7,24}$/;
 
+// Characters that let a text others see show something else than it holds: bidi embeddings and
+// overrides (U+202A-202E) and isolates (U+2066-2069) reorder it; zero-width space, word joiner,
+// invisible operators, byte-order mark, soft hyphen, Hangul fillers and the invisible format
+// characters hide text inside it. Zero-width (non-)joiners, variation selectors and the bidi marks
+// stay: emoji sequences and Arabic script need them. Tag characters stay only inside a flag (🏴 + tags).
+const FLAG_TAGS = '\\ud83c\\udff4(?:\\udb40[\\udc20-\\udc7e])+\\udb40\\udc7f';
+const HIDDEN =
+  '[\\u00ad\\u115f\\u1160\\u180e\\u200b\\u202a-\\u202e\\u2060-\\u206f\\u3164\\ufeff\\uffa0\\ufff0-\\ufff8]' +
+  '|\\ud82f[\\udca0-\\udca3]|\\ud834[\\udd73-\\udd7a]|\\udb40[\\udc00-\\udc7f\\uddf0-\\udfff]|[\\udb41-\\udb43][\\udc00-\\udfff]';
+const HIDDEN_OR_FLAG = new RegExp(`(${FLAG_TAGS})|${HIDDEN}`, 'g');
+
+/** The text without the characters that reorder or hide what it shows; every other character stays. */
+export function stripHiddenText(text: string): string {
+  return text.replace(HIDDEN_OR_FLAG, (_match, flag: string | undefined) => flag ?? '');
+}
+
 /** Trims the whitespace set of this module (tab … U+FEFF). */
 export function trimWhitespace(text: string): string {
   return text.replace(EDGE_WHITESPACE, '');
@@ -33,24 +50,31 @@ function cut(text: string, limit: number): string {
   return text.length > limit ? text.slice(0, limit) : text;
 }
 
-/** Multi-line text: control characters (line breaks included) removed, trimmed, cut. */
+/** Multi-line text: hidden and control characters (line breaks included) removed, trimmed, cut. */
 export function sanitizeText(text: string, limit: number): string {
-  return cut(trimWhitespace(text.replace(CONTROL, '')), limit);
+  return cut(trimWhitespace(stripHiddenText(text).replace(CONTROL, '')), limit);
 }
 
-/** One-line text: whitespace runs become one space, control characters removed, trimmed, cut. */
+/** One-line text: hidden characters removed, whitespace runs become one space, control characters removed, trimmed, cut. */
 export function sanitizeSingleLine(text: string, limit: number): string {
-  return cut(trimWhitespace(text.replace(WHITESPACE_RUN, ' ').replace(CONTROL, '')), limit);
+  return cut(trimWhitespace(stripHiddenText(text).replace(WHITESPACE_RUN, ' ').replace(CONTROL, '')), limit);
 }
 
 /** The typing form of `sanitizeText`: everything but the trim, so the ends stay while typing. */
 export function cleanTextTyping(text: string, limit: number): string {
-  return cut(text.replace(CONTROL, ''), limit);
+  return cut(stripHiddenText(text).replace(CONTROL, ''), limit);
 }
 
 /** The typing form of `sanitizeSingleLine`: a doubled space shows as one, a trailing space stays. */
 export function cleanSingleLineTyping(text: string, limit: number): string {
-  return cut(text.replace(WHITESPACE_RUN, ' ').replace(CONTROL, ''), limit);
+  return cut(stripHiddenText(text).replace(WHITESPACE_RUN, ' ').replace(CONTROL, ''), limit);
+}
+
+const MESSAGE_CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
+
+/** A chat message: line breaks (as \n) and tabs stay; hidden and other control characters go; trimmed, cut. */
+export function sanitizeMessageText(text: string, limit: number): string {
+  return cut(trimWhitespace(stripHiddenText(text).replace(/\r\n?/g, '\n').replace(MESSAGE_CONTROL, '')), limit);
 }
 
 /** Emails are sent trimmed and in lower case everywhere. */
@@ -77,6 +101,64 @@ export const FULL_NAME_MESSAGE = 'Enter your full name.';
 
 export function isValidFullName(text: string): boolean {
   return sanitizeSingleLine(text, LIMITS.name).length >= 2;
+}
+
+/** The name a customer may not take: it would present them as the service (the chat's support sender). */
+export const RESERVED_NAME_MESSAGE = server.field.reservedName;
+
+/** "aаα bв": each group's first character is the letter the others pass for. */
+function lookAlikes(groups: string): Map<string, string> {
+  return new Map(
+    groups.split(' ').flatMap((group) => {
+      const [letter, ...others] = [...group];
+      return others.map((other): [string, string] => [other, letter]);
+    }),
+  );
+}
+// Letters of other scripts and small capitals that pass for Latin letters in a name; then digits and
+// signs that do. Only look-alikes of plain Latin letters: a name wholly in another script stays as it is.
+const UPPER_LOOK_ALIKES = lookAlikes('AАΑᎪ BВΒᏴ CСϹᏟ DᎠ EЕΕᎬ HНΗᎻ IІΙӀ JЈᎫ KКΚᏦ MМΜᎷ NΝ OОΟ PРΡᏢ SЅᏚ TТΤᎢ XХΧ YҮΥ ZΖᏃ');
+const LOWER_LOOK_ALIKES = lookAlikes(
+  'aаɑαᴀ bвβʙ cсϲᴄ dԁᴅ eеεᴇ fꜰ gɡɢ hһʜ iіιıӏ jјʝ kкκᴋ lʟ mмᴍ nոɴп oоοօᴏ pрρᴘ qԛ rʀг sѕꜱ tтτᴛ uսυᴜ vνᴠ wԝᴡ xхχ yуүγʏ zᴢ',
+);
+const SIGN_LOOK_ALIKES = lookAlikes('a@4 e3 i1|! o0 s$5 t7');
+// What still shows nothing after cleaning: joiners, variation selectors, bidi marks, combining marks.
+const INVISIBLE_IN_LATIN =
+  /[\u034f\u061c\u180b-\u180f\u200c-\u200f\ufe00-\ufe0f\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+
+const mapEach = (text: string, table: Map<string, string>) => [...text].map((ch) => table.get(ch) ?? ch).join('');
+
+/**
+ * The name's words as they read, in lower case: look-alikes as the Latin letters they pass for, "rn"
+ * as "m" and "l" as "i" (so "I" and "l" read alike). Capitals inside a word are read once as the
+ * start of a word ("MarqeloSupport") and once not ("AdmIn"); digits and signs once as letters
+ * ("Adm1n") and once as gaps between words ("Admin1").
+ */
+function nameWordsAsRead(text: string): string[] {
+  const latin = mapEach(stripHiddenText(text).normalize('NFKD').replace(INVISIBLE_IN_LATIN, ''), UPPER_LOOK_ALIKES);
+  const words = (reading: string) =>
+    reading
+      .replace(/rn/g, 'm')
+      .replace(/l/g, 'i')
+      .split(/[^a-z]+/)
+      .filter(Boolean);
+  return [latin, latin.replace(/([a-z])([A-Z])/g, '$1 $2')].flatMap((cased) => {
+    const lower = mapEach(cased.toLowerCase(), LOWER_LOOK_ALIKES);
+    return [...words(mapEach(lower, SIGN_LOOK_ALIKES)), ...words(lower)];
+  });
+}
+
+const RESERVED_AS_READ = new Set(['marqelo', 'support', 'admin', 'staff'].flatMap(nameWordsAsRead));
+
+/** A name holding the service's name, "Support", "Admin" or "Staff" as a whole word, in any case or look-alike letters. */
+export function isReservedName(text: string): boolean {
+  return nameWordsAsRead(text).some((word) => RESERVED_AS_READ.has(word));
+}
+
+/** The problem of a customer's full name, if any: too short, or one that presents as the service. */
+export function fullNameIssue(text: string): 'missing' | 'reserved' | undefined {
+  if (!isValidFullName(text)) return 'missing';
+  return isReservedName(text) ? 'reserved' : undefined;
 }
 
 export type PasswordIssue = 'length' | 'lowercase' | 'uppercase' | 'number';

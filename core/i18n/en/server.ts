@@ -5,6 +5,7 @@ export const server = {
     email: 'Enter a valid email address.',
     phone: 'Enter a valid phone number.',
     fullName: 'Enter your full name.',
+    reservedName: 'Use your own name: a name cannot include Marqelo, Support, Admin or Staff.',
     code: 'Enter the 6-digit code.',
     passwordLength: 'Use at least 8 characters.',
     passwordLowercase: 'Add at least one lowercase letter.',

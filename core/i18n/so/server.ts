@@ -5,6 +5,7 @@ export const server: Catalogue['server'] = {
     email: 'Geli iimayl sax ah.',
     phone: 'Geli lambar taleefan oo sax ah.',
     fullName: 'Geli magacaaga oo buuxa.',
+    reservedName: 'Isticmaal magacaaga: magaca laguma dari karo Marqelo, Support, Admin ama Staff.',
     code: 'Geli koodhka 6-da lambar ah.',
     passwordLength: 'Isticmaal ugu yaraan 8 xaraf.',
     passwordLowercase: 'Ku dar ugu yaraan hal xaraf yar.',
