@@ -15,7 +15,14 @@ import {
 import { verifyDevGoogleIdToken } from './googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
 import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mail';
-import { CODE_MESSAGE, EMAIL_MESSAGE, LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
+import {
+  CODE_MESSAGE,
+  EMAIL_MESSAGE,
+  LIMITS,
+  isReservedName,
+  isValidEmail,
+  normalizeEmail,
+} from '../../core/validation';
 import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
 import { hashPassword, newId, verifyPassword } from '../security';
 import { forgetTries, takeTry } from '../throttle';
@@ -197,8 +204,11 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
         linkGoogle(ctx, byEmail.id, identity.sub);
         return signInAnswer(ctx, { ...byEmail, google_sub: identity.sub, is_verified: 1 });
       }
+      // A Google name that presents as the service is not taken; the customer can set one in the profile.
       const fullName =
-        cleanSingleLine(identity.name).slice(0, LIMITS.name) || email.split('@')[0].slice(0, LIMITS.name);
+        [cleanSingleLine(identity.name), email.split('@')[0]]
+          .map((name) => name.slice(0, LIMITS.name))
+          .find((name) => name !== '' && !isReservedName(name)) ?? 'Customer';
       const id = newId('usr_');
       insertGoogleUser(ctx, { id, fullName, email, sub: identity.sub });
       return signInAnswer(ctx, findUserById(ctx, id) as UserRow);
