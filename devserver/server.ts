@@ -19,6 +19,7 @@ import { notificationRoutes } from './notifications/routes';
 import { operatorRoutes } from './operator/routes';
 import { orderRoutes } from './orders/routes';
 import { staticRoutes } from './catalogue/staticRoutes';
+import { DEFAULT_THROTTLE } from './throttle';
 
 export type DevServerOptions = {
   port?: number;
@@ -70,17 +71,6 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   operatorRoutes,
 ];
 
-const FIFTEEN_MINUTES = 15 * 60;
-const DEFAULT_THROTTLE: DevConfig['throttle'] = {
-  login: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-  // Sign-up and verification tell whether an account exists, so they are held to the same pace as login.
-  signup: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-  verify: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-  resend: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
-  resetRequest: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
-  resetConfirm: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-};
-
 function buildConfig(opts: DevServerOptions): DevConfig {
   const isProduction = opts.production ?? false;
   return {
@@ -89,8 +79,8 @@ function buildConfig(opts: DevServerOptions): DevConfig {
     refreshGraceSec: opts.refreshGraceSec ?? 10,
     codeTtlSec: 15 * 60,
     maxCodeAttempts: 5,
+    maxCodeAttemptsAll: 15,
     maxCodeSendsPerHour: opts.maxCodeSendsPerHour ?? 6,
-    // Per client address the limits stay high: test suites and a team behind one address sign in often.
     throttle: { ...DEFAULT_THROTTLE, ...opts.throttle },
     isDemoCodes: opts.demoCodes ?? !isProduction,
     isProduction,

@@ -20,6 +20,8 @@ export const server = {
     sessionExpired: 'Your session has expired. Please sign in again.',
     sessionEnded: 'Your session has ended. Please sign in again.',
     invalidLogin: 'Invalid email or password.',
+    tooManyFailures:
+      'Too many failed sign-ins for this account. Reset your password by email to sign in now, or try again later.',
     wrongCode: 'That code is not right. Check the email we sent and try again.',
     codeExpired: 'That code has expired. Ask for a new one.',
     verifyFirst: 'Please verify your email first: enter the code we sent, or ask for a new one.',

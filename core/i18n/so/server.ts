@@ -20,6 +20,8 @@ export const server: Catalogue['server'] = {
     sessionExpired: 'Fadhigaagu wuu dhacay. Fadlan mar kale soo gal.',
     sessionEnded: 'Fadhigaagu wuu dhammaaday. Fadlan mar kale soo gal.',
     invalidLogin: 'Iimaylka ama furaha sirta ah waa khalad.',
+    tooManyFailures:
+      'Akoonkan waxaa lagu sameeyay isku day badan oo aan guulaysan. Hadda ku beddel furaha sirta ah iimaylka si aad u soo gasho, ama isku day mar kale goor dambe.',
     wrongCode: 'Koodhkaasi sax maaha. Eeg iimaylka aan kuu dirnay oo isku day mar kale.',
     codeExpired: 'Koodhkaasi wuu dhacay. Codso mid cusub.',
     verifyFirst: 'Fadlan marka hore xaqiiji iimaylkaaga: geli koodhka aan kuu dirnay, ama codso mid cusub.',
