@@ -19,6 +19,7 @@ import { notificationRoutes } from './notifications/routes';
 import { operatorRoutes } from './operator/routes';
 import { orderRoutes } from './orders/routes';
 import { staticRoutes } from './catalogue/staticRoutes';
+import { API_SECURITY_HEADERS } from './securityHeaders';
 import { DEFAULT_THROTTLE } from './throttle';
 
 export type DevServerOptions = {
@@ -120,7 +121,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // route's options on every request, so it sits in a scope of its own that holds only its preflight
   // route (OPTIONS on any path); everything else gets the one header it would add from a plain hook.
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-origin', '*').headers(API_SECURITY_HEADERS);
     done();
   });
   await app.register(async (preflight) => {
@@ -161,6 +162,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   );
 
   const io = new SocketIOServer(app.server, { cors: { origin: '*' } });
+  // The socket's own HTTP answers (handshake, polling, upgrade) get the API's headers too.
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, API_SECURITY_HEADERS));
   // Realtime features live on their own namespaces with their own handshake checks; the default one serves nobody.
   io.of('/').use((_socket, next) => next(new Error('This namespace does not accept connections.')));
   ctx.io = io;

@@ -28,12 +28,19 @@ export function setupBrowser(): { page: () => Page; context: () => BrowserContex
   afterAll(async () => {
     await browser?.close();
   });
+  // Every screen runs under the web build's Content-Security-Policy: anything it refuses fails the test.
+  let refused: string[] = [];
   beforeEach(async () => {
+    refused = [];
     context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
     page = await context.newPage();
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
   });
   afterEach(async () => {
     await context?.close();
+    expect(refused).toEqual([]);
   });
   return { page: () => page, context: () => context };
 }
