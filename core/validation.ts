@@ -106,7 +106,7 @@ export function isValidFullName(text: string): boolean {
 /** The name a customer may not take: it would present them as the service (the chat's support sender). */
 export const RESERVED_NAME_MESSAGE = server.field.reservedName;
 
-/** "aаα bв": each group's first character is the letter the others pass for. */
+/** "a\u0430\u03b1 b\u0432": each group's first character is the letter the others pass for. */
 function lookAlikes(groups: string): Map<string, string> {
   return new Map(
     groups.split(' ').flatMap((group) => {
@@ -115,11 +115,14 @@ function lookAlikes(groups: string): Map<string, string> {
     }),
   );
 }
-// Letters of other scripts and small capitals that pass for Latin letters in a name; then digits and
-// signs that do. Only look-alikes of plain Latin letters: a name wholly in another script stays as it is.
-const UPPER_LOOK_ALIKES = lookAlikes('AАΑᎪ BВΒᏴ CСϹᏟ DᎠ EЕΕᎬ HНΗᎻ IІΙӀ JЈᎫ KКΚᏦ MМΜᎷ NΝ OОΟ PРΡᏢ SЅᏚ TТΤᎢ XХΧ YҮΥ ZΖᏃ');
+// Letters of other scripts (Cyrillic, Greek, Armenian, Cherokee) and small capitals that pass for
+// Latin letters in a name, as escapes (the app shows none of them); then digits and signs. Only
+// look-alikes of plain Latin letters: a name wholly in another script stays as it is.
+const UPPER_LOOK_ALIKES = lookAlikes(
+  'A\u0410\u0391\u13aa B\u0412\u0392\u13f4 C\u0421\u03f9\u13df D\u13a0 E\u0415\u0395\u13ac H\u041d\u0397\u13bb I\u0406\u0399\u04c0 J\u0408\u13ab K\u041a\u039a\u13e6 M\u041c\u039c\u13b7 N\u039d O\u041e\u039f P\u0420\u03a1\u13e2 S\u0405\u13da T\u0422\u03a4\u13a2 X\u0425\u03a7 Y\u04ae\u03a5 Z\u0396\u13c3',
+);
 const LOWER_LOOK_ALIKES = lookAlikes(
-  'aаɑαᴀ bвβʙ cсϲᴄ dԁᴅ eеεᴇ fꜰ gɡɢ hһʜ iіιıӏ jјʝ kкκᴋ lʟ mмᴍ nոɴп oоοօᴏ pрρᴘ qԛ rʀг sѕꜱ tтτᴛ uսυᴜ vνᴠ wԝᴡ xхχ yуүγʏ zᴢ',
+  'a\u0430\u0251\u03b1\u1d00 b\u0432\u03b2\u0299 c\u0441\u03f2\u1d04 d\u0501\u1d05 e\u0435\u03b5\u1d07 f\ua730 g\u0261\u0262 h\u04bb\u029c i\u0456\u03b9\u0131\u04cf j\u0458\u029d k\u043a\u03ba\u1d0b l\u029f m\u043c\u1d0d n\u0578\u0274\u043f o\u043e\u03bf\u0585\u1d0f p\u0440\u03c1\u1d18 q\u051b r\u0280\u0433 s\u0455\ua731 t\u0442\u03c4\u1d1b u\u057d\u03c5\u1d1c v\u03bd\u1d20 w\u051d\u1d21 x\u0445\u03c7 y\u0443\u04af\u03b3\u028f z\u1d22',
 );
 const SIGN_LOOK_ALIKES = lookAlikes('a@4 e3 i1|! o0 s$5 t7');
 // What still shows nothing after cleaning: joiners, variation selectors, bidi marks, combining marks.
