@@ -129,6 +129,10 @@ const SIGN_LOOK_ALIKES = lookAlikes('a@4 e3 i1|! o0 s$5 t7');
 const INVISIBLE_IN_LATIN =
   /[\u034f\u061c\u180b-\u180f\u200c-\u200f\ufe00-\ufe0f\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 
+// Compatibility forms (full-width, mathematical, ligatures) as their plain letters, accents apart. An
+// engine without Unicode data leaves the text as it is rather than failing the form.
+const decompose = (text: string) => (typeof text.normalize === 'function' ? text.normalize('NFKD') : text);
+
 const mapEach = (text: string, table: Map<string, string>) => [...text].map((ch) => table.get(ch) ?? ch).join('');
 
 /**
@@ -138,7 +142,7 @@ const mapEach = (text: string, table: Map<string, string>) => [...text].map((ch)
  * ("Adm1n") and once as gaps between words ("Admin1").
  */
 function nameWordsAsRead(text: string): string[] {
-  const latin = mapEach(stripHiddenText(text).normalize('NFKD').replace(INVISIBLE_IN_LATIN, ''), UPPER_LOOK_ALIKES);
+  const latin = mapEach(decompose(stripHiddenText(text)).replace(INVISIBLE_IN_LATIN, ''), UPPER_LOOK_ALIKES);
   const words = (reading: string) =>
     reading
       .replace(/rn/g, 'm')
