@@ -95,7 +95,7 @@ function seed(server: DevServer, userId: string, scale: Scale): void {
 
 async function staffTokens(server: DevServer): Promise<Map<string, string>> {
   const op = createOperatorClient(server.url, server.operatorToken);
-  const admin = await op.createAdmin('bench-admin@marqelo.so', 'Bench Admin');
+  const admin = await op.createAdmin('bench-admin@marqelo.so', 'Hodan Bench');
   const signIn = async (email: string, password: string) => {
     const answer = await fetch(`${server.apiUrl}/staff/auth/login`, {
       method: 'POST',
@@ -110,7 +110,12 @@ async function staffTokens(server: DevServer): Promise<Map<string, string>> {
     await fetch(`${server.apiUrl}/staff/accounts`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.get('admin')}` },
-      body: JSON.stringify({ email, fullName: `Bench ${role}`, role, password: 'Bench-pass1' }),
+      body: JSON.stringify({
+        email,
+        fullName: `Bench ${role === 'agent' ? 'Khadar' : 'Sahra'}`,
+        role,
+        password: 'Bench-pass1',
+      }),
     });
     tokens.set(role, await signIn(email, 'Bench-pass1'));
   }

@@ -1,5 +1,6 @@
 // One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
 import { useT } from '@/core/i18n';
+import { withTownNames } from '@/core/regions';
 import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +20,7 @@ import { getOrder } from './api';
 import { CancelOrderDialog } from './CancelOrderDialog';
 import { Card, Detail, Divider, Row } from './OrderDetailParts';
 import {
+  cancelReasonText,
   cancelWords,
   checkpointValue,
   historyValue,
@@ -114,7 +116,11 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
         {order.status === 'CANCELLED' && order.cancelReason ? (
           <Card title={tr('detail.cancelled')}>
-            <Detail icon="close-circle-outline" label={tr('detail.reason')} value={order.cancelReason} />
+            <Detail
+              icon="close-circle-outline"
+              label={tr('detail.reason')}
+              value={cancelReasonText(order.cancelReason)}
+            />
           </Card>
         ) : null}
 
@@ -139,7 +145,11 @@ export function OrderDetailScreen({ id }: { id: string }) {
         <Card title={tr('detail.deliveryDetails')}>
           <Detail icon="person-outline" label={tr('detail.customer')} value={order.customerName} />
           <Detail icon="call-outline" label={tr('detail.phone')} value={order.customerPhone} />
-          <Detail icon="location-outline" label={tr('detail.region')} value={`${order.regionLabel}, Somaliland`} />
+          <Detail
+            icon="location-outline"
+            label={tr('detail.region')}
+            value={`${withTownNames(order.regionLabel)}, Somaliland`}
+          />
         </Card>
 
         <View style={styles.actions}>

@@ -4,6 +4,7 @@
 import { formatDateTime, formatNumber, formatSlsh, formatUsd } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Order } from '@/core/records';
+import { cancelReasonText } from './orderDetail';
 import { paymentStatusText, statusText } from './status';
 
 export type LedgerLine = { key: string; label: string; value: string; detail?: string };
@@ -38,6 +39,6 @@ export function refundLines(order: Pick<Order, 'refund' | 'refunds'>): LedgerLin
     key: `refund-${index}`,
     label: t('orders:ledger.refund', { status: statusText(refund.status) }),
     value: formatUsd(refund.amountUsd),
-    ...(refund.reason ? { detail: refund.reason } : {}),
+    ...(refund.reason ? { detail: cancelReasonText(refund.reason) } : {}),
   }));
 }

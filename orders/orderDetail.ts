@@ -44,7 +44,9 @@ export function itemLineTotal(item: OrderItem): string | undefined {
 }
 
 export function historyValue(entry: OrderHistoryEntry): string {
-  return entry.note?.trim() ? `${statusText(entry.status)} · ${entry.note}` : statusText(entry.status);
+  return entry.note?.trim()
+    ? `${statusText(entry.status)} · ${cancelReasonText(entry.note)}`
+    : statusText(entry.status);
 }
 
 export function shipmentHead(shipment: Shipment): { label: string; value: string } {
@@ -76,6 +78,11 @@ export const DEFAULT_CANCEL_REASON = 'Cancelled by customer';
 /** The typed reason, trimmed; the fixed one when nothing was typed. */
 export function cancelReason(typed: string): string {
   return typed.trim() || DEFAULT_CANCEL_REASON;
+}
+
+/** A cancel reason as shown: the fixed one in the chosen language, a typed one as the customer wrote it. */
+export function cancelReasonText(reason: string): string {
+  return reason === DEFAULT_CANCEL_REASON ? t('orders:cancel.byCustomer') : reason;
 }
 
 export type CancelWords = { button: string; title: string; text: string; confirm: string };

@@ -136,7 +136,14 @@ export function buildUssdCode(
   merchants: PaymentMerchants = openPaymentMerchants(),
 ): string | undefined {
   if (typeof amountUsd !== 'number' || !Number.isFinite(amountUsd) || amountUsd <= 0) return undefined;
-  return ussdCode(merchants, brand, currency === 'USD' ? 'USD' : 'SLSH', centsFromUsd(amountUsd));
+  try {
+    return ussdCode(merchants, brand, currency === 'USD' ? 'USD' : 'SLSH', centsFromUsd(amountUsd));
+  } catch (error) {
+    // The shared rule words its refusal in English; the customer reads it in the chosen language.
+    if (error instanceof Error && error.message === SLSH_UNAVAILABLE_MESSAGE)
+      throw new Error(t('server:orders.noShilling'));
+    throw error;
+  }
 }
 
 export function paymentLabel(method: Pick<PaymentMethod, 'brand' | 'last4'>): string {

@@ -6,6 +6,7 @@ import { escapeHtml, formatOrderDate, formatUsd } from '@/core/format';
 import { brand, colors } from '@/ui/theme';
 import { currentLanguage, t } from '@/core/i18n';
 import { paymentLines, refundLines } from './ledger';
+import { withTownNames } from '@/core/regions';
 import { moneyLines } from './orderDetail';
 import { statusText } from './status';
 
@@ -133,12 +134,12 @@ export function buildOrderHtml(order: Order): string {
 </head>
 <body>
 <div class="head">
-<div><div class="brand">${html(brand.name)}</div><div class="tagline">${html(brand.tagline)}</div></div>
+<div><div class="brand">${html(brand.name)}</div><div class="tagline">${html(t('common:tagline'))}</div></div>
 <div class="right"><div class="heading">${html(t('orders:receipt.heading'))}</div><div class="number">${number}</div><span class="pill">${html(pillText(order.status))}</span></div>
 </div>
 <div class="blocks">
 <div class="block"><div class="label">${html(t('orders:receipt.customer'))}</div>${html(order.customerName)}<br>${html(order.customerPhone)}</div>
-<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(order.regionLabel)}<br>Somaliland</div>
+<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(withTownNames(order.regionLabel))}<br>Somaliland</div>
 <div class="block"><div class="label">${html(t('orders:receipt.orderDate'))}</div>${html(formatOrderDate(order.createdAt))}</div>
 </div>
 <table class="items">

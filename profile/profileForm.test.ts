@@ -1,3 +1,6 @@
+import { applyLanguage } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
+
 import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone } from './profileForm';
 
 const valid = { fullName: 'Amina Yusuf', email: 'amina@example.so', phone: '+252 63 444 5555' };
@@ -6,11 +9,29 @@ describe('profile form rules', () => {
   it.each([
     ['a valid form', {}, {}],
     ['a one-character name', { fullName: ' A ' }, { fullName: 'Enter your full name.' }],
+    [
+      'a name that presents as the service',
+      { fullName: 'Marqelo Support' },
+      { fullName: en.server.field.reservedName },
+    ],
     ['a missing phone', { phone: '' }, { phone: 'Enter a valid phone number.' }],
     ['a six-digit phone', { phone: '123456' }, { phone: 'Enter a valid phone number.' }],
     ['a stored email that fails the rule', { email: 'amina@local' }, { email: 'Enter a valid email address.' }],
   ])('%s', (_case, change, errors) => {
     expect(profileErrors({ ...valid, ...change })).toEqual(errors);
+  });
+
+  it('words its errors in the chosen language', () => {
+    applyLanguage('so');
+    try {
+      expect(profileErrors({ fullName: 'A', email: 'x', phone: '1' })).toEqual({
+        fullName: 'Geli magacaaga oo buuxa.',
+        email: 'Geli iimayl sax ah.',
+        phone: 'Geli lambar taleefan oo sax ah.',
+      });
+    } finally {
+      applyLanguage('en');
+    }
   });
 
   it('accepts a seven-digit phone with brackets, dashes and a leading "+"', () => {

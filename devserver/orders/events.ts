@@ -36,9 +36,8 @@ function tracking(row: EventOrder, lng: Language): string {
   return i18n.t('server:events.tracking', { lng, carrier: shipment.carrier, trackingNumber: shipment.trackingNumber });
 }
 
-// PAID is told by the ledger, which knows what arrived and what comes back.
-const STATUS_KEYS = new Map<OrderStatus, Exclude<EventKey, 'tracking'>>([
-  ['QUOTED', 'quoted'],
+/** The text key of each step staff move an order to: its notification and its activity line share it. */
+export const STEP_KEYS: ReadonlyMap<string, Exclude<EventKey, 'tracking'>> = new Map([
   ['SOURCING', 'sourcing'],
   ['AT_WAREHOUSE', 'atWarehouse'],
   ['IN_TRANSIT', 'inTransit'],
@@ -46,6 +45,9 @@ const STATUS_KEYS = new Map<OrderStatus, Exclude<EventKey, 'tracking'>>([
   ['DELIVERED', 'delivered'],
   ['CANCELLED', 'cancelled'],
 ]);
+
+// PAID is told by the ledger, which knows what arrived and what comes back.
+const STATUS_KEYS = new Map<string, Exclude<EventKey, 'tracking'>>([['QUOTED', 'quoted'], ...STEP_KEYS]);
 
 type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount' | 'refund';
 const NO_VALUES: Record<EventValue, string> = {

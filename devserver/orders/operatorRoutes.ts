@@ -15,6 +15,7 @@ import { fail, failOnFieldErrors } from '../http';
 import { formatUsd } from '../../core/format';
 import { MIN_SLSH_RATE, centsFromUsd, quoteTotals } from '../../core/payment';
 import { canMove } from '../../core/orderStatus';
+import { STEP_KEYS } from './events';
 import { type RecordedPayment, cancelOrderRow, recordPayment, serviceText } from './ledger';
 import {
   ORDER_STATUSES,
@@ -52,14 +53,6 @@ const merchantSchema = {
 
 export type { OperatorOrder, ReferenceHint };
 
-const ACTIVITY_OF_STATUS = new Map<OrderStatus, string>([
-  ['SOURCING', 'sourcing'],
-  ['AT_WAREHOUSE', 'atWarehouse'],
-  ['IN_TRANSIT', 'inTransit'],
-  ['OUT_FOR_DELIVERY', 'outForDelivery'],
-  ['DELIVERED', 'delivered'],
-  ['CANCELLED', 'cancelled'],
-]);
 export type QuoteInput = { items: { id: string; unitPriceUsd: number }[]; shippingUsd: number; quoteNotes?: string };
 export type ShipmentInput = Omit<Shipment, 'checkpoints'> & {
   checkpoints?: { occurredAt: string; message: string; location?: string }[];
@@ -228,7 +221,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
       const note = textField(issues, 'Note', request.body.note ?? '', 1000);
       failOnFieldErrors(issues);
       const status = request.body.status as OrderStatus;
-      const text = note || serviceText(`activity.${ACTIVITY_OF_STATUS.get(status) ?? 'cancelled'}`);
+      const text = note || serviceText(`activity.${STEP_KEYS.get(status) ?? 'cancelled'}`);
       if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) {
         cancelOrderRow(db, row, note, text, { isByCustomer: false });
       } else if (canMove(row.status, status, 'fulfil')) {

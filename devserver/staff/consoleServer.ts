@@ -4,6 +4,7 @@
 import Fastify from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import { pageSecurityHeaders } from '../securityHeaders';
 
 export const CONSOLE_DIST = join(__dirname, '..', '..', 'console', 'dist');
 
@@ -18,27 +19,6 @@ const TYPES = new Map<string, string>([
 
 export type ConsoleServer = { url: string; stop(): Promise<void> };
 
-/** Script and styles from the console only; calls and the chat socket to the API; pictures from the stores. */
-export function consoleSecurityHeaders(apiOrigin: string): Record<string, string> {
-  const socketOrigin = apiOrigin.replace(/^http/, 'ws');
-  return {
-    'content-security-policy': [
-      "default-src 'self'",
-      "script-src 'self'",
-      "style-src 'self'",
-      `connect-src 'self' ${apiOrigin} ${socketOrigin}`,
-      `img-src 'self' ${apiOrigin} https: data:`,
-      "frame-ancestors 'none'",
-      "base-uri 'none'",
-      "form-action 'self'",
-      "object-src 'none'",
-    ].join('; '),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-    'x-frame-options': 'DENY',
-  };
-}
-
 export async function startConsoleServer(opts: {
   apiOrigin: string;
   port: number;
@@ -47,7 +27,12 @@ export async function startConsoleServer(opts: {
 }): Promise<ConsoleServer> {
   const root = normalize(opts.dist ?? CONSOLE_DIST);
   const app = Fastify({ logger: false });
-  const headers = consoleSecurityHeaders(opts.apiOrigin);
+  const index = join(root, 'index.html');
+  // The page's own scripts (by hash, should a build inline one), calls to the API and its chat socket.
+  const headers = pageSecurityHeaders({
+    backendUrl: opts.apiOrigin,
+    html: existsSync(index) ? readFileSync(index, 'utf8') : '',
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers);
     return payload;
@@ -59,7 +44,6 @@ export async function startConsoleServer(opts: {
     reply.header('cache-control', 'no-store').send({ apiUrl: `${opts.apiOrigin}/v1` }),
   );
   app.get('/console/*', async (request, reply) => {
-    const index = join(root, 'index.html');
     if (!existsSync(index)) {
       return reply
         .status(503)

@@ -8,7 +8,7 @@ import type { DevContext } from '../context';
 import { fail } from '../http';
 import { OPERATOR_AREAS } from '../operator/routes';
 import { verifyPassword } from '../security';
-import { forgetTries, takeTry } from '../throttle';
+import { takeTry } from '../throttle';
 import { idParams } from '../orders/input';
 import { auditChanges, setActor } from './audit';
 import { STAFF_ACCESS, bearerToken, requireStaff } from './access';
@@ -74,12 +74,12 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
-      takeTry(ctx, 'login', `staff:${email}`, request.ip);
+      const attempt = takeTry(ctx, 'login', `staff:${email}`, request.ip);
       const staff = findStaffByEmail(db, email);
       const isRight = await verifyPassword(request.body.password, staff?.password_hash ?? null);
       if (!staff || !isRight) fail(401, LOGIN_FAILED);
       if (staff.is_active !== 1) fail(403, 'This staff account is switched off. Ask an admin.');
-      forgetTries(ctx, 'login', `staff:${email}`);
+      attempt.succeeded();
       return { staff: staffRecord(staff), ...startStaffSession(db, staff.id, ctx.config.staffSessionTtlSec) };
     },
   );

@@ -29,7 +29,7 @@ beforeAll(async () => {
     const email = `${role}@marqelo.so`;
     const made = await call(server, 'POST', '/staff/accounts', {
       token: tokens.get('admin'),
-      body: { email, fullName: `Staff ${role}`, role, password: GOOD_PASSWORD },
+      body: { email, fullName: `Khadar ${role}`, role, password: GOOD_PASSWORD },
     });
     expect(made.status).toBe(201);
     passwords.set(role, GOOD_PASSWORD);
@@ -145,7 +145,7 @@ describe('the audit trail', () => {
     }[];
     expect(latest).toMatchObject({
       action: 'POST /orders/:id/quote',
-      actorName: 'Staff agent (agent)',
+      actorName: 'Khadar agent (agent)',
       before: { status: 'SUBMITTED' },
       after: { status: 'QUOTED' },
     });

@@ -27,7 +27,7 @@ export const orders = {
   how: {
     title: 'How ordering works',
     step1: 'Open a UAE or China store from Market or Express.',
-    step2: 'Tap Add to cart, then enter size and details.',
+    step2: 'Tap $t(stores:addSheet.title), then enter size and details.',
     step3: 'Place your order and share the printed receipt with support.',
   },
   list: {
@@ -92,6 +92,7 @@ export const orders = {
     cancelledTitle: 'Order cancelled',
     refundedText: 'We received your refund request. Finance will review it and send money to your wallet.',
     cancelledText: 'Your order was cancelled.',
+    byCustomer: 'Cancelled by customer',
   },
   alert: {
     printTitle: 'Print unavailable',
@@ -147,7 +148,8 @@ export const orders = {
     remove: 'Remove',
     keep: 'Cancel',
     emptyTitle: 'Your cart is empty',
-    emptyText: 'Open a UAE or China store, find what you like, then tap Add to cart with size and description.',
+    emptyText:
+      'Open a UAE or China store, find what you like, then tap $t(stores:addSheet.title) with size and description.',
     address: 'Delivery address',
     addAddress: 'Add a delivery address',
     manageAddresses: 'Manage addresses',
@@ -166,7 +168,8 @@ export const orders = {
     title: 'Refunds',
     subtitle: 'Track money returned to your mobile wallet',
     loading: 'Loading refunds',
-    intro: 'To request a refund, open an order that was paid and tap ',
+    intro:
+      'To request a refund, open an order that was paid and tap <strong>{{button}}</strong>. Our team reviews every request and sends money back via Zaad or eDahab.',
     emptyTitle: 'No refund requests',
     emptyText: 'If you cancel a paid order, your refund request appears here.',
     a11y: 'Refund {{amount}} for order {{name}}',
