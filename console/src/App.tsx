@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { StaffMember } from '@/core/staffRecords';
-import { LANGUAGES, currentLanguage, isLanguage } from '@/core/i18n';
+import { LANGUAGES, currentLanguage, i18n, isLanguage } from '@/core/i18n';
 import { keepSession, sessionToken, staffApi, whenSessionEnds } from './api';
 import { chooseLanguage, useConsoleT } from './i18n';
 import { Link, type Route, useRoute } from './router';
@@ -40,7 +40,8 @@ function LanguageSwitch() {
       >
         {LANGUAGES.map((language) => (
           <option key={language} value={language}>
-            {t(`languages.${language}`)}
+            {/* Each language in its own name, as the app's switch writes it. */}
+            {i18n.t('common:languageName', { lng: language })}
           </option>
         ))}
       </select>

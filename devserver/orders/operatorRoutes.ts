@@ -5,7 +5,6 @@ import type {
   PaymentCurrency,
   PaymentMerchants,
   Shipment,
-  WireOrder,
   OrderStatus,
 } from '../../core/records';
 import type { OperatorOrder, ReferenceHint } from '../../core/staffRecords';

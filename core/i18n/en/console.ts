@@ -2,7 +2,6 @@
 export const consoleTexts = {
   brand: 'Marqelo console',
   languageLabel: 'Language',
-  languages: { en: 'English', so: 'Somali' },
   skip: 'Skip to the work',
   nav: {
     label: 'Console sections',

@@ -3,7 +3,6 @@ import type { Catalogue } from '../catalogue';
 export const consoleTexts: Catalogue['console'] = {
   brand: 'Marqelo — shaqaalaha',
   languageLabel: 'Luqadda',
-  languages: { en: 'Ingiriisi', so: 'Soomaali' },
   skip: 'U gud shaqada',
   nav: {
     label: 'Qaybaha shaqaalaha',
