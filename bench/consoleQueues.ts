@@ -19,7 +19,8 @@ const ROUTES = [
   ['agent', '/orders?limit=25'],
   ['agent', '/orders?limit=25&offset=5000&status=SUBMITTED'],
   ['admin', '/audit?limit=25'],
-  // The chat page's conversation list, the operator's route, which is not paged yet.
+  ['agent', '/chat/conversations?limit=50'],
+  // The operator's whole list, unpaged, for comparison.
   ['agent', '/op/chat/conversations'],
 ] as const;
 

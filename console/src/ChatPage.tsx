@@ -3,15 +3,16 @@ import type { ChatMessage } from '@/core/chatRecords';
 import { SUPPORT_SENDER_ID } from '@/core/chatRecords';
 import { formatDateTime } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
-import { seg, staffApi } from './api';
+import { type PageOf, pageQuery, seg, staffApi } from './api';
 import { useConsoleT } from './i18n';
 import { Link } from './router';
-import { Button, Field, Notice, useAction, usePolled } from './ui';
+import { Button, Field, Notice, Pager, useAction, usePolled } from './ui';
 
 /** The thread and the list refresh this often while shown. */
 const CHAT_POLL_MS = 3000;
 /** Support's typing notice ends this long after the last key. */
 const TYPING_IDLE_MS = 3000;
+const PAGE = 50;
 
 type SupportConversation = {
   id: string;
@@ -22,7 +23,8 @@ type SupportConversation = {
   lastMessage: string | null;
 };
 
-function Thread({ id, name }: { id: string; name: string }) {
+/** `name` is the customer's when the list's page shows them; otherwise the thread's messages tell it. */
+function Thread({ id, name }: { id: string; name?: string }) {
   const t = useConsoleT();
   const { data: messages, reload } = usePolled(
     () => staffApi<ChatMessage[]>('GET', `/op/chat/conversations/${seg(id)}/messages`),
@@ -70,7 +72,11 @@ function Thread({ id, name }: { id: string; name: string }) {
   };
   return (
     <section className="panel" aria-labelledby="thread-title">
-      <h2 id="thread-title">{t('chat.thread', { name })}</h2>
+      <h2 id="thread-title">
+        {t('chat.thread', {
+          name: name ?? messages?.find((message) => message.senderId !== SUPPORT_SENDER_ID)?.sender.fullName ?? '…',
+        })}
+      </h2>
       <ol className="thread" aria-live="polite" tabIndex={0} aria-labelledby="thread-title">
         {(messages ?? []).map((message) => (
           <li key={message.id} className={message.senderId === SUPPORT_SENDER_ID ? 'mine' : 'theirs'}>
@@ -116,12 +122,13 @@ function Thread({ id, name }: { id: string; name: string }) {
 
 export function ChatPage({ id }: { id?: string }) {
   const t = useConsoleT();
+  const [offset, setOffset] = useState(0);
   const { data } = usePolled(
-    () => staffApi<SupportConversation[]>('GET', '/op/chat/conversations'),
-    'conversations',
+    () => staffApi<PageOf<SupportConversation>>('GET', `/chat/conversations${pageQuery(offset, PAGE)}`),
+    `conversations:${offset}`,
     CHAT_POLL_MS,
   );
-  const chosen = data?.find((conversation) => conversation.id === id);
+  const chosen = data?.items.find((conversation) => conversation.id === id);
   return (
     <>
       <h1>{t('chat.title')}</h1>
@@ -129,7 +136,7 @@ export function ChatPage({ id }: { id?: string }) {
         <section className="panel" aria-labelledby="conversations-title">
           <h2 id="conversations-title">{t('chat.conversations')}</h2>
           <ul className="queue">
-            {(data ?? []).map((conversation) => (
+            {(data?.items ?? []).map((conversation) => (
               <li key={conversation.id}>
                 <Link to={{ page: 'chat', id: conversation.id }} current={conversation.id === id}>
                   {conversation.userName}
@@ -140,8 +147,9 @@ export function ChatPage({ id }: { id?: string }) {
               </li>
             ))}
           </ul>
+          {data ? <Pager offset={offset} limit={PAGE} total={data.total} onPage={setOffset} /> : null}
         </section>
-        {id && chosen ? <Thread key={id} id={id} name={chosen.userName} /> : <p>{t('chat.pick')}</p>}
+        {id ? <Thread key={id} id={id} name={chosen?.userName} /> : <p>{t('chat.pick')}</p>}
       </div>
     </>
   );

@@ -449,8 +449,12 @@ export function findStoredFile(
   return row ? { mimeType: row.mime_type, fileName: stripHiddenText(row.file_name), size: row.size_bytes } : undefined;
 }
 
-/** Conversations for the operator, most recently active first. */
-export function listConversationsForSupport(ctx: DevContext) {
+/** Conversations for the operator, most recently active first; one page of them when asked. */
+export function countConversations(ctx: DevContext): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS total FROM chat_conversations').get() as { total: number }).total;
+}
+
+export function listConversationsForSupport(ctx: DevContext, page?: { offset: number; limit: number }) {
   const rows = ctx.db
     .prepare(
       `SELECT c.*, u.full_name AS user_name, u.email AS user_email,
@@ -458,9 +462,9 @@ export function listConversationsForSupport(ctx: DevContext) {
          (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c.id AND m.sender_id <> ? AND m.read_at IS NULL) AS unread_count,
          (SELECT body FROM chat_messages m WHERE m.conversation_id = c.id ORDER BY seq DESC LIMIT 1) AS last_body
        FROM chat_conversations c JOIN users u ON u.id = c.user_id
-       ORDER BY c.updated_at DESC, c.rowid DESC`,
+       ORDER BY c.updated_at DESC, c.rowid DESC${page ? ' LIMIT ? OFFSET ?' : ''}`,
     )
-    .all(SUPPORT_SENDER_ID) as (ConversationRow & {
+    .all(SUPPORT_SENDER_ID, ...(page ? [page.limit, page.offset] : [])) as (ConversationRow & {
     user_name: string;
     user_email: string;
     message_count: number;

@@ -24,6 +24,7 @@ export const STAFF_ACCESS: ReadonlyMap<string, readonly StaffRole[]> = new Map([
   ['GET /orders', ORDERS],
   ['GET /orders/:id/audit', ALL],
   ['GET /audit', ADMIN],
+  ['GET /chat/conversations', AGENT],
   ['GET /accounts', ADMIN],
   ['POST /accounts', ADMIN],
   ['PATCH /accounts/:id', ADMIN],

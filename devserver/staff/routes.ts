@@ -27,6 +27,7 @@ import {
   updateStaff,
   writeAudit,
 } from './data';
+import { countConversations, listConversationsForSupport } from '../chat/data';
 import { QUEUES, QUEUE_NAMES, type QueueName, ordersPage } from './queues';
 
 export const STAFF_PREFIX = '/v1/staff';
@@ -139,6 +140,15 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
         '/orders/:id/audit',
         { schema: { params: idParams, querystring: pageQueryText } },
         async (request) => auditPage(db, { ...pageOf(request.query), orderId: request.params.id }),
+      );
+
+      staffApp.get<{ Querystring: PageQuery }>(
+        '/chat/conversations',
+        { schema: { querystring: pageQueryText } },
+        async (request) => {
+          const page = pageOf(request.query);
+          return { total: countConversations(ctx), ...page, items: listConversationsForSupport(ctx, page) };
+        },
       );
 
       staffApp.get<{ Querystring: PageQuery }>('/audit', { schema: { querystring: pageQueryText } }, async (request) =>
