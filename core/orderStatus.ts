@@ -81,12 +81,18 @@ const CANCELLABLE: ReadonlySet<string> = new Set(
   [...MOVES].filter(([, to]) => to.get('CANCELLED') === 'cancel').map(([from]) => from),
 );
 const PAYABLE: ReadonlySet<string> = new Set(['QUOTED', 'AWAITING_PAYMENT']);
+// Orders that have ended: their lines may go back into the cart, and no delivery date is promised.
+const ENDED: ReadonlySet<string> = new Set(['DELIVERED', 'CANCELLED']);
 const PAID: ReadonlySet<string> = new Set(['PAID', 'SOURCING']);
 
 type StatusOfOrder = { status: string; payments?: readonly ({ status?: string } | null | undefined)[] };
 
 export function isCancellableStatus(status: string): boolean {
   return CANCELLABLE.has(status);
+}
+
+export function isEndedStatus(status: string): boolean {
+  return ENDED.has(status);
 }
 
 export function isPayableStatus(status: string): boolean {

@@ -6,7 +6,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { putOrderFirst } from '@/core/appStore';
-import { isPayableStatus } from '@/core/orderStatus';
+import { isEndedStatus, isPayableStatus } from '@/core/orderStatus';
 import { balanceOfOrder } from '@/core/payment';
 import type { Order } from '@/core/records';
 import { formatDateTime, formatOrderDate, formatUsd } from '@/core/format';
@@ -32,6 +32,7 @@ import {
   orderName,
   shipmentHead,
 } from './orderDetail';
+import { canOrderAgain, orderAgain } from './orderAgain';
 import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
@@ -191,6 +192,17 @@ export function OrderDetailScreen({ id }: { id: string }) {
             loading={receipt.isSharing}
             onPress={receipt.onSharePdf}
           />
+          {canOrderAgain(order) ? (
+            <PrimaryButton
+              label={tr('detail.orderAgain')}
+              icon="repeat"
+              variant="secondary"
+              onPress={() => {
+                orderAgain(order);
+                router.navigate('/(tabs)/cart');
+              }}
+            />
+          ) : null}
           {groups.isCancellable ? (
             <PrimaryButton
               label={words.button}
@@ -235,7 +247,11 @@ function Summary({ order, isQuotePending }: { order: Order; isQuotePending: bool
 
 function DeliveryTimeline({ order }: { order: Order }) {
   const tr = useT('orders');
-  const { customerUpdate, estimatedArrivalAt, estimatedShipAt } = order;
+  // An ended order promises no date: a delivered one has arrived, a cancelled one never will.
+  const isEnded = isEndedStatus(order.status);
+  const { customerUpdate } = order;
+  const estimatedArrivalAt = isEnded ? undefined : order.estimatedArrivalAt;
+  const estimatedShipAt = isEnded ? undefined : order.estimatedShipAt;
   if (!customerUpdate && !estimatedArrivalAt && !estimatedShipAt) return null;
   return (
     <Card title={tr('detail.timeline')}>

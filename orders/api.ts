@@ -2,6 +2,7 @@
 // caller as they come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
 import { api } from '@/core/api';
 import { idempotencyHeaders } from '@/core/idempotency';
+import type { OrderGroup } from '@/core/orderSearch';
 import type { CartItem } from '@/core/appStore';
 import type {
   ConfirmPaymentReply,
@@ -134,8 +135,13 @@ export async function placeRemoteOrder(input: PlaceOrderInput, idempotencyKey?: 
   );
 }
 
-export async function listOrders(): Promise<Order[]> {
-  const reply = await api<unknown>('/orders');
+/** Every order of the customer, or those the search finds (`group`, `q`: the device's own rule). */
+export async function listOrders(search: { group?: OrderGroup; q?: string } = {}): Promise<Order[]> {
+  const query = new URLSearchParams();
+  if (search.group && search.group !== 'all') query.set('group', search.group);
+  if (search.q?.trim()) query.set('q', search.q.trim());
+  const text = query.toString();
+  const reply = await api<unknown>(text ? `/orders?${text}` : '/orders');
   if (!Array.isArray(reply)) throw new Error('The orders reply is not a list.');
   return reply.map(normalizeOrder);
 }

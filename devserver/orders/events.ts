@@ -3,7 +3,7 @@
 // customer last called in.
 import { i18n, isLanguage, type Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
-import { formatSlsh, formatUsd } from '../../core/format';
+import { formatOrderDate, formatSlsh, formatUsd } from '../../core/format';
 import type { OrderStatus, Shipment } from '../../core/records';
 import type { Db } from '../db';
 import { sendNotification } from '../notifications/data';
@@ -17,7 +17,9 @@ export type OrderEvent =
   | { kind: 'payment-held'; received: string }
   | { kind: 'payment-refunded'; received: string; refundCents: number }
   | { kind: 'paid'; received: string; refundCents: number }
-  | { kind: 'refund'; status: 'APPROVED' | 'COMPLETED' | 'REJECTED'; amountCents: number };
+  | { kind: 'refund'; status: 'APPROVED' | 'COMPLETED' | 'REJECTED'; amountCents: number }
+  /** A new estimated arrival date (an ISO date or date-time). */
+  | { kind: 'eta'; arrivalAt: string };
 
 const usd = (cents: number) => formatUsd(cents / 100);
 
@@ -49,7 +51,7 @@ export const STEP_KEYS: ReadonlyMap<string, Exclude<EventKey, 'tracking'>> = new
 // PAID is told by the ledger, which knows what arrived and what comes back.
 const STATUS_KEYS = new Map<string, Exclude<EventKey, 'tracking'>>([['QUOTED', 'quoted'], ...STEP_KEYS]);
 
-type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount' | 'refund';
+type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount' | 'refund' | 'date';
 const NO_VALUES: Record<EventValue, string> = {
   total: '',
   tracking: '',
@@ -57,6 +59,7 @@ const NO_VALUES: Record<EventValue, string> = {
   due: '',
   amount: '',
   refund: '',
+  date: '',
 };
 
 const REFUND_KEYS = { APPROVED: 'refundApproved', COMPLETED: 'refundSent', REJECTED: 'refundRejected' } as const;
@@ -74,6 +77,8 @@ function eventText(row: EventOrder, event: OrderEvent, lng: Language): { title: 
   }
   if (event.kind === 'payment-received')
     return text('paymentReceived', { received: event.received, due: usd(event.dueCents) });
+  if (event.kind === 'eta')
+    return text('eta', { date: formatOrderDate(event.arrivalAt, lng === 'en' ? 'en-US' : lng) });
   if (event.kind === 'payment-held') return text('paymentHeld', { received: event.received });
   if (event.kind === 'payment-refunded') {
     return text('paymentRefunded', { received: event.received, refund: usd(event.refundCents) });

@@ -13,8 +13,8 @@ import { writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
 import { formatUsd } from '../../core/format';
 import { MIN_SLSH_RATE, centsFromUsd } from '../../core/payment';
-import { canMove } from '../../core/orderStatus';
-import { STEP_KEYS } from './events';
+import { canMove, isEndedStatus } from '../../core/orderStatus';
+import { STEP_KEYS, notifyOrderEvent } from './events';
 import { type RecordedPayment, cancelOrderRow, recordPayment, serviceText } from './ledger';
 import {
   ORDER_STATUSES,
@@ -356,11 +356,17 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
       const shipAt = checkDate(issues, 'Estimated ship date', body.estimatedShipAt);
       const arrivalAt = checkDate(issues, 'Estimated arrival date', body.estimatedArrivalAt);
       failOnFieldErrors(issues);
-      writeOrderDetails(db, row.id, {
-        customerUpdate: update,
-        estimatedShipAt: shipAt === undefined ? row.estimated_ship_at : shipAt,
-        estimatedArrivalAt: arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
-      });
+      db.transaction(() => {
+        writeOrderDetails(db, row.id, {
+          customerUpdate: update,
+          estimatedShipAt: shipAt === undefined ? row.estimated_ship_at : shipAt,
+          estimatedArrivalAt: arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
+        });
+        // Each new arrival date is told once; the same date again, or a cleared one, tells nothing.
+        if (arrivalAt && arrivalAt !== row.estimated_arrival_at && !isEndedStatus(row.status)) {
+          notifyOrderEvent(db, row, { kind: 'eta', arrivalAt });
+        }
+      })();
       return operatorOrder(orderRowOrFail(db, row.id));
     },
   );

@@ -12,6 +12,7 @@ import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { isPayableStatus } from '../../core/orderStatus';
+import { ORDER_GROUPS, type OrderGroup, matchesOrder } from '../../core/orderSearch';
 import { cleanPaymentReference, codeAmount, paymentReferenceError, ussdCode, usdText } from '../../core/payment';
 import { onceByKey } from '../idempotency';
 import {
@@ -128,11 +129,28 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     return orderRecord(db, ownOrderRow(db, userId, id), lng);
   };
 
-  app.get('/orders', { onRequest }, (request) => {
-    const { user } = authOf(request);
-    const lng = languageOf(request.headers['accept-language']);
-    return orderRowsOfUser(db, user.id).map((row) => orderRecord(db, row, lng));
-  });
+  // `group` and `q` find older orders by the same rule the app uses over the ones it holds.
+  app.get<{ Querystring: { group?: OrderGroup; q?: string } }>(
+    '/orders',
+    {
+      onRequest,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { group: { type: 'string', enum: ORDER_GROUPS }, q: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    (request) => {
+      const { user } = authOf(request);
+      const lng = languageOf(request.headers['accept-language']);
+      const { group = 'all', q = '' } = request.query;
+      return orderRowsOfUser(db, user.id)
+        .map((row) => orderRecord(db, row, lng))
+        .filter((order) => matchesOrder(order, group, q));
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/orders/:id', { onRequest, schema: { params: idParams } }, async (request) =>
     orderRecord(

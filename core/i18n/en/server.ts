@@ -125,6 +125,7 @@ export const server = {
   },
   supportReplied: 'Support replied',
   events: {
+    eta: { title: 'Delivery date', body: 'Order {{number}} is now expected to arrive on {{date}}.' },
     quoted: { title: 'Quote ready', body: 'Order {{number}}: {{total}}. Open it to pay.' },
     paid: {
       title: 'Payment confirmed',

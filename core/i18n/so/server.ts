@@ -124,6 +124,7 @@ export const server: Catalogue['server'] = {
   },
   supportReplied: 'Caawimaaddu way ku jawaabtay',
   events: {
+    eta: { title: 'Taariikhda gaarsiinta', body: 'Dalabka {{number}} hadda waxaa la filayaa inuu yimaado {{date}}.' },
     quoted: { title: 'Qiimeyntu waa diyaar', body: 'Dalabka {{number}}: {{total}}. Fur si aad u bixiso.' },
     paid: {
       title: 'Lacag-bixinta waa la xaqiijiyay',
