@@ -39,9 +39,11 @@ const MOVES: ReadonlyMap<string, ReadonlyMap<OrderStatus, MoveCause>> = new Map<
       ['CANCELLED', 'cancel'],
     ]),
   ],
+  // An accepted quote whose time ran out may be priced again: the customer then accepts the new one.
   [
     'AWAITING_PAYMENT',
-    new Map([
+    new Map<OrderStatus, MoveCause>([
+      ['QUOTED', 'quote'],
       ['PAID', 'payment'],
       ['CANCELLED', 'cancel'],
     ]),

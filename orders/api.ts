@@ -97,6 +97,13 @@ export function normalizeOrder(wire: unknown): Order {
     }),
     refund: isRecord(wire.refund) ? refundFrom(wire.refund) : null,
     ...(Array.isArray(wire.refunds) ? { refunds: wire.refunds.filter(isRecord).map(refundFrom) } : {}),
+    ...(Array.isArray(wire.charges)
+      ? {
+          charges: wire.charges
+            .filter(isRecord)
+            .map((charge) => ({ label: String(charge.label ?? ''), amountUsd: moneyValue(charge.amountUsd) })),
+        }
+      : {}),
   };
 }
 
@@ -190,6 +197,16 @@ export async function sendPaymentReference(id: string, reference: string, idempo
     await api<unknown>(`/orders/${seg(id)}/payment-reference`, {
       method: 'POST',
       body: json({ reference }),
+      headers: idempotencyHeaders(idempotencyKey),
+    }),
+  );
+}
+
+/** Once a quote has run out: asks the team for a new one; answers the updated order. */
+export async function requestNewQuote(id: string, idempotencyKey?: string): Promise<Order> {
+  return normalizeOrder(
+    await api<unknown>(`/orders/${seg(id)}/request-quote`, {
+      method: 'POST',
       headers: idempotencyHeaders(idempotencyKey),
     }),
   );

@@ -50,6 +50,13 @@ export const orders = {
     noneText: 'Try another word, or choose All.',
     clear: 'Show all orders',
   },
+  quote: {
+    validUntil: 'Quote valid until {{date}}',
+    expired: 'This quote has expired. Ask for a new one and we will price your order again.',
+    askNew: 'Ask for a new quote',
+    asked: 'You asked for a new quote. We will send it soon.',
+    askFailed: 'New quote not asked for',
+  },
   card: {
     notQuoted: 'not quoted yet',
     a11y: 'Open order {{name}}, {{status}}, total {{total}}',

@@ -51,6 +51,13 @@ export const orders: Catalogue['orders'] = {
     noneText: 'Isku day eray kale, ama dooro Dhammaan.',
     clear: 'Tus dhammaan dalabyada',
   },
+  quote: {
+    validUntil: 'Qiimeyntu way shaqaynaysaa ilaa {{date}}',
+    expired: 'Qiimeyntan waqtigeedii waa dhacay. Codso mid cusub, dalabkaaga ayaan mar kale qiimeyn doonnaa.',
+    askNew: 'Codso qiimeyn cusub',
+    asked: 'Waxaad codsatay qiimeyn cusub. Dhowaan ayaan kuu soo diri doonnaa.',
+    askFailed: 'Qiimeyn cusub lama codsan',
+  },
   card: {
     notQuoted: 'weli qiimeyn ma jirto',
     a11y: 'Fur dalabka {{name}}, {{status}}, wadarta {{total}}',
