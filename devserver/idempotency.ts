@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authOf } from './accounts/authHook';
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, statement } from './db';
 import { fail } from './http';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -16,6 +16,11 @@ function requestOf(request: FastifyRequest): string {
   const params = (request.params ?? {}) as { id?: unknown };
   return `${request.method} ${request.routeOptions.url ?? request.url} ${typeof params.id === 'string' ? params.id : ''}`;
 }
+
+const storedAnswerSql = statement('SELECT request, status, body FROM idempotent_answers WHERE user_id = ? AND key = ?');
+const storeAnswerSql = statement(
+  'INSERT INTO idempotent_answers (user_id, key, request, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+);
 
 /**
  * Runs a write once per key. The answer of a first run that succeeded is kept and sent again for a
@@ -34,17 +39,13 @@ export async function onceByKey<T>(
   }
   const userId = authOf(request).user.id;
   const key = requestOf(request);
-  const stored = db
-    .prepare('SELECT request, status, body FROM idempotent_answers WHERE user_id = ? AND key = ?')
-    .get(userId, header) as StoredAnswer | undefined;
+  const stored = storedAnswerSql(db).get(userId, header) as StoredAnswer | undefined;
   if (stored) {
     if (stored.request !== key) fail(422, 'This Idempotency-Key was already used for another request.');
     reply.code(stored.status).header('Idempotent-Replayed', 'true');
     return JSON.parse(stored.body) as T;
   }
   const answer = await run();
-  db.prepare(
-    'INSERT INTO idempotent_answers (user_id, key, request, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(userId, header, key, reply.statusCode, JSON.stringify(answer ?? {}), nowIso());
+  storeAnswerSql(db).run(userId, header, key, reply.statusCode, JSON.stringify(answer ?? {}), nowIso());
   return answer;
 }

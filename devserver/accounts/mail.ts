@@ -2,6 +2,7 @@ import type { DevContext, MailPurpose } from '../context';
 import { fail, failTooMany, waitText } from '../http';
 import { newSixDigitCode, safeEqual, sha256 } from '../security';
 import { countGo, waitBeforeNext } from '../throttle';
+import { statement } from '../db';
 
 const OUTBOX_LIMIT = 200;
 
@@ -19,15 +20,22 @@ function takeSend(ctx: DevContext, email: string, purpose: MailPurpose): void {
 
 type CodeRow = { code_hash: string; expires_at: number; failed_attempts: number };
 
+const codeRowSql = statement(
+  'SELECT code_hash, expires_at, failed_attempts FROM email_codes WHERE email = ? AND purpose = ?',
+);
+
 function codeRow(ctx: DevContext, email: string, purpose: MailPurpose): CodeRow | undefined {
-  return ctx.db
-    .prepare('SELECT code_hash, expires_at, failed_attempts FROM email_codes WHERE email = ? AND purpose = ?')
-    .get(email, purpose) as CodeRow | undefined;
+  return codeRowSql(ctx.db).get(email, purpose) as CodeRow | undefined;
 }
 
 function lockedMessage(row: CodeRow, now: number): string {
   return `Too many wrong tries. Ask for a new code ${waitText(Math.max(1, Math.ceil((row.expires_at - now) / 1000)))}.`;
 }
+
+const sendCodeSql =
+  statement(`INSERT INTO email_codes (email, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         failed_attempts = excluded.failed_attempts`);
 
 /**
  * "Mails" a fresh code (the outbox stands in for the mail service); an earlier code of the same purpose stops working.
@@ -45,13 +53,13 @@ export function sendCode(ctx: DevContext, email: string, purpose: MailPurpose): 
   takeSend(ctx, email, purpose);
   const code = newSixDigitCode();
   const expiresAt = now + ctx.config.codeTtlSec * 1000;
-  ctx.db
-    .prepare(
-      `INSERT INTO email_codes (email, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         failed_attempts = excluded.failed_attempts`,
-    )
-    .run(email, purpose, codeHash(email, purpose, code), expiresAt, isLive ? existing.failed_attempts : 0);
+  sendCodeSql(ctx.db).run(
+    email,
+    purpose,
+    codeHash(email, purpose, code),
+    expiresAt,
+    isLive ? existing.failed_attempts : 0,
+  );
   ctx.outbox.push({
     email,
     purpose,
@@ -69,6 +77,8 @@ export function demoCodeMember(ctx: DevContext, code: string): { demoCode?: stri
 
 const WRONG_CODE = 'That code is not right. Check the email we sent and try again.';
 
+const consumeCodeSql = statement('DELETE FROM email_codes WHERE email = ? AND purpose = ?');
+
 /**
  * Checks a code and, when right, uses it up. Wrong tries are counted so the six digits
  * cannot be guessed; after too many the code stops working.
@@ -76,8 +86,12 @@ const WRONG_CODE = 'That code is not right. Check the email we sent and try agai
 /** Uses the code up: it proves the mailbox once. */
 export function consumeCode(ctx: DevContext, email: string, purpose: MailPurpose, code: string): void {
   checkMailedCode(ctx, email, purpose, code);
-  ctx.db.prepare('DELETE FROM email_codes WHERE email = ? AND purpose = ?').run(email, purpose);
+  consumeCodeSql(ctx.db).run(email, purpose);
 }
+
+const checkMailedCodeSql = statement(
+  'UPDATE email_codes SET failed_attempts = failed_attempts + 1 WHERE email = ? AND purpose = ?',
+);
 
 /** Refuses a missing, expired, locked or wrong code; a wrong one counts towards the lock. */
 export function checkMailedCode(ctx: DevContext, email: string, purpose: MailPurpose, code: string): void {
@@ -87,9 +101,7 @@ export function checkMailedCode(ctx: DevContext, email: string, purpose: MailPur
   if (row.expires_at <= now) fail(400, 'That code has expired. Ask for a new one.');
   if (row.failed_attempts >= ctx.config.maxCodeAttempts) fail(400, lockedMessage(row, now));
   if (!safeEqual(row.code_hash, codeHash(email, purpose, code))) {
-    ctx.db
-      .prepare('UPDATE email_codes SET failed_attempts = failed_attempts + 1 WHERE email = ? AND purpose = ?')
-      .run(email, purpose);
+    checkMailedCodeSql(ctx.db).run(email, purpose);
     fail(400, WRONG_CODE);
   }
 }

@@ -2,7 +2,7 @@
 import type { Language } from '../../core/i18n';
 import type { User } from '../../core/records';
 import type { DevContext } from '../context';
-import { nowIso } from '../db';
+import { nowIso, statement } from '../db';
 
 export type UserRow = {
   id: string;
@@ -39,74 +39,92 @@ export function publicUser(row: UserRow): PublicUser {
   };
 }
 
+const findUserByEmailSql = statement('SELECT * FROM users WHERE email = ?');
+
 export function findUserByEmail(ctx: DevContext, email: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return findUserByEmailSql(ctx.db).get(email) as UserRow | undefined;
 }
+
+const findUserByIdSql = statement('SELECT * FROM users WHERE id = ?');
 
 export function findUserById(ctx: DevContext, id: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return findUserByIdSql(ctx.db).get(id) as UserRow | undefined;
 }
+
+const setAvatarUriSql = statement('UPDATE users SET avatar_uri = ? WHERE id = ?');
 
 export function setAvatarUri(ctx: DevContext, userId: string, uri: string | null): void {
-  ctx.db.prepare('UPDATE users SET avatar_uri = ? WHERE id = ?').run(uri, userId);
+  setAvatarUriSql(ctx.db).run(uri, userId);
 }
+
+const allUserRowsSql = statement('SELECT * FROM users ORDER BY created_at, rowid');
 
 export function allUserRows(ctx: DevContext): UserRow[] {
-  return ctx.db.prepare('SELECT * FROM users ORDER BY created_at, rowid').all() as UserRow[];
+  return allUserRowsSql(ctx.db).all() as UserRow[];
 }
 
+const findUserByGoogleSubSql = statement('SELECT * FROM users WHERE google_sub = ?');
+
 export function findUserByGoogleSub(ctx: DevContext, sub: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(sub) as UserRow | undefined;
+  return findUserByGoogleSubSql(ctx.db).get(sub) as UserRow | undefined;
 }
+
+const insertPasswordUserSql = statement(
+  `INSERT INTO users (id, full_name, email, phone, password_hash, is_verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
+);
 
 /** A new unverified password account; throws on a taken email (the unique index). */
 export function insertPasswordUser(
   ctx: DevContext,
   user: { id: string; fullName: string; email: string; phone: string; passwordHash: string },
 ): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO users (id, full_name, email, phone, password_hash, is_verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(user.id, user.fullName, user.email, user.phone, user.passwordHash, nowIso());
+  insertPasswordUserSql(ctx.db).run(user.id, user.fullName, user.email, user.phone, user.passwordHash, nowIso());
 }
+
+const insertGoogleUserSql = statement(
+  `INSERT INTO users (id, full_name, email, phone, google_sub, is_verified, created_at) VALUES (?, ?, ?, '', ?, 1, ?)`,
+);
 
 export function insertGoogleUser(
   ctx: DevContext,
   user: { id: string; fullName: string; email: string; sub: string },
 ): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO users (id, full_name, email, phone, google_sub, is_verified, created_at) VALUES (?, ?, ?, '', ?, 1, ?)`,
-    )
-    .run(user.id, user.fullName, user.email, user.sub, nowIso());
+  insertGoogleUserSql(ctx.db).run(user.id, user.fullName, user.email, user.sub, nowIso());
 }
 
+const markVerifiedSql = statement('UPDATE users SET is_verified = 1 WHERE id = ?');
+
 export function markVerified(ctx: DevContext, userId: string): void {
-  ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(userId);
+  markVerifiedSql(ctx.db).run(userId);
 }
+
+const resetPasswordSql = statement('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?');
 
 /** A reset proves the mailbox, so it verifies the account too. */
 export function resetPassword(ctx: DevContext, userId: string, passwordHash: string): void {
-  ctx.db.prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?').run(passwordHash, userId);
+  resetPasswordSql(ctx.db).run(passwordHash, userId);
 }
+
+const setPasswordHashSql = statement('UPDATE users SET password_hash = ? WHERE id = ?');
 
 export function setPasswordHash(ctx: DevContext, userId: string, passwordHash: string): void {
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  setPasswordHashSql(ctx.db).run(passwordHash, userId);
 }
 
+const linkGoogleSql = statement('UPDATE users SET google_sub = ?, is_verified = 1 WHERE id = ?');
+
 export function linkGoogle(ctx: DevContext, userId: string, sub: string): void {
-  ctx.db.prepare('UPDATE users SET google_sub = ?, is_verified = 1 WHERE id = ?').run(sub, userId);
+  linkGoogleSql(ctx.db).run(sub, userId);
 }
+
+const updateProfileSql = statement(
+  'UPDATE users SET full_name = @full_name, phone = @phone, avatar_uri = @avatar_uri, notifications_enabled = @notifications_enabled WHERE id = @id',
+);
 
 export function updateProfile(
   ctx: DevContext,
   userId: string,
   profile: Pick<UserRow, 'full_name' | 'phone' | 'avatar_uri' | 'notifications_enabled'>,
 ): void {
-  ctx.db
-    .prepare(
-      'UPDATE users SET full_name = @full_name, phone = @phone, avatar_uri = @avatar_uri, notifications_enabled = @notifications_enabled WHERE id = @id',
-    )
-    .run({ ...profile, id: userId });
+  updateProfileSql(ctx.db).run({ ...profile, id: userId });
 }
