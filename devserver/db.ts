@@ -9,7 +9,7 @@ import { ACCOUNTS_TABLES, AVATAR_MIGRATION, LANGUAGE_MIGRATION } from './account
 import { CATALOGUE_TABLES } from './catalogue/schema';
 
 export type Db = Database.Database;
-type Statement<P extends unknown[] | {}, R> = Database.Statement<P, R>;
+type Statement<P extends unknown[] | object, R> = Database.Statement<P, R>;
 
 /** Feature switches and other settings, shared by every domain: part of the first schema step. */
 const SETTINGS_TABLE = `  CREATE TABLE settings (
@@ -38,7 +38,9 @@ export const MIGRATIONS: readonly string[] = [
  * A statement prepared once per database, on its first use: define it beside its user
  * (`const byIdSql = statement('SELECT …')`) and run it as `byIdSql(db).get(id)`.
  */
-export function statement<P extends unknown[] | {} = unknown[], R = unknown>(sql: string): (db: Db) => Statement<P, R> {
+export function statement<P extends unknown[] | object = unknown[], R = unknown>(
+  sql: string,
+): (db: Db) => Statement<P, R> {
   const prepared = new WeakMap<Db, Statement<P, R>>();
   return (db) => {
     let known = prepared.get(db);

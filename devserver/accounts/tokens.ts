@@ -74,7 +74,7 @@ const refreshTokenSql = statement(
   'SELECT user_id, family_id, expires_at, used_at FROM refresh_tokens WHERE token_hash = ?',
 );
 const nextRefreshTokenSql = statement('SELECT used_at, expires_at FROM refresh_tokens WHERE token_hash = ?');
-const useRefreshTokenSql = statement('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?');
+const markRefreshTokenUsedSql = statement('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?');
 
 /**
  * Exchanges a refresh token for a new pair, or answers undefined when it is not accepted.
@@ -106,7 +106,7 @@ export function refreshSession(ctx: DevContext, refreshToken: string): TokenPair
     return undefined;
   }
   if (row.expires_at <= now) return undefined;
-  useRefreshTokenSql(ctx.db).run(now, hash);
+  markRefreshTokenUsedSql(ctx.db).run(now, hash);
   const pair = issueTokens(ctx, row.user_id, row.family_id);
   if (graceMs > 0) rotations.set(hash, { pair, usedAt: now });
   return pair;
