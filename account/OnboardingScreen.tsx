@@ -1,4 +1,4 @@
-import { LanguageChoice } from '@/profile/LanguageChoice';
+import { LanguageChoice } from '@/ui/LanguageChoice';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -13,7 +13,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useForm } from '@/ui/useForm';
-import { createPaymentMethod } from '@/profile/api';
+import { createPaymentMethod } from './paymentMethodsApi';
 import {
   cleanHolderTyping,
   cleanNumberTyping,

@@ -3,7 +3,7 @@
 import { defaultPaymentMethod, replacePaymentMethods } from '@/core/appStore';
 import { isMobileMoneyBrand } from '@/core/payment';
 import type { PaymentMerchants, PaymentMethod } from '@/core/records';
-import * as accountApi from '@/profile/api';
+import * as accountApi from './paymentMethodsApi';
 import { loadPaymentMerchants, type PaymentOrderApi } from './payments';
 
 /**

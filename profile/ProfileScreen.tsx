@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearBrowsingHistory, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
 import { profileMenu, type MenuRowItem } from './menu';
-import { LanguageRow } from './LanguageChoice';
+import { LanguageRow } from './LanguageRow';
 import { GuestCard, IdentityCard, MenuSection, Stat } from './ProfileParts';
 import { SOMALILAND_REGIONS } from '@/core/regions';
 import { useProfileSignOut } from './useProfileSignOut';

@@ -14,8 +14,8 @@ import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
 import { PICTURE_KINDS, uploadFolder } from '../uploads';
-import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatars';
-import { findUserById, publicUser, setAvatarUri } from './users';
+import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatarData';
+import { findUserById, publicUser, setAvatarUri } from './userData';
 import {
   type AddressRow,
   type MethodRow,

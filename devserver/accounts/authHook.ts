@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { DevContext } from '../context';
-import { type Db, statement } from '../db';
-import type { Language } from '../../core/i18n';
+import type { Db } from '../db';
 import { fail } from '../http';
 import { requestLanguage } from '../language';
 import { sha256 } from '../security';
-import type { UserRow } from './users';
+import { type UserRow, setUserLanguage } from './userData';
+import { tokenUserRow } from './tokenData';
 
 export type AuthState = { user: UserRow; familyId: string };
 
@@ -39,28 +39,18 @@ export function requireUserHook(ctx: DevContext) {
   };
 }
 
-const rememberLanguageSql = statement<[Language, string]>('UPDATE users SET language = ? WHERE id = ?');
-
 /** Keeps the language a customer calls in, for the notifications written to them later. */
 function rememberLanguage(db: Db, state: AuthState, header: string | string[] | undefined): AuthState {
   if (header === undefined) return state;
   const language = requestLanguage(header);
   if (state.user.language === language) return state;
-  rememberLanguageSql(db).run(language, state.user.id);
+  setUserLanguage(db, state.user.id, language);
   return { ...state, user: { ...state.user, language } };
 }
 
-type TokenUserRow = UserRow & { token_family_id: string; token_expires_at: number };
-
-// Finds the token and its user together.
-const tokenUserSql = statement<[string], TokenUserRow>(
-  `SELECT u.*, t.family_id AS token_family_id, t.expires_at AS token_expires_at
-  FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-);
-
 /** The user and session family of a live access token (also the chat socket's handshake check). */
 export function authOfAccessToken(ctx: DevContext, token: string): AuthState | undefined {
-  const row = tokenUserSql(ctx.db).get(sha256(token));
+  const row = tokenUserRow(ctx.db, sha256(token));
   if (!row) return undefined;
   const { token_family_id: familyId, token_expires_at: expiresAt, ...user } = row;
   return expiresAt > Date.now() ? { user, familyId } : undefined;

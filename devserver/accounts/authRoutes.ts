@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
-import { refreshSession, revokeSessions, signInAnswer } from './tokens';
+import { refreshSession, revokeSessions, signInAnswer } from './tokenData';
 import {
   type UserRow,
   findUserByEmail,
@@ -11,10 +11,10 @@ import {
   linkGoogle,
   markVerified,
   resetPassword,
-} from './users';
+} from './userData';
 import { verifyDevGoogleIdToken } from './googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
-import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mail';
+import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mailData';
 import { CODE_MESSAGE, EMAIL_MESSAGE, LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
 import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
 import { hashPassword, newId, verifyPassword } from '../security';

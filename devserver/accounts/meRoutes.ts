@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, requireUserHook } from './authHook';
 import { clientOrigin } from '../catalogue/data';
-import { avatarNameOf, isOwnAvatar, isServedHere } from './avatars';
+import { avatarNameOf, isOwnAvatar, isServedHere } from './avatarData';
 import type { DevContext } from '../context';
-import { revokeSessions } from './tokens';
-import { findUserById, publicUser, setPasswordHash, updateProfile } from './users';
+import { revokeSessions } from './tokenData';
+import { findUserById, publicUser, setPasswordHash, updateProfile } from './userData';
 import { fail, failOnFieldErrors } from '../http';
 import { URL_LIMIT, checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
 import { hashPassword, verifyPassword } from '../security';

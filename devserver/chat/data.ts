@@ -7,6 +7,7 @@ import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
 import { nowIso, statement } from '../db';
 import { fail } from '../http';
+import { findUserById } from '../accounts/userData';
 import { ownOrderRow } from '../orders/data';
 import { newId } from '../security';
 
@@ -385,29 +386,31 @@ export function findStoredFile(
   return row ? { mimeType: row.mime_type, fileName: row.file_name, size: row.size_bytes } : undefined;
 }
 
-const listConversationsForSupportSql = statement(`SELECT c.*, u.full_name AS user_name, u.email AS user_email,
+const listConversationsForSupportSql = statement(`SELECT c.*,
          (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c.id) AS message_count,
          (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c.id AND m.sender_id <> ? AND m.read_at IS NULL) AS unread_count,
          (SELECT body FROM chat_messages m WHERE m.conversation_id = c.id ORDER BY seq DESC LIMIT 1) AS last_body
-       FROM chat_conversations c JOIN users u ON u.id = c.user_id
+       FROM chat_conversations c
        ORDER BY c.updated_at DESC, c.rowid DESC`);
 
 /** Conversations for the operator, most recently active first. */
 export function listConversationsForSupport(ctx: DevContext) {
   const rows = listConversationsForSupportSql(ctx.db).all(SUPPORT_SENDER_ID) as (ConversationRow & {
-    user_name: string;
-    user_email: string;
     message_count: number;
     unread_count: number;
     last_body: string | null;
   })[];
-  return rows.map((row) => ({
-    ...conversationRecord(row),
-    userId: row.user_id,
-    userName: row.user_name,
-    userEmail: row.user_email,
-    messageCount: row.message_count,
-    unreadCount: row.unread_count,
-    lastMessage: row.last_body === null ? null : previewOf(row.last_body),
-  }));
+  return rows.flatMap((row) => {
+    const user = findUserById(ctx, row.user_id);
+    if (!user) return [];
+    return {
+      ...conversationRecord(row),
+      userId: row.user_id,
+      userName: user.full_name,
+      userEmail: user.email,
+      messageCount: row.message_count,
+      unreadCount: row.unread_count,
+      lastMessage: row.last_body === null ? null : previewOf(row.last_body),
+    };
+  });
 }

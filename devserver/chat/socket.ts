@@ -6,9 +6,9 @@ import { clientOrigin } from '../catalogue/data';
 import { type ConversationRow, checkSendInput, findOwnConversation, storeMessage, withOrigin } from './data';
 import type { DevContext } from '../context';
 import { HttpError } from '../http';
-import { accessTokenExpiry, hasSessionFamily } from '../accounts/tokens';
+import { accessTokenExpiry, hasSessionFamily } from '../accounts/tokenData';
 import { type EndedSessions, onSessionsEnded } from '../accounts/sessionEvents';
-import { findUserById } from '../accounts/users';
+import { findUserById } from '../accounts/userData';
 
 export const CHAT_NAMESPACE = '/chat';
 

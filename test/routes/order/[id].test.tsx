@@ -6,7 +6,7 @@ import { applyLanguage } from '@/core/i18n';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import type { Order } from '@/core/records';
 import * as ordersApi from '@/orders/api';
-import * as accountApi from '@/profile/api';
+import * as accountApi from '@/orders/paymentMethodsApi';
 import { clearPaymentMerchantsCache } from '@/orders/payments';
 import { printReceipt, shareReceiptPdf } from '@/orders/receiptExport';
 import OrderRoute from '@/routes/order/[id]';
@@ -24,7 +24,7 @@ jest.mock('@/orders/api', () => ({
   getPaymentCode: jest.fn(),
   confirmPayment: jest.fn(),
 }));
-jest.mock('@/profile/api', () => ({ listPaymentMethods: jest.fn() }));
+jest.mock('@/orders/paymentMethodsApi', () => ({ listPaymentMethods: jest.fn() }));
 jest.mock('@/orders/receiptExport', () => ({ printReceipt: jest.fn(), shareReceiptPdf: jest.fn() }));
 jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 

@@ -1,8 +1,8 @@
 // User rows and the user record the API answers with.
-import type { Language } from '../../core/i18n';
+import { isLanguage, type Language } from '../../core/i18n';
 import type { User } from '../../core/records';
 import type { DevContext } from '../context';
-import { nowIso, statement } from '../db';
+import { type Db, nowIso, statement } from '../db';
 
 export type UserRow = {
   id: string;
@@ -127,4 +127,18 @@ export function updateProfile(
   profile: Pick<UserRow, 'full_name' | 'phone' | 'avatar_uri' | 'notifications_enabled'>,
 ): void {
   updateProfileSql(ctx.db).run({ ...profile, id: userId });
+}
+
+const languageOfUserSql = statement<[string], { language: unknown }>('SELECT language FROM users WHERE id = ?');
+
+/** The language the user last called in; undefined for no such user or none known. */
+export function languageOfUser(db: Db, userId: string): Language | undefined {
+  const language = languageOfUserSql(db).get(userId)?.language;
+  return isLanguage(language) ? language : undefined;
+}
+
+const setUserLanguageSql = statement<[Language, string]>('UPDATE users SET language = ? WHERE id = ?');
+
+export function setUserLanguage(db: Db, userId: string, language: Language): void {
+  setUserLanguageSql(db).run(language, userId);
 }

@@ -2,8 +2,8 @@
 import type { DevContext } from '../context';
 import { newId, newToken, sha256 } from '../security';
 import { announceSessionsEnded } from './sessionEvents';
-import { type PublicUser, type UserRow, publicUser } from './users';
-import { statement } from '../db';
+import { type PublicUser, type UserRow, publicUser } from './userData';
+import { type Db, statement } from '../db';
 
 export type TokenPair = { accessToken: string; refreshToken: string };
 
@@ -123,4 +123,17 @@ const accessTokenExpirySql = statement('SELECT expires_at FROM access_tokens WHE
 
 export function accessTokenExpiry(ctx: DevContext, accessToken: string): { expires_at: number } | undefined {
   return accessTokenExpirySql(ctx.db).get(sha256(accessToken)) as { expires_at: number } | undefined;
+}
+
+export type TokenUserRow = UserRow & { token_family_id: string; token_expires_at: number };
+
+// Finds the token and its user together.
+const tokenUserSql = statement<[string], TokenUserRow>(
+  `SELECT u.*, t.family_id AS token_family_id, t.expires_at AS token_expires_at
+  FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+);
+
+/** An access token's row with its user's, by the token's hash. */
+export function tokenUserRow(db: Db, tokenHash: string): TokenUserRow | undefined {
+  return tokenUserSql(db).get(tokenHash);
 }

@@ -1,18 +1,15 @@
 // The language choice: two radios, each named in its own language so a customer finds theirs
-// whatever the screen is in. A choice applies at once and is kept in the app state.
-import { useState } from 'react';
+// whatever the screen is in. A choice applies at once and is kept in the app state. Shown on the
+// first-run pages and in the profile's language sheet.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { LANGUAGES, useT, type Language } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
 import { so } from '@/core/i18n/so';
-import { BottomSheetFrame } from '@/ui/BottomSheet';
-import { radioKeys } from '@/ui/keys';
-import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
-import { SECTION_HEADING } from '@/ui/useScreenHeading';
-
-import { MenuRow } from './ProfileParts';
+import { radioKeys } from './keys';
+import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { SECTION_HEADING } from './useScreenHeading';
 
 /** Each language's name as it writes it: "English", "Af-Soomaali". */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
@@ -71,33 +68,6 @@ export function LanguageChoice({ hasHeading = false, onChosen }: ChoiceProps) {
   );
 }
 
-/** The profile's "Language / Luqadda" row, opening a small sheet with the choice. */
-export function LanguageRow() {
-  const t = useT();
-  const language = useAppStore((s) => s.language);
-  const [isOpen, setIsOpen] = useState(false);
-  return (
-    <View style={styles.card}>
-      <MenuRow
-        icon="language-outline"
-        label={t('languageRow')}
-        hint={LANGUAGE_NAMES[language]}
-        onPress={() => setIsOpen(true)}
-      />
-      <BottomSheetFrame
-        isVisible={isOpen}
-        onClose={() => setIsOpen(false)}
-        heightShare={0.5}
-        title={t('languageRow')}
-        subtitle={t('language.hint')}
-        closeLabel={t('close')}
-      >
-        <LanguageChoice onChosen={() => setIsOpen(false)} />
-      </BottomSheetFrame>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
   heading: { fontFamily: typography.bodyBold, fontSize: fontSizes.xl, color: colors.ink, marginTop: spacing.sm },
@@ -126,11 +96,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   radioSelected: { borderWidth: 7, borderColor: colors.green },
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    overflow: 'hidden',
-  },
 });
