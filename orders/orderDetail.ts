@@ -28,8 +28,7 @@ export function isAmount(value: number): boolean {
   return typeof value === 'number' && value > 0;
 }
 
-/** "Size {size} · {color} · Qty {n} · {unit} each", each part only when it has something to say. */
-/** The parts that have a value, joined by " · ": no "Size" without a size, no separator left hanging. */
+/** "Size {size} · {color} · Qty {n} · {unit} each": only the parts that have a value, joined by " · ". */
 export function itemSpecs(item: OrderItem): string {
   const parts: string[] = [];
   if (item.size?.trim()) parts.push(t('orders:spec.size', { size: item.size }));
