@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/.work/*', 'devserver/data/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'bench/.work/*', 'devserver/data/*'] },
   {
     files: [
       'core/**',
@@ -62,6 +62,7 @@ module.exports.push({
     ],
   },
 });
+const CORE_PATHS = { group: ['@/*'], message: 'core/ keeps relative paths: Node tooling loads it without the alias.' };
 // core/ is loaded as it is by Node tooling (the devserver, the browser-test set-up, scripts), where
 // the `@/` alias means nothing: it keeps relative paths.
 module.exports.push({
@@ -71,8 +72,18 @@ module.exports.push({
     'no-restricted-imports': [
       'error',
       {
-        patterns: [{ group: ['@/*'], message: 'core/ keeps relative paths: Node tooling loads it without the alias.' }],
+        patterns: [CORE_PATHS],
       },
+    ],
+  },
+});
+module.exports.push({
+  files: ['core/**/*.ts', 'core/**/*.tsx'],
+  ignores: ['core/wire.ts', '**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { paths: [{ name: 'valibot', message: 'Take the schema builders from ./wire.' }], patterns: [CORE_PATHS] },
     ],
   },
 });
@@ -124,4 +135,15 @@ module.exports.push({
       },
     ],
   },
+});
+// One place names the schema library: records take their builders from core/wire.ts, the devserver
+// its JSON Schemas from devserver/wireSchemas.ts. (core/ has its own rule above, so it is told there.)
+const SCHEMA_LIBRARY = {
+  paths: [{ name: 'valibot', message: 'Take the schema builders from core/wire.ts.' }],
+  patterns: [{ group: ['@valibot/*'], message: 'JSON Schemas come from devserver/wireSchemas.ts.' }],
+};
+module.exports.push({
+  files: ['**/*.ts', '**/*.tsx'],
+  ignores: ['core/**', 'devserver/wireSchemas.ts', '**/*.test.ts', '**/*.test.tsx'],
+  rules: { 'no-restricted-imports': ['error', SCHEMA_LIBRARY] },
 });

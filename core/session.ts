@@ -1,6 +1,8 @@
 // The one owner of the session: the tokens in the secure store and the signed-in user in the app
 // state are written together on sign-in and emptied together on sign-out.
 import { api, isApiError } from './api';
+import { UserSchema } from './records';
+import { isWire } from './wire';
 import { flushAppState, useAppStore, type User } from './appStore';
 import { clearSession, hasSession, saveSession } from './tokens';
 
@@ -12,8 +14,11 @@ export type SignInAnswer = { user: User; accessToken: string; refreshToken: stri
 /** A feature's own part of ending a session (Firebase sign-out; later the chat socket). */
 export type SignOutStep = () => Promise<unknown> | unknown;
 
-export function getMe(): Promise<User> {
-  return api<User>('/me');
+/** The signed-in user; an answer that is no user record throws. */
+export async function getMe(): Promise<User> {
+  const answer = await api<unknown>('/me');
+  if (!isWire(UserSchema, answer)) throw new Error('Unexpected answer');
+  return answer;
 }
 
 /** Stores both tokens, then the user record; a failed token write is raised and signs no one in. */

@@ -1,7 +1,7 @@
 // Support chat storage: conversations, messages and uploaded files, shared by the REST routes,
 // the /chat socket namespace and the operator routes.
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/chatRecords';
-import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../core/chatRecords';
+import { ATTACHMENTS_PER_MESSAGE, CHAT_PAGE_SIZE, MESSAGE_LIMIT, SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { trimWhitespace } from '../../core/validation';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
@@ -12,8 +12,7 @@ import { ownOrderRow } from '../orders/data';
 import { newId } from '../security';
 
 export const SUPPORT_NAME = 'Marqelo Support';
-export const MESSAGE_LIMIT = 2000;
-export const ATTACHMENTS_PER_MESSAGE = 8;
+export { ATTACHMENTS_PER_MESSAGE, MESSAGE_LIMIT };
 export const PAGE_SIZE = CHAT_PAGE_SIZE;
 const PREVIEW_LIMIT = 120;
 
