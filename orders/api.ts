@@ -61,6 +61,11 @@ export function moneyValue(value: unknown): number {
   return Number.NaN;
 }
 
+const refundFrom = (wire: Record<string, unknown>): Refund => ({
+  ...(wire as unknown as Refund),
+  amountUsd: moneyValue(wire.amountUsd),
+});
+
 /** The order as every screen reads it: numbers for money, `notes` for the item notes, no colour. */
 export function normalizeOrder(wire: unknown): Order {
   if (!isRecord(wire) || !Array.isArray(wire.items)) throw new Error('The order reply has no items list.');
@@ -86,9 +91,8 @@ export function normalizeOrder(wire: unknown): Order {
       const source = isRecord(payment) ? payment : {};
       return { ...(source as unknown as Order['payments'][number]), amountUsd: moneyValue(source.amountUsd) };
     }),
-    refund: isRecord(wire.refund)
-      ? { ...(wire.refund as unknown as Refund), amountUsd: moneyValue(wire.refund.amountUsd) }
-      : null,
+    refund: isRecord(wire.refund) ? refundFrom(wire.refund) : null,
+    ...(Array.isArray(wire.refunds) ? { refunds: wire.refunds.filter(isRecord).map(refundFrom) } : {}),
   };
 }
 

@@ -3,6 +3,9 @@
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/chatRecords';
 import { ATTACHMENTS_PER_MESSAGE, CHAT_PAGE_SIZE, MESSAGE_LIMIT, SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { trimWhitespace } from '../../core/validation';
+import type { Language } from '../../core/i18n';
+import { en } from '../../core/i18n/en';
+import { translateContent } from '../language';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
 import { nowIso, statement } from '../db';
@@ -11,7 +14,7 @@ import { findUserById } from '../accounts/userData';
 import { ownOrderRow } from '../orders/data';
 import { newId } from '../security';
 
-export const SUPPORT_NAME = 'Marqelo Support';
+export const SUPPORT_NAME = en.server.supportName;
 export { ATTACHMENTS_PER_MESSAGE, MESSAGE_LIMIT };
 export const PAGE_SIZE = CHAT_PAGE_SIZE;
 const PREVIEW_LIMIT = 120;
@@ -333,11 +336,24 @@ export function supportSender(): Sender {
 }
 
 /** Rewrites the attachments' server paths as absolute addresses under `origin`. */
-export function withOrigin(message: ChatMessage, origin: string): ChatMessage {
-  if (message.attachments.length === 0) return message;
+export function withOrigin(message: ChatMessage, origin: string, language: Language = 'en'): ChatMessage {
+  const inLanguage = language === 'en' ? message : supportNamed(message, translateContent(SUPPORT_NAME, language));
+  if (inLanguage.attachments.length === 0) return inLanguage;
+  return {
+    ...inLanguage,
+    attachments: inLanguage.attachments.map((a) => (a.url.startsWith('/') ? { ...a, url: origin + a.url } : a)),
+  };
+}
+
+/** The support desk named in the customer's language, as sender and as the one replied to. */
+function supportNamed(message: ChatMessage, name: string): ChatMessage {
+  const isSupport = message.sender.fullName === SUPPORT_NAME;
+  const isReplyToSupport = message.replyTo?.senderName === SUPPORT_NAME;
+  if (!isSupport && !isReplyToSupport) return message;
   return {
     ...message,
-    attachments: message.attachments.map((a) => (a.url.startsWith('/') ? { ...a, url: origin + a.url } : a)),
+    sender: isSupport ? { ...message.sender, fullName: name } : message.sender,
+    replyTo: isReplyToSupport && message.replyTo ? { ...message.replyTo, senderName: name } : message.replyTo,
   };
 }
 
