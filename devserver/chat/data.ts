@@ -200,24 +200,11 @@ export function listMessages(ctx: DevContext, conversationId: string, options: P
   const cursor = pageCursorSql(db).get(cursorId, conversationId) as { created_at: string; seq: number } | undefined;
   if (!cursor)
     fail(400, `The "${options.before !== undefined ? 'before' : 'after'}" message is not in this conversation.`);
-  if (options.before !== undefined) {
-    const rows = messagesBeforeSql(db).all(
-      conversationId,
-      cursor.created_at,
-      cursor.created_at,
-      cursor.seq,
-      limit,
-    ) as MessageRow[];
-    return messageRecords(ctx, rows.reverse());
-  }
-  const rows = messagesAfterSql(db).all(
-    conversationId,
-    cursor.created_at,
-    cursor.created_at,
-    cursor.seq,
-    limit,
-  ) as MessageRow[];
-  return messageRecords(ctx, rows);
+  const isBefore = options.before !== undefined;
+  const page = isBefore ? messagesBeforeSql : messagesAfterSql;
+  const rows = page(db).all(conversationId, cursor.created_at, cursor.created_at, cursor.seq, limit) as MessageRow[];
+  // The page before comes newest first.
+  return messageRecords(ctx, isBefore ? rows.reverse() : rows);
 }
 
 /** Checks a send from any client (REST body or socket payload); answers the cleaned input. */
