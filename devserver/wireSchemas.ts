@@ -11,6 +11,8 @@ import { isRecord } from '../core/isRecord';
 function convert(schema: GenericSchema): JsonSchema {
   const { $schema: _draft, ...converted } = toJsonSchema(schema, {
     errorMode: 'throw',
+    // What travels: a normalising record's `transform` steps are the reader's business.
+    typeMode: 'input',
     overrideSchema: ({ valibotSchema, jsonSchema }) => {
       if (valibotSchema.type === 'loose_object') return { ...jsonSchema, additionalProperties: true };
       if (valibotSchema.type !== 'nullable') return undefined;
