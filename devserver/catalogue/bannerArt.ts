@@ -58,6 +58,10 @@ const ART = new Map<string, () => Buffer>([
 
 const cache = new Map<string, Buffer>();
 
+export function bannerArtNames(): string[] {
+  return [...ART.keys()];
+}
+
 export function bannerArt(name: string): Buffer | undefined {
   const draw = ART.get(name);
   if (!draw) return undefined;

@@ -2,10 +2,10 @@
 // the /chat socket namespace and the operator routes.
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/chatRecords';
 import { ATTACHMENTS_PER_MESSAGE, CHAT_PAGE_SIZE, MESSAGE_LIMIT, SUPPORT_SENDER_ID } from '../../core/chatRecords';
-import { trimWhitespace } from '../../core/validation';
 import type { Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
 import { translateContent } from '../language';
+import { sanitizeMessageText, stripHiddenText } from '../../core/validation';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
 import { nowIso, statement } from '../db';
@@ -112,9 +112,9 @@ function ownConversationOf(ctx: DevContext, userId: string, orderId: string | un
   return ownConversationSql(ctx.db).get(userId, orderId ?? '');
 }
 
-/** Line breaks and tabs stay; other control characters go. */
+/** Line breaks and tabs stay; other control characters and text-hiding ones go. */
 export function cleanMessageBody(text: string): string {
-  return trimWhitespace(text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, ''));
+  return sanitizeMessageText(text, Number.MAX_SAFE_INTEGER);
 }
 
 function previewOf(body: string): string {
@@ -123,7 +123,12 @@ function previewOf(body: string): string {
 }
 
 function attachmentRecord(row: AttachmentRow): ChatAttachment {
-  return { id: row.id, url: filePath(row.stored_name), mimeType: row.mime_type, fileName: row.file_name };
+  return {
+    id: row.id,
+    url: filePath(row.stored_name),
+    mimeType: row.mime_type,
+    fileName: stripHiddenText(row.file_name),
+  };
 }
 
 /** Server path of a stored file; answers make it absolute for each client. */
@@ -159,10 +164,13 @@ function messageRecords(ctx: DevContext, rows: MessageRow[]): ChatMessage[] {
       id: row.id,
       conversationId: row.conversation_id,
       senderId: row.sender_id,
-      sender: { fullName: row.sender_name },
+      // Names stored before they were cleaned are cleaned on the way out.
+      sender: { fullName: stripHiddenText(row.sender_name) },
       body: row.body,
       attachments: attachments.get(row.id) ?? [],
-      replyTo: answered ? { senderName: answered.sender_name, bodyPreview: previewOf(answered.body) } : null,
+      replyTo: answered
+        ? { senderName: stripHiddenText(answered.sender_name), bodyPreview: previewOf(answered.body) }
+        : null,
       createdAt: row.created_at,
       readAt: row.read_at,
       ...(row.client_id === null ? {} : { clientMessageId: row.client_id }),
@@ -385,7 +393,7 @@ export function findStoredFile(
 ): { mimeType: string; fileName: string; size: number } | undefined {
   const row = findStoredFileSql(ctx.db).get(storedName) as
     { mime_type: string; file_name: string; size_bytes: number } | undefined;
-  return row ? { mimeType: row.mime_type, fileName: row.file_name, size: row.size_bytes } : undefined;
+  return row ? { mimeType: row.mime_type, fileName: stripHiddenText(row.file_name), size: row.size_bytes } : undefined;
 }
 
 const listConversationsForSupportSql = statement(`SELECT c.*,
@@ -408,7 +416,7 @@ export function listConversationsForSupport(ctx: DevContext) {
     return {
       ...conversationRecord(row),
       userId: row.user_id,
-      userName: user.full_name,
+      userName: stripHiddenText(user.full_name),
       userEmail: user.email,
       messageCount: row.message_count,
       unreadCount: row.unread_count,
