@@ -5,6 +5,7 @@ import { useT } from '@/core/i18n';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { Glyph } from '@/ui/Glyph';
+import { isRadioTabStop, radioKeys } from '@/ui/keys';
 
 const CHECK_SIZE = 22;
 
@@ -31,7 +32,7 @@ export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect
       closeLabel={t('close')}
     >
       <View style={styles.list} accessibilityRole="radiogroup" aria-label={t('deliveryRegion')}>
-        {regions.map((region) => {
+        {regions.map((region, index) => {
           const isSelected = region.id === selectedRegionId;
           const cities = region.cities.join(' · ');
           return (
@@ -41,6 +42,14 @@ export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect
               aria-label={region.name}
               aria-checked={isSelected}
               accessibilityHint={cities}
+              // Choosing closes the sheet, so the arrows only move focus; Space or Enter chooses.
+              {...radioKeys(
+                isRadioTabStop(
+                  index,
+                  regions.findIndex((r) => r.id === selectedRegionId),
+                ),
+                { isFocusOnly: true },
+              )}
               onPress={() => {
                 onSelect(region.id);
                 onClose();

@@ -12,7 +12,8 @@ import { BrandHeader } from './market/BrandHeader';
 import { RecentRows } from './market/RecentRows';
 import { StoreCard } from './market/StoreCard';
 import { FadeInView } from '@/ui/FadeInView';
-import { colors, fontSizes, layout, radii, spacing, typography } from '@/ui/theme';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { useTabBarClearance } from '@/ui/AppTabBar';
 import { loadAfterPaint } from '@/ui/afterPaint';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { Glyph } from '@/ui/Glyph';
@@ -60,6 +61,7 @@ export function MarketScreen() {
   const headingRef = useScreenHeading(tr('tabs.market'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const tabBarClearance = useTabBarClearance();
   const addRecentStore = useAppStore((s) => s.addRecentStore);
   // Each answer is laid over what is shown, so a list the backend failed to send stays.
   const {
@@ -99,7 +101,7 @@ export function MarketScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md, paddingBottom: tabBarClearance }]}
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.inset}>
@@ -142,7 +144,7 @@ export function MarketScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingBottom: layout.tabBarClearance, gap: spacing.lg },
+  content: { gap: spacing.lg },
   inset: { paddingHorizontal: spacing.lg },
   spinner: { marginTop: spacing.xl },
   section: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: spacing.md },

@@ -53,7 +53,7 @@ it('every shared control and list row reaches a 48 touch area, hit slop counted'
         enterIndex={0}
         onOpen={noop}
       />
-      <RadioRow title="Home" subtitle="Port Road" isSelected onPress={noop} />
+      <RadioRow title="Home" subtitle="Port Road" isSelected isTabStop onPress={noop} />
       <SelectCard
         title="Payment method"
         options={[{ id: 'pm-1', title: 'Zaad · 4321', subtitle: 'Hodan Ali' }]}

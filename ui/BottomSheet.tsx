@@ -14,8 +14,10 @@ import {
 import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { colors, fontSizes, radii, shadows, spacing, typography } from './theme';
 import { Glyph } from './Glyph';
-import { SECTION_HEADING } from './useScreenHeading';
+import { touchArea } from './look';
+import { SECTION_HEADING, useDialogTitle } from './useScreenHeading';
 
+// The close mark is drawn 36 wide inside a touch area of the full minimum.
 const CLOSE_BUTTON_SIZE = 36;
 const HANDLE_WIDTH = 44;
 const HANDLE_HEIGHT = 5;
@@ -47,6 +49,7 @@ export function BottomSheetFrame({
 }: FrameProps) {
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const titleRef = useDialogTitle(isVisible);
 
   useEffect(() => {
     if (!isVisible) {
@@ -74,24 +77,27 @@ export function BottomSheetFrame({
       onRequestClose={onClose}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable style={styles.backdrop} accessible={false} onPress={onClose} testID="sheet-backdrop" />
+        {/* Not focusable: the modal's focus trap would otherwise land on it, unnamed, as the sheet opens. */}
+        <Pressable
+          style={styles.backdrop}
+          accessible={false}
+          focusable={false}
+          onPress={onClose}
+          testID="sheet-backdrop"
+        />
         <Animated.View style={[styles.sheet, { maxHeight: height * heightShare, transform: [{ translateY: rise }] }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text style={styles.title} {...SECTION_HEADING}>
+              <Text ref={titleRef} style={styles.title} {...SECTION_HEADING}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
             </View>
-            <Pressable
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              hitSlop={spacing.sm}
-              onPress={onClose}
-            >
-              <Glyph name="close" size={20} color={colors.ink} />
+            <Pressable style={touchArea} accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose}>
+              <View style={styles.closeMark}>
+                <Glyph name="close" size={20} color={colors.ink} />
+              </View>
             </Pressable>
           </View>
           <KeyboardAwareScrollView
@@ -138,7 +144,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: spacing.xs / 2 },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
-  close: {
+  closeMark: {
     width: CLOSE_BUTTON_SIZE,
     height: CLOSE_BUTTON_SIZE,
     borderRadius: radii.full,

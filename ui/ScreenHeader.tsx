@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/core/i18n';
 
 import { Glyph } from './Glyph';
+import { touchArea } from './look';
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
+import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from './theme';
 import { SCREEN_HEADING, useScreenHeading } from './useScreenHeading';
 
 type Props = {
@@ -19,9 +20,8 @@ type Props = {
   onBack?: () => void;
 };
 
+// The round buttons are drawn 40 wide in the middle of a touch area of the full minimum.
 const BUTTON_SIZE = 40;
-// The round buttons are drawn 40 wide; their touch areas reach 48.
-const TOUCH_SLOP = touchSlop(BUTTON_SIZE);
 
 export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction, onBack }: Props) {
   const router = useRouter();
@@ -34,11 +34,12 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('back')}
-        hitSlop={TOUCH_SLOP}
-        style={styles.round}
+        style={touchArea}
         onPress={onBack ?? (() => router.back())}
       >
-        <Glyph name="chevron-back" size={22} color={colors.ink} />
+        <View style={styles.round}>
+          <Glyph name="chevron-back" size={22} color={colors.ink} />
+        </View>
       </Pressable>
       <View style={styles.titles}>
         {/* Two lines, so a large text size wraps the title instead of cutting it. */}
@@ -55,11 +56,12 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={actionLabel ?? t('action')}
-          hitSlop={TOUCH_SLOP}
-          style={styles.round}
+          style={touchArea}
           onPress={onAction}
         >
-          <Glyph name={actionIcon} size={20} color={colors.purple} />
+          <View style={styles.round}>
+            <Glyph name={actionIcon} size={20} color={colors.purple} />
+          </View>
         </Pressable>
       ) : (
         <View testID="screen-header-spacer" style={styles.spacer} />
@@ -75,9 +77,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    paddingHorizontal: spacing.md,
-    paddingBottom: spacing.sm + 4,
-    gap: spacing.sm,
+    paddingHorizontal: spacing.md - spacing.xs,
+    paddingBottom: spacing.sm,
+    gap: spacing.xs,
   },
   round: {
     width: BUTTON_SIZE,
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spacer: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+  spacer: { width: MIN_TOUCH, height: MIN_TOUCH },
   titles: { flex: 1, alignItems: 'center' },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink, textAlign: 'center' },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMuted, textAlign: 'center' },

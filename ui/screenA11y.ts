@@ -13,3 +13,6 @@ export function moveFocusTo(node: unknown): void {
   const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
+
+/** Puts TalkBack's focus on an opened sheet's title or on what an action's result points at. */
+export const focusResult = moveFocusTo;

@@ -10,7 +10,8 @@ import { confirmAction, showAlert } from '@/ui/confirm';
 import { Glyph } from '@/ui/Glyph';
 import type { IconName } from '@/ui/PrimaryButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, touchSlop, typography } from '@/ui/theme';
+import { touchArea } from '@/ui/look';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 const STEP_BUTTON_SIZE = 32;
 const ICON_BUTTON_SIZE = 34;
@@ -161,11 +162,12 @@ function RoundButton({ icon, label, color, style, isDisabled = false, onPress }:
       accessibilityLabel={label}
       aria-disabled={isDisabled}
       disabled={isDisabled}
-      hitSlop={touchSlop(Math.min(STEP_BUTTON_SIZE, ICON_BUTTON_SIZE))}
       onPress={onPress}
-      style={[style, isDisabled && styles.disabled]}
+      style={[touchArea, isDisabled && styles.disabled]}
     >
-      <Glyph name={icon} size={ICON_SIZE} color={color} />
+      <View style={style}>
+        <Glyph name={icon} size={ICON_SIZE} color={color} />
+      </View>
     </Pressable>
   );
 }
