@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/core/i18n';
 import type { Order } from '@/core/records';
 import { formatOrderDate, formatUsd, formatUsdOrHide } from '@/core/format';
+import { placeOnce } from '@/core/regions';
 import { FadeInView } from '@/ui/FadeInView';
 import { Glyph } from '@/ui/Glyph';
 import { MIN_TOUCH, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
@@ -60,7 +61,7 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
         </Text>
         <View style={styles.bottom}>
           <Text style={styles.meta} numberOfLines={1}>
-            {`${itemCountText(order.items)} · ${order.regionLabel}`}
+            {`${itemCountText(order.items)} · ${placeOnce(order.regionLabel)}`}
           </Text>
           <View style={styles.totalRow}>
             <Text style={styles.total}>{formatUsd(order.totalUsd)}</Text>

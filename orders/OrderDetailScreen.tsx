@@ -9,6 +9,7 @@ import { isPayableStatus } from '@/core/orderStatus';
 import { balanceOfOrder } from '@/core/payment';
 import type { Order } from '@/core/records';
 import { formatDateTime, formatOrderDate, formatUsd } from '@/core/format';
+import { placeOnce } from '@/core/regions';
 import { Glyph } from '@/ui/Glyph';
 import { NoticePage } from '@/ui/NoticePage';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -138,7 +139,11 @@ export function OrderDetailScreen({ id }: { id: string }) {
         <Card title={tr('detail.deliveryDetails')}>
           <Detail icon="person-outline" label={tr('detail.customer')} value={order.customerName} />
           <Detail icon="call-outline" label={tr('detail.phone')} value={order.customerPhone} />
-          <Detail icon="location-outline" label={tr('detail.region')} value={`${order.regionLabel}, Somaliland`} />
+          <Detail
+            icon="location-outline"
+            label={tr('detail.region')}
+            value={`${placeOnce(order.regionLabel)}, Somaliland`}
+          />
         </Card>
 
         <View style={styles.actions}>

@@ -3,7 +3,7 @@
 import { defaultAddress, defaultPaymentMethod } from '@/core/appStore';
 import type { CartItem } from '@/core/cartLines';
 import type { Address, PaymentMethod } from '@/core/records';
-import { formatRegionChip, getRegionById } from '@/core/regions';
+import { formatPlace, getRegionById } from '@/core/regions';
 import { t } from '@/core/i18n';
 import { paymentLabel } from './payments';
 
@@ -57,11 +57,6 @@ export function keptSelection<T extends { id: string }>(
   return list.some((entry) => entry.id === id) ? id : fallback(list)?.id;
 }
 
-/** The region chip of an address, or of the region chosen in the app when the address names none. */
-function regionChip(regionId: string | undefined): string {
-  return formatRegionChip(getRegionById(regionId));
-}
-
 /** "{n} item(s)", then " · {city}, {region}" when an address is chosen (the city once). */
 export function cartCountLine(itemCount: number, address: Address | undefined, appRegionId: string | undefined) {
   const count = itemCount === 1 ? t('orders:itemOne') : t('orders:itemOther', { count: itemCount });
@@ -73,7 +68,8 @@ export function cartCountLine(itemCount: number, address: Address | undefined, a
 /** The order request for the chosen address and the cart as it stands. */
 export function placeOrderInput(address: Address, cart: CartItem[]) {
   return {
-    regionLabel: `${address.city}, ${regionChip(address.regionId)}`,
+    // The city once, then its region: the region's main town is not written again.
+    regionLabel: formatPlace(address.city, address.regionId),
     customerName: address.fullName,
     customerPhone: address.phone,
     items: cart,

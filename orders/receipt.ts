@@ -3,6 +3,7 @@ import { isPayableStatus } from '@/core/orderStatus';
 import { balanceOfOrder } from '@/core/payment';
 import type { Order, OrderItem } from '@/core/records';
 import { escapeHtml, formatOrderDate, formatUsd } from '@/core/format';
+import { placeOnce } from '@/core/regions';
 import { brand, colors } from '@/ui/theme';
 import { currentLanguage, t } from '@/core/i18n';
 import { moneyLines } from './orderDetail';
@@ -94,11 +95,6 @@ function head(key: ColumnKey): string {
   return html(t(`orders:receipt.${key}`));
 }
 
-// The English receipt keeps the backend's own status word; another language shows its status text.
-function pillText(status: string): string {
-  return currentLanguage() === 'en' ? status : statusText(status);
-}
-
 /** The order receipt: every text from the order or the brand is escaped before it goes into the page. */
 export function buildOrderHtml(order: Order): string {
   const number = html(order.orderNumber || order.id);
@@ -114,11 +110,11 @@ export function buildOrderHtml(order: Order): string {
 <body>
 <div class="head">
 <div><div class="brand">${html(brand.name)}</div><div class="tagline">${html(brand.tagline)}</div></div>
-<div class="right"><div class="heading">${html(t('orders:receipt.heading'))}</div><div class="number">${number}</div><span class="pill">${html(pillText(order.status))}</span></div>
+<div class="right"><div class="heading">${html(t('orders:receipt.heading'))}</div><div class="number">${number}</div><span class="pill">${html(statusText(order.status))}</span></div>
 </div>
 <div class="blocks">
 <div class="block"><div class="label">${html(t('orders:receipt.customer'))}</div>${html(order.customerName)}<br>${html(order.customerPhone)}</div>
-<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(order.regionLabel)}<br>Somaliland</div>
+<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(placeOnce(order.regionLabel))}<br>Somaliland</div>
 <div class="block"><div class="label">${html(t('orders:receipt.orderDate'))}</div>${html(formatOrderDate(order.createdAt))}</div>
 </div>
 <table class="items">

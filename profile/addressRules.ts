@@ -2,7 +2,7 @@
 // after a submit try, and the fields it hands on.
 import type { Address, AddressInput, User } from '@/core/records';
 import { LIMITS, PHONE_MESSAGE, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '@/core/validation';
-import { SOMALILAND_REGIONS, getRegionById } from '@/core/regions';
+import { SOMALILAND_REGIONS, formatPlace, getRegionById } from '@/core/regions';
 import type { IconName } from '@/ui/PrimaryButton';
 import { t } from '@/core/i18n';
 
@@ -113,5 +113,5 @@ export function labelIcon(label: string): IconName {
 
 /** "{city}, {region}" as an address card shows it; an unknown region reads "Somaliland". */
 export function cityLine(address: Pick<Address, 'city' | 'regionId'>): string {
-  return `${address.city}, ${getRegionById(address.regionId)?.name ?? 'Somaliland'}`;
+  return formatPlace(address.city, address.regionId);
 }
