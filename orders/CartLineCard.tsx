@@ -38,9 +38,7 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Pr
           style={styles.headPress}
         >
           <Text style={styles.store}>{item.storeName}</Text>
-          <Text style={styles.product} numberOfLines={2}>
-            {item.productName}
-          </Text>
+          <Text style={styles.product}>{item.productName}</Text>
           <Text style={styles.hint}>{tr('cart.openProduct')}</Text>
         </Pressable>
         <Pressable

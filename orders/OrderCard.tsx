@@ -60,9 +60,7 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
           {storeNamesLine(order.items)}
         </Text>
         <View style={styles.bottom}>
-          <Text style={styles.meta} numberOfLines={1}>
-            {`${itemCountText(order.items)} · ${placeOnce(order.regionLabel)}`}
-          </Text>
+          <Text style={styles.meta}>{`${itemCountText(order.items)} · ${placeOnce(order.regionLabel)}`}</Text>
           <View style={styles.totalRow}>
             <Text style={styles.total}>{formatUsd(order.totalUsd)}</Text>
             <Glyph name="chevron-forward" size={18} color={colors.inkMuted} />

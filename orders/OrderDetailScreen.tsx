@@ -278,9 +278,7 @@ function ItemsCard({ order }: { order: Order }) {
         return (
           <View key={item.id || String(index)} style={[styles.item, index > 0 && styles.itemRule]}>
             <View style={styles.itemHead}>
-              <Text style={styles.itemName} numberOfLines={2}>
-                {item.productName}
-              </Text>
+              <Text style={styles.itemName}>{item.productName}</Text>
               {total ? <Text style={styles.itemTotal}>{total}</Text> : null}
             </View>
             <Text style={styles.itemStore}>{item.storeName}</Text>

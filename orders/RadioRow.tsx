@@ -35,11 +35,7 @@ export function RadioRow({ title, subtitle, isSelected, isTabStop, onPress }: Pr
       />
       <View style={styles.texts}>
         <Text style={[styles.title, isSelected && styles.titleSelected]}>{title}</Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, isSelected && styles.subtitleSelected]} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
+        {subtitle ? <Text style={[styles.subtitle, isSelected && styles.subtitleSelected]}>{subtitle}</Text> : null}
       </View>
     </Pressable>
   );

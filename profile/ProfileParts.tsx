@@ -54,17 +54,9 @@ export function IdentityCard({ user }: { user: User }) {
     <GradientBand from={colors.purple} to={colors.purpleDark} style={styles.identity}>
       <ProfileAvatar user={user} />
       <View style={styles.identityTexts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {user.fullName}
-        </Text>
-        <Text style={styles.identityLine} numberOfLines={1}>
-          {user.email}
-        </Text>
-        {user.phone ? (
-          <Text style={styles.identityLine} numberOfLines={1}>
-            {user.phone}
-          </Text>
-        ) : null}
+        <Text style={styles.name}>{user.fullName}</Text>
+        <Text style={styles.identityLine}>{user.email}</Text>
+        {user.phone ? <Text style={styles.identityLine}>{user.phone}</Text> : null}
       </View>
     </GradientBand>
   );

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/core/i18n';
@@ -7,7 +7,7 @@ import { useT } from '@/core/i18n';
 import { Glyph } from './Glyph';
 import { touchArea } from './look';
 import type { IconName } from './PrimaryButton';
-import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from './theme';
+import { MIN_TOUCH, NARROW_WIDTH, colors, fontSizes, radii, spacing, typography } from './theme';
 import { SCREEN_HEADING, useScreenHeading } from './useScreenHeading';
 
 type Props = {
@@ -29,42 +29,60 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
   const insets = useSafeAreaInsets();
   const hasAction = Boolean(actionIcon && onAction);
   const headingRef = useScreenHeading(title);
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
+  // A small window (a large zoom) leaves too little room between the buttons: the titles take a row
+  // of their own below them, so no word is broken.
+  const isNarrow = useWindowDimensions().width < NARROW_WIDTH;
+  const back = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      style={touchArea}
+      onPress={onBack ?? (() => router.back())}
+    >
+      <View style={styles.round}>
+        <Glyph name="chevron-back" size={22} color={colors.ink} />
+      </View>
+    </Pressable>
+  );
+  const titles = (
+    <View style={isNarrow ? styles.titlesNarrow : styles.titles}>
+      <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+  const action =
+    hasAction && actionIcon ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('back')}
+        accessibilityLabel={actionLabel ?? t('action')}
         style={touchArea}
-        onPress={onBack ?? (() => router.back())}
+        onPress={onAction}
       >
         <View style={styles.round}>
-          <Glyph name="chevron-back" size={22} color={colors.ink} />
+          <Glyph name={actionIcon} size={20} color={colors.purple} />
         </View>
       </Pressable>
-      <View style={styles.titles}>
-        {/* Two lines, so a large text size wraps the title instead of cutting it. */}
-        <Text ref={headingRef} style={styles.title} numberOfLines={2} {...SCREEN_HEADING}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {hasAction && actionIcon ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={actionLabel ?? t('action')}
-          style={touchArea}
-          onPress={onAction}
-        >
-          <View style={styles.round}>
-            <Glyph name={actionIcon} size={20} color={colors.purple} />
+    ) : (
+      <View testID="screen-header-spacer" style={styles.spacer} />
+    );
+  return (
+    <View style={[styles.bar, isNarrow && styles.barNarrow, { paddingTop: insets.top + spacing.sm }]}>
+      {isNarrow ? (
+        <>
+          <View style={styles.buttons}>
+            {back}
+            {action}
           </View>
-        </Pressable>
+          {titles}
+        </>
       ) : (
-        <View testID="screen-header-spacer" style={styles.spacer} />
+        <>
+          {back}
+          {titles}
+          {action}
+        </>
       )}
     </View>
   );
@@ -91,6 +109,9 @@ const styles = StyleSheet.create({
   },
   spacer: { width: MIN_TOUCH, height: MIN_TOUCH },
   titles: { flex: 1, alignItems: 'center' },
+  barNarrow: { flexDirection: 'column', alignItems: 'stretch' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  titlesNarrow: { alignItems: 'center', paddingHorizontal: spacing.xs },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink, textAlign: 'center' },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMuted, textAlign: 'center' },
 });

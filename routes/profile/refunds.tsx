@@ -1,3 +1,12 @@
+import { useT } from '@/core/i18n';
 import { RefundsScreen } from '@/orders/RefundsScreen';
+import { SignInGate } from '@/ui/SignInGate';
 
-export default RefundsScreen;
+export default function RefundsRoute() {
+  const t = useT('orders');
+  return (
+    <SignInGate title={t('refunds.title')}>
+      <RefundsScreen />
+    </SignInGate>
+  );
+}

@@ -126,14 +126,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
           >
             <ShadedPicture source={banner.image} shade={[styles.shadeBase, shade]} />
             <View style={styles.content}>
-              <Text style={styles.title} numberOfLines={2}>
-                {banner.title}
-              </Text>
-              {banner.subtitle ? (
-                <Text style={styles.subtitle} numberOfLines={2}>
-                  {banner.subtitle}
-                </Text>
-              ) : null}
+              <Text style={styles.title}>{banner.title}</Text>
+              {banner.subtitle ? <Text style={styles.subtitle}>{banner.subtitle}</Text> : null}
               {banner.cta ? <ArrowPill label={banner.cta} style={styles.cta} /> : null}
             </View>
           </Pressable>
@@ -165,7 +159,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
 const styles = StyleSheet.create({
   wrap: { gap: spacing.sm + 4 },
   row: { paddingHorizontal: spacing.lg, gap: spacing.md },
-  card: { height: CARD_HEIGHT, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.purpleDark },
+  // At least this high; a long title at a small width or large text grows the card rather than being cut.
+  card: { minHeight: CARD_HEIGHT, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.purpleDark },
   shadeBase: { backgroundColor: tint(colors.ink, 0.2) },
   content: { flex: 1, justifyContent: 'center', padding: spacing.lg - 4, gap: spacing.sm, maxWidth: '78%' },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, lineHeight: 27, color: colors.white },

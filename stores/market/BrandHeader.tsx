@@ -63,9 +63,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
         <Image source={brand.logo} style={styles.logo} />
         <View style={styles.brandText}>
           <Text style={styles.name}>{brand.name}</Text>
-          <Text style={styles.tagline} numberOfLines={1}>
-            {brand.tagline}
-          </Text>
+          <Text style={styles.tagline}>{brand.tagline}</Text>
         </View>
       </Pressable>
       <View style={styles.actions}>

@@ -71,9 +71,7 @@ export function CartSheet({ isVisible, onClose }: Props) {
             <View style={styles.itemTop}>
               <View style={styles.itemTitles}>
                 <Text style={styles.store}>{item.storeName}</Text>
-                <Text style={styles.product} numberOfLines={2}>
-                  {item.productName}
-                </Text>
+                <Text style={styles.product}>{item.productName}</Text>
               </View>
               <RoundButton
                 icon="trash-outline"
