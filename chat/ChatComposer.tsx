@@ -16,9 +16,10 @@ import type { ChatMessage } from '@/core/chatRecords';
 import { useT } from '@/core/i18n';
 
 export const COMPOSER_LIMIT = 2000;
-const INPUT_MIN = 40;
 const INPUT_MAX = 120;
 const BUTTON_SIZE = 48;
+// As tall as the buttons beside it: the touch minimum.
+const INPUT_MIN = BUTTON_SIZE;
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }>;
 

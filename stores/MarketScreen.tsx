@@ -14,6 +14,7 @@ import { StoreCard } from './market/StoreCard';
 import { FadeInView } from '@/ui/FadeInView';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { useTabBarClearance } from '@/ui/AppTabBar';
+import { useIsNarrow } from '@/ui/useIsNarrow';
 import { loadAfterPaint } from '@/ui/afterPaint';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { Glyph } from '@/ui/Glyph';
@@ -62,6 +63,8 @@ export function MarketScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const tabBarClearance = useTabBarClearance();
+  // Narrow, the store count goes under the heading, which then has the whole width.
+  const isNarrow = useIsNarrow();
   const addRecentStore = useAppStore((s) => s.addRecentStore);
   // Each answer is laid over what is shown, so a list the backend failed to send stays.
   const {
@@ -120,7 +123,7 @@ export function MarketScreen() {
 
       <RecentRows stores={stores} onOpen={openStore} />
 
-      <View style={[styles.inset, styles.section]}>
+      <View style={[styles.inset, styles.section, isNarrow && styles.sectionStacked]}>
         <View style={styles.sectionText}>
           <Text ref={headingRef} style={styles.heading} {...SCREEN_HEADING}>
             {tr('market.heading')}
@@ -148,7 +151,8 @@ const styles = StyleSheet.create({
   inset: { paddingHorizontal: spacing.lg },
   spinner: { marginTop: spacing.xl },
   section: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: spacing.md },
-  sectionText: { flex: 1, gap: spacing.xs },
+  sectionStacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  sectionText: { flexGrow: 1, flexShrink: 1, gap: spacing.xs },
   heading: { fontFamily: typography.brandBold, fontSize: fontSizes.xl, color: colors.ink },
   subheading: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
   countChip: {

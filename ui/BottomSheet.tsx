@@ -15,6 +15,7 @@ import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { colors, fontSizes, radii, shadows, spacing, typography } from './theme';
 import { Glyph } from './Glyph';
 import { touchArea } from './look';
+import { useIsNarrow } from './useIsNarrow';
 import { SECTION_HEADING, useDialogTitle } from './useScreenHeading';
 
 // The close mark is drawn 36 wide inside a touch area of the full minimum.
@@ -50,6 +51,8 @@ export function BottomSheetFrame({
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(SLIDE_DISTANCE));
   const titleRef = useDialogTitle(isVisible);
+  // Narrow, the title gets more of the width and a smaller size, so no word is broken.
+  const isNarrow = useIsNarrow();
 
   useEffect(() => {
     if (!isVisible) {
@@ -87,9 +90,9 @@ export function BottomSheetFrame({
         />
         <Animated.View style={[styles.sheet, { maxHeight: height * heightShare, transform: [{ translateY: rise }] }]}>
           <View style={styles.handle} />
-          <View style={styles.header}>
+          <View style={[styles.header, isNarrow && styles.headerNarrow]}>
             <View style={styles.titles}>
-              <Text ref={titleRef} style={styles.title} {...SECTION_HEADING}>
+              <Text ref={titleRef} style={[styles.title, isNarrow && styles.titleNarrow]} {...SECTION_HEADING}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -141,7 +144,9 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     gap: spacing.md,
   },
+  headerNarrow: { paddingHorizontal: spacing.md, gap: spacing.xs },
   titles: { flex: 1, gap: spacing.xs / 2 },
+  titleNarrow: { fontSize: fontSizes.xl },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
   closeMark: {

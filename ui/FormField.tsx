@@ -17,7 +17,7 @@ import { useT } from '@/core/i18n';
 import { Glyph } from './Glyph';
 import { tint, touchArea } from './look';
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, noFocusRing, radii, spacing, typography } from './theme';
+import { MIN_TOUCH, colors, fontSizes, noFocusRing, radii, spacing, typography } from './theme';
 
 type Props = TextInputProps & {
   label: string;
@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.body,
     fontSize: fontSizes.input,
     color: colors.ink,
+    minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm + 4,
   },
   error: { marginTop: spacing.xs + 2, fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.danger },

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/core/i18n';
 
 import { Glyph } from './Glyph';
 import { touchArea } from './look';
+import { useIsNarrow } from './useIsNarrow';
 import type { IconName } from './PrimaryButton';
-import { MIN_TOUCH, NARROW_WIDTH, colors, fontSizes, radii, spacing, typography } from './theme';
+import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from './theme';
 import { SCREEN_HEADING, useScreenHeading } from './useScreenHeading';
 
 type Props = {
@@ -31,7 +32,7 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
   const headingRef = useScreenHeading(title);
   // A small window (a large zoom) leaves too little room between the buttons: the titles take a row
   // of their own below them, so no word is broken.
-  const isNarrow = useWindowDimensions().width < NARROW_WIDTH;
+  const isNarrow = useIsNarrow();
   const back = (
     <Pressable
       accessibilityRole="button"
