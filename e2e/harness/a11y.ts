@@ -180,34 +180,34 @@ export async function tabUntil(page: Page, target: string, limit = 30): Promise<
 }
 
 /**
- * Waits until focus rests on a named element on show, and answers it as role and name. Fails when it
- * stays on the page, on an element out of sight or on one without a name (an unnamed frame or backdrop).
+ * Waits until focus rests on a named element on show (the same one for a moment, so a focus move still
+ * under way is not taken for the result), and answers it as role and name. Fails when it stays on the
+ * page, on an element out of sight or on one without a name (an unnamed frame or backdrop).
  */
 export async function namedFocus(page: Page, timeout = 3000): Promise<string> {
-  const handle = await page
-    .waitForFunction(
-      () => {
-        const el = document.activeElement as HTMLElement | null;
-        if (!el || el === document.body) return false;
-        const rect = el.getBoundingClientRect();
-        if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden="true"], [inert]')) return false;
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-        // A dialog's own frame takes focus for a moment as it opens; what counts is where focus settles.
-        if (!name || el.getAttribute('role') === 'dialog') return false;
-        return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${name}`;
-      },
-      undefined,
-      { timeout, polling: 50 },
-    )
-    .catch(async () => {
-      throw new Error(`focus is on no named element on show: ${await focused(page)}`);
+  const settleMs = 400;
+  const started = Date.now();
+  let last = '';
+  let since = Date.now();
+  while (Date.now() - started < timeout) {
+    const now = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return '';
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden="true"], [inert]')) return '';
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      if (!name || el.getAttribute('role') === 'dialog') return '';
+      return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${name}`;
     });
-  // Settled: the same element a moment later (a late focus move would show here).
-  await page.waitForTimeout(250);
-  const first = (await handle.jsonValue()) as string;
-  const now = await focused(page);
-  if (!now.startsWith(first.split(':')[0])) throw new Error(`focus moved on from ${first} to ${now}`);
-  return first;
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (now && Date.now() - since >= settleMs) {
+      return now;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`focus settled on no named element on show: ${last || (await focused(page))}`);
 }
 
 /**
