@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
+import { placeOnce, withTownNames } from '@/core/regions';
 import type { Order } from '@/core/records';
 import { formatOrderDate, formatUsd, formatUsdOrHide } from '@/core/format';
-import { placeOnce } from '@/core/regions';
 import { FadeInView } from '@/ui/FadeInView';
 import { Glyph } from '@/ui/Glyph';
 import { MIN_TOUCH, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
@@ -60,7 +60,9 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
           {storeNamesLine(order.items)}
         </Text>
         <View style={styles.bottom}>
-          <Text style={styles.meta}>{`${itemCountText(order.items)} · ${placeOnce(order.regionLabel)}`}</Text>
+          <Text
+            style={styles.meta}
+          >{`${itemCountText(order.items)} · ${withTownNames(placeOnce(order.regionLabel))}`}</Text>
           <View style={styles.totalRow}>
             <Text style={styles.total}>{formatUsd(order.totalUsd)}</Text>
             <Glyph name="chevron-forward" size={18} color={colors.inkMuted} />

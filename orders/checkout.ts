@@ -3,9 +3,10 @@
 import { defaultAddress, defaultPaymentMethod } from '@/core/appStore';
 import type { CartItem } from '@/core/cartLines';
 import type { Address, PaymentMethod } from '@/core/records';
-import { formatPlace, getRegionById } from '@/core/regions';
+import { formatPlace, getRegionById, townName } from '@/core/regions';
 import { t } from '@/core/i18n';
 import { paymentLabel } from './payments';
+import { addressLabelText } from '@/profile/addressRules';
 
 export type SelectOption = { id: string; title: string; subtitle: string };
 
@@ -62,7 +63,8 @@ export function cartCountLine(itemCount: number, address: Address | undefined, a
   const count = itemCount === 1 ? t('orders:itemOne') : t('orders:itemOther', { count: itemCount });
   if (!address) return count;
   const region = getRegionById(address.regionId || appRegionId);
-  return region ? `${count} · ${address.city}, ${region.name}` : `${count} · ${address.city}`;
+  const town = townName(address.city);
+  return region ? `${count} · ${town}, ${region.name}` : `${count} · ${town}`;
 }
 
 /** The order request for the chosen address and the cart as it stands. */
@@ -79,8 +81,8 @@ export function placeOrderInput(address: Address, cart: CartItem[]) {
 export function addressOption(address: Address): SelectOption {
   return {
     id: address.id,
-    title: address.label || address.fullName,
-    subtitle: `${address.street}, ${address.city} · ${address.fullName}`,
+    title: address.label ? addressLabelText(address.label) : address.fullName,
+    subtitle: `${address.street}, ${townName(address.city)} · ${address.fullName}`,
   };
 }
 

@@ -51,7 +51,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
  */
 export function historyValue(entry: OrderHistoryEntry): string {
   const label = statusText(entry.status);
-  const note = entry.note?.trim() ?? '';
+  const note = entry.note?.trim() ? cancelReasonText(entry.note) : '';
   if (!note) return label;
   const code = new RegExp(escapeRegExp(String(entry.status ?? '')).replace(/_/g, '[_ ]'), 'gi');
   if (!entry.status || !code.test(note)) return `${label} · ${note}`;
@@ -91,22 +91,31 @@ export function cancelReason(typed: string): string {
   return typed.trim() || DEFAULT_CANCEL_REASON;
 }
 
+/** A cancel reason as shown: the fixed one in the chosen language, a typed one as the customer wrote it. */
+export function cancelReasonText(reason: string): string {
+  return reason === DEFAULT_CANCEL_REASON ? t('orders:cancel.byCustomer') : reason;
+}
+
 export type CancelWords = { button: string; title: string; text: string; confirm: string };
 
-export function cancelWords(isPaid: boolean): CancelWords {
-  return isPaid
-    ? {
-        button: t('orders:cancel.refundButton'),
-        title: t('orders:cancel.refundButton'),
-        text: t('orders:cancel.refundText'),
-        confirm: t('orders:cancel.refundConfirm'),
-      }
-    : {
-        button: t('orders:cancel.button'),
-        title: t('orders:cancel.button'),
-        text: t('orders:cancel.text'),
-        confirm: t('orders:cancel.button'),
-      };
+/** Paid orders and orders that received part of their money both open a refund; only paid ones say "paid". */
+export function cancelWords(isPaid: boolean, receivedCents = 0): CancelWords {
+  if (!isPaid && receivedCents <= 0) {
+    return {
+      button: t('orders:cancel.button'),
+      title: t('orders:cancel.button'),
+      text: t('orders:cancel.text'),
+      confirm: t('orders:cancel.button'),
+    };
+  }
+  return {
+    button: t('orders:cancel.refundButton'),
+    title: t('orders:cancel.refundButton'),
+    text: isPaid
+      ? t('orders:cancel.refundText')
+      : t('orders:cancel.partRefundText', { received: formatUsd(receivedCents / 100) }),
+    confirm: t('orders:cancel.refundConfirm'),
+  };
 }
 
 /**

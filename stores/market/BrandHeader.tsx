@@ -66,7 +66,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
         <Image source={brand.logo} style={styles.logo} />
         <View style={styles.brandText}>
           <Text style={styles.name}>{brand.name}</Text>
-          <Text style={styles.tagline}>{brand.tagline}</Text>
+          <Text style={styles.tagline}>{t('common:tagline')}</Text>
         </View>
       </Pressable>
       <View style={styles.actions}>

@@ -387,7 +387,7 @@ describe('ChatScreen in Somali', () => {
 
     fireEvent(screen.getByText('Salaan'), 'longPress');
     expect(screen.getByText('Waxaad u jawaabaysaa Amran')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Jooji jawaabta'));
+    fireEvent.press(screen.getByLabelText('Ka noqo jawaabta'));
 
     emitAck.mockRejectedValue(new Error('Not signed in'));
     sendRest.mockRejectedValue(new Error('offline'));
@@ -416,9 +416,9 @@ describe('ChatScreen in Somali', () => {
     await screen.findByText('Wada-hadal toos ah · sir ahaan loo gudbiyo');
     fireEvent.press(screen.getByRole('button', { name: 'Fur lifaaqa' }));
     expect(screen.getByText('Nooca faylkan lama muujin karo.')).toBeTruthy();
-    expect(screen.getByLabelText('Xir daawadaha')).toBeTruthy();
+    expect(screen.getByLabelText('Xidh daawadaha')).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
-    fireEvent.press(screen.getByLabelText('Xir daawadaha'));
+    fireEvent.press(screen.getByLabelText('Xidh daawadaha'));
 
     pick.mockResolvedValue({
       canceled: false,

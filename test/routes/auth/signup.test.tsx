@@ -121,10 +121,10 @@ describe('SignupScreen in Somali', () => {
     expect(screen.getByText('Tallaabo 1 ee 6')).toBeTruthy();
     expect(screen.getByText('Magacaa?')).toBeTruthy();
     nextSo();
-    expect(screen.getByText('Geli magacaaga oo dhan.')).toBeTruthy();
+    expect(screen.getByText('Geli magacaaga oo buuxa.')).toBeTruthy();
     noEnglish();
 
-    type('Magaca oo dhan', 'Ahmed Ali');
+    type('Magaca oo buuxa', 'Ahmed Ali');
     nextSo();
     type('Iimayl', 'ahmed');
     nextSo();
