@@ -1,8 +1,9 @@
 // The cancel dialog: a centred card over the dimmed screen asking for an optional reason.
 import { useT } from '@/core/i18n';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LIMITS, cleanTextTyping } from '@/core/validation';
+import { ModalBackdrop } from '@/ui/BottomSheet';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import type { CancelWords } from './orderDetail';
@@ -31,13 +32,7 @@ export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancellin
       aria-label={words.title}
     >
       <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          accessible={false}
-          focusable={false}
-          onPress={onKeep}
-          testID="cancel-backdrop"
-        />
+        <ModalBackdrop onPress={onKeep} testID="cancel-backdrop" />
         <View style={styles.card}>
           <Text ref={titleRef} style={styles.title} {...SECTION_HEADING}>
             {words.title}
@@ -71,7 +66,6 @@ export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancellin
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.lg,

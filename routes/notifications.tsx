@@ -1,12 +1,5 @@
-import { useT } from '@/core/i18n';
+import { t } from '@/core/i18n';
 import { NotificationsScreen } from '@/news/NotificationsScreen';
-import { SignInGate } from '@/ui/SignInGate';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default function NotificationsRoute() {
-  const t = useT('news');
-  return (
-    <SignInGate title={t('inbox.title')}>
-      <NotificationsScreen />
-    </SignInGate>
-  );
-}
+export default signedInRoute(NotificationsScreen, () => t('news:inbox.title'));

@@ -37,6 +37,14 @@ type FrameProps = {
   footer?: ReactNode;
 };
 
+/**
+ * The dimmed backdrop of a sheet or dialog; a tap on it closes. Not focusable: the modal's focus trap
+ * would otherwise land on it, unnamed, as the sheet opens.
+ */
+export function ModalBackdrop({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return <Pressable style={styles.backdrop} accessible={false} focusable={false} onPress={onPress} testID={testID} />;
+}
+
 /** A bottom sheet over the dimmed backdrop that rises with the keyboard. */
 export function BottomSheetFrame({
   isVisible,
@@ -80,14 +88,7 @@ export function BottomSheetFrame({
       onRequestClose={onClose}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        {/* Not focusable: the modal's focus trap would otherwise land on it, unnamed, as the sheet opens. */}
-        <Pressable
-          style={styles.backdrop}
-          accessible={false}
-          focusable={false}
-          onPress={onClose}
-          testID="sheet-backdrop"
-        />
+        <ModalBackdrop onPress={onClose} testID="sheet-backdrop" />
         <Animated.View style={[styles.sheet, { maxHeight: height * heightShare, transform: [{ translateY: rise }] }]}>
           <View style={styles.handle} />
           <View style={[styles.header, isNarrow && styles.headerNarrow]}>

@@ -29,4 +29,17 @@ export function SignInGate({ title, children }: Props) {
   );
 }
 
+/** A route whose screen needs a session, titled in the chosen language when it shows the sign-in prompt. */
+export function signedInRoute(Screen: () => ReactNode, titleOf: () => string) {
+  return function SignedInRoute() {
+    // Drawn again when the language changes.
+    useT();
+    return (
+      <SignInGate title={titleOf()}>
+        <Screen />
+      </SignInGate>
+    );
+  };
+}
+
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.canvas } });

@@ -1,12 +1,5 @@
-import { useT } from '@/core/i18n';
+import { t } from '@/core/i18n';
 import { AddressesScreen } from '@/profile/AddressesScreen';
-import { SignInGate } from '@/ui/SignInGate';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default function AddressesRoute() {
-  const t = useT('profile');
-  return (
-    <SignInGate title={t('addresses.title')}>
-      <AddressesScreen />
-    </SignInGate>
-  );
-}
+export default signedInRoute(AddressesScreen, () => t('profile:addresses.title'));

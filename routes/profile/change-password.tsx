@@ -1,12 +1,5 @@
-import { useT } from '@/core/i18n';
+import { t } from '@/core/i18n';
 import { ChangePasswordScreen } from '@/profile/ChangePasswordScreen';
-import { SignInGate } from '@/ui/SignInGate';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default function ChangePasswordRoute() {
-  const t = useT('profile');
-  return (
-    <SignInGate title={t('password.title')}>
-      <ChangePasswordScreen />
-    </SignInGate>
-  );
-}
+export default signedInRoute(ChangePasswordScreen, () => t('profile:password.title'));

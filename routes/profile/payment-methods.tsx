@@ -1,12 +1,5 @@
-import { useT } from '@/core/i18n';
+import { t } from '@/core/i18n';
 import { PaymentMethodsScreen } from '@/orders/PaymentMethodsScreen';
-import { SignInGate } from '@/ui/SignInGate';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default function PaymentMethodsRoute() {
-  const t = useT('orders');
-  return (
-    <SignInGate title={t('methods.title')}>
-      <PaymentMethodsScreen />
-    </SignInGate>
-  );
-}
+export default signedInRoute(PaymentMethodsScreen, () => t('orders:methods.title'));

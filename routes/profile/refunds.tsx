@@ -1,12 +1,5 @@
-import { useT } from '@/core/i18n';
+import { t } from '@/core/i18n';
 import { RefundsScreen } from '@/orders/RefundsScreen';
-import { SignInGate } from '@/ui/SignInGate';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default function RefundsRoute() {
-  const t = useT('orders');
-  return (
-    <SignInGate title={t('refunds.title')}>
-      <RefundsScreen />
-    </SignInGate>
-  );
-}
+export default signedInRoute(RefundsScreen, () => t('orders:refunds.title'));
