@@ -14,5 +14,10 @@ export function moveFocusTo(node: unknown): void {
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
+// A modal's views reach the accessibility tree a moment after the effect that asks for them.
+const RESULT_DELAY_MS = 250;
+
 /** Puts TalkBack's focus on an opened sheet's title or on what an action's result points at. */
-export const focusResult = moveFocusTo;
+export function focusResult(node: unknown): void {
+  setTimeout(() => moveFocusTo(node), RESULT_DELAY_MS);
+}
