@@ -172,21 +172,24 @@ const RESULT_WAIT_MS = 1000;
 /**
  * Focuses `node` once it is on show, wherever focus is now: an opened sheet's title, the card or field an
  * action's result points at. Unlike an arrival this takes focus from the control that was pressed.
+ * Answers a cancel, for a screen that closes first.
  */
-export function focusResult(node: unknown): void {
+export function focusResult(node: unknown): () => void {
   const el = node as HTMLElement | null;
-  if (!el || typeof el.focus !== 'function') return;
+  if (!el || typeof el.focus !== 'function') return () => {};
   const until = Date.now() + RESULT_WAIT_MS;
+  let timer = 0;
   const attempt = () => {
     if (isOnShow(el)) {
       focusOn(el, false);
       // A modal's focus trap may pull focus to its frame or backdrop as it opens: take it back once.
-      window.setTimeout(() => {
+      timer = window.setTimeout(() => {
         const active = document.activeElement;
         const isTakenByFrame = active instanceof Element && active !== el && active.contains(el);
         if (isOnShow(el) && (isFocusLost() || isTakenByFrame)) focusOn(el, false);
       }, 60);
-    } else if (el.isConnected && Date.now() < until) window.setTimeout(attempt, 30);
+    } else if (el.isConnected && Date.now() < until) timer = window.setTimeout(attempt, 30);
   };
-  window.setTimeout(attempt, 30);
+  timer = window.setTimeout(attempt, 30);
+  return () => window.clearTimeout(timer);
 }

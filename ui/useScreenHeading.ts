@@ -29,9 +29,7 @@ export function useScreenHeading(title: string) {
 /** A sheet's or dialog's title: it takes the focus each time the sheet opens. Attach the ref to the title. */
 export function useDialogTitle(isOpen: boolean) {
   const ref = useRef<Text>(null);
-  useEffect(() => {
-    if (isOpen) focusResult(ref.current);
-  }, [isOpen]);
+  useEffect(() => (isOpen ? focusResult(ref.current) : undefined), [isOpen]);
   return ref;
 }
 
