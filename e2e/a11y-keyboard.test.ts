@@ -264,9 +264,8 @@ describe('keyboard, round three', () => {
     await quoteOrder(id);
     await page.goto(appUrl(`/order/${encodeURIComponent(id)}`));
     const currencies = page.getByRole('radiogroup', { name: 'Currency' });
-    await currencies.waitFor();
-    const options = await currencies.getByRole('radio').count();
-    expect(options).toBeGreaterThan(1);
+    // Shillings are offered once the merchant settings have loaded.
+    await currencies.getByRole('radio').nth(1).waitFor();
     const checked = () => currencies.locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
     const first = await checked();
     await currencies.locator('[role="radio"][aria-checked="true"]').focus();
