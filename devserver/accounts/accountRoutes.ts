@@ -13,6 +13,7 @@ import type { DevContext } from '../context';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
+import { contentDisposition } from '../securityHeaders';
 import { PICTURE_KINDS, uploadFolder } from '../uploads';
 import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatars';
 import { findUserById, publicUser, setAvatarUri } from './users';
@@ -278,7 +279,7 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     return reply
       .header('content-type', type)
-      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', contentDisposition(type, request.params.name))
       .header('cache-control', 'public, max-age=86400')
       .send(bytes);
   });

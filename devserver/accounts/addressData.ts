@@ -1,5 +1,6 @@
 // The SQL of the customer's saved addresses and payment methods, and their records.
 import type { Address, AddressInput, PaymentMethod } from '../../core/records';
+import { stripHiddenText } from '../../core/validation';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { fail } from '../http';
@@ -30,16 +31,17 @@ export type MethodRow = {
   created_at: string;
 };
 
+/** Texts stored before the cleaning rules dropped hidden characters are cleaned when read. */
 export function addressRecord(row: AddressRow): Address {
   return {
     id: row.id,
-    label: row.label,
-    fullName: row.full_name,
+    label: stripHiddenText(row.label),
+    fullName: stripHiddenText(row.full_name),
     phone: row.phone,
     regionId: row.region_id,
-    city: row.city,
-    street: row.street,
-    landmark: row.landmark,
+    city: stripHiddenText(row.city),
+    street: stripHiddenText(row.street),
+    landmark: stripHiddenText(row.landmark),
     isDefault: row.is_default === 1,
   };
 }
@@ -50,7 +52,7 @@ export function methodRecord(row: MethodRow): PaymentMethod {
     kind: row.kind,
     brand: row.brand,
     last4: row.last4,
-    holderName: row.holder_name,
+    holderName: stripHiddenText(row.holder_name),
     expiry: row.expiry,
     isDefault: row.is_default === 1,
   };

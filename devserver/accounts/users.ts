@@ -1,6 +1,7 @@
 // User rows and the user record the API answers with.
 import type { Language } from '../../core/i18n';
 import type { User } from '../../core/records';
+import { stripHiddenText } from '../../core/validation';
 import type { DevContext } from '../context';
 import { nowIso } from '../db';
 
@@ -27,10 +28,11 @@ export type PublicUser = User & {
   createdAt: string;
 };
 
+/** Names stored before the cleaning rules dropped hidden characters are cleaned when read. */
 export function publicUser(row: UserRow): PublicUser {
   return {
     id: row.id,
-    fullName: row.full_name,
+    fullName: stripHiddenText(row.full_name),
     email: row.email,
     phone: row.phone,
     avatarUri: row.avatar_uri,

@@ -2,10 +2,10 @@
 // the /chat socket namespace and the operator routes.
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/chatRecords';
 import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../core/chatRecords';
-import { trimWhitespace } from '../../core/validation';
 import type { Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
 import { translateContent } from '../language';
+import { sanitizeMessageText, stripHiddenText } from '../../core/validation';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
 import { type Db, nowIso } from '../db';
@@ -163,9 +163,9 @@ function ownConversationOf(ctx: DevContext, userId: string, orderId: string | un
   return shared;
 }
 
-/** Line breaks and tabs stay; other control characters go. */
+/** Line breaks and tabs stay; other control characters and text-hiding ones go. */
 export function cleanMessageBody(text: string): string {
-  return trimWhitespace(text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, ''));
+  return sanitizeMessageText(text, Number.MAX_SAFE_INTEGER);
 }
 
 function previewOf(body: string): string {
@@ -174,7 +174,12 @@ function previewOf(body: string): string {
 }
 
 function attachmentRecord(row: AttachmentRow): ChatAttachment {
-  return { id: row.id, url: filePath(row.stored_name), mimeType: row.mime_type, fileName: row.file_name };
+  return {
+    id: row.id,
+    url: filePath(row.stored_name),
+    mimeType: row.mime_type,
+    fileName: stripHiddenText(row.file_name),
+  };
 }
 
 /** Server path of a stored file; answers make it absolute for each client. */
@@ -210,10 +215,13 @@ function messageRecords(ctx: DevContext, rows: MessageRow[]): ChatMessage[] {
       id: row.id,
       conversationId: row.conversation_id,
       senderId: row.sender_id,
-      sender: { fullName: row.sender_name },
+      // Names stored before they were cleaned are cleaned on the way out.
+      sender: { fullName: stripHiddenText(row.sender_name) },
       body: row.body,
       attachments: attachments.get(row.id) ?? [],
-      replyTo: answered ? { senderName: answered.sender_name, bodyPreview: previewOf(answered.body) } : null,
+      replyTo: answered
+        ? { senderName: stripHiddenText(answered.sender_name), bodyPreview: previewOf(answered.body) }
+        : null,
       createdAt: row.created_at,
       readAt: row.read_at,
       ...(row.client_id === null ? {} : { clientMessageId: row.client_id }),
@@ -438,7 +446,7 @@ export function findStoredFile(
   const row = ctx.db
     .prepare('SELECT mime_type, file_name, size_bytes FROM chat_attachments WHERE stored_name = ?')
     .get(storedName) as { mime_type: string; file_name: string; size_bytes: number } | undefined;
-  return row ? { mimeType: row.mime_type, fileName: row.file_name, size: row.size_bytes } : undefined;
+  return row ? { mimeType: row.mime_type, fileName: stripHiddenText(row.file_name), size: row.size_bytes } : undefined;
 }
 
 /** Conversations for the operator, most recently active first. */
@@ -462,7 +470,7 @@ export function listConversationsForSupport(ctx: DevContext) {
   return rows.map((row) => ({
     ...conversationRecord(row),
     userId: row.user_id,
-    userName: row.user_name,
+    userName: stripHiddenText(row.user_name),
     userEmail: row.user_email,
     messageCount: row.message_count,
     unreadCount: row.unread_count,

@@ -25,6 +25,7 @@ import { broadcastChatMessage } from './socket';
 import type { DevContext } from '../context';
 import { fail, registerFieldLabels } from '../http';
 import { requestLanguage } from '../language';
+import { contentDisposition } from '../securityHeaders';
 import { MEDIA_KINDS, uploadFolder } from '../uploads';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
@@ -300,9 +301,8 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       }
       reply
         .header('content-type', file.mimeType)
-        .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
+        .header('content-disposition', contentDisposition(file.mimeType, file.fileName))
         .header('cache-control', 'private, max-age=3600')
         .header('accept-ranges', 'bytes');
       return sendFile(request, reply, data);

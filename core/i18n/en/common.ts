@@ -45,6 +45,7 @@ export const common = {
   api: {
     failed: 'Request failed. Please try again.',
     timedOut: 'The server took too long to answer. Check your connection and try again.',
+    renewFailed: 'Your session could not be renewed just now. Please try again.',
   },
   months: {
     jan: 'Jan',

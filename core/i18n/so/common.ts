@@ -44,6 +44,7 @@ export const common: Catalogue['common'] = {
   api: {
     failed: 'Codsigu wuu fashilmay. Fadlan isku day mar kale.',
     timedOut: 'Adeeguhu wuu raagay. Hubi xidhiidhkaaga oo isku day mar kale.',
+    renewFailed: 'Fadhigaaga hadda lama cusboonaysiin karin. Fadlan isku day mar kale.',
   },
   // The short month names of Somali as the platform's own Somali dates write them.
   months: {
