@@ -1,13 +1,13 @@
 // The language choice: two radios, each named in its own language so a customer finds theirs
 // whatever the screen is in. A choice applies at once and is kept in the app state. Shown on the
 // first-run pages and in the profile's language sheet.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { LANGUAGES, useT, type Language } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
 import { so } from '@/core/i18n/so';
-import { radioKeys } from './keys';
+import { isRadioTabStop, radioKeys } from './keys';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 import { SECTION_HEADING } from './useScreenHeading';
 
@@ -33,7 +33,7 @@ export function LanguageChoice({ hasHeading = false, onChosen }: ChoiceProps) {
   const setLanguage = useAppStore((s) => s.setLanguage);
   const radios = (
     <View style={styles.group} accessibilityRole="radiogroup" aria-label={t('language.title')}>
-      {LANGUAGES.map((option) => {
+      {LANGUAGES.map((option, index) => {
         const isSelected = option === language;
         return (
           <Pressable
@@ -41,13 +41,11 @@ export function LanguageChoice({ hasHeading = false, onChosen }: ChoiceProps) {
             accessibilityRole="radio"
             aria-checked={isSelected}
             aria-label={LANGUAGE_NAMES[option]}
-            // One Tab stop for the group, on the chosen language; the arrow keys move between them.
-            tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
             onPress={() => {
               setLanguage(option);
               onChosen?.();
             }}
-            {...radioKeys()}
+            {...radioKeys(isRadioTabStop(index, LANGUAGES.indexOf(language)))}
             style={[styles.option, isSelected && styles.optionSelected]}
           >
             <Text style={[styles.name, isSelected && styles.nameSelected]}>{LANGUAGE_NAMES[option]}</Text>

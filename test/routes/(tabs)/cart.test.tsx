@@ -102,7 +102,7 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/order/ord-9'));
     expect(api$.placeRemoteOrder).toHaveBeenLastCalledWith(
       {
-        regionLabel: 'Berbera, Berbera, Sahil',
+        regionLabel: 'Berbera, Sahil',
         customerName: 'Hodan Ali',
         customerPhone: '+252634000000',
         items: cart,
