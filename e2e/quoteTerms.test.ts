@@ -27,6 +27,6 @@ it('shows the quote’s charges and its end, and asks for a new quote once it ha
   await button(page, 'Ask for a new quote').waitFor({ timeout: 30000 });
   expect(await page.getByTestId('payment-checkout').count()).toBe(0);
   await button(page, 'Ask for a new quote').click();
-  await page.getByText('You asked for a new quote. We will send it soon.').waitFor();
+  await page.getByTestId('quote-expired').getByText('You asked for a new quote. We will send it soon.').waitFor();
   expect((await op.getOrder(orderId)).requoteRequestedAt).toEqual(expect.any(String));
 });
