@@ -15,7 +15,7 @@ import { en } from '../core/i18n/en';
 import { serverText } from './language';
 
 /** Addresses stored for the customer (a profile picture) are cut at this length. */
-export const URL_LIMIT = 2048;
+export { URL_LIMIT } from '../core/records';
 
 /** One-line text cleaned as the app cleans it, without cutting: the server refuses over-long text instead. */
 export function cleanSingleLine(text: string): string {

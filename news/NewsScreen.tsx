@@ -3,11 +3,13 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeaturedPostCard } from './FeaturedPostCard';
-import { FilterRow } from './FilterRow';
+import { FilterTabs } from '@/ui/FilterTabs';
+import { BLOG_FILTERS } from './blog';
 import { PostRow } from './PostRow';
 import { useNewsFeed } from './useNewsFeed';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { brand, colors, fontSizes, layout, radii, spacing, typography } from '@/ui/theme';
+import { brand, colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { useTabBarClearance } from '@/ui/AppTabBar';
 import { Glyph } from '@/ui/Glyph';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 import { useT } from '@/core/i18n';
@@ -17,7 +19,9 @@ export function NewsScreen() {
   const headingRef = useScreenHeading(t('feed.tabTitle'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const tabBarClearance = useTabBarClearance();
   const { posts, error, filter, setFilter, isLoading, reload } = useNewsFeed();
+  const tabs = BLOG_FILTERS.map((entry) => ({ key: entry.type, label: entry.label }));
   const openPost = (slug: string) => router.push({ pathname: '/blog/[slug]', params: { slug } });
   // Only the unfiltered feed features its first post.
   const featured = filter === '' ? posts[0] : undefined;
@@ -63,7 +67,7 @@ export function NewsScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md, paddingBottom: tabBarClearance }]}
       refreshControl={
         <RefreshControl
           refreshing={isLoading && posts.length > 0}
@@ -80,7 +84,7 @@ export function NewsScreen() {
         </Text>
         <Text style={styles.subtitle}>{t('feed.subtitle')}</Text>
       </View>
-      <FilterRow selected={filter} onSelect={setFilter} />
+      <FilterTabs tabs={tabs} selected={filter} onSelect={setFilter} />
       <View style={styles.area}>{body}</View>
     </ScrollView>
   );
@@ -88,7 +92,7 @@ export function NewsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingBottom: layout.tabBarClearance, gap: spacing.md },
+  content: { gap: spacing.md },
   header: { paddingHorizontal: spacing.lg, gap: spacing.xs },
   kicker: { fontFamily: typography.bodyBold, fontSize: fontSizes.xs, color: colors.purple, letterSpacing: 1.2 },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },

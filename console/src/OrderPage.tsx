@@ -2,7 +2,7 @@ import { type FormEvent, useState } from 'react';
 import { formatDateTime, formatSlsh, formatUsd, formatUsdFigure } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
 import { canMove, nextStatuses } from '@/core/orderStatus';
-import { MOBILE_MONEY_BRANDS, moneyValue, quoteTotals } from '@/core/payment';
+import { MOBILE_MONEY_BRANDS, centsFromUsd, moneyValue, quoteTotalCents } from '@/core/payment';
 import type { MobileMoneyBrand, PaymentCurrency } from '@/core/records';
 import type { OperatorOrder, RecordedPayment, StaffMember } from '@/core/staffRecords';
 import { seg, staffApi } from './api';
@@ -42,10 +42,10 @@ function QuoteEditor({ order, onDone }: { order: OperatorOrder; onDone: Reload }
     order.items.map((item) => [item.id, priceOf(item.id) > 0 ? undefined : t('order.quote.priceInvalid')]),
   );
   const shippingError = shipping === '' || USD_TEXT.test(shipping) ? undefined : t('order.quote.shippingInvalid');
-  const totals = quoteTotals(
-    order.items.map((item) => ({ quantity: item.quantity, unitPriceUsd: priceOf(item.id) })),
-    shippingError ? 0 : Number(shipping || 0),
-  );
+  const totals = quoteTotalCents({
+    lines: order.items.map((item) => ({ quantity: item.quantity, unitCents: centsFromUsd(priceOf(item.id)) })),
+    shippingCents: shippingError ? 0 : centsFromUsd(Number(shipping || 0)),
+  });
   const hasErrors = shippingError !== undefined || [...priceErrors.values()].some(Boolean);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { en } from '../../core/i18n/en';
 import { serverText } from '../language';
-import { refreshSession, revokeSessions, signInAnswer } from './tokens';
+import { refreshSession, revokeSessions, signInAnswer } from './tokenData';
 import {
   type UserRow,
   findUserByEmail,
@@ -13,10 +13,10 @@ import {
   linkGoogle,
   markVerified,
   resetPassword,
-} from './users';
+} from './userData';
 import { verifyDevGoogleIdToken } from './googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
-import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mail';
+import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mailData';
 import {
   CODE_MESSAGE,
   EMAIL_MESSAGE,

@@ -3,12 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ChatIdSchema, ChatSendSchema } from '../../core/chatRecords';
 import { sanitizeSingleLine } from '../../core/validation';
+import { requestSchema } from '../wireSchemas';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import { clientOrigin } from '../catalogue/data';
 import {
   ATTACHMENTS_PER_MESSAGE,
-  MESSAGE_LIMIT,
   checkSendInput,
   conversationRecord,
   findStoredFile,
@@ -30,7 +31,7 @@ import { MEDIA_KINDS, uploadFolder } from '../uploads';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
 const FILE_NAME_LIMIT = 120;
-const ID_SCHEMA = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const ID_SCHEMA = requestSchema(ChatIdSchema);
 const CONVERSATION_PARAMS = {
   type: 'object',
   required: ['conversationId'],
@@ -188,16 +189,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         onRequest,
         schema: {
           params: CONVERSATION_PARAMS,
-          body: {
-            type: 'object',
-            additionalProperties: false,
-            properties: {
-              body: { type: 'string', maxLength: MESSAGE_LIMIT * 2 },
-              replyToId: { anyOf: [ID_SCHEMA, { type: 'null' }] },
-              attachmentIds: { type: 'array', maxItems: ATTACHMENTS_PER_MESSAGE, items: ID_SCHEMA },
-              clientMessageId: ID_SCHEMA,
-            },
-          },
+          body: requestSchema(ChatSendSchema),
         },
       },
       async (request) => {

@@ -1,6 +1,6 @@
 // Staff accounts, their sessions and the audit trail: the SQL of the staff routes.
 import type { Db } from '../db';
-import { nowIso } from '../db';
+import { nowIso, statement } from '../db';
 import { newId, newToken, sha256 } from '../security';
 import type { AuditEntry, StaffMember, StaffRole } from '../../core/staffRecords';
 
@@ -32,16 +32,35 @@ export function staffRecord(row: StaffRow): StaffMember {
 export type Actor = { id: string; name: string };
 export const OPERATOR_ACTOR: Actor = { id: 'operator', name: 'Operator command' };
 
+const staffByEmailSql = statement('SELECT * FROM staff WHERE email = ?');
+const staffByIdSql = statement('SELECT * FROM staff WHERE id = ?');
+const allStaffSql = statement('SELECT * FROM staff ORDER BY created_at, rowid');
+const insertStaffSql = statement(
+  'INSERT INTO staff (id, email, full_name, role, password_hash, is_active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+);
+const updateStaffSql = statement('UPDATE staff SET role = ?, is_active = ? WHERE id = ?');
+const dropExpiredSessionsSql = statement('DELETE FROM staff_sessions WHERE expires_at <= ?');
+const insertSessionSql = statement(
+  'INSERT INTO staff_sessions (token_hash, staff_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+);
+const staffOfTokenSql = statement(`SELECT staff.* FROM staff_sessions JOIN staff ON staff.id = staff_sessions.staff_id
+       WHERE staff_sessions.token_hash = ? AND staff_sessions.expires_at > ? AND staff.is_active = 1`);
+const endSessionSql = statement('DELETE FROM staff_sessions WHERE token_hash = ?');
+const endSessionsSql = statement('DELETE FROM staff_sessions WHERE staff_id = ?');
+const insertAuditSql =
+  statement(`INSERT INTO audit_log (at, actor_id, actor_name, action, target_id, order_id, input_json, before_json, after_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+
 export function findStaffByEmail(db: Db, email: string): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE email = ?').get(email) as StaffRow | undefined;
+  return staffByEmailSql(db).get(email) as StaffRow | undefined;
 }
 
 export function findStaff(db: Db, id: string): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+  return staffByIdSql(db).get(id) as StaffRow | undefined;
 }
 
 export function allStaff(db: Db): StaffRow[] {
-  return db.prepare('SELECT * FROM staff ORDER BY created_at, rowid').all() as StaffRow[];
+  return allStaffSql(db).all() as StaffRow[];
 }
 
 export function insertStaff(
@@ -49,46 +68,34 @@ export function insertStaff(
   member: { email: string; fullName: string; role: StaffRole; passwordHash: string },
 ): StaffRow {
   const id = newId('stf_');
-  db.prepare(
-    'INSERT INTO staff (id, email, full_name, role, password_hash, is_active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-  ).run(id, member.email, member.fullName, member.role, member.passwordHash, nowIso());
+  insertStaffSql(db).run(id, member.email, member.fullName, member.role, member.passwordHash, nowIso());
   return findStaff(db, id) as StaffRow;
 }
 
 export function updateStaff(db: Db, id: string, change: { role: StaffRole; isActive: boolean }): void {
-  db.prepare('UPDATE staff SET role = ?, is_active = ? WHERE id = ?').run(change.role, change.isActive ? 1 : 0, id);
+  updateStaffSql(db).run(change.role, change.isActive ? 1 : 0, id);
 }
 
 export function startStaffSession(db: Db, staffId: string, ttlSec: number): { token: string; expiresAt: string } {
   const now = Date.now();
-  db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
+  dropExpiredSessionsSql(db).run(now);
   const token = newToken('mqs_');
   const expires = now + ttlSec * 1000;
-  db.prepare('INSERT INTO staff_sessions (token_hash, staff_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    staffId,
-    expires,
-    nowIso(),
-  );
+  insertSessionSql(db).run(sha256(token), staffId, expires, nowIso());
   return { token, expiresAt: new Date(expires).toISOString() };
 }
 
 /** The active staff member a live session token belongs to. */
 export function staffOfToken(db: Db, token: string): StaffRow | undefined {
-  return db
-    .prepare(
-      `SELECT staff.* FROM staff_sessions JOIN staff ON staff.id = staff_sessions.staff_id
-       WHERE staff_sessions.token_hash = ? AND staff_sessions.expires_at > ? AND staff.is_active = 1`,
-    )
-    .get(sha256(token), Date.now()) as StaffRow | undefined;
+  return staffOfTokenSql(db).get(sha256(token), Date.now()) as StaffRow | undefined;
 }
 
 export function endStaffSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(sha256(token));
+  endSessionSql(db).run(sha256(token));
 }
 
 export function endStaffSessions(db: Db, staffId: string): number {
-  return db.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(staffId).changes;
+  return endSessionsSql(db).run(staffId).changes;
 }
 
 type AuditRow = {
@@ -116,10 +123,7 @@ export function writeAudit(
     after: unknown;
   },
 ): void {
-  db.prepare(
-    `INSERT INTO audit_log (at, actor_id, actor_name, action, target_id, order_id, input_json, before_json, after_json)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertAuditSql(db).run(
     nowIso(),
     entry.actor.id,
     entry.actor.name,
@@ -147,15 +151,16 @@ function auditEntry(row: AuditRow): AuditEntry {
   };
 }
 
+const auditPageSql = statement('SELECT * FROM audit_log ORDER BY seq DESC LIMIT ? OFFSET ?');
+const auditCountSql = statement('SELECT COUNT(*) AS total FROM audit_log');
+const orderAuditPageSql = statement('SELECT * FROM audit_log WHERE order_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?');
+const orderAuditCountSql = statement('SELECT COUNT(*) AS total FROM audit_log WHERE order_id = ?');
+
 /** Newest first, one page; of one order when `orderId` is given. */
 export function auditPage(db: Db, page: { offset: number; limit: number; orderId?: string }) {
-  const where = page.orderId === undefined ? '' : 'WHERE order_id = ?';
-  const filter = page.orderId === undefined ? [] : [page.orderId];
-  const rows = db
-    .prepare(`SELECT * FROM audit_log ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
-    .all(...filter, page.limit, page.offset) as AuditRow[];
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM audit_log ${where}`).get(...filter) as {
-    total: number;
-  };
-  return { total, items: rows.map(auditEntry) };
+  const [rows, count] =
+    page.orderId === undefined
+      ? [auditPageSql(db).all(page.limit, page.offset), auditCountSql(db).get()]
+      : [orderAuditPageSql(db).all(page.orderId, page.limit, page.offset), orderAuditCountSql(db).get(page.orderId)];
+  return { total: (count as { total: number }).total, items: (rows as AuditRow[]).map(auditEntry) };
 }

@@ -1,6 +1,6 @@
 // The staff's work queues and order list, paged on the server and oldest first (the list newest first).
 import { SUPPORT_SENDER_ID } from '../../core/chatRecords';
-import type { Db } from '../db';
+import { type Db, statement } from '../db';
 import {
   QUEUE_NAMES,
   type ChatQueueEntry,
@@ -16,9 +16,21 @@ export { QUEUE_NAMES, type PageOf, type QueueName };
 
 export type Page = { offset: number; limit: number };
 
+// The queues' SQL texts are the code's own and few: each is prepared once per database.
+const statements = new Map<string, ReturnType<typeof statement<unknown[]>>>();
+
+function prepared(db: Db, sql: string) {
+  let known = statements.get(sql);
+  if (!known) {
+    known = statement<unknown[]>(sql);
+    statements.set(sql, known);
+  }
+  return known(db);
+}
+
 function paged<T>(db: Db, sql: string, countSql: string, page: Page, args: unknown[] = []): PageOf<T> {
-  const items = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, page.limit, page.offset) as T[];
-  const { total } = db.prepare(countSql).get(...args) as { total: number };
+  const items = prepared(db, `${sql} LIMIT ? OFFSET ?`).all(...args, page.limit, page.offset) as T[];
+  const { total } = prepared(db, countSql).get(...args) as { total: number };
   return { total, offset: page.offset, limit: page.limit, items };
 }
 

@@ -18,6 +18,7 @@ export const common = {
   offline: 'You’re offline — some actions may not work until you reconnect.',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  signedOut: { text: 'Sign in to see this page.', signIn: 'Sign in' },
   deliveryRegion: 'Delivery region',
   regionPickerHint: 'Choose your Somaliland region. All totals stay in USD.',
   // The towns of the region lists, keyed by their English names without spaces.

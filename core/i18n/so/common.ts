@@ -18,6 +18,7 @@ export const common: Catalogue['common'] = {
   offline: 'Internet kuma xidhnid — falal qaar ma shaqayn karaan ilaa aad dib ugu xidhmayso.',
   showPassword: 'Muuji furaha sirta ah',
   hidePassword: 'Qari furaha sirta ah',
+  signedOut: { text: 'Soo gal si aad boggan u aragto.', signIn: 'Soo gal' },
   deliveryRegion: 'Gobolka gaarsiinta',
   regionPickerHint: 'Dooro gobolkaaga Somaliland. Wadarta oo dhan waa USD.',
   towns: {

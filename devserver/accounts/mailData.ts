@@ -4,6 +4,7 @@ import { serverText } from '../language';
 import { fail, failTooMany, waitText } from '../http';
 import { newSixDigitCode, safeEqual, sha256 } from '../security';
 import { countGo, waitBeforeNext } from '../throttle';
+import { statement } from '../db';
 
 const OUTBOX_LIMIT = 200;
 
@@ -25,10 +26,12 @@ function takeSend(ctx: DevContext, email: string, purpose: MailPurpose, isLive: 
 
 type CodeRow = { code_hash: string; expires_at: number; failed_attempts: number };
 
+const codeRowSql = statement(
+  'SELECT code_hash, expires_at, failed_attempts FROM email_codes WHERE email = ? AND purpose = ?',
+);
+
 function codeRow(ctx: DevContext, email: string, purpose: MailPurpose): CodeRow | undefined {
-  return ctx.db
-    .prepare('SELECT code_hash, expires_at, failed_attempts FROM email_codes WHERE email = ? AND purpose = ?')
-    .get(email, purpose) as CodeRow | undefined;
+  return codeRowSql(ctx.db).get(email, purpose) as CodeRow | undefined;
 }
 
 function lockedMessage(waitSec: number): string {
@@ -39,6 +42,11 @@ const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - no
 
 /** One client's wrong tries at codes of this purpose, kept for a code's lifetime across resends. */
 const wrongTriesKey = (email: string, purpose: MailPurpose, address: string) => `code|${purpose}|${email}|${address}`;
+
+const sendCodeSql =
+  statement(`INSERT INTO email_codes (email, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         failed_attempts = excluded.failed_attempts`);
 
 /**
  * "Mails" a fresh code (the outbox stands in for the mail service); an earlier code of the same purpose stops working.
@@ -56,13 +64,13 @@ export function sendCode(ctx: DevContext, email: string, purpose: MailPurpose): 
   takeSend(ctx, email, purpose, isLive);
   const code = newSixDigitCode();
   const expiresAt = now + ctx.config.codeTtlSec * 1000;
-  ctx.db
-    .prepare(
-      `INSERT INTO email_codes (email, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         failed_attempts = excluded.failed_attempts`,
-    )
-    .run(email, purpose, codeHash(email, purpose, code), expiresAt, isLive ? existing.failed_attempts : 0);
+  sendCodeSql(ctx.db).run(
+    email,
+    purpose,
+    codeHash(email, purpose, code),
+    expiresAt,
+    isLive ? existing.failed_attempts : 0,
+  );
   ctx.outbox.push({
     email,
     purpose,
@@ -80,11 +88,17 @@ export function demoCodeMember(ctx: DevContext, code: string): { demoCode?: stri
 
 const WRONG_CODE = 'That code is not right. Check the email we sent and try again.';
 
+const consumeCodeSql = statement('DELETE FROM email_codes WHERE email = ? AND purpose = ?');
+
 /** Uses the code up: it proves the mailbox once. */
 export function consumeCode(ctx: DevContext, email: string, purpose: MailPurpose, code: string, address: string): void {
   checkMailedCode(ctx, email, purpose, code, address);
-  ctx.db.prepare('DELETE FROM email_codes WHERE email = ? AND purpose = ?').run(email, purpose);
+  consumeCodeSql(ctx.db).run(email, purpose);
 }
+
+const checkMailedCodeSql = statement(
+  'UPDATE email_codes SET failed_attempts = failed_attempts + 1 WHERE email = ? AND purpose = ?',
+);
 
 /**
  * Refuses a missing, expired, locked or wrong code. Wrong tries count per client address and for
@@ -107,9 +121,7 @@ export function checkMailedCode(
   const clientWait = waitBeforeNext(ctx, clientKey, ctx.config.maxCodeAttempts, ctx.config.codeTtlSec);
   if (clientWait > 0) fail(400, lockedMessage(clientWait));
   if (!safeEqual(row.code_hash, codeHash(email, purpose, code))) {
-    ctx.db
-      .prepare('UPDATE email_codes SET failed_attempts = failed_attempts + 1 WHERE email = ? AND purpose = ?')
-      .run(email, purpose);
+    checkMailedCodeSql(ctx.db).run(email, purpose);
     countGo(ctx, clientKey);
     fail(400, WRONG_CODE);
   }
