@@ -60,8 +60,12 @@ it('takes an order from its quote to paid with the keyboard alone', async () => 
   await p.keyboard.type('12.50');
   await typeInto(p, /^Shipping in USD$/, '4');
   await expect(p.locator('.totals').first().innerText()).resolves.toContain('$16.50');
+  await press(p, /^Add a charge$/);
+  await typeInto(p, /^Name of charge 1$/, 'Service fee');
+  await typeInto(p, /^Amount in USD of charge 1$/, '1.50');
+  await expect(p.locator('.totals').first().innerText()).resolves.toContain('$18.00');
   await press(p, /^Send the quote$/);
-  await p.getByRole('status').filter({ hasText: 'Quote sent: $16.50.' }).waitFor();
+  await p.getByRole('status').filter({ hasText: 'Quote sent: $18.00.' }).waitFor();
   await p.getByTestId('order-status').filter({ hasText: 'QUOTED' }).waitFor();
   await checkConsolePage(p, 'order (agent, quoted)');
 
@@ -81,9 +85,9 @@ it('takes an order from its quote to paid with the keyboard alone', async () => 
   await typeInto(p, /^Amount$/, '10');
   await typeInto(p, /^Provider reference$/, 'MP240105AB');
   await press(p, /^Record the payment$/);
-  await p.getByRole('status').filter({ hasText: 'Recorded. Due now: $6.50.' }).waitFor();
+  await p.getByRole('status').filter({ hasText: 'Recorded. Due now: $8.00.' }).waitFor();
   await p.getByTestId('order-status').filter({ hasText: 'AWAITING PAYMENT' }).waitFor();
-  await typeInto(p, /^Amount$/, '6.50');
+  await typeInto(p, /^Amount$/, '8');
   await press(p, /^Record the payment$/);
   await p.getByRole('status').filter({ hasText: 'Recorded. Due now: $0.00.' }).waitFor();
   await p.getByTestId('order-status').filter({ hasText: 'PAID' }).waitFor();

@@ -2,7 +2,16 @@ import { type FormEvent, useState } from 'react';
 import { formatDateTime, formatSlsh, formatUsd, formatUsdFigure } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
 import { canMove, nextStatuses } from '@/core/orderStatus';
-import { MOBILE_MONEY_BRANDS, centsFromUsd, moneyValue, quoteTotalCents } from '@/core/payment';
+import {
+  DEFAULT_QUOTE_HOURS,
+  MAX_QUOTE_CHARGES,
+  MAX_QUOTE_HOURS,
+  MOBILE_MONEY_BRANDS,
+  QUOTE_CHARGE_LABEL_MAX,
+  centsFromUsd,
+  moneyValue,
+  quoteTotalCents,
+} from '@/core/payment';
 import type { MobileMoneyBrand, PaymentCurrency } from '@/core/records';
 import type { OperatorOrder, RecordedPayment, StaffMember } from '@/core/staffRecords';
 import { seg, staffApi } from './api';
@@ -35,6 +44,10 @@ function QuoteEditor({ order, onDone }: { order: OperatorOrder; onDone: Reload }
     return value > 0 ? value.toFixed(2) : '';
   });
   const [notes, setNotes] = useState(order.quoteNotes ?? '');
+  const [charges, setCharges] = useState<{ label: string; amount: string }[]>(() =>
+    (order.charges ?? []).map((charge) => ({ label: charge.label, amount: moneyValue(charge.amountUsd).toFixed(2) })),
+  );
+  const [hours, setHours] = useState(String(DEFAULT_QUOTE_HOURS));
   const [isAttempted, setAttempted] = useState(false);
   const { isBusy, notice, run } = useAction();
   const priceOf = (id: string) => (USD_TEXT.test(prices[id] ?? '') ? Number(prices[id]) : 0);
@@ -42,11 +55,29 @@ function QuoteEditor({ order, onDone }: { order: OperatorOrder; onDone: Reload }
     order.items.map((item) => [item.id, priceOf(item.id) > 0 ? undefined : t('order.quote.priceInvalid')]),
   );
   const shippingError = shipping === '' || USD_TEXT.test(shipping) ? undefined : t('order.quote.shippingInvalid');
+  const chargeErrors = charges.map((charge) => ({
+    label: charge.label.trim().length < 2 ? t('order.quote.chargeLabelInvalid') : undefined,
+    amount: USD_TEXT.test(charge.amount) && Number(charge.amount) > 0 ? undefined : t('order.quote.priceInvalid'),
+  }));
+  const hoursError =
+    WHOLE_TEXT.test(hours) && Number(hours) >= 1 && Number(hours) <= MAX_QUOTE_HOURS
+      ? undefined
+      : t('order.quote.hoursInvalid', { max: MAX_QUOTE_HOURS });
   const totals = quoteTotalCents({
     lines: order.items.map((item) => ({ quantity: item.quantity, unitCents: centsFromUsd(priceOf(item.id)) })),
     shippingCents: shippingError ? 0 : centsFromUsd(Number(shipping || 0)),
+    charges: charges.map((charge, index) => ({
+      label: charge.label,
+      amountCents: chargeErrors[index].amount ? 0 : centsFromUsd(Number(charge.amount)),
+    })),
   });
-  const hasErrors = shippingError !== undefined || [...priceErrors.values()].some(Boolean);
+  const setCharge = (index: number, change: Partial<{ label: string; amount: string }>) =>
+    setCharges((current) => current.map((charge, at) => (at === index ? { ...charge, ...change } : charge)));
+  const hasErrors =
+    shippingError !== undefined ||
+    hoursError !== undefined ||
+    [...priceErrors.values()].some(Boolean) ||
+    chargeErrors.some((error) => error.label || error.amount);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     setAttempted(true);
@@ -56,6 +87,8 @@ function QuoteEditor({ order, onDone }: { order: OperatorOrder; onDone: Reload }
         items: order.items.map((item) => ({ id: item.id, unitPriceUsd: priceOf(item.id) })),
         shippingUsd: Number(shipping || 0),
         quoteNotes: notes,
+        charges: charges.map((charge) => ({ label: charge.label.trim(), amountUsd: Number(charge.amount) })),
+        validHours: Number(hours),
       });
       await onDone();
       return t('order.quote.sent', { total: usdOfCents(totals.totalCents) });
@@ -84,10 +117,50 @@ function QuoteEditor({ order, onDone }: { order: OperatorOrder; onDone: Reload }
           error={isAttempted ? shippingError : undefined}
           maxLength={12}
         />
+        {charges.map((charge, index) => (
+          <fieldset key={index}>
+            <legend>{t('order.quote.charge', { number: index + 1 })}</legend>
+            <Field
+              label={t('order.quote.chargeLabel', { number: index + 1 })}
+              value={charge.label}
+              onChange={(label) => setCharge(index, { label })}
+              error={isAttempted ? chargeErrors[index].label : undefined}
+              maxLength={QUOTE_CHARGE_LABEL_MAX}
+            />
+            <Field
+              label={t('order.quote.chargeAmount', { number: index + 1 })}
+              inputMode="decimal"
+              value={charge.amount}
+              onChange={(amount) => setCharge(index, { amount })}
+              error={isAttempted ? chargeErrors[index].amount : undefined}
+              maxLength={12}
+            />
+            <Button kind="plain" onClick={() => setCharges((current) => current.filter((_, at) => at !== index))}>
+              {t('order.quote.removeCharge', { number: index + 1 })}
+            </Button>
+          </fieldset>
+        ))}
+        {charges.length < MAX_QUOTE_CHARGES ? (
+          <div className="actions">
+            <Button kind="plain" onClick={() => setCharges((current) => [...current, { label: '', amount: '' }])}>
+              {t('order.quote.addCharge')}
+            </Button>
+          </div>
+        ) : null}
+        <Field
+          label={t('order.quote.hours')}
+          inputMode="numeric"
+          value={hours}
+          onChange={setHours}
+          error={isAttempted ? hoursError : undefined}
+          maxLength={4}
+        />
         <Field label={t('order.quote.notes')} multiline value={notes} onChange={setNotes} maxLength={1000} />
         <dl className="totals" aria-live="polite">
           <dt>{t('order.quote.subtotal')}</dt>
           <dd>{usdOfCents(totals.subtotalCents)}</dd>
+          <dt>{t('order.quote.charges')}</dt>
+          <dd>{usdOfCents(totals.chargesCents)}</dd>
           <dt>{t('order.quote.total')}</dt>
           <dd>{usdOfCents(totals.totalCents)}</dd>
         </dl>
