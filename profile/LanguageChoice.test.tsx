@@ -7,20 +7,20 @@ import { expectNoEnglish } from '@/test/i18n/noEnglish';
 
 import { LanguageChoice, LanguageRow } from './LanguageChoice';
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     useAppStore.setState({ language: 'en' });
     applyLanguage('en');
   });
 });
 
 describe('the language choice', () => {
-  it('names each language in its own words and switches every text at once, kept in the app state', () => {
-    render(<LanguageChoice hasHeading />);
+  it('names each language in its own words and switches every text at once, kept in the app state', async () => {
+    await render(<LanguageChoice hasHeading />);
     expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Language' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
 
     expect(useAppStore.getState().language).toBe('so');
     expect(currentLanguage()).toBe('so');
@@ -29,12 +29,12 @@ describe('the language choice', () => {
     expectNoEnglish(screen);
   });
 
-  it('opens from the profile row, closes on a choice, and the row shows the language chosen', () => {
-    render(<LanguageRow />);
-    fireEvent.press(screen.getByRole('button', { name: 'Language / Luqadda' }));
+  it('opens from the profile row, closes on a choice, and the row shows the language chosen', async () => {
+    await render(<LanguageRow />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Language / Luqadda' }));
     expect(screen.getByText('Texts change at once.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
 
     expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Language / Luqadda' })).toHaveProp('accessibilityHint', 'Af-Soomaali');

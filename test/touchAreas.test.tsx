@@ -27,8 +27,8 @@ const cartLine = cartLineRecord({
   addedAt: '2026-12-01T10:00:00.000Z',
 });
 
-it('every shared control and list row reaches a 48 touch area, hit slop counted', () => {
-  render(
+it('every shared control and list row reaches a 48 touch area, hit slop counted', async () => {
+  await render(
     <View>
       <ScreenHeader title="Order detail" actionIcon="print-outline" actionLabel="Print receipt" onAction={noop} />
       <PrimaryButton label="Save" onPress={noop} />
@@ -68,5 +68,5 @@ it('every shared control and list row reaches a 48 touch area, hit slop counted'
       <GuestCard onSignIn={noop} />
     </View>,
   );
-  expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
+  expect(smallTouchAreas(screen.container)).toEqual([]);
 });

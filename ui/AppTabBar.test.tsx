@@ -17,15 +17,15 @@ describe('isChatRoute', () => {
 });
 
 describe('TabBarButton', () => {
-  it('announces a selected tab named with its count, and reaches 58 with a 46 drawing', () => {
-    render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" badge={11} isFocused />);
+  it('announces a selected tab named with its count, and reaches 58 with a 46 drawing', async () => {
+    await render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" badge={11} isFocused />);
     const tab = screen.getByRole('tab', { name: 'Cart, 11 items' });
     expect(tab).toBeSelected();
     expect(tab.props.hitSlop).toBe(6);
   });
 
-  it('an unselected tab without items is named by its label', () => {
-    render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" />);
+  it('an unselected tab without items is named by its label', async () => {
+    await render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" />);
     expect(screen.getByRole('tab', { name: 'Cart' })).not.toBeSelected();
   });
 });
