@@ -146,8 +146,10 @@ it('keeps a conversation live on one screen while another screen of it closes', 
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   expect(roomSize(conversationId)).toBe(1);
 
-  await createOperatorClient(server.url, server.operatorToken).replyAsSupport(conversationId, 'Still here?');
+  // The reply reaches the screen over the socket, maybe before the operator's call answers: waited for on screen.
+  const replied = createOperatorClient(server.url, server.operatorToken).replyAsSupport(conversationId, 'Still here?');
   await screen.findByText('Still here?', {}, { timeout: 3000 });
+  await replied;
 
   await screen.unmount();
   await waitFor(() => expect(roomSize(conversationId)).toBe(0));

@@ -377,7 +377,7 @@ describe('ChatScreen when chat cannot open', () => {
 
 describe('ChatScreen in Somali', () => {
   const AGENT = { fullName: 'Amran' };
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the header, composer, typing notice, reply bar and message states in Somali', async () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});

@@ -118,7 +118,7 @@ describe('NotificationsScreen', () => {
 });
 
 describe('NotificationsScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it.each([
     ['the empty inbox', [], 'Weli ogeysiis ma jiro'],

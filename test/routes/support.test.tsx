@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import SupportScreen from '@/routes/support';
@@ -35,7 +35,7 @@ describe('SupportScreen', () => {
 });
 
 describe('SupportScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the chat card, note and questions in Somali', async () => {
     useAppStore.setState({ ...INITIAL_APP_STATE });

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '@/core/api';
 import NewsTabScreen from '@/routes/(tabs)/news';
@@ -116,7 +116,7 @@ describe('NewsTabScreen', () => {
 });
 
 describe('NewsTabScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the heading, filters, featured card and type words in Somali', async () => {
     answerLists({ '': [post('1', 'NEWS'), post('2', 'TUTORIAL')] });

@@ -221,7 +221,7 @@ describe('ProfileScreen', () => {
 });
 
 describe('ProfileScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the menu, counts and hints in Somali and switches back at once', async () => {
     useAppStore.setState({ user: USER, isGuest: false, addresses: [address], orders: [order] });

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '@/core/api';
 import BlogDetailScreen from '@/routes/blog/[slug]';
@@ -89,7 +89,7 @@ describe('BlogDetailScreen', () => {
 });
 
 describe('BlogDetailScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('titles the post by its type in Somali and labels the watch link', async () => {
     answerPost(post({ videoUrl: 'https://vimeo.com/123' }));

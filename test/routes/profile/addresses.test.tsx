@@ -184,7 +184,7 @@ describe('AddressesScreen', () => {
 });
 
 describe('AddressesScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the cards, the form and its field errors in Somali', async () => {
     listMock.mockResolvedValue([home, work]);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Alert, Pressable, Text, type AlertButton } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { changePassword } from '@/account/auth';
 import { ApiError } from '@/core/api';
@@ -117,7 +117,7 @@ describe('ChangePasswordScreen', () => {
 });
 
 describe('ChangePasswordScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the fields in Somali and a differing confirmation in Somali', async () => {
     applyLanguage('so');

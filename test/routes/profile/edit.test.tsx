@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Alert, Pressable, Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '@/core/api';
 import { INITIAL_APP_STATE, useAppStore, type User } from '@/core/appStore';
@@ -146,7 +146,7 @@ describe('EditProfileScreen', () => {
 });
 
 describe('EditProfileScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the fields and the save button in Somali', async () => {
     applyLanguage('so');
