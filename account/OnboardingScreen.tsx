@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/appStore';
 import { useT } from '@/core/i18n';
-import { SOMALILAND_REGIONS } from '@/core/regions';
+import { SOMALILAND_REGIONS, townsLine } from '@/core/regions';
 import { Chip } from '@/ui/Chip';
 import { GradientBand } from '@/ui/GradientBand';
 import { radioKeys } from '@/ui/keys';
@@ -35,6 +35,7 @@ function TrustRow() {
 
 export function OnboardingScreen() {
   const t = useT('account');
+  const tc = useT();
   const headingRef = useScreenHeading(t('onboarding.pageTitle'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -63,7 +64,7 @@ export function OnboardingScreen() {
         <Text ref={headingRef} style={styles.name} {...SCREEN_HEADING}>
           {brand.name}
         </Text>
-        <Text style={styles.tagline}>{brand.tagline}</Text>
+        <Text style={styles.tagline}>{tc('tagline')}</Text>
       </GradientBand>
 
       <ScrollView
@@ -80,7 +81,7 @@ export function OnboardingScreen() {
         <View style={styles.regions} accessibilityRole="radiogroup" accessibilityLabel={t('onboarding.regionHeading')}>
           {SOMALILAND_REGIONS.map((region) => {
             const isSelected = region.id === selectedId;
-            const cities = region.cities.join(' · ');
+            const cities = townsLine(region);
             return (
               <Pressable
                 key={region.id}

@@ -8,6 +8,7 @@ import type { ShownMessage } from './messageStore';
 import type { ChatAttachment, ChatMessage } from '@/core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
 import { t, useT } from '@/core/i18n';
+import { formatTimeOfDay } from '@/core/format';
 
 const IMAGE_THUMB = { width: 180, height: 120 } as const;
 const VIDEO_TILE = { width: 180, height: 110 } as const;
@@ -19,15 +20,6 @@ type Props = {
   onRetry: (clientMessageId: string) => void;
   onOpenAttachment: (item: ViewerItem) => void;
 };
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** Local hour and minute of a date-time text; nothing for a text that is not one. */
-export function formatMessageTime(createdAt: string): string {
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
 
 function AttachmentItem({
   attachment,
@@ -72,7 +64,7 @@ function AttachmentItem({
 export function messageStatus(message: ShownMessage, isOwn: boolean): string {
   if (message.delivery === 'sending') return t('chat:message.sending');
   if (message.delivery === 'failed') return t('chat:message.failed');
-  const time = formatMessageTime(message.createdAt);
+  const time = formatTimeOfDay(message.createdAt);
   if (message.readAt) return t('chat:message.read', { time });
   return isOwn ? t('chat:message.sent', { time }) : time;
 }

@@ -1,6 +1,7 @@
 import {
   escapeHtml,
   formatDateTime,
+  formatTimeOfDay,
   formatNumber,
   formatOrderDate,
   formatOrderDateOrHide,
@@ -68,6 +69,8 @@ describe('dates', () => {
       }),
     );
     expect(formatDateTime(value, 'en-US').startsWith(formatOrderDate(value, 'en-US'))).toBe(true);
+    expect(formatDateTime(value, 'en-US').endsWith(formatTimeOfDay(value, 'en-US'))).toBe(true);
+    expect([formatTimeOfDay('2026-12-20'), formatTimeOfDay('soon')]).toEqual(['', '']);
     // No seconds, no numeric-only form.
     expect(formatDateTime(value, 'en-US')).not.toMatch(/:\d\d:\d\d|\d+\/\d+\//);
   });
@@ -127,6 +130,11 @@ describe('dates in Somali', () => {
     const afternoon = new Date(2026, 3, 9, 13, 7);
     expect(formatDateTime(morning.toISOString())).toBe('Abr 9, 2026, 12:05 GH');
     expect(formatDateTime(afternoon.toISOString())).toBe('Abr 9, 2026, 1:07 GD');
+    // A chat's time of day reads as the dates write it: 12-hour, with the same marks.
+    expect([formatTimeOfDay(morning.toISOString()), formatTimeOfDay(afternoon.toISOString())]).toEqual([
+      '12:05 GH',
+      '1:07 GD',
+    ]);
     // English goes on with the device locale, untouched by the Somali fallback.
     applyLanguage('en');
     expect(formatOrderDate('2026-08-05')).toBe('Aug 5, 2026');

@@ -85,12 +85,16 @@ function catalogueDate(parsed: ParsedDate, hasTime: boolean): string {
     year: useUtc ? date.getUTCFullYear() : date.getFullYear(),
   });
   if (!hasTime || isDateOnly) return text;
+  return t('common:format.dateTime', { date: text, time: catalogueTime(date) });
+}
+
+/** The local time in the catalogue's 12-hour words ("6:44 GH"). */
+function catalogueTime(date: Date): string {
   const hours = date.getHours();
-  const time = t(hours < 12 ? 'common:format.timeAm' : 'common:format.timePm', {
+  return t(hours < 12 ? 'common:format.timeAm' : 'common:format.timePm', {
     hour: hours % 12 === 0 ? 12 : hours % 12,
     minute: String(date.getMinutes()).padStart(2, '0'),
   });
-  return t('common:format.dateTime', { date: text, time });
 }
 
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
@@ -123,6 +127,18 @@ export function formatDateTime(value: string, locale?: string): string {
   const chosen = dateLocale(locale);
   if (chosen === FALLBACK) return catalogueDate(parsed, true);
   return parsed.date.toLocaleString(chosen, { ...DATE_PARTS, ...TIME_PARTS });
+}
+
+/**
+ * The local time of a moment, written as `formatDateTime` writes its time ("6:44 AM", "6:44 GH"), so a
+ * chat time and a date read alike; empty for a text that is not a date-time.
+ */
+export function formatTimeOfDay(value: string, locale?: string): string {
+  const parsed = parseIsoDate(value);
+  if (!parsed || parsed.isDateOnly) return '';
+  const chosen = dateLocale(locale);
+  if (chosen === FALLBACK) return catalogueTime(parsed.date);
+  return parsed.date.toLocaleTimeString(chosen, TIME_PARTS);
 }
 
 export function escapeHtml(text: string): string {

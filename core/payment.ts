@@ -78,6 +78,8 @@ export function isValidRate(rate: unknown): rate is number {
   return typeof rate === 'number' && Number.isFinite(rate) && rate >= MIN_SLSH_RATE && rate <= 1_000_000;
 }
 
+const isWholeCents = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
 /** Cents the app and the devserver accept as an amount to ask for: whole, above 0, safely below 2^53. */
 function isPayableCents(cents: number): boolean {
   return Number.isSafeInteger(cents) && cents > 0 && cents * 1_000_000 < Number.MAX_SAFE_INTEGER;
@@ -124,23 +126,88 @@ export function ussdTelUrl(code: string): string {
   return `tel:${encodeURIComponent(code).replace(/\*/g, '%2A')}`;
 }
 
-export type ReceivedMoney = { currency: string; amount: number; rate?: number | null };
+/**
+ * A payment as the ledger counts it: cents for dollars, whole shillings with the rate they count at.
+ * `codeDueCents`: the payment was exactly the amount of an issued code, so it is worth what that code
+ * asked for, whatever rounding the rate would give.
+ */
+export type ReceivedMoney = { currency: string; amount: number; rate?: number | null; codeDueCents?: number | null };
 
 /**
- * What received payments are worth in cents: dollars as they are; shillings summed per rate and
- * converted once, so many small payments are not each rounded up.
+ * What received payments are worth in cents: dollars as they are, a code paid exactly at its due
+ * amount; other shillings summed per rate and converted once, so many small payments are not each
+ * rounded up.
  */
 export function receivedCents(payments: readonly ReceivedMoney[]): number {
   let cents = 0;
   const shillingsByRate = new Map<number, number>();
   for (const payment of payments) {
     if (payment.currency === 'USD') cents += payment.amount;
+    else if (isWholeCents(payment.codeDueCents) && payment.codeDueCents > 0) cents += payment.codeDueCents;
     else if (isValidRate(payment.rate)) {
       shillingsByRate.set(payment.rate, (shillingsByRate.get(payment.rate) ?? 0) + payment.amount);
     }
   }
   for (const [rate, shillings] of shillingsByRate) cents += centsFromShillings(shillings, rate);
   return cents;
+}
+
+/** A USSD code the backend issued, as the ledger needs it. */
+export type IssuedCode = {
+  id: string;
+  currency: PaymentCurrency;
+  amount: number;
+  dueCents: number;
+  rate?: number | null;
+  createdAt: string;
+};
+
+/** The code a shilling payment answers, and whether it paid that code's amount exactly. */
+export type ShillingMatch = { code: IssuedCode; isExact: boolean };
+
+/**
+ * Which issued shilling code a payment of `shillings` received at `receivedAt` answers: the code staff
+ * name; else the latest code of exactly that amount; else the latest code issued before it arrived.
+ * Undefined when no shilling code fits (the caller counts it at the current rate).
+ */
+export function shillingCodeFor(
+  codes: readonly IssuedCode[],
+  shillings: number,
+  receivedAt: string,
+  namedCodeId?: string,
+): ShillingMatch | undefined {
+  const shillingCodes = codes.filter((code) => code.currency === 'SLSH' && isValidRate(code.rate));
+  if (namedCodeId !== undefined) {
+    const named = shillingCodes.find((code) => code.id === namedCodeId);
+    return named ? { code: named, isExact: named.amount === shillings } : undefined;
+  }
+  const exact = shillingCodes.filter((code) => code.amount === shillings).at(-1);
+  if (exact) return { code: exact, isExact: true };
+  const before = shillingCodes.filter((code) => code.createdAt <= receivedAt).at(-1);
+  return before ? { code: before, isExact: false } : undefined;
+}
+
+/** Statuses whose order may still change its total: money received then is held, not given back. */
+const HOLDING: ReadonlySet<string> = new Set(['SUBMITTED', 'QUOTED']);
+
+/**
+ * The most of what was received that an order can use: nothing once cancelled, everything while its
+ * total is still open (not yet quoted or accepted), else its total.
+ */
+export function usableCents(status: string, totalCents: number): number {
+  if (status === 'CANCELLED') return 0;
+  if (HOLDING.has(status) || totalCents <= 0) return Number.POSITIVE_INFINITY;
+  return totalCents;
+}
+
+/**
+ * What a newly recorded amount gives back: the part of it that the order cannot use, worked out from
+ * the received sums before and after it so an earlier refund, opened or rejected, is not counted again.
+ */
+export function unusableOfNewMoney(status: string, totalCents: number, before: number, after: number): number {
+  const cap = usableCents(status, totalCents);
+  const over = (received: number) => (Number.isFinite(cap) ? Math.max(0, received - cap) : 0);
+  return Math.max(0, over(after) - over(before));
 }
 
 export function balanceOf(totalCents: number, received: number, refundCents: number): Balance {
@@ -159,8 +226,6 @@ type OrderMoney = {
   payments?: readonly { status?: string; amountUsd?: number }[];
 };
 
-const isWholeCents = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
 /** An order's money: the backend's own figures, or, for a copy stored before it sent them, worked out from the total. */
 export function balanceOfOrder(order: OrderMoney): Balance {
   const sent = order.balance;
@@ -178,12 +243,14 @@ export function balanceOfOrder(order: OrderMoney): Balance {
 export const PAYMENT_REFERENCE_LIMITS = { min: 6, max: 20 } as const;
 export const PAYMENT_REFERENCE_MESSAGE = 'Enter the reference from your payment SMS: 6 to 20 letters and digits.';
 
+/** A provider's reference as one claim: the SMS's spaces, dashes, dots and case do not make another. */
+export function providerReference(text: string): string {
+  return text.replace(/[\s.\-_/]+/g, '').toUpperCase();
+}
+
 /** As typed: spaces, dashes and dots of the SMS dropped, letters in capitals, cut to the longest. */
 export function cleanPaymentReference(text: string): string {
-  return text
-    .replace(/[\s.\-_/]+/g, '')
-    .toUpperCase()
-    .slice(0, PAYMENT_REFERENCE_LIMITS.max);
+  return providerReference(text).slice(0, PAYMENT_REFERENCE_LIMITS.max);
 }
 
 /** The message for a reference that breaks the rule, or undefined when it keeps it. */

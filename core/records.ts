@@ -66,11 +66,14 @@ export type PaymentAttempt = {
   amount?: number;
   rate?: number;
   reference?: string;
+  /** The issued code (`PaymentCodeRecord.id`) this money answers, when known. */
+  codeId?: string;
   createdAt?: string;
 };
 
 /** A USSD code the backend issued: the due amount it asked for and, for shillings, its rate. */
 export type PaymentCodeRecord = {
+  id?: string;
   method: string;
   currency: PaymentCurrency;
   dueCents: number;

@@ -1,4 +1,13 @@
-import { SOMALILAND_REGIONS, formatRegionChip, getRegionById } from './regions';
+import { applyLanguage } from './i18n';
+import {
+  SOMALILAND_REGIONS,
+  formatRegionChip,
+  getRegionById,
+  regionPlace,
+  townName,
+  townsLine,
+  withTownNames,
+} from './regions';
 
 describe('regions', () => {
   it('lists the six regions in delivery order', () => {
@@ -20,5 +29,26 @@ describe('regions', () => {
     [undefined, 'Choose region'],
   ])('formatRegionChip of %p gives %p', (id, chip) => {
     expect(formatRegionChip(getRegionById(id))).toBe(chip);
+  });
+});
+
+describe('towns in Somali', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('are written with their Somali spellings, while an order keeps the English one on its record', () => {
+    applyLanguage('so');
+    const sool = getRegionById('sool');
+    expect(formatRegionChip(sool)).toBe('Laascaanood, Sool');
+    expect(townsLine(SOMALILAND_REGIONS[0])).toBe('Boorama · Saylac · Lughaya');
+    expect(withTownNames('Burao, Togdheer · Sheikh, Sahil')).toBe('Burco, Togdheer · Sheekh, Sahil');
+    // A town we do not list, or a place the customer typed otherwise, stays as written.
+    expect([townName('Wajaale'), townName('hargeisa'), withTownNames('Hargeisa2')]).toEqual([
+      'Wajaale',
+      'hargeisa',
+      'Hargeisa2',
+    ]);
+    expect(sool && regionPlace(sool)).toBe('Las Anod, Sool');
+    applyLanguage('en');
+    expect(formatRegionChip(sool)).toBe('Las Anod, Sool');
   });
 });

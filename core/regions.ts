@@ -1,5 +1,6 @@
 // The six regions of Somaliland the service delivers to, in the order every list shows them.
 import { t } from './i18n';
+import { en } from './i18n/en';
 
 export type Region = { id: string; name: string; cities: readonly string[] };
 
@@ -17,8 +18,37 @@ export function getRegionById(id: string | null | undefined): Region | undefined
   return SOMALILAND_REGIONS.find((region) => region.id === id);
 }
 
-/** "{main town}, {region}" — the first city is the region's main town. */
+/** "{main town}, {region}" — the first city is the region's main town; towns in the chosen language. */
 export function formatRegionChip(region: Region | null | undefined): string {
   if (!region) return t('profile:region.choose');
+  return `${townName(region.cities[0])}, ${region.name}`;
+}
+
+/** "{main town}, {region}" as an order's record keeps it, whatever the language on screen. */
+export function regionPlace(region: Region): string {
   return `${region.cities[0]}, ${region.name}`;
+}
+
+type TownKey = keyof typeof en.common.towns;
+const townKey = (town: string) => town.replace(/\s+/g, '');
+const isTownKey = (key: string): key is TownKey => Object.hasOwn(en.common.towns, key);
+
+/** A town as the chosen language spells it ("Hargeysa" in Somali); a town we do not list stays as written. */
+export function townName(town: string): string {
+  const key = townKey(town.trim());
+  return isTownKey(key) && en.common.towns[key] === town.trim() ? t(`common:towns.${key}`) : town;
+}
+
+// Longest first, so a town inside another's name is not replaced first.
+const TOWNS = SOMALILAND_REGIONS.flatMap((region) => region.cities).sort((a, b) => b.length - a.length);
+const TOWN_PATTERN = new RegExp(`\\b(${TOWNS.join('|')})\\b`, 'g');
+
+/** A region's towns for its row in a region list: "Hargeysa · Gabiley · Salaxlay" in Somali. */
+export function townsLine(region: Pick<Region, 'cities'>): string {
+  return region.cities.map(townName).join(' · ');
+}
+
+/** A delivery place as stored ("Burao, Togdheer") with its towns in the chosen language. */
+export function withTownNames(text: string): string {
+  return text.replace(TOWN_PATTERN, (town) => townName(town));
 }

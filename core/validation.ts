@@ -1,4 +1,6 @@
 // Shared input rules: length limits, cleaning, tests and the one way amounts are shown.
+// Its messages are the English catalogue's; the devserver answers each in the customer's language.
+import { en } from './i18n/en';
 
 export const LIMITS = {
   productName: 120,
@@ -58,7 +60,7 @@ export function normalizeEmail(text: string): string {
   return trimWhitespace(text).toLowerCase();
 }
 
-export const EMAIL_MESSAGE = 'Enter a valid email address.';
+export const EMAIL_MESSAGE = en.server.field.email;
 
 export function isValidEmail(text: string): boolean {
   const trimmed = trimWhitespace(text);
@@ -66,14 +68,14 @@ export function isValidEmail(text: string): boolean {
   return EMAIL.test(trimmed);
 }
 
-export const PHONE_MESSAGE = 'Enter a valid phone number.';
+export const PHONE_MESSAGE = en.server.field.phone;
 
 export function isValidPhone(text: string): boolean {
   return PHONE.test(trimWhitespace(text));
 }
 
 /** A full name needs at least two characters once cleaned. */
-export const FULL_NAME_MESSAGE = 'Enter your full name.';
+export const FULL_NAME_MESSAGE = en.server.field.fullName;
 
 export function isValidFullName(text: string): boolean {
   return sanitizeSingleLine(text, LIMITS.name).length >= 2;
@@ -89,12 +91,7 @@ export function checkPassword(password: string): PasswordIssue | undefined {
   return undefined;
 }
 
-const PASSWORD_MESSAGES: Record<PasswordIssue, string> = {
-  length: 'Use at least 8 characters.',
-  lowercase: 'Add at least one lowercase letter.',
-  uppercase: 'Add at least one uppercase letter.',
-  number: 'Add at least one number.',
-};
+const PASSWORD_MESSAGES: Record<PasswordIssue, string> = en.account.validation.password;
 
 export function passwordIssueMessage(issue: PasswordIssue | undefined): string | undefined {
   return issue ? PASSWORD_MESSAGES[issue] : undefined;
@@ -111,4 +108,4 @@ export function passwordStrength(password: string): number {
 }
 
 /** The mailed code's message, the same on the devserver. */
-export const CODE_MESSAGE = 'Enter the 6-digit code.';
+export const CODE_MESSAGE = en.server.field.code;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
+import { LEDGER_MIGRATION, ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './news/schema';
 import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chat/schema';
 import { seedDatabase } from './seed';
@@ -31,6 +31,7 @@ export const MIGRATIONS: readonly string[] = [
   AVATAR_MIGRATION,
   CHAT_CLIENT_ID_MIGRATION,
   LANGUAGE_MIGRATION,
+  LEDGER_MIGRATION,
 ];
 
 /** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */

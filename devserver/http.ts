@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { en } from '../core/i18n/en';
 import { tooLongMessage } from './rules';
-import { requestLanguage, translateMessages } from './language';
+import { requestLanguage, serverText, translateMessages } from './language';
 
 /** An answer outside 2xx; `message` is a text, or a list of texts for field errors. */
 export class HttpError extends Error {
@@ -22,14 +23,15 @@ export function fail(status: number, messages: string | string[]): never {
 
 /** "in 3 minutes", "in 40 seconds": the wait as the customer reads it. */
 export function waitText(seconds: number): string {
-  if (seconds < 60) return `in ${seconds} second${seconds === 1 ? '' : 's'}`;
+  if (seconds < 60) return seconds === 1 ? en.server.wait.second : serverText('wait.seconds', { number: seconds });
   const minutes = Math.ceil(seconds / 60);
-  return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return minutes === 1 ? en.server.wait.minute : serverText('wait.minutes', { number: minutes });
 }
 
 /** 429 with `Retry-After`; the message is shown to the customer as it is. */
 export function failTooMany(retryAfterSec: number, message?: string): never {
-  throw new HttpError(429, message ?? `Too many tries. Please try again ${waitText(retryAfterSec)}.`, retryAfterSec);
+  const text = message ?? serverText('auth.tooManyTries', { wait: waitText(retryAfterSec) });
+  throw new HttpError(429, text, retryAfterSec);
 }
 
 /** Throws a 400 with every field message when there is any. */
@@ -38,20 +40,8 @@ export function failOnFieldErrors(messages: string[]): void {
 }
 
 // Maps, because the names come from request bodies: a plain object would also "have" `constructor` and `toString`.
-const FIELD_LABELS = new Map<string, string>([
-  ['fullName', 'Full name'],
-  ['email', 'Email'],
-  ['phone', 'Phone'],
-  ['password', 'Password'],
-  ['newPassword', 'New password'],
-  ['currentPassword', 'Current password'],
-  ['code', 'Code'],
-  ['idToken', 'Google token'],
-  ['refreshToken', 'Refresh token'],
-  ['token', 'Push token'],
-  ['avatarUri', 'Profile picture address'],
-  ['notificationsEnabled', 'Notifications setting'],
-]);
+// The catalogue's labels, so each one is answered in the customer's language too.
+const FIELD_LABELS = new Map<string, string>(Object.entries(en.server.labels));
 
 /** Later route files may name their own fields for the messages. */
 export function registerFieldLabels(labels: Record<string, string>): void {
@@ -75,42 +65,39 @@ type AjvIssue = {
 function issueText(issue: AjvIssue): string {
   const path = (issue.instancePath ?? '').split('/').filter(Boolean);
   const params = issue.params ?? {};
-  if (issue.keyword === 'required') return `${fieldLabel(String(params.missingProperty))} is required.`;
-  if (issue.keyword === 'additionalProperties') {
-    return `${fieldLabel(String(params.additionalProperty))} cannot be set here.`;
+  if (issue.keyword === 'required') {
+    return serverText('schema.required', { label: fieldLabel(String(params.missingProperty)) });
   }
-  if (path.length === 0) return 'The request body must be a JSON object.';
+  if (issue.keyword === 'additionalProperties') {
+    return serverText('schema.notHere', { label: fieldLabel(String(params.additionalProperty)) });
+  }
+  if (path.length === 0) return en.server.schema.bodyObject;
   const label = path.map((part) => (/^\d+$/.test(part) ? `#${Number(part) + 1}` : fieldLabel(part))).join(' ');
+  const limit = String(params.limit);
   switch (issue.keyword) {
     case 'type':
-      return `${label} must be ${describeType(params.type)}.`;
+      return serverText('schema.kind', { label, kind: describeType(params.type) });
     case 'minLength':
       return Number(params.limit) <= 1
-        ? `${label} must not be empty.`
-        : `${label} must be at least ${params.limit} characters.`;
+        ? serverText('schema.empty', { label })
+        : serverText('schema.tooShort', { label, limit });
     case 'maxLength':
       return tooLongMessage(label, Number(params.limit));
     case 'maxItems':
-      return `${label} may hold at most ${params.limit} entries.`;
+      return serverText('schema.tooManyEntries', { label, limit });
     case 'minimum':
     case 'maximum':
-      return `${label} is out of range.`;
-    case 'enum':
-      return `${label} must be one of: ${(params.allowedValues as unknown[] | undefined)?.join(', ') ?? ''}.`;
+      return serverText('schema.outOfRange', { label });
+    case 'enum': {
+      const values = (params.allowedValues as unknown[] | undefined)?.join(', ') ?? '';
+      return serverText('schema.oneOf', { label, values });
+    }
     default:
-      return `${label} is not valid.`;
+      return serverText('schema.notValid', { label });
   }
 }
 
-const TYPE_WORDS = new Map([
-  ['string', 'a text'],
-  ['boolean', 'true or false'],
-  ['number', 'a number'],
-  ['integer', 'a whole number'],
-  ['object', 'an object'],
-  ['array', 'a list'],
-  ['null', 'null'],
-]);
+const TYPE_WORDS = new Map<string, string>(Object.entries(en.server.kinds));
 
 function describeType(type: unknown): string {
   const names = (Array.isArray(type) ? type : String(type).split(',')).map(String);
@@ -119,7 +106,7 @@ function describeType(type: unknown): string {
 
 type Answer = { status: number; message: string | string[] };
 
-const SERVER_FAULT = 'Something went wrong on the server. Please try again.';
+const SERVER_FAULT = en.server.request.serverFault;
 
 /** The status an error is answered with; also tells the logger which errors are server faults. */
 export function errorStatus(error: unknown): number {
@@ -133,8 +120,8 @@ const BROKEN_FORM = 'The form is not a complete multipart form. Send it again.';
 // The multipart parser's own errors, by code; its inner parser throws plain errors, told apart by their text.
 const FORM_ANSWERS = new Map<string, Answer>([
   ['FST_INVALID_MULTIPART_CONTENT_TYPE', { status: 415, message: 'Send the files as a multipart form.' }],
-  ['FST_REQ_FILE_TOO_LARGE', { status: 413, message: 'The file is too large.' }],
-  ['FST_FILES_LIMIT', { status: 413, message: 'The form holds too many files.' }],
+  ['FST_REQ_FILE_TOO_LARGE', { status: 413, message: en.server.request.fileTooLarge }],
+  ['FST_FILES_LIMIT', { status: 413, message: en.server.request.tooManyFormFiles }],
   ['FST_PARTS_LIMIT', { status: 413, message: 'The form has too many parts.' }],
   ['FST_FIELDS_LIMIT', { status: 413, message: 'The form has too many fields.' }],
   ['FST_PROTO_VIOLATION', { status: 400, message: 'A form part has a name that is not allowed.' }],
@@ -159,7 +146,7 @@ function errorAnswer(error: FastifyError | HttpError): Answer {
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: 'The request body is too large.' };
+      return { status: 413, message: en.server.request.bodyTooLarge };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 400, message: 'Send the request body as JSON (Content-Type: application/json).' };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':

@@ -1,6 +1,10 @@
 import { en } from '../core/i18n/en';
 import { so } from '../core/i18n/so';
-import { requestLanguage, translateMessage } from './language';
+import type { ChatMessage } from '../core/chatRecords';
+import { PAYMENT_REFERENCE_MESSAGE, SLSH_UNAVAILABLE_MESSAGE } from '../core/payment';
+import { failTooMany, waitText } from './http';
+import { requestLanguage, serverText, translateMessage } from './language';
+import { passwordIssue, tooLongMessage } from './rules';
 import { createOperatorClient } from './operator/client';
 import type { DevServer } from './server';
 import { call, createVerifiedUser, startTestServer } from './testServer';
@@ -30,6 +34,47 @@ describe('the language of an answer', () => {
     expect(translateMessage('Something else.', 'so')).toBe('Something else.');
     expect(translateMessage(en.server.field.email, 'en')).toBe(en.server.field.email);
   });
+
+  const tooMany = (seconds: number) => {
+    try {
+      failTooMany(seconds);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    return '';
+  };
+
+  // Messages put together from parts: each part is put into Somali too, no English left inside.
+  it.each([
+    ['a throttle in minutes', tooMany(900), 'Isku day badan. Fadlan mar kale isku day 15 daqiiqo kadib.'],
+    ['a throttle of one second', tooMany(1), 'Isku day badan. Fadlan mar kale isku day 1 ilbiriqsi kadib.'],
+    ['a password rule, with its field', passwordIssue('short') ?? '', 'Furaha sirta ah: isticmaal ugu yaraan 8 xaraf.'],
+    [
+      'a new password rule',
+      passwordIssue('alllowercase1', en.server.labels.newPassword) ?? '',
+      'Furaha sirta ah ee cusub: ku dar ugu yaraan hal xaraf weyn.',
+    ],
+    ['a field too long', tooLongMessage('Full name', 80), 'Magaca oo buuxa waa inuu ahaadaa ugu badnaan 80 xaraf.'],
+    [
+      'a required field',
+      serverText('schema.required', { label: 'Recipient phone' }),
+      'Taleefanka qaataha waa in la geliyaa.',
+    ],
+    [
+      'a code locked for a while',
+      serverText('auth.codeLocked', { wait: waitText(120) }),
+      'Isku day khaldan oo badan. Codso koodh cusub 2 daqiiqo kadib.',
+    ],
+    [
+      'a method the service has switched off',
+      'Zaad payments are not available right now.',
+      'Lacag-bixinta Zaad hadda lama heli karo.',
+    ],
+    ['shillings switched off', SLSH_UNAVAILABLE_MESSAGE, so.server.orders.noShilling],
+    ['a payment reference that breaks the rule', PAYMENT_REFERENCE_MESSAGE, so.server.orders.referenceRule],
+  ])('%s reads in Somali', (_case, english, somali) => {
+    expect(translateMessage(english, 'so')).toBe(somali);
+  });
 });
 
 describe('a customer who calls in Somali', () => {
@@ -48,6 +93,42 @@ describe('a customer who calls in Somali', () => {
     expect(inSomali.body.message).toEqual(expect.arrayContaining([so.server.field.email]));
     const inEnglish = await call(server, 'POST', '/auth/signup', { body });
     expect(inEnglish.body.message).toEqual(expect.arrayContaining([en.server.field.email]));
+  });
+
+  it('reads the seeded banners and a missing field in Somali', async () => {
+    const banners = await call(server, 'GET', '/catalog/banners', { headers: somali });
+    const titles = (banners.body as unknown as { title: string; cta: string }[]).map((banner) => [
+      banner.title,
+      banner.cta,
+    ]);
+    expect(titles).toEqual([
+      [so.server.seed.shopUae.title, so.server.seed.shopUae.cta],
+      [so.server.seed.chinaWholesale.title, so.server.seed.chinaWholesale.cta],
+    ]);
+    const english = await call(server, 'GET', '/catalog/banners');
+    expect((english.body as unknown as { title: string }[])[0].title).toBe(en.server.seed.shopUae.title);
+    const missing = await call(server, 'POST', '/auth/login', { body: { email: 'a@b.so' }, headers: somali });
+    expect(missing.body.message).toEqual(['Furaha sirta ah waa in la geliyaa.']);
+  });
+
+  it('reads the support desk by its Somali name, as sender and in a reply', async () => {
+    const { accessToken: token } = await createVerifiedUser(server, 'ayaan@example.so');
+    const opened = await call(server, 'GET', '/chat/conversation', { token, headers: somali });
+    const conversationId = opened.body.id as string;
+    const op = createOperatorClient(server.url, server.operatorToken);
+    const first = await op.replyAsSupport(conversationId, 'Haye');
+    await op.replyAsSupport(conversationId, 'Waan eegaynaa', first.id);
+    const path = `/chat/conversations/${conversationId}/messages`;
+    const read = async (headers?: Record<string, string>) =>
+      ((await call(server, 'GET', path, { token, headers })).body as unknown as ChatMessage[]).map((message) => [
+        message.sender.fullName,
+        message.replyTo?.senderName ?? null,
+      ]);
+    expect(await read(somali)).toEqual([
+      [so.server.supportName, null],
+      [so.server.supportName, so.server.supportName],
+    ]);
+    expect((await read())[0]).toEqual([en.server.supportName, null]);
   });
 
   it('is told of an order change in Somali, in the language of their last call', async () => {

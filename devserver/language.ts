@@ -69,6 +69,21 @@ const PLAIN = new Map(
 const FILLED = TEMPLATES.filter((entry) => entry.names.length > 0);
 const plainKey = (message: string) => `^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
+// Values that are themselves texts ("Password: {{issue}}", "{{label}} is required.") are put in the
+// language too; other values (amounts, order numbers, a customer's own words) stay as they are.
+const TEXT_VALUES = new Set(['label', 'issue', 'wait', 'kind']);
+
+function translateValue(name: string, value: string, language: Language): string {
+  if (!TEXT_VALUES.has(name)) return value;
+  const whole = translateMessage(value, language);
+  if (whole !== value) return whole;
+  // A message put after a colon starts in lower case: "Password: use at least 8 characters."
+  const first = value.charAt(0);
+  if (first === first.toUpperCase()) return value;
+  const raised = translateMessage(first.toUpperCase() + value.slice(1), language);
+  return raised === first.toUpperCase() + value.slice(1) ? value : raised.charAt(0).toLowerCase() + raised.slice(1);
+}
+
 /** One server text in the given language; a text the catalogue does not hold stays as it is. */
 export function translateMessage(message: string, language: Language): string {
   if (language === 'en') return message;
@@ -77,10 +92,26 @@ export function translateMessage(message: string, language: Language): string {
   for (const entry of FILLED) {
     const match = entry.pattern.exec(message);
     if (!match) continue;
-    const values = Object.fromEntries(entry.names.map((name, index) => [name, match[index + 1]]));
+    const values = Object.fromEntries(
+      entry.names.map((name, index) => [name, translateValue(name, match[index + 1], language)]),
+    );
     return i18n.t(`server:${entry.key}` as never, { lng: language, ...values });
   }
   return message;
+}
+
+/**
+ * Content the devserver wrote itself (a seeded banner, the support desk's name) in the language; the
+ * operator's own words, matching no catalogue text, stay as written.
+ */
+export function translateContent(text: string, language: Language): string {
+  const plain = language === 'en' ? undefined : PLAIN.get(plainKey(text));
+  return plain ? i18n.t(`server:${plain.key}` as never, { lng: language }) : text;
+}
+
+/** A text of the server catalogue in English, where the devserver raises it. */
+export function serverText(key: string, values: Record<string, string | number> = {}): string {
+  return i18n.t(`server:${key}` as never, { lng: 'en', ...values });
 }
 
 /** A message or a list of field messages, in the given language. */

@@ -10,6 +10,8 @@ import {
   passwordIssueMessage,
   sanitizeSingleLine,
 } from '../core/validation';
+import { en } from '../core/i18n/en';
+import { serverText } from './language';
 
 /** Addresses stored for the customer (a profile picture) are cut at this length. */
 export const URL_LIMIT = 2048;
@@ -19,17 +21,19 @@ export function cleanSingleLine(text: string): string {
   return sanitizeSingleLine(text, Number.MAX_SAFE_INTEGER);
 }
 
-export function passwordIssue(password: string, label = 'Password'): string | undefined {
+export function passwordIssue(password: string, label: string = en.server.labels.password): string | undefined {
   const message = passwordIssueMessage(checkPassword(password));
   if (!message) return undefined;
-  if (password.length > LIMITS.password) return `${label}: use at most ${LIMITS.password} characters.`;
-  return `${label}: ${message.charAt(0).toLowerCase()}${message.slice(1)}`;
+  if (password.length > LIMITS.password) {
+    return serverText('schema.passwordTooLong', { label, limit: LIMITS.password });
+  }
+  return serverText('schema.labelled', { label, issue: `${message.charAt(0).toLowerCase()}${message.slice(1)}` });
 }
 
 /** A full name after cleaning, with its message when it does not pass. */
 export function checkFullName(raw: string): { value: string; issue?: string } {
   const value = cleanSingleLine(raw);
-  if (value.length > LIMITS.name) return { value, issue: tooLongMessage('Full name', LIMITS.name) };
+  if (value.length > LIMITS.name) return { value, issue: tooLongMessage(en.server.labels.fullName, LIMITS.name) };
   if (!isValidFullName(value)) return { value, issue: FULL_NAME_MESSAGE };
   return { value };
 }
@@ -43,7 +47,7 @@ export function checkPhone(raw: string): { value: string; issue?: string } {
 
 /** The devserver's one wording for text over its limit. */
 export function tooLongMessage(label: string, limit: number): string {
-  return `${label} must be at most ${limit} characters.`;
+  return serverText('schema.tooLong', { label, limit });
 }
 
 export function isHttpUrl(text: string): boolean {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { PaymentMerchants } from '../core/records';
+import { en } from '../core/i18n/en';
 
 export type AppFeatures = { chatEnabled: boolean; aiChatEnabled: boolean };
 
@@ -33,9 +34,7 @@ const SEED_STORES: readonly [id: string, name: string, url: string, category: st
 const SEED_BANNERS = [
   {
     id: 'shop-uae',
-    title: 'Shop the UAE from home',
-    subtitle: 'Amazon.ae, noon and more: we buy, ship and deliver to your region.',
-    cta: 'Shop Amazon.ae',
+    ...en.server.seed.shopUae,
     imageUrl: '/static/banners/shop-uae.png',
     storeId: 'amazon-ae',
     destinationType: 'store',
@@ -43,9 +42,7 @@ const SEED_BANNERS = [
   },
   {
     id: 'china-wholesale',
-    title: 'Factory prices from China',
-    subtitle: 'Order from 1688, Taobao and AliExpress in one cart.',
-    cta: 'Browse 1688',
+    ...en.server.seed.chinaWholesale,
     imageUrl: '/static/banners/china-wholesale.png',
     storeId: '1688',
     destinationType: 'store',

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { declareAuth } from './accounts/authHook';
 import type { DevConfig, DevContext } from './context';
 import { openDatabase } from './db';
+import { releaseStaleClaims } from './idempotency';
 import { DEFAULT_OPERATOR_TOKEN, DEFAULT_PORT } from './defaults';
 import { googleSettingsFromEnv } from './accounts/googleDevToken';
 import { errorStatus, installErrorHandling, sendError } from './http';
@@ -104,6 +105,7 @@ function buildConfig(opts: DevServerOptions): DevConfig {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const config = buildConfig(opts);
   const db = openDatabase(opts.db ?? DEFAULT_DB_FILE);
+  releaseStaleClaims(db);
   const ctx: DevContext = { db, config, io: undefined, outbox: [], origin: '' };
   const isLogging = opts.log ?? false;
 

@@ -65,12 +65,13 @@ it('a returning customer orders, is quoted, dials the backend code and sees the 
   expect(typeof code).toBe('string');
   expect(dialled).toEqual([`tel:${encodeURIComponent(code as string).replace(/\*/g, '%2A')}`]);
 
-  // A short payment: the check finds it not covering, and the next code asks only for the rest.
+  // A short payment: the check tells what arrived and what is due, and the next code asks only for the rest.
   await op.recordPayment(orderId, { amount: 10, currency: 'USD', method: 'Zaad' });
   await button(page, 'Check payment now').click();
   await page.getByText('Received $10.00 · Due $19.00').waitFor();
+  await page.getByText('Pay what is due · $19.00').waitFor();
   expect(alerts).toContain(
-    'Payment not found yet\n\nWe could not match your payment yet. Wait a minute after paying, then try again.',
+    'Part of the payment received\n\nWe have received $10.00 for this order; $19.00 is still due. Pay the rest with a new code.',
   );
   await page.getByText('*883*512340*19#').waitFor();
   await button(page, 'Dial & pay · Zaad').click();

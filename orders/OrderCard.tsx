@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
+import { withTownNames } from '@/core/regions';
 import type { Order } from '@/core/records';
 import { formatOrderDate, formatUsd, formatUsdOrHide } from '@/core/format';
 import { FadeInView } from '@/ui/FadeInView';
@@ -60,7 +61,7 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
         </Text>
         <View style={styles.bottom}>
           <Text style={styles.meta} numberOfLines={1}>
-            {`${itemCountText(order.items)} · ${order.regionLabel}`}
+            {`${itemCountText(order.items)} · ${withTownNames(order.regionLabel)}`}
           </Text>
           <View style={styles.totalRow}>
             <Text style={styles.total}>{formatUsd(order.totalUsd)}</Text>

@@ -1,5 +1,6 @@
 // One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
 import { useT } from '@/core/i18n';
+import { withTownNames } from '@/core/regions';
 import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +20,7 @@ import { getOrder } from './api';
 import { CancelOrderDialog } from './CancelOrderDialog';
 import { Card, Detail, Divider, Row } from './OrderDetailParts';
 import {
+  cancelReasonText,
   cancelWords,
   checkpointValue,
   historyValue,
@@ -34,7 +36,8 @@ import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
 import { StepRow } from './StepRow';
-import { paymentStatusText, statusGroups, statusText, timelineSteps } from './status';
+import { type LedgerLine, paymentLines, refundLines } from './ledger';
+import { statusGroups, statusText, timelineSteps } from './status';
 import { useOrderDetail } from './useOrderDetail';
 import { useAnnounceChange } from '@/ui/useAnnounceChange';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
@@ -64,7 +67,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
   const groups = statusGroups(order);
   const money = balanceOfOrder(order);
-  const words = cancelWords(groups.isPaid || money.receivedCents > 0);
+  const words = cancelWords(groups.isPaid, money.receivedCents);
   const refunds = order.refunds ?? (order.refund ? [order.refund] : []);
 
   return (
@@ -113,7 +116,11 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
         {order.status === 'CANCELLED' && order.cancelReason ? (
           <Card title={tr('detail.cancelled')}>
-            <Detail icon="close-circle-outline" label={tr('detail.reason')} value={order.cancelReason} />
+            <Detail
+              icon="close-circle-outline"
+              label={tr('detail.reason')}
+              value={cancelReasonText(order.cancelReason)}
+            />
           </Card>
         ) : null}
 
@@ -138,13 +145,16 @@ export function OrderDetailScreen({ id }: { id: string }) {
         <Card title={tr('detail.deliveryDetails')}>
           <Detail icon="person-outline" label={tr('detail.customer')} value={order.customerName} />
           <Detail icon="call-outline" label={tr('detail.phone')} value={order.customerPhone} />
-          <Detail icon="location-outline" label={tr('detail.region')} value={`${order.regionLabel}, Somaliland`} />
+          <Detail
+            icon="location-outline"
+            label={tr('detail.region')}
+            value={`${withTownNames(order.regionLabel)}, Somaliland`}
+          />
         </Card>
 
         <View style={styles.actions}>
           {groups.isPayable ? (
             <PaymentCheckout
-              amountUsd={order.totalUsd}
               dueCents={money.dueCents}
               receivedCents={money.receivedCents}
               paymentMethods={paymentMethods}
@@ -313,6 +323,16 @@ function MoneyRows({ order }: { order: Order }) {
   );
 }
 
+/** One payment or refund: its amount, and below it what arrived, the rate, the reference and when. */
+function LedgerRow({ line }: { line: LedgerLine }) {
+  return (
+    <View style={styles.ledgerRow}>
+      <Row label={line.label} value={line.value} />
+      {line.detail ? <Text style={styles.ledgerDetail}>{line.detail}</Text> : null}
+    </View>
+  );
+}
+
 function PaymentSummary({ order }: { order: Order }) {
   const tr = useT('orders');
   return (
@@ -336,15 +356,14 @@ function PaymentSummary({ order }: { order: Order }) {
           <Text style={styles.subheading} {...SECTION_HEADING}>
             {tr('detail.attempts')}
           </Text>
-          {order.payments.map((attempt, index) => (
-            <Row
-              key={attempt.id || String(index)}
-              label={`${attempt.method} · ${paymentStatusText(attempt.status)}`}
-              value={formatUsd(attempt.amountUsd)}
-            />
+          {paymentLines(order).map((line) => (
+            <LedgerRow key={line.key} line={line} />
           ))}
         </>
       ) : null}
+      {refundLines(order).map((line) => (
+        <LedgerRow key={line.key} line={line} />
+      ))}
     </Card>
   );
 }
@@ -367,6 +386,8 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.purpleDark, lineHeight: 19 },
   body: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.ink, lineHeight: 20 },
   subheading: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  ledgerRow: { gap: 2 },
+  ledgerDetail: { fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.inkMuted },
   item: { gap: 2, paddingTop: spacing.sm },
   itemRule: { borderTopWidth: 1, borderTopColor: colors.border },
   itemHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },

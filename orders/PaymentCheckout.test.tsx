@@ -26,16 +26,14 @@ function method(id: string, brand: string, change: Partial<PaymentMethod> = {}):
 const ZAAD = method('m-1111', 'Zaad', { isDefault: true });
 const EDAHAB = method('m-2222', 'eDahab');
 
-type HarnessProps = Partial<PaymentCheckoutProps> & { startCurrency?: PaymentCurrency };
+type HarnessProps = Partial<PaymentCheckoutProps> & { startCurrency?: PaymentCurrency; amountUsd?: number };
 
 /** Holds the selection and currency the way the order screen does. */
-function Harness({ startCurrency = 'USD', ...props }: HarnessProps) {
+function Harness({ startCurrency = 'USD', amountUsd = 10, ...props }: HarnessProps) {
   const [paymentId, setPaymentId] = useState<string | null>(null);
   const [currency, setCurrency] = useState<PaymentCurrency>(startCurrency);
-  const amountUsd = props.amountUsd ?? 10;
   return (
     <PaymentCheckout
-      amountUsd={amountUsd}
       dueCents={Math.round(amountUsd * 100)}
       receivedCents={0}
       paymentMethods={[ZAAD, EDAHAB]}

@@ -25,7 +25,6 @@ const TOUCH_MIN = spacing.xxl;
 const NOTE_ICON_SIZE = 18;
 
 export type PaymentCheckoutProps = {
-  amountUsd: number;
   /** What is still due and what has arrived, in cents: the code asks for the due amount only. */
   dueCents: number;
   receivedCents: number;
@@ -49,7 +48,6 @@ export type PaymentCheckoutProps = {
 };
 
 export function PaymentCheckout({
-  amountUsd,
   dueCents,
   receivedCents,
   paymentMethods,
@@ -89,7 +87,8 @@ export function PaymentCheckout({
   return (
     <View style={styles.card} testID="payment-checkout">
       <Text style={styles.title} {...SECTION_HEADING}>
-        {tr('pay.payQuote', { amount: formatUsd(amountUsd) })}
+        {/* The title asks for what is due: the whole quote only while nothing has arrived. */}
+        {tr(receivedCents > 0 ? 'pay.payBalance' : 'pay.payQuote', { amount: formatUsd(dueCents / 100) })}
       </Text>
       {receivedCents > 0 ? (
         <Text style={styles.balance} testID="payment-balance">

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { applyLanguage } from '@/core/i18n';
+import { so } from '@/core/i18n/so';
 import { PAYMENT_REFERENCE_MESSAGE } from '@/core/payment';
 import { PaymentReferenceForm, REFERENCE_SENT } from './PaymentReferenceForm';
 
@@ -24,6 +26,17 @@ describe('the payment reference form', () => {
     await send();
     expect(screen.getByText(PAYMENT_REFERENCE_MESSAGE)).toBeTruthy();
     expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it('words the rule in Somali when Somali is chosen', async () => {
+    applyLanguage('so');
+    try {
+      await render(<PaymentReferenceForm references={[]} isSending={false} onSend={jest.fn()} />);
+      await fireEvent.press(screen.getByRole('button', { name: so.orders.pay.sendReference }));
+      expect(screen.getByText(so.server.orders.referenceRule)).toBeTruthy();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
   });
 
   it('keeps what was typed when the backend refuses it, and tells a sent reference', async () => {

@@ -24,8 +24,10 @@ type Props = {
 
 export function PaymentReferenceForm({ references, isSending, onSend }: Props) {
   const tr = useT('orders');
+  const ts = useT('server');
   const [text, setText] = useState('');
-  const form = useForm(() => ({ reference: paymentReferenceError(text) }));
+  // The shared rule words its message in English; the customer reads it in the chosen language.
+  const form = useForm(() => ({ reference: paymentReferenceError(text) && ts('orders.referenceRule') }));
   const pending = references.filter((entry) => entry.status === 'PENDING');
 
   const onSubmit = () => {

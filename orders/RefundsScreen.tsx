@@ -1,6 +1,7 @@
 // Every refund of the customer with its progress; each opens its order.
 import { useT } from '@/core/i18n';
 import { useRouter } from 'expo-router';
+import { Trans } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,9 +38,12 @@ export function RefundsScreen() {
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
           <Text style={styles.intro}>
-            {tr('refunds.intro')}
-            <Text style={styles.introStrong}>{tr('cancel.refundButton')}</Text>
-            {'. Our team reviews every request and sends money back via Zaad or eDahab.'}
+            <Trans
+              t={tr}
+              i18nKey="refunds.intro"
+              values={{ button: tr('cancel.refundButton') }}
+              components={{ strong: <Text style={styles.introStrong} /> }}
+            />
           </Text>
           {refunds.length === 0 ? (
             <EmptyState icon="cash-outline" title={tr('refunds.emptyTitle')} subtitle={tr('refunds.emptyText')} />

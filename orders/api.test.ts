@@ -365,6 +365,20 @@ describe('reply shapes', () => {
     expect(order).toMatchObject({ payments: [], refund: null });
   });
 
+  it('normalises every refund of the list as it does the newest', () => {
+    const wire = {
+      items: [],
+      refund: { status: 'REQUESTED', amountUsd: '2.00' },
+      refunds: [
+        { status: 'APPROVED', amountUsd: '7.50' },
+        { status: 'REQUESTED', amountUsd: '2.00' },
+      ],
+    };
+    const order = orders.normalizeOrder(wire);
+    expect(order.refunds?.map((refund) => refund.amountUsd)).toEqual([7.5, 2]);
+    expect(order.refund?.amountUsd).toBe(2);
+  });
+
   it.each([
     ['an order without items', () => orders.normalizeOrder({ id: 'x' })],
     ['a refunds reply that is no list', () => orders.normalizeRefunds({})],

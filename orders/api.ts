@@ -64,6 +64,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const refundFrom = (wire: Record<string, unknown>): Refund => ({
+  ...(wire as unknown as Refund),
+  amountUsd: moneyValue(wire.amountUsd),
+});
+
 /** The order as every screen reads it: numbers for money, `notes` for the item notes, no colour. */
 export function normalizeOrder(wire: unknown): Order {
   if (!isRecord(wire) || !Array.isArray(wire.items)) throw new Error('The order reply has no items list.');
@@ -89,9 +94,8 @@ export function normalizeOrder(wire: unknown): Order {
       const source = isRecord(payment) ? payment : {};
       return { ...(source as unknown as Order['payments'][number]), amountUsd: moneyValue(source.amountUsd) };
     }),
-    refund: isRecord(wire.refund)
-      ? { ...(wire.refund as unknown as Refund), amountUsd: moneyValue(wire.refund.amountUsd) }
-      : null,
+    refund: isRecord(wire.refund) ? refundFrom(wire.refund) : null,
+    ...(Array.isArray(wire.refunds) ? { refunds: wire.refunds.filter(isRecord).map(refundFrom) } : {}),
   };
 }
 

@@ -3,9 +3,10 @@
 import { defaultAddress, defaultPaymentMethod } from '@/core/appStore';
 import type { CartItem } from '@/core/cartLines';
 import type { Address, PaymentMethod } from '@/core/records';
-import { formatRegionChip, getRegionById } from '@/core/regions';
+import { formatRegionChip, getRegionById, regionPlace, townName } from '@/core/regions';
 import { t } from '@/core/i18n';
 import { paymentLabel } from './payments';
+import { addressLabelText } from '@/profile/addressRules';
 
 export type SelectOption = { id: string; title: string; subtitle: string };
 
@@ -57,9 +58,10 @@ export function keptSelection<T extends { id: string }>(
   return list.some((entry) => entry.id === id) ? id : fallback(list)?.id;
 }
 
-/** The region chip of an address, or of the region chosen in the app when the address names none. */
-function regionChip(regionId: string | undefined): string {
-  return formatRegionChip(getRegionById(regionId));
+/** The region of an address as the order's record keeps it (towns in English, whatever is on screen). */
+function regionOnRecord(regionId: string | undefined): string {
+  const region = getRegionById(regionId);
+  return region ? regionPlace(region) : formatRegionChip(region);
 }
 
 /** "{n} item(s)", then " · {city}, {region}" when an address is chosen (the city once). */
@@ -67,13 +69,14 @@ export function cartCountLine(itemCount: number, address: Address | undefined, a
   const count = itemCount === 1 ? t('orders:itemOne') : t('orders:itemOther', { count: itemCount });
   if (!address) return count;
   const region = getRegionById(address.regionId || appRegionId);
-  return region ? `${count} · ${address.city}, ${region.name}` : `${count} · ${address.city}`;
+  const town = townName(address.city);
+  return region ? `${count} · ${town}, ${region.name}` : `${count} · ${town}`;
 }
 
 /** The order request for the chosen address and the cart as it stands. */
 export function placeOrderInput(address: Address, cart: CartItem[]) {
   return {
-    regionLabel: `${address.city}, ${regionChip(address.regionId)}`,
+    regionLabel: `${address.city}, ${regionOnRecord(address.regionId)}`,
     customerName: address.fullName,
     customerPhone: address.phone,
     items: cart,
@@ -83,8 +86,8 @@ export function placeOrderInput(address: Address, cart: CartItem[]) {
 export function addressOption(address: Address): SelectOption {
   return {
     id: address.id,
-    title: address.label || address.fullName,
-    subtitle: `${address.street}, ${address.city} · ${address.fullName}`,
+    title: address.label ? addressLabelText(address.label) : address.fullName,
+    subtitle: `${address.street}, ${townName(address.city)} · ${address.fullName}`,
   };
 }
 

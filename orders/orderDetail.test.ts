@@ -4,6 +4,7 @@ import { orderItem } from '@/test/fixtures/orderRecord';
 import {
   cancelOutcome,
   cancelReason,
+  cancelReasonText,
   cancelWords,
   historyValue,
   itemSpecs,
@@ -76,7 +77,7 @@ describe('order screen texts in Somali', () => {
     };
     expect(moneyLines(balance, true)).toEqual([
       { label: 'La helay', value: '$10.00' },
-      { label: 'Haraaga la bixinayo', value: '$19.00' },
+      { label: 'Weli lagaa rabaa', value: '$19.00' },
       { label: 'Lacag-celin', value: '$5.00' },
     ]);
     expect(historyValue({ id: 'h', status: 'IN_TRANSIT', note: 'Dubai', createdAt: '' })).toBe('JIDKA KU JIRA · Dubai');
@@ -89,7 +90,14 @@ describe('order screen texts in Somali', () => {
     const words = cancelWords(isPaid);
     expect([words.button, words.title, words.confirm]).toEqual([button, button, confirm]);
     expect(cancelOutcome(isPaid, undefined).title).toBe(title);
-    // What the backend stores stays one fixed text, whatever the language.
+    // What the backend stores stays one fixed text, whatever the language; it is shown in Somali.
     expect(cancelReason('')).toBe('Cancelled by customer');
+    expect([cancelReasonText(cancelReason('')), cancelReasonText('Ordered twice')]).toEqual([
+      'Macmiilka ayaa joojiyay',
+      'Ordered twice',
+    ]);
+    expect(historyValue({ id: 'h', status: 'CANCELLED', note: cancelReason(''), createdAt: '' })).toBe(
+      'LA JOOJIYAY · Macmiilka ayaa joojiyay',
+    );
   });
 });

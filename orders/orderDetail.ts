@@ -44,7 +44,9 @@ export function itemLineTotal(item: OrderItem): string | undefined {
 }
 
 export function historyValue(entry: OrderHistoryEntry): string {
-  return entry.note?.trim() ? `${statusText(entry.status)} · ${entry.note}` : statusText(entry.status);
+  return entry.note?.trim()
+    ? `${statusText(entry.status)} · ${cancelReasonText(entry.note)}`
+    : statusText(entry.status);
 }
 
 export function shipmentHead(shipment: Shipment): { label: string; value: string } {
@@ -78,22 +80,31 @@ export function cancelReason(typed: string): string {
   return typed.trim() || DEFAULT_CANCEL_REASON;
 }
 
+/** A cancel reason as shown: the fixed one in the chosen language, a typed one as the customer wrote it. */
+export function cancelReasonText(reason: string): string {
+  return reason === DEFAULT_CANCEL_REASON ? t('orders:cancel.byCustomer') : reason;
+}
+
 export type CancelWords = { button: string; title: string; text: string; confirm: string };
 
-export function cancelWords(isPaid: boolean): CancelWords {
-  return isPaid
-    ? {
-        button: t('orders:cancel.refundButton'),
-        title: t('orders:cancel.refundButton'),
-        text: t('orders:cancel.refundText'),
-        confirm: t('orders:cancel.refundConfirm'),
-      }
-    : {
-        button: t('orders:cancel.button'),
-        title: t('orders:cancel.button'),
-        text: t('orders:cancel.text'),
-        confirm: t('orders:cancel.button'),
-      };
+/** Paid orders and orders that received part of their money both open a refund; only paid ones say "paid". */
+export function cancelWords(isPaid: boolean, receivedCents = 0): CancelWords {
+  if (!isPaid && receivedCents <= 0) {
+    return {
+      button: t('orders:cancel.button'),
+      title: t('orders:cancel.button'),
+      text: t('orders:cancel.text'),
+      confirm: t('orders:cancel.button'),
+    };
+  }
+  return {
+    button: t('orders:cancel.refundButton'),
+    title: t('orders:cancel.refundButton'),
+    text: isPaid
+      ? t('orders:cancel.refundText')
+      : t('orders:cancel.partRefundText', { received: formatUsd(receivedCents / 100) }),
+    confirm: t('orders:cancel.refundConfirm'),
+  };
 }
 
 /**

@@ -8,8 +8,11 @@ import { cached } from '@/core/cached';
 import { messageOf } from '@/core/messageOf';
 import { defaultPaymentMethod, putOrderFirst } from '@/core/appStore';
 import { MERCHANT_NUMBERS } from '@/core/config';
+import { formatUsd } from '@/core/format';
 import {
+  type Balance,
   DEFAULT_SLSH_RATE,
+  balanceOfOrder,
   MOBILE_MONEY_BRANDS,
   SERVICE_CODES,
   SLSH_UNAVAILABLE_MESSAGE,
@@ -133,7 +136,14 @@ export function buildUssdCode(
   merchants: PaymentMerchants = openPaymentMerchants(),
 ): string | undefined {
   if (typeof amountUsd !== 'number' || !Number.isFinite(amountUsd) || amountUsd <= 0) return undefined;
-  return ussdCode(merchants, brand, currency === 'USD' ? 'USD' : 'SLSH', centsFromUsd(amountUsd));
+  try {
+    return ussdCode(merchants, brand, currency === 'USD' ? 'USD' : 'SLSH', centsFromUsd(amountUsd));
+  } catch (error) {
+    // The shared rule words its refusal in English; the customer reads it in the chosen language.
+    if (error instanceof Error && error.message === SLSH_UNAVAILABLE_MESSAGE)
+      throw new Error(t('server:orders.noShilling'));
+    throw error;
+  }
 }
 
 export function paymentLabel(method: Pick<PaymentMethod, 'brand' | 'last4'>): string {
@@ -205,6 +215,27 @@ export async function onPay(
   }
 }
 
+/** What a check tells: paid (and any refund of the extra), part received with what is due, or nothing found yet. */
+export function checkNotice(isVerified: boolean, balance: Balance): PaymentNotice {
+  const usd = (cents: number) => formatUsd(cents / 100);
+  if (isVerified) {
+    return {
+      title: t('orders:pay.confirmed'),
+      message:
+        balance.overpaidCents > 0
+          ? t('orders:pay.confirmedRefundText', { refund: usd(balance.overpaidCents) })
+          : t('orders:pay.confirmedText'),
+    };
+  }
+  if (balance.receivedCents > 0 && balance.dueCents > 0) {
+    return {
+      title: t('orders:pay.partReceived'),
+      message: t('orders:pay.partReceivedText', { received: usd(balance.receivedCents), due: usd(balance.dueCents) }),
+    };
+  }
+  return { title: t('orders:pay.notFound'), message: t('orders:pay.notFoundText') };
+}
+
 /** Asks the backend to match the payment, stores the fresh order and gives what to tell the customer. */
 export async function checkPaymentNow(
   order: Pick<Order, 'id'>,
@@ -215,20 +246,9 @@ export async function checkPaymentNow(
       await ordersApi.getOrder(order.id).then(storeOrder, () => {});
       throw error;
     });
-    storeOrder(await ordersApi.getOrder(order.id));
-    if (verified === true) {
-      return {
-        isDone: true,
-        notice: { title: t('orders:pay.confirmed'), message: t('orders:pay.confirmedText') },
-      };
-    }
-    return {
-      isDone: false,
-      notice: {
-        title: t('orders:pay.notFound'),
-        message: t('orders:pay.notFoundText'),
-      },
-    };
+    const fresh = await ordersApi.getOrder(order.id);
+    storeOrder(fresh);
+    return { isDone: verified === true, notice: checkNotice(verified === true, balanceOfOrder(fresh)) };
   } catch (error) {
     return {
       isDone: false,

@@ -5,6 +5,8 @@ import type { Order, OrderItem } from '@/core/records';
 import { escapeHtml, formatOrderDate, formatUsd } from '@/core/format';
 import { brand, colors } from '@/ui/theme';
 import { currentLanguage, t } from '@/core/i18n';
+import { paymentLines, refundLines } from './ledger';
+import { withTownNames } from '@/core/regions';
 import { moneyLines } from './orderDetail';
 import { statusText } from './status';
 
@@ -61,6 +63,24 @@ ${moneyLines(balanceOfOrder(order), isPayableStatus(order.status))
 </table>`;
 }
 
+/** Every payment and refund, so the receipt can be matched against the SMS and the wallet. */
+function ledgerBox(order: Order): string {
+  const lines = [...paymentLines(order), ...refundLines(order)];
+  if (lines.length === 0) return '';
+  const rows = lines
+    .map(
+      (line) =>
+        `<tr><td>${html(line.label)}${line.detail ? `<div class="muted small">${html(line.detail)}</div>` : ''}</td><td class="num">${html(line.value)}</td></tr>`,
+    )
+    .join('\n');
+  return `<div class="label ledger">${html(t('orders:ledger.title'))}</div>
+<table class="items">
+<tbody>
+${rows}
+</tbody>
+</table>`;
+}
+
 const STYLE = `
 body { font-family: -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: ${colors.ink}; margin: 24px; font-size: 13px; }
 .head { display: flex; justify-content: space-between; align-items: flex-start; border-bottom: 4px solid ${colors.purple}; padding-bottom: 12px; }
@@ -85,6 +105,7 @@ table.items th.num { text-align: right; }
 table.totals { width: 280px; margin: 16px 0 0 auto; border-collapse: collapse; }
 table.totals td { padding: 4px; }
 table.totals tr.grand td { border-top: 3px solid ${colors.ink}; font-size: 18px; font-weight: 700; color: ${colors.purple}; padding-top: 8px; }
+.ledger { margin-top: 20px; }
 .footer { margin-top: 28px; border-top: 1px solid ${colors.border}; padding-top: 10px; font-size: 11px; color: ${colors.inkMuted}; }
 `;
 
@@ -113,12 +134,12 @@ export function buildOrderHtml(order: Order): string {
 </head>
 <body>
 <div class="head">
-<div><div class="brand">${html(brand.name)}</div><div class="tagline">${html(brand.tagline)}</div></div>
+<div><div class="brand">${html(brand.name)}</div><div class="tagline">${html(t('common:tagline'))}</div></div>
 <div class="right"><div class="heading">${html(t('orders:receipt.heading'))}</div><div class="number">${number}</div><span class="pill">${html(pillText(order.status))}</span></div>
 </div>
 <div class="blocks">
 <div class="block"><div class="label">${html(t('orders:receipt.customer'))}</div>${html(order.customerName)}<br>${html(order.customerPhone)}</div>
-<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(order.regionLabel)}<br>Somaliland</div>
+<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(withTownNames(order.regionLabel))}<br>Somaliland</div>
 <div class="block"><div class="label">${html(t('orders:receipt.orderDate'))}</div>${html(formatOrderDate(order.createdAt))}</div>
 </div>
 <table class="items">
@@ -128,6 +149,7 @@ ${items.map(itemRow).join('\n')}
 </tbody>
 </table>
 ${totalsBox(order)}
+${ledgerBox(order)}
 <div class="footer">${html(t('orders:receipt.footer'))}</div>
 </body>
 </html>`;

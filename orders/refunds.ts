@@ -1,6 +1,7 @@
 // How a refund's progress reads: its three steps, and the lines that only some statuses show.
 import { t } from '@/core/i18n';
 import type { Refund } from '@/core/records';
+import { cancelReasonText } from './orderDetail';
 
 const STEP_STATUSES = ['REQUESTED', 'APPROVED', 'COMPLETED'] as const;
 
@@ -15,7 +16,7 @@ export type RefundLines = { reason?: string; note?: string; payout?: string };
 /** The reason; the admin note only when rejected; the payout line only when completed with a method. */
 export function refundLines(refund: Pick<Refund, 'status' | 'reason' | 'adminNote' | 'payoutMethod' | 'payoutRef'>) {
   const lines: RefundLines = {};
-  if (refund.reason) lines.reason = refund.reason;
+  if (refund.reason) lines.reason = cancelReasonText(refund.reason);
   if (refund.status === 'REJECTED' && refund.adminNote)
     lines.note = t('orders:receipt.note', { note: refund.adminNote });
   if (refund.status === 'COMPLETED' && refund.payoutMethod) {

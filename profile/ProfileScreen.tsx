@@ -104,7 +104,7 @@ export function ProfileScreen() {
               onPress={confirmSignOut}
             />
           ) : null}
-          <Text style={styles.footer}>{`${brand.name} · ${brand.tagline}`}</Text>
+          <Text style={styles.footer}>{`${brand.name} · ${t('common:tagline')}`}</Text>
         </FadeInView>
       </ScrollView>
 

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
+import { townsLine } from '@/core/regions';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { Glyph } from '@/ui/Glyph';
@@ -33,7 +34,7 @@ export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect
       <View style={styles.list} accessibilityRole="radiogroup" aria-label={t('deliveryRegion')}>
         {regions.map((region) => {
           const isSelected = region.id === selectedRegionId;
-          const cities = region.cities.join(' · ');
+          const cities = townsLine(region);
           return (
             <Pressable
               key={region.id}

@@ -1,8 +1,8 @@
 // The address form's rules: where its fields start, how each is cleaned while typed, the checks shown
 // after a submit try, and the fields it hands on.
 import type { Address, AddressInput, User } from '@/core/records';
-import { LIMITS, PHONE_MESSAGE, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '@/core/validation';
-import { SOMALILAND_REGIONS, getRegionById } from '@/core/regions';
+import { LIMITS, cleanSingleLineTyping, isValidPhone, sanitizeSingleLine } from '@/core/validation';
+import { SOMALILAND_REGIONS, getRegionById, townName } from '@/core/regions';
 import type { IconName } from '@/ui/PrimaryButton';
 import { t } from '@/core/i18n';
 
@@ -66,7 +66,7 @@ const shorterThan = (text: string, limit: number, least: number) => sanitizeSing
 export function addressErrors(fields: AddressInput): AddressErrors {
   const errors: AddressErrors = {};
   if (shorterThan(fields.fullName, LIMITS.name, 2)) errors.fullName = t('profile:addressForm.recipientError');
-  if (!isValidPhone(fields.phone)) errors.phone = PHONE_MESSAGE;
+  if (!isValidPhone(fields.phone)) errors.phone = t('account:validation.phone');
   if (shorterThan(fields.city, LIMITS.city, 2)) errors.city = t('profile:addressForm.cityError');
   if (shorterThan(fields.street, LIMITS.street, 3)) errors.street = t('profile:addressForm.streetError');
   return errors;
@@ -89,7 +89,7 @@ export function finalFields(fields: AddressInput): AddressInput {
 /** The city field's hint: the chosen region's main town. */
 // Written as an example ("e.g. Burao"), so an empty field never looks filled in.
 export function cityPlaceholder(regionId: string): string {
-  return t('profile:addressForm.cityExample', { city: getRegionById(regionId)?.cities[0] ?? 'Hargeisa' });
+  return t('profile:addressForm.cityExample', { city: townName(getRegionById(regionId)?.cities[0] ?? 'Hargeisa') });
 }
 
 /** A label as shown: the offered labels in the language chosen now; the customer's own as typed. */
@@ -113,5 +113,5 @@ export function labelIcon(label: string): IconName {
 
 /** "{city}, {region}" as an address card shows it; an unknown region reads "Somaliland". */
 export function cityLine(address: Pick<Address, 'city' | 'regionId'>): string {
-  return `${address.city}, ${getRegionById(address.regionId)?.name ?? 'Somaliland'}`;
+  return `${townName(address.city)}, ${getRegionById(address.regionId)?.name ?? 'Somaliland'}`;
 }

@@ -1,3 +1,4 @@
+import { applyLanguage } from '@/core/i18n';
 import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone } from './profileForm';
 
 const valid = { fullName: 'Amina Yusuf', email: 'amina@example.so', phone: '+252 63 444 5555' };
@@ -11,6 +12,19 @@ describe('profile form rules', () => {
     ['a stored email that fails the rule', { email: 'amina@local' }, { email: 'Enter a valid email address.' }],
   ])('%s', (_case, change, errors) => {
     expect(profileErrors({ ...valid, ...change })).toEqual(errors);
+  });
+
+  it('words its errors in the chosen language', () => {
+    applyLanguage('so');
+    try {
+      expect(profileErrors({ fullName: 'A', email: 'x', phone: '1' })).toEqual({
+        fullName: 'Geli magacaaga oo buuxa.',
+        email: 'Geli iimayl sax ah.',
+        phone: 'Geli lambar taleefan oo sax ah.',
+      });
+    } finally {
+      applyLanguage('en');
+    }
   });
 
   it('accepts a seven-digit phone with brackets, dashes and a leading "+"', () => {

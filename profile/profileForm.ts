@@ -1,10 +1,8 @@
 // The edit-profile form's rules: typing, checks and what a save sends.
 import { cleanPhoneTyping } from '@/account/authForm';
+import { t } from '@/core/i18n';
 import {
-  EMAIL_MESSAGE,
-  FULL_NAME_MESSAGE,
   LIMITS,
-  PHONE_MESSAGE,
   cleanSingleLineTyping,
   isValidEmail,
   isValidFullName,
@@ -24,10 +22,10 @@ export const typePhone = cleanPhoneTyping;
 
 export function profileErrors({ fullName, email, phone }: ProfileValues): ProfileErrors {
   const errors: ProfileErrors = {};
-  if (!isValidFullName(fullName)) errors.fullName = FULL_NAME_MESSAGE;
+  if (!isValidFullName(fullName)) errors.fullName = t('account:validation.fullName');
   // The email cannot be edited here, yet a stored one that fails still blocks the save.
-  if (!isValidEmail(email)) errors.email = EMAIL_MESSAGE;
-  if (!isValidPhone(phone)) errors.phone = PHONE_MESSAGE;
+  if (!isValidEmail(email)) errors.email = t('account:validation.email');
+  if (!isValidPhone(phone)) errors.phone = t('account:validation.phone');
   return errors;
 }
 

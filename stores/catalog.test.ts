@@ -1,5 +1,7 @@
+import { applyLanguage } from '@/core/i18n';
 import {
   MARKET_STORES,
+  badgesOf,
   confirmOpenStore,
   getStoreById,
   getStoreWebViewHints,
@@ -151,6 +153,17 @@ describe('getStoreById and originLabel', () => {
     [undefined, 'Global'],
   ])('originLabel(%p) is %p', (origin, label) => {
     expect(originLabel(origin)).toBe(label);
+  });
+});
+
+describe('badgesOf', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('gives the built-in badges in the chosen language, and a badge the backend chose as sent', () => {
+    const store = { badges: ['Ships from UAE', 'Buyer protection', 'Toys'] };
+    expect(badgesOf(store)).toEqual(['Ships from UAE', 'Buyer protection', 'Toys']);
+    applyLanguage('so');
+    expect(badgesOf(store)).toEqual(['Waxaa laga soo diraa Imaaraadka', 'Ilaalinta iibsadaha', 'Toys']);
   });
 });
 

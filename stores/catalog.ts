@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
 import { confirmAction } from '@/ui/confirm';
 
 export type MarketStore = {
@@ -46,7 +47,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     accent: '#1B2A41',
     url: 'https://www.amazon.ae/',
     allowedHosts: ['amazon.ae', 'amazon.com', 'a2z.com', 'media-amazon.com', 'ssl-images-amazon.com'],
-    badges: ['Ships from UAE', 'Millions of products', 'Trusted marketplace'],
+    badges: [en.stores.badge.shipsUae, en.stores.badge.millionsProducts, en.stores.badge.trustedMarketplace],
     category: 'Marketplace',
     origin: 'uae',
     icon: require('@/assets/stores/icon-amazon.png'),
@@ -70,7 +71,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
       'gstatic.com',
       'accounts.google.com',
     ],
-    badges: ['Ships from UAE', 'Fast delivery', 'Everyday essentials'],
+    badges: [en.stores.badge.shipsUae, en.stores.badge.fastDelivery, en.stores.badge.everydayEssentials],
     category: 'Marketplace',
     origin: 'uae',
     icon: require('@/assets/stores/icon-noon.png'),
@@ -84,7 +85,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     accent: '#2B1A22',
     url: 'https://www.shein.com/',
     allowedHosts: ['shein.com', 'ltwebstatic.com', 'sheinstatic.com'],
-    badges: ['Fashion & beauty', 'New arrivals daily', 'Secure checkout'],
+    badges: [en.stores.badge.fashionBeauty, en.stores.badge.newArrivals, en.stores.badge.secureCheckout],
     category: 'Fashion',
     origin: 'global',
     icon: require('@/assets/stores/icon-shein.png'),
@@ -98,7 +99,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     accent: '#1A3320',
     url: 'https://www.iherb.com/',
     allowedHosts: ['iherb.com', 'images-iherb.com', 'iherbimg.com'],
-    badges: ['Health & wellness', 'Global shipping', 'Trusted brands'],
+    badges: [en.stores.badge.healthWellness, en.stores.badge.globalShipping, en.stores.badge.trustedBrands],
     category: 'Health',
     origin: 'global',
     icon: require('@/assets/stores/icon-iherb.png'),
@@ -112,7 +113,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     accent: '#2F4F32',
     url: 'https://www.yesstyle.com/',
     allowedHosts: ['yesstyle.com', 'yesstyle.co.uk'],
-    badges: ['K-beauty brands', 'Skincare & makeup', 'Global shipping'],
+    badges: [en.stores.badge.kBeauty, en.stores.badge.skincareMakeup, en.stores.badge.globalShipping],
     category: 'Beauty',
     origin: 'global',
     icon: require('@/assets/stores/icon-yesstyle.png'),
@@ -141,7 +142,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
       'g.alicdn.com',
       'img.alicdn.com',
     ],
-    badges: ['Ships from China', 'Buyer protection', 'Millions of items'],
+    badges: [en.stores.badge.shipsChina, en.stores.badge.buyerProtection, en.stores.badge.millionsItems],
     category: 'Marketplace',
     origin: 'china',
     icon: require('@/assets/stores/icon-aliexpress.png'),
@@ -166,7 +167,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
       'cbu01.alicdn.com',
       'g.alicdn.com',
     ],
-    badges: ['Wholesale China', 'Direct from factories', 'Bulk quantities'],
+    badges: [en.stores.badge.wholesaleChina, en.stores.badge.directFactories, en.stores.badge.bulkQuantities],
     category: 'Wholesale',
     origin: 'china',
     icon: require('@/assets/stores/icon-1688.png'),
@@ -189,7 +190,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
       's.alicdn.com',
       'sc04.alicdn.com',
     ],
-    badges: ['B2B wholesale', 'Verified suppliers', 'Bulk orders'],
+    badges: [en.stores.badge.b2bWholesale, en.stores.badge.verifiedSuppliers, en.stores.badge.bulkOrders],
     category: 'Wholesale',
     origin: 'china',
     icon: require('@/assets/stores/icon-alibaba.png'),
@@ -213,7 +214,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
       'g.alicdn.com',
       'world.taobao.com',
     ],
-    badges: ['China marketplace', 'Fashion & lifestyle', 'Huge selection'],
+    badges: [en.stores.badge.chinaMarketplace, en.stores.badge.fashionLifestyle, en.stores.badge.hugeSelection],
     category: 'Marketplace',
     origin: 'china',
     icon: require('@/assets/stores/icon-taobao.png'),
@@ -227,7 +228,7 @@ export const MARKET_STORES: readonly MarketStore[] = Object.freeze([
     accent: '#E02537',
     url: 'https://www.pinduoduo.com/',
     allowedHosts: ['pinduoduo.com', 'yangkeduo.com', 'mobile.yangkeduo.com', 'pddpic.com', 'pinduoduo.net'],
-    badges: ['Group deals', 'Low prices', 'Ships from China'],
+    badges: [en.stores.badge.groupDeals, en.stores.badge.lowPrices, en.stores.badge.shipsChina],
     category: 'Marketplace',
     origin: 'china',
     icon: require('@/assets/stores/icon-pinduoduo.png'),
@@ -283,6 +284,18 @@ export function taglineOf(store: Pick<MarketStore, 'id' | 'tagline'>): string {
   const key = TEXT_KEYS.get(store.id);
   const known = getStoreById(store.id);
   return key && known && known.tagline === store.tagline ? t(`stores:tagline.${key}`) : store.tagline;
+}
+
+const BADGE_KEYS = new Map<string, keyof typeof en.stores.badge>(
+  Object.entries(en.stores.badge).map(([key, text]) => [text, key as keyof typeof en.stores.badge]),
+);
+
+/** A store's badges in the chosen language; a badge the backend chose is shown as sent. */
+export function badgesOf(store: Pick<MarketStore, 'badges'>): string[] {
+  return store.badges.map((badge) => {
+    const key = BADGE_KEYS.get(badge);
+    return key ? t(`stores:badge.${key}`) : badge;
+  });
 }
 
 type HostList = Pick<MarketStore, 'allowedHosts'>;

@@ -91,10 +91,9 @@ export const layout = { tabBarClearance: 104 } as const;
 /** Below this window width (a small phone at a large zoom) pages and cards use their narrow margins. */
 export const NARROW_WIDTH = 320;
 
-export const brand: { name: string; tagline: string; taglineEn: string; logo: ImageSourcePropType } = {
+// The tagline is a text of the catalogue ("common:tagline"), in the chosen language.
+export const brand: { name: string; logo: ImageSourcePropType } = {
   name: 'Marqelo',
-  tagline: 'Dukaamada adduunka, albaabkaaga',
-  taglineEn: 'Order from UAE & China stores, delivered across Somaliland',
   logo: require('@/assets/brand/logo.png'),
 };
 

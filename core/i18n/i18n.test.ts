@@ -36,6 +36,24 @@ describe('the catalogues', () => {
   });
 });
 
+describe('help texts that name a button', () => {
+  afterEach(() => applyLanguage('en'));
+
+  // [the help text, the button it tells the customer to press]
+  it.each([
+    ['orders:how.step2', 'stores:addSheet.title'],
+    ['orders:cart.emptyText', 'stores:addSheet.title'],
+    ['stores:webview.blockedNoon', 'stores:webview.retry'],
+    ['profile:support.receiptA', 'stores:tabs.orders'],
+    ['server:auth.googleNoPassword', 'account:login.forgot'],
+  ] as const)('%s names %s as the button itself reads, in both languages', (help, button) => {
+    for (const language of ['en', 'so'] as const) {
+      applyLanguage(language);
+      expect(t(help)).toContain(t(button));
+    }
+  });
+});
+
 describe('the web page', () => {
   it('names its language for screen readers and follows every change', () => {
     const page = { documentElement: { lang: 'en' } };

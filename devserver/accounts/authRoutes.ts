@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { en } from '../../core/i18n/en';
+import { serverText } from '../language';
 import { refreshSession, revokeSessions, signInAnswer } from './tokens';
 import {
   type UserRow,
@@ -56,7 +58,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       const issues = [name.issue, checkEmail(email), phone.issue, passwordIssue(request.body.password)];
       failOnFieldErrors(issues.filter((issue): issue is string => issue !== undefined));
       takeTry(ctx, 'signup', email, request.ip);
-      const taken = 'An account with this email already exists. Sign in instead.';
+      const taken = en.server.auth.emailTaken;
       if (findUserByEmail(ctx, email)) fail(409, taken);
       const passwordHash = await hashPassword(request.body.password);
       try {
@@ -79,7 +81,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
       takeTry(ctx, 'verify', email, request.ip);
       const user = findUserByEmail(ctx, email);
-      if (user?.is_verified === 1) fail(400, 'This email is already verified. Sign in instead.');
+      if (user?.is_verified === 1) fail(400, en.server.auth.alreadyVerified);
       consumeCode(ctx, email, 'signup', request.body.code.trim());
       if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
       markVerified(ctx, user.id);
@@ -112,8 +114,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       const isMatch = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !isMatch) fail(401, INVALID_LOGIN);
       forgetTries(ctx, 'login', email);
-      if (user.is_verified !== 1)
-        fail(403, 'Please verify your email first: enter the code we sent, or ask for a new one.');
+      if (user.is_verified !== 1) fail(403, en.server.auth.verifyFirst);
       return signInAnswer(ctx, user);
     },
   );
@@ -159,7 +160,9 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       // The app sends `newPassword`; `password` is accepted as the older name.
       const newPassword = request.body.newPassword ?? request.body.password;
       const passwordProblem =
-        newPassword === undefined ? 'New password is required.' : passwordIssue(newPassword, 'New password');
+        newPassword === undefined
+          ? serverText('schema.required', { label: en.server.labels.newPassword })
+          : passwordIssue(newPassword, en.server.labels.newPassword);
       failOnFieldErrors(
         [checkEmail(email), checkCode(request.body.code), passwordProblem].filter((i): i is string => i !== undefined),
       );
@@ -173,7 +176,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       // The code proves the mailbox, so the address counts as verified from now on.
       resetPassword(ctx, user.id, passwordHash);
       revokeSessions(ctx, user.id);
-      return { message: 'Your password has been updated. Sign in with your new password.' };
+      return { message: en.server.auth.passwordReset };
     },
   );
 
@@ -182,18 +185,18 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     { schema: bodySchema(['idToken'], { idToken: { type: 'string', maxLength: 8192 } }) },
     async (request) => {
       if (ctx.config.isProduction) {
-        fail(401, 'Google sign-in is not available on this server: it cannot check real Google tokens.');
+        fail(401, en.server.auth.googleUnavailable);
       }
       const result = verifyDevGoogleIdToken(request.body.idToken, ctx.config.google);
       if ('problem' in result) fail(401, result.problem);
       const { identity } = result;
       const email = normalizeEmail(identity.email);
-      if (!isValidEmail(email)) fail(401, 'The Google account has no usable email address.');
+      if (!isValidEmail(email)) fail(401, en.server.auth.googleNoEmail);
       const bySub = findUserByGoogleSub(ctx, identity.sub);
       if (bySub) return signInAnswer(ctx, bySub);
       const byEmail = findUserByEmail(ctx, email);
       if (byEmail) {
-        if (byEmail.google_sub !== null) fail(409, 'This email is already linked to another Google account.');
+        if (byEmail.google_sub !== null) fail(409, en.server.auth.googleLinked);
         linkGoogle(ctx, byEmail.id, identity.sub);
         return signInAnswer(ctx, { ...byEmail, google_sub: identity.sub, is_verified: 1 });
       }

@@ -1,4 +1,6 @@
+import { en } from '../../core/i18n/en';
 import type { DevContext, MailPurpose } from '../context';
+import { serverText } from '../language';
 import { fail, failTooMany, waitText } from '../http';
 import { newSixDigitCode, safeEqual, sha256 } from '../security';
 import { countGo, waitBeforeNext } from '../throttle';
@@ -13,7 +15,7 @@ function codeHash(email: string, purpose: MailPurpose, code: string): string {
 function takeSend(ctx: DevContext, email: string, purpose: MailPurpose): void {
   const key = `send|${purpose}|${email}`;
   const wait = waitBeforeNext(ctx, key, ctx.config.maxCodeSendsPerHour, 3600);
-  if (wait > 0) failTooMany(wait, `We have sent several codes to this address. Ask for a new one ${waitText(wait)}.`);
+  if (wait > 0) failTooMany(wait, serverText('auth.codesSent', { wait: waitText(wait) }));
   countGo(ctx, key);
 }
 
@@ -26,7 +28,7 @@ function codeRow(ctx: DevContext, email: string, purpose: MailPurpose): CodeRow 
 }
 
 function lockedMessage(row: CodeRow, now: number): string {
-  return `Too many wrong tries. Ask for a new code ${waitText(Math.max(1, Math.ceil((row.expires_at - now) / 1000)))}.`;
+  return serverText('auth.codeLocked', { wait: waitText(Math.max(1, Math.ceil((row.expires_at - now) / 1000))) });
 }
 
 /**
@@ -84,7 +86,7 @@ export function checkMailedCode(ctx: DevContext, email: string, purpose: MailPur
   const now = Date.now();
   const row = codeRow(ctx, email, purpose);
   if (!row) fail(400, WRONG_CODE);
-  if (row.expires_at <= now) fail(400, 'That code has expired. Ask for a new one.');
+  if (row.expires_at <= now) fail(400, en.server.auth.codeExpired);
   if (row.failed_attempts >= ctx.config.maxCodeAttempts) fail(400, lockedMessage(row, now));
   if (!safeEqual(row.code_hash, codeHash(email, purpose, code))) {
     ctx.db

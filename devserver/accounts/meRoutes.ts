@@ -3,6 +3,7 @@ import { authOf, requireUserHook } from './authHook';
 import { clientOrigin } from '../catalogue/data';
 import { avatarNameOf, isOwnAvatar, isServedHere } from './avatars';
 import type { DevContext } from '../context';
+import { en } from '../../core/i18n/en';
 import { revokeSessions } from './tokens';
 import { findUserById, publicUser, setPasswordHash, updateProfile } from './users';
 import { fail, failOnFieldErrors } from '../http';
@@ -124,19 +125,19 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
     async (request) => {
       const { user, familyId } = authOf(request);
-      const problem = passwordIssue(request.body.newPassword, 'New password');
+      const problem = passwordIssue(request.body.newPassword, en.server.labels.newPassword);
       if (problem) fail(400, [problem]);
       if (user.password_hash === null) {
-        fail(400, 'This account signs in with Google and has no password yet. Use "Forgot password?" to set one.');
+        fail(400, en.server.auth.googleNoPassword);
       }
       // 400 rather than 401: 401 would tell the app that its session is gone.
       if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
-        fail(400, 'Your current password is not right.');
+        fail(400, en.server.auth.wrongPassword);
       }
       setPasswordHash(ctx, user.id, await hashPassword(request.body.newPassword));
       // Other devices must sign in again; this one keeps its session.
       revokeSessions(ctx, user.id, familyId);
-      return { message: 'Your password has been changed.' };
+      return { message: en.server.auth.passwordChanged };
     },
   );
 }

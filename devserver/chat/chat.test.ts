@@ -357,6 +357,31 @@ describe('socket namespace /chat', () => {
     phone.disconnect();
     tablet.disconnect();
   });
+
+  it('speaks to a customer who calls in Somali in Somali: refusals and the support desk live', async () => {
+    const hodan = await customer();
+    // The customer's last call asked for Somali; the socket follows it.
+    await call(server, 'GET', '/chat/conversation', { token: hodan.token, headers: { 'accept-language': 'so' } });
+    const socket = socketFor(hodan.token);
+    await connected(socket);
+    await socket.timeout(4000).emitWithAck('join', { conversationId: hodan.conversationId });
+    const heard: ChatMessage[] = [];
+    socket.on('message', (message: ChatMessage) => heard.push(message));
+
+    const refused = await socket
+      .timeout(4000)
+      .emitWithAck('send', { conversationId: hodan.conversationId, body: '  ' });
+    const elsewhere = await socket.timeout(4000).emitWithAck('send', { conversationId: 'nowhere', body: 'x' });
+    await createOperatorClient(server.url, server.operatorToken).replyAsSupport(hodan.conversationId, 'Haye');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect([refused, elsewhere]).toEqual([
+      { error: 'Qor fariin ama ku lifaaq fayl.' },
+      { error: 'Wada-hadalka lama helin.' },
+    ]);
+    expect(heard.map((message) => message.sender.fullName)).toEqual(['Caawimaadda Marqelo']);
+    socket.disconnect();
+  });
 });
 
 describe('sockets of ended sessions', () => {

@@ -3,6 +3,9 @@
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/chatRecords';
 import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { trimWhitespace } from '../../core/validation';
+import type { Language } from '../../core/i18n';
+import { en } from '../../core/i18n/en';
+import { translateContent } from '../language';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
 import { type Db, nowIso } from '../db';
@@ -10,7 +13,7 @@ import { fail } from '../http';
 import { ownOrderRow } from '../orders/data';
 import { newId } from '../security';
 
-export const SUPPORT_NAME = 'Marqelo Support';
+export const SUPPORT_NAME = en.server.supportName;
 export const MESSAGE_LIMIT = 2000;
 export const ATTACHMENTS_PER_MESSAGE = 8;
 export const PAGE_SIZE = CHAT_PAGE_SIZE;
@@ -375,11 +378,24 @@ export function supportSender(): Sender {
 }
 
 /** Rewrites the attachments' server paths as absolute addresses under `origin`. */
-export function withOrigin(message: ChatMessage, origin: string): ChatMessage {
-  if (message.attachments.length === 0) return message;
+export function withOrigin(message: ChatMessage, origin: string, language: Language = 'en'): ChatMessage {
+  const inLanguage = language === 'en' ? message : supportNamed(message, translateContent(SUPPORT_NAME, language));
+  if (inLanguage.attachments.length === 0) return inLanguage;
+  return {
+    ...inLanguage,
+    attachments: inLanguage.attachments.map((a) => (a.url.startsWith('/') ? { ...a, url: origin + a.url } : a)),
+  };
+}
+
+/** The support desk named in the customer's language, as sender and as the one replied to. */
+function supportNamed(message: ChatMessage, name: string): ChatMessage {
+  const isSupport = message.sender.fullName === SUPPORT_NAME;
+  const isReplyToSupport = message.replyTo?.senderName === SUPPORT_NAME;
+  if (!isSupport && !isReplyToSupport) return message;
   return {
     ...message,
-    attachments: message.attachments.map((a) => (a.url.startsWith('/') ? { ...a, url: origin + a.url } : a)),
+    sender: isSupport ? { ...message.sender, fullName: name } : message.sender,
+    replyTo: isReplyToSupport && message.replyTo ? { ...message.replyTo, senderName: name } : message.replyTo,
   };
 }
 

@@ -24,6 +24,7 @@ import {
 import { broadcastChatMessage } from './socket';
 import type { DevContext } from '../context';
 import { fail, registerFieldLabels } from '../http';
+import { requestLanguage } from '../language';
 import { MEDIA_KINDS, uploadFolder } from '../uploads';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
@@ -173,8 +174,9 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         if (limit !== undefined && (limit < 1 || limit > 200)) fail(400, 'Limit must be between 1 and 200.');
         const origin = originOf(ctx, request);
         const { before, after } = request.query;
+        const language = requestLanguage(request.headers['accept-language']);
         return listMessages(ctx, conversation.id, { before, after, limit }).map((message) =>
-          withOrigin(message, origin),
+          withOrigin(message, origin, language),
         );
       },
     );
@@ -207,7 +209,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
           checkSendInput(request.body),
         );
         if (isNew) broadcastChatMessage(ctx, message);
-        return withOrigin(message, originOf(ctx, request));
+        return withOrigin(message, originOf(ctx, request), requestLanguage(request.headers['accept-language']));
       },
     );
 

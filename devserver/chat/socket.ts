@@ -9,6 +9,9 @@ import { HttpError } from '../http';
 import { accessTokenExpiry, hasSessionFamily } from '../accounts/tokens';
 import { type EndedSessions, onSessionsEnded } from '../accounts/sessionEvents';
 import { findUserById } from '../accounts/users';
+import type { Language } from '../../core/i18n';
+import { en } from '../../core/i18n/en';
+import { translateMessage, translateMessages } from '../language';
 
 export const CHAT_NAMESPACE = '/chat';
 
@@ -16,7 +19,7 @@ type SocketData = { userId: string; familyId: string; origin: string; expiresAt:
 
 // Timers cannot wait longer than this (about 24.8 days); a later expiry is checked at the socket's events.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const SESSION_ENDED = en.server.auth.sessionEnded;
 type Ack = (answer: unknown) => void;
 
 export function conversationRoom(conversationId: string): string {
@@ -42,12 +45,20 @@ function answer(ack: unknown, value: unknown): void {
   if (typeof ack === 'function') (ack as Ack)(value);
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof HttpError) return error.message;
+function failureText(error: unknown, language: Language): string {
+  if (error instanceof HttpError) {
+    const text = translateMessages(error.messages, language);
+    return Array.isArray(text) ? text.join(' ') : text;
+  }
   process.stderr.write(
     `error in chat socket: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );
-  return 'Something went wrong on the server. Please try again.';
+  return translateMessage(en.server.request.serverFault, language);
+}
+
+/** The language the customer last called in: a socket carries no header of its own on every event. */
+function languageOfUser(ctx: DevContext, userId: string): Language {
+  return findUserById(ctx, userId)?.language ?? 'en';
 }
 
 export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
@@ -94,19 +105,21 @@ export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
       socket.on(event, (payload: unknown, ack: unknown) => {
         try {
           if (!isSessionAlive(ctx, data)) {
-            answer(ack, { error: SESSION_ENDED });
+            answer(ack, { error: translateMessage(SESSION_ENDED, languageOfUser(ctx, data.userId)) });
             socket.disconnect(true);
             return;
           }
           const conversationId = conversationIdOf(payload);
           const conversation = conversationId ? findOwnConversation(ctx, data.userId, conversationId) : undefined;
           if (!conversation) {
-            answer(ack, { error: 'Conversation not found.' });
+            answer(ack, {
+              error: translateMessage(en.server.chat.conversationNotFound, languageOfUser(ctx, data.userId)),
+            });
             return;
           }
           run(conversation, payload, ack);
         } catch (error) {
-          answer(ack, { error: failureText(error) });
+          answer(ack, { error: failureText(error, languageOfUser(ctx, data.userId)) });
         }
       });
     };
@@ -129,7 +142,7 @@ export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
       const input = checkSendInput(payload);
       const { message, isNew } = storeMessage(ctx, conversation, { id: user.id, name: user.full_name }, input);
       if (isNew) broadcastChatMessage(ctx, message);
-      answer(ack, withOrigin(message, data.origin));
+      answer(ack, withOrigin(message, data.origin, user.language));
     });
 
     onOwn('typing', (conversation, payload) => {
@@ -152,7 +165,8 @@ export function broadcastChatMessage(ctx: DevContext, message: ChatMessage): num
   for (const id of ids) {
     const socket = chat.sockets.get(id);
     if (!socket) continue;
-    socket.emit('message', withOrigin(message, dataOf(socket).origin));
+    const { origin, userId } = dataOf(socket);
+    socket.emit('message', withOrigin(message, origin, languageOfUser(ctx, userId)));
     reached += 1;
   }
   return reached;

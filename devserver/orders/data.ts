@@ -1,7 +1,8 @@
 // Order rows and the order records the API answers with.
 import { randomBytes } from 'node:crypto';
-import { type MoveCause, ORDER_STATUSES, canMove, isCancellableStatus, isPaidOrder } from '../../core/orderStatus';
-import { balanceOf, receivedCents, usdText } from '../../core/payment';
+import { type MoveCause, ORDER_STATUSES, canMove } from '../../core/orderStatus';
+import type { Language } from '../../core/i18n';
+import { type ReceivedMoney, balanceOf, receivedCents, usdText } from '../../core/payment';
 import type {
   OrderBalance,
   OrderHistoryEntry,
@@ -19,6 +20,7 @@ import type {
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { fail } from '../http';
+import { translateMessage } from '../language';
 import { notifyOrderEvent } from './events';
 
 export { ORDER_STATUSES };
@@ -72,6 +74,9 @@ export type PaymentRow = {
   status: string;
   reference: string | null;
   rate: number | null;
+  code_id: string | null;
+  code_due_cents: number | null;
+  provider_reference: string | null;
   created_at: string;
 };
 
@@ -156,30 +161,35 @@ export function paymentReferencesOf(db: Db, orderId: string): PaymentReference[]
 }
 
 /**
- * A reference the customer sent for an order: refused when another order already has it; sending it
- * again for the same order changes nothing.
+ * A reference the customer sent for an order: a hint for staff, never a claim, so any order may send
+ * any reference. Already recorded with a payment of this order, it is matched at once; sent again for
+ * the same order, nothing changes.
  */
 export function addPaymentReference(db: Db, row: OrderRow, reference: string): void {
-  const taken = db.prepare('SELECT order_id FROM payment_references WHERE reference = ?').get(reference) as
-    { order_id: string } | undefined;
-  if (taken && taken.order_id !== row.id) fail(409, 'This reference was already sent for another order.');
-  if (taken) return;
+  const recorded = db
+    .prepare('SELECT 1 FROM order_payments WHERE order_id = ? AND provider_reference = ? LIMIT 1')
+    .get(row.id, reference);
   db.prepare(
-    "INSERT INTO payment_references (id, order_id, reference, status, created_at) VALUES (?, ?, ?, 'PENDING', ?)",
-  ).run(newId('ref'), row.id, reference, nowIso());
+    'INSERT INTO payment_references (id, order_id, reference, status, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (order_id, reference) DO NOTHING',
+  ).run(newId('ref'), row.id, reference, recorded ? 'MATCHED' : 'PENDING', nowIso());
 }
 
-/** A payment recorded with a reference matches the customer's one for that order; another order's is refused. */
-export function matchPaymentReference(db: Db, row: OrderRow, reference: string): void {
-  const taken = db.prepare('SELECT order_id FROM payment_references WHERE reference = ?').get(reference) as
-    { order_id: string } | undefined;
-  if (taken && taken.order_id !== row.id) fail(409, `Reference ${reference} was sent for another order.`);
-  if (taken) db.prepare("UPDATE payment_references SET status = 'MATCHED' WHERE reference = ?").run(reference);
+/** A payment recorded with a reference matches the hint this order sent with it. */
+export function matchPaymentReference(db: Db, orderId: string, reference: string): void {
+  db.prepare("UPDATE payment_references SET status = 'MATCHED' WHERE order_id = ? AND reference = ?").run(
+    orderId,
+    reference,
+  );
 }
 
-/** Money that counts as received: every payment recorded, confirmed or not. */
-function countedPayments(payments: readonly PaymentRow[]) {
-  return payments.map((payment) => ({ currency: payment.currency, amount: payment.amount_minor, rate: payment.rate }));
+/** How the ledger counts a payment row. */
+export function countedPayment(payment: PaymentRow): ReceivedMoney {
+  return {
+    currency: payment.currency,
+    amount: payment.amount_minor,
+    rate: payment.rate,
+    codeDueCents: payment.code_due_cents,
+  };
 }
 
 /** The order's money from its payments and refunds; a rejected refund gives nothing back. */
@@ -191,9 +201,10 @@ export function orderBalance(db: Db, row: OrderRow): OrderBalance {
   const sumOf = (currency: string) =>
     payments.filter((payment) => payment.currency === currency).reduce((sum, p) => sum + p.amount_minor, 0);
   return {
-    ...balanceOf(row.total_cents, receivedCents(countedPayments(payments)), refunded),
+    ...balanceOf(row.total_cents, receivedCents(payments.map(countedPayment)), refunded),
     receivedByCurrency: { USD: sumOf('USD'), SLSH: sumOf('SLSH') },
     codes: paymentCodeRows(db, row.id).map((code): PaymentCodeRecord => ({
+      id: code.id,
       method: code.method,
       currency: code.currency,
       dueCents: code.due_cents,
@@ -204,12 +215,15 @@ export function orderBalance(db: Db, row: OrderRow): OrderBalance {
   };
 }
 
-export function refundRecord(row: RefundRow): WireRefund & { id: string; createdAt: string } {
+/** Texts the service wrote (activity, refund reasons) are read in the customer's language; staff's own notes as written. */
+const inLanguage = (text: string | null, lng: Language) => (text ? translateMessage(text, lng) : text);
+
+export function refundRecord(row: RefundRow, lng: Language = 'en'): WireRefund & { id: string; createdAt: string } {
   return {
     id: row.id,
     status: row.status,
     amountUsd: usdText(row.amount_cents),
-    ...optional('reason', row.reason),
+    ...optional('reason', inLanguage(row.reason, lng)),
     ...optional('adminNote', row.admin_note),
     ...optional('payoutMethod', row.payout_method),
     ...optional('payoutRef', row.payout_ref),
@@ -243,16 +257,17 @@ function paymentRecord(row: PaymentRow): WirePaymentAttempt {
     amount: row.amount_minor,
     ...(row.rate !== null ? { rate: row.rate } : {}),
     ...optional('reference', row.reference),
+    ...optional('codeId', row.code_id),
     createdAt: row.created_at,
   };
 }
 
 /** The order as the API sends it: money as decimal texts, optional members only when set. */
-export function orderRecord(db: Db, row: OrderRow): WireOrder {
+export function orderRecord(db: Db, row: OrderRow, lng: Language = 'en'): WireOrder {
   const history = db
     .prepare('SELECT id, status, note, created_at FROM order_history WHERE order_id = ? ORDER BY created_at, rowid')
     .all(row.id) as { id: string; status: string; note: string; created_at: string }[];
-  const refunds = refundRowsOfOrder(db, row.id).map(refundRecord);
+  const refunds = refundRowsOfOrder(db, row.id).map((refund) => refundRecord(refund, lng));
   return {
     id: row.id,
     orderNumber: row.order_number,
@@ -273,7 +288,7 @@ export function orderRecord(db: Db, row: OrderRow): WireOrder {
     history: history.map((entry): OrderHistoryEntry => ({
       id: entry.id,
       status: entry.status,
-      note: entry.note,
+      note: inLanguage(entry.note, lng) ?? '',
       createdAt: entry.created_at,
     })),
     ...(row.shipment ? { shipment: JSON.parse(row.shipment) as Shipment } : {}),
@@ -324,63 +339,6 @@ export function moveOrder(
 /** The first history entry of a new order: no move, it starts as SUBMITTED. */
 export function startOrder(db: Db, orderId: string, note: string): void {
   addHistory(db, orderId, 'SUBMITTED', note);
-}
-
-export function hasConfirmedPayment(db: Db, orderId: string): boolean {
-  return paymentRows(db, orderId).some((payment) => payment.status === 'CONFIRMED');
-}
-
-export function isPaid(db: Db, row: OrderRow): boolean {
-  return isPaidOrder({ status: row.status, payments: paymentRows(db, row.id) });
-}
-
-function openRefund(db: Db, row: OrderRow, cents: number, reason: string | null): void {
-  db.prepare(
-    `INSERT INTO refunds (id, order_id, user_id, status, amount_cents, reason, created_at)
-     VALUES (?, ?, ?, 'REQUESTED', ?, ?, ?)`,
-  ).run(newId('rfd'), row.id, row.user_id, cents, reason, nowIso());
-}
-
-/**
- * When the money received covers the total, confirms it and the order is PAID; money beyond the
- * total becomes a refund request. True when the order is paid afterwards.
- */
-export function settlePayments(db: Db, row: OrderRow): boolean {
-  return db.transaction(() => {
-    if (row.status !== 'AWAITING_PAYMENT' || row.total_cents <= 0) return isPaid(db, row);
-    const balance = orderBalance(db, row);
-    if (balance.receivedCents < row.total_cents) return false;
-    db.prepare("UPDATE order_payments SET status = 'CONFIRMED' WHERE order_id = ? AND status = 'RECEIVED'").run(row.id);
-    moveOrder(db, row, 'PAID', 'payment', 'Payment confirmed. We are sourcing your items now.');
-    const extra = balance.overpaidCents - balance.refundCents;
-    if (extra > 0) openRefund(db, row, extra, `Paid ${usdText(extra)} USD more than the total.`);
-    return true;
-  })();
-}
-
-export const ALREADY_CANCELLED = 'This order is already cancelled.';
-export const CANNOT_CANCEL = 'This order can no longer be cancelled: its goods are already on their way.';
-
-/**
- * Cancels an order; every cent received and not yet given back becomes one refund request, so an
- * unpaid order opens none and a refund is never more than was paid.
- */
-export function cancelOrderRow(
-  db: Db,
-  row: OrderRow,
-  reason: string,
-  note: string,
-  { isByCustomer }: { isByCustomer: boolean },
-): void {
-  if (row.status === 'CANCELLED') fail(409, ALREADY_CANCELLED);
-  if (!isCancellableStatus(row.status)) fail(409, CANNOT_CANCEL);
-  db.transaction(() => {
-    const balance = orderBalance(db, row);
-    db.prepare('UPDATE orders SET cancel_reason = ? WHERE id = ?').run(reason || null, row.id);
-    moveOrder(db, row, 'CANCELLED', 'cancel', note, { isSilent: isByCustomer });
-    const owed = balance.receivedCents - balance.refundCents;
-    if (owed > 0) openRefund(db, row, owed, reason || null);
-  })();
 }
 
 export function nextOrderNumber(db: Db): string {

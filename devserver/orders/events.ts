@@ -3,7 +3,7 @@
 // customer last called in.
 import { i18n, isLanguage, type Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
-import { usdText } from '../../core/payment';
+import { formatSlsh, formatUsd } from '../../core/format';
 import type { OrderStatus, Shipment } from '../../core/records';
 import type { Db } from '../db';
 import { sendNotification } from '../notifications/data';
@@ -12,10 +12,21 @@ type EventOrder = { id: string; user_id: string; order_number: string; total_cen
 
 export type OrderEvent =
   | { kind: 'status'; status: OrderStatus }
-  | { kind: 'payment-received'; receivedCents: number; dueCents: number }
+  /** `received`: what arrived, as `receivedText` writes it. */
+  | { kind: 'payment-received'; received: string; dueCents: number }
+  | { kind: 'payment-held'; received: string }
+  | { kind: 'payment-refunded'; received: string; refundCents: number }
+  | { kind: 'paid'; received: string; refundCents: number }
   | { kind: 'refund'; status: 'APPROVED' | 'COMPLETED' | 'REJECTED'; amountCents: number };
 
-const usd = (cents: number) => `$${usdText(cents)}`;
+const usd = (cents: number) => formatUsd(cents / 100);
+
+/** What arrived, as the customer's SMS shows it: "$10.00", or "SLSH 300,000 ($26.09)". */
+export function receivedText(payment: { currency: string; amountMinor: number; usdCents: number }): string {
+  return payment.currency === 'USD'
+    ? usd(payment.amountMinor)
+    : `${formatSlsh(payment.amountMinor)} (${usd(payment.usdCents)})`;
+}
 
 type EventKey = keyof typeof en.server.events;
 
@@ -25,9 +36,8 @@ function tracking(row: EventOrder, lng: Language): string {
   return i18n.t('server:events.tracking', { lng, carrier: shipment.carrier, trackingNumber: shipment.trackingNumber });
 }
 
-const STATUS_KEYS = new Map<OrderStatus, Exclude<EventKey, 'tracking'>>([
-  ['QUOTED', 'quoted'],
-  ['PAID', 'paid'],
+/** The text key of each step staff move an order to: its notification and its activity line share it. */
+export const STEP_KEYS: ReadonlyMap<string, Exclude<EventKey, 'tracking'>> = new Map([
   ['SOURCING', 'sourcing'],
   ['AT_WAREHOUSE', 'atWarehouse'],
   ['IN_TRANSIT', 'inTransit'],
@@ -36,8 +46,18 @@ const STATUS_KEYS = new Map<OrderStatus, Exclude<EventKey, 'tracking'>>([
   ['CANCELLED', 'cancelled'],
 ]);
 
-type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount';
-const NO_VALUES: Record<EventValue, string> = { total: '', tracking: '', received: '', due: '', amount: '' };
+// PAID is told by the ledger, which knows what arrived and what comes back.
+const STATUS_KEYS = new Map<string, Exclude<EventKey, 'tracking'>>([['QUOTED', 'quoted'], ...STEP_KEYS]);
+
+type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount' | 'refund';
+const NO_VALUES: Record<EventValue, string> = {
+  total: '',
+  tracking: '',
+  received: '',
+  due: '',
+  amount: '',
+  refund: '',
+};
 
 const REFUND_KEYS = { APPROVED: 'refundApproved', COMPLETED: 'refundSent', REJECTED: 'refundRejected' } as const;
 
@@ -52,8 +72,15 @@ function eventText(row: EventOrder, event: OrderEvent, lng: Language): { title: 
     const key = STATUS_KEYS.get(event.status);
     return key ? text(key, { total: usd(row.total_cents), tracking: tracking(row, lng) }) : undefined;
   }
-  if (event.kind === 'payment-received') {
-    return text('paymentReceived', { received: usd(event.receivedCents), due: usd(event.dueCents) });
+  if (event.kind === 'payment-received')
+    return text('paymentReceived', { received: event.received, due: usd(event.dueCents) });
+  if (event.kind === 'payment-held') return text('paymentHeld', { received: event.received });
+  if (event.kind === 'payment-refunded') {
+    return text('paymentRefunded', { received: event.received, refund: usd(event.refundCents) });
+  }
+  if (event.kind === 'paid') {
+    const values = { received: event.received, total: usd(row.total_cents), refund: usd(event.refundCents) };
+    return text(event.refundCents > 0 ? 'paidWithRefund' : 'paid', values);
   }
   return text(REFUND_KEYS[event.status], { amount: usd(event.amountCents) });
 }

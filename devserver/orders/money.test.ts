@@ -202,13 +202,6 @@ describe('the status table', () => {
     },
   );
 
-  it.each([['SUBMITTED'], ['DELIVERED'], ['CANCELLED']])('a payment on a %s order is refused', async (status) => {
-    const id = await orderIn(status);
-    await expect(op.recordPayment(id, { amount: 1, currency: 'USD', method: 'Zaad' })).rejects.toMatchObject({
-      status: 409,
-    });
-  });
-
   it('a shipped order cannot be cancelled by the customer; a cancelled one cannot be reopened', async () => {
     const shipped = await orderIn('IN_TRANSIT');
     expect((await customer('POST', `/orders/${shipped}/cancel`, {})).status).toBe(409);
@@ -372,11 +365,11 @@ describe('the payment reference from the SMS', () => {
     });
   });
 
-  it('a reference already sent for another order, or for an order not awaiting payment, is refused', async () => {
+  it('any order may send any reference as a hint; an order that asked for nothing, or another customer’s, may not', async () => {
     const first = await awaitingOrder(8);
     const second = await awaitingOrder(8);
     await send(first, 'TX0000111');
-    expect(await send(second, 'TX0000111')).toMatchObject({ status: 409 });
+    expect((await send(second, 'TX0000111')).status).toBe(200);
     const other = (await createVerifiedUser(server, 'thief@example.so')).accessToken;
     expect((await send(first, 'TX0000222', other)).status).toBe(404);
     const quoted = await quotedOrder(3);

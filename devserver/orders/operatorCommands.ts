@@ -7,6 +7,7 @@ import type {
   ReceivedPayment,
   ShipmentInput,
 } from './operatorRoutes';
+import type { RecordedPayment } from './ledger';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
 export type { MerchantsChange, OperatorOrder, OrderDetailsChange, QuoteInput, ReceivedPayment, ShipmentInput };
@@ -23,8 +24,8 @@ export function orderOperatorMethods(request: OperatorRequest) {
     quoteOrder: (id: string, quote: QuoteInput) => request<OperatorOrder>('POST', `/orders/${seg(id)}/quote`, quote),
     setOrderStatus: (id: string, status: string, note?: string) =>
       request<OperatorOrder>('POST', `/orders/${seg(id)}/status`, { status, ...(note ? { note } : {}) }),
-    addOrderHistory: (id: string, note: string, status?: string) =>
-      request<OperatorOrder>('POST', `/orders/${seg(id)}/history`, { note, ...(status ? { status } : {}) }),
+    addOrderHistory: (id: string, note: string) =>
+      request<OperatorOrder>('POST', `/orders/${seg(id)}/history`, { note }),
     setShipment: (id: string, shipment: ShipmentInput) =>
       request<OperatorOrder>('PUT', `/orders/${seg(id)}/shipment`, shipment),
     /** The customer update and the estimated dates; null clears one. */
@@ -32,7 +33,7 @@ export function orderOperatorMethods(request: OperatorRequest) {
       request<OperatorOrder>('PATCH', `/orders/${seg(id)}`, change),
     /** Money that arrived in the merchant wallet: dollars, or whole shillings. */
     recordPayment: (id: string, payment: ReceivedPayment) =>
-      request<OperatorOrder>('POST', `/orders/${seg(id)}/payments`, payment),
+      request<OperatorOrder & { recorded: RecordedPayment }>('POST', `/orders/${seg(id)}/payments`, payment),
     listRefunds: () => request<OperatorRefund[]>('GET', '/refunds'),
     approveRefund: (id: string) => request<OperatorRefund>('POST', `/refunds/${seg(id)}/approve`),
     rejectRefund: (id: string, note?: string) =>
@@ -148,19 +149,25 @@ export const orderCommands: OperatorCommand[] = [
   },
   {
     name: 'payment',
-    usage: 'payment <id> <amount> <USD|SLSH> <Zaad|eDahab> [ref=REFERENCE]',
-    summary: 'record a mobile-money payment received (ref= matches the reference the customer sent)',
+    usage: 'payment <id> <amount> <USD|SLSH> <Zaad|eDahab> [ref=REFERENCE] [code=CODE_ID]',
+    summary:
+      'record money received, whatever the order status (ref= the provider reference, counted once; code= the issued code it answers)',
     run: (request, args) => {
       const currency = requireArg(args, 2, 'currency');
       const method = requireArg(args, 3, 'method');
       if (currency !== 'USD' && currency !== 'SLSH') throw new Error('Currency must be USD or SLSH.');
       if (method !== 'Zaad' && method !== 'eDahab') throw new Error('Method must be Zaad or eDahab.');
-      const reference = args[4]?.startsWith('ref=') ? args[4].slice(4) : args[4];
+      // A bare fifth word is the reference, as before.
+      const rest = args.slice(4).map((arg) => (arg.includes('=') ? arg : `ref=${arg}`));
+      const fields = textFields(rest, ['ref', 'code']);
+      const reference = fields.get('ref');
+      const code = fields.get('code');
       return orderOperatorMethods(request).recordPayment(requireArg(args, 0, 'order id'), {
         amount: amountArg(requireArg(args, 1, 'amount'), 'The amount'),
         currency,
         method,
         ...(reference ? { reference } : {}),
+        ...(code ? { code } : {}),
       });
     },
   },

@@ -1,8 +1,7 @@
 // The SQL of the operator's order and refund routes.
 import type { MobileMoneyBrand, PaymentCurrency, Shipment } from '../../core/records';
 import type { Db } from '../db';
-import { nowIso } from '../db';
-import { type ItemRow, type OrderRow, type RefundRow, newId } from './data';
+import { type ItemRow, type OrderRow, type PaymentRow, type RefundRow, newId } from './data';
 
 export function orderRowsNewestFirst(db: Db, status?: string): OrderRow[] {
   return (
@@ -52,23 +51,46 @@ export function insertReceivedPayment(
     amountMinor: number;
     usdCents: number;
     reference: string | null;
+    providerReference: string | null;
     rate: number | null;
+    codeId: string | null;
+    codeDueCents: number | null;
+    receivedAt: string;
   },
-): void {
+): string {
+  const id = newId('pay');
   db.prepare(
-    `INSERT INTO order_payments (id, order_id, method, currency, amount_minor, usd_cents, status, reference, rate, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'RECEIVED', ?, ?, ?)`,
-  ).run(
-    newId('pay'),
-    payment.orderId,
-    payment.method,
-    payment.currency,
-    payment.amountMinor,
-    payment.usdCents,
-    payment.reference,
-    payment.rate,
-    nowIso(),
-  );
+    `INSERT INTO order_payments (id, order_id, method, currency, amount_minor, usd_cents, status, reference, provider_reference, rate, code_id, code_due_cents, created_at)
+           VALUES (@id, @orderId, @method, @currency, @amountMinor, @usdCents, 'RECEIVED', @reference, @providerReference, @rate, @codeId, @codeDueCents, @receivedAt)`,
+  ).run({ ...payment, id });
+  return id;
+}
+
+/** The payment a provider's reference was recorded with, on any order. */
+export function findPaymentByReference(db: Db, method: string, reference: string): PaymentRow | undefined {
+  return db
+    .prepare('SELECT * FROM order_payments WHERE method = ? AND provider_reference = ?')
+    .get(method, reference) as PaymentRow | undefined;
+}
+
+/** Every order whose customer sent this reference, and the payment it was recorded with, if any. */
+export function referenceSenders(db: Db, reference: string): { orderId: string; orderNumber: string }[] {
+  return db
+    .prepare(
+      `SELECT orders.id AS orderId, orders.order_number AS orderNumber FROM payment_references
+           JOIN orders ON orders.id = payment_references.order_id
+           WHERE payment_references.reference = ? ORDER BY payment_references.created_at, payment_references.rowid`,
+    )
+    .all(reference) as { orderId: string; orderNumber: string }[];
+}
+
+export function paymentsByReference(
+  db: Db,
+  reference: string,
+): { paymentId: string; orderId: string; method: string }[] {
+  return db
+    .prepare('SELECT id AS paymentId, order_id AS orderId, method FROM order_payments WHERE provider_reference = ?')
+    .all(reference) as { paymentId: string; orderId: string; method: string }[];
 }
 
 export function findRefundRow(db: Db, id: string): RefundRow | undefined {

@@ -11,30 +11,28 @@ import type {
 import type { DevContext } from '../context';
 import { writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
-import { MIN_SLSH_RATE, centsFromShillings, centsFromUsd, cleanPaymentReference, usdText } from '../../core/payment';
-import { canMove, isPayableStatus } from '../../core/orderStatus';
+import { formatUsd } from '../../core/format';
+import { MIN_SLSH_RATE, centsFromUsd } from '../../core/payment';
+import { canMove } from '../../core/orderStatus';
+import { STEP_KEYS } from './events';
+import { type RecordedPayment, cancelOrderRow, recordPayment, serviceText } from './ledger';
 import {
   ORDER_STATUSES,
   type OrderRow,
   addHistory,
-  cancelOrderRow,
   itemRows,
-  matchPaymentReference,
   moveOrder,
   newId,
   orderRecord,
   orderRowOrFail,
-  orderBalance,
-  paymentCodeRows,
-  settlePayments,
 } from './data';
-import { notifyOrderEvent } from './events';
 import { operatorRefundRoutes } from './refundOperatorRoutes';
 import { idParams, lineField, textField } from './input';
 import { MERCHANTS_SETTING, readMerchants } from './merchants';
 import {
-  insertReceivedPayment,
   orderRowsNewestFirst,
+  paymentsByReference,
+  referenceSenders,
   writeOrderDetails,
   writeQuote,
   writeShipment,
@@ -52,7 +50,20 @@ const merchantSchema = {
   properties: { usdPrefix: digits, slshPrefix: digits, account: digits, enabled: { type: 'boolean' } },
 } as const;
 
-export type OperatorOrder = WireOrder & { userId: string; customerEmail: string; referencesAwaitingMatch: string[] };
+/** A reference a customer sent: every order that sent it, and the payments recorded with it, on any order. */
+export type ReferenceHint = {
+  reference: string;
+  status: 'PENDING' | 'MATCHED';
+  sentBy: string[];
+  recordedAs: { paymentId: string; orderId: string; method: string }[];
+};
+export type OperatorOrder = WireOrder & {
+  userId: string;
+  customerEmail: string;
+  referencesAwaitingMatch: string[];
+  referenceHints: ReferenceHint[];
+};
+
 export type QuoteInput = { items: { id: string; unitPriceUsd: number }[]; shippingUsd: number; quoteNotes?: string };
 export type ShipmentInput = Omit<Shipment, 'checkpoints'> & {
   checkpoints?: { occurredAt: string; message: string; location?: string }[];
@@ -67,6 +78,8 @@ export type ReceivedPayment = {
   currency: PaymentCurrency;
   method: MobileMoneyBrand;
   reference?: string;
+  /** The id of the issued code the money answers (the order's `balance.codes`), when known. */
+  code?: string;
 };
 export type MerchantsChange = Partial<Omit<PaymentMerchants, 'Zaad' | 'eDahab'>> & {
   Zaad?: Partial<MerchantAccount>;
@@ -100,14 +113,19 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
   const operatorOrder = (row: OrderRow): OperatorOrder => {
     const owner = findUserById(ctx, row.user_id);
     const record = orderRecord(db, row);
+    const hints = (record.paymentReferences ?? []).map((entry): ReferenceHint => ({
+      reference: entry.reference,
+      status: entry.status,
+      sentBy: referenceSenders(db, entry.reference).map((sender) => sender.orderNumber),
+      recordedAs: paymentsByReference(db, entry.reference),
+    }));
     return {
       ...record,
       userId: row.user_id,
       customerEmail: owner?.email ?? '',
-      // What staff still has to find in the merchant wallet.
-      referencesAwaitingMatch: (record.paymentReferences ?? [])
-        .filter((entry) => entry.status === 'PENDING')
-        .map((entry) => entry.reference),
+      // What staff still has to find in the merchant wallet: sent here and recorded nowhere yet.
+      referencesAwaitingMatch: hints.filter((hint) => hint.recordedAs.length === 0).map((hint) => hint.reference),
+      referenceHints: hints,
     };
   };
 
@@ -186,7 +204,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
           { ...priced, total_cents: subtotalCents + shippingCents },
           'QUOTED',
           'quote',
-          `Quote ready: ${usdText(subtotalCents + shippingCents)} USD.`,
+          serviceText('activity.quoted', { total: formatUsd((subtotalCents + shippingCents) / 100) }),
         );
       })();
       return operatorOrder(orderRowOrFail(db, row.id));
@@ -212,7 +230,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
       const note = textField(issues, 'Note', request.body.note ?? '', 1000);
       failOnFieldErrors(issues);
       const status = request.body.status as OrderStatus;
-      const text = note || `Status: ${status.replace(/_/g, ' ')}.`;
+      const text = note || serviceText(`activity.${STEP_KEYS.get(status) ?? 'cancelled'}`);
       if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) {
         cancelOrderRow(db, row, note, text, { isByCustomer: false });
       } else if (canMove(row.status, status, 'fulfil')) {
@@ -222,7 +240,8 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { note: string; status?: string } }>(
+  // A note is written at the order's status: it never claims one of its own.
+  app.post<{ Params: { id: string }; Body: { note: string } }>(
     '/orders/:id/history',
     {
       schema: {
@@ -231,7 +250,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
           type: 'object',
           required: ['note'],
           additionalProperties: false,
-          properties: { note: noteText, status: { type: 'string', enum: ORDER_STATUSES } },
+          properties: { note: noteText },
         },
       },
     },
@@ -240,7 +259,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
       const issues: string[] = [];
       const note = lineField(issues, 'Note', request.body.note, { min: 1, max: 1000 });
       failOnFieldErrors(issues);
-      addHistory(db, row.id, request.body.status ?? row.status, note);
+      addHistory(db, row.id, row.status, note);
       return operatorOrder(orderRowOrFail(db, row.id));
     },
   );
@@ -360,56 +379,29 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
             currency: { type: 'string', enum: ['USD', 'SLSH'] },
             method: { type: 'string', enum: ['Zaad', 'eDahab'] },
             reference: { type: 'string', maxLength: 100 },
+            code: { type: 'string', maxLength: 100 },
           },
         },
       },
     },
-    async (request) => {
+    async (request): Promise<OperatorOrder & { recorded: RecordedPayment }> => {
       const row = orderRowOrFail(db, request.params.id);
-      const { amount, currency, method } = request.body;
+      const { amount, currency, method, code } = request.body;
       const issues: string[] = [];
       const reference = lineField(issues, 'Reference', request.body.reference ?? '', { max: 80 });
       if (currency === 'SLSH' && !Number.isInteger(amount)) issues.push('A shilling amount must be a whole number.');
       if (currency === 'USD' && amount > MAX_USD) issues.push('The dollar amount is out of range.');
       failOnFieldErrors(issues);
-      if (!isPayableStatus(row.status) || row.total_cents <= 0) {
-        fail(
-          409,
-          `Order ${row.order_number} is ${row.status}; payments are taken only on a quoted order awaiting payment.`,
-        );
-      }
       const amountMinor = currency === 'USD' ? centsFromUsd(amount) : amount;
       if (amountMinor <= 0) fail(400, 'The amount must be at least one cent.');
-      // Shillings count at the rate of the code the customer dialled, not today's.
-      const lastCode = paymentCodeRows(db, row.id)
-        .filter((code) => code.currency === 'SLSH' && code.rate !== null)
-        .at(-1);
-      const rate = currency === 'SLSH' ? (lastCode?.rate ?? readMerchants(db).slshRate) : null;
-      const usdCents = rate === null ? amountMinor : centsFromShillings(amountMinor, rate);
-      db.transaction(() => {
-        // Money on a quote the customer has not accepted yet accepts it.
-        const current =
-          row.status === 'QUOTED'
-            ? moveOrder(db, row, 'AWAITING_PAYMENT', 'accept', `Payment received by ${method}; quote accepted.`, {
-                isSilent: true,
-              })
-            : row;
-        insertReceivedPayment(db, {
-          orderId: row.id,
-          method,
-          currency,
-          amountMinor,
-          usdCents,
-          reference: reference || null,
-          rate,
-        });
-        if (reference) matchPaymentReference(db, row, cleanPaymentReference(reference));
-        if (!settlePayments(db, current)) {
-          const { receivedCents, dueCents } = orderBalance(db, current);
-          notifyOrderEvent(db, current, { kind: 'payment-received', receivedCents, dueCents });
-        }
-      })();
-      return operatorOrder(orderRowOrFail(db, row.id));
+      const recorded = recordPayment(db, row, {
+        method,
+        currency,
+        amountMinor,
+        reference: reference || null,
+        ...(code ? { codeId: code } : {}),
+      });
+      return { ...operatorOrder(orderRowOrFail(db, row.id)), recorded };
     },
   );
 

@@ -4,10 +4,16 @@ import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { type RefundRow, addHistory, orderRowOrFail, refundRecord } from './data';
 import { notifyOrderEvent } from './events';
+import { serviceText } from './ledger';
 import { idParams, lineField, textField } from './input';
 import { findRefundRow, refundRowsNewestFirst, writeRefundStatus } from './operatorData';
 
 const noteText = { type: 'string', maxLength: 2000 } as const;
+const REFUND_ACTIVITY = new Map([
+  ['APPROVED', 'refundApproved'],
+  ['REJECTED', 'refundRejected'],
+  ['COMPLETED', 'refundCompleted'],
+]);
 
 /** Refunds move forward only, each step noted on the order and told to the customer. */
 export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): void {
@@ -39,7 +45,12 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
     db.transaction(() => {
       writeRefundStatus(db, id, to, fields);
       const order = orderRowOrFail(db, refund.order_id);
-      addHistory(db, refund.order_id, order.status, `Refund ${to.toLowerCase()}.`);
+      addHistory(
+        db,
+        refund.order_id,
+        order.status,
+        serviceText(`activity.${REFUND_ACTIVITY.get(to) ?? 'refundApproved'}`),
+      );
       if (to === 'APPROVED' || to === 'COMPLETED' || to === 'REJECTED') {
         notifyOrderEvent(db, order, { kind: 'refund', status: to, amountCents: refund.amount_cents });
       }

@@ -16,16 +16,18 @@ import { cleanPaymentReference, codeAmount, paymentReferenceError, ussdCode, usd
 import { onceByKey } from '../idempotency';
 import {
   addPaymentReference,
-  cancelOrderRow,
   moveOrder,
   newId,
   orderBalance,
   orderRecord,
   ownOrderRow,
+  paymentCodeRows,
   refundRecord,
-  settlePayments,
   startOrder,
 } from './data';
+import { cancelOrderRow, serviceText, settleOrder } from './ledger';
+import { requestLanguage as languageOf } from '../language';
+import type { Language } from '../../core/i18n';
 import { idParams, lineField, textField, webAddressField } from './input';
 import { checkCurrency, merchantFor, readMerchants } from './merchants';
 import { insertOrder, insertPaymentCode, orderRowsOfUser, refundRowsOfUser, writePaymentChoice } from './customerData';
@@ -91,10 +93,12 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
 
   app.post<{ Body: PlaceOrderBody }>('/orders', { onRequest, schema: { body: placeOrderSchema } }, (request, reply) =>
-    onceByKey(db, request, reply, () => placeOrder(request.body, authOf(request).user.id)),
+    onceByKey(db, request, reply, () =>
+      placeOrder(request.body, authOf(request).user.id, languageOf(request.headers['accept-language'])),
+    ),
   );
 
-  const placeOrder = (body: PlaceOrderBody, userId: string) => {
+  const placeOrder = (body: PlaceOrderBody, userId: string, lng: Language) => {
     const issues: string[] = [];
     const regionLabel = lineField(issues, 'Delivery place', body.regionLabel, { min: 2, max: 120 });
     const customerName = lineField(issues, 'Recipient name', body.customerName, { min: 2, max: LIMITS.name });
@@ -119,18 +123,23 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const id = newId('ord');
     db.transaction(() => {
       insertOrder(db, { id, userId, regionLabel, customerName, customerPhone }, items);
-      startOrder(db, id, 'Order placed. We will send you a quote.');
+      startOrder(db, id, serviceText('activity.placed'));
     })();
-    return orderRecord(db, ownOrderRow(db, userId, id));
+    return orderRecord(db, ownOrderRow(db, userId, id), lng);
   };
 
   app.get('/orders', { onRequest }, (request) => {
     const { user } = authOf(request);
-    return orderRowsOfUser(db, user.id).map((row) => orderRecord(db, row));
+    const lng = languageOf(request.headers['accept-language']);
+    return orderRowsOfUser(db, user.id).map((row) => orderRecord(db, row, lng));
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', { onRequest, schema: { params: idParams } }, async (request) =>
-    orderRecord(db, ownOrderRow(db, authOf(request).user.id, request.params.id)),
+    orderRecord(
+      db,
+      ownOrderRow(db, authOf(request).user.id, request.params.id),
+      languageOf(request.headers['accept-language']),
+    ),
   );
 
   app.post<{ Params: { id: string }; Body: PaymentChoice }>(
@@ -148,13 +157,15 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         checkCurrency(merchants, currency);
         db.transaction(() => {
           writePaymentChoice(db, row.id, method, currency);
-          moveOrder(
+          const accepted = moveOrder(
             db,
             row,
             'AWAITING_PAYMENT',
             'accept',
-            `Quote accepted; waiting for a ${method} payment in ${currency}.`,
+            serviceText('activity.accepted', { method, currency }),
           );
+          // Money that arrived before the quote counts toward it now.
+          settleOrder(db, accepted);
         })();
         return { status: 'AWAITING_PAYMENT' };
       }),
@@ -213,9 +224,12 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         const reference = cleanPaymentReference(request.body.reference);
         const issue = paymentReferenceError(reference);
         if (issue) fail(400, [issue]);
-        if (row.status !== 'AWAITING_PAYMENT') fail(409, 'This order is not waiting for a payment.');
+        // A hint needs an order that asked for money: one awaiting payment, or one a code was issued for.
+        if (row.status !== 'AWAITING_PAYMENT' && paymentCodeRows(db, row.id).length === 0) {
+          fail(409, 'This order is not waiting for a payment.');
+        }
         addPaymentReference(db, row, reference);
-        return orderRecord(db, row);
+        return orderRecord(db, row, languageOf(request.headers['accept-language']));
       }),
   );
 
@@ -225,7 +239,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     async (request): Promise<ConfirmPaymentReply> => {
       const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
       // Verified means money was matched, not merely that someone set the status.
-      return { verified: settlePayments(db, row) && orderBalance(db, row).receivedCents > 0 };
+      return { verified: settleOrder(db, row) && orderBalance(db, row).receivedCents > 0 };
     },
   );
 
@@ -248,15 +262,18 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         const issues: string[] = [];
         const reason = textField(issues, 'Reason', request.body?.reason ?? '', LIMITS.notes);
         failOnFieldErrors(issues);
-        cancelOrderRow(db, row, reason, reason || 'Cancelled by the customer.', { isByCustomer: true });
+        cancelOrderRow(db, row, reason, reason || serviceText('activity.cancelledByCustomer'), {
+          isByCustomer: true,
+        });
         return { status: 'CANCELLED' };
       }),
   );
 
   app.get('/refunds', { onRequest }, (request): WireRefundListEntry[] => {
     const { user } = authOf(request);
+    const lng = languageOf(request.headers['accept-language']);
     return refundRowsOfUser(db, user.id).map((row) => ({
-      ...refundRecord(row),
+      ...refundRecord(row, lng),
       order: {
         id: row.order_id,
         orderNumber: row.order_number,

@@ -153,3 +153,36 @@ export const PAYMENTS_MIGRATION = `
     PRIMARY KEY (user_id, key)
   );
 `;
+
+// The ledger: a payment keeps the code it answers (and, paid exactly, what that code asked for) and
+// its provider reference, unique per provider, so one SMS is never counted twice (an older duplicate
+// keeps its text but not the claim). References customers send are hints: any order may send any.
+// An idempotency key is claimed before its work runs.
+export const LEDGER_MIGRATION = `
+  ALTER TABLE order_payments ADD COLUMN code_id TEXT REFERENCES payment_codes(id);
+  ALTER TABLE order_payments ADD COLUMN code_due_cents INTEGER;
+  ALTER TABLE order_payments ADD COLUMN provider_reference TEXT;
+  UPDATE order_payments
+    SET provider_reference = NULLIF(upper(replace(replace(replace(replace(replace(trim(reference), ' ', ''), '.', ''), '-', ''), '_', ''), '/', '')), '')
+    WHERE reference IS NOT NULL;
+  UPDATE order_payments SET provider_reference = NULL
+    WHERE provider_reference IS NOT NULL AND rowid NOT IN (
+      SELECT MIN(rowid) FROM order_payments WHERE provider_reference IS NOT NULL GROUP BY method, provider_reference
+    );
+  CREATE UNIQUE INDEX order_payments_provider_reference
+    ON order_payments(method, provider_reference) WHERE provider_reference IS NOT NULL;
+  CREATE TABLE payment_hints (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    reference TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'MATCHED')),
+    created_at TEXT NOT NULL,
+    UNIQUE (order_id, reference)
+  );
+  INSERT INTO payment_hints (id, order_id, reference, status, created_at)
+    SELECT id, order_id, reference, status, created_at FROM payment_references;
+  DROP TABLE payment_references;
+  ALTER TABLE payment_hints RENAME TO payment_references;
+  CREATE INDEX payment_references_reference ON payment_references(reference);
+  ALTER TABLE idempotent_answers ADD COLUMN is_pending INTEGER NOT NULL DEFAULT 0;
+`;

@@ -4,6 +4,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { seedAppState } from './appState';
+import { englishOnScreen } from './englishLeft';
+import { isWalkingInSomali } from './somaliWalk';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
@@ -110,6 +112,17 @@ export async function scanStates(page: Page, screen: string, states: [string, ()
   for (const [state, reach] of states) {
     await page.setViewportSize(WIDTHS[0]);
     await reach();
+    // A screen shown in Somali holds no English; the Somali walk reads only that and the reflow.
+    const isSomali = (await page.locator('html').getAttribute('lang')) === 'so';
+    if (isSomali)
+      expect({ screen, state, english: await englishOnScreen(page) }).toEqual({ screen, state, english: [] });
+    if (isWalkingInSomali()) {
+      expect({ screen, state, language: isSomali ? 'so' : 'not Somali' }).toEqual({ screen, state, language: 'so' });
+      await page.setViewportSize(WIDTHS[1]);
+      await page.waitForTimeout(300);
+      expect({ screen, state, found: await overflowingText(page) }).toEqual({ screen, state, found: [] });
+      continue;
+    }
     for (const size of WIDTHS) {
       await page.setViewportSize(size);
       // Entrance animations end first, so colours are measured at rest.

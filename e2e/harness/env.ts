@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createOperatorClient, type OperatorClient } from '../../devserver/operator/client';
 import { launchBrowser } from './browser';
+import { isWalkingInSomali, somaliPage } from './somaliWalk';
 
 export function appUrl(path = '/'): string {
   const base = process.env.E2E_APP_URL;
@@ -29,8 +30,11 @@ export function setupBrowser(): { page: () => Page; context: () => BrowserContex
     await browser?.close();
   });
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+    // The Somali walk runs on a device set to Somali: the app starts in it unless a state says otherwise.
+    const locale = isWalkingInSomali() ? { locale: 'so-SO' } : {};
+    context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, ...locale });
     page = await context.newPage();
+    if (isWalkingInSomali()) page = somaliPage(page);
   });
   afterEach(async () => {
     await context?.close();

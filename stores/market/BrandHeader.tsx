@@ -64,7 +64,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
         <View style={styles.brandText}>
           <Text style={styles.name}>{brand.name}</Text>
           <Text style={styles.tagline} numberOfLines={1}>
-            {brand.tagline}
+            {t('common:tagline')}
           </Text>
         </View>
       </Pressable>

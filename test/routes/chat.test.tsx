@@ -395,7 +395,7 @@ describe('ChatScreen in Somali', () => {
 
     await fireEvent(screen.getByText('Salaan'), 'longPress');
     expect(screen.getByText('Waxaad u jawaabaysaa Amran')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Jooji jawaabta'));
+    await fireEvent.press(screen.getByLabelText('Ka noqo jawaabta'));
 
     const refuseAck = holdAck();
     sendRest.mockRejectedValue(new Error('offline'));
@@ -425,9 +425,9 @@ describe('ChatScreen in Somali', () => {
     await screen.findByText('Wada-hadal toos ah · sir ahaan loo gudbiyo');
     await fireEvent.press(screen.getByRole('button', { name: 'Fur lifaaqa' }));
     expect(screen.getByText('Nooca faylkan lama muujin karo.')).toBeTruthy();
-    expect(screen.getByLabelText('Xir daawadaha')).toBeTruthy();
+    expect(screen.getByLabelText('Xidh daawadaha')).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
-    await fireEvent.press(screen.getByLabelText('Xir daawadaha'));
+    await fireEvent.press(screen.getByLabelText('Xidh daawadaha'));
 
     pick.mockResolvedValue({
       canceled: false,

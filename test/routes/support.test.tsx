@@ -42,7 +42,7 @@ describe('SupportScreen in Somali', () => {
     applyLanguage('so');
     await renderRouter(routes, { initialUrl: '/support' });
     expect(screen.getByRole('button', { name: 'Fariin u dir Caawimaadda Marqelo' })).toBeTruthy();
-    expect(screen.getByText('Sideen ula xiriiraa caawimaadda?')).toBeTruthy();
+    expect(screen.getByText('Sideen ula xidhiidhaa caawimaadda?')).toBeTruthy();
     expect(screen.getByText('Gaarsiin: Dooro gobol')).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
   });

@@ -2,6 +2,7 @@
 // calls, and the parts of dates written from the catalogue.
 export const common = {
   languageName: 'English',
+  tagline: 'The world’s stores, at your door',
   languageRow: 'Language / Luqadda',
   language: {
     title: 'Language',
@@ -19,6 +20,27 @@ export const common = {
   hidePassword: 'Hide password',
   deliveryRegion: 'Delivery region',
   regionPickerHint: 'Choose your Somaliland region. All totals stay in USD.',
+  // The towns of the region lists, keyed by their English names without spaces.
+  towns: {
+    Borama: 'Borama',
+    Zeila: 'Zeila',
+    Lughaya: 'Lughaya',
+    Hargeisa: 'Hargeisa',
+    Gabiley: 'Gabiley',
+    Salahley: 'Salahley',
+    Berbera: 'Berbera',
+    Sheikh: 'Sheikh',
+    Bulhar: 'Bulhar',
+    Burao: 'Burao',
+    Oodweyne: 'Oodweyne',
+    Buuhoodle: 'Buuhoodle',
+    Erigavo: 'Erigavo',
+    CeelAfweyn: 'Ceel Afweyn',
+    Badhan: 'Badhan',
+    LasAnod: 'Las Anod',
+    Aynabo: 'Aynabo',
+    Taleh: 'Taleh',
+  },
   api: {
     failed: 'Request failed. Please try again.',
     timedOut: 'The server took too long to answer. Check your connection and try again.',

@@ -27,7 +27,7 @@ export const orders = {
   how: {
     title: 'How ordering works',
     step1: 'Open a UAE or China store from Market or Express.',
-    step2: 'Tap Add to cart, then enter size and details.',
+    step2: 'Tap $t(stores:addSheet.title), then enter size and details.',
     step3: 'Place your order and share the printed receipt with support.',
   },
   list: {
@@ -84,12 +84,15 @@ export const orders = {
     refundText:
       'Tell us why you are cancelling. Because this order was paid, we will open a refund request for our finance team.',
     refundConfirm: 'Submit refund request',
+    partRefundText:
+      'Tell us why you are cancelling. We received {{received}} for this order, so we will open a refund request for it.',
     reason: 'Reason (optional)',
     keep: 'Keep order',
     refundedTitle: 'Refund requested',
     cancelledTitle: 'Order cancelled',
     refundedText: 'We received your refund request. Finance will review it and send money to your wallet.',
     cancelledText: 'Your order was cancelled.',
+    byCustomer: 'Cancelled by customer',
   },
   alert: {
     printTitle: 'Print unavailable',
@@ -103,6 +106,7 @@ export const orders = {
   },
   pay: {
     payQuote: 'Pay quote · {{amount}}',
+    payBalance: 'Pay what is due · {{amount}}',
     receivedDue: 'Received {{received}} · Due {{due}}',
     unavailable: 'Payments temporarily unavailable',
     addMethod: 'Add Zaad or eDahab',
@@ -121,6 +125,11 @@ export const orders = {
     notStartedText: 'This payment method is not available right now.',
     confirmed: 'Payment confirmed',
     confirmedText: 'Thank you — we are sourcing your items now.',
+    confirmedRefundText:
+      'Thank you — we are sourcing your items now. {{refund}} more than the total comes back to you as a refund.',
+    partReceived: 'Part of the payment received',
+    partReceivedText:
+      'We have received {{received}} for this order; {{due}} is still due. Pay the rest with a new code.',
     notFound: 'Payment not found yet',
     notFoundText: 'We could not match your payment yet. Wait a minute after paying, then try again.',
     checkFailed: 'Could not check payment',
@@ -139,7 +148,8 @@ export const orders = {
     remove: 'Remove',
     keep: 'Cancel',
     emptyTitle: 'Your cart is empty',
-    emptyText: 'Open a UAE or China store, find what you like, then tap Add to cart with size and description.',
+    emptyText:
+      'Open a UAE or China store, find what you like, then tap $t(stores:addSheet.title) with size and description.',
     address: 'Delivery address',
     addAddress: 'Add a delivery address',
     manageAddresses: 'Manage addresses',
@@ -158,7 +168,8 @@ export const orders = {
     title: 'Refunds',
     subtitle: 'Track money returned to your mobile wallet',
     loading: 'Loading refunds',
-    intro: 'To request a refund, open an order that was paid and tap ',
+    intro:
+      'To request a refund, open an order that was paid and tap <strong>{{button}}</strong>. Our team reviews every request and sends money back via Zaad or eDahab.',
     emptyTitle: 'No refund requests',
     emptyText: 'If you cancel a paid order, your refund request appears here.',
     a11y: 'Refund {{amount}} for order {{name}}',
@@ -196,6 +207,12 @@ export const orders = {
     setDefault: 'Set as default',
     holderError: 'Enter the account holder name.',
     numberError: 'Enter a valid mobile number.',
+  },
+  ledger: {
+    title: 'Payments and refunds',
+    slshAt: '{{amount}} at {{rate}} SLSH per USD',
+    reference: 'Ref {{reference}}',
+    refund: 'Refund · {{status}}',
   },
   money: {
     received: 'Received',

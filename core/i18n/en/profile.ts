@@ -148,6 +148,6 @@ export const profile = {
     regionsQ: 'Which regions do you deliver to?',
     regionsA: 'Awdal, Maroodi Jeex, Sahil, Togdheer, Sanaag and Sool.',
     receiptQ: 'Can I get a receipt?',
-    receiptA: 'Open any order from the Orders tab and print or share the PDF receipt.',
+    receiptA: 'Open any order from the $t(stores:tabs.orders) tab and print or share the PDF receipt.',
   },
 } as const;

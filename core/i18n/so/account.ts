@@ -10,7 +10,7 @@ export const account: Catalogue['account'] = {
   validation: {
     email: 'Geli iimayl sax ah.',
     phone: 'Geli lambar taleefan oo sax ah.',
-    fullName: 'Geli magacaaga oo dhan.',
+    fullName: 'Geli magacaaga oo buuxa.',
     code: 'Geli koodhka 6-da lambar ah.',
     passwordMissing: 'Geli furaha sirta ah.',
     passwordMismatch: 'Labada furaha sirta ah isma mid aha.',
@@ -42,7 +42,7 @@ export const account: Catalogue['account'] = {
     next: 'Sii wad',
     failed: 'Hadda akoonkaaga lama samayn karo. Fadlan isku day mar kale.',
     orEmail: 'ama ku sii wad iimayl',
-    fullName: 'Magaca oo dhan',
+    fullName: 'Magaca oo buuxa',
     fullNamePlaceholder: 'tusaale Axmed Cali',
     phone: 'Taleefan',
     passwordPlaceholder: 'Ugu yaraan 8 xaraf',
@@ -79,7 +79,7 @@ export const account: Catalogue['account'] = {
     code: { title: 'Geli koodhka', subtitle: 'Geli koodhka loo diray {{email}}', button: 'Xaqiiji koodhka' },
     password: {
       title: 'Furaha sirta ah ee cusub',
-      subtitle: 'Dooro furo sir ah oo adag oo aadan hore u isticmaalin.',
+      subtitle: 'Dooro furaha sirta ah oo adag oo aadan hore u isticmaalin.',
       button: 'Kaydi furaha sirta ah',
     },
     demoCode: 'Koodhka tijaabada: {{code}}',
@@ -126,7 +126,7 @@ export const account: Catalogue['account'] = {
   },
   onboarding: {
     pageTitle: 'Soo dhawoow',
-    logo: 'Calaamadda {{brand}}',
+    logo: 'Summadda {{brand}}',
     headline: 'Ka dalbo dukaamada UAE & Shiinaha, laguu keeno Somaliland oo dhan',
     promises: { usd: 'Qiimo USD ah', origins: 'UAE & Shiinaha', delivery: 'Gaarsiin Somaliland' },
     regionHeading: 'Xaggee aan kuu keennaa?',

@@ -3,8 +3,8 @@ import type { Catalogue } from '../catalogue';
 export const chat: Catalogue['chat'] = {
   title: 'Caawimaadda Marqelo',
   subtitle: 'Wada-hadal toos ah · sir ahaan loo gudbiyo',
-  connecting: 'Waa la isku xirayaa',
-  connectingText: 'Waxaa lagugu xirayaa Caawimaadda Marqelo…',
+  connecting: 'Waa la isku xidhayaa',
+  connectingText: 'Waxaa lagugu xidhayaa Caawimaadda Marqelo…',
   typing: 'Caawimaaddu way qoraysaa…',
   supportSaid: 'Caawimaad: {{body}}',
   guest: { prompt: 'Soo gal si aad ula hadasho Caawimaadda Marqelo oo ku saabsan dalabyadaada.', signIn: 'Soo gal' },
@@ -15,7 +15,7 @@ export const chat: Catalogue['chat'] = {
   },
   composer: {
     replyingTo: 'Waxaad u jawaabaysaa {{name}}',
-    cancelReply: 'Jooji jawaabta',
+    cancelReply: 'Ka noqo jawaabta',
     attach: 'Ku lifaaq faylal',
     placeholder: 'Fariin u dir caawimaadda Marqelo…',
     message: 'Fariin',
@@ -42,7 +42,7 @@ export const chat: Catalogue['chat'] = {
   },
   viewer: {
     attachment: 'Lifaaq',
-    close: 'Xir daawadaha',
+    close: 'Xidh daawadaha',
     noPreview: 'Nooca faylkan lama muujin karo.',
   },
 };

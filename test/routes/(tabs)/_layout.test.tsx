@@ -177,10 +177,10 @@ describe('TabsLayout in Somali', () => {
     expect(tabLabels()).toEqual([
       'Wararka',
       'Suuq',
-      'Wadahadal',
+      'Wada-hadal',
       'Dambiil, 3 shay',
       'Dalabyo, 1 ayaa ku sugaya',
-      'Astaan',
+      'Xogtaada',
     ]);
     await act(() => applyLanguage('en'));
     expect(tabLabels()).toEqual(['News', 'Market', 'Chat', 'Cart, 3 items', 'Orders, 1 waiting for you', 'Profile']);

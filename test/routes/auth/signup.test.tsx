@@ -121,10 +121,10 @@ describe('SignupScreen in Somali', () => {
     expect(screen.getByText('Tallaabo 1 ee 6')).toBeTruthy();
     expect(screen.getByText('Magacaa?')).toBeTruthy();
     await nextSo();
-    expect(screen.getByText('Geli magacaaga oo dhan.')).toBeTruthy();
+    expect(screen.getByText('Geli magacaaga oo buuxa.')).toBeTruthy();
     noEnglish();
 
-    await type('Magaca oo dhan', 'Ahmed Ali');
+    await type('Magaca oo buuxa', 'Ahmed Ali');
     await nextSo();
     await type('Iimayl', 'ahmed');
     await nextSo();

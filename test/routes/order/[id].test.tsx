@@ -332,8 +332,8 @@ describe('OrderDetailScreen in Somali', () => {
     await screen.findByText('Xaaladda gaarsiinta');
     expect(screen.getByText('Faahfaahinta dalabka')).toBeTruthy();
     expect(screen.getByText('Wadarta dalabka')).toBeTruthy();
-    expect(screen.getByText('Haraaga la bixinayo')).toBeTruthy();
-    expect(screen.getByText('Bixi qiimeynta · $25.00')).toBeTruthy();
+    expect(screen.getByText('Weli lagaa rabaa')).toBeTruthy();
+    expect(screen.getByText('Bixi inta weli lagaa rabo · $15.00')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Garaac oo bixi · Zaad' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hubi lacag-bixinta hadda' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Codso lacag-celin & jooji' })).toBeTruthy();

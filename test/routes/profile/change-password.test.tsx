@@ -125,11 +125,11 @@ describe('ChangePasswordScreen in Somali', () => {
     await fireEvent.press(screen.getByText('Open change'));
     await screen.findByRole('header', { name: 'Beddel furaha sirta ah' });
     expect(englishLeft(screen.toJSON())).toEqual([]);
-    await fireEvent.changeText(screen.getByLabelText('Furaha hadda'), 'Old-pass1');
-    await fireEvent.changeText(screen.getByLabelText('Fure cusub'), 'New-pass1');
-    await fireEvent.changeText(screen.getByLabelText('Xaqiiji furaha cusub'), 'New-pass2');
-    await fireEvent.press(screen.getByRole('button', { name: 'Cusboonaysii furaha' }));
-    expect(await screen.findByText('Furayaashu isma laha.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Furaha sirta ah ee hadda'), 'Old-pass1');
+    await fireEvent.changeText(screen.getByLabelText('Furaha sirta ah ee cusub'), 'New-pass1');
+    await fireEvent.changeText(screen.getByLabelText('Xaqiiji furaha sirta ah ee cusub'), 'New-pass2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cusboonaysii furaha sirta ah' }));
+    expect(await screen.findByText('Labada furaha sirta ah isma mid aha.')).toBeTruthy();
     expect(change).not.toHaveBeenCalled();
   });
 });

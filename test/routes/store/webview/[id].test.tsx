@@ -241,7 +241,7 @@ describe('in Somali', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Fur falalka dambiisha' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Alaabtan ku dar dambiisha' }));
     expect(screen.getByPlaceholderText('tusaale M, EU 42, 128GB, N/A')).toBeTruthy();
-    expect(screen.getByLabelText('Faahfaahin')).toBeTruthy();
+    expect(screen.getByLabelText('Sharraxaad')).toBeTruthy();
     expect(englishLeft(screen.container)).toEqual([]);
 
     await fire('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
