@@ -1,7 +1,7 @@
-import { LanguageChoice } from '@/profile/LanguageChoice';
+import { LanguageChoice } from '@/ui/LanguageChoice';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/appStore';
@@ -9,7 +9,7 @@ import { useT } from '@/core/i18n';
 import { SOMALILAND_REGIONS, townsLine } from '@/core/regions';
 import { Chip } from '@/ui/Chip';
 import { GradientBand } from '@/ui/GradientBand';
-import { radioKeys } from '@/ui/keys';
+import { isRadioTabStop, radioKeys } from '@/ui/keys';
 import { PrimaryButton, type IconName } from '@/ui/PrimaryButton';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { SCREEN_HEADING, SECTION_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
@@ -79,7 +79,7 @@ export function OnboardingScreen() {
           {t('onboarding.regionHeading')}
         </Text>
         <View style={styles.regions} accessibilityRole="radiogroup" accessibilityLabel={t('onboarding.regionHeading')}>
-          {SOMALILAND_REGIONS.map((region) => {
+          {SOMALILAND_REGIONS.map((region, index) => {
             const isSelected = region.id === selectedId;
             const cities = townsLine(region);
             return (
@@ -89,10 +89,8 @@ export function OnboardingScreen() {
                 aria-checked={isSelected}
                 accessibilityLabel={region.name}
                 accessibilityHint={cities}
-                // One Tab stop for the group, on the chosen region; the arrow keys move between regions.
-                tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
                 onPress={() => setSelectedId(region.id)}
-                {...radioKeys()}
+                {...radioKeys(isRadioTabStop(index, chosenIndex(selectedId)))}
                 style={[styles.region, isSelected && styles.regionSelected]}
               >
                 <View style={styles.regionText}>
@@ -117,6 +115,8 @@ export function OnboardingScreen() {
     </View>
   );
 }
+
+const chosenIndex = (id: string | undefined) => SOMALILAND_REGIONS.findIndex((region) => region.id === id);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.canvas },

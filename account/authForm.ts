@@ -1,6 +1,6 @@
 // Small input and message rules shared by the sign-in screens.
 import { t } from '@/core/i18n';
-import { LIMITS, type PasswordIssue } from '@/core/validation';
+import { LIMITS, fullNameIssue, type PasswordIssue } from '@/core/validation';
 
 export const CODE_LENGTH = 6;
 
@@ -31,4 +31,11 @@ export function isCodeRefusal(message: string): boolean {
  */
 export function passwordIssueText(issue: PasswordIssue | undefined): string | undefined {
   return issue ? t(`account:validation.password.${issue}`) : undefined;
+}
+
+/** A full name's problem in the chosen language: missing, or one that presents as the service. */
+export function fullNameIssueText(name: string): string | undefined {
+  const issue = fullNameIssue(name);
+  if (issue === 'reserved') return t('server:field.reservedName');
+  return issue ? t('account:validation.fullName') : undefined;
 }

@@ -1,5 +1,6 @@
 // One call to Firebase Authentication's REST interface (Identity Toolkit, Secure Token). Failures
 // carry Firebase's error codes and read as its JS SDK words them: "Firebase: <text> (auth/<code>).".
+import { isRecord } from '@/core/isRecord';
 
 // As long as Firebase's SDK waits for an answer.
 export const FIREBASE_TIME_LIMIT_MS = 30_000;
@@ -73,10 +74,6 @@ function serverError(message: unknown): FirebaseAuthError {
 }
 
 export type FirebaseAnswer = Record<string, unknown>;
-
-function isRecord(value: unknown): value is FirebaseAnswer {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Posts `body` and yields the JSON object of a successful answer; anything else raises Firebase's error. */
 export async function postToFirebase(url: string, contentType: string, body: string): Promise<FirebaseAnswer> {

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEvent,
+} from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '@/ui/theme';
@@ -7,9 +16,19 @@ import type { ChatMessage } from '@/core/chatRecords';
 import { useT } from '@/core/i18n';
 
 export const COMPOSER_LIMIT = 2000;
-const INPUT_MIN = 40;
 const INPUT_MAX = 120;
 const BUTTON_SIZE = 48;
+// As tall as the buttons beside it: the touch minimum.
+const INPUT_MIN = BUTTON_SIZE;
+
+type KeyPress = NativeSyntheticEvent<
+  TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean }
+>;
+
+/** Enter from a hardware keyboard sends; Shift+Enter (and Enter while composing a word) makes a new line. */
+export function isSendKey({ nativeEvent }: KeyPress): boolean {
+  return nativeEvent.key === 'Enter' && !nativeEvent.shiftKey && !nativeEvent.isComposing;
+}
 
 type Props = {
   text: string;
@@ -34,7 +53,13 @@ export function ChatComposer({
 }: Props) {
   const t = useT('chat');
   const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+  const [isFocused, setIsFocused] = useState(false);
   const isSendDisabled = isSending || text.trim() === '';
+  const onKeyPress = (event: KeyPress) => {
+    if (!isSendKey(event)) return;
+    event.preventDefault();
+    if (!isSendDisabled) onSend();
+  };
   return (
     <View style={[styles.wrap, { paddingBottom: Math.max(bottomInset, spacing.sm) }]}>
       {replyTarget ? (
@@ -45,7 +70,6 @@ export function ChatComposer({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('composer.cancelReply')}
-            hitSlop={12}
             onPress={onClearReply}
             style={styles.replyClose}
           >
@@ -66,14 +90,17 @@ export function ChatComposer({
           value={text}
           onChangeText={onChangeText}
           placeholder={t('composer.placeholder')}
-          placeholderTextColor={colors.inkFaint}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={t('composer.message')}
           multiline
           maxLength={COMPOSER_LIMIT}
+          onKeyPress={onKeyPress}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
           onContentSizeChange={(event) =>
             setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, Math.ceil(event.nativeEvent.contentSize.height))))
           }
-          style={[styles.input, noFocusRing, { height: inputHeight }]}
+          style={[styles.input, noFocusRing, isFocused && styles.inputFocused, { height: inputHeight }]}
         />
         <Pressable
           accessibilityRole="button"
@@ -113,7 +140,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
   },
   replyText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.purpleDark },
-  replyClose: { width: BUTTON_SIZE, height: BUTTON_SIZE - spacing.md, alignItems: 'center', justifyContent: 'center' },
+  replyClose: { width: BUTTON_SIZE, height: BUTTON_SIZE, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
   round: {
     width: BUTTON_SIZE,
@@ -135,5 +162,13 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.input,
     color: colors.ink,
     marginBottom: spacing.xs,
+  },
+  // The input draws its own ring, as the form fields do.
+  inputFocused: {
+    backgroundColor: colors.white,
+    outlineColor: colors.purple,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 0,
   },
 });

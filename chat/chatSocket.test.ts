@@ -425,13 +425,14 @@ describe('a four-minute outage', () => {
       storeMessage(server.context, row, supportSender(), { body: `while away ${index}` });
     }
     for (let second = 0; second < 240; second += 1) await step(1000);
-    expect(isGivenUp).toBe(true);
+    // The client never gives up: its own backoff goes on.
+    expect(isGivenUp).toBe(false);
     expect(joins).toBe(1);
 
     // When it comes back
     await relay.up();
     let waited = 0;
-    while (joins < 2 && waited < chat.socket.REVIVAL_MAX_DELAY_MS) {
+    while (joins < 2 && waited < 2 * chat.socket.RECONNECT_MAX_DELAY_MS) {
       await step(500);
       waited += 500;
     }

@@ -5,7 +5,6 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { API_URL } from '@/core/config';
 import { getSecureItem } from '@/core/secureStore';
 import { ACCESS_TOKEN_KEY } from '@/core/tokens';
-import { onChanceToReconnect } from './connectivity';
 import { loadSocketIo } from './loadSocketIo';
 
 export type ChatSocket = Socket;
@@ -13,24 +12,23 @@ export type ChatSocket = Socket;
 export const CONNECT_TIMEOUT_MS = 12000;
 export const ACK_TIMEOUT_MS = 12000;
 const RECONNECT_DELAY_MS = 800;
-/** After the client's own attempts run out: a new start after this, doubling up to the cap. */
-export const REVIVAL_FIRST_DELAY_MS = 5000;
-export const REVIVAL_MAX_DELAY_MS = 60000;
+/** The cap of the client's own backoff: once the network is back, the socket is back within this. */
+export const RECONNECT_MAX_DELAY_MS = 10000;
 
 const SOCKET_OPTIONS: Partial<ManagerOptions & SocketOptions> = {
   transports: ['websocket'],
   autoConnect: true,
+  // Without limit: after a long outage the client's own capped backoff is what brings the socket back.
   reconnection: true,
-  reconnectionAttempts: 20,
+  reconnectionAttempts: Infinity,
   reconnectionDelay: RECONNECT_DELAY_MS,
-  reconnectionDelayMax: 10000,
+  reconnectionDelayMax: RECONNECT_MAX_DELAY_MS,
   randomizationFactor: 0.3,
   // Its own manager: a later socket after a sign-out never shares the old one's connection.
   forceNew: true,
 };
 
 let chatSocket: Socket | null = null;
-let revival: { socket: Socket; attempt: number; timer?: ReturnType<typeof setTimeout>; stop: () => void } | null = null;
 let attemptInFlight: Promise<Socket> | null = null;
 // Counts disconnects, so an attempt that started before one cannot install its socket after it.
 let generation = 0;
@@ -73,42 +71,6 @@ function closedError(): Error {
   return new Error('Chat socket was closed');
 }
 
-function stopRevival(): void {
-  if (!revival) return;
-  clearTimeout(revival.timer);
-  revival.stop();
-  revival = null;
-}
-
-// Another start of the client's own reconnection (it runs its attempts afresh); the timer stays as the
-// fallback until the socket is connected again.
-function revive(socket: Socket): void {
-  if (!revival || revival.socket !== socket) return;
-  if (chatSocket !== socket || socket.connected) {
-    stopRevival();
-    return;
-  }
-  clearTimeout(revival.timer);
-  socket.connect();
-  const delay = Math.min(REVIVAL_MAX_DELAY_MS, REVIVAL_FIRST_DELAY_MS * 2 ** revival.attempt);
-  revival.attempt += 1;
-  revival.timer = setTimeout(() => revive(socket), delay);
-}
-
-// Once the client gives up (a long outage), nothing would bring the socket back: the network coming
-// back, the app coming to the front and a capped backoff timer start it again.
-function reviveAfterAttemptsRunOut(socket: Socket): void {
-  socket.io.on('reconnect_failed', () => {
-    if (chatSocket !== socket || revival) return;
-    revival = { socket, attempt: 0, stop: onChanceToReconnect(() => revive(socket)) };
-    revival.timer = setTimeout(() => revive(socket), REVIVAL_FIRST_DELAY_MS);
-    revival.attempt = 1;
-  });
-  socket.on('connect', () => {
-    if (revival?.socket === socket) stopRevival();
-  });
-}
-
 // A server that shuts down, or ends the session or its expired token, says goodbye, and the client
 // does not retry after that on its own: come back with the token stored now (none: signed out, stay away).
 function reconnectAfterServerGoodbye(socket: Socket): void {
@@ -136,7 +98,6 @@ async function openChatSocket(startedIn: number): Promise<Socket> {
     if (startedIn !== generation) throw closedError();
     chatSocket = io(chatSocketUrl(), { ...SOCKET_OPTIONS, auth: { token } });
     reconnectAfterServerGoodbye(chatSocket);
-    reviveAfterAttemptsRunOut(chatSocket);
     return waitUntilConnected(chatSocket);
   }
   // The socket's own reconnections reuse this payload, so it carries the token stored now.
@@ -169,7 +130,6 @@ export async function emitChatAck<T = unknown>(
 /** Closes and forgets the socket (sign-out); the next connect makes a new one with the token of that time. */
 export function disconnectChatSocket(): void {
   generation += 1;
-  stopRevival();
   const socket = chatSocket;
   chatSocket = null;
   attemptInFlight = null;

@@ -25,6 +25,9 @@ const replies: Record<string, Reply> = {
   '/catalog/app-features': { status: 200, body: JSON.stringify({ chatEnabled: false }) },
 };
 
+const RENEWED: Reply = { status: 200, body: JSON.stringify({ accessToken: 'renewed', refreshToken: 'refresh-2' }) };
+let refreshReply: Reply | 'no answer' = RENEWED;
+
 let server: http.Server;
 let seen: { path: string; headers: http.IncomingHttpHeaders; rawHeaders: string[] }[] = [];
 let core: {
@@ -39,7 +42,16 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     seen.push({ path: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders });
     req.resume();
-    const reply = replies[(req.url ?? '').split('?')[0].replace(/^\/v1/, '')] ?? { status: 404, body: '{}' };
+    const path = (req.url ?? '').split('?')[0].replace(/^\/v1/, '');
+    let reply: Reply = replies[path] ?? { status: 404, body: '{}' };
+    if (path === '/auth/refresh') {
+      if (refreshReply === 'no answer') return void req.socket.destroy();
+      reply = refreshReply;
+    }
+    // Takes only the renewed token, as the backend does once the old one has expired.
+    if (path === '/guarded') {
+      reply = { status: req.headers.authorization === 'Bearer renewed' ? 200 : 401, body: '{"ok":true}' };
+    }
     res.writeHead(reply.status, { 'content-type': reply.type ?? 'application/json' });
     res.end(reply.body);
   });
@@ -156,6 +168,59 @@ describe('api against answers of every shape', () => {
     const error = await offline.api('/ok').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(offline.ApiError);
+  });
+});
+
+describe('token refresh', () => {
+  const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+  const html = (status: number): Reply => ({ status, body: '<html>Please wait</html>', type: 'text/html' });
+  const refreshes = () => seen.filter((call) => call.path === '/v1/auth/refresh').length;
+
+  beforeEach(() => {
+    secureItems().set(ACCESS_TOKEN_KEY, 'expired');
+    secureItems().set(REFRESH_TOKEN_KEY, 'refresh-1');
+  });
+
+  afterEach(() => {
+    refreshReply = RENEWED;
+  });
+
+  it.each([
+    ['401', 'ended', json(401, { message: 'Your session has expired. Please sign in again.' })],
+    ['400 invalid_grant', 'ended', json(400, { error: 'invalid_grant' })],
+    ['400 without invalid_grant', 'kept', json(400, { message: 'Refresh token is required.' })],
+    ['403 proxy page', 'kept', html(403)],
+    ['429', 'kept', json(429, { message: 'Too many tries.' })],
+    ['500', 'kept', json(500, { message: 'Something went wrong on the server. Please try again.' })],
+    ['502 proxy page', 'kept', html(502)],
+    ['503', 'kept', json(503, {})],
+    ['200 proxy page', 'kept', html(200)],
+    ['200 without tokens', 'kept', json(200, { accessToken: 'only-one' })],
+    ['no answer', 'kept', 'no answer'],
+  ] as const)('a refresh answered %s: session %s', async (_label, outcome, reply) => {
+    refreshReply = reply;
+    // Two calls at once still share one refresh.
+    const results = await Promise.allSettled([core.api('/guarded'), core.api('/guarded')]);
+    expect(refreshes()).toBe(1);
+    const errors = results.map((result) => (result.status === 'rejected' ? (result.reason as Error) : undefined));
+
+    if (outcome === 'ended') {
+      expect(secureItems().has(ACCESS_TOKEN_KEY)).toBe(false);
+      expect(secureItems().has(REFRESH_TOKEN_KEY)).toBe(false);
+      for (const error of errors) expect(error).toMatchObject({ name: 'ApiError', status: 401 });
+      return;
+    }
+    expect(secureItems().get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+    expect(secureItems().get(ACCESS_TOKEN_KEY)).toBe('expired');
+    for (const error of errors) {
+      expect(error).not.toBeInstanceOf(core.ApiError);
+      expect(error?.message).toBe('Your session could not be renewed just now. Please try again.');
+    }
+    // The next call asks again, and gets in once the backend answers.
+    refreshReply = RENEWED;
+    await expect(core.api('/guarded')).resolves.toEqual({ ok: true });
+    expect(refreshes()).toBe(2);
+    expect(secureItems().get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
   });
 });
 

@@ -84,21 +84,40 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
 
 let refreshInFlight: Promise<string | null> | null = null;
 
+/**
+ * Whether a refused refresh says the refresh token itself is no good: a 401, or an OAuth-style
+ * "invalid_grant" answer. Anything else (a throttle, a server fault, a proxy's page) says nothing
+ * about the token, so the session stays.
+ */
+function isRefreshTokenRefused(answer: { status: number; body: unknown }): boolean {
+  if (answer.status === 401) return true;
+  const error =
+    answer.body !== null && typeof answer.body === 'object' ? (answer.body as { error?: unknown }).error : '';
+  return answer.status >= 400 && answer.status < 500 && error === 'invalid_grant';
+}
+
 async function runRefresh(): Promise<string | null> {
   const refreshToken = await getSecureItem(REFRESH_TOKEN_KEY);
   if (!refreshToken) return null;
-  const answer = await exchange(
-    `${API_URL}/auth/refresh`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken }) },
-    JSON_TIME_LIMIT_MS,
-  );
-  if (!answer.isOk) {
+  let answer: Answer;
+  try {
+    answer = await exchange(
+      `${API_URL}/auth/refresh`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken }) },
+      JSON_TIME_LIMIT_MS,
+    );
+  } catch (error) {
+    // No answer says nothing about the token either.
+    throw new Error(t('common:api.renewFailed'), { cause: error });
+  }
+  if (isRefreshTokenRefused(answer)) {
     await clearSession();
     return null;
   }
-  const body = (answer.body ?? {}) as { accessToken?: unknown; refreshToken?: unknown };
+  const body = (answer.isOk ? (answer.body ?? {}) : {}) as { accessToken?: unknown; refreshToken?: unknown };
   if (typeof body.accessToken !== 'string' || typeof body.refreshToken !== 'string') {
-    throw new Error('The session could not be renewed.');
+    // The tokens stay: the next call that meets a 401 asks again.
+    throw new Error(t('common:api.renewFailed'));
   }
   await saveSession(body.accessToken, body.refreshToken);
   return body.accessToken;

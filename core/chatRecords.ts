@@ -1,5 +1,29 @@
 // The chat's wire records, the same over REST, in socket events and in acknowledgements. The
-// devserver answers with these types too.
+// devserver answers with these types too, and takes sends by the schema below.
+import {
+  array,
+  idText,
+  isWire,
+  looseObject,
+  maxLength,
+  minLength,
+  null_,
+  nullable,
+  object,
+  optional,
+  type output,
+  pipe,
+  strictObject,
+  string,
+  text,
+  union,
+} from './wire';
+
+/** The longest message text a customer may send, after cleaning. */
+export const MESSAGE_LIMIT = 2000;
+export const ATTACHMENTS_PER_MESSAGE = 8;
+/** An id a chat request names: a conversation, a message, an attachment, a client message id. */
+export const ChatIdSchema = idText(64);
 
 export type ChatConversation = {
   id: string;
@@ -9,30 +33,46 @@ export type ChatConversation = {
   [member: string]: unknown;
 };
 
-export type ChatAttachment = {
-  id: string;
+export const ChatAttachmentSchema = object({
+  id: string(),
   /** Loaded directly by the image view and the video player, without an authorization header. */
-  url: string;
-  mimeType: string;
-  fileName: string;
-};
+  url: string(),
+  mimeType: string(),
+  fileName: string(),
+});
+export type ChatAttachment = output<typeof ChatAttachmentSchema>;
 
-export type ChatReplyPreview = { senderName: string; bodyPreview: string };
+export const ChatReplyPreviewSchema = object({ senderName: string(), bodyPreview: string() });
+export type ChatReplyPreview = output<typeof ChatReplyPreviewSchema>;
 
-export type ChatMessage = {
-  id: string;
-  conversationId: string;
-  senderId: string;
-  sender: { fullName: string };
-  body: string;
-  attachments: ChatAttachment[];
-  replyTo?: ChatReplyPreview | null;
-  createdAt: string;
+/** A message as REST answers, socket events and acknowledgements carry it; other members are kept. */
+export const ChatMessageSchema = looseObject({
+  id: pipe(string(), minLength(1)),
+  conversationId: string(),
+  senderId: string(),
+  sender: object({ fullName: string() }),
+  body: string(),
+  attachments: array(ChatAttachmentSchema),
+  replyTo: optional(nullable(ChatReplyPreviewSchema)),
+  createdAt: string(),
   /** Any value counts as read by the other side. */
-  readAt?: string | null;
+  readAt: optional(nullable(string())),
   /** The id the sending app gave the message, on the customer's own messages. */
-  clientMessageId?: string;
-};
+  clientMessageId: optional(string()),
+});
+export type ChatMessage = output<typeof ChatMessageSchema>;
+
+/**
+ * A send as `POST …/messages` takes it. The body may come uncleaned, so it may be twice the limit
+ * before cleaning cuts it; an empty body with attachments is a send too.
+ */
+export const ChatSendSchema = strictObject({
+  body: optional(text(MESSAGE_LIMIT * 2)),
+  // Spelled as a choice, not a nullable text: a wrong reply id is told as it always was.
+  replyToId: optional(union([ChatIdSchema, null_()])),
+  attachmentIds: optional(pipe(array(ChatIdSchema), maxLength(ATTACHMENTS_PER_MESSAGE))),
+  clientMessageId: optional(ChatIdSchema),
+});
 
 /** One picked file on its way to the upload. */
 export type ChatUploadFile = { uri: string; name: string; mimeType: string };
@@ -59,13 +99,5 @@ export function newClientMessageId(): string {
 export const SUPPORT_SENDER_ID = 'support';
 
 export function isChatMessage(value: unknown): value is ChatMessage {
-  if (value === null || typeof value !== 'object') return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record.id === 'string' &&
-    record.id !== '' &&
-    typeof record.conversationId === 'string' &&
-    typeof record.senderId === 'string' &&
-    Array.isArray(record.attachments)
-  );
+  return isWire(ChatMessageSchema, value);
 }

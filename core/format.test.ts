@@ -14,12 +14,14 @@ import { applyLanguage } from './i18n';
 describe('amounts', () => {
   it.each([
     [12.5, '$12.50'],
-    [1234, '$1234.00'],
+    [1234, '$1,234.00'],
+    [2508, '$2,508.00'],
+    [999.995, '$1,000.00'],
     [0.125, '$0.13'],
     [1.005, '$1.00'], // 1.005 is stored just below the tie
     [2.675, '$2.67'],
     [0.005, '$0.01'], // 0.005 is stored just above the tie
-    [1e21, '$1000000000000000000000.00'],
+    [1e21, '$1,000,000,000,000,000,000,000.00'],
   ])('formatUsd(%p) is %s', (amount, expected) => {
     expect(formatUsd(amount)).toBe(expected);
     expect(formatUsdOrHide(amount)).toBe(expected);

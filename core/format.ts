@@ -8,13 +8,19 @@ function twoDecimals(amount: number): string {
   return `${BigInt(amount).toString()}.00`;
 }
 
-/** "$12.50" for an amount above 0; absent for no amount (0, negative, not a number), so nothing shows. */
-export function formatUsdOrHide(amount: number): string | undefined {
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return undefined;
-  return `$${twoDecimals(amount)}`;
+/** Digits with comma thousands separators ("2508" → "2,508"). */
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-/** "$12.50", or "—" while there is no amount. */
+/** "$2,508.00" for an amount above 0; absent for no amount (0, negative, not a number), so nothing shows. */
+export function formatUsdOrHide(amount: number): string | undefined {
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return undefined;
+  const [whole, cents] = twoDecimals(amount).split('.');
+  return `$${groupThousands(whole)}.${cents}`;
+}
+
+/** "$12.50" ("$2,508.00" with thousands), or "—" while there is no amount. */
 export function formatUsd(amount: number): string {
   return formatUsdOrHide(amount) ?? '—';
 }
@@ -26,9 +32,7 @@ export function formatUsd(amount: number): string {
 export function formatNumber(value: number): string {
   if (!Number.isFinite(value)) return '—';
   const rounded = Math.round(value);
-  const digits = Math.abs(rounded)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const digits = groupThousands(Math.abs(rounded).toString());
   return rounded < 0 ? `-${digits}` : digits;
 }
 

@@ -1,17 +1,48 @@
 // Records the backend sends. The app state keeps copies of the customer's own ones, and the devserver
-// builds its answers from the same types, so the two sides cannot drift apart.
+// builds its answers from the same types, so the two sides cannot drift apart. A record defined by a
+// schema (core/wire.ts) takes its type from it, and the devserver its request and response schemas.
+import {
+  boolean,
+  type input,
+  looseObject,
+  nullable,
+  object,
+  omit,
+  optional,
+  type output,
+  partial,
+  picklist,
+  strictObject,
+  string,
+  text,
+} from './wire';
 
-/** The signed-in customer as `/me` and the sign-in answers send it. */
-export type User = {
-  id: string;
-  fullName: string;
-  email: string;
-  phone?: string;
+/** The signed-in customer as `/me` and the sign-in answers send it; members it does not name still go. */
+export const UserSchema = looseObject({
+  id: string(),
+  fullName: string(),
+  email: string(),
+  phone: optional(string()),
   /** null when the customer has no picture. */
-  avatarUri?: string | null;
-  notificationsEnabled?: boolean;
-  [member: string]: unknown;
-};
+  avatarUri: optional(nullable(string())),
+  notificationsEnabled: optional(boolean()),
+  createdAt: optional(string()),
+});
+export type User = output<typeof UserSchema>;
+
+/** The most `PATCH /me` takes per member (the devserver's checks cut the name and phone shorter). */
+const PROFILE_TEXT_LIMIT = 1000;
+/** The longest address a record member may hold (a profile picture's). */
+export const URL_LIMIT = 2048;
+
+/** `PATCH /me`: any of these members, and no other (an email or id is refused, not dropped). */
+export const ProfilePatchSchema = strictObject({
+  fullName: optional(text(PROFILE_TEXT_LIMIT)),
+  phone: optional(nullable(text(PROFILE_TEXT_LIMIT))),
+  avatarUri: optional(nullable(text(URL_LIMIT))),
+  notificationsEnabled: optional(boolean()),
+});
+export type ProfilePatchBody = input<typeof ProfilePatchSchema>;
 
 /** A store of the public catalogue. */
 export type CatalogStore = {
@@ -148,27 +179,46 @@ export type Order = {
   paymentReferences?: PaymentReference[];
 };
 
-export type Address = {
-  id: string;
-  label: string;
-  fullName: string;
-  phone: string;
-  regionId: string;
-  city: string;
-  street: string;
-  landmark: string;
-  isDefault: boolean;
-};
+/** A saved delivery address; the text limits are the most a request may carry in each member. */
+export const AddressSchema = object({
+  id: text(100),
+  label: text(200),
+  fullName: text(200),
+  phone: text(100),
+  regionId: text(100),
+  city: text(200),
+  street: text(400),
+  landmark: text(400),
+  isDefault: boolean(),
+});
+export type Address = output<typeof AddressSchema>;
 
-export type PaymentMethod = {
-  id: string;
-  kind: string;
-  brand: string;
-  last4: string;
-  holderName: string;
-  expiry: string;
-  isDefault: boolean;
-};
+/** `POST /me/addresses`: these members only; the landmark and the default flag may be left out. */
+export const NewAddressSchema = strictObject(partial(omit(AddressSchema, ['id']), ['landmark', 'isDefault']).entries);
+
+/** `PATCH /me/addresses/{id}`: any member; the app may send the whole record back, its own id included. */
+export const AddressChangeSchema = strictObject(partial(AddressSchema).entries);
+
+/** A saved payment method: only the last four digits of its number are ever kept or sent. */
+export const PaymentMethodSchema = object({
+  id: string(),
+  kind: string(),
+  brand: string(),
+  last4: text(40),
+  holderName: text(200),
+  expiry: string(),
+  isDefault: boolean(),
+});
+export type PaymentMethod = output<typeof PaymentMethodSchema>;
+
+/** `POST /me/payment-methods`: a mobile-money method, no expiry; nothing else can carry the full number. */
+export const NewPaymentMethodSchema = strictObject({
+  ...omit(PaymentMethodSchema, ['id', 'expiry', 'isDefault']).entries,
+  kind: picklist(['mobile']),
+  brand: picklist(['Zaad', 'eDahab'] satisfies MobileMoneyBrand[]),
+  expiry: optional(text(0)),
+  isDefault: optional(boolean()),
+});
 
 /** Order statuses the service sets; `Order.status` stays a plain text so a new one still shows. */
 export type OrderStatus =
@@ -261,13 +311,14 @@ export type PaymentCodeReply = { code: string };
 
 export type ConfirmPaymentReply = { verified: boolean };
 /** One entry of the customer's notifications inbox, newest first as `/notifications` sends them. */
-export type NotificationRecord = {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: string;
-  relatedOrderId?: string;
-};
+export const NotificationSchema = object({
+  id: string(),
+  title: string(),
+  body: string(),
+  createdAt: string(),
+  relatedOrderId: optional(string()),
+});
+export type NotificationRecord = output<typeof NotificationSchema>;
 
 /** A published post of the news section; `type` is "NEWS", "TUTORIAL", "VIDEO", "BLOG" or another word. */
 export type BlogPost = {

@@ -1,8 +1,10 @@
 import { applyLanguage } from './i18n';
 import {
   SOMALILAND_REGIONS,
+  formatPlace,
   formatRegionChip,
   getRegionById,
+  placeOnce,
   regionPlace,
   townName,
   townsLine,
@@ -29,6 +31,14 @@ describe('regions', () => {
     [undefined, 'Choose region'],
   ])('formatRegionChip of %p gives %p', (id, chip) => {
     expect(formatRegionChip(getRegionById(id))).toBe(chip);
+  });
+
+  it('writes a delivery place with its region once', () => {
+    expect(formatPlace('Hargeisa', 'maroodi-jeex')).toBe('Hargeisa, Maroodi Jeex');
+    expect(formatPlace('Gabiley', 'nowhere')).toBe('Gabiley, Somaliland');
+    // Orders placed before the place was written once still read cleanly.
+    expect(placeOnce('Hargeisa, Hargeisa, Maroodi Jeex')).toBe('Hargeisa, Maroodi Jeex');
+    expect(placeOnce('Burao, Togdheer')).toBe('Burao, Togdheer');
   });
 });
 

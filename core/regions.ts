@@ -18,6 +18,21 @@ export function getRegionById(id: string | null | undefined): Region | undefined
   return SOMALILAND_REGIONS.find((region) => region.id === id);
 }
 
+/** "{city}, {region}" for an address: the region once; an unknown region reads "Somaliland". */
+export function formatPlace(city: string, regionId: string | null | undefined): string {
+  return `${city}, ${getRegionById(regionId)?.name ?? 'Somaliland'}`;
+}
+
+/** A delivery place as sent, with a part that repeats the one before it written once ("Hargeisa, Hargeisa, …"). */
+export function placeOnce(label: string): string {
+  const parts = String(label ?? '')
+    .split(',')
+    .map((part) => part.trim());
+  return parts
+    .filter((part, index) => part !== '' && part.toLowerCase() !== parts[index - 1]?.toLowerCase())
+    .join(', ');
+}
+
 /** "{main town}, {region}" — the first city is the region's main town; towns in the chosen language. */
 export function formatRegionChip(region: Region | null | undefined): string {
   if (!region) return t('profile:region.choose');

@@ -1,8 +1,10 @@
 // The one owner of the session: the tokens in the secure store and the signed-in user in the app
 // state are written together on sign-in and emptied together on sign-out.
 import { api, isApiError } from './api';
+import { UserSchema } from './records';
+import { isWire } from './wire';
 import { flushAppState, useAppStore, type User } from './appStore';
-import { clearSession, hasSession, saveSession } from './tokens';
+import { clearSession, hasSession, hasSessionNow, saveSession } from './tokens';
 
 export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, hasSession, saveSession } from './tokens';
 
@@ -12,8 +14,11 @@ export type SignInAnswer = { user: User; accessToken: string; refreshToken: stri
 /** A feature's own part of ending a session (Firebase sign-out; later the chat socket). */
 export type SignOutStep = () => Promise<unknown> | unknown;
 
-export function getMe(): Promise<User> {
-  return api<User>('/me');
+/** The signed-in user; an answer that is no user record throws. */
+export async function getMe(): Promise<User> {
+  const answer = await api<unknown>('/me');
+  if (!isWire(UserSchema, answer)) throw new Error('Unexpected answer');
+  return answer;
 }
 
 /** Stores both tokens, then the user record; a failed token write is raised and signs no one in. */
@@ -87,6 +92,21 @@ export const SESSION_CHECK_WAIT_MS = 2000;
  * `isWanted` tells whether the start-up screen still shows; once it has closed, the late result is dropped.
  * An answer that takes longer than `waitMs` counts as no answer: start-up goes on and drops it.
  */
+/**
+ * A user record left in the app state with no session beside it (a browser tab opened on a deep link,
+ * tokens gone) is nobody signed in: the record and the account lists go, so no screen shows them.
+ */
+export async function dropUserWithoutSession(isWanted: () => boolean = () => true): Promise<void> {
+  if (!useAppStore.getState().user) return;
+  let isSession: boolean;
+  try {
+    isSession = hasSessionNow();
+  } catch {
+    isSession = await hasSession();
+  }
+  if (!isSession && isWanted() && useAppStore.getState().user) useAppStore.getState().signOut();
+}
+
 export async function checkStoredSession(
   isWanted: () => boolean = () => true,
   waitMs: number = SESSION_CHECK_WAIT_MS,
@@ -114,5 +134,5 @@ export async function checkStoredSession(
     clearTimeout(timer);
     return;
   }
-  if (isWanted() && useAppStore.getState().user) useAppStore.getState().signOut();
+  await dropUserWithoutSession(isWanted);
 }

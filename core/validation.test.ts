@@ -3,11 +3,14 @@ import {
   checkPassword,
   cleanSingleLineTyping,
   cleanTextTyping,
+  fullNameIssue,
+  isReservedName,
   isValidEmail,
   isValidFullName,
   isValidPhone,
   passwordIssueMessage,
   passwordStrength,
+  sanitizeMessageText,
   sanitizeSingleLine,
   sanitizeText,
 } from './validation';
@@ -127,5 +130,66 @@ describe('tests', () => {
     ['abcdéfgh', 2],
   ])('passwordStrength(%j) is %i', (password, expected) => {
     expect(passwordStrength(password)).toBe(expected);
+  });
+});
+
+describe('names others see', () => {
+  it.each([
+    ['reversed by an override', 'Amina \u202eemasraW', 'Amina emasraW'],
+    ['reordered by embeddings', '\u202bAhmed\u202c \u202aAli\u202c', 'Ahmed Ali'],
+    ['wrapped in isolates', '\u2067Hodan\u2069 \u2066Xasan\u2068\u2069', 'Hodan Xasan'],
+    ['hidden by zero-width spaces', 'Mar\u200bqelo\u200b', 'Marqelo'],
+    ['hidden by a word joiner and a byte-order mark', 'Su\u2060pp\ufeffort', 'Support'],
+    ['hidden in tag characters', 'Ali\u{e0041}\u{e0064}\u{e006d}', 'Ali'],
+    ['hidden behind soft hyphens and a Hangul filler', 'Fa\u00adrah\u3164', 'Farah'],
+    ['Somali', "Cabdiraxmaan Xuseen Ducaale-Ismaaciil ka'", "Cabdiraxmaan Xuseen Ducaale-Ismaaciil ka'"],
+    ['Arabic', 'عبد الرحمن حسين', 'عبد الرحمن حسين'],
+    ['Arabic with a right-to-left mark and a non-joiner', 'محمد\u200f علی\u200cزاده', 'محمد\u200f علی\u200cزاده'],
+    ['emoji sequences (joiner, skin tone, keycap, flags)', 'Hodan 👩‍👩‍👧 👍🏽 1️⃣ 🇸🇴 🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'Hodan 👩‍👩‍👧 👍🏽 1️⃣ 🇸🇴 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
+  ])('a name %s is cleaned to what it shows', (_label, typed, shown) => {
+    expect(sanitizeSingleLine(typed, 200)).toBe(shown);
+    expect(cleanSingleLineTyping(typed, 200)).toBe(shown);
+    expect(sanitizeText(typed, 200)).toBe(shown);
+  });
+
+  it('a chat message keeps its line breaks, tabs and emoji, and loses what hides or reorders text', () => {
+    expect(sanitizeMessageText(' Salaan\r\nsee tahay?\t👋🏽\u202e\u200b\u0007 ', 100)).toBe('Salaan\nsee tahay?\t👋🏽');
+  });
+
+  it.each([
+    ['Marqelo Support', true],
+    ['marqelo', true],
+    ['SUPPORT', true],
+    ['Team Admin', true],
+    ['the staff', true],
+    ['MarqeloSupport', true],
+    ['Marqelo_Support', true],
+    ['Sup\u200bport', true],
+    ['Ѕupport (Cyrillic S)', true],
+    ['Suppоrt (Cyrillic o)', true],
+    ['Ｍａｒｑｅｌｏ', true],
+    ['Ṡtaff', true],
+    ['Staﬀ', true],
+    ['Adm1n', true],
+    ['Admin1', true],
+    ['Adrnin', true],
+    ['AdmIn', true],
+    ['Amina Warsame', false],
+    ['Staffan Ali', false],
+    ['Supporter', false],
+    ['Administrator', false],
+    ['Lamin Ismaaciil', false],
+    ['Cabdi Xuseen', false],
+    ['عبد الرحمن', false],
+  ])('isReservedName(%j) is %s', (name, expected) => {
+    expect(isReservedName(name)).toBe(expected);
+  });
+
+  it.each([
+    ['A', 'missing'],
+    ['Marqelo Support', 'reserved'],
+    ['Amina Warsame', undefined],
+  ])('fullNameIssue(%j) is %s', (name, issue) => {
+    expect(fullNameIssue(name)).toBe(issue);
   });
 });

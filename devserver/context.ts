@@ -2,11 +2,17 @@ import type { Server as SocketIOServer } from 'socket.io';
 import type { Db } from './db';
 import type { GoogleSettings } from './accounts/googleDevToken';
 
-/** Sign-in actions that are throttled per email and per client address. */
+/** Sign-in actions that are throttled per client and account, per account and per client address. */
 export type ThrottledAction = 'login' | 'signup' | 'verify' | 'resend' | 'resetRequest' | 'resetConfirm';
 
-/** At most `perEmail` / `perAddress` tries within `windowSec`. */
-export type ThrottleRule = { perEmail: number; perAddress: number; windowSec: number };
+/** At most `tries` within `windowSec`. */
+export type ThrottleLimit = { tries: number; windowSec: number };
+
+/**
+ * `perClient`: tries for one account from one client address; `perAddress`: tries for any accounts
+ * from one address; `perEmail`: the ceiling for one account from all clients together.
+ */
+export type ThrottleRule = { perClient: ThrottleLimit; perAddress: ThrottleLimit; perEmail?: ThrottleLimit };
 
 export type DevConfig = {
   accessTokenTtlSec: number;
@@ -14,7 +20,9 @@ export type DevConfig = {
   /** A refresh token used moments ago answers with the pair it was exchanged for (two tabs, a retried call). */
   refreshGraceSec: number;
   codeTtlSec: number;
+  /** Wrong tries at a mailed code from one client address, and from all clients together. */
   maxCodeAttempts: number;
+  maxCodeAttemptsAll: number;
   /** Codes mailed to one address for one purpose within an hour. */
   maxCodeSendsPerHour: number;
   throttle: Record<ThrottledAction, ThrottleRule>;

@@ -9,6 +9,7 @@ import { ACCOUNTS_TABLES, AVATAR_MIGRATION, LANGUAGE_MIGRATION } from './account
 import { CATALOGUE_TABLES } from './catalogue/schema';
 
 export type Db = Database.Database;
+type Statement<P extends unknown[] | object, R> = Database.Statement<P, R>;
 
 /** Feature switches and other settings, shared by every domain: part of the first schema step. */
 const SETTINGS_TABLE = `  CREATE TABLE settings (
@@ -34,34 +35,27 @@ export const MIGRATIONS: readonly string[] = [
   LEDGER_MIGRATION,
 ];
 
-/** Prepared statements kept per database; the SQL texts are the code's own, so few and fixed. */
-export const STATEMENT_CACHE_SIZE = 256;
-
 /**
- * Makes `db.prepare` hand back the statement it prepared before for the same SQL text. The oldest
- * entry goes when the cache is full; a statement still iterating rows is not handed out again.
- * Modes set on a statement (`pluck`, `raw`) stay with it, so set them on every use or not at all.
+ * A statement prepared once per database, on its first use: define it beside its user
+ * (`const byIdSql = statement('SELECT …')`) and run it as `byIdSql(db).get(id)`.
  */
-function cacheStatements(db: Db): void {
-  const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  const cached = (sql: string): Database.Statement => {
-    const known = cache.get(sql);
-    if (known && !known.busy) return known;
-    const fresh = prepare(sql);
+export function statement<P extends unknown[] | object = unknown[], R = unknown>(
+  sql: string,
+): (db: Db) => Statement<P, R> {
+  const prepared = new WeakMap<Db, Statement<P, R>>();
+  return (db) => {
+    let known = prepared.get(db);
     if (!known) {
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-      cache.set(sql, fresh);
+      known = db.prepare<P, R>(sql) as Statement<P, R>;
+      prepared.set(db, known);
     }
-    return fresh;
+    return known;
   };
-  db.prepare = cached as Db['prepare'];
 }
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
@@ -84,14 +78,17 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
+const readSettingSql = statement<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
+const writeSettingSql = statement<[string, string]>(
+  'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+);
+
 export function readSetting<T>(db: Db, key: string, fallback: T): T {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = readSettingSql(db).get(key);
   if (!row) return fallback;
   return JSON.parse(row.value) as T;
 }
 
 export function writeSetting(db: Db, key: string, value: unknown): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, JSON.stringify(value));
+  writeSettingSql(db).run(key, JSON.stringify(value));
 }

@@ -1,4 +1,3 @@
 /** Development-only defaults; they guard nothing but a server on this machine's loopback address. */
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_OPERATOR_TOKEN = 'dev-operator';
-export const DEFAULT_DEVSERVER_URL = `http://127.0.0.1:${DEFAULT_PORT}`;

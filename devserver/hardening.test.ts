@@ -1,5 +1,6 @@
 import { io as connectSocket } from 'socket.io-client';
 
+import { en } from '../core/i18n/en';
 import { signDevGoogleIdToken } from './accounts/googleDevToken';
 import type { DevServer, DevServerOptions } from './server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from './testServer';
@@ -136,16 +137,17 @@ describe('hostile names in paths and bodies', () => {
 });
 
 describe('sign-in throttling', () => {
-  const tight = { perEmail: 3, perAddress: 5, windowSec: 60 };
+  const limit = (tries: number) => ({ tries, windowSec: 60 });
+  const tight = { perClient: limit(3), perAddress: limit(5) };
+  const login = { ...tight, perEmail: limit(6) };
+  const OWNER = '127.0.0.1';
+  const wrongFrom = (s: DevServer, from: string, email: string) =>
+    call(s, 'POST', '/auth/login', { body: { email, password: 'Wrong0Pass' }, from });
 
-  it('stops password guessing per email, even before the right password, with 429 and Retry-After', async () => {
-    await withServer({ throttle: { login: tight } }, async (s) => {
+  it('stops password guessing from one client, even before the right password, with 429 and Retry-After', async () => {
+    await withServer({ throttle: { login } }, async (s) => {
       await createVerifiedUser(s, 'guess@example.com');
-      const wrong = await Promise.all(
-        [1, 2, 3].map(() =>
-          call(s, 'POST', '/auth/login', { body: { email: 'guess@example.com', password: 'Wrong0Pass' } }),
-        ),
-      );
+      const wrong = await Promise.all([1, 2, 3].map(() => wrongFrom(s, OWNER, 'guess@example.com')));
       expect(wrong.map((answer) => answer.status)).toEqual([401, 401, 401]);
       const response = await fetch(`${s.apiUrl}/auth/login`, {
         method: 'POST',
@@ -160,14 +162,52 @@ describe('sign-in throttling', () => {
     });
   });
 
-  it('stops one client address trying many emails', async () => {
-    await withServer({ throttle: { login: tight } }, async (s) => {
-      const statuses: number[] = [];
-      for (const n of [1, 2, 3, 4, 5, 6]) {
-        statuses.push(
-          (await call(s, 'POST', '/auth/login', { body: { email: `n${n}@example.com`, password: 'x' } })).status,
-        );
+  it("a stranger's guesses from another client stop the stranger, not the owner", async () => {
+    await withServer({ throttle: { login } }, async (s) => {
+      const email = 'owner@example.com';
+      await createVerifiedUser(s, email);
+      const stranger = [];
+      for (let i = 0; i < 5; i += 1) stranger.push((await wrongFrom(s, '127.0.0.2', email)).status);
+      expect(stranger).toEqual([401, 401, 401, 429, 429]);
+
+      const owner = await call(s, 'POST', '/auth/login', { body: { email, password: GOOD_PASSWORD }, from: OWNER });
+      expect(owner.status).toBe(200);
+      // The owner's own slip before getting in is forgiven; the stranger stays stopped.
+      expect((await wrongFrom(s, OWNER, email)).status).toBe(401);
+      expect((await wrongFrom(s, '127.0.0.2', email)).status).toBe(429);
+    });
+  });
+
+  it('bounds guessing spread over many clients by a ceiling per account, which a reset by email lifts', async () => {
+    await withServer({ throttle: { login } }, async (s) => {
+      const email = 'spread@example.com';
+      await createVerifiedUser(s, email);
+      for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+        for (let i = 0; i < 2; i += 1) expect((await wrongFrom(s, from, email)).status).toBe(401);
       }
+      // Six failures: the account's ceiling. Password sign-in stops for everyone, the owner too.
+      expect(await wrongFrom(s, '127.0.0.5', email)).toMatchObject({ status: 429 });
+      const owner = await call(s, 'POST', '/auth/login', { body: { email, password: GOOD_PASSWORD }, from: OWNER });
+      expect(owner).toEqual({
+        status: 429,
+        body: { message: en.server.auth.tooManyFailures },
+      });
+
+      const request = await call(s, 'POST', '/auth/reset/request', { body: { email }, from: OWNER });
+      const newPassword = 'N3wSecretPass';
+      const confirm = await call(s, 'POST', '/auth/reset/confirm', {
+        body: { email, code: request.body.demoCode, newPassword },
+        from: OWNER,
+      });
+      expect(confirm.status).toBe(200);
+      expect((await call(s, 'POST', '/auth/login', { body: { email, password: newPassword } })).status).toBe(200);
+    });
+  });
+
+  it('stops one client address trying many emails', async () => {
+    await withServer({ throttle: { login } }, async (s) => {
+      const statuses: number[] = [];
+      for (const n of [1, 2, 3, 4, 5, 6]) statuses.push((await wrongFrom(s, OWNER, `n${n}@example.com`)).status);
       expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
     });
   });
@@ -198,13 +238,14 @@ describe('sign-in throttling', () => {
       '/auth/reset/confirm',
       { email: 'slow@example.com', code: '123456', newPassword: 'N3wSecretPass' },
     ],
-  ])('throttles %s per email', async (_label, path, body) => {
+  ])('throttles %s per client and account, not for another client', async (_label, path, body) => {
     const throttle = { signup: tight, verify: tight, resend: tight, resetRequest: tight, resetConfirm: tight };
     await withServer({ throttle, maxCodeSendsPerHour: 100 }, async (s) => {
       const statuses: number[] = [];
-      for (let i = 0; i < 4; i += 1) statuses.push((await call(s, 'POST', path, { body })).status);
+      for (let i = 0; i < 4; i += 1) statuses.push((await call(s, 'POST', path, { body, from: '127.0.0.2' })).status);
       expect(statuses.slice(0, 3).every((status) => status < 429)).toBe(true);
       expect(statuses[3]).toBe(429);
+      expect((await call(s, 'POST', path, { body, from: OWNER })).status).toBeLessThan(429);
     });
   });
 });
@@ -231,8 +272,40 @@ describe('mailed codes', () => {
       expect(right.status).toBe(400);
       expect(right.body.message).toMatch(/^Too many wrong tries/);
       const another = await call(s, 'POST', '/auth/resend-verification', { body: { email } });
-      expect(another.status).toBe(429);
-      expect(another.body.demoCode).toBeUndefined();
+      const again = await call(s, 'POST', '/auth/verify', { body: { email, code: another.body.demoCode } });
+      expect(again.body.message).toMatch(/^Too many wrong tries/);
+    });
+  });
+
+  it("does not let a stranger's wrong codes lock the owner out of a reset by email", async () => {
+    await withServer({}, async (s) => {
+      const email = 'locked-out@example.com';
+      await createVerifiedUser(s, email);
+      const stranger = '127.0.0.2';
+      const { demoCode } = (await call(s, 'POST', '/auth/reset/request', { body: { email }, from: stranger })).body;
+      const guess = { email, code: wrongFor(demoCode), newPassword: 'N3wSecretPass' };
+      for (let i = 0; i < 5; i += 1) await call(s, 'POST', '/auth/reset/confirm', { body: guess, from: stranger });
+      const locked = await call(s, 'POST', '/auth/reset/check', { body: { email, code: demoCode }, from: stranger });
+      expect(locked.body.message).toMatch(/^Too many wrong tries/);
+
+      // The owner reads the code in the mailbox and resets from their own phone.
+      const owner = await call(s, 'POST', '/auth/reset/confirm', { body: { ...guess, code: demoCode } });
+      expect(owner.status).toBe(200);
+    });
+  });
+
+  it('sends a new code once the last one has expired, even after the hourly share', async () => {
+    await withServer({ maxCodeSendsPerHour: 2 }, async (s) => {
+      const email = 'share@example.com';
+      await createVerifiedUser(s, email);
+      const ask = () => call(s, 'POST', '/auth/reset/request', { body: { email } });
+      expect((await ask()).status).toBe(200);
+      expect((await ask()).status).toBe(200);
+      expect((await ask()).status).toBe(429);
+      s.context.db.prepare('UPDATE email_codes SET expires_at = 0 WHERE email = ?').run(email);
+      const fresh = await ask();
+      expect(fresh.status).toBe(200);
+      expect(fresh.body.demoCode).toMatch(/^\d{6}$/);
     });
   });
 

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { en } from '../core/i18n/en';
 import { tooLongMessage } from './rules';
 import { requestLanguage, serverText, translateMessages } from './language';
+import { API_SECURITY_HEADERS } from './securityHeaders';
 
 /** An answer outside 2xx; `message` is a text, or a list of texts for field errors. */
 export class HttpError extends Error {
@@ -170,6 +171,8 @@ function errorAnswer(error: FastifyError | HttpError): Answer {
 /** Answers an error as JSON `{ message }`; unknown failures as 500 without inner details. */
 export function sendError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
   const answer = errorAnswer(error);
+  // The router's own faults are answered before any hook has run.
+  reply.headers(API_SECURITY_HEADERS);
   if (error instanceof HttpError && error.retryAfterSec !== undefined) {
     reply.header('retry-after', String(error.retryAfterSec));
   }

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authOf } from './accounts/authHook';
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, statement } from './db';
 import { fail } from './http';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -30,6 +30,17 @@ function fingerprintOf(request: FastifyRequest): string {
 const isPromise = (value: unknown): value is Promise<unknown> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
+const keepAnswerSql = statement(
+  'UPDATE idempotent_answers SET status = ?, body = ?, is_pending = 0 WHERE user_id = ? AND key = ? AND is_pending = 1',
+);
+const storedAnswerSql = statement(
+  'SELECT request, status, body, is_pending FROM idempotent_answers WHERE user_id = ? AND key = ?',
+);
+const claimKeySql = statement(
+  "INSERT INTO idempotent_answers (user_id, key, request, status, body, created_at, is_pending) VALUES (?, ?, ?, 0, '', ?, 1)",
+);
+const releaseClaimSql = statement('DELETE FROM idempotent_answers WHERE user_id = ? AND key = ? AND is_pending = 1');
+
 /**
  * Runs a write once per key. A repeat with the same request gets the first answer (409 while the first
  * still runs); the key with another request answers 422. A failure is not kept, so a repeat tries
@@ -48,25 +59,16 @@ export async function onceByKey<T>(
   }
   const userId = authOf(request).user.id;
   const fingerprint = fingerprintOf(request);
-  const keep = (answer: T) =>
-    db
-      .prepare(
-        'UPDATE idempotent_answers SET status = ?, body = ?, is_pending = 0 WHERE user_id = ? AND key = ? AND is_pending = 1',
-      )
-      .run(reply.statusCode, JSON.stringify(answer ?? {}), userId, header);
+  const keep = (answer: T) => keepAnswerSql(db).run(reply.statusCode, JSON.stringify(answer ?? {}), userId, header);
 
   const claimAndRun = db.transaction((): { stored: StoredAnswer } | { answer: T } | { pending: Promise<T> } => {
-    const stored = db
-      .prepare('SELECT request, status, body, is_pending FROM idempotent_answers WHERE user_id = ? AND key = ?')
-      .get(userId, header) as StoredAnswer | undefined;
+    const stored = storedAnswerSql(db).get(userId, header) as StoredAnswer | undefined;
     if (stored) {
       if (stored.request !== fingerprint) fail(422, KEY_REUSED);
       if (stored.is_pending) fail(409, KEY_IN_PROGRESS);
       return { stored };
     }
-    db.prepare(
-      "INSERT INTO idempotent_answers (user_id, key, request, status, body, created_at, is_pending) VALUES (?, ?, ?, 0, '', ?, 1)",
-    ).run(userId, header, fingerprint, nowIso());
+    claimKeySql(db).run(userId, header, fingerprint, nowIso());
     const answer = run();
     // Work that waits cannot hold the transaction: its claim is committed and answered later.
     if (isPromise(answer)) return { pending: answer as Promise<T> };
@@ -84,12 +86,14 @@ export async function onceByKey<T>(
     keep(answer);
     return answer;
   } catch (error) {
-    db.prepare('DELETE FROM idempotent_answers WHERE user_id = ? AND key = ? AND is_pending = 1').run(userId, header);
+    releaseClaimSql(db).run(userId, header);
     throw error;
   }
 }
 
+const releaseStaleClaimsSql = statement('DELETE FROM idempotent_answers WHERE is_pending = 1');
+
 /** Claims left by a process that stopped mid-work: nobody will answer them, so a repeat may run. */
 export function releaseStaleClaims(db: Db): void {
-  db.prepare('DELETE FROM idempotent_answers WHERE is_pending = 1').run();
+  releaseStaleClaimsSql(db).run();
 }

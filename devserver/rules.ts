@@ -4,8 +4,9 @@ import {
   FULL_NAME_MESSAGE,
   LIMITS,
   PHONE_MESSAGE,
+  RESERVED_NAME_MESSAGE,
   checkPassword,
-  isValidFullName,
+  fullNameIssue,
   isValidPhone,
   passwordIssueMessage,
   sanitizeSingleLine,
@@ -14,7 +15,7 @@ import { en } from '../core/i18n/en';
 import { serverText } from './language';
 
 /** Addresses stored for the customer (a profile picture) are cut at this length. */
-export const URL_LIMIT = 2048;
+export { URL_LIMIT } from '../core/records';
 
 /** One-line text cleaned as the app cleans it, without cutting: the server refuses over-long text instead. */
 export function cleanSingleLine(text: string): string {
@@ -34,7 +35,8 @@ export function passwordIssue(password: string, label: string = en.server.labels
 export function checkFullName(raw: string): { value: string; issue?: string } {
   const value = cleanSingleLine(raw);
   if (value.length > LIMITS.name) return { value, issue: tooLongMessage(en.server.labels.fullName, LIMITS.name) };
-  if (!isValidFullName(value)) return { value, issue: FULL_NAME_MESSAGE };
+  const issue = fullNameIssue(value);
+  if (issue) return { value, issue: issue === 'reserved' ? RESERVED_NAME_MESSAGE : FULL_NAME_MESSAGE };
   return { value };
 }
 

@@ -20,6 +20,8 @@ import { notificationRoutes } from './notifications/routes';
 import { operatorRoutes } from './operator/routes';
 import { orderRoutes } from './orders/routes';
 import { staticRoutes } from './catalogue/staticRoutes';
+import { API_SECURITY_HEADERS } from './securityHeaders';
+import { DEFAULT_THROTTLE } from './throttle';
 
 export type DevServerOptions = {
   port?: number;
@@ -71,17 +73,6 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   operatorRoutes,
 ];
 
-const FIFTEEN_MINUTES = 15 * 60;
-const DEFAULT_THROTTLE: DevConfig['throttle'] = {
-  login: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-  // Sign-up and verification tell whether an account exists, so they are held to the same pace as login.
-  signup: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-  verify: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-  resend: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
-  resetRequest: { perEmail: 10, perAddress: 100, windowSec: FIFTEEN_MINUTES },
-  resetConfirm: { perEmail: 10, perAddress: 300, windowSec: FIFTEEN_MINUTES },
-};
-
 function buildConfig(opts: DevServerOptions): DevConfig {
   const isProduction = opts.production ?? false;
   return {
@@ -90,8 +81,8 @@ function buildConfig(opts: DevServerOptions): DevConfig {
     refreshGraceSec: opts.refreshGraceSec ?? 10,
     codeTtlSec: 15 * 60,
     maxCodeAttempts: 5,
+    maxCodeAttemptsAll: 15,
     maxCodeSendsPerHour: opts.maxCodeSendsPerHour ?? 6,
-    // Per client address the limits stay high: test suites and a team behind one address sign in often.
     throttle: { ...DEFAULT_THROTTLE, ...opts.throttle },
     isDemoCodes: opts.demoCodes ?? !isProduction,
     isProduction,
@@ -132,7 +123,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // route's options on every request, so it sits in a scope of its own that holds only its preflight
   // route (OPTIONS on any path); everything else gets the one header it would add from a plain hook.
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-origin', '*').headers(API_SECURITY_HEADERS);
     done();
   });
   await app.register(async (preflight) => {
@@ -173,6 +164,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   );
 
   const io = new SocketIOServer(app.server, { cors: { origin: '*' } });
+  // The socket's own HTTP answers (handshake, polling, upgrade) get the API's headers too.
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, API_SECURITY_HEADERS));
   // Realtime features live on their own namespaces with their own handshake checks; the default one serves nobody.
   io.of('/').use((_socket, next) => next(new Error('This namespace does not accept connections.')));
   ctx.io = io;

@@ -3,9 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import { addHomeAddress, post, uniqueEmail } from './harness/accounts';
-import { byText, focused } from './harness/a11y';
+import { byText, focused, namedFocus } from './harness/a11y';
 import { seedAppState } from './harness/appState';
 import { appUrl, operator, setupBrowser } from './harness/env';
+import { customerAtCart } from './harness/order';
 import { placeOrder, signedInPage } from './harness/session';
 import { cartLine } from '../test/fixtures/cartLine';
 
@@ -100,4 +101,63 @@ it('an order that turns PAID while open is announced once in a polite live regio
   await page.waitForTimeout(5500);
   expect(await region.textContent()).toMatch(/is now PAID$/);
   expect(await page.evaluate(() => document.querySelectorAll('[data-testid="announcer"]').length)).toBe(1);
+});
+
+describe('each sheet and dialog takes focus on its title as it opens, and Escape gives it back', () => {
+  it.each([
+    ['region sheet', '/profile', 'Delivery region', 'heading: Delivery region'],
+    ['address sheet', '/profile/addresses', 'Add address', 'heading: New address'],
+    ['payment method sheet', '/profile/payment-methods', 'Add Zaad or eDahab', 'heading: Add mobile money'],
+  ])('%s', async (_sheet, path, opener, title) => {
+    const page = browser.page();
+    await signedInPage(page, uniqueEmail('focus-sheet'));
+    await page.goto(appUrl(path));
+    const open = page.getByRole('button', { name: opener, exact: true }).first();
+    await open.waitFor();
+    // Both ways: a tap, and Enter on the opener.
+    await open.click();
+    await expect(namedFocus(page)).resolves.toBe(title);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await open.focus();
+    await page.keyboard.press('Enter');
+    await expect(namedFocus(page)).resolves.toBe(title);
+  });
+
+  it('cancel dialog', async () => {
+    const page = browser.page();
+    const { accessToken } = await signedInPage(page, uniqueEmail('focus-cancel'));
+    const id = await placeOrder(accessToken);
+    await page.goto(appUrl(`/order/${encodeURIComponent(id)}`));
+    await pressByKey(page, 'Cancel order');
+    await expect(namedFocus(page)).resolves.toBe('heading: Cancel order');
+    await page.keyboard.press('Escape');
+    await expect(namedFocus(page)).resolves.toBe('button: Cancel order');
+  });
+});
+
+it('after an action focus lands on a named element, the same on every run', async () => {
+  const page = browser.page();
+  await customerAtCart(page);
+  // An address form with nothing filled in: its first field.
+  const seen: string[] = [];
+  await page.goto(appUrl('/profile/addresses'));
+  for (let run = 0; run < 2; run += 1) {
+    await page.getByRole('button', { name: 'Add address', exact: true }).first().click();
+    // The form starts from the account's name: emptied, it is the first field to fix.
+    await page.getByRole('dialog').getByRole('textbox', { name: 'Recipient name' }).fill('');
+    await page.getByRole('dialog').getByRole('button', { name: 'Add address' }).click();
+    await byText(page, 'Enter the recipient name.').waitFor();
+    seen.push(await namedFocus(page));
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+  expect(seen).toEqual(['input: Recipient name', 'input: Recipient name']);
+
+  // A placed order: the new order's heading.
+  await page.goto(appUrl('/cart'));
+  await page.getByRole('radio', { name: /^Zaad · 5678/ }).waitFor();
+  await page.getByRole('button', { name: 'Place order', exact: true }).click();
+  await byText(page, 'Quote pending').waitFor();
+  await expect(namedFocus(page)).resolves.toBe('heading: Order detail');
 });

@@ -2,10 +2,12 @@
 import type { Page } from 'playwright-core';
 
 import { TEST_PASSWORD as PASSWORD, uniqueEmail } from './harness/accounts';
-import { asReturningGuest, byText, focused, tabUntil } from './harness/a11y';
-import { APP_STORE_KEY } from './harness/appState';
+import { asReturningGuest, byText, focused, isFocusOnShow, tabUntil } from './harness/a11y';
+import { APP_STORE_KEY, seedAppState } from './harness/appState';
+import { cartLine } from '../test/fixtures/cartLine';
 import { appUrl, setupBrowser } from './harness/env';
-import { signedInPage } from './harness/session';
+import { quoteOrder } from './harness/order';
+import { placeOrder, signedInPage } from './harness/session';
 
 const browser = setupBrowser();
 
@@ -191,5 +193,88 @@ describe('keyboard', () => {
     await byText(page, 'Step 1 of 6').waitFor({ timeout: 3000 });
     // The app routed there itself: no page load in between.
     expect(await page.evaluate(() => 'isSamePage' in window)).toBe(true);
+  });
+});
+
+describe('keyboard, round three', () => {
+  /** Walks the page with Tab and answers each stop, whether it is on show, and whether it draws a ring. */
+  async function tabWalk(page: Page, stops: number) {
+    const walk: { stop: string; isOnShow: boolean; hasRing: boolean }[] = [];
+    for (let i = 0; i < stops; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      if (stop === 'body') continue; // the browser's own controls between rounds
+      const hasRing = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      });
+      walk.push({ stop, isOnShow: await isFocusOnShow(page), hasRing });
+    }
+    return walk;
+  }
+
+  it('chat: only what is on show takes focus, each stop shows its ring, Enter sends and Shift+Enter breaks the line', async () => {
+    const page = browser.page();
+    await signedInPage(page, uniqueEmail('keys-chat'));
+    await page.goto(appUrl('/'));
+    await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+    await page.getByText('Real-time chat · encrypted in transit').waitFor();
+
+    const walk = await tabWalk(page, 12);
+    expect(walk.filter((step) => !step.isOnShow || !step.hasRing)).toEqual([]);
+    // The folded tab bar is not in the order.
+    expect(walk.some((step) => step.stop.startsWith('tab:'))).toBe(false);
+    expect(walk.map((step) => step.stop)).toContain('textarea: Message');
+
+    const box = page.getByRole('textbox', { name: 'Message' });
+    await box.focus();
+    await page.keyboard.type('First line');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('second line');
+    expect(await box.inputValue()).toBe('First line\nsecond line');
+    await page.keyboard.press('Enter');
+    await page.getByText('First line\nsecond line').waitFor();
+    expect(await box.inputValue()).toBe('');
+  });
+
+  it('a heading focused on arrival draws no ring for a pointer; one focused from the keyboard does', async () => {
+    const page = browser.page();
+    await seedAppState(page, { hasOnboarded: true, isGuest: true, cart: [cartLine({ productName: 'Linen shirt' })] });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto(appUrl('/cart'));
+    const heading = page.getByRole('heading', { name: 'Cart', exact: true });
+    await heading.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    const outline = () => heading.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(await outline()).toBe('none');
+
+    // Removing the last line from the keyboard sends focus to the heading: now with its ring.
+    await page.getByRole('button', { name: 'Remove Linen shirt' }).focus();
+    await page.keyboard.press('Enter');
+    await byText(page, 'Your cart is empty').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await outline()).not.toBe('none');
+  });
+
+  it('checkout currencies: one Tab stop, the arrows move the choice', async () => {
+    const page = browser.page();
+    const { accessToken } = await signedInPage(page, uniqueEmail('keys-currency'));
+    const id = await placeOrder(accessToken);
+    await quoteOrder(id);
+    await page.goto(appUrl(`/order/${encodeURIComponent(id)}`));
+    const currencies = page.getByRole('radiogroup', { name: 'Currency' });
+    // Shillings are offered once the merchant settings have loaded.
+    await currencies.getByRole('radio').nth(1).waitFor();
+    const checked = () => currencies.locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+    const first = await checked();
+    await currencies.locator('[role="radio"][aria-checked="true"]').focus();
+    await page.keyboard.press('ArrowRight');
+    const second = await checked();
+    expect(second).not.toBe(first);
+    expect(await focused(page)).toBe(`radio: ${second}`);
+    // One stop: Tab leaves the group.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).startsWith('radio:')).toBe(false);
   });
 });

@@ -4,7 +4,9 @@ import { address as addressRecord } from '../test/fixtures/address';
 import { orderItem, orderRecord } from '../test/fixtures/orderRecord';
 import { byText, scanStates } from './harness/a11y';
 import { seedAppState } from './harness/appState';
+import { post, uniqueEmail } from './harness/accounts';
 import { appUrl, setupBrowser } from './harness/env';
+import { signedInPage } from './harness/session';
 
 const browser = setupBrowser();
 
@@ -32,7 +34,7 @@ it('the orders tab with its cards, the addresses screen and the address form wit
       landmark: isDefault ? 'Near the market' : '',
       isDefault,
     });
-  // A returning guest whose stored state still holds these lists: both screens show them as held.
+  // A returning guest whose stored state still holds these orders: the tab shows them as held.
   const state = {
     hasOnboarded: true,
     isGuest: true,
@@ -42,7 +44,6 @@ it('the orders tab with its cards, the addresses screen and the address form wit
       order('A-3', 'CANCELLED'),
       order('A-4', 'CANCELLED', { status: 'REQUESTED', amountUsd: 25 }),
     ],
-    addresses: [address('AD-1', 'Home', true), address('AD-2', 'Work', false)],
   };
   await seedAppState(page, state);
   await scanStates(page, 'orders', [
@@ -54,6 +55,11 @@ it('the orders tab with its cards, the addresses screen and the address form wit
       },
     ],
   ]);
+  // The addresses screen needs a session: a signed-in customer with two saved addresses.
+  const { accessToken } = await signedInPage(page, uniqueEmail('axe-addresses'));
+  for (const saved of [address('AD-1', 'Home', true), address('AD-2', 'Work', false)]) {
+    await post('/me/addresses', { ...saved, id: undefined }, accessToken);
+  }
   const dialog = () => page.getByRole('dialog');
   await scanStates(page, 'addresses', [
     [
@@ -73,6 +79,8 @@ it('the orders tab with its cards, the addresses screen and the address form wit
     [
       'form errors',
       async () => {
+        // The form starts from the account's name: emptied, it is the first field to fix.
+        await dialog().getByRole('textbox', { name: 'Recipient name' }).fill('');
         await dialog().getByRole('button', { name: 'Add address' }).click();
         await byText(page, 'Enter the recipient name.').waitFor();
       },

@@ -53,7 +53,8 @@ it('the news tab shows the newest post featured and filters the list by kind', a
   await page.getByRole('tab', { name: 'Guides' }).click();
   await page.getByRole('button', { name: new RegExp(`^How to pay with eDahab ${RUN}, TUTORIAL`) }).waitFor();
   await page.getByRole('button', { name: /^Featured:/ }).waitFor({ state: 'detached' });
-  expect(await page.getByRole('button', { name: new RegExp(`Berbera route opens ${RUN}`) }).count()).toBe(0);
+  // The filtered list may draw after the featured card goes: wait for the news post to leave too.
+  await page.getByRole('button', { name: new RegExp(`Berbera route opens ${RUN}`) }).waitFor({ state: 'detached' });
   expect(await page.getByRole('tab', { name: 'Guides' }).getAttribute('aria-selected')).toBe('true');
 
   await page.getByRole('button', { name: new RegExp(`^How to pay with eDahab ${RUN}`) }).click();

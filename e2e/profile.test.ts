@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { TEST_PASSWORD, uniqueEmail, verifiedAccount } from './harness/accounts';
-import { APP_STORE_KEY, storedAppState } from './harness/appState';
+import { byText } from './harness/a11y';
+import { APP_STORE_KEY, seedAppState, storedAppState } from './harness/appState';
 import { appUrl, setupBrowser } from './harness/env';
 import { address } from '../test/fixtures/address';
 import { cartLine } from '../test/fixtures/cartLine';
 import { orderRecord } from '../test/fixtures/orderRecord';
 import { paymentMethod } from '../test/fixtures/paymentMethod';
+import { user } from '../test/fixtures/user';
 
 const browser = setupBrowser();
 
@@ -116,4 +118,23 @@ it('sign-out from the profile empties the cart and the account lists, keeps the 
   await page.getByText('You are browsing as a guest').waitFor();
   for (const count of ['Orders: 0', 'Addresses: 0', 'Payments: 0']) await page.getByLabel(count).waitFor();
   expect(await page.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
+});
+
+it('a deep link opened in a new tab with no session shows the sign-in prompt and none of the stored data', async () => {
+  const page = browser.page();
+  // The last customer's state is in local storage; the new tab's session storage holds no tokens.
+  await seedAppState(page, {
+    hasOnboarded: true,
+    isGuest: false,
+    user: user({ fullName: 'Hodan Secret', phone: '+252 63 999 8888' }),
+    addresses: [address({ fullName: 'Hodan Secret', phone: '+252 63 999 8888', street: 'Secret Road 9' })],
+  });
+  for (const path of ['/profile/addresses', '/profile/edit', '/profile/payment-methods', '/order/ord-1']) {
+    await page.goto(appUrl(path));
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    const text = await page.evaluate(() => document.body.innerText);
+    expect({ path, shown: /Secret|999 8888/.test(text) }).toEqual({ path, shown: false });
+  }
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await byText(page, 'Welcome back').waitFor();
 });

@@ -7,7 +7,8 @@ import { FilterRow } from './FilterRow';
 import { PostRow } from './PostRow';
 import { useNewsFeed } from './useNewsFeed';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { brand, colors, fontSizes, layout, radii, spacing, typography } from '@/ui/theme';
+import { brand, colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { useTabBarClearance } from '@/ui/AppTabBar';
 import { Glyph } from '@/ui/Glyph';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 import { useT } from '@/core/i18n';
@@ -17,6 +18,7 @@ export function NewsScreen() {
   const headingRef = useScreenHeading(t('feed.tabTitle'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const tabBarClearance = useTabBarClearance();
   const { posts, error, filter, setFilter, isLoading, reload } = useNewsFeed();
   const openPost = (slug: string) => router.push({ pathname: '/blog/[slug]', params: { slug } });
   // Only the unfiltered feed features its first post.
@@ -63,7 +65,7 @@ export function NewsScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md, paddingBottom: tabBarClearance }]}
       refreshControl={
         <RefreshControl
           refreshing={isLoading && posts.length > 0}
@@ -88,7 +90,7 @@ export function NewsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingBottom: layout.tabBarClearance, gap: spacing.md },
+  content: { gap: spacing.md },
   header: { paddingHorizontal: spacing.lg, gap: spacing.xs },
   kicker: { fontFamily: typography.bodyBold, fontSize: fontSizes.xs, color: colors.purple, letterSpacing: 1.2 },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },

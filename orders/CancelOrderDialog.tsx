@@ -1,12 +1,13 @@
 // The cancel dialog: a centred card over the dimmed screen asking for an optional reason.
 import { useT } from '@/core/i18n';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LIMITS, cleanTextTyping } from '@/core/validation';
+import { ModalBackdrop } from '@/ui/BottomSheet';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import type { CancelWords } from './orderDetail';
-import { SECTION_HEADING } from '@/ui/useScreenHeading';
+import { SECTION_HEADING, useDialogTitle } from '@/ui/useScreenHeading';
 
 type Props = {
   isOpen: boolean;
@@ -20,6 +21,7 @@ type Props = {
 
 export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancelling, onKeep, onSubmit }: Props) {
   const tr = useT('orders');
+  const titleRef = useDialogTitle(isOpen);
   return (
     <Modal
       visible={isOpen}
@@ -30,9 +32,9 @@ export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancellin
       aria-label={words.title}
     >
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} accessible={false} onPress={onKeep} testID="cancel-backdrop" />
+        <ModalBackdrop onPress={onKeep} testID="cancel-backdrop" />
         <View style={styles.card}>
-          <Text style={styles.title} {...SECTION_HEADING}>
+          <Text ref={titleRef} style={styles.title} {...SECTION_HEADING}>
             {words.title}
           </Text>
           <Text style={styles.text}>{words.text}</Text>
@@ -40,7 +42,7 @@ export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancellin
             value={reason}
             onChangeText={(text) => onReason(cleanTextTyping(text, LIMITS.notes))}
             placeholder={tr('cancel.reason')}
-            placeholderTextColor={colors.inkFaint}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel={tr('cancel.reason')}
             multiline
             maxLength={LIMITS.notes}
@@ -64,7 +66,6 @@ export function CancelOrderDialog({ isOpen, words, reason, onReason, isCancellin
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.lg,

@@ -8,11 +8,11 @@ import { formatUsdOrHide } from '@/core/format';
 import { Glyph } from '@/ui/Glyph';
 import type { IconName } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
-import { cardSurface } from '@/ui/look';
+import { cardSurface, touchArea } from '@/ui/look';
 
 const TOUCH_MIN = 48;
+// The − and + rings are drawn 36 wide inside a touch area of the full minimum.
 const STEP_SIZE = 36;
-const STEP_SLOP = (TOUCH_MIN - STEP_SIZE) / 2;
 
 type Props = {
   item: CartItem;
@@ -38,9 +38,7 @@ export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Pr
           style={styles.headPress}
         >
           <Text style={styles.store}>{item.storeName}</Text>
-          <Text style={styles.product} numberOfLines={2}>
-            {item.productName}
-          </Text>
+          <Text style={styles.product}>{item.productName}</Text>
           <Text style={styles.hint}>{tr('cart.openProduct')}</Text>
         </Pressable>
         <Pressable
@@ -100,11 +98,12 @@ function StepButton({
       aria-label={label}
       aria-disabled={isDisabled}
       disabled={isDisabled}
-      hitSlop={STEP_SLOP}
       onPress={onPress}
-      style={[styles.step, isDisabled && styles.stepDisabled]}
+      style={[touchArea, isDisabled && styles.stepDisabled]}
     >
-      <Glyph name={icon} color={colors.purple} size={18} />
+      <View style={styles.step}>
+        <Glyph name={icon} color={colors.purple} size={18} />
+      </View>
     </Pressable>
   );
 }
@@ -137,7 +136,7 @@ const styles = StyleSheet.create({
   specText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.md, color: colors.purpleDark },
   notes: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   step: {
     width: STEP_SIZE,
     height: STEP_SIZE,

@@ -12,8 +12,9 @@ import { confirmAction, showAlert } from '@/ui/confirm';
 import { EmptyState } from '@/ui/EmptyState';
 import { FadeInView } from '@/ui/FadeInView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
-import { moveFocusTo } from '@/ui/screenA11y';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { useTabBarClearance } from '@/ui/AppTabBar';
+import { focusResult, moveFocusTo } from '@/ui/screenA11y';
 import { useAction } from '@/ui/useAction';
 import { useForm } from '@/ui/useForm';
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -38,6 +39,7 @@ export function CartScreen() {
   const headingRef = useScreenHeading(tr('cart.title'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const tabBarClearance = useTabBarClearance();
   const isMounted = useIsMounted();
   const cart = useAppStore((s) => s.cart);
   useListTransition(cart.map((line) => line.id));
@@ -86,7 +88,8 @@ export function CartScreen() {
     form.attempt();
     const { address } = view;
     if (!view.isValid || !address) {
-      focusAfterRender.current = () => (view.addressError ? addressRef.current : paymentRef.current);
+      // The card to fix is on show already: focus goes there on every press, not only one that re-renders.
+      focusResult(view.addressError ? addressRef.current : paymentRef.current);
       return;
     }
     if (!useAppStore.getState().user) {
@@ -153,7 +156,7 @@ export function CartScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md, paddingBottom: tabBarClearance }]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.titles}>
@@ -228,7 +231,7 @@ export function CartScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: layout.tabBarClearance, gap: spacing.md },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
   titles: { gap: spacing.xs },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },

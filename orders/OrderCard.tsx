@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
-import { withTownNames } from '@/core/regions';
+import { placeOnce, withTownNames } from '@/core/regions';
 import type { Order } from '@/core/records';
 import { formatOrderDate, formatUsd, formatUsdOrHide } from '@/core/format';
 import { FadeInView } from '@/ui/FadeInView';
@@ -60,9 +60,9 @@ export const OrderCard = memo(function OrderCard({ order, enterIndex, onOpen }: 
           {storeNamesLine(order.items)}
         </Text>
         <View style={styles.bottom}>
-          <Text style={styles.meta} numberOfLines={1}>
-            {`${itemCountText(order.items)} · ${withTownNames(order.regionLabel)}`}
-          </Text>
+          <Text
+            style={styles.meta}
+          >{`${itemCountText(order.items)} · ${withTownNames(placeOnce(order.regionLabel))}`}</Text>
           <View style={styles.totalRow}>
             <Text style={styles.total}>{formatUsd(order.totalUsd)}</Text>
             <Glyph name="chevron-forward" size={18} color={colors.inkMuted} />

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '@/ui/Glyph';
 import type { IconName } from '@/ui/PrimaryButton';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { useIsNarrow } from '@/ui/useIsNarrow';
 import { cardSurface } from '@/ui/look';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
 
@@ -31,9 +32,11 @@ export function Row({ label, value, strong = false }: { label: string; value: st
 
 /** An icon in the brand purple, then a small muted label over the value. */
 export function Detail({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  // Narrow, the decorative icon gives its room to the value (a phone number has nowhere to wrap).
+  const isNarrow = useIsNarrow();
   return (
     <View style={styles.detail}>
-      <Glyph name={icon} size={18} color={colors.purple} style={styles.detailIcon} />
+      {isNarrow ? null : <Glyph name={icon} size={18} color={colors.purple} style={styles.detailIcon} />}
       <View style={styles.detailTexts}>
         <Text style={styles.detailLabel}>{label}</Text>
         <Text style={styles.detailValue}>{value}</Text>

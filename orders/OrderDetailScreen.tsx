@@ -1,6 +1,6 @@
 // One order in full, kept fresh by polling, with its actions: pay, print, share, cancel, support.
 import { useT } from '@/core/i18n';
-import { withTownNames } from '@/core/regions';
+import { placeOnce, withTownNames } from '@/core/regions';
 import { useRouter } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -148,7 +148,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
           <Detail
             icon="location-outline"
             label={tr('detail.region')}
-            value={`${withTownNames(order.regionLabel)}, Somaliland`}
+            value={`${withTownNames(placeOnce(order.regionLabel))}, Somaliland`}
           />
         </Card>
 
@@ -283,9 +283,7 @@ function ItemsCard({ order }: { order: Order }) {
         return (
           <View key={item.id || String(index)} style={[styles.item, index > 0 && styles.itemRule]}>
             <View style={styles.itemHead}>
-              <Text style={styles.itemName} numberOfLines={2}>
-                {item.productName}
-              </Text>
+              <Text style={styles.itemName}>{item.productName}</Text>
               {total ? <Text style={styles.itemTotal}>{total}</Text> : null}
             </View>
             <Text style={styles.itemStore}>{item.storeName}</Text>

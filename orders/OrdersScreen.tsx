@@ -8,7 +8,8 @@ import { useT } from '@/core/i18n';
 import type { Order } from '@/core/records';
 import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
+import { colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { useTabBarClearance } from '@/ui/AppTabBar';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { usePullRefresh } from '@/ui/usePullRefresh';
 import { HowOrderingWorks } from './HowOrderingWorks';
@@ -47,6 +48,7 @@ export function OrdersScreen() {
   const tr = useT('orders');
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const tabBarClearance = useTabBarClearance();
   const orders = useAppStore((s) => s.orders);
   const userId = useAppStore((s) => s.user?.id);
   // The list lives in the app state; a guest has none to fetch, and a failed refresh keeps it.
@@ -70,7 +72,7 @@ export function OrdersScreen() {
   return (
     <FlatList
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md, paddingBottom: tabBarClearance }]}
       data={orders}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -101,7 +103,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: layout.tabBarClearance },
+  content: { paddingHorizontal: spacing.lg },
   header: { gap: spacing.xs, marginBottom: spacing.lg },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.inkMuted },

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod, PaymentReference } from '@/core/records';
 import { formatSlsh, formatUsd } from '@/core/format';
 import { Glyph } from '@/ui/Glyph';
+import { isRadioTabStop, radioKeys } from '@/ui/keys';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { cardSurface } from '@/ui/look';
@@ -109,11 +110,15 @@ export function PaymentCheckout({
         )
       ) : (
         <View style={styles.methods} accessibilityRole="radiogroup" aria-label={tr('pay.method')}>
-          {listed.map((method) => (
+          {listed.map((method, index) => (
             <RadioRow
               key={method.id}
               title={paymentLabel(method)}
               isSelected={method.id === selected?.id}
+              isTabStop={isRadioTabStop(
+                index,
+                listed.findIndex((m) => m.id === selected?.id),
+              )}
               onPress={() => setPaymentId(method.id)}
             />
           ))}
@@ -122,7 +127,7 @@ export function PaymentCheckout({
 
       <Text style={styles.label}>{tr('pay.currency')}</Text>
       <View style={styles.chips} accessibilityRole="radiogroup" aria-label={tr('pay.currency')}>
-        {view.currencies.map((option) => {
+        {view.currencies.map((option, index) => {
           const isCurrent = option === currency;
           const label = option === 'SLSH' ? formatSlsh(view.slshAmount) : 'USD';
           return (
@@ -132,6 +137,7 @@ export function PaymentCheckout({
               aria-label={label}
               aria-checked={isCurrent}
               onPress={() => setCurrency(option)}
+              {...radioKeys(isRadioTabStop(index, view.currencies.indexOf(currency)))}
               style={[styles.chip, isCurrent && styles.chipCurrent]}
             >
               <Text style={[styles.chipLabel, isCurrent && styles.chipLabelCurrent]}>{label}</Text>

@@ -1,19 +1,19 @@
 // The add sheet of the payment methods screen: provider, holder name, mobile number, default flag.
 import { useT } from '@/core/i18n';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { Glyph } from '@/ui/Glyph';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { showAlert } from '@/ui/confirm';
 import { FormField } from '@/ui/FormField';
-import { radioKeys, spaceActivates } from '@/ui/keys';
+import { isRadioTabStop, radioKeys, spaceActivates } from '@/ui/keys';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useForm } from '@/ui/useForm';
-import { createPaymentMethod } from '@/profile/api';
+import { createPaymentMethod } from './paymentMethodsApi';
 import {
   cleanHolderTyping,
   cleanNumberTyping,
@@ -91,7 +91,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
       <View style={styles.group}>
         <Text style={styles.label}>{tr('methods.provider')}</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" aria-label={tr('methods.provider')}>
-          {providers.map((option) => {
+          {providers.map((option, index) => {
             const isChosen = option.id === provider?.id;
             return (
               <Pressable
@@ -100,8 +100,7 @@ export function PaymentForm({ visible, providers, onClose, onSaved }: Props) {
                 aria-checked={isChosen}
                 aria-label={`${option.id}, ${option.operator}`}
                 onPress={() => setProviderId(option.id)}
-                tabIndex={Platform.OS === 'web' && !isChosen ? -1 : undefined}
-                {...radioKeys()}
+                {...radioKeys(isRadioTabStop(index, providers.indexOf(provider as never)))}
                 style={[styles.chip, isChosen && styles.chipChosen]}
               >
                 <Text style={[styles.chipTitle, isChosen && styles.chipTitleChosen]}>{option.id}</Text>

@@ -19,7 +19,7 @@ import { messageOf } from '@/core/messageOf';
 import { useMountedLoad } from '@/ui/useFocusLoad';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { useListTransition } from '@/ui/useListTransition';
-import { deletePaymentMethod, setDefaultPaymentMethod } from '@/profile/api';
+import { deletePaymentMethod, setDefaultPaymentMethod } from './paymentMethodsApi';
 import { PaymentForm } from './PaymentForm';
 import { PROVIDERS, offeredProviders, type Provider } from './paymentForm';
 import { loadPaymentMethods } from './paymentMethods';

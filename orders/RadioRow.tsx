@@ -1,6 +1,6 @@
 // One choice in a list of radio rows: a radio mark, a title and an optional subtitle; the chosen row
 // is marked and tinted.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { radioKeys } from '@/ui/keys';
@@ -9,32 +9,33 @@ import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 const TOUCH_MIN = 48;
 const RADIO_SIZE = 22;
 
-type Props = { title: string; subtitle?: string; isSelected: boolean; onPress: () => void };
+type Props = {
+  title: string;
+  subtitle?: string;
+  isSelected: boolean;
+  /** Whether the row is its group's one Tab stop (see radioKeys). */
+  isTabStop: boolean;
+  onPress: () => void;
+};
 
-export function RadioRow({ title, subtitle, isSelected, onPress }: Props) {
+export function RadioRow({ title, subtitle, isSelected, isTabStop, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="radio"
       aria-checked={isSelected}
       aria-label={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
-      // One Tab stop per group, on the chosen row; the arrow keys move the choice (web).
-      tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
-      {...radioKeys()}
+      {...radioKeys(isTabStop)}
       style={[styles.row, isSelected && styles.rowSelected]}
     >
       <Glyph
         name={isSelected ? 'radio-button-on' : 'radio-button-off'}
         size={RADIO_SIZE}
-        color={isSelected ? colors.purple : colors.inkFaint}
+        color={isSelected ? colors.purple : colors.inkMuted}
       />
       <View style={styles.texts}>
         <Text style={[styles.title, isSelected && styles.titleSelected]}>{title}</Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, isSelected && styles.subtitleSelected]} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
+        {subtitle ? <Text style={[styles.subtitle, isSelected && styles.subtitleSelected]}>{subtitle}</Text> : null}
       </View>
     </Pressable>
   );

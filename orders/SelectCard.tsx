@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
+import { isRadioTabStop } from '@/ui/keys';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { cardSurface } from '@/ui/look';
@@ -48,12 +49,16 @@ export function SelectCard({
       ) : (
         <>
           <View accessibilityRole="radiogroup" aria-label={title} style={styles.options}>
-            {options.map((option) => (
+            {options.map((option, index) => (
               <RadioRow
                 key={option.id}
                 title={option.title}
                 subtitle={option.subtitle}
                 isSelected={option.id === selectedId}
+                isTabStop={isRadioTabStop(
+                  index,
+                  options.findIndex((o) => o.id === selectedId),
+                )}
                 onPress={() => onSelect(option.id)}
               />
             ))}

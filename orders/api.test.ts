@@ -10,7 +10,7 @@ import { installRealFetch } from '@/test/realFetch';
 jest.mock('@/core/filePart', () => jest.requireActual('@/core/filePart.web'));
 
 type Orders = typeof import('./api');
-type AccountApi = typeof import('@/profile/api');
+type AccountApi = typeof import('@/profile/api') & typeof import('./paymentMethodsApi');
 type Account = Awaited<ReturnType<typeof createVerifiedUser>>;
 
 let server: DevServer;
@@ -26,7 +26,7 @@ beforeAll(async () => {
   op = createOperatorClient(server.url, server.operatorToken);
   ({ orders, accountApi, saveSession } = loadWithApiUrl(server.apiUrl, () => ({
     orders: require('./api') as Orders,
-    accountApi: require('@/profile/api') as AccountApi,
+    accountApi: { ...require('@/profile/api'), ...require('./paymentMethodsApi') } as AccountApi,
     saveSession: (require('@/core/tokens') as typeof import('@/core/tokens')).saveSession,
   })));
 });

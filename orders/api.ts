@@ -2,6 +2,7 @@
 // caller as they come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
 import { api } from '@/core/api';
 import { idempotencyHeaders } from '@/core/idempotency';
+import { isRecord } from '@/core/isRecord';
 import type { CartItem } from '@/core/appStore';
 import type {
   ConfirmPaymentReply,
@@ -58,10 +59,6 @@ export function moneyValue(value: unknown): number {
   if (value === null || value === '') return 0;
   if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
   return Number.NaN;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const refundFrom = (wire: Record<string, unknown>): Refund => ({

@@ -11,7 +11,7 @@ describe('the cart in Somali', () => {
     expect(addressOption(home)).toMatchObject({ title: 'Guri', subtitle: 'Road 1, Hargeysa · Hodan Ali' });
     expect(addressOption(address({ label: 'Auntie Hodan' })).title).toBe('Auntie Hodan');
     expect(cartCountLine(2, home, undefined)).toBe('2 shay · Hargeysa, Maroodi Jeex');
-    // The order's record keeps one wording, whatever the language on screen.
-    expect(placeOrderInput(home, []).regionLabel).toBe('Hargeisa, Hargeisa, Maroodi Jeex');
+    // The order's record keeps one wording, whatever the language on screen, with the region once.
+    expect(placeOrderInput(home, []).regionLabel).toBe('Hargeisa, Maroodi Jeex');
   });
 });

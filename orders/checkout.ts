@@ -3,7 +3,7 @@
 import { defaultAddress, defaultPaymentMethod } from '@/core/appStore';
 import type { CartItem } from '@/core/cartLines';
 import type { Address, PaymentMethod } from '@/core/records';
-import { formatRegionChip, getRegionById, regionPlace, townName } from '@/core/regions';
+import { formatPlace, getRegionById, townName } from '@/core/regions';
 import { t } from '@/core/i18n';
 import { paymentLabel } from './payments';
 import { addressLabelText } from '@/profile/addressRules';
@@ -58,12 +58,6 @@ export function keptSelection<T extends { id: string }>(
   return list.some((entry) => entry.id === id) ? id : fallback(list)?.id;
 }
 
-/** The region of an address as the order's record keeps it (towns in English, whatever is on screen). */
-function regionOnRecord(regionId: string | undefined): string {
-  const region = getRegionById(regionId);
-  return region ? regionPlace(region) : formatRegionChip(region);
-}
-
 /** "{n} item(s)", then " · {city}, {region}" when an address is chosen (the city once). */
 export function cartCountLine(itemCount: number, address: Address | undefined, appRegionId: string | undefined) {
   const count = itemCount === 1 ? t('orders:itemOne') : t('orders:itemOther', { count: itemCount });
@@ -76,7 +70,8 @@ export function cartCountLine(itemCount: number, address: Address | undefined, a
 /** The order request for the chosen address and the cart as it stands. */
 export function placeOrderInput(address: Address, cart: CartItem[]) {
   return {
-    regionLabel: `${address.city}, ${regionOnRecord(address.regionId)}`,
+    // The city once, then its region: the region's main town is not written again.
+    regionLabel: formatPlace(address.city, address.regionId),
     customerName: address.fullName,
     customerPhone: address.phone,
     items: cart,

@@ -40,6 +40,15 @@ describe('order screen texts', () => {
   });
 
   it.each([
+    ['a note that only restates the code', 'SOURCING', 'Status: SOURCING.', 'SOURCING'],
+    ['a code with underscores', 'AWAITING_PAYMENT', 'Status: AWAITING_PAYMENT', 'AWAITING PAYMENT'],
+    ['a sentence naming the code', 'AT_WAREHOUSE', 'Now AT_WAREHOUSE in Dubai', 'Now AT WAREHOUSE in Dubai'],
+    ['a note of its own', 'QUOTED', 'Quote ready: 25.00 USD.', 'QUOTED · Quote ready: 25.00 USD.'],
+  ])('an activity line with %s says the status once, in words', (_case, status, note, expected) => {
+    expect(historyValue({ id: 'h', status: status as never, note, createdAt: '' })).toBe(expected);
+  });
+
+  it.each([
     [true, { status: 'REQUESTED' as const, amountUsd: 25 }, 'Refund requested', /^We received your refund request/],
     [false, null, 'Order cancelled', /^Your order was cancelled\.$/],
   ])('cancel outcome when paid at the tap: %s', (wasPaid, refund, title, message) => {

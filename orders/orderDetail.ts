@@ -28,8 +28,7 @@ export function isAmount(value: number): boolean {
   return typeof value === 'number' && value > 0;
 }
 
-/** "Size {size} · {color} · Qty {n} · {unit} each", each part only when it has something to say. */
-/** The parts that have a value, joined by " · ": no "Size" without a size, no separator left hanging. */
+/** "Size {size} · {color} · Qty {n} · {unit} each": only the parts that have a value, joined by " · ". */
 export function itemSpecs(item: OrderItem): string {
   const parts: string[] = [];
   if (item.size?.trim()) parts.push(t('orders:spec.size', { size: item.size }));
@@ -43,10 +42,21 @@ export function itemLineTotal(item: OrderItem): string | undefined {
   return isAmount(item.unitPriceUsd) ? formatUsd(item.unitPriceUsd * item.quantity) : undefined;
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * An activity line: the status in words, then the note. A note that only restates the status code
+ * ("Status: SOURCING.") adds nothing and is left out; one that names the code in a sentence reads it in words.
+ */
 export function historyValue(entry: OrderHistoryEntry): string {
-  return entry.note?.trim()
-    ? `${statusText(entry.status)} · ${cancelReasonText(entry.note)}`
-    : statusText(entry.status);
+  const label = statusText(entry.status);
+  const note = entry.note?.trim() ? cancelReasonText(entry.note) : '';
+  if (!note) return label;
+  const code = new RegExp(escapeRegExp(String(entry.status ?? '')).replace(/_/g, '[_ ]'), 'gi');
+  if (!entry.status || !code.test(note)) return `${label} · ${note}`;
+  const rest = note.replace(code, '').replace(/\bstatus\b/gi, '');
+  if (!/[\p{L}\p{N}]/u.test(rest)) return label;
+  return note.replace(code, label);
 }
 
 export function shipmentHead(shipment: Shipment): { label: string; value: string } {

@@ -1,7 +1,6 @@
 // The add-payment-method form's rules: the providers, typing rules, checks, and the one request
 // made from it. Only the last four digits of the number leave this module.
 import { t } from '@/core/i18n';
-import { orders as ordersEn } from '@/core/i18n/en/orders';
 import type { PaymentMethod } from '@/core/records';
 import { LIMITS, cleanSingleLineTyping, sanitizeSingleLine, trimWhitespace } from '@/core/validation';
 import type { PaymentMerchants } from './payments';
@@ -13,9 +12,6 @@ export const PROVIDERS: readonly Provider[] = [
   { id: 'eDahab', operator: 'Somtel' },
 ];
 
-// The English texts, for callers that compare; the checks give the chosen language's.
-export const HOLDER_ERROR = ordersEn.methods.holderError;
-export const NUMBER_ERROR = ordersEn.methods.numberError;
 const MAX_DIGITS = 12;
 const MIN_DIGITS = 7;
 

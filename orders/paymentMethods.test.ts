@@ -1,12 +1,12 @@
 import { api } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
-import { listPaymentMethods } from '@/profile/api';
+import { listPaymentMethods } from './paymentMethodsApi';
 import { merchantsAnswer, paymentMethod } from '@/test/fixtures/paymentMethod';
 import { loadPaymentMethods, type PaymentMethodsFilter } from './paymentMethods';
 import { clearPaymentMerchantsCache } from './payments';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
-jest.mock('@/profile/api', () => ({ listPaymentMethods: jest.fn() }));
+jest.mock('./paymentMethodsApi', () => ({ listPaymentMethods: jest.fn() }));
 
 const mockedApi = jest.mocked(api);
 const mockedList = jest.mocked(listPaymentMethods);

@@ -2,8 +2,9 @@
 // screen may show, and writes them to the app state. Screens call these; they never write the list.
 import { defaultPaymentMethod, replacePaymentMethods } from '@/core/appStore';
 import { isMobileMoneyBrand } from '@/core/payment';
-import type { PaymentMerchants, PaymentMethod } from '@/core/records';
-import * as accountApi from '@/profile/api';
+import { type PaymentMerchants, type PaymentMethod, PaymentMethodSchema } from '@/core/records';
+import { listOf } from '@/core/wire';
+import * as accountApi from './paymentMethodsApi';
 import { loadPaymentMerchants, type PaymentOrderApi } from './payments';
 
 /**
@@ -43,9 +44,7 @@ export async function fetchPaymentMethods({
   api = accountApi,
 }: { filter?: PaymentMethodsFilter; merchants?: PaymentMerchants; api?: ListApi } = {}): Promise<PaymentMethod[]> {
   const config = filter === 'saved' ? undefined : (merchants ?? (await loadPaymentMerchants()));
-  const listed: unknown = await api.listPaymentMethods();
-  if (!Array.isArray(listed)) throw new Error('Unexpected answer');
-  const methods = listed as PaymentMethod[];
+  const methods = listOf(PaymentMethodSchema, await api.listPaymentMethods());
   if (!config) return methods;
   return filter === 'listed' ? listedPaymentMethods(methods, config) : offeredPaymentMethods(methods, config);
 }

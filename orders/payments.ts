@@ -31,6 +31,7 @@ import type {
   PaymentMethod,
 } from '@/core/records';
 import { newIdempotencyKey } from '@/core/idempotency';
+import { isRecord } from '@/core/isRecord';
 
 export type { MerchantAccount, MobileMoneyBrand, PaymentCurrency, PaymentMerchants };
 export { DEFAULT_SLSH_RATE, MOBILE_MONEY_BRANDS, SLSH_UNAVAILABLE_MESSAGE, isMobileMoneyBrand, ussdTelUrl };
@@ -63,10 +64,6 @@ export function openPaymentMerchants(): PaymentMerchants {
 /** No payment possible: what a failed first load gives. */
 export function closedPaymentMerchants(): PaymentMerchants {
   return builtInMerchants(false);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function merchantFrom(value: unknown, brand: MobileMoneyBrand): MerchantAccount {

@@ -148,11 +148,11 @@ describe('buildOrderHtml', () => {
     expect(html.match(/<td>—<\/td>/g)).toHaveLength(2);
   });
 
-  it('names the order by its id when it has no order number, and keeps the status as sent', () => {
+  it('names the order by its id when it has no order number, and writes the status with spaces', () => {
     const html = buildOrderHtml(order({ orderNumber: undefined, status: 'OUT_FOR_DELIVERY' }));
     expect(html).toContain('<title>ord_1</title>');
     expect(html).toContain('<div class="number">ord_1</div>');
-    expect(html).toContain('<span class="pill">OUT_FOR_DELIVERY</span>');
+    expect(html).toContain('<span class="pill">OUT FOR DELIVERY</span>');
   });
 });
 

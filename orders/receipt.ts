@@ -6,7 +6,7 @@ import { escapeHtml, formatOrderDate, formatUsd } from '@/core/format';
 import { brand, colors } from '@/ui/theme';
 import { currentLanguage, t } from '@/core/i18n';
 import { paymentLines, refundLines } from './ledger';
-import { withTownNames } from '@/core/regions';
+import { placeOnce, withTownNames } from '@/core/regions';
 import { moneyLines } from './orderDetail';
 import { statusText } from './status';
 
@@ -115,11 +115,6 @@ function head(key: ColumnKey): string {
   return html(t(`orders:receipt.${key}`));
 }
 
-// The English receipt keeps the backend's own status word; another language shows its status text.
-function pillText(status: string): string {
-  return currentLanguage() === 'en' ? status : statusText(status);
-}
-
 /** The order receipt: every text from the order or the brand is escaped before it goes into the page. */
 export function buildOrderHtml(order: Order): string {
   const number = html(order.orderNumber || order.id);
@@ -135,11 +130,11 @@ export function buildOrderHtml(order: Order): string {
 <body>
 <div class="head">
 <div><div class="brand">${html(brand.name)}</div><div class="tagline">${html(t('common:tagline'))}</div></div>
-<div class="right"><div class="heading">${html(t('orders:receipt.heading'))}</div><div class="number">${number}</div><span class="pill">${html(pillText(order.status))}</span></div>
+<div class="right"><div class="heading">${html(t('orders:receipt.heading'))}</div><div class="number">${number}</div><span class="pill">${html(statusText(order.status))}</span></div>
 </div>
 <div class="blocks">
 <div class="block"><div class="label">${html(t('orders:receipt.customer'))}</div>${html(order.customerName)}<br>${html(order.customerPhone)}</div>
-<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(withTownNames(order.regionLabel))}<br>Somaliland</div>
+<div class="block"><div class="label">${html(t('orders:receipt.deliverTo'))}</div>${html(withTownNames(placeOnce(order.regionLabel)))}<br>Somaliland</div>
 <div class="block"><div class="label">${html(t('orders:receipt.orderDate'))}</div>${html(formatOrderDate(order.createdAt))}</div>
 </div>
 <table class="items">

@@ -10,7 +10,7 @@ import { showAlert } from '@/ui/confirm';
 import { useAction } from '@/ui/useAction';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useIsMounted } from '@/ui/useIsMounted';
-import * as accountApi from '@/profile/api';
+import * as accountApi from './paymentMethodsApi';
 import * as ordersApi from './api';
 import { t } from '@/core/i18n';
 import { cancelOutcome, cancelReason, pollIntervalMs, receiptShareTitle } from './orderDetail';

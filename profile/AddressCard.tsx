@@ -5,7 +5,7 @@ import { Chip } from '@/ui/Chip';
 import { FadeInView } from '@/ui/FadeInView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Glyph } from '@/ui/Glyph';
-import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
+import { MIN_TOUCH, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { addressLabelText, cityLine, labelIcon } from './addressRules';
 import { cardSurface } from '@/ui/look';
 import { useT } from '@/core/i18n';
@@ -13,9 +13,7 @@ import { useT } from '@/core/i18n';
 const ENTER_MS = 300;
 const STAGGER_MS = 50;
 const ENTER_RISE = 25;
-const DELETE_SIZE = 40;
-// The bin is drawn 40 wide; its touch area reaches 48.
-const DELETE_SLOP = (spacing.xxl - DELETE_SIZE) / 2;
+const DELETE_SIZE = MIN_TOUCH;
 
 type Props = {
   address: Address;
@@ -55,7 +53,6 @@ export function AddressCard({ address, index, isSettingDefault, onSetDefault, on
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('addresses.deleteLabel', { label: addressLabelText(address.label) })}
-            hitSlop={DELETE_SLOP}
             onPress={() => onDelete(address)}
             style={styles.delete}
           >

@@ -8,7 +8,8 @@ import { FormField } from '@/ui/FormField';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useForm } from '@/ui/useForm';
 import { Glyph } from '@/ui/Glyph';
-import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { isRadioTabStop, radioKeys } from '@/ui/keys';
+import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import {
   ADDRESS_LABELS,
   TYPING,
@@ -22,10 +23,6 @@ import {
 } from './addressRules';
 import { SOMALILAND_REGIONS } from '@/core/regions';
 import { useT } from '@/core/i18n';
-
-const CHIP_HEIGHT = 40;
-// Chips are drawn 40 high; the slop brings their touch areas to 48.
-const CHIP_SLOP = (spacing.xxl - CHIP_HEIGHT) / 2;
 
 type Choice = { id: string; label: string };
 
@@ -44,7 +41,7 @@ function ChoiceChips({
     <View style={styles.group}>
       <Text style={styles.groupLabel}>{name}</Text>
       <View style={styles.chips} accessibilityRole="radiogroup" aria-label={name} testID={`chips-${name}`}>
-        {choices.map((choice) => {
+        {choices.map((choice, index) => {
           const isChosen = choice.id === chosenId;
           return (
             <Pressable
@@ -52,8 +49,13 @@ function ChoiceChips({
               accessibilityRole="radio"
               aria-label={choice.label}
               aria-checked={isChosen}
-              hitSlop={CHIP_SLOP}
               onPress={() => onChoose(choice.id)}
+              {...radioKeys(
+                isRadioTabStop(
+                  index,
+                  choices.findIndex((c) => c.id === chosenId),
+                ),
+              )}
               style={[styles.chip, isChosen && styles.chipChosen]}
             >
               <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{choice.label}</Text>
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
   groupLabel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    minHeight: CHIP_HEIGHT,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radii.full,

@@ -12,6 +12,7 @@ import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/the
 import { avatarInitials } from './initials';
 import type { MenuGroup, MenuRowItem } from './menu';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
+import { useIsNarrow } from '@/ui/useIsNarrow';
 import { useT } from '@/core/i18n';
 
 const AVATAR_SIZE = 72;
@@ -50,21 +51,15 @@ export function ProfileAvatar({ user, size = AVATAR_SIZE }: AvatarProps) {
 }
 
 export function IdentityCard({ user }: { user: User }) {
+  // Narrow, the name goes under the picture, where it has the card's whole width.
+  const isNarrow = useIsNarrow();
   return (
-    <GradientBand from={colors.purple} to={colors.purpleDark} style={styles.identity}>
+    <GradientBand from={colors.purple} to={colors.purpleDark} style={[styles.identity, isNarrow && styles.stacked]}>
       <ProfileAvatar user={user} />
       <View style={styles.identityTexts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {user.fullName}
-        </Text>
-        <Text style={styles.identityLine} numberOfLines={1}>
-          {user.email}
-        </Text>
-        {user.phone ? (
-          <Text style={styles.identityLine} numberOfLines={1}>
-            {user.phone}
-          </Text>
-        ) : null}
+        <Text style={[styles.name, isNarrow && styles.nameNarrow]}>{user.fullName}</Text>
+        <Text style={styles.identityLine}>{user.email}</Text>
+        {user.phone ? <Text style={styles.identityLine}>{user.phone}</Text> : null}
       </View>
     </GradientBand>
   );
@@ -96,22 +91,24 @@ export function Stat({ icon, value, label }: StatProps) {
 type MenuRowProps = { icon: IconName; label: string; hint: string; onPress: () => void };
 
 export function MenuRow({ icon, label, hint, onPress }: MenuRowProps) {
+  // Narrow, the decorative icon gives its room to the words.
+  const isNarrow = useIsNarrow();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, isNarrow && styles.rowNarrow, pressed && styles.rowPressed]}
     >
-      <View style={styles.rowIcon}>
-        <Glyph name={icon} size={20} color={colors.purple} />
-      </View>
+      {isNarrow ? null : (
+        <View style={styles.rowIcon}>
+          <Glyph name={icon} size={20} color={colors.purple} />
+        </View>
+      )}
       <View style={styles.rowTexts}>
         <Text style={styles.rowLabel}>{label}</Text>
-        <Text style={styles.rowHint} numberOfLines={1}>
-          {hint}
-        </Text>
+        <Text style={styles.rowHint}>{hint}</Text>
       </View>
       <Glyph name="chevron-forward" size={18} color={colors.inkMuted} />
     </Pressable>
@@ -155,8 +152,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadows.soft,
   },
-  identityTexts: { flex: 1, gap: spacing.xs / 2 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start', padding: spacing.md },
+  identityTexts: { flex: 1, gap: spacing.xs / 2, alignSelf: 'stretch' },
   name: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.white },
+  nameNarrow: { fontSize: fontSizes.lg },
   identityLine: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.white },
   wide: { alignSelf: 'stretch', marginTop: spacing.xs },
   stat: {
@@ -196,6 +195,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
   },
+  rowNarrow: { paddingHorizontal: spacing.sm, gap: spacing.sm },
   rowPressed: { opacity: 0.7, transform: [{ scale: 0.985 }] },
   rowIcon: {
     width: ROW_ICON_SIZE,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearBrowsingHistory, useAppStore } from '@/core/appStore';
 import { loadAppFeatures } from '@/core/features';
 import { profileMenu, type MenuRowItem } from './menu';
-import { LanguageRow } from './LanguageChoice';
+import { LanguageRow } from './LanguageRow';
 import { GuestCard, IdentityCard, MenuSection, Stat } from './ProfileParts';
 import { SOMALILAND_REGIONS } from '@/core/regions';
 import { useProfileSignOut } from './useProfileSignOut';
@@ -14,7 +14,8 @@ import { confirmAction, showAlert } from '@/ui/confirm';
 import { FadeInView } from '@/ui/FadeInView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RegionPickerModal } from './RegionPickerModal';
-import { brand, colors, fontSizes, layout, spacing, typography } from '@/ui/theme';
+import { brand, colors, fontSizes, spacing, typography } from '@/ui/theme';
+import { useTabBarClearance } from '@/ui/AppTabBar';
 import { useMountedLoad } from '@/ui/useFocusLoad';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 import { t, useT } from '@/core/i18n';
@@ -40,6 +41,7 @@ export function ProfileScreen() {
   const headingRef = useScreenHeading(tr('screen.title'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const tabBarClearance = useTabBarClearance();
   const user = useAppStore((s) => s.user);
   const orderCount = useAppStore((s) => s.orders.length);
   const addressCount = useAppStore((s) => s.addresses.length);
@@ -66,7 +68,10 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing.md, paddingBottom: tabBarClearance },
+        ]}
         showsVerticalScrollIndicator={false}
       >
         <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
@@ -121,7 +126,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingHorizontal: spacing.lg - 4, paddingBottom: layout.tabBarClearance, gap: spacing.lg - 4 },
+  content: { paddingHorizontal: spacing.lg - 4, gap: spacing.lg - 4 },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.title, color: colors.ink },
   stats: { flexDirection: 'row', gap: spacing.sm + 2 },
   end: { gap: spacing.md },

@@ -6,6 +6,7 @@ import { townsLine } from '@/core/regions';
 import { BottomSheetFrame } from '@/ui/BottomSheet';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { Glyph } from '@/ui/Glyph';
+import { isRadioTabStop, radioKeys } from '@/ui/keys';
 
 const CHECK_SIZE = 22;
 
@@ -32,7 +33,7 @@ export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect
       closeLabel={t('close')}
     >
       <View style={styles.list} accessibilityRole="radiogroup" aria-label={t('deliveryRegion')}>
-        {regions.map((region) => {
+        {regions.map((region, index) => {
           const isSelected = region.id === selectedRegionId;
           const cities = townsLine(region);
           return (
@@ -42,6 +43,14 @@ export function RegionPickerModal({ visible, selectedRegionId, onClose, onSelect
               aria-label={region.name}
               aria-checked={isSelected}
               accessibilityHint={cities}
+              // Choosing closes the sheet, so the arrows only move focus; Space or Enter chooses.
+              {...radioKeys(
+                isRadioTabStop(
+                  index,
+                  regions.findIndex((r) => r.id === selectedRegionId),
+                ),
+                { isFocusOnly: true },
+              )}
               onPress={() => {
                 onSelect(region.id);
                 onClose();

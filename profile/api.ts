@@ -1,8 +1,7 @@
-// Every backend call about the signed-in customer's account: profile, avatar, addresses and saved
-// payment methods. Failures reach the caller as they come: nothing is caught here.
+// Every backend call about the signed-in customer's profile, avatar and addresses. Failures reach the caller as they come: nothing is caught here.
 import { api } from '@/core/api';
 import { appendFilePart } from '@/core/filePart';
-import type { Address, AddressInput, PaymentMethod, PaymentMethodInput, User } from '@/core/records';
+import type { Address, AddressInput, User } from '@/core/records';
 
 export type ProfilePatch = { fullName?: string; phone?: string; [member: string]: unknown };
 
@@ -40,24 +39,4 @@ export async function updateAddress(id: string, fields: Partial<Address>): Promi
 
 export async function deleteAddress(id: string): Promise<void> {
   await api(`/me/addresses/${seg(id)}`, { method: 'DELETE' });
-}
-
-export async function listPaymentMethods(): Promise<PaymentMethod[]> {
-  return api<PaymentMethod[]>('/me/payment-methods');
-}
-
-export async function createPaymentMethod(method: PaymentMethodInput): Promise<void> {
-  const { kind, brand, last4, holderName, expiry, isDefault } = method;
-  await api('/me/payment-methods', {
-    method: 'POST',
-    body: json({ kind, brand, last4, holderName, expiry, isDefault }),
-  });
-}
-
-export async function deletePaymentMethod(id: string): Promise<void> {
-  await api(`/me/payment-methods/${seg(id)}`, { method: 'DELETE' });
-}
-
-export async function setDefaultPaymentMethod(id: string): Promise<void> {
-  await api(`/me/payment-methods/${seg(id)}/default`, { method: 'PATCH' });
 }

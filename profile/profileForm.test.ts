@@ -1,4 +1,6 @@
 import { applyLanguage } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
+
 import { needsUpload, profileErrors, profilePatch, typeFullName, typePhone } from './profileForm';
 
 const valid = { fullName: 'Amina Yusuf', email: 'amina@example.so', phone: '+252 63 444 5555' };
@@ -7,6 +9,11 @@ describe('profile form rules', () => {
   it.each([
     ['a valid form', {}, {}],
     ['a one-character name', { fullName: ' A ' }, { fullName: 'Enter your full name.' }],
+    [
+      'a name that presents as the service',
+      { fullName: 'Marqelo Support' },
+      { fullName: en.server.field.reservedName },
+    ],
     ['a missing phone', { phone: '' }, { phone: 'Enter a valid phone number.' }],
     ['a six-digit phone', { phone: '123456' }, { phone: 'Enter a valid phone number.' }],
     ['a stored email that fails the rule', { email: 'amina@local' }, { email: 'Enter a valid email address.' }],

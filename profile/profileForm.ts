@@ -1,14 +1,7 @@
 // The edit-profile form's rules: typing, checks and what a save sends.
-import { cleanPhoneTyping } from '@/account/authForm';
+import { cleanPhoneTyping, fullNameIssueText } from '@/account/authForm';
 import { t } from '@/core/i18n';
-import {
-  LIMITS,
-  cleanSingleLineTyping,
-  isValidEmail,
-  isValidFullName,
-  isValidPhone,
-  sanitizeSingleLine,
-} from '@/core/validation';
+import { LIMITS, cleanSingleLineTyping, isValidEmail, isValidPhone, sanitizeSingleLine } from '@/core/validation';
 
 export type ProfileValues = { fullName: string; email: string; phone: string };
 export type ProfileField = keyof ProfileValues;
@@ -22,7 +15,8 @@ export const typePhone = cleanPhoneTyping;
 
 export function profileErrors({ fullName, email, phone }: ProfileValues): ProfileErrors {
   const errors: ProfileErrors = {};
-  if (!isValidFullName(fullName)) errors.fullName = t('account:validation.fullName');
+  const nameIssue = fullNameIssueText(fullName);
+  if (nameIssue) errors.fullName = nameIssue;
   // The email cannot be edited here, yet a stored one that fails still blocks the save.
   if (!isValidEmail(email)) errors.email = t('account:validation.email');
   if (!isValidPhone(phone)) errors.phone = t('account:validation.phone');

@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { onReadBack } from '@/core/appStore';
 import { useT } from '@/core/i18n';
+import { dropUserWithoutSession } from '@/core/session';
 import { NoticePage } from '@/ui/NoticePage';
 import { useAppFonts } from '@/ui/fonts';
 import { OfflineBanner } from '@/ui/OfflineBanner';
@@ -14,6 +16,10 @@ import { useAppLanguage } from '@/ui/useAppLanguage';
 import { colors } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Every entry, a deep link too: a stored user with no session is signed out as the state is read back,
+// before a screen can show their address or phone.
+onReadBack(() => void dropUserWithoutSession());
 
 const RISE = new Set(['auth/login', 'auth/signup']);
 const SLIDE = new Set([

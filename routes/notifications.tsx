@@ -1,5 +1,5 @@
+import { t } from '@/core/i18n';
 import { NotificationsScreen } from '@/news/NotificationsScreen';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default function NotificationsRoute() {
-  return <NotificationsScreen />;
-}
+export default signedInRoute(NotificationsScreen, () => t('news:inbox.title'));

@@ -3,6 +3,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+/** Beside the build, the backend address baked into it: the server of the build allows calls to it alone. */
+export const BACKEND_URL_FILE = '.backend-url';
+
 /**
  * Exports the web build with the app pointed at `apiUrl`. Metro's cache is this checkout's, one per
  * set of EXPO_PUBLIC_ settings (metro.config.js), so no other build's modules come in.
@@ -17,6 +20,7 @@ export function exportWeb(outputDir: string, apiUrl: string, projectDir = proces
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
+  writeFileSync(join(outputDir, BACKEND_URL_FILE), apiUrl);
 }
 
 // Everything that goes into the bundle: the app's folders, the pictures and fonts, the build settings.

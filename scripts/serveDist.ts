@@ -4,6 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import {
+  BASE_SECURITY_HEADERS,
+  YOUTUBE_FRAME_ORIGINS,
+  pageSecurityHeaders,
+  type Headers,
+} from '../devserver/securityHeaders';
+import { BACKEND_URL_FILE } from './exportWeb';
+
 const TYPES = new Map<string, string>([
   ['.html', 'text/html; charset=utf-8'],
   ['.js', 'text/javascript; charset=utf-8'],
@@ -35,6 +43,19 @@ function gzipOf(file: string): Buffer {
   return body;
 }
 
+/** A page's headers, made once per version of the page: its policy names the hashes of its inline scripts. */
+const pageHeaders = new Map<string, { mtimeMs: number; headers: Headers }>();
+
+function pageHeadersOf(file: string, backendUrl: string | undefined): Headers {
+  const { mtimeMs } = statSync(file);
+  const known = pageHeaders.get(file);
+  if (known && known.mtimeMs === mtimeMs) return known.headers;
+  const html = readFileSync(file, 'utf8');
+  const headers = pageSecurityHeaders({ backendUrl, html, frameOrigins: YOUTUBE_FRAME_ORIGINS });
+  pageHeaders.set(file, { mtimeMs, headers });
+  return headers;
+}
+
 export type StaticServer = { url: string; stop(): Promise<void> };
 
 /** The cache-control header for a served path; by default nothing is kept. */
@@ -50,6 +71,8 @@ export async function serveDist(
   cachePolicy: CachePolicy = NO_STORE,
 ): Promise<StaticServer> {
   const root = normalize(dir);
+  const backendFile = join(root, BACKEND_URL_FILE);
+  const backendUrl = existsSync(backendFile) ? readFileSync(backendFile, 'utf8').trim() : undefined;
   const server = http.createServer((req, res) => {
     let pathname = '/';
     try {
@@ -60,6 +83,7 @@ export async function serveDist(
     let file = normalize(join(root, pathname));
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
     const headers = {
+      ...(extname(file) === '.html' ? pageHeadersOf(file, backendUrl) : BASE_SECURITY_HEADERS),
       'content-type': TYPES.get(extname(file)) ?? 'application/octet-stream',
       'cache-control': cachePolicy(file.slice(root.length).split(sep).join('/')),
       vary: 'accept-encoding',

@@ -12,7 +12,9 @@ import { BrandHeader } from './market/BrandHeader';
 import { RecentRows } from './market/RecentRows';
 import { StoreCard } from './market/StoreCard';
 import { FadeInView } from '@/ui/FadeInView';
-import { colors, fontSizes, layout, radii, spacing, typography } from '@/ui/theme';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { useTabBarClearance } from '@/ui/AppTabBar';
+import { useIsNarrow } from '@/ui/useIsNarrow';
 import { loadAfterPaint } from '@/ui/afterPaint';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { Glyph } from '@/ui/Glyph';
@@ -60,6 +62,9 @@ export function MarketScreen() {
   const headingRef = useScreenHeading(tr('tabs.market'));
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const tabBarClearance = useTabBarClearance();
+  // Narrow, the store count goes under the heading, which then has the whole width.
+  const isNarrow = useIsNarrow();
   const addRecentStore = useAppStore((s) => s.addRecentStore);
   // Each answer is laid over what is shown, so a list the backend failed to send stays.
   const {
@@ -99,7 +104,7 @@ export function MarketScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md, paddingBottom: tabBarClearance }]}
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.inset}>
@@ -118,7 +123,7 @@ export function MarketScreen() {
 
       <RecentRows stores={stores} onOpen={openStore} />
 
-      <View style={[styles.inset, styles.section]}>
+      <View style={[styles.inset, styles.section, isNarrow && styles.sectionStacked]}>
         <View style={styles.sectionText}>
           <Text ref={headingRef} style={styles.heading} {...SCREEN_HEADING}>
             {tr('market.heading')}
@@ -142,11 +147,12 @@ export function MarketScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingBottom: layout.tabBarClearance, gap: spacing.lg },
+  content: { gap: spacing.lg },
   inset: { paddingHorizontal: spacing.lg },
   spinner: { marginTop: spacing.xl },
   section: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: spacing.md },
-  sectionText: { flex: 1, gap: spacing.xs },
+  sectionStacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  sectionText: { flexGrow: 1, flexShrink: 1, gap: spacing.xs },
   heading: { fontFamily: typography.brandBold, fontSize: fontSizes.xl, color: colors.ink },
   subheading: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
   countChip: {

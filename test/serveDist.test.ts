@@ -3,11 +3,13 @@
  */
 // The static server of the web build (npm run app, browser tests, benches) on loopback.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { BACKEND_URL_FILE } from '@/scripts/exportWeb';
 import { serveDist, type StaticServer } from '@/scripts/serveDist';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -27,12 +29,15 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
 }
 
 const SCRIPT = 'console.log("app");'.repeat(50);
+const FONT_LOADER = 'document.fonts.load("16px A");';
+const PAGE = `<!doctype html><script>${FONT_LOADER}</script><div id="root"></div><script src="/entry.js"></script>`;
 let dir: string;
 let server: StaticServer;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'dist-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, BACKEND_URL_FILE), 'http://127.0.0.1:4000/v1');
   writeFileSync(join(dir, 'entry.js'), SCRIPT);
   writeFileSync(join(dir, 'face.woff2'), Buffer.from([1, 2, 3]));
   server = await serveDist(dir);
@@ -65,3 +70,25 @@ it.each(['/no/such/screen', '/entry.constructor', '/../../etc/passwd', '/%E0%A4%
     expect(answer.body.toString()).toContain('<div id="root">');
   },
 );
+
+describe('security headers', () => {
+  const hash = `'sha256-${createHash('sha256').update(FONT_LOADER).digest('base64')}'`;
+
+  it.each(['/', '/no/such/screen'])(
+    'the page at %s may run only its own scripts and call only the backend',
+    async (path) => {
+      const { headers } = await get(server.url + path);
+      const policy = String(headers['content-security-policy']);
+      expect(policy).toContain(`script-src 'self' ${hash};`);
+      expect(policy).toContain("connect-src 'self' http://127.0.0.1:4000 ws://127.0.0.1:4000;");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each(['/entry.js', '/face.woff2'])('%s is sent with nosniff and its own type', async (path) => {
+    const { headers } = await get(server.url + path);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toBeUndefined();
+  });
+});

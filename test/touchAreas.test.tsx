@@ -5,7 +5,12 @@ import { CartLineCard } from '@/orders/CartLineCard';
 import { OrderCard } from '@/orders/OrderCard';
 import { RadioRow } from '@/orders/RadioRow';
 import { SelectCard } from '@/orders/SelectCard';
+import { ChatComposer } from '@/chat/ChatComposer';
+import { AddressCard } from '@/profile/AddressCard';
+import { AddressForm } from '@/profile/AddressForm';
 import { GuestCard, MenuRow } from '@/profile/ProfileParts';
+import { address } from './fixtures/address';
+import { RoundBackButton } from '@/ui/RoundBackButton';
 import { cartLine as cartLineRecord } from './fixtures/cartLine';
 import { smallTouchAreas } from './touchAreas';
 import { FormField } from '@/ui/FormField';
@@ -53,7 +58,7 @@ it('every shared control and list row reaches a 48 touch area, hit slop counted'
         enterIndex={0}
         onOpen={noop}
       />
-      <RadioRow title="Home" subtitle="Port Road" isSelected onPress={noop} />
+      <RadioRow title="Home" subtitle="Port Road" isSelected isTabStop onPress={noop} />
       <SelectCard
         title="Payment method"
         options={[{ id: 'pm-1', title: 'Zaad · 4321', subtitle: 'Hodan Ali' }]}
@@ -69,4 +74,39 @@ it('every shared control and list row reaches a 48 touch area, hit slop counted'
     </View>,
   );
   expect(smallTouchAreas(screen.container)).toEqual([]);
+});
+
+it('the controls drawn smaller than 48 take touches over a whole 48 area, with no hit slop to rely on', async () => {
+  await render(
+    <View>
+      <RoundBackButton onPress={noop} />
+      <AddressCard
+        address={address({ isDefault: false })}
+        index={0}
+        isSettingDefault={false}
+        onSetDefault={noop}
+        onEdit={noop}
+        onDelete={noop}
+      />
+      <AddressForm target="new" onClose={noop} onSubmit={noop} />
+      <ChatComposer
+        text="Hello"
+        isSending={false}
+        bottomInset={0}
+        onChangeText={noop}
+        onSend={noop}
+        onAttach={noop}
+        onClearReply={noop}
+      />
+    </View>,
+  );
+  // The sheet is open, with its close button and chips.
+  expect(screen.getByRole('radio', { name: 'Sool' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  expect(smallTouchAreas(screen.container)).toEqual([]);
+  // Android drops hit slop past the parent's box: none of these needs any.
+  const slopped = screen.container.queryAll(
+    (node) => typeof node.type === 'string' && node.props.hitSlop !== undefined && node.props.hitSlop !== null,
+  );
+  expect(slopped.map((node) => node.props.accessibilityLabel ?? node.props['aria-label'])).toEqual([]);
 });

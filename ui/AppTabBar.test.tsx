@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { isChatRoute } from './AppTabBar';
-import { arrowTarget } from './keys';
+import { smallTouchAreas } from '@/test/touchAreas';
+import { isChatRoute, tabBarRows } from './AppTabBar';
+import { arrowTarget, isRadioTabStop } from './keys';
 import { TabBarButton } from './TabBarButton';
 
 describe('isChatRoute', () => {
@@ -16,12 +17,30 @@ describe('isChatRoute', () => {
   });
 });
 
+it.each([
+  [412, 1],
+  [360, 1],
+  // The large phone at 200% zoom: the buttons keep their size in two rows rather than overlap.
+  [206, 2],
+])('the bar at %i wide takes %i row(s)', (width, rows) => {
+  expect(tabBarRows(width)).toBe(rows);
+});
+
+it.each([
+  [0, -1, true],
+  [1, -1, false],
+  [2, 2, true],
+  [0, 2, false],
+])('radio %i with choice %i is the Tab stop: %s', (index, chosen, expected) => {
+  expect(isRadioTabStop(index, chosen)).toBe(expected);
+});
+
 describe('TabBarButton', () => {
-  it('announces a selected tab named with its count, and reaches 58 with a 46 drawing', async () => {
+  it('announces a selected tab named with its count, drawn at the full touch size', async () => {
     await render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" badge={11} isFocused />);
     const tab = screen.getByRole('tab', { name: 'Cart, 11 items' });
     expect(tab).toBeSelected();
-    expect(tab.props.hitSlop).toBe(6);
+    expect(smallTouchAreas(tab)).toEqual([]);
   });
 
   it('an unselected tab without items is named by its label', async () => {

@@ -14,8 +14,11 @@ import {
 import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { colors, fontSizes, radii, shadows, spacing, typography } from './theme';
 import { Glyph } from './Glyph';
-import { SECTION_HEADING } from './useScreenHeading';
+import { touchArea } from './look';
+import { useIsNarrow } from './useIsNarrow';
+import { SECTION_HEADING, useDialogTitle } from './useScreenHeading';
 
+// The close mark is drawn 36 wide inside a touch area of the full minimum.
 const CLOSE_BUTTON_SIZE = 36;
 const HANDLE_WIDTH = 44;
 const HANDLE_HEIGHT = 5;
@@ -34,6 +37,14 @@ type FrameProps = {
   footer?: ReactNode;
 };
 
+/**
+ * The dimmed backdrop of a sheet or dialog; a tap on it closes. Not focusable: the modal's focus trap
+ * would otherwise land on it, unnamed, as the sheet opens.
+ */
+export function ModalBackdrop({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return <Pressable style={styles.backdrop} accessible={false} focusable={false} onPress={onPress} testID={testID} />;
+}
+
 /** A bottom sheet over the dimmed backdrop that rises with the keyboard. */
 export function BottomSheetFrame({
   isVisible,
@@ -47,6 +58,9 @@ export function BottomSheetFrame({
 }: FrameProps) {
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const titleRef = useDialogTitle(isVisible);
+  // Narrow, the title gets more of the width and a smaller size, so no word is broken.
+  const isNarrow = useIsNarrow();
 
   useEffect(() => {
     if (!isVisible) {
@@ -74,24 +88,20 @@ export function BottomSheetFrame({
       onRequestClose={onClose}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable style={styles.backdrop} accessible={false} onPress={onClose} testID="sheet-backdrop" />
+        <ModalBackdrop onPress={onClose} testID="sheet-backdrop" />
         <Animated.View style={[styles.sheet, { maxHeight: height * heightShare, transform: [{ translateY: rise }] }]}>
           <View style={styles.handle} />
-          <View style={styles.header}>
+          <View style={[styles.header, isNarrow && styles.headerNarrow]}>
             <View style={styles.titles}>
-              <Text style={styles.title} {...SECTION_HEADING}>
+              <Text ref={titleRef} style={[styles.title, isNarrow && styles.titleNarrow]} {...SECTION_HEADING}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
             </View>
-            <Pressable
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              hitSlop={spacing.sm}
-              onPress={onClose}
-            >
-              <Glyph name="close" size={20} color={colors.ink} />
+            <Pressable style={touchArea} accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose}>
+              <View style={styles.closeMark}>
+                <Glyph name="close" size={20} color={colors.ink} />
+              </View>
             </Pressable>
           </View>
           <KeyboardAwareScrollView
@@ -135,10 +145,12 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     gap: spacing.md,
   },
+  headerNarrow: { paddingHorizontal: spacing.md, gap: spacing.xs },
   titles: { flex: 1, gap: spacing.xs / 2 },
+  titleNarrow: { fontSize: fontSizes.xl },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, color: colors.ink },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, color: colors.inkMuted },
-  close: {
+  closeMark: {
     width: CLOSE_BUTTON_SIZE,
     height: CLOSE_BUTTON_SIZE,
     borderRadius: radii.full,

@@ -16,9 +16,9 @@ import {
 import { useT } from '@/core/i18n';
 
 import { Glyph } from './Glyph';
-import { tint } from './look';
+import { tint, touchArea } from './look';
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, noFocusRing, radii, spacing, touchSlop, typography } from './theme';
+import { MIN_TOUCH, colors, fontSizes, noFocusRing, radii, spacing, typography } from './theme';
 
 type Props = TextInputProps & {
   label: string;
@@ -29,9 +29,8 @@ type Props = TextInputProps & {
   style?: StyleProp<TextStyle>;
 };
 
-// The show/hide glyph is drawn 18 wide; its hit slop makes the touch area 48.
+// The show/hide glyph is drawn 18 wide in a touch area of the full minimum.
 const TOGGLE_GLYPH = 18;
-const TOGGLE_SLOP = touchSlop(TOGGLE_GLYPH);
 
 function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -72,13 +71,13 @@ export const FormField = forwardRef<TextInputInstance, Props>(function FormField
           testID={inputProps.testID ? `${inputProps.testID}-box` : undefined}
           style={[styles.box, { borderColor }, isFocused && styles.boxFocused]}
         >
-          {icon ? <Glyph name={icon} size={18} color={isFocused ? colors.purple : colors.inkFaint} /> : null}
+          {icon ? <Glyph name={icon} size={18} color={isFocused ? colors.purple : colors.inkMuted} /> : null}
           <TextInput
             ref={setInputRef}
             accessibilityLabel={label}
             aria-invalid={isInvalid}
             aria-describedby={isInvalid && Platform.OS === 'web' ? errorId : undefined}
-            placeholderTextColor={colors.inkFaint}
+            placeholderTextColor={colors.placeholder}
             secureTextEntry={secure && isHidden}
             style={[styles.input, noFocusRing, style]}
             onFocus={(event) => {
@@ -95,11 +94,10 @@ export const FormField = forwardRef<TextInputInstance, Props>(function FormField
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={isHidden ? t('showPassword') : t('hidePassword')}
-              hitSlop={TOGGLE_SLOP}
               onPress={() => setIsHidden((hidden) => !hidden)}
-              style={styles.toggle}
+              style={[touchArea, styles.toggle]}
             >
-              <Glyph name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={TOGGLE_GLYPH} color={colors.inkFaint} />
+              <Glyph name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={TOGGLE_GLYPH} color={colors.inkMuted} />
             </Pressable>
           ) : null}
         </Pressable>
@@ -123,8 +121,8 @@ export function focusFirstInvalid(fields: readonly FocusTarget[]): boolean {
 
 const styles = StyleSheet.create({
   container: { gap: spacing.xs + 2 },
-  // The glyph's own box, which the hit slop grows to the touch minimum.
-  toggle: { width: TOGGLE_GLYPH, height: TOGGLE_GLYPH, alignItems: 'center', justifyContent: 'center' },
+  // Reaches to the box's edge, so the input keeps its width.
+  toggle: { marginRight: -(spacing.md - 2) },
   label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.sm, color: colors.inkMuted },
   box: {
     flexDirection: 'row',
@@ -151,6 +149,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.body,
     fontSize: fontSizes.input,
     color: colors.ink,
+    minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm + 4,
   },
   error: { marginTop: spacing.xs + 2, fontFamily: typography.body, fontSize: fontSizes.sm, color: colors.danger },

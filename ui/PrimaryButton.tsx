@@ -13,7 +13,7 @@ import {
 
 import { Glyph } from './Glyph';
 import { hasDomFocus, returnFocus } from './keys';
-import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
+import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -30,7 +30,8 @@ type Props = {
   testID?: string;
 };
 
-const COMPACT_HEIGHT = 38;
+// The compact form has a smaller label and padding; its height stays the touch minimum.
+const COMPACT_HEIGHT = MIN_TOUCH;
 
 const FILL: Record<ButtonVariant, string> = {
   primary: colors.purple,
@@ -78,8 +79,6 @@ export function PrimaryButton({
       aria-disabled={isDisabled}
       aria-busy={loading}
       disabled={isDisabled}
-      // The compact form is drawn 38 high; its touch area still reaches 48.
-      hitSlop={compact ? touchSlop(COMPACT_HEIGHT) : undefined}
       onPress={() => {
         isRefocusDue.current = hasDomFocus(hostRef.current);
         onPress();

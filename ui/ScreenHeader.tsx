@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/core/i18n';
 
 import { Glyph } from './Glyph';
+import { touchArea } from './look';
+import { useIsNarrow } from './useIsNarrow';
 import type { IconName } from './PrimaryButton';
-import { colors, fontSizes, radii, spacing, touchSlop, typography } from './theme';
+import { MIN_TOUCH, colors, fontSizes, radii, spacing, typography } from './theme';
 import { SCREEN_HEADING, useScreenHeading } from './useScreenHeading';
 
 type Props = {
@@ -19,9 +21,8 @@ type Props = {
   onBack?: () => void;
 };
 
+// The round buttons are drawn 40 wide in the middle of a touch area of the full minimum.
 const BUTTON_SIZE = 40;
-// The round buttons are drawn 40 wide; their touch areas reach 48.
-const TOUCH_SLOP = touchSlop(BUTTON_SIZE);
 
 export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onAction, onBack }: Props) {
   const router = useRouter();
@@ -29,40 +30,60 @@ export function ScreenHeader({ title, subtitle, actionIcon, actionLabel, onActio
   const insets = useSafeAreaInsets();
   const hasAction = Boolean(actionIcon && onAction);
   const headingRef = useScreenHeading(title);
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
+  // A small window (a large zoom) leaves too little room between the buttons: the titles take a row
+  // of their own below them, so no word is broken.
+  const isNarrow = useIsNarrow();
+  const back = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      style={touchArea}
+      onPress={onBack ?? (() => router.back())}
+    >
+      <View style={styles.round}>
+        <Glyph name="chevron-back" size={22} color={colors.ink} />
+      </View>
+    </Pressable>
+  );
+  const titles = (
+    <View style={isNarrow ? styles.titlesNarrow : styles.titles}>
+      <Text ref={headingRef} style={styles.title} {...SCREEN_HEADING}>
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+  const action =
+    hasAction && actionIcon ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('back')}
-        hitSlop={TOUCH_SLOP}
-        style={styles.round}
-        onPress={onBack ?? (() => router.back())}
+        accessibilityLabel={actionLabel ?? t('action')}
+        style={touchArea}
+        onPress={onAction}
       >
-        <Glyph name="chevron-back" size={22} color={colors.ink} />
-      </Pressable>
-      <View style={styles.titles}>
-        {/* Two lines, so a large text size wraps the title instead of cutting it. */}
-        <Text ref={headingRef} style={styles.title} numberOfLines={2} {...SCREEN_HEADING}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {hasAction && actionIcon ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={actionLabel ?? t('action')}
-          hitSlop={TOUCH_SLOP}
-          style={styles.round}
-          onPress={onAction}
-        >
+        <View style={styles.round}>
           <Glyph name={actionIcon} size={20} color={colors.purple} />
-        </Pressable>
+        </View>
+      </Pressable>
+    ) : (
+      <View testID="screen-header-spacer" style={styles.spacer} />
+    );
+  return (
+    <View style={[styles.bar, isNarrow && styles.barNarrow, { paddingTop: insets.top + spacing.sm }]}>
+      {isNarrow ? (
+        <>
+          <View style={styles.buttons}>
+            {back}
+            {action}
+          </View>
+          {titles}
+        </>
       ) : (
-        <View testID="screen-header-spacer" style={styles.spacer} />
+        <>
+          {back}
+          {titles}
+          {action}
+        </>
       )}
     </View>
   );
@@ -75,9 +96,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    paddingHorizontal: spacing.md,
-    paddingBottom: spacing.sm + 4,
-    gap: spacing.sm,
+    paddingHorizontal: spacing.md - spacing.xs,
+    paddingBottom: spacing.sm,
+    gap: spacing.xs,
   },
   round: {
     width: BUTTON_SIZE,
@@ -87,8 +108,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spacer: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+  spacer: { width: MIN_TOUCH, height: MIN_TOUCH },
   titles: { flex: 1, alignItems: 'center' },
+  barNarrow: { flexDirection: 'column', alignItems: 'stretch' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  titlesNarrow: { alignItems: 'center', paddingHorizontal: spacing.xs },
   title: { fontFamily: typography.bodySemi, fontSize: fontSizes.lg, color: colors.ink, textAlign: 'center' },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.xs, color: colors.inkMuted, textAlign: 'center' },
 });

@@ -8,12 +8,11 @@ import { Glyph } from './Glyph';
 import { spaceActivates } from './keys';
 import type { IconName } from './PrimaryButton';
 import { MotionView, useTabMotion } from './tabMotion';
-import { colors, radii } from './theme';
+import { MIN_TOUCH, colors, radii } from './theme';
 
-const AREA = 46;
+// The whole drawn area takes touches: hit slop past the bar's own box would not count on Android.
+const AREA = MIN_TOUCH;
 const ICON_SIZE = 22;
-// Drawn 46 wide; the touch area reaches 6 beyond, 58 in all.
-const TOUCH_SLOP = 6;
 const TAB_BADGE_MAX = 9;
 
 type Props = {
@@ -50,7 +49,6 @@ export function TabBarButton({
         accessibilityRole="tab"
         aria-selected={isFocused}
         accessibilityLabel={badge > 0 ? `${label}, ${badgeLabel}` : label}
-        hitSlop={TOUCH_SLOP}
         onPress={onPress}
         onLongPress={onLongPress}
         {...spaceActivates()}
@@ -64,7 +62,7 @@ export function TabBarButton({
           <Glyph
             name={isFocused ? iconActive : icon}
             size={ICON_SIZE}
-            color={isFocused ? colors.white : colors.inkFaint}
+            color={isFocused ? colors.white : colors.inkMuted}
           />
           <CountBadge count={badge} max={TAB_BADGE_MAX} style={styles.tabBadge} />
         </MotionView>
@@ -74,7 +72,8 @@ export function TabBarButton({
 }
 
 const styles = StyleSheet.create({
-  share: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Each button keeps its full size; when the bar has less room than six of them (a large zoom) it wraps.
+  share: { flexGrow: 1, minWidth: AREA, alignItems: 'center', justifyContent: 'center' },
   area: { width: AREA, height: AREA, alignItems: 'center', justifyContent: 'center' },
   pill: {
     position: 'absolute',

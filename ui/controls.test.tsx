@@ -11,6 +11,7 @@ import { FormField, focusFirstInvalid } from './FormField';
 import { OfflineBanner, isOfflineState } from './OfflineBanner';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenHeader } from './ScreenHeader';
+import { smallTouchAreas } from '@/test/touchAreas';
 import { colors } from './theme';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
@@ -31,7 +32,7 @@ describe('PrimaryButton', () => {
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeDisabled();
     expect(button).not.toBeBusy();
-    expect(button.props.hitSlop).toBe(5); // 38 drawn + 2 × 5
+    expect(smallTouchAreas(button)).toEqual([]);
   });
 
   it('presses when enabled and refuses when disabled', async () => {
@@ -88,8 +89,7 @@ describe('FormField', () => {
     await fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Hide password')).toBeTruthy();
-    // An 18-unit glyph with 15 around it: a 48 touch area.
-    expect(screen.getByLabelText('Hide password').props.hitSlop).toBe(15);
+    expect(smallTouchAreas(screen.getByLabelText('Hide password'))).toEqual([]);
   });
 
   it('gives a caller that hides entry itself no show/hide control', async () => {
@@ -100,10 +100,10 @@ describe('FormField', () => {
 });
 
 describe('ScreenHeader and EmptyState', () => {
-  it('makes the title a heading and gives the 40-unit back button a 48 touch area', async () => {
+  it('makes the title a heading and gives the round back button a 48 touch area', async () => {
     await render(<ScreenHeader title="Addresses" />);
     expect(screen.getByRole('header', { name: 'Addresses' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' }).props.hitSlop).toBe(4);
+    expect(smallTouchAreas(screen.getByRole('button', { name: 'Back' }))).toEqual([]);
   });
 
   it('shows no action without a handler and keeps a spacer instead', async () => {

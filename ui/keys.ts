@@ -44,12 +44,19 @@ export function arrowTarget(key: string, index: number, count: number): number |
   return (((index + step) % count) + count) % count;
 }
 
+type RadioKeyOptions = {
+  /** Where choosing closes what holds the group (a picker sheet): the arrows then only move focus. */
+  isFocusOnly?: boolean;
+};
+
 /**
- * A radio of a group whose options are siblings: Space chooses it, the arrow keys choose the next or
- * previous option and move focus there, as a group with one Tab stop should (web build only).
+ * A radio of a group whose options are siblings, in the one keyboard pattern of every group: one Tab stop
+ * (the chosen option, or the first while none is), Space chooses, the arrow keys choose the next or
+ * previous option and move focus there (web build only; elsewhere the reader's own gestures serve).
  */
-export function radioKeys(): WebKeyProps {
-  return webKeyProps((event) => {
+export function radioKeys(isTabStop: boolean, { isFocusOnly = false }: RadioKeyOptions = {}): WebKeyProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (event: KeyEvent) => {
     const radio = event.currentTarget;
     if (isSpace(event.key)) {
       event.preventDefault();
@@ -60,9 +67,15 @@ export function radioKeys(): WebKeyProps {
     const next = arrowTarget(event.key, options.indexOf(radio), options.length);
     if (next === null) return;
     event.preventDefault();
-    options[next].click();
+    if (!isFocusOnly) options[next].click();
     options[next].focus();
-  });
+  };
+  return { onKeyDown, tabIndex: isTabStop ? 0 : -1 } as WebKeyProps;
+}
+
+/** Whether the option at `index` is its group's Tab stop: the chosen one, or the first while none is. */
+export function isRadioTabStop(index: number, chosenIndex: number): boolean {
+  return chosenIndex < 0 ? index === 0 : index === chosenIndex;
 }
 
 // The DOM members that the focus return below reads.

@@ -1,6 +1,6 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { MIN_TOUCH, colors, radii, spacing } from './theme';
 
 /** The white bordered card that lists and detail screens draw their blocks on. */
 export const cardSurface: ViewStyle = {
@@ -9,6 +9,17 @@ export const cardSurface: ViewStyle = {
   borderColor: colors.border,
   borderRadius: radii.lg,
   padding: spacing.md,
+};
+
+/**
+ * The touch area of a control drawn smaller than the minimum (a round icon, a chip): the whole area takes
+ * touches on Android and the web alike, which hit slop cannot promise (Android drops slop past the parent).
+ */
+export const touchArea: ViewStyle = {
+  minWidth: MIN_TOUCH,
+  minHeight: MIN_TOUCH,
+  alignItems: 'center',
+  justifyContent: 'center',
 };
 
 /** A theme colour (#RRGGBB) at the given opacity. */

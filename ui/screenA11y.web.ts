@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { brand } from './theme';
+import { brand, colors } from './theme';
 
 // The navigators keep screens that are out of sight in the page under aria-hidden, where their
 // controls would still take the keyboard focus. Each such subtree is made inert as well, which
@@ -68,8 +68,17 @@ function settleAwaited(): boolean {
   return true;
 }
 
-// A focused control scrolls clear of the floating tab bar (and the screen's top edge).
-const SCROLL_CLEARANCE = `*{scroll-padding-top:16px;scroll-padding-bottom:128px}`;
+// A focused control scrolls clear of the floating tab bar (and the screen's top edge). Focus moved by
+// the app for screen readers (a heading on arrival, a field after a failed press) draws no ring while
+// the customer uses a pointer or touch (text inputs keep theirs); from the first key on, every focused
+// element shows one.
+const PAGE_STYLE = [
+  '*{scroll-padding-top:16px;scroll-padding-bottom:128px}',
+  'html:not([data-keyboard]) :focus:not(input,textarea){outline:none!important}',
+  `html[data-keyboard] [tabindex="-1"]:focus{outline:2px solid ${colors.purple};outline-offset:2px}`,
+].join('');
+const KEYBOARD_MODE = 'data-keyboard';
+const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta']);
 
 /**
  * Once for the app: hidden screens are inert, focused controls stay clear of the tab bar, and focus
@@ -79,12 +88,16 @@ const SCROLL_CLEARANCE = `*{scroll-padding-top:16px;scroll-padding-bottom:128px}
 export function useInertHiddenScreens(): void {
   useEffect(() => {
     const style = document.createElement('style');
-    style.textContent = SCROLL_CLEARANCE;
+    style.textContent = PAGE_STYLE;
     document.head.appendChild(style);
 
     let lastPointer = 0;
     const onPointer = () => {
       lastPointer = Date.now();
+      document.documentElement.removeAttribute(KEYBOARD_MODE);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (!MODIFIERS.has(event.key)) document.documentElement.setAttribute(KEYBOARD_MODE, '');
     };
     // A control that lost focus but is still on show (turned busy) gives it back itself.
     let lastFocused: Element | null = null;
@@ -123,12 +136,14 @@ export function useInertHiddenScreens(): void {
       attributeFilter: ['aria-hidden'],
     });
     document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn, true);
     document.addEventListener('focusout', scheduleRescue, true);
     return () => {
       document.removeEventListener('focusin', onFocusIn, true);
       observer.disconnect();
       document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusout', scheduleRescue, true);
       window.clearTimeout(pending);
       style.remove();
@@ -149,4 +164,32 @@ export function moveFocusTo(node: unknown): void {
   if (!el || typeof el.focus !== 'function') return;
   awaited = { el, until: Date.now() + AWAIT_MS };
   window.setTimeout(settleAwaited, 30);
+}
+
+// How long a result's focus move waits for its target to be on show (a sheet sliding in, a new render).
+const RESULT_WAIT_MS = 1000;
+
+/**
+ * Focuses `node` once it is on show, wherever focus is now: an opened sheet's title, the card or field an
+ * action's result points at. Unlike an arrival this takes focus from the control that was pressed.
+ * Answers a cancel, for a screen that closes first.
+ */
+export function focusResult(node: unknown): () => void {
+  const el = node as HTMLElement | null;
+  if (!el || typeof el.focus !== 'function') return () => {};
+  const until = Date.now() + RESULT_WAIT_MS;
+  let timer = 0;
+  const attempt = () => {
+    if (isOnShow(el)) {
+      focusOn(el, false);
+      // A modal's focus trap may pull focus to its frame or backdrop as it opens: take it back once.
+      timer = window.setTimeout(() => {
+        const active = document.activeElement;
+        const isTakenByFrame = active instanceof Element && active !== el && active.contains(el);
+        if (isOnShow(el) && (isFocusLost() || isTakenByFrame)) focusOn(el, false);
+      }, 60);
+    } else if (el.isConnected && Date.now() < until) timer = window.setTimeout(attempt, 30);
+  };
+  timer = window.setTimeout(attempt, 30);
+  return () => window.clearTimeout(timer);
 }

@@ -13,8 +13,10 @@ export const colors = {
   greenInk: '#36741D',
   ink: '#141414',
   inkMuted: '#6B6B6B',
-  // Placeholders and inactive icons only: at 2.8:1 it is too pale for text.
+  // Decorative marks only (chevrons): at 2.8:1 it is too pale for text and for a control's icon.
   inkFaint: '#9A9A9A',
+  // Placeholder text: 4.5:1 on white and on the canvas fill of the fields.
+  placeholder: '#6B6B6B',
   // Quiet text (divider words) that still reads at 4.5:1 on white and canvas.
   inkSoft: '#707070',
   // Secondary text on the pale tints (selected rows), where inkMuted falls under 4.5:1.

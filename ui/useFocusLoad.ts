@@ -20,7 +20,6 @@ export type LoadOptions<T, A> = {
 
 const NO_DEPS: readonly unknown[] = [];
 
-/** What starts a new round when it changes: the named dependencies and the interval. */
 /** Counts the changes of a list of values, so effects can depend on one number. */
 function useChangeCount(values: readonly unknown[]): number {
   const [seen, setSeen] = useState({ values, count: 0 });
@@ -101,7 +100,6 @@ function useLoadRounds<T, A>(load: () => Promise<A>, options: LoadOptions<T, A>)
   return { data, isLoading, error, setData, start };
 }
 
-/** The named dependencies, with the on/off switch counted among them. */
 /** What starts a new round: the named dependencies, switching on, and a new interval. */
 function dependencies(
   options: Pick<LoadOptions<unknown, unknown>, 'reloadOn' | 'isEnabled' | 'everyMs'>,

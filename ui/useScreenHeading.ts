@@ -2,7 +2,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef } from 'react';
 import type { TextInstance } from 'react-native';
 
-import { moveFocusTo, setScreenTitle } from './screenA11y';
+import { focusResult, moveFocusTo, setScreenTitle } from './screenA11y';
 
 /**
  * A screen's level-1 heading: each time the screen comes into view it names the page (on the web)
@@ -23,6 +23,13 @@ export function useScreenHeading(title: string) {
     if (navigation.isFocused()) arrive();
     return navigation.addListener('focus', arrive);
   }, [navigation, title]);
+  return ref;
+}
+
+/** A sheet's or dialog's title: it takes the focus each time the sheet opens. Attach the ref to the title. */
+export function useDialogTitle(isOpen: boolean) {
+  const ref = useRef<TextInstance>(null);
+  useEffect(() => (isOpen ? focusResult(ref.current) : undefined), [isOpen]);
   return ref;
 }
 

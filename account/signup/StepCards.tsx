@@ -218,7 +218,7 @@ export function StepInput({ stepIndex, form, update, error, onSubmit, fieldRef, 
             <Glyph
               name={form.hasAgreed ? 'checkbox' : 'square-outline'}
               size={22}
-              color={form.hasAgreed ? colors.green : colors.inkFaint}
+              color={form.hasAgreed ? colors.green : colors.inkMuted}
             />
             <Text style={styles.termsText}>{t('signup.terms', { brand: brand.name })}</Text>
           </Pressable>

@@ -29,6 +29,7 @@ describe('sign-up steps', () => {
 
   it.each<[StepId, Partial<SignupForm>, string]>([
     ['name', { name: ' A  ' }, 'Enter your full name.'],
+    ['name', { name: 'Admin' }, 'Use your own name: a name cannot include Marqelo, Support, Admin or Staff.'],
     ['email', { email: 'ahmed@' }, 'Enter a valid email address.'],
     ['phone', { phone: '12' }, 'Enter a valid phone number.'],
     ['password', { password: 'abcdefgh', confirm: 'abcdefgh' }, 'Add at least one uppercase letter.'],

@@ -4,14 +4,13 @@ import {
   LIMITS,
   checkPassword,
   isValidEmail,
-  isValidFullName,
   isValidPhone,
   normalizeEmail,
   sanitizeSingleLine,
 } from '@/core/validation';
 import { brand } from '@/ui/theme';
 import type { SignupInput } from '@/account/auth';
-import { passwordIssueText } from '@/account/authForm';
+import { fullNameIssueText, passwordIssueText } from '@/account/authForm';
 
 export type StepId = 'name' | 'email' | 'phone' | 'password' | 'confirm' | 'terms';
 
@@ -58,7 +57,7 @@ export const EMPTY_SIGNUP_FORM: SignupForm = {
 export function stepError(id: StepId, form: SignupForm): string | undefined {
   switch (id) {
     case 'name':
-      return isValidFullName(form.name) ? undefined : t('account:validation.fullName');
+      return fullNameIssueText(form.name);
     case 'email':
       return isValidEmail(form.email) ? undefined : t('account:validation.email');
     case 'phone':

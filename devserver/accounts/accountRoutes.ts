@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AddressInput, PaymentMethodInput } from '../../core/records';
+import { type AddressInput, AddressChangeSchema, NewAddressSchema, NewPaymentMethodSchema } from '../../core/records';
+import type { input } from '../../core/wire';
+import { requestSchema } from '../wireSchemas';
 import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
 import { getRegionById } from '../../core/regions';
 import { authOf, requireUserHook } from './authHook';
@@ -13,9 +15,10 @@ import type { DevContext } from '../context';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
+import { contentDisposition } from '../securityHeaders';
 import { PICTURE_KINDS, uploadFolder } from '../uploads';
-import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatars';
-import { findUserById, publicUser, setAvatarUri } from './users';
+import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatarData';
+import { findUserById, publicUser, setAvatarUri } from './userData';
 import {
   type AddressRow,
   type MethodRow,
@@ -40,19 +43,6 @@ registerFieldLabels({
   last4: 'Last four digits',
   holderName: 'Holder name',
 });
-
-const addressFields = {
-  label: { type: 'string', maxLength: 200 },
-  fullName: { type: 'string', maxLength: 200 },
-  phone: { type: 'string', maxLength: 100 },
-  regionId: { type: 'string', maxLength: 100 },
-  city: { type: 'string', maxLength: 200 },
-  street: { type: 'string', maxLength: 400 },
-  landmark: { type: 'string', maxLength: 400 },
-  isDefault: { type: 'boolean' },
-} as const;
-
-const REQUIRED_ADDRESS_FIELDS = ['label', 'fullName', 'phone', 'regionId', 'city', 'street'] as const;
 
 function checkAddress(input: AddressInput): AddressInput {
   const issues: string[] = [];
@@ -83,17 +73,12 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/me/addresses', { onRequest }, (request) => listAddresses(authOf(request).user.id));
 
-  app.post<{ Body: Omit<AddressInput, 'landmark' | 'isDefault'> & Partial<AddressInput> }>(
+  app.post<{ Body: input<typeof NewAddressSchema> }>(
     '/me/addresses',
     {
       onRequest,
       schema: {
-        body: {
-          type: 'object',
-          required: REQUIRED_ADDRESS_FIELDS,
-          additionalProperties: false,
-          properties: addressFields,
-        },
+        body: requestSchema(NewAddressSchema),
       },
     },
     async (request) => {
@@ -110,18 +95,14 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: Partial<AddressInput> & { id?: string } }>(
+  app.patch<{ Params: { id: string }; Body: input<typeof AddressChangeSchema> }>(
     '/me/addresses/:id',
     {
       onRequest,
       schema: {
         params: idParams,
         // The app may send the whole record back, its own id included.
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...addressFields, id: { type: 'string', maxLength: 100 } },
-        },
+        body: requestSchema(AddressChangeSchema),
       },
     },
     async (request) => {
@@ -161,25 +142,13 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/me/payment-methods', { onRequest }, (request) => listMethods(authOf(request).user.id));
 
-  app.post<{ Body: PaymentMethodInput }>(
+  app.post<{ Body: input<typeof NewPaymentMethodSchema> }>(
     '/me/payment-methods',
     {
       onRequest,
       schema: {
-        body: {
-          type: 'object',
-          required: ['kind', 'brand', 'last4', 'holderName'],
-          // Only these members: nothing else can carry the full mobile money number.
-          additionalProperties: false,
-          properties: {
-            kind: { type: 'string', enum: ['mobile'] },
-            brand: { type: 'string', enum: ['Zaad', 'eDahab'] },
-            last4: { type: 'string', maxLength: 40 },
-            holderName: { type: 'string', maxLength: 200 },
-            expiry: { type: 'string', maxLength: 0 },
-            isDefault: { type: 'boolean' },
-          },
-        },
+        // Only these members: nothing else can carry the full mobile money number.
+        body: requestSchema(NewPaymentMethodSchema),
       },
     },
     async (request) => {
@@ -278,7 +247,7 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     return reply
       .header('content-type', type)
-      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', contentDisposition(type, request.params.name))
       .header('cache-control', 'public, max-age=86400')
       .send(bytes);
   });

@@ -1,7 +1,8 @@
 // The SQL of the customer's saved addresses and payment methods, and their records.
 import type { Address, AddressInput, PaymentMethod } from '../../core/records';
+import { stripHiddenText } from '../../core/validation';
 import type { Db } from '../db';
-import { nowIso } from '../db';
+import { nowIso, statement } from '../db';
 import { fail } from '../http';
 
 export type AddressRow = {
@@ -30,16 +31,17 @@ export type MethodRow = {
   created_at: string;
 };
 
+/** Texts stored before the cleaning rules dropped hidden characters are cleaned when read. */
 export function addressRecord(row: AddressRow): Address {
   return {
     id: row.id,
-    label: row.label,
-    fullName: row.full_name,
+    label: stripHiddenText(row.label),
+    fullName: stripHiddenText(row.full_name),
     phone: row.phone,
     regionId: row.region_id,
-    city: row.city,
-    street: row.street,
-    landmark: row.landmark,
+    city: stripHiddenText(row.city),
+    street: stripHiddenText(row.street),
+    landmark: stripHiddenText(row.landmark),
     isDefault: row.is_default === 1,
   };
 }
@@ -50,7 +52,7 @@ export function methodRecord(row: MethodRow): PaymentMethod {
     kind: row.kind,
     brand: row.brand,
     last4: row.last4,
-    holderName: row.holder_name,
+    holderName: stripHiddenText(row.holder_name),
     expiry: row.expiry,
     isDefault: row.is_default === 1,
   };
@@ -80,51 +82,70 @@ export function ownRow<T>(db: Db, table: DefaultTable, userId: string, id: strin
   return row;
 }
 
+const addressRowsOfSql = statement('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, rowid');
+
 export function addressRowsOf(db: Db, userId: string): AddressRow[] {
-  return db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as AddressRow[];
+  return addressRowsOfSql(db).all(userId) as AddressRow[];
 }
+
+const insertAddressSql =
+  statement(`INSERT INTO addresses (id, user_id, label, full_name, phone, region_id, city, street, landmark, is_default, created_at)
+           VALUES (@id, @userId, @label, @fullName, @phone, @regionId, @city, @street, @landmark, 0, @createdAt)`);
 
 export function insertAddress(db: Db, id: string, userId: string, address: AddressInput): void {
-  db.prepare(
-    `INSERT INTO addresses (id, user_id, label, full_name, phone, region_id, city, street, landmark, is_default, created_at)
-           VALUES (@id, @userId, @label, @fullName, @phone, @regionId, @city, @street, @landmark, 0, @createdAt)`,
-  ).run({ ...address, id, userId, createdAt: nowIso() });
+  insertAddressSql(db).run({ ...address, id, userId, createdAt: nowIso() });
 }
+
+const updateAddressSql =
+  statement(`UPDATE addresses SET label = @label, full_name = @fullName, phone = @phone, region_id = @regionId,
+             city = @city, street = @street, landmark = @landmark WHERE id = @id`);
 
 export function updateAddress(db: Db, id: string, address: AddressInput): void {
-  db.prepare(
-    `UPDATE addresses SET label = @label, full_name = @fullName, phone = @phone, region_id = @regionId,
-             city = @city, street = @street, landmark = @landmark WHERE id = @id`,
-  ).run({ ...address, id });
+  updateAddressSql(db).run({ ...address, id });
 }
 
+const oldestOtherAddressIdSql = statement(
+  'SELECT id FROM addresses WHERE user_id = ? AND id <> ? ORDER BY created_at, rowid LIMIT 1',
+);
+
 export function oldestOtherAddressId(db: Db, userId: string, id: string): string | undefined {
-  const other = db
-    .prepare('SELECT id FROM addresses WHERE user_id = ? AND id <> ? ORDER BY created_at, rowid LIMIT 1')
-    .get(userId, id) as { id: string } | undefined;
+  const other = oldestOtherAddressIdSql(db).get(userId, id) as { id: string } | undefined;
   return other?.id;
 }
 
+const deleteAddressSql = statement('DELETE FROM addresses WHERE id = ?');
+
 export function deleteAddress(db: Db, id: string): void {
-  db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
+  deleteAddressSql(db).run(id);
 }
 
+const methodRowsOfSql = statement('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY created_at, rowid');
+
 export function methodRowsOf(db: Db, userId: string): MethodRow[] {
-  return db
-    .prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY created_at, rowid')
-    .all(userId) as MethodRow[];
+  return methodRowsOfSql(db).all(userId) as MethodRow[];
 }
+
+const insertMethodSql =
+  statement(`INSERT INTO payment_methods (id, user_id, kind, brand, last4, holder_name, expiry, is_default, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, '', 0, ?)`);
 
 export function insertMethod(
   db: Db,
   method: { id: string; userId: string; kind: string; brand: string; last4: string; holderName: string },
 ): void {
-  db.prepare(
-    `INSERT INTO payment_methods (id, user_id, kind, brand, last4, holder_name, expiry, is_default, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, '', 0, ?)`,
-  ).run(method.id, method.userId, method.kind, method.brand, method.last4, method.holderName, nowIso());
+  insertMethodSql(db).run(
+    method.id,
+    method.userId,
+    method.kind,
+    method.brand,
+    method.last4,
+    method.holderName,
+    nowIso(),
+  );
 }
 
+const deleteMethodSql = statement('DELETE FROM payment_methods WHERE id = ?');
+
 export function deleteMethod(db: Db, id: string): void {
-  db.prepare('DELETE FROM payment_methods WHERE id = ?').run(id);
+  deleteMethodSql(db).run(id);
 }

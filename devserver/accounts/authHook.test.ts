@@ -1,5 +1,5 @@
-// Signed-in requests are answered from sessions kept in memory: every way a session ends or its user
-// changes must show on the very next request, even right after the token was used (and so kept).
+// Every way a session ends or its user changes must show on the very next request, even right after
+// the token was used.
 import type { DevServer } from '../server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from '../testServer';
 import { authOfAccessToken } from './authHook';
@@ -20,7 +20,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A fresh account signed in on two devices; both tokens have just been used, so both are held in memory. */
+/** A fresh account signed in on two devices; both tokens have just been used. */
 async function twoDevices() {
   count += 1;
   const email = `device${count}@example.com`;
@@ -124,7 +124,7 @@ describe('user writes show in the next /me', () => {
     expect((await call(server, 'GET', '/me', { token: first.accessToken })).body.fullName).toBe('Written Directly');
   });
 
-  it('keeps the language of each call, also when the session was held in memory', async () => {
+  it('keeps the language of each call', async () => {
     const { userId, first } = await twoDevices();
     const stored = () =>
       (server.context.db.prepare('SELECT language FROM users WHERE id = ?').get(userId) as { language: string })
@@ -141,7 +141,7 @@ describe('user writes show in the next /me', () => {
 });
 
 describe('sessions read inside a transaction', () => {
-  it('are not kept: a rolled-back write does not live on in memory', async () => {
+  it('a rolled-back write does not live on', async () => {
     const { userId, first } = await twoDevices();
     const { db } = server.context;
     expect(() =>

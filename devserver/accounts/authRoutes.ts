@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { en } from '../../core/i18n/en';
 import { serverText } from '../language';
-import { refreshSession, revokeSessions, signInAnswer } from './tokens';
+import { refreshSession, revokeSessions, signInAnswer } from './tokenData';
 import {
   type UserRow,
   findUserByEmail,
@@ -13,14 +13,21 @@ import {
   linkGoogle,
   markVerified,
   resetPassword,
-} from './users';
+} from './userData';
 import { verifyDevGoogleIdToken } from './googleDevToken';
 import { fail, failOnFieldErrors } from '../http';
-import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mail';
-import { CODE_MESSAGE, EMAIL_MESSAGE, LIMITS, isValidEmail, normalizeEmail } from '../../core/validation';
+import { checkMailedCode, consumeCode, demoCodeMember, sendCode } from './mailData';
+import {
+  CODE_MESSAGE,
+  EMAIL_MESSAGE,
+  LIMITS,
+  isReservedName,
+  isValidEmail,
+  normalizeEmail,
+} from '../../core/validation';
 import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../rules';
 import { hashPassword, newId, verifyPassword } from '../security';
-import { forgetTries, takeTry } from '../throttle';
+import { forgetFailedSignIns, takeTry } from '../throttle';
 
 // Schema limits only stop absurd inputs; the field rules below give the readable messages.
 const text = { type: 'string', maxLength: 1000 } as const;
@@ -79,13 +86,13 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
-      takeTry(ctx, 'verify', email, request.ip);
+      const attempt = takeTry(ctx, 'verify', email, request.ip);
       const user = findUserByEmail(ctx, email);
       if (user?.is_verified === 1) fail(400, en.server.auth.alreadyVerified);
-      consumeCode(ctx, email, 'signup', request.body.code.trim());
+      consumeCode(ctx, email, 'signup', request.body.code.trim(), request.ip);
       if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
       markVerified(ctx, user.id);
-      forgetTries(ctx, 'verify', email);
+      attempt.succeeded();
       return signInAnswer(ctx, { ...user, is_verified: 1 });
     },
   );
@@ -109,11 +116,12 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     { schema: bodySchema(['email', 'password'], { email: text, password: text }) },
     async (request) => {
       const email = normalizeEmail(request.body.email);
-      takeTry(ctx, 'login', email, request.ip);
+      // Counted before the password is checked, so concurrent guesses count too; a right one is taken back.
+      const attempt = takeTry(ctx, 'login', email, request.ip);
       const user = findUserByEmail(ctx, email);
       const isMatch = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !isMatch) fail(401, INVALID_LOGIN);
-      forgetTries(ctx, 'login', email);
+      attempt.succeeded();
       if (user.is_verified !== 1) fail(403, en.server.auth.verifyFirst);
       return signInAnswer(ctx, user);
     },
@@ -147,7 +155,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       const email = normalizeEmail(request.body.email);
       failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
       takeTry(ctx, 'resetConfirm', email, request.ip);
-      checkMailedCode(ctx, email, 'reset', request.body.code.trim());
+      checkMailedCode(ctx, email, 'reset', request.body.code.trim(), request.ip);
       return { valid: true };
     },
   );
@@ -166,16 +174,18 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       failOnFieldErrors(
         [checkEmail(email), checkCode(request.body.code), passwordProblem].filter((i): i is string => i !== undefined),
       );
-      takeTry(ctx, 'resetConfirm', email, request.ip);
+      const attempt = takeTry(ctx, 'resetConfirm', email, request.ip);
       // The code first: hashing costs tens of milliseconds, which a wrong guess must not buy.
-      consumeCode(ctx, email, 'reset', request.body.code.trim());
-      forgetTries(ctx, 'resetConfirm', email);
+      consumeCode(ctx, email, 'reset', request.body.code.trim(), request.ip);
+      attempt.succeeded();
       const user = findUserByEmail(ctx, email);
       if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
       const passwordHash = await hashPassword(newPassword as string);
       // The code proves the mailbox, so the address counts as verified from now on.
       resetPassword(ctx, user.id, passwordHash);
       revokeSessions(ctx, user.id);
+      // The owner is back in control: the guesses of others no longer stop password sign-in.
+      forgetFailedSignIns(ctx, email);
       return { message: en.server.auth.passwordReset };
     },
   );
@@ -200,8 +210,11 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
         linkGoogle(ctx, byEmail.id, identity.sub);
         return signInAnswer(ctx, { ...byEmail, google_sub: identity.sub, is_verified: 1 });
       }
+      // A Google name that presents as the service is not taken; the customer can set one in the profile.
       const fullName =
-        cleanSingleLine(identity.name).slice(0, LIMITS.name) || email.split('@')[0].slice(0, LIMITS.name);
+        [cleanSingleLine(identity.name), email.split('@')[0]]
+          .map((name) => name.slice(0, LIMITS.name))
+          .find((name) => name !== '' && !isReservedName(name)) ?? 'Customer';
       const id = newId('usr_');
       insertGoogleUser(ctx, { id, fullName, email, sub: identity.sub });
       return signInAnswer(ctx, findUserById(ctx, id) as UserRow);

@@ -3,7 +3,7 @@
 // very bytes JSON.stringify makes of the record, with every optional member present and absent.
 import type { DevServer } from '../server';
 import { createVerifiedUser, startTestServer } from '../testServer';
-import { findUserById, publicUser, type UserRow } from './users';
+import { findUserById, publicUser, type UserRow } from './userData';
 
 let server: DevServer;
 let count = 0;

@@ -1,21 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, requireUserHook } from './authHook';
 import { clientOrigin } from '../catalogue/data';
-import { avatarNameOf, isOwnAvatar, isServedHere } from './avatars';
+import { avatarNameOf, isOwnAvatar, isServedHere } from './avatarData';
 import type { DevContext } from '../context';
 import { en } from '../../core/i18n/en';
-import { revokeSessions } from './tokens';
-import { findUserById, publicUser, setPasswordHash, updateProfile } from './users';
+import { revokeSessions } from './tokenData';
+import { findUserById, publicUser, setPasswordHash, updateProfile } from './userData';
 import { fail, failOnFieldErrors } from '../http';
-import { URL_LIMIT, checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
+import { checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
+import { type ProfilePatchBody, ProfilePatchSchema, UserSchema } from '../../core/records';
+import { requestSchema, responseSchema } from '../wireSchemas';
 import { hashPassword, verifyPassword } from '../security';
-
-type ProfilePatch = {
-  fullName?: string;
-  phone?: string | null;
-  avatarUri?: string | null;
-  notificationsEnabled?: boolean;
-};
 
 /**
  * A profile picture address names one of the customer's own uploads or an outside http(s) address:
@@ -30,19 +25,7 @@ function avatarUriIssue(ctx: DevContext, request: FastifyRequest, userId: string
 }
 
 // The hottest answer goes out through a serializer built from its schema; members it does not name still go.
-const PUBLIC_USER_SCHEMA = {
-  type: 'object',
-  additionalProperties: true,
-  properties: {
-    id: { type: 'string' },
-    fullName: { type: 'string' },
-    email: { type: 'string' },
-    phone: { type: 'string' },
-    avatarUri: { type: ['string', 'null'] },
-    notificationsEnabled: { type: 'boolean' },
-    createdAt: { type: 'string' },
-  },
-} as const;
+const PUBLIC_USER_SCHEMA = responseSchema(UserSchema);
 
 const NOT_YOUR_PICTURE = 'Profile picture address must be one of your own uploads or an outside http(s) address.';
 
@@ -54,22 +37,13 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
     publicUser(authOf(request).user),
   );
 
-  app.patch<{ Body: ProfilePatch }>(
+  app.patch<{ Body: ProfilePatchBody }>(
     '/me',
     {
       onRequest,
       schema: {
-        body: {
-          type: 'object',
-          // Unknown members (email, id, …) are refused rather than silently dropped.
-          additionalProperties: false,
-          properties: {
-            fullName: { type: 'string', maxLength: 1000 },
-            phone: { type: ['string', 'null'], maxLength: 1000 },
-            avatarUri: { type: ['string', 'null'], maxLength: URL_LIMIT },
-            notificationsEnabled: { type: 'boolean' },
-          },
-        },
+        // Unknown members (email, id, …) are refused rather than silently dropped.
+        body: requestSchema(ProfilePatchSchema),
       },
     },
     async (request) => {

@@ -1,5 +1,5 @@
 import type { SentMail } from '../context';
-import type { PublicUser } from './users';
+import type { PublicUser } from './userData';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
 export type OperatorUser = PublicUser & { isVerified: boolean; hasPassword: boolean; hasGoogle: boolean };

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
-import { allUserRows, publicUser } from './users';
+import { allUserRows, publicUser } from './userData';
 import { signDevGoogleIdToken } from './googleDevToken';
 import { fail } from '../http';
-import { lastMailTo } from './mail';
+import { lastMailTo } from './mailData';
 import { normalizeEmail } from '../../core/validation';
 
 export function operatorAccountRoutes(app: FastifyInstance, ctx: DevContext): void {

@@ -12,23 +12,6 @@ beforeEach(() => {
 
 afterEach(() => db.close());
 
-describe('statement cache', () => {
-  it('hands back the statement prepared before for the same SQL, and a fresh one while it iterates', () => {
-    const sql = 'SELECT id FROM stores ORDER BY rowid';
-    const first = db.prepare(sql);
-    expect(db.prepare(sql)).toBe(first);
-    expect(db.prepare('SELECT id FROM banners')).not.toBe(first);
-
-    const rows = first.iterate();
-    rows.next();
-    const during = db.prepare(sql);
-    expect(during).not.toBe(first);
-    expect(during.all()).toHaveLength(10);
-    rows.return?.();
-    expect(db.prepare(sql)).toBe(first);
-  });
-});
-
 describe('public catalogue', () => {
   it('answers from memory until an operator changes the stores or banners', () => {
     const prepare = jest.spyOn(db, 'prepare');

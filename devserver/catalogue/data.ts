@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { CatalogBanner, CatalogStore } from '../../core/records';
 import type { DevContext } from '../context';
+import { statement } from '../db';
 
 type StoreRow = Omit<CatalogStore, 'featured' | 'enabled' | 'sortOrder'> & {
   featured: number;
@@ -89,21 +90,21 @@ export function listStores(ctx: DevContext, isEnabledOnly: boolean): CatalogStor
   );
 }
 
+const getStoreSql = statement('SELECT * FROM stores WHERE id = ?');
+
 export function getStore(ctx: DevContext, id: string): CatalogStore | undefined {
-  const row = ctx.db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+  const row = getStoreSql(ctx.db).get(id) as StoreRow | undefined;
   return row ? storeFromRow(row) : undefined;
 }
 
-export function saveStore(ctx: DevContext, store: CatalogStore): void {
-  catalogChanged(ctx);
-  ctx.db
-    .prepare(
-      `INSERT INTO stores (id, name, url, category, origin, featured, enabled, sort_order)
+const saveStoreSql = statement(`INSERT INTO stores (id, name, url, category, origin, featured, enabled, sort_order)
        VALUES (@id, @name, @url, @category, @origin, @featured, @enabled, @sortOrder)
        ON CONFLICT(id) DO UPDATE SET name = excluded.name, url = excluded.url, category = excluded.category,
-         origin = excluded.origin, featured = excluded.featured, enabled = excluded.enabled, sort_order = excluded.sort_order`,
-    )
-    .run({ ...store, featured: store.featured ? 1 : 0, enabled: store.enabled ? 1 : 0 });
+         origin = excluded.origin, featured = excluded.featured, enabled = excluded.enabled, sort_order = excluded.sort_order`);
+
+export function saveStore(ctx: DevContext, store: CatalogStore): void {
+  catalogChanged(ctx);
+  saveStoreSql(ctx.db).run({ ...store, featured: store.featured ? 1 : 0, enabled: store.enabled ? 1 : 0 });
 }
 
 export function listBanners(ctx: DevContext, isEnabledOnly: boolean): CatalogBanner[] {
@@ -113,32 +114,37 @@ export function listBanners(ctx: DevContext, isEnabledOnly: boolean): CatalogBan
   );
 }
 
+const getBannerSql = statement('SELECT * FROM banners WHERE id = ?');
+
 export function getBanner(ctx: DevContext, id: string): CatalogBanner | undefined {
-  const row = ctx.db.prepare('SELECT * FROM banners WHERE id = ?').get(id) as BannerRow | undefined;
+  const row = getBannerSql(ctx.db).get(id) as BannerRow | undefined;
   return row ? bannerFromRow(row) : undefined;
 }
 
-export function saveBanner(ctx: DevContext, banner: CatalogBanner): void {
-  catalogChanged(ctx);
-  ctx.db
-    .prepare(
-      `INSERT INTO banners (id, title, subtitle, cta, image_url, store_id, destination_type, destination, enabled, sort_order)
+const saveBannerSql =
+  statement(`INSERT INTO banners (id, title, subtitle, cta, image_url, store_id, destination_type, destination, enabled, sort_order)
        VALUES (@id, @title, @subtitle, @cta, @imageUrl, @storeId, @destinationType, @destination, @enabled, @sortOrder)
        ON CONFLICT(id) DO UPDATE SET title = excluded.title, subtitle = excluded.subtitle, cta = excluded.cta,
          image_url = excluded.image_url, store_id = excluded.store_id, destination_type = excluded.destination_type,
-         destination = excluded.destination, enabled = excluded.enabled, sort_order = excluded.sort_order`,
-    )
-    .run({ ...banner, enabled: banner.enabled ? 1 : 0 });
+         destination = excluded.destination, enabled = excluded.enabled, sort_order = excluded.sort_order`);
+
+export function saveBanner(ctx: DevContext, banner: CatalogBanner): void {
+  catalogChanged(ctx);
+  saveBannerSql(ctx.db).run({ ...banner, enabled: banner.enabled ? 1 : 0 });
 }
+
+const removeBannerSql = statement('DELETE FROM banners WHERE id = ?');
 
 export function removeBanner(ctx: DevContext, id: string): boolean {
   catalogChanged(ctx);
-  return ctx.db.prepare('DELETE FROM banners WHERE id = ?').run(id).changes > 0;
+  return removeBannerSql(ctx.db).run(id).changes > 0;
 }
+
+const removeAllBannersSql = statement('DELETE FROM banners');
 
 export function removeAllBanners(ctx: DevContext): void {
   catalogChanged(ctx);
-  ctx.db.prepare('DELETE FROM banners').run();
+  removeAllBannersSql(ctx.db).run();
 }
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

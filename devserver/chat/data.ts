@@ -1,21 +1,21 @@
 // Support chat storage: conversations, messages and uploaded files, shared by the REST routes,
 // the /chat socket namespace and the operator routes.
 import type { ChatAttachment, ChatConversation, ChatMessage } from '../../core/chatRecords';
-import { CHAT_PAGE_SIZE, SUPPORT_SENDER_ID } from '../../core/chatRecords';
-import { trimWhitespace } from '../../core/validation';
+import { ATTACHMENTS_PER_MESSAGE, CHAT_PAGE_SIZE, MESSAGE_LIMIT, SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import type { Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
 import { translateContent } from '../language';
+import { sanitizeMessageText, stripHiddenText } from '../../core/validation';
 import { tooLongMessage } from '../rules';
 import type { DevContext } from '../context';
-import { type Db, nowIso } from '../db';
+import { nowIso, statement } from '../db';
 import { fail } from '../http';
+import { findUserById } from '../accounts/userData';
 import { ownOrderRow } from '../orders/data';
 import { newId } from '../security';
 
 export const SUPPORT_NAME = en.server.supportName;
-export const MESSAGE_LIMIT = 2000;
-export const ATTACHMENTS_PER_MESSAGE = 8;
+export { ATTACHMENTS_PER_MESSAGE, MESSAGE_LIMIT };
 export const PAGE_SIZE = CHAT_PAGE_SIZE;
 const PREVIEW_LIMIT = 120;
 
@@ -71,8 +71,10 @@ export function conversationRecord(row: ConversationRow): ChatConversation {
   };
 }
 
+const findConversationSql = statement('SELECT * FROM chat_conversations WHERE id = ?');
+
 export function findConversation(ctx: DevContext, id: string): ConversationRow | undefined {
-  return ctx.db.prepare('SELECT * FROM chat_conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+  return findConversationSql(ctx.db).get(id) as ConversationRow | undefined;
 }
 
 /** The user's own conversation; another user's answers as missing. */
@@ -87,6 +89,10 @@ export function requireOwnConversation(ctx: DevContext, userId: string, id: stri
   return row;
 }
 
+const openConversationSql =
+  statement(`INSERT INTO chat_conversations (id, user_id, order_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`);
+
 /** The user's general conversation, or the one about an order of theirs; made on first ask. */
 export function openConversation(ctx: DevContext, userId: string, orderId?: string): ConversationRow {
   if (orderId !== undefined) ownOrderRow(ctx.db, userId, orderId);
@@ -94,78 +100,21 @@ export function openConversation(ctx: DevContext, userId: string, orderId?: stri
   const existing = ownConversationOf(ctx, userId, orderId);
   if (existing) return existing;
   const now = nowIso();
-  ctx.db
-    .prepare(
-      `INSERT INTO chat_conversations (id, user_id, order_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    )
-    .run(newId('conv_'), userId, orderId ?? null, now, now);
+  openConversationSql(ctx.db).run(newId('conv_'), userId, orderId ?? null, now, now);
   return ownConversationOf(ctx, userId, orderId) as ConversationRow;
 }
 
-/** Conversation rows held in memory, at most this many; the oldest goes first. */
-export const CONVERSATION_CACHE_SIZE = 1000;
-
-type ConversationCache = Map<string, Readonly<ConversationRow>>;
-
-const conversationCaches = new WeakMap<Db, ConversationCache>();
-
-const OWN_CONVERSATION_SQL = "SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?";
-
-const ownerKey = (userId: unknown, orderKey: unknown) => `${String(userId)}\n${String(orderKey)}`;
-
-/**
- * The chat tab asks for its conversation on every visit, so rows are kept by owner and order. Triggers
- * on this connection drop a row whenever it is written (a message moving its time, a rating, a delete,
- * a user's deletion cascading), whichever code writes. They are temporary: the stored schema stays.
- */
-function conversationCacheOf(db: Db): ConversationCache {
-  const known = conversationCaches.get(db);
-  if (known) return known;
-  const rows: ConversationCache = new Map();
-  db.function('marqelo_forget_conversation', (userId: unknown, orderKey: unknown) => {
-    rows.delete(ownerKey(userId, orderKey));
-    return null;
-  });
-  // Inserts too: a REPLACE deletes without firing delete triggers. An update forgets both owners.
-  for (const [event, forget] of [
-    ['INSERT', 'NEW'],
-    ['UPDATE', 'OLD'],
-    ['UPDATE', 'NEW'],
-    ['DELETE', 'OLD'],
-  ] as const) {
-    db.exec(
-      `CREATE TEMP TRIGGER IF NOT EXISTS conversation_cache_${event.toLowerCase()}_${forget.toLowerCase()}
-       AFTER ${event} ON main.chat_conversations
-       BEGIN SELECT marqelo_forget_conversation(${forget}.user_id, IFNULL(${forget}.order_id, '')); END`,
-    );
-  }
-  conversationCaches.set(db, rows);
-  return rows;
-}
+const ownConversationSql = statement<[string, string], ConversationRow>(
+  "SELECT * FROM chat_conversations WHERE user_id = ? AND IFNULL(order_id, '') = ?",
+);
 
 function ownConversationOf(ctx: DevContext, userId: string, orderId: string | undefined): ConversationRow | undefined {
-  const { db } = ctx;
-  const orderKey = orderId ?? '';
-  const read = () => db.prepare(OWN_CONVERSATION_SQL).get(userId, orderKey) as ConversationRow | undefined;
-  // What a transaction reads or makes may still be rolled back (the triggers too): nothing is held there.
-  if (db.inTransaction) return read();
-  const rows = conversationCacheOf(db);
-  const key = ownerKey(userId, orderKey);
-  const known = rows.get(key);
-  if (known) return known;
-  const row = read();
-  if (!row) return undefined;
-  // Shared by every later ask: frozen, so no caller can change what the next one reads.
-  const shared = Object.freeze(row);
-  if (rows.size >= CONVERSATION_CACHE_SIZE) rows.delete(rows.keys().next().value as string);
-  rows.set(key, shared);
-  return shared;
+  return ownConversationSql(ctx.db).get(userId, orderId ?? '');
 }
 
-/** Line breaks and tabs stay; other control characters go. */
+/** Line breaks and tabs stay; other control characters and text-hiding ones go. */
 export function cleanMessageBody(text: string): string {
-  return trimWhitespace(text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, ''));
+  return sanitizeMessageText(text, Number.MAX_SAFE_INTEGER);
 }
 
 function previewOf(body: string): string {
@@ -174,7 +123,12 @@ function previewOf(body: string): string {
 }
 
 function attachmentRecord(row: AttachmentRow): ChatAttachment {
-  return { id: row.id, url: filePath(row.stored_name), mimeType: row.mime_type, fileName: row.file_name };
+  return {
+    id: row.id,
+    url: filePath(row.stored_name),
+    mimeType: row.mime_type,
+    fileName: stripHiddenText(row.file_name),
+  };
 }
 
 /** Server path of a stored file; answers make it absolute for each client. */
@@ -210,10 +164,13 @@ function messageRecords(ctx: DevContext, rows: MessageRow[]): ChatMessage[] {
       id: row.id,
       conversationId: row.conversation_id,
       senderId: row.sender_id,
-      sender: { fullName: row.sender_name },
+      // Names stored before they were cleaned are cleaned on the way out.
+      sender: { fullName: stripHiddenText(row.sender_name) },
       body: row.body,
       attachments: attachments.get(row.id) ?? [],
-      replyTo: answered ? { senderName: answered.sender_name, bodyPreview: previewOf(answered.body) } : null,
+      replyTo: answered
+        ? { senderName: stripHiddenText(answered.sender_name), bodyPreview: previewOf(answered.body) }
+        : null,
       createdAt: row.created_at,
       readAt: row.read_at,
       ...(row.client_id === null ? {} : { clientMessageId: row.client_id }),
@@ -222,6 +179,17 @@ function messageRecords(ctx: DevContext, rows: MessageRow[]): ChatMessage[] {
 }
 
 export type PageOptions = { before?: string; after?: string; limit?: number };
+
+const newestMessagesSql = statement(
+  'SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?',
+);
+const pageCursorSql = statement('SELECT created_at, seq FROM chat_messages WHERE id = ? AND conversation_id = ?');
+const messagesBeforeSql =
+  statement(`SELECT * FROM chat_messages WHERE conversation_id = ? AND (created_at < ? OR (created_at = ? AND seq < ?))
+         ORDER BY created_at DESC, seq DESC LIMIT ?`);
+const messagesAfterSql =
+  statement(`SELECT * FROM chat_messages WHERE conversation_id = ? AND (created_at > ? OR (created_at = ? AND seq > ?))
+       ORDER BY created_at ASC, seq ASC LIMIT ?`);
 
 /**
  * Oldest first: the newest page, the page just before the message `before`, or the page just after
@@ -234,32 +202,17 @@ export function listMessages(ctx: DevContext, conversationId: string, options: P
   if (options.before !== undefined && options.after !== undefined) fail(400, 'Ask for "before" or "after", not both.');
   const cursorId = options.before ?? options.after;
   if (cursorId === undefined) {
-    const rows = db
-      .prepare('SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?')
-      .all(conversationId, limit) as MessageRow[];
+    const rows = newestMessagesSql(db).all(conversationId, limit) as MessageRow[];
     return messageRecords(ctx, rows.reverse());
   }
-  const cursor = db
-    .prepare('SELECT created_at, seq FROM chat_messages WHERE id = ? AND conversation_id = ?')
-    .get(cursorId, conversationId) as { created_at: string; seq: number } | undefined;
+  const cursor = pageCursorSql(db).get(cursorId, conversationId) as { created_at: string; seq: number } | undefined;
   if (!cursor)
     fail(400, `The "${options.before !== undefined ? 'before' : 'after'}" message is not in this conversation.`);
-  if (options.before !== undefined) {
-    const rows = db
-      .prepare(
-        `SELECT * FROM chat_messages WHERE conversation_id = ? AND (created_at < ? OR (created_at = ? AND seq < ?))
-         ORDER BY created_at DESC, seq DESC LIMIT ?`,
-      )
-      .all(conversationId, cursor.created_at, cursor.created_at, cursor.seq, limit) as MessageRow[];
-    return messageRecords(ctx, rows.reverse());
-  }
-  const rows = db
-    .prepare(
-      `SELECT * FROM chat_messages WHERE conversation_id = ? AND (created_at > ? OR (created_at = ? AND seq > ?))
-       ORDER BY created_at ASC, seq ASC LIMIT ?`,
-    )
-    .all(conversationId, cursor.created_at, cursor.created_at, cursor.seq, limit) as MessageRow[];
-  return messageRecords(ctx, rows);
+  const isBefore = options.before !== undefined;
+  const page = isBefore ? messagesBeforeSql : messagesAfterSql;
+  const rows = page(db).all(conversationId, cursor.created_at, cursor.created_at, cursor.seq, limit) as MessageRow[];
+  // The page before comes newest first.
+  return messageRecords(ctx, isBefore ? rows.reverse() : rows);
 }
 
 /** Checks a send from any client (REST body or socket payload); answers the cleaned input. */
@@ -305,6 +258,16 @@ export function checkSendInput(value: unknown): SendInput {
   return result;
 }
 
+const messageOfClientIdSql = statement('SELECT id FROM chat_messages WHERE conversation_id = ? AND client_id = ?');
+const replyTargetSql = statement('SELECT 1 FROM chat_messages WHERE id = ? AND conversation_id = ?');
+const insertChatMessagesSql =
+  statement(`INSERT INTO chat_messages (id, conversation_id, sender_id, sender_name, body, reply_to_id, created_at, client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+const claimAttachmentSql = statement(`UPDATE chat_attachments SET message_id = ?
+           WHERE id = ? AND conversation_id = ? AND uploader_id = ? AND message_id IS NULL`);
+const touchConversationSql = statement('UPDATE chat_conversations SET updated_at = ? WHERE id = ?');
+const messageByIdSql = statement('SELECT * FROM chat_messages WHERE id = ?');
+
 /**
  * Stores a checked message in one transaction, with its attachments claimed for it. A send whose client
  * id this conversation already holds is a repeat: it stores nothing and answers the first message.
@@ -320,21 +283,14 @@ export function storeMessage(
   const now = nowIso();
   const storedId = db.transaction((): { id: string; isNew: boolean } => {
     if (input.clientMessageId !== undefined) {
-      const first = db
-        .prepare('SELECT id FROM chat_messages WHERE conversation_id = ? AND client_id = ?')
-        .get(conversation.id, input.clientMessageId) as { id: string } | undefined;
+      const first = messageOfClientIdSql(db).get(conversation.id, input.clientMessageId) as { id: string } | undefined;
       if (first) return { id: first.id, isNew: false };
     }
     if (input.replyToId !== undefined) {
-      const answered = db
-        .prepare('SELECT 1 FROM chat_messages WHERE id = ? AND conversation_id = ?')
-        .get(input.replyToId, conversation.id);
+      const answered = replyTargetSql(db).get(input.replyToId, conversation.id);
       if (!answered) fail(400, 'The message you reply to is not in this conversation.');
     }
-    db.prepare(
-      `INSERT INTO chat_messages (id, conversation_id, sender_id, sender_name, body, reply_to_id, created_at, client_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    insertChatMessagesSql(db).run(
       id,
       conversation.id,
       sender.id,
@@ -345,32 +301,29 @@ export function storeMessage(
       input.clientMessageId ?? null,
     );
     for (const attachmentId of input.attachmentIds ?? []) {
-      const claimed = db
-        .prepare(
-          `UPDATE chat_attachments SET message_id = ?
-           WHERE id = ? AND conversation_id = ? AND uploader_id = ? AND message_id IS NULL`,
-        )
-        .run(id, attachmentId, conversation.id, sender.id);
+      const claimed = claimAttachmentSql(db).run(id, attachmentId, conversation.id, sender.id);
       if (claimed.changes !== 1) fail(400, 'An attachment was not found. Upload it again.');
     }
-    db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?').run(now, conversation.id);
+    touchConversationSql(db).run(now, conversation.id);
     return { id, isNew: true };
   })();
-  const row = db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(storedId.id) as MessageRow;
+  const row = messageByIdSql(db).get(storedId.id) as MessageRow;
   return { message: messageRecords(ctx, [row])[0], isNew: storedId.isNew };
 }
 
+const markReadSql = statement(
+  'UPDATE chat_messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL',
+);
+
 /** Marks what the other side wrote as read by `readerId`. */
 export function markRead(ctx: DevContext, conversationId: string, readerId: string): number {
-  return ctx.db
-    .prepare('UPDATE chat_messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL')
-    .run(nowIso(), conversationId, readerId).changes;
+  return markReadSql(ctx.db).run(nowIso(), conversationId, readerId).changes;
 }
 
+const rateConversationSql = statement('UPDATE chat_conversations SET rating = ?, updated_at = ? WHERE id = ?');
+
 export function rateConversation(ctx: DevContext, conversationId: string, rating: number): void {
-  ctx.db
-    .prepare('UPDATE chat_conversations SET rating = ?, updated_at = ? WHERE id = ?')
-    .run(rating, nowIso(), conversationId);
+  rateConversationSql(ctx.db).run(rating, nowIso(), conversationId);
 }
 
 export function supportSender(): Sender {
@@ -401,6 +354,10 @@ function supportNamed(message: ChatMessage, name: string): ChatMessage {
 
 // Uploaded files -----------------------------------------------------------------------------------
 
+const recordUploadSql =
+  statement(`INSERT INTO chat_attachments (id, conversation_id, uploader_id, stored_name, file_name, mime_type, size_bytes, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+
 export function recordUpload(
   ctx: DevContext,
   upload: {
@@ -413,59 +370,57 @@ export function recordUpload(
   },
 ): string {
   const id = newId('att_');
-  ctx.db
-    .prepare(
-      `INSERT INTO chat_attachments (id, conversation_id, uploader_id, stored_name, file_name, mime_type, size_bytes, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      id,
-      upload.conversationId,
-      upload.uploaderId,
-      upload.storedName,
-      upload.fileName,
-      upload.mimeType,
-      upload.size,
-      nowIso(),
-    );
+  recordUploadSql(ctx.db).run(
+    id,
+    upload.conversationId,
+    upload.uploaderId,
+    upload.storedName,
+    upload.fileName,
+    upload.mimeType,
+    upload.size,
+    nowIso(),
+  );
   return id;
 }
+
+const findStoredFileSql = statement(
+  'SELECT mime_type, file_name, size_bytes FROM chat_attachments WHERE stored_name = ?',
+);
 
 export function findStoredFile(
   ctx: DevContext,
   storedName: string,
 ): { mimeType: string; fileName: string; size: number } | undefined {
-  const row = ctx.db
-    .prepare('SELECT mime_type, file_name, size_bytes FROM chat_attachments WHERE stored_name = ?')
-    .get(storedName) as { mime_type: string; file_name: string; size_bytes: number } | undefined;
-  return row ? { mimeType: row.mime_type, fileName: row.file_name, size: row.size_bytes } : undefined;
+  const row = findStoredFileSql(ctx.db).get(storedName) as
+    { mime_type: string; file_name: string; size_bytes: number } | undefined;
+  return row ? { mimeType: row.mime_type, fileName: stripHiddenText(row.file_name), size: row.size_bytes } : undefined;
 }
 
-/** Conversations for the operator, most recently active first. */
-export function listConversationsForSupport(ctx: DevContext) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.*, u.full_name AS user_name, u.email AS user_email,
+const listConversationsForSupportSql = statement(`SELECT c.*,
          (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c.id) AS message_count,
          (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c.id AND m.sender_id <> ? AND m.read_at IS NULL) AS unread_count,
          (SELECT body FROM chat_messages m WHERE m.conversation_id = c.id ORDER BY seq DESC LIMIT 1) AS last_body
-       FROM chat_conversations c JOIN users u ON u.id = c.user_id
-       ORDER BY c.updated_at DESC, c.rowid DESC`,
-    )
-    .all(SUPPORT_SENDER_ID) as (ConversationRow & {
-    user_name: string;
-    user_email: string;
+       FROM chat_conversations c
+       ORDER BY c.updated_at DESC, c.rowid DESC`);
+
+/** Conversations for the operator, most recently active first. */
+export function listConversationsForSupport(ctx: DevContext) {
+  const rows = listConversationsForSupportSql(ctx.db).all(SUPPORT_SENDER_ID) as (ConversationRow & {
     message_count: number;
     unread_count: number;
     last_body: string | null;
   })[];
-  return rows.map((row) => ({
-    ...conversationRecord(row),
-    userId: row.user_id,
-    userName: row.user_name,
-    userEmail: row.user_email,
-    messageCount: row.message_count,
-    unreadCount: row.unread_count,
-    lastMessage: row.last_body === null ? null : previewOf(row.last_body),
-  }));
+  return rows.flatMap((row) => {
+    const user = findUserById(ctx, row.user_id);
+    if (!user) return [];
+    return {
+      ...conversationRecord(row),
+      userId: row.user_id,
+      userName: stripHiddenText(user.full_name),
+      userEmail: user.email,
+      messageCount: row.message_count,
+      unreadCount: row.unread_count,
+      lastMessage: row.last_body === null ? null : previewOf(row.last_body),
+    };
+  });
 }

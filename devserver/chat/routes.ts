@@ -3,12 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ChatIdSchema, ChatSendSchema } from '../../core/chatRecords';
 import { sanitizeSingleLine } from '../../core/validation';
+import { requestSchema } from '../wireSchemas';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import { clientOrigin } from '../catalogue/data';
 import {
   ATTACHMENTS_PER_MESSAGE,
-  MESSAGE_LIMIT,
   checkSendInput,
   conversationRecord,
   findStoredFile,
@@ -25,11 +26,12 @@ import { broadcastChatMessage } from './socket';
 import type { DevContext } from '../context';
 import { fail, registerFieldLabels } from '../http';
 import { requestLanguage } from '../language';
+import { contentDisposition } from '../securityHeaders';
 import { MEDIA_KINDS, uploadFolder } from '../uploads';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
 const FILE_NAME_LIMIT = 120;
-const ID_SCHEMA = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const ID_SCHEMA = requestSchema(ChatIdSchema);
 const CONVERSATION_PARAMS = {
   type: 'object',
   required: ['conversationId'],
@@ -187,16 +189,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         onRequest,
         schema: {
           params: CONVERSATION_PARAMS,
-          body: {
-            type: 'object',
-            additionalProperties: false,
-            properties: {
-              body: { type: 'string', maxLength: MESSAGE_LIMIT * 2 },
-              replyToId: { anyOf: [ID_SCHEMA, { type: 'null' }] },
-              attachmentIds: { type: 'array', maxItems: ATTACHMENTS_PER_MESSAGE, items: ID_SCHEMA },
-              clientMessageId: ID_SCHEMA,
-            },
-          },
+          body: requestSchema(ChatSendSchema),
         },
       },
       async (request) => {
@@ -300,9 +293,8 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       }
       reply
         .header('content-type', file.mimeType)
-        .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
+        .header('content-disposition', contentDisposition(file.mimeType, file.fileName))
         .header('cache-control', 'private, max-age=3600')
         .header('accept-ranges', 'bytes');
       return sendFile(request, reply, data);

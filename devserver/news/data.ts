@@ -2,7 +2,7 @@
 import type { BlogPost } from '../../core/records';
 import { isYoutubeVideoId, youtubeWatchUrl } from '../../core/video';
 import type { DevContext } from '../context';
-import { nowIso } from '../db';
+import { nowIso, statement } from '../db';
 import { fail, failOnFieldErrors } from '../http';
 import { URL_LIMIT, cleanSingleLine, isHttpUrl, tooLongMessage } from '../rules';
 import { newId } from '../security';
@@ -61,22 +61,23 @@ function operatorPost(row: PostRow): OperatorBlogPost {
   };
 }
 
+const rowBySlugSql = statement('SELECT * FROM blog_posts WHERE slug = ?');
+
 function rowBySlug(ctx: DevContext, slug: string): PostRow | undefined {
-  return ctx.db.prepare('SELECT * FROM blog_posts WHERE slug = ?').get(slug) as PostRow | undefined;
+  return rowBySlugSql(ctx.db).get(slug) as PostRow | undefined;
 }
+
+const publishedPostsSql = statement(
+  'SELECT * FROM blog_posts WHERE published_at IS NOT NULL ORDER BY published_at DESC, rowid DESC',
+);
+const publishedPostsOfTypeSql = statement(
+  'SELECT * FROM blog_posts WHERE published_at IS NOT NULL AND type = ? ORDER BY published_at DESC, rowid DESC',
+);
 
 /** Published posts, newest first, of one type when given. */
 export function publishedPosts(ctx: DevContext, type?: string): BlogPost[] {
   const rows = (
-    type === undefined
-      ? ctx.db
-          .prepare('SELECT * FROM blog_posts WHERE published_at IS NOT NULL ORDER BY published_at DESC, rowid DESC')
-          .all()
-      : ctx.db
-          .prepare(
-            'SELECT * FROM blog_posts WHERE published_at IS NOT NULL AND type = ? ORDER BY published_at DESC, rowid DESC',
-          )
-          .all(type)
+    type === undefined ? publishedPostsSql(ctx.db).all() : publishedPostsOfTypeSql(ctx.db).all(type)
   ) as PostRow[];
   return rows.map(publicPost);
 }
@@ -86,10 +87,10 @@ export function publishedPost(ctx: DevContext, slug: string): BlogPost | undefin
   return row && row.published_at !== null ? publicPost(row) : undefined;
 }
 
+const allPostsSql = statement('SELECT * FROM blog_posts ORDER BY created_at DESC, rowid DESC');
+
 export function allPosts(ctx: DevContext): OperatorBlogPost[] {
-  return (ctx.db.prepare('SELECT * FROM blog_posts ORDER BY created_at DESC, rowid DESC').all() as PostRow[]).map(
-    operatorPost,
-  );
+  return (allPostsSql(ctx.db).all() as PostRow[]).map(operatorPost);
 }
 
 /** Plain text with its line breaks: other control characters go, the ends are trimmed. */
@@ -171,16 +172,15 @@ function applyInput(existing: PostRow, input: BlogPostInput): PostRow {
   return next;
 }
 
-function savePost(ctx: DevContext, row: PostRow): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO blog_posts (id, slug, type, title, excerpt, cover_url, video_url, body, published_at, created_at, updated_at)
+const savePostSql =
+  statement(`INSERT INTO blog_posts (id, slug, type, title, excerpt, cover_url, video_url, body, published_at, created_at, updated_at)
        VALUES (@id, @slug, @type, @title, @excerpt, @cover_url, @video_url, @body, @published_at, @created_at, @updated_at)
        ON CONFLICT(id) DO UPDATE SET type = excluded.type, title = excluded.title, excerpt = excluded.excerpt,
          cover_url = excluded.cover_url, video_url = excluded.video_url, body = excluded.body,
-         published_at = excluded.published_at, updated_at = excluded.updated_at`,
-    )
-    .run(row);
+         published_at = excluded.published_at, updated_at = excluded.updated_at`);
+
+function savePost(ctx: DevContext, row: PostRow): void {
+  savePostSql(ctx.db).run(row);
 }
 
 /** A new post, published now unless `publishedAt` says when. */

@@ -1,7 +1,7 @@
 // The notifications inbox and the push outbox: what the operator sends and what a device would receive.
 import type { NotificationRecord } from '../../core/records';
 import type { DevContext } from '../context';
-import { nowIso } from '../db';
+import { nowIso, statement } from '../db';
 import { fail } from '../http';
 import { newId } from '../security';
 
@@ -58,27 +58,40 @@ function outboxEntryOf(row: OutboxRow): PushOutboxEntry {
   };
 }
 
+const pushTokensOfSql = statement('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at');
+
 /** The push tokens of a user, for features that send notifications. */
 export function pushTokensOf(ctx: Pick<DevContext, 'db'>, userId: string): string[] {
-  const rows = ctx.db.prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at').all(userId) as {
+  const rows = pushTokensOfSql(ctx.db).all(userId) as {
     token: string;
   }[];
   return rows.map((row) => row.token);
 }
 
+const notificationsOfSql = statement(
+  'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+);
+
 /** Newest first; rows written in the same millisecond keep their writing order reversed. */
 export function notificationsOf(ctx: DevContext, userId: string): NotificationRecord[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(userId) as NotificationRow[];
+  const rows = notificationsOfSql(ctx.db).all(userId) as NotificationRow[];
   return rows.map(recordOf);
 }
 
+const checkRelatedOrderSql = statement('SELECT 1 FROM orders WHERE id = ? AND user_id = ?');
+
 /** An order named by a notification must be the user's own; another's answers as a missing one. */
 function checkRelatedOrder(ctx: Pick<DevContext, 'db'>, userId: string, orderId: string): void {
-  const row = ctx.db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId);
+  const row = checkRelatedOrderSql(ctx.db).get(orderId, userId);
   if (!row) fail(404, `No order ${orderId} for this user.`);
 }
+
+const insertNotificationsSql =
+  statement(`INSERT INTO notifications (id, user_id, title, body, related_order_id, created_at)
+         VALUES (@id, @user_id, @title, @body, @related_order_id, @created_at)`);
+const insertPushOutboxSql =
+  statement(`INSERT INTO push_outbox (id, notification_id, user_id, token, title, body, related_order_id, created_at)
+       VALUES (@id, @notification_id, @user_id, @token, @title, @body, @related_order_id, @created_at)`);
 
 /** Stores the notification and one outbox entry per push token the user registered. */
 export function sendNotification(
@@ -105,42 +118,35 @@ export function sendNotification(
     created_at: row.created_at,
   }));
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `INSERT INTO notifications (id, user_id, title, body, related_order_id, created_at)
-         VALUES (@id, @user_id, @title, @body, @related_order_id, @created_at)`,
-      )
-      .run(row);
-    const insert = ctx.db.prepare(
-      `INSERT INTO push_outbox (id, notification_id, user_id, token, title, body, related_order_id, created_at)
-       VALUES (@id, @notification_id, @user_id, @token, @title, @body, @related_order_id, @created_at)`,
-    );
+    insertNotificationsSql(ctx.db).run(row);
+    const insert = insertPushOutboxSql(ctx.db);
     for (const entry of outbox) insert.run(entry);
   })();
   return { notification: recordOf(row), pushes: outbox.map(outboxEntryOf) };
 }
 
+const pushOutboxSql = statement('SELECT * FROM push_outbox ORDER BY created_at DESC, rowid DESC');
+const pushOutboxOfSql = statement('SELECT * FROM push_outbox WHERE user_id = ? ORDER BY created_at DESC, rowid DESC');
+
 /** Newest first, for one user or for everyone. */
 export function pushOutbox(ctx: DevContext, userId?: string): PushOutboxEntry[] {
   const rows = (
-    userId === undefined
-      ? ctx.db.prepare('SELECT * FROM push_outbox ORDER BY created_at DESC, rowid DESC').all()
-      : ctx.db.prepare('SELECT * FROM push_outbox WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(userId)
+    userId === undefined ? pushOutboxSql(ctx.db).all() : pushOutboxOfSql(ctx.db).all(userId)
   ) as OutboxRow[];
   return rows.map(outboxEntryOf);
 }
 
+const savePushTokenSql = statement(`INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`);
+
 /** One device token belongs to whoever signed in on that device last. */
 export function savePushToken(ctx: DevContext, token: string, userId: string, platform: string | null): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
-    )
-    .run(token, userId, platform, nowIso());
+  savePushTokenSql(ctx.db).run(token, userId, platform, nowIso());
 }
+
+const dropPushTokenSql = statement('DELETE FROM push_tokens WHERE token = ? AND user_id = ?');
 
 /** Answers whether the customer held the token. */
 export function dropPushToken(ctx: DevContext, token: string, userId: string): boolean {
-  return ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, userId).changes > 0;
+  return dropPushTokenSql(ctx.db).run(token, userId).changes > 0;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { normalizeEmail } from '../../core/validation';
-import { findUserByEmail, findUserById } from '../accounts/users';
+import { findUserByEmail, findUserById } from '../accounts/userData';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { cleanSingleLine, tooLongMessage } from '../rules';

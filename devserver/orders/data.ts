@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { type MoveCause, ORDER_STATUSES, canMove } from '../../core/orderStatus';
 import type { Language } from '../../core/i18n';
+import { stripHiddenText } from '../../core/validation';
 import { type ReceivedMoney, balanceOf, receivedCents, usdText } from '../../core/payment';
 import type {
   OrderBalance,
@@ -273,8 +274,9 @@ export function orderRecord(db: Db, row: OrderRow, lng: Language = 'en'): WireOr
     orderNumber: row.order_number,
     status: row.status,
     createdAt: row.created_at,
-    regionLabel: row.region_label,
-    customerName: row.customer_name,
+    // Stored before names were cleaned as they are typed, a hidden character is dropped as it is read.
+    regionLabel: stripHiddenText(row.region_label),
+    customerName: stripHiddenText(row.customer_name),
     customerPhone: row.customer_phone,
     subtotalUsd: usdText(row.subtotal_cents),
     shippingUsd: usdText(row.shipping_cents),

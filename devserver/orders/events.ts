@@ -1,11 +1,12 @@
 // What a customer is told when their order changes: one inbox notification and its pushes, written
 // in the transaction of the change (so a change that rolls back tells nothing), in the language the
 // customer last called in.
-import { i18n, isLanguage, type Language } from '../../core/i18n';
+import { i18n, type Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
 import { formatSlsh, formatUsd } from '../../core/format';
 import type { OrderStatus, Shipment } from '../../core/records';
 import type { Db } from '../db';
+import { languageOfUser } from '../accounts/userData';
 import { sendNotification } from '../notifications/data';
 
 type EventOrder = { id: string; user_id: string; order_number: string; total_cents: number; shipment: string | null };
@@ -87,8 +88,7 @@ function eventText(row: EventOrder, event: OrderEvent, lng: Language): { title: 
 
 /** The language the customer last used, English when none is known. */
 export function languageOf(db: Db, userId: string): Language {
-  const row = db.prepare('SELECT language FROM users WHERE id = ?').get(userId) as { language?: unknown } | undefined;
-  return isLanguage(row?.language) ? row.language : 'en';
+  return languageOfUser(db, userId) ?? 'en';
 }
 
 /** Tells the order's owner of the event, naming the order; an event with no text tells nothing. */

@@ -37,7 +37,7 @@ import {
   writeQuote,
   writeShipment,
 } from './operatorData';
-import { findUserById } from '../accounts/users';
+import { findUserById } from '../accounts/userData';
 
 const MAX_USD = 1_000_000;
 const usdAmount = { type: 'number', minimum: 0, maximum: MAX_USD } as const;

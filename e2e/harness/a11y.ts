@@ -191,3 +191,164 @@ export async function tabUntil(page: Page, target: string, limit = 30): Promise<
   }
   throw new Error(`Tab never reached ${target}; it passed ${passed.join(' | ')}`);
 }
+
+/**
+ * Waits until focus rests on a named element on show (the same one for a moment, so a focus move still
+ * under way is not taken for the result), and answers it as role and name. Fails when it stays on the
+ * page, on an element out of sight or on one without a name (an unnamed frame or backdrop).
+ */
+export async function namedFocus(page: Page, timeout = 3000): Promise<string> {
+  const settleMs = 400;
+  const started = Date.now();
+  let last = '';
+  let since = Date.now();
+  while (Date.now() - started < timeout) {
+    const now = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return '';
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden="true"], [inert]')) return '';
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      if (!name || el.getAttribute('role') === 'dialog') return '';
+      return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${name}`;
+    });
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (now && Date.now() - since >= settleMs) {
+      return now;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`focus settled on no named element on show: ${last || (await focused(page))}`);
+}
+
+/**
+ * Controls on show smaller than `min` CSS pixels either way (the web target size; hit slop does not
+ * exist in the browser), as "role name WxH".
+ */
+export function smallTargets(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((least) => {
+    const found: string[] = [];
+    const selector =
+      '[role="button"], button, [role="tab"], [role="radio"], [role="checkbox"], [role="link"], a[href], [role="switch"], input, textarea';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert]')) continue;
+      // A link inside a sentence sits on the text's own line (WCAG's inline exception).
+      if (getComputedStyle(el).display === 'inline') continue;
+      const { width, height } = el.getBoundingClientRect();
+      if (width + 0.5 < least || height + 0.5 < least) {
+        found.push(
+          `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent ?? ''}" ${Math.round(width)}x${Math.round(height)}`,
+        );
+      }
+    }
+    return found;
+  }, min);
+}
+
+/** Text fields on show whose placeholder reads under 4.5:1 against the field's fill, with the ratio. */
+export function palePlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (rgb: number[]) => {
+      const lin = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(rgb[0]) + 0.7152 * lin(rgb[1]) + 0.0722 * lin(rgb[2]);
+    };
+    const fillOf = (el: Element | null): number[] => {
+      for (let at = el; at; at = at.parentElement) {
+        const rgba = channels(getComputedStyle(at).backgroundColor);
+        if (rgba.length >= 3 && (rgba.length === 3 || rgba[3] > 0.9)) return rgba.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    const found: string[] = [];
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]'),
+    )) {
+      if (!field.placeholder || field.getClientRects().length === 0 || field.closest('[aria-hidden="true"], [inert]'))
+        continue;
+      const ink = channels(getComputedStyle(field, '::placeholder').color);
+      const one = luminance(ink);
+      const other = luminance(fillOf(field));
+      const ratio = (Math.max(one, other) + 0.05) / (Math.min(one, other) + 0.05);
+      if (ratio < 4.5) found.push(`"${field.placeholder}" ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Pairs of controls on show whose painted boxes (the control with everything drawn inside it: icon,
+ * badge) overlap, as they would in a screenshot; and words broken inside across two lines.
+ */
+export function overlapsAndBrokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const onShow = (el: Element) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]');
+    const selector =
+      '[role="button"], button, [role="tab"], [role="radio"], [role="checkbox"], [role="link"], input, textarea';
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(onShow);
+    const painted = (el: HTMLElement) => {
+      const boxes = [el]
+        .concat(Array.from(el.querySelectorAll<HTMLElement>('*')))
+        .map((part) => part.getBoundingClientRect())
+        .filter((box) => box.width > 0 && box.height > 0);
+      return boxes.reduce(
+        (all, box) => ({
+          left: Math.min(all.left, box.left),
+          top: Math.min(all.top, box.top),
+          right: Math.max(all.right, box.right),
+          bottom: Math.max(all.bottom, box.bottom),
+        }),
+        { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity },
+      );
+    };
+    const name = (el: HTMLElement) =>
+      `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent ?? ''}"`;
+    // Controls are compared within one layer: a floating bar passes over the page under it by design.
+    const layerOf = (el: HTMLElement) => {
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.position === 'absolute' || style.position === 'fixed' || /auto|scroll/.test(style.overflow))
+          return at;
+      }
+      return document.body;
+    };
+    const found: string[] = [];
+    const boxes = controls.map((el) => ({ el, box: painted(el), layer: layerOf(el) }));
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > 1 && y > 1) found.push(`${name(a.el)} overlaps ${name(b.el)}`);
+      }
+    }
+    // A word is broken when its own letters are drawn on two lines.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !onShow(parent)) continue;
+      const text = node.textContent ?? '';
+      // An address or a link has no place to wrap but inside it.
+      if (/@|:\/\//.test(text)) continue;
+      for (const match of text.matchAll(/[^\s\-–—/·,.]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index ?? 0);
+        range.setEnd(node, (match.index ?? 0) + match[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) found.push(`"${match[0]}" is broken across lines`);
+      }
+    }
+    return found;
+  });
+}

@@ -29,15 +29,22 @@ export function setupBrowser(): { page: () => Page; context: () => BrowserContex
   afterAll(async () => {
     await browser?.close();
   });
+  // Every screen runs under the web build's Content-Security-Policy: anything it refuses fails the test.
+  let refused: string[] = [];
   beforeEach(async () => {
+    refused = [];
     // The Somali walk runs on a device set to Somali: the app starts in it unless a state says otherwise.
     const locale = isWalkingInSomali() ? { locale: 'so-SO' } : {};
     context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, ...locale });
     page = await context.newPage();
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     if (isWalkingInSomali()) page = somaliPage(page);
   });
   afterEach(async () => {
     await context?.close();
+    expect(refused).toEqual([]);
   });
   return { page: () => page, context: () => context };
 }

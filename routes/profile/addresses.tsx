@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n';
 import { AddressesScreen } from '@/profile/AddressesScreen';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default AddressesScreen;
+export default signedInRoute(AddressesScreen, () => t('profile:addresses.title'));

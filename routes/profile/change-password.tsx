@@ -1,5 +1,5 @@
+import { t } from '@/core/i18n';
 import { ChangePasswordScreen } from '@/profile/ChangePasswordScreen';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default function ChangePasswordRoute() {
-  return <ChangePasswordScreen />;
-}
+export default signedInRoute(ChangePasswordScreen, () => t('profile:password.title'));

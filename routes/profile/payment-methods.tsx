@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n';
 import { PaymentMethodsScreen } from '@/orders/PaymentMethodsScreen';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default PaymentMethodsScreen;
+export default signedInRoute(PaymentMethodsScreen, () => t('orders:methods.title'));

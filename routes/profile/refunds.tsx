@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n';
 import { RefundsScreen } from '@/orders/RefundsScreen';
+import { signedInRoute } from '@/ui/SignInGate';
 
-export default RefundsScreen;
+export default signedInRoute(RefundsScreen, () => t('orders:refunds.title'));

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
+import { useIsNarrow } from '@/ui/useIsNarrow';
 import type { PromoBanner } from '@/stores/market';
 import { useT } from '@/core/i18n';
 import { ArrowPill } from './ArrowPill';
@@ -26,8 +27,8 @@ const DOT_SIZE = 8;
 const DOT_ACTIVE_WIDTH = 22;
 // Each dot sits in its own 48-wide slot, 24 high, with slop to 48 high: touch areas that do not overlap.
 const DOT_SLOT_WIDTH = 48;
-const DOT_SLOT_HEIGHT = 24;
-const DOT_SLOT_SLOP = (48 - DOT_SLOT_HEIGHT) / 2;
+// The whole slot takes the press: 48 both ways, also in the browser, which has no hit slop.
+const DOT_SLOT_HEIGHT = 48;
 // The web build reports no drag or momentum events: a quiet spell after scrolling stands in for them.
 const WEB_SETTLE_MS = 140;
 
@@ -41,6 +42,8 @@ const shade = gradient(
 export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }: Props) {
   const tr = useT('stores');
   const { width } = useWindowDimensions();
+  // Narrow, the words take the card's whole width in a smaller size, so none is broken.
+  const isNarrow = useIsNarrow();
   const cardWidth = Math.max(0, width - spacing.lg * 2);
   const step = cardWidth + spacing.md;
   const count = banners.length;
@@ -126,15 +129,9 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
             testID={`banner-${banner.id}`}
           >
             <ShadedPicture source={banner.image} shade={[styles.shadeBase, shade]} />
-            <View style={styles.content}>
-              <Text style={styles.title} numberOfLines={2}>
-                {banner.title}
-              </Text>
-              {banner.subtitle ? (
-                <Text style={styles.subtitle} numberOfLines={2}>
-                  {banner.subtitle}
-                </Text>
-              ) : null}
+            <View style={[styles.content, isNarrow && styles.contentNarrow]}>
+              <Text style={[styles.title, isNarrow && styles.titleNarrow]}>{banner.title}</Text>
+              {banner.subtitle ? <Text style={styles.subtitle}>{banner.subtitle}</Text> : null}
               {banner.cta ? <ArrowPill label={banner.cta} style={styles.cta} /> : null}
             </View>
           </Pressable>
@@ -149,7 +146,6 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
               accessibilityRole="tab"
               accessibilityLabel={tr('market.goToBanner', { number: at + 1 })}
               aria-selected={at === index}
-              hitSlop={{ top: DOT_SLOT_SLOP, bottom: DOT_SLOT_SLOP }}
               onPress={() => scrollToBanner(at)}
               {...spaceActivates()}
               style={styles.dotSlot}
@@ -166,10 +162,13 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
 const styles = StyleSheet.create({
   wrap: { gap: spacing.sm + 4 },
   row: { paddingHorizontal: spacing.lg, gap: spacing.md },
-  card: { height: CARD_HEIGHT, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.purpleDark },
+  // At least this high; a long title at a small width or large text grows the card rather than being cut.
+  card: { minHeight: CARD_HEIGHT, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.purpleDark },
   shadeBase: { backgroundColor: tint(colors.ink, 0.2) },
   content: { flex: 1, justifyContent: 'center', padding: spacing.lg - 4, gap: spacing.sm, maxWidth: '78%' },
+  contentNarrow: { maxWidth: '100%', padding: spacing.md },
   title: { fontFamily: typography.brandBold, fontSize: fontSizes.xxl, lineHeight: 27, color: colors.white },
+  titleNarrow: { fontSize: fontSizes.xl, lineHeight: 23 },
   subtitle: { fontFamily: typography.body, fontSize: fontSizes.md, lineHeight: 18, color: tint(colors.white, 0.88) },
   cta: { alignSelf: 'flex-start', marginTop: spacing.xs },
   dots: { flexDirection: 'row', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import type { IconName } from '@/ui/PrimaryButton';
 import { CountBadge } from '@/ui/CountBadge';
 import { Glyph } from '@/ui/Glyph';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
+import { useIsNarrow } from '@/ui/useIsNarrow';
 
 const LOGO_SIZE = 46;
 // Touch areas of 48 without slop, so the web build gets them too.
@@ -51,8 +52,10 @@ export function cartLabel(count: number): string {
 
 export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotificationsPress }: Props) {
   const tr = useT('stores');
+  // Narrow, the buttons go under the name, which then has the whole width.
+  const isNarrow = useIsNarrow();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, isNarrow && styles.stacked]}>
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel={brand.name}
@@ -63,9 +66,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
         <Image source={brand.logo} style={styles.logo} />
         <View style={styles.brandText}>
           <Text style={styles.name}>{brand.name}</Text>
-          <Text style={styles.tagline} numberOfLines={1}>
-            {t('common:tagline')}
-          </Text>
+          <Text style={styles.tagline}>{t('common:tagline')}</Text>
         </View>
       </Pressable>
       <View style={styles.actions}>
@@ -80,6 +81,7 @@ export function BrandHeader({ cartCount = 0, onCartPress, onLogoPress, onNotific
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stacked: { flexDirection: 'column', alignItems: 'stretch', gap: spacing.sm },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: radii.md },
   brandText: { flex: 1 },

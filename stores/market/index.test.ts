@@ -1,5 +1,6 @@
 import { ApiError, api } from '@/core/api';
-import { MARKET_STORES, getStoreById, isHostAllowed, originLabel } from '@/stores/catalog';
+import { MARKET_STORES, getStoreById, originLabel } from '@/stores/catalog';
+import { isHostAllowed } from '@/stores/webViewPolicy';
 import {
   bannerAction,
   fetchEnabledBanners,

@@ -10,7 +10,8 @@ import { confirmAction, showAlert } from '@/ui/confirm';
 import { Glyph } from '@/ui/Glyph';
 import type { IconName } from '@/ui/PrimaryButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, fontSizes, radii, spacing, touchSlop, typography } from '@/ui/theme';
+import { touchArea } from '@/ui/look';
+import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 
 const STEP_BUTTON_SIZE = 32;
 const ICON_BUTTON_SIZE = 34;
@@ -70,9 +71,7 @@ export function CartSheet({ isVisible, onClose }: Props) {
             <View style={styles.itemTop}>
               <View style={styles.itemTitles}>
                 <Text style={styles.store}>{item.storeName}</Text>
-                <Text style={styles.product} numberOfLines={2}>
-                  {item.productName}
-                </Text>
+                <Text style={styles.product}>{item.productName}</Text>
               </View>
               <RoundButton
                 icon="trash-outline"
@@ -161,11 +160,12 @@ function RoundButton({ icon, label, color, style, isDisabled = false, onPress }:
       accessibilityLabel={label}
       aria-disabled={isDisabled}
       disabled={isDisabled}
-      hitSlop={touchSlop(Math.min(STEP_BUTTON_SIZE, ICON_BUTTON_SIZE))}
       onPress={onPress}
-      style={[style, isDisabled && styles.disabled]}
+      style={[touchArea, isDisabled && styles.disabled]}
     >
-      <Glyph name={icon} size={ICON_SIZE} color={color} />
+      <View style={style}>
+        <Glyph name={icon} size={ICON_SIZE} color={color} />
+      </View>
     </Pressable>
   );
 }

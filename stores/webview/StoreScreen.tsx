@@ -14,7 +14,8 @@ import { AddToCartSheet } from './AddToCartSheet';
 import { CartSheet } from './CartSheet';
 import { useT } from '@/core/i18n';
 import { Glyph } from '@/ui/Glyph';
-import { colors, radii, shadows, spacing, touchSlop } from '@/ui/theme';
+import { touchArea } from '@/ui/look';
+import { colors, radii, shadows, spacing } from '@/ui/theme';
 
 const BACK_BUTTON_SIZE = 40;
 
@@ -54,13 +55,14 @@ export function StoreScreen({ id, requestedUrl }: { id: string; requestedUrl: st
             {state.isLoading ? <StoreLoader text={loaderText} progress={state.progress} /> : null}
             <View style={styles.top} pointerEvents="box-none">
               <Pressable
-                style={styles.back}
-                hitSlop={touchSlop(BACK_BUTTON_SIZE)}
+                style={touchArea}
                 accessibilityRole="button"
                 accessibilityLabel={tr('webview.back')}
                 onPress={actions.onBack}
               >
-                <Glyph name="chevron-back" size={22} color={colors.ink} />
+                <View style={styles.back}>
+                  <Glyph name="chevron-back" size={22} color={colors.ink} />
+                </View>
               </Pressable>
               {state.isBlocked ? <BlockedBanner storeId={store.id} onRetry={actions.onRetryBlocked} /> : null}
             </View>

@@ -1,4 +1,5 @@
-import { shouldAllowWebNavigation, type MarketStore } from '@/stores/catalog';
+import type { MarketStore } from '@/stores/catalog';
+import { shouldAllowWebNavigation } from '@/stores/webViewPolicy';
 
 type HostList = Pick<MarketStore, 'allowedHosts'>;
 

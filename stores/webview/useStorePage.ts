@@ -4,13 +4,8 @@ import { BackHandler } from 'react-native';
 
 import { cartCount, useAppStore, type BrowsedProductInput, type NewCartItem } from '@/core/appStore';
 import { useT } from '@/core/i18n';
-import {
-  getStoreById,
-  getStoreWebViewHints,
-  isHostAllowed,
-  shouldAllowWebNavigation,
-  type MarketStore,
-} from '@/stores/catalog';
+import { getStoreById, type MarketStore } from '@/stores/catalog';
+import { getStoreWebViewHints, isHostAllowed, shouldAllowWebNavigation } from '@/stores/webViewPolicy';
 import { buildNavigateScript, parseProductMessage } from '@/stores/inPageScripts';
 import { resolveStore } from '@/stores/market';
 import { canLoadInStoreView, isBlockedTitle, isBlockingStatus, startAddressFor } from './policy';

@@ -6,6 +6,8 @@ import { ApiError, api } from '@/core/api';
 import { subscribeToPush, type PushMessage } from '@/news/push';
 import NotificationsScreen from '@/routes/notifications';
 import { applyLanguage } from '@/core/i18n';
+import { useAppStore } from '@/core/appStore';
+import { user as userRecord } from '@/test/fixtures/user';
 import { englishLeft } from '@/test/i18n/somaliCheck';
 import { refreshControl } from '@/test/hostQueries';
 
@@ -49,6 +51,7 @@ async function openInbox() {
 }
 
 beforeEach(() => {
+  useAppStore.setState({ user: userRecord() });
   apiMock.mockReset();
   unsubscribe.mockReset();
   removeAppState.mockReset();

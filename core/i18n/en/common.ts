@@ -18,6 +18,7 @@ export const common = {
   offline: 'You’re offline — some actions may not work until you reconnect.',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  signedOut: { text: 'Sign in to see this page.', signIn: 'Sign in' },
   deliveryRegion: 'Delivery region',
   regionPickerHint: 'Choose your Somaliland region. All totals stay in USD.',
   // The towns of the region lists, keyed by their English names without spaces.
@@ -44,6 +45,7 @@ export const common = {
   api: {
     failed: 'Request failed. Please try again.',
     timedOut: 'The server took too long to answer. Check your connection and try again.',
+    renewFailed: 'Your session could not be renewed just now. Please try again.',
   },
   months: {
     jan: 'Jan',

@@ -5,6 +5,7 @@ export const server = {
     email: 'Enter a valid email address.',
     phone: 'Enter a valid phone number.',
     fullName: 'Enter your full name.',
+    reservedName: 'Use your own name: a name cannot include Marqelo, Support, Admin or Staff.',
     code: 'Enter the 6-digit code.',
     passwordLength: 'Use at least 8 characters.',
     passwordLowercase: 'Add at least one lowercase letter.',
@@ -19,6 +20,8 @@ export const server = {
     sessionExpired: 'Your session has expired. Please sign in again.',
     sessionEnded: 'Your session has ended. Please sign in again.',
     invalidLogin: 'Invalid email or password.',
+    tooManyFailures:
+      'Too many failed sign-ins for this account. Reset your password by email to sign in now, or try again later.',
     wrongCode: 'That code is not right. Check the email we sent and try again.',
     codeExpired: 'That code has expired. Ask for a new one.',
     verifyFirst: 'Please verify your email first: enter the code we sent, or ask for a new one.',

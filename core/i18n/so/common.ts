@@ -18,6 +18,7 @@ export const common: Catalogue['common'] = {
   offline: 'Internet kuma xidhnid — falal qaar ma shaqayn karaan ilaa aad dib ugu xidhmayso.',
   showPassword: 'Muuji furaha sirta ah',
   hidePassword: 'Qari furaha sirta ah',
+  signedOut: { text: 'Soo gal si aad boggan u aragto.', signIn: 'Soo gal' },
   deliveryRegion: 'Gobolka gaarsiinta',
   regionPickerHint: 'Dooro gobolkaaga Somaliland. Wadarta oo dhan waa USD.',
   towns: {
@@ -43,6 +44,7 @@ export const common: Catalogue['common'] = {
   api: {
     failed: 'Codsigu wuu fashilmay. Fadlan isku day mar kale.',
     timedOut: 'Adeeguhu wuu raagay. Hubi xidhiidhkaaga oo isku day mar kale.',
+    renewFailed: 'Fadhigaaga hadda lama cusboonaysiin karin. Fadlan isku day mar kale.',
   },
   // The short month names of Somali as the platform's own Somali dates write them.
   months: {

@@ -5,6 +5,7 @@ export const server: Catalogue['server'] = {
     email: 'Geli iimayl sax ah.',
     phone: 'Geli lambar taleefan oo sax ah.',
     fullName: 'Geli magacaaga oo buuxa.',
+    reservedName: 'Isticmaal magacaaga: magaca laguma dari karo Marqelo, Support, Admin ama Staff.',
     code: 'Geli koodhka 6-da lambar ah.',
     passwordLength: 'Isticmaal ugu yaraan 8 xaraf.',
     passwordLowercase: 'Ku dar ugu yaraan hal xaraf yar.',
@@ -19,6 +20,8 @@ export const server: Catalogue['server'] = {
     sessionExpired: 'Fadhigaagu wuu dhacay. Fadlan mar kale soo gal.',
     sessionEnded: 'Fadhigaagu wuu dhammaaday. Fadlan mar kale soo gal.',
     invalidLogin: 'Iimaylka ama furaha sirta ah waa khalad.',
+    tooManyFailures:
+      'Akoonkan waxaa lagu sameeyay isku day badan oo aan guulaysan. Hadda ku beddel furaha sirta ah iimaylka si aad u soo gasho, ama isku day mar kale goor dambe.',
     wrongCode: 'Koodhkaasi sax maaha. Eeg iimaylka aan kuu dirnay oo isku day mar kale.',
     codeExpired: 'Koodhkaasi wuu dhacay. Codso mid cusub.',
     verifyFirst: 'Fadlan marka hore xaqiiji iimaylkaaga: geli koodhka aan kuu dirnay, ama codso mid cusub.',

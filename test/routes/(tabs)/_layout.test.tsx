@@ -152,8 +152,11 @@ describe('TabsLayout', () => {
   it('folds the bar away on the chat tab and shows it again elsewhere', async () => {
     await renderRouter(routes, { initialUrl: '/(tabs)/chat' });
     expect(screen.getByText('Chat page')).toBeTruthy();
-    expect(screen.getByTestId('app-tab-bar')).not.toBeVisible();
-    expect(screen.getByTestId('app-tab-bar')).toHaveStyle({ height: 0 });
+    // Out of the reader's tree too, so its buttons are no stops for TalkBack or the Tab key.
+    expect(screen.queryByTestId('app-tab-bar')).toBeNull();
+    const bar = screen.getByTestId('app-tab-bar', { includeHiddenElements: true });
+    expect(bar).not.toBeVisible();
+    expect(bar).toHaveStyle({ height: 0 });
     await act(() => router.navigate('/market'));
     expect(screen.getByTestId('app-tab-bar')).toBeVisible();
     await waitFor(() => expect(featuresMock).toHaveBeenCalled());

@@ -7,6 +7,7 @@ import { INITIAL_APP_STATE, useAppStore, type CartItem } from '@/core/appStore';
 import type { Address } from '@/core/records';
 import * as ordersApi from '@/orders/api';
 import * as accountApi from '@/profile/api';
+import * as paymentMethodsApi from '@/orders/paymentMethodsApi';
 import CartRoute from '@/routes/(tabs)/cart';
 import { confirmAction, showAlert } from '@/ui/confirm';
 import { address as addressRecord } from '@/test/fixtures/address';
@@ -17,11 +18,13 @@ import { user as userRecord } from '@/test/fixtures/user';
 import { englishLeft } from '@/test/orders/englishLeft';
 
 jest.mock('@/orders/api', () => ({ placeRemoteOrder: jest.fn() }));
-jest.mock('@/profile/api', () => ({ listAddresses: jest.fn(), listPaymentMethods: jest.fn() }));
+jest.mock('@/profile/api', () => ({ listAddresses: jest.fn() }));
+jest.mock('@/orders/paymentMethodsApi', () => ({ listPaymentMethods: jest.fn() }));
 jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const api$ = jest.mocked(ordersApi);
 const accountApi$ = jest.mocked(accountApi);
+const paymentMethodsApi$ = jest.mocked(paymentMethodsApi);
 const confirm = jest.mocked(confirmAction);
 const alert = jest.mocked(showAlert);
 
@@ -72,7 +75,7 @@ async function open(state: object) {
 beforeEach(() => {
   jest.clearAllMocks();
   accountApi$.listAddresses.mockResolvedValue([address('a1')]);
-  accountApi$.listPaymentMethods.mockResolvedValue([ZAAD]);
+  paymentMethodsApi$.listPaymentMethods.mockResolvedValue([ZAAD]);
 });
 
 describe('CartScreen', () => {
@@ -99,7 +102,7 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/order/ord-9'));
     expect(api$.placeRemoteOrder).toHaveBeenLastCalledWith(
       {
-        regionLabel: 'Berbera, Berbera, Sahil',
+        regionLabel: 'Berbera, Sahil',
         customerName: 'Hodan Ali',
         customerPhone: '+252634000000',
         items: cart,

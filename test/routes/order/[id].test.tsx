@@ -4,9 +4,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { ApiError, api } from '@/core/api';
 import { applyLanguage } from '@/core/i18n';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { user as userRecord } from '@/test/fixtures/user';
 import type { Order } from '@/core/records';
 import * as ordersApi from '@/orders/api';
-import * as accountApi from '@/profile/api';
+import * as accountApi from '@/orders/paymentMethodsApi';
 import { clearPaymentMerchantsCache } from '@/orders/payments';
 import { printReceipt, shareReceiptPdf } from '@/orders/receiptExport';
 import OrderRoute from '@/routes/order/[id]';
@@ -25,7 +26,7 @@ jest.mock('@/orders/api', () => ({
   getPaymentCode: jest.fn(),
   confirmPayment: jest.fn(),
 }));
-jest.mock('@/profile/api', () => ({ listPaymentMethods: jest.fn() }));
+jest.mock('@/orders/paymentMethodsApi', () => ({ listPaymentMethods: jest.fn() }));
 jest.mock('@/orders/receiptExport', () => ({ printReceipt: jest.fn(), shareReceiptPdf: jest.fn() }));
 jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
@@ -85,7 +86,12 @@ async function callsDuring(during: () => Promise<unknown>): Promise<number> {
 
 async function open(shown: Order | undefined, backend: Order = shown ?? order()) {
   served = backend;
-  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, orders: shown ? [shown] : [] });
+  useAppStore.setState({
+    ...INITIAL_APP_STATE,
+    hasOnboarded: true,
+    user: userRecord(),
+    orders: shown ? [shown] : [],
+  });
   await renderRouter(routes, { initialUrl: '/order/ord-1' });
 }
 

@@ -7,6 +7,7 @@ import { createAddress, deleteAddress, listAddresses, updateAddress } from '@/pr
 import AddressesScreen from '@/routes/profile/addresses';
 import { confirmAction, showAlert } from '@/ui/confirm';
 import { address as addressRecord } from '@/test/fixtures/address';
+import { user as userRecord } from '@/test/fixtures/user';
 import { applyLanguage } from '@/core/i18n';
 import { englishLeft } from '@/test/i18n/somaliCheck';
 
@@ -36,10 +37,20 @@ const settle = () => act(async () => {});
 
 beforeEach(() => {
   for (const mock of [listMock, createMock, updateMock, deleteMock, confirmMock, alertMock]) mock.mockReset();
-  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true });
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, user: userRecord() });
 });
 
 describe('AddressesScreen', () => {
+  it('with no one signed in shows the sign-in prompt, loads nothing and shows no stored address', async () => {
+    useAppStore.setState({ user: undefined, addresses: [home] });
+    await open();
+    expect(screen.getByText('Sign in to see this page.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.queryByText('Road 1 · Near the mosque')).toBeNull();
+    await settle();
+    expect(listMock).not.toHaveBeenCalled();
+  });
+
   it('loads once on show and lists the cards: chips, lines, and Somaliland for an unknown region', async () => {
     listMock.mockResolvedValue([home, work]);
     await open();

@@ -6,6 +6,8 @@ import { changePassword } from '@/account/auth';
 import { ApiError } from '@/core/api';
 import ChangePasswordScreen from '@/routes/profile/change-password';
 import { applyLanguage } from '@/core/i18n';
+import { useAppStore } from '@/core/appStore';
+import { user as userRecord } from '@/test/fixtures/user';
 import { englishLeft } from '@/test/i18n/somaliCheck';
 
 jest.mock('@/account/auth', () => ({ changePassword: jest.fn() }));
@@ -32,6 +34,7 @@ async function open() {
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
+  useAppStore.setState({ user: userRecord() });
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { ApiError, api } from '@/core/api';
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import { applyLanguage } from '@/core/i18n';
-import * as ordersApi from '@/profile/api';
+import * as ordersApi from '@/orders/paymentMethodsApi';
 import { clearPaymentMerchantsCache } from '@/orders/payments';
 import PaymentMethodsRoute from '@/routes/profile/payment-methods';
 import { confirmAction, showAlert } from '@/ui/confirm';
@@ -11,7 +11,7 @@ import { merchantsAnswer, paymentMethod } from '@/test/fixtures/paymentMethod';
 import { englishLeft } from '@/test/orders/englishLeft';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
-jest.mock('@/profile/api', () => ({
+jest.mock('@/orders/paymentMethodsApi', () => ({
   listPaymentMethods: jest.fn(),
   createPaymentMethod: jest.fn(),
   deletePaymentMethod: jest.fn(),

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
+import { user as userRecord } from '@/test/fixtures/user';
 import { applyLanguage } from '@/core/i18n';
 import type { RefundListEntry } from '@/core/records';
 import * as ordersApi from '@/orders/api';
@@ -28,7 +29,7 @@ const routes = { 'profile/refunds': RefundsRoute, 'order/[id]': () => <Text>Orde
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true });
+  useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, user: userRecord() });
 });
 
 describe('RefundsScreen', () => {

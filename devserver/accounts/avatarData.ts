@@ -1,5 +1,6 @@
 // Profile pictures: who uploaded each stored one, and which addresses name one of ours.
 import type { DevContext } from '../context';
+import { statement } from '../db';
 
 export const AVATAR_PATH = '/v1/avatars/';
 const AVATAR_NAME = /^[0-9a-f]{24}\.[a-z]+$/;
@@ -17,21 +18,22 @@ export function avatarNameOf(uri: string | null): string | undefined {
   return AVATAR_NAME.test(name) ? name : undefined;
 }
 
+const recordAvatarSql = statement('INSERT INTO avatar_uploads (stored_name, user_id, created_at) VALUES (?, ?, ?)');
+
 export function recordAvatar(ctx: DevContext, storedName: string, userId: string): void {
-  ctx.db
-    .prepare('INSERT INTO avatar_uploads (stored_name, user_id, created_at) VALUES (?, ?, ?)')
-    .run(storedName, userId, new Date().toISOString());
+  recordAvatarSql(ctx.db).run(storedName, userId, new Date().toISOString());
 }
+
+const isOwnAvatarSql = statement('SELECT 1 FROM avatar_uploads WHERE stored_name = ? AND user_id = ?');
 
 export function isOwnAvatar(ctx: DevContext, storedName: string, userId: string): boolean {
-  return (
-    ctx.db.prepare('SELECT 1 FROM avatar_uploads WHERE stored_name = ? AND user_id = ?').get(storedName, userId) !==
-    undefined
-  );
+  return isOwnAvatarSql(ctx.db).get(storedName, userId) !== undefined;
 }
 
+const forgetAvatarSql = statement('DELETE FROM avatar_uploads WHERE stored_name = ? AND user_id = ?');
+
 export function forgetAvatar(ctx: DevContext, storedName: string, userId: string): void {
-  ctx.db.prepare('DELETE FROM avatar_uploads WHERE stored_name = ? AND user_id = ?').run(storedName, userId);
+  forgetAvatarSql(ctx.db).run(storedName, userId);
 }
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -5,7 +5,7 @@ import { applyLanguage, currentLanguage } from '@/core/i18n';
 import { so } from '@/core/i18n/so';
 import { expectNoEnglish } from '@/test/i18n/noEnglish';
 
-import { LanguageChoice, LanguageRow } from './LanguageChoice';
+import { LanguageChoice } from './LanguageChoice';
 
 afterEach(async () => {
   await act(() => {
@@ -26,18 +26,6 @@ describe('the language choice', () => {
     expect(currentLanguage()).toBe('so');
     expect(screen.getByRole('radio', { name: 'Af-Soomaali', checked: true })).toBeTruthy();
     expect(screen.getByRole('header', { name: so.common.language.title })).toBeTruthy();
-    expectNoEnglish(screen);
-  });
-
-  it('opens from the profile row, closes on a choice, and the row shows the language chosen', async () => {
-    await render(<LanguageRow />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Language / Luqadda' }));
-    expect(screen.getByText('Texts change at once.')).toBeTruthy();
-
-    await fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
-
-    expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Language / Luqadda' })).toHaveProp('accessibilityHint', 'Af-Soomaali');
     expectNoEnglish(screen);
   });
 });

@@ -1,18 +1,15 @@
 // The language choice: two radios, each named in its own language so a customer finds theirs
-// whatever the screen is in. A choice applies at once and is kept in the app state.
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+// whatever the screen is in. A choice applies at once and is kept in the app state. Shown on the
+// first-run pages and in the profile's language sheet.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { LANGUAGES, useT, type Language } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
 import { so } from '@/core/i18n/so';
-import { BottomSheetFrame } from '@/ui/BottomSheet';
-import { radioKeys } from '@/ui/keys';
-import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
-import { SECTION_HEADING } from '@/ui/useScreenHeading';
-
-import { MenuRow } from './ProfileParts';
+import { isRadioTabStop, radioKeys } from './keys';
+import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { SECTION_HEADING } from './useScreenHeading';
 
 /** Each language's name as it writes it: "English", "Af-Soomaali". */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
@@ -36,7 +33,7 @@ export function LanguageChoice({ hasHeading = false, onChosen }: ChoiceProps) {
   const setLanguage = useAppStore((s) => s.setLanguage);
   const radios = (
     <View style={styles.group} accessibilityRole="radiogroup" aria-label={t('language.title')}>
-      {LANGUAGES.map((option) => {
+      {LANGUAGES.map((option, index) => {
         const isSelected = option === language;
         return (
           <Pressable
@@ -44,13 +41,11 @@ export function LanguageChoice({ hasHeading = false, onChosen }: ChoiceProps) {
             accessibilityRole="radio"
             aria-checked={isSelected}
             aria-label={LANGUAGE_NAMES[option]}
-            // One Tab stop for the group, on the chosen language; the arrow keys move between them.
-            tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
             onPress={() => {
               setLanguage(option);
               onChosen?.();
             }}
-            {...radioKeys()}
+            {...radioKeys(isRadioTabStop(index, LANGUAGES.indexOf(language)))}
             style={[styles.option, isSelected && styles.optionSelected]}
           >
             <Text style={[styles.name, isSelected && styles.nameSelected]}>{LANGUAGE_NAMES[option]}</Text>
@@ -67,33 +62,6 @@ export function LanguageChoice({ hasHeading = false, onChosen }: ChoiceProps) {
         {t('language.title')}
       </Text>
       {radios}
-    </View>
-  );
-}
-
-/** The profile's "Language / Luqadda" row, opening a small sheet with the choice. */
-export function LanguageRow() {
-  const t = useT();
-  const language = useAppStore((s) => s.language);
-  const [isOpen, setIsOpen] = useState(false);
-  return (
-    <View style={styles.card}>
-      <MenuRow
-        icon="language-outline"
-        label={t('languageRow')}
-        hint={LANGUAGE_NAMES[language]}
-        onPress={() => setIsOpen(true)}
-      />
-      <BottomSheetFrame
-        isVisible={isOpen}
-        onClose={() => setIsOpen(false)}
-        heightShare={0.5}
-        title={t('languageRow')}
-        subtitle={t('language.hint')}
-        closeLabel={t('close')}
-      >
-        <LanguageChoice onChosen={() => setIsOpen(false)} />
-      </BottomSheetFrame>
     </View>
   );
 }
@@ -126,11 +94,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   radioSelected: { borderWidth: 7, borderColor: colors.green },
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    overflow: 'hidden',
-  },
 });

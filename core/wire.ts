@@ -1,0 +1,53 @@
+// The pattern of a wire record: one valibot schema per record in core/, from which come its type
+// (`output<typeof S>`), the app's parser (`isWire`, `listOf`; a normalising record adds a `transform`
+// step to its pipe and is read with `parse`) and the devserver's request and response schemas
+// (devserver/wireSchemas.ts). valibot parses without `eval`, so the definitions run on Hermes as they
+// are. Records take their builders from here: one place says which library defines them.
+import { type GenericSchema, type InferOutput, is, maxLength, minLength, pipe, string } from 'valibot';
+
+export {
+  array,
+  boolean,
+  integer,
+  looseObject,
+  maxLength,
+  minLength,
+  minValue,
+  null_,
+  nullable,
+  number,
+  object,
+  omit,
+  optional,
+  parse,
+  partial,
+  pick,
+  picklist,
+  pipe,
+  strictObject,
+  string,
+  transform,
+  union,
+} from 'valibot';
+export type { InferInput as input, InferOutput as output } from 'valibot';
+
+/** A text of at most `max` characters: the most a request may carry in that member. */
+export function text(max: number) {
+  return pipe(string(), maxLength(max));
+}
+
+/** An identifier a request names: not empty, at most `max` characters. */
+export function idText(max: number) {
+  return pipe(string(), minLength(1), maxLength(max));
+}
+
+/** Whether a value fits a record's definition; the value itself is kept (members it does not name too). */
+export function isWire<S extends GenericSchema>(schema: S, value: unknown): value is InferOutput<S> {
+  return is(schema, value);
+}
+
+/** The entries of a list answer that fit the record's definition; an answer that is not a list throws. */
+export function listOf<S extends GenericSchema>(schema: S, answer: unknown): InferOutput<S>[] {
+  if (!Array.isArray(answer)) throw new Error('Unexpected answer');
+  return answer.filter((entry): entry is InferOutput<S> => is(schema, entry));
+}

@@ -1,0 +1,52 @@
+// The devserver's JSON Schemas for Fastify, made from the wire records' one definition in core/.
+import { type JsonSchema, toJsonSchema } from '@valibot/to-json-schema';
+import type { GenericSchema } from 'valibot';
+import { isRecord } from '../core/isRecord';
+
+/**
+ * A loose record says it takes other members (Fastify's serializer drops the ones an answer's schema
+ * leaves open otherwise). A nullable member reads as `type: [X, "null"]`, as ajv reports it in one
+ * issue (an `anyOf` would give three); a choice spelled with `union` stays an `anyOf`.
+ */
+function convert(schema: GenericSchema): JsonSchema {
+  const { $schema: _draft, ...converted } = toJsonSchema(schema, {
+    errorMode: 'throw',
+    // What travels: a normalising record's `transform` steps are the reader's business.
+    typeMode: 'input',
+    overrideSchema: ({ valibotSchema, jsonSchema }) => {
+      if (valibotSchema.type === 'loose_object') return { ...jsonSchema, additionalProperties: true };
+      if (valibotSchema.type !== 'nullable') return undefined;
+      const [inner] = jsonSchema.anyOf ?? [];
+      if (typeof inner !== 'object' || typeof inner.type !== 'string') return undefined;
+      return { ...inner, type: [inner.type, 'null'] };
+    },
+  });
+  return converted;
+}
+
+/** The body or query schema of a request, as its record's definition gives it. */
+export function requestSchema(schema: GenericSchema): JsonSchema {
+  return convert(schema);
+}
+
+/**
+ * The schema of an answer, for Fastify's serializer: it names each member (members it does not name
+ * still go when the record is loose) and requires none, so the serializer never refuses an answer.
+ */
+export function responseSchema(schema: GenericSchema): JsonSchema {
+  return withoutRequired(convert(schema));
+}
+
+function withoutRequired<T>(schema: T): T {
+  if (typeof schema !== 'object' || schema === null) return schema;
+  if (Array.isArray(schema)) return schema.map(withoutRequired) as T;
+  const { required: _required, ...rest } = schema as Record<string, unknown>;
+  const result: Record<string, unknown> = { ...rest };
+  if (isRecord(rest.properties)) {
+    result.properties = Object.fromEntries(
+      Object.entries(rest.properties).map(([name, member]) => [name, withoutRequired(member)]),
+    );
+  }
+  if (rest.items !== undefined) result.items = withoutRequired(rest.items);
+  return result as T;
+}
