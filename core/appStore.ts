@@ -59,6 +59,8 @@ export type AppActions = {
   continueAsGuest: () => void;
   updateProfile: (patch: Partial<User>) => void;
   addToCart: (item: NewCartItem) => void;
+  /** Several lines at once, first of them on top: one change, one write. */
+  addLinesToCart: (items: readonly NewCartItem[]) => void;
   updateQuantity: (itemId: string, quantity: number) => void;
   updateCartItem: (itemId: string, patch: CartItemPatch) => void;
   removeFromCart: (itemId: string) => void;
@@ -241,6 +243,10 @@ export const useAppStore = create<AppStore>()(
         set((s) => ({
           cart: [{ ...item, id: makeId('ITEM-'), addedAt: new Date().toISOString() }, ...s.cart],
         })),
+      addLinesToCart: (items) => {
+        const addedAt = new Date().toISOString();
+        set((s) => ({ cart: [...items.map((item) => ({ ...item, id: makeId('ITEM-'), addedAt })), ...s.cart] }));
+      },
       updateQuantity: (itemId, quantity) =>
         set((s) => ({
           cart: s.cart.map((line) => (line.id === itemId ? { ...line, quantity: clampQuantity(quantity) } : line)),

@@ -34,6 +34,31 @@ export type CartItemPatch = Partial<Omit<CartItem, 'id'>>;
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 99;
 
+/** An ordered line as a new cart line: store, product, picture, size, note and quantity kept; no price, as the new quote sets it. */
+export function cartLineFromOrderItem(item: {
+  storeId: string;
+  storeName: string;
+  productName: string;
+  productUrl: string;
+  imageUrl?: string;
+  size: string;
+  notes: string;
+  quantity: number;
+}): NewCartItem {
+  return {
+    storeId: item.storeId,
+    storeName: item.storeName,
+    productName: sanitizeSingleLine(item.productName, LIMITS.productName),
+    productUrl: item.productUrl,
+    ...(item.imageUrl ? { imageUrl: item.imageUrl } : {}),
+    size: sanitizeSingleLine(item.size ?? '', LIMITS.size),
+    color: '',
+    notes: sanitizeText(item.notes ?? '', LIMITS.notes),
+    quantity: clampQuantity(item.quantity),
+    unitPriceUsd: 0,
+  };
+}
+
 /** Whole number towards zero, held to 1..99; anything that is not a number gives 1. */
 export function clampQuantity(value: number): number {
   const whole = Math.trunc(Number(value));

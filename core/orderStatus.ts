@@ -39,9 +39,11 @@ const MOVES: ReadonlyMap<string, ReadonlyMap<OrderStatus, MoveCause>> = new Map<
       ['CANCELLED', 'cancel'],
     ]),
   ],
+  // An accepted quote whose time ran out may be priced again: the customer then accepts the new one.
   [
     'AWAITING_PAYMENT',
-    new Map([
+    new Map<OrderStatus, MoveCause>([
+      ['QUOTED', 'quote'],
       ['PAID', 'payment'],
       ['CANCELLED', 'cancel'],
     ]),
@@ -81,12 +83,18 @@ const CANCELLABLE: ReadonlySet<string> = new Set(
   [...MOVES].filter(([, to]) => to.get('CANCELLED') === 'cancel').map(([from]) => from),
 );
 const PAYABLE: ReadonlySet<string> = new Set(['QUOTED', 'AWAITING_PAYMENT']);
+// Orders that have ended: their lines may go back into the cart, and no delivery date is promised.
+const ENDED: ReadonlySet<string> = new Set(['DELIVERED', 'CANCELLED']);
 const PAID: ReadonlySet<string> = new Set(['PAID', 'SOURCING']);
 
 type StatusOfOrder = { status: string; payments?: readonly ({ status?: string } | null | undefined)[] };
 
 export function isCancellableStatus(status: string): boolean {
   return CANCELLABLE.has(status);
+}
+
+export function isEndedStatus(status: string): boolean {
+  return ENDED.has(status);
 }
 
 export function isPayableStatus(status: string): boolean {

@@ -59,6 +59,33 @@ export function centsFromShillings(shillings: number, rate: number): number {
   return Number(divideHalfUp(BigInt(shillings) * 100n * scale, units));
 }
 
+/** A named charge of a quote beside its lines and shipping (service fee, import duty, local delivery). */
+export type QuoteCharge = { label: string; amountCents: number };
+
+export const MAX_QUOTE_CHARGES = 8;
+export const QUOTE_CHARGE_LABEL_MAX = 60;
+/** How long a quote holds unless staff say otherwise. */
+export const DEFAULT_QUOTE_HOURS = 72;
+export const MAX_QUOTE_HOURS = 24 * 30;
+
+/** A quote's all-in total in cents: every line at its quantity, the shipping and each named charge. */
+export function quoteTotalCents(quote: {
+  lines: readonly { unitCents: number; quantity: number }[];
+  shippingCents: number;
+  charges?: readonly QuoteCharge[];
+}): { subtotalCents: number; chargesCents: number; totalCents: number } {
+  const subtotalCents = quote.lines.reduce((sum, line) => sum + line.unitCents * line.quantity, 0);
+  const chargesCents = (quote.charges ?? []).reduce((sum, charge) => sum + charge.amountCents, 0);
+  return { subtotalCents, chargesCents, totalCents: subtotalCents + quote.shippingCents + chargesCents };
+}
+
+/** Whether a quote's time is up at `now` (ISO texts compare as times); a quote with no expiry holds. */
+export function isQuoteExpired(expiresAt: string | null | undefined, now: Date = new Date()): boolean {
+  if (!expiresAt) return false;
+  const at = Date.parse(expiresAt);
+  return Number.isFinite(at) && at <= now.getTime();
+}
+
 /** The decimal text the API sends money as ("12.50"). */
 export function usdText(cents: number): string {
   const sign = cents < 0 ? '-' : '';

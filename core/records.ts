@@ -130,6 +130,8 @@ export type OrderBalance = {
   codes: PaymentCodeRecord[];
 };
 
+export type QuoteChargeLine = { label: string; amountUsd: number };
+
 export type OrderHistoryEntry = { id: string; status: string; note: string; createdAt: string };
 
 export type ShipmentCheckpoint = { id: string; occurredAt: string; message: string; location?: string };
@@ -164,6 +166,12 @@ export type Order = {
   totalUsd: number;
   items: OrderItem[];
   quoteNotes?: string;
+  /** Named charges of the quote beside its lines and shipping; absent on quotes of lines and shipping only. */
+  charges?: QuoteChargeLine[];
+  /** When the quote stops holding; absent on quotes made before quotes had a time. */
+  quoteExpiresAt?: string;
+  /** When the customer asked for a new quote after this one ran out. */
+  requoteRequestedAt?: string;
   customerUpdate?: string;
   estimatedShipAt?: string;
   estimatedArrivalAt?: string;
@@ -263,8 +271,9 @@ export type WireRefund = Omit<Refund, 'amountUsd'> & { amountUsd: WireMoney; id?
 /** An order as the backend sends it, before `normalizeOrder`. */
 export type WireOrder = Omit<
   Order,
-  'subtotalUsd' | 'shippingUsd' | 'totalUsd' | 'items' | 'payments' | 'refund' | 'refunds'
+  'subtotalUsd' | 'shippingUsd' | 'totalUsd' | 'items' | 'payments' | 'refund' | 'refunds' | 'charges'
 > & {
+  charges?: { label: string; amountUsd: WireMoney }[];
   subtotalUsd?: WireMoney;
   shippingUsd?: WireMoney;
   totalUsd?: WireMoney;

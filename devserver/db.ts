@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { LEDGER_MIGRATION, ORDERS_MIGRATION, PAYMENTS_MIGRATION } from './orders/schema';
+import { LEDGER_MIGRATION, ORDERS_MIGRATION, PAYMENTS_MIGRATION, QUOTE_TERMS_MIGRATION } from './orders/schema';
 import { NEWS_MIGRATION } from './news/schema';
 import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chat/schema';
 import { seedDatabase } from './seed';
@@ -33,6 +33,7 @@ export const MIGRATIONS: readonly string[] = [
   CHAT_CLIENT_ID_MIGRATION,
   LANGUAGE_MIGRATION,
   LEDGER_MIGRATION,
+  QUOTE_TERMS_MIGRATION,
 ];
 
 /**

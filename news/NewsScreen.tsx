@@ -3,7 +3,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeaturedPostCard } from './FeaturedPostCard';
-import { FilterRow } from './FilterRow';
+import { FilterTabs } from '@/ui/FilterTabs';
+import { BLOG_FILTERS } from './blog';
 import { PostRow } from './PostRow';
 import { useNewsFeed } from './useNewsFeed';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -20,6 +21,7 @@ export function NewsScreen() {
   const insets = useSafeAreaInsets();
   const tabBarClearance = useTabBarClearance();
   const { posts, error, filter, setFilter, isLoading, reload } = useNewsFeed();
+  const tabs = BLOG_FILTERS.map((entry) => ({ key: entry.type, label: entry.label }));
   const openPost = (slug: string) => router.push({ pathname: '/blog/[slug]', params: { slug } });
   // Only the unfiltered feed features its first post.
   const featured = filter === '' ? posts[0] : undefined;
@@ -82,7 +84,7 @@ export function NewsScreen() {
         </Text>
         <Text style={styles.subtitle}>{t('feed.subtitle')}</Text>
       </View>
-      <FilterRow selected={filter} onSelect={setFilter} />
+      <FilterTabs tabs={tabs} selected={filter} onSelect={setFilter} />
       <View style={styles.area}>{body}</View>
     </ScrollView>
   );

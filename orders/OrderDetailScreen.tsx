@@ -6,8 +6,11 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { putOrderFirst } from '@/core/appStore';
-import { isPayableStatus } from '@/core/orderStatus';
-import { balanceOfOrder } from '@/core/payment';
+import { isEndedStatus, isPayableStatus } from '@/core/orderStatus';
+import { balanceOfOrder, isQuoteExpired } from '@/core/payment';
+import { newIdempotencyKey } from '@/core/idempotency';
+import { showAlert } from '@/ui/confirm';
+import { useAction } from '@/ui/useAction';
 import type { Order } from '@/core/records';
 import { formatDateTime, formatOrderDate, formatUsd } from '@/core/format';
 import { Glyph } from '@/ui/Glyph';
@@ -16,7 +19,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { usePullRefresh } from '@/ui/usePullRefresh';
-import { getOrder } from './api';
+import { getOrder, requestNewQuote } from './api';
 import { CancelOrderDialog } from './CancelOrderDialog';
 import { Card, Detail, Divider, Row } from './OrderDetailParts';
 import {
@@ -32,6 +35,7 @@ import {
   orderName,
   shipmentHead,
 } from './orderDetail';
+import { canOrderAgain, orderAgain } from './orderAgain';
 import { PaymentCheckout } from './PaymentCheckout';
 import { isWebAddress } from './receipt';
 import { RefundStatusCard } from './RefundStatusCard';
@@ -153,7 +157,9 @@ export function OrderDetailScreen({ id }: { id: string }) {
         </Card>
 
         <View style={styles.actions}>
-          {groups.isPayable ? (
+          {groups.isPayable && isQuoteExpired(order.quoteExpiresAt) ? (
+            <ExpiredQuote order={order} />
+          ) : groups.isPayable ? (
             <PaymentCheckout
               dueCents={money.dueCents}
               receivedCents={money.receivedCents}
@@ -191,6 +197,17 @@ export function OrderDetailScreen({ id }: { id: string }) {
             loading={receipt.isSharing}
             onPress={receipt.onSharePdf}
           />
+          {canOrderAgain(order) ? (
+            <PrimaryButton
+              label={tr('detail.orderAgain')}
+              icon="repeat"
+              variant="secondary"
+              onPress={() => {
+                orderAgain(order);
+                router.navigate('/(tabs)/cart');
+              }}
+            />
+          ) : null}
           {groups.isCancellable ? (
             <PrimaryButton
               label={words.button}
@@ -222,20 +239,52 @@ export function OrderDetailScreen({ id }: { id: string }) {
   );
 }
 
+/** A quote past its time: it cannot be paid; the customer asks for a new one, once. */
+function ExpiredQuote({ order }: { order: Order }) {
+  const tr = useT('orders');
+  const asking = useAction({ onError: (message) => showAlert(tr('quote.askFailed'), message) });
+  return (
+    <View style={styles.note} testID="quote-expired">
+      <Glyph name="time-outline" size={18} color={colors.purple} />
+      <View style={styles.expired}>
+        <Text style={styles.noteText}>{order.requoteRequestedAt ? tr('quote.asked') : tr('quote.expired')}</Text>
+        {order.requoteRequestedAt ? null : (
+          <PrimaryButton
+            label={tr('quote.askNew')}
+            icon="refresh"
+            variant="outline"
+            loading={asking.isBusy}
+            onPress={() => void asking.run(() => requestNewQuote(order.id, newIdempotencyKey()), putOrderFirst)}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
 function Summary({ order, isQuotePending }: { order: Order; isQuotePending: boolean }) {
   const tr = useT('orders');
+  const holdsUntil =
+    isPayableStatus(order.status) && order.quoteExpiresAt && !isQuoteExpired(order.quoteExpiresAt)
+      ? tr('quote.validUntil', { date: formatDateTime(order.quoteExpiresAt) })
+      : undefined;
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryLabel}>{isQuotePending ? tr('detail.quotePending') : tr('detail.orderTotal')}</Text>
       <Text style={styles.summaryTotal}>{formatUsd(order.totalUsd)}</Text>
       <Text style={styles.summaryLine}>{`${itemCountText(order.items)} · ${formatOrderDate(order.createdAt)}`}</Text>
+      {holdsUntil ? <Text style={styles.summaryLine}>{holdsUntil}</Text> : null}
     </View>
   );
 }
 
 function DeliveryTimeline({ order }: { order: Order }) {
   const tr = useT('orders');
-  const { customerUpdate, estimatedArrivalAt, estimatedShipAt } = order;
+  // An ended order promises no date: a delivered one has arrived, a cancelled one never will.
+  const isEnded = isEndedStatus(order.status);
+  const { customerUpdate } = order;
+  const estimatedArrivalAt = isEnded ? undefined : order.estimatedArrivalAt;
+  const estimatedShipAt = isEnded ? undefined : order.estimatedShipAt;
   if (!customerUpdate && !estimatedArrivalAt && !estimatedShipAt) return null;
   return (
     <Card title={tr('detail.timeline')}>
@@ -341,6 +390,9 @@ function PaymentSummary({ order }: { order: Order }) {
           {isAmount(order.shippingUsd) ? (
             <Row label={tr('receipt.shipping')} value={formatUsd(order.shippingUsd)} />
           ) : null}
+          {(order.charges ?? []).map((charge, index) => (
+            <Row key={`charge-${index}`} label={charge.label} value={formatUsd(charge.amountUsd)} />
+          ))}
           <Divider />
           <Row label={tr('receipt.totalUsd')} value={formatUsd(order.totalUsd)} strong />
           <MoneyRows order={order} />
@@ -381,6 +433,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     padding: spacing.md,
   },
+  expired: { flex: 1, gap: spacing.sm },
   noteText: { flex: 1, fontFamily: typography.body, fontSize: fontSizes.md, color: colors.purpleDark, lineHeight: 19 },
   body: { fontFamily: typography.body, fontSize: fontSizes.base, color: colors.ink, lineHeight: 20 },
   subheading: { fontFamily: typography.bodySemi, fontSize: fontSizes.base, color: colors.ink },

@@ -2,6 +2,7 @@
 // caller as they come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
 import { api } from '@/core/api';
 import { idempotencyHeaders } from '@/core/idempotency';
+import type { OrderGroup } from '@/core/orderSearch';
 import { isRecord } from '@/core/isRecord';
 import type { CartItem } from '@/core/appStore';
 import type {
@@ -93,6 +94,13 @@ export function normalizeOrder(wire: unknown): Order {
     }),
     refund: isRecord(wire.refund) ? refundFrom(wire.refund) : null,
     ...(Array.isArray(wire.refunds) ? { refunds: wire.refunds.filter(isRecord).map(refundFrom) } : {}),
+    ...(Array.isArray(wire.charges)
+      ? {
+          charges: wire.charges
+            .filter(isRecord)
+            .map((charge) => ({ label: String(charge.label ?? ''), amountUsd: moneyValue(charge.amountUsd) })),
+        }
+      : {}),
   };
 }
 
@@ -131,8 +139,13 @@ export async function placeRemoteOrder(input: PlaceOrderInput, idempotencyKey?: 
   );
 }
 
-export async function listOrders(): Promise<Order[]> {
-  const reply = await api<unknown>('/orders');
+/** Every order of the customer, or those the search finds (`group`, `q`: the device's own rule). */
+export async function listOrders(search: { group?: OrderGroup; q?: string } = {}): Promise<Order[]> {
+  const query = new URLSearchParams();
+  if (search.group && search.group !== 'all') query.set('group', search.group);
+  if (search.q?.trim()) query.set('q', search.q.trim());
+  const text = query.toString();
+  const reply = await api<unknown>(text ? `/orders?${text}` : '/orders');
   if (!Array.isArray(reply)) throw new Error('The orders reply is not a list.');
   return reply.map(normalizeOrder);
 }
@@ -181,6 +194,16 @@ export async function sendPaymentReference(id: string, reference: string, idempo
     await api<unknown>(`/orders/${seg(id)}/payment-reference`, {
       method: 'POST',
       body: json({ reference }),
+      headers: idempotencyHeaders(idempotencyKey),
+    }),
+  );
+}
+
+/** Once a quote has run out: asks the team for a new one; answers the updated order. */
+export async function requestNewQuote(id: string, idempotencyKey?: string): Promise<Order> {
+  return normalizeOrder(
+    await api<unknown>(`/orders/${seg(id)}/request-quote`, {
+      method: 'POST',
       headers: idempotencyHeaders(idempotencyKey),
     }),
   );

@@ -46,8 +46,15 @@ describe('the ledger the customer reads', () => {
     expect(refundLines({ refund: { status: 'APPROVED', amountUsd: 3 } })).toHaveLength(1);
   });
 
-  it('the receipt carries the same ledger, escaped', () => {
-    const page = buildOrderHtml(order);
+  it('the receipt carries the same ledger and the quote’s charges, escaped', () => {
+    const page = buildOrderHtml({
+      ...order,
+      totalUsd: 21.5,
+      subtotalUsd: 20,
+      charges: [{ label: 'Fee <b>', amountUsd: 1.5 }],
+    });
+    expect(page).toContain('Fee &lt;b&gt;');
+    expect(page).toContain('$1.50');
     expect(page).toContain('Payments and refunds');
     expect(page).toContain('AB12&lt;CD&gt;34');
     expect(page).toContain('Refund · REJECTED');

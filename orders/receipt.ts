@@ -56,6 +56,7 @@ function totalsBox(order: Order): string {
   return `<table class="totals">
 <tr><td>${html(t('orders:receipt.subtotal'))}</td><td class="num">${formatUsd(amount(order.subtotalUsd))}</td></tr>
 <tr><td>${html(t('orders:receipt.shipping'))}</td><td class="num">${formatUsd(amount(order.shippingUsd))}</td></tr>
+${(order.charges ?? []).map((charge) => `<tr><td>${html(charge.label)}</td><td class="num">${formatUsd(amount(charge.amountUsd))}</td></tr>`).join('\n')}
 <tr class="grand"><td>${html(t('orders:receipt.totalUsd'))}</td><td class="num">${formatUsd(amount(order.totalUsd))}</td></tr>
 ${moneyLines(balanceOfOrder(order), isPayableStatus(order.status))
   .map((line) => `<tr><td>${html(line.label)}</td><td class="num">${line.value}</td></tr>`)

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { type MoveCause, ORDER_STATUSES, canMove } from '../../core/orderStatus';
 import type { Language } from '../../core/i18n';
 import { stripHiddenText } from '../../core/validation';
-import { type ReceivedMoney, balanceOf, receivedCents, usdText } from '../../core/payment';
+import { type QuoteCharge, type ReceivedMoney, balanceOf, receivedCents, usdText } from '../../core/payment';
 import type {
   OrderBalance,
   OrderHistoryEntry,
@@ -41,6 +41,10 @@ export type OrderRow = {
   shipping_cents: number;
   total_cents: number;
   quote_notes: string | null;
+  /** JSON: [{ label, amount_cents }]. */
+  quote_charges: string | null;
+  quote_expires_at: string | null;
+  requote_requested_at: string | null;
   customer_update: string | null;
   estimated_ship_at: string | null;
   estimated_arrival_at: string | null;
@@ -105,6 +109,13 @@ export type RefundRow = {
   payout_ref: string | null;
   created_at: string;
 };
+
+/** The quote's named charges, in cents; none on a quote of lines and shipping only. */
+export function quoteChargesOf(row: Pick<OrderRow, 'quote_charges'>): QuoteCharge[] {
+  if (!row.quote_charges) return [];
+  const stored = JSON.parse(row.quote_charges) as { label: string; amount_cents: number }[];
+  return stored.map((charge) => ({ label: charge.label, amountCents: charge.amount_cents }));
+}
 
 export function newId(prefix: string): string {
   return `${prefix}_${randomBytes(9).toString('base64url')}`;
@@ -283,6 +294,16 @@ export function orderRecord(db: Db, row: OrderRow, lng: Language = 'en'): WireOr
     totalUsd: usdText(row.total_cents),
     items: itemRows(db, row.id).map(itemRecord),
     ...optional('quoteNotes', row.quote_notes),
+    ...(row.quote_charges
+      ? {
+          charges: quoteChargesOf(row).map((charge) => ({
+            label: charge.label,
+            amountUsd: usdText(charge.amountCents),
+          })),
+        }
+      : {}),
+    ...optional('quoteExpiresAt', row.quote_expires_at),
+    ...optional('requoteRequestedAt', row.requote_requested_at),
     ...optional('customerUpdate', row.customer_update),
     ...optional('estimatedShipAt', row.estimated_ship_at),
     ...optional('estimatedArrivalAt', row.estimated_arrival_at),

@@ -3,13 +3,23 @@
 // customer last called in.
 import { i18n, type Language } from '../../core/i18n';
 import { en } from '../../core/i18n/en';
-import { formatSlsh, formatUsd } from '../../core/format';
+import { formatOrderDate, formatSlsh, formatUsd } from '../../core/format';
 import type { OrderStatus, Shipment } from '../../core/records';
 import type { Db } from '../db';
 import { languageOfUser } from '../accounts/userData';
 import { sendNotification } from '../notifications/data';
+import { quoteChargesOf } from './data';
 
-type EventOrder = { id: string; user_id: string; order_number: string; total_cents: number; shipment: string | null };
+type EventOrder = {
+  id: string;
+  user_id: string;
+  order_number: string;
+  total_cents: number;
+  shipment: string | null;
+  subtotal_cents?: number;
+  shipping_cents?: number;
+  quote_charges?: string | null;
+};
 
 export type OrderEvent =
   | { kind: 'status'; status: OrderStatus }
@@ -18,7 +28,9 @@ export type OrderEvent =
   | { kind: 'payment-held'; received: string }
   | { kind: 'payment-refunded'; received: string; refundCents: number }
   | { kind: 'paid'; received: string; refundCents: number }
-  | { kind: 'refund'; status: 'APPROVED' | 'COMPLETED' | 'REJECTED'; amountCents: number };
+  | { kind: 'refund'; status: 'APPROVED' | 'COMPLETED' | 'REJECTED'; amountCents: number }
+  /** A new estimated arrival date (an ISO date or date-time). */
+  | { kind: 'eta'; arrivalAt: string };
 
 const usd = (cents: number) => formatUsd(cents / 100);
 
@@ -50,7 +62,7 @@ export const STEP_KEYS: ReadonlyMap<string, Exclude<EventKey, 'tracking'>> = new
 // PAID is told by the ledger, which knows what arrived and what comes back.
 const STATUS_KEYS = new Map<string, Exclude<EventKey, 'tracking'>>([['QUOTED', 'quoted'], ...STEP_KEYS]);
 
-type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount' | 'refund';
+type EventValue = 'total' | 'tracking' | 'received' | 'due' | 'amount' | 'refund' | 'date' | 'breakdown';
 const NO_VALUES: Record<EventValue, string> = {
   total: '',
   tracking: '',
@@ -58,7 +70,20 @@ const NO_VALUES: Record<EventValue, string> = {
   due: '',
   amount: '',
   refund: '',
+  date: '',
+  breakdown: '',
 };
+
+/** A quote's parts as the notification lists them: items, shipping and each named charge. */
+function breakdown(row: EventOrder, lng: Language): string {
+  const parts: string[] = [i18n.t('server:quoteParts.items', { lng, amount: usd(row.subtotal_cents ?? 0) })];
+  if ((row.shipping_cents ?? 0) > 0)
+    parts.push(i18n.t('server:quoteParts.shipping', { lng, amount: usd(row.shipping_cents ?? 0) }));
+  for (const charge of quoteChargesOf({ quote_charges: row.quote_charges ?? null })) {
+    parts.push(`${charge.label} ${usd(charge.amountCents)}`);
+  }
+  return parts.join(', ');
+}
 
 const REFUND_KEYS = { APPROVED: 'refundApproved', COMPLETED: 'refundSent', REJECTED: 'refundRejected' } as const;
 
@@ -71,10 +96,13 @@ function eventText(row: EventOrder, event: OrderEvent, lng: Language): { title: 
   });
   if (event.kind === 'status') {
     const key = STATUS_KEYS.get(event.status);
-    return key ? text(key, { total: usd(row.total_cents), tracking: tracking(row, lng) }) : undefined;
+    const values = { total: usd(row.total_cents), tracking: tracking(row, lng), breakdown: breakdown(row, lng) };
+    return key ? text(key, values) : undefined;
   }
   if (event.kind === 'payment-received')
     return text('paymentReceived', { received: event.received, due: usd(event.dueCents) });
+  if (event.kind === 'eta')
+    return text('eta', { date: formatOrderDate(event.arrivalAt, lng === 'en' ? 'en-US' : lng) });
   if (event.kind === 'payment-held') return text('paymentHeld', { received: event.received });
   if (event.kind === 'payment-refunded') {
     return text('paymentRefunded', { received: event.received, refund: usd(event.refundCents) });

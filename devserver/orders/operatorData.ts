@@ -1,4 +1,5 @@
 // The SQL of the operator's order and refund routes.
+import type { QuoteCharge } from '../../core/payment';
 import type { MobileMoneyBrand, PaymentCurrency, Shipment } from '../../core/records';
 import type { Db } from '../db';
 import { type ItemRow, type OrderRow, type PaymentRow, type RefundRow, newId } from './data';
@@ -16,13 +17,37 @@ export function writeQuote(
   row: OrderRow,
   items: readonly ItemRow[],
   prices: ReadonlyMap<string, number>,
-  quote: { subtotalCents: number; shippingCents: number; quoteNotes: string | null },
+  quote: {
+    subtotalCents: number;
+    shippingCents: number;
+    totalCents: number;
+    charges: readonly QuoteCharge[];
+    quoteNotes: string | null;
+    expiresAt: string;
+  },
 ): void {
   const setPrice = db.prepare('UPDATE order_items SET unit_price_cents = ? WHERE id = ?');
   for (const item of items) setPrice.run(prices.get(item.id), item.id);
+  const charges = quote.charges.length
+    ? JSON.stringify(quote.charges.map((charge) => ({ label: charge.label, amount_cents: charge.amountCents })))
+    : null;
+  // A new quote holds afresh and answers the customer's ask for one.
   db.prepare(
-    'UPDATE orders SET subtotal_cents = ?, shipping_cents = ?, total_cents = ?, quote_notes = ? WHERE id = ?',
-  ).run(quote.subtotalCents, quote.shippingCents, quote.subtotalCents + quote.shippingCents, quote.quoteNotes, row.id);
+    `UPDATE orders SET subtotal_cents = ?, shipping_cents = ?, total_cents = ?, quote_notes = ?, quote_charges = ?,
+       quote_expires_at = ?, requote_requested_at = NULL WHERE id = ?`,
+  ).run(quote.subtotalCents, quote.shippingCents, quote.totalCents, quote.quoteNotes, charges, quote.expiresAt, row.id);
+}
+
+export function writeQuoteExpiry(db: Db, orderId: string, expiresAt: string): void {
+  db.prepare('UPDATE orders SET quote_expires_at = ? WHERE id = ?').run(expiresAt, orderId);
+}
+
+/** The customer asks for a new quote once theirs ran out; asking again keeps the first time. */
+export function writeRequoteRequest(db: Db, orderId: string, at: string): void {
+  db.prepare('UPDATE orders SET requote_requested_at = COALESCE(requote_requested_at, ?) WHERE id = ?').run(
+    at,
+    orderId,
+  );
 }
 
 export function writeShipment(db: Db, orderId: string, shipment: Shipment): void {

@@ -12,9 +12,17 @@ import type { DevContext } from '../context';
 import { writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
 import { formatUsd } from '../../core/format';
-import { MIN_SLSH_RATE, centsFromUsd } from '../../core/payment';
-import { canMove } from '../../core/orderStatus';
-import { STEP_KEYS } from './events';
+import {
+  DEFAULT_QUOTE_HOURS,
+  MAX_QUOTE_CHARGES,
+  MAX_QUOTE_HOURS,
+  MIN_SLSH_RATE,
+  QUOTE_CHARGE_LABEL_MAX,
+  centsFromUsd,
+  quoteTotalCents,
+} from '../../core/payment';
+import { canMove, isEndedStatus } from '../../core/orderStatus';
+import { STEP_KEYS, notifyOrderEvent } from './events';
 import { type RecordedPayment, cancelOrderRow, recordPayment, serviceText } from './ledger';
 import {
   ORDER_STATUSES,
@@ -34,6 +42,7 @@ import {
   paymentsByReference,
   referenceSenders,
   writeOrderDetails,
+  writeQuoteExpiry,
   writeQuote,
   writeShipment,
 } from './operatorData';
@@ -64,7 +73,15 @@ export type OperatorOrder = WireOrder & {
   referenceHints: ReferenceHint[];
 };
 
-export type QuoteInput = { items: { id: string; unitPriceUsd: number }[]; shippingUsd: number; quoteNotes?: string };
+export type QuoteInput = {
+  items: { id: string; unitPriceUsd: number }[];
+  shippingUsd: number;
+  quoteNotes?: string;
+  /** Named charges beside the lines and shipping: service fee, import duty or VAT, local delivery. */
+  charges?: { label: string; amountUsd: number }[];
+  /** How long the quote holds, in hours (72 unless set). */
+  validHours?: number;
+};
 export type ShipmentInput = Omit<Shipment, 'checkpoints'> & {
   checkpoints?: { occurredAt: string; message: string; location?: string }[];
 };
@@ -72,6 +89,8 @@ export type OrderDetailsChange = {
   customerUpdate?: string | null;
   estimatedShipAt?: string | null;
   estimatedArrivalAt?: string | null;
+  /** Moves the end of the quote's time: earlier ends it, later extends it. */
+  quoteExpiresAt?: string;
 };
 export type ReceivedPayment = {
   amount: number;
@@ -168,6 +187,17 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
             },
             shippingUsd: usdAmount,
             quoteNotes: noteText,
+            charges: {
+              type: 'array',
+              maxItems: MAX_QUOTE_CHARGES,
+              items: {
+                type: 'object',
+                required: ['label', 'amountUsd'],
+                additionalProperties: false,
+                properties: { label: { type: 'string', maxLength: 200 }, amountUsd: usdAmount },
+              },
+            },
+            validHours: { type: 'integer', minimum: 1, maximum: MAX_QUOTE_HOURS },
           },
         },
       },
@@ -175,7 +205,10 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
     async (request) => {
       const row = orderRowOrFail(db, request.params.id);
       if (!canMove(row.status, 'QUOTED', 'quote')) {
-        fail(409, `Order ${row.order_number} is ${row.status}; only a submitted or quoted order can be quoted.`);
+        fail(
+          409,
+          `Order ${row.order_number} is ${row.status}; only a submitted order or a quote not yet paid can be quoted.`,
+        );
       }
       const issues: string[] = [];
       const prices = new Map<string, number>();
@@ -192,19 +225,36 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
         else if (cents <= 0) issues.push(`Item ${item.id} needs a price above 0.`);
       }
       const quoteNotes = textField(issues, 'Quote notes', request.body.quoteNotes ?? '', 1000);
+      const charges = (request.body.charges ?? []).map((charge, index) => {
+        const label = lineField(issues, `Charge #${index + 1} label`, charge.label, {
+          min: 2,
+          max: QUOTE_CHARGE_LABEL_MAX,
+        });
+        const amountCents = centsFromUsd(charge.amountUsd);
+        if (amountCents <= 0) issues.push(`Charge #${index + 1} needs an amount above 0.`);
+        return { label, amountCents };
+      });
       failOnFieldErrors(issues);
 
       const shippingCents = centsFromUsd(request.body.shippingUsd);
-      const subtotalCents = items.reduce((sum, item) => sum + (prices.get(item.id) ?? 0) * item.quantity, 0);
+      const { subtotalCents, totalCents } = quoteTotalCents({
+        lines: items.map((item) => ({ unitCents: prices.get(item.id) ?? 0, quantity: item.quantity })),
+        shippingCents,
+        charges,
+      });
+      const hours = request.body.validHours ?? DEFAULT_QUOTE_HOURS;
+      const expiresAt = new Date(Date.now() + hours * 3600_000).toISOString();
       db.transaction(() => {
-        writeQuote(db, row, items, prices, { subtotalCents, shippingCents, quoteNotes: quoteNotes || null });
-        const priced = { ...row, subtotal_cents: subtotalCents, shipping_cents: shippingCents };
+        const quote = { subtotalCents, shippingCents, totalCents, charges, quoteNotes: quoteNotes || null, expiresAt };
+        writeQuote(db, row, items, prices, quote);
+        // Read back: the notification names the new total and its parts.
+        const priced = orderRowOrFail(db, row.id);
         moveOrder(
           db,
-          { ...priced, total_cents: subtotalCents + shippingCents },
+          priced,
           'QUOTED',
           'quote',
-          serviceText('activity.quoted', { total: formatUsd((subtotalCents + shippingCents) / 100) }),
+          serviceText('activity.quoted', { total: formatUsd(totalCents / 100) }),
         );
       })();
       return operatorOrder(orderRowOrFail(db, row.id));
@@ -341,6 +391,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
             customerUpdate: { type: ['string', 'null'], maxLength: 2000 },
             estimatedShipAt: dateText,
             estimatedArrivalAt: dateText,
+            quoteExpiresAt: { type: 'string', maxLength: 40 },
           },
         },
       },
@@ -355,12 +406,21 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
           : textField(issues, 'Customer update', body.customerUpdate ?? '', 1000) || null;
       const shipAt = checkDate(issues, 'Estimated ship date', body.estimatedShipAt);
       const arrivalAt = checkDate(issues, 'Estimated arrival date', body.estimatedArrivalAt);
+      const quoteEnds = checkDate(issues, 'Quote end', body.quoteExpiresAt);
+      if (quoteEnds && !row.quote_expires_at) issues.push('Only a quoted order has a quote end to move.');
       failOnFieldErrors(issues);
-      writeOrderDetails(db, row.id, {
-        customerUpdate: update,
-        estimatedShipAt: shipAt === undefined ? row.estimated_ship_at : shipAt,
-        estimatedArrivalAt: arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
-      });
+      db.transaction(() => {
+        writeOrderDetails(db, row.id, {
+          customerUpdate: update,
+          estimatedShipAt: shipAt === undefined ? row.estimated_ship_at : shipAt,
+          estimatedArrivalAt: arrivalAt === undefined ? row.estimated_arrival_at : arrivalAt,
+        });
+        if (quoteEnds) writeQuoteExpiry(db, row.id, new Date(quoteEnds).toISOString());
+        // Each new arrival date is told once; the same date again, or a cleared one, tells nothing.
+        if (arrivalAt && arrivalAt !== row.estimated_arrival_at && !isEndedStatus(row.status)) {
+          notifyOrderEvent(db, row, { kind: 'eta', arrivalAt });
+        }
+      })();
       return operatorOrder(orderRowOrFail(db, row.id));
     },
   );

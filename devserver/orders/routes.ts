@@ -12,9 +12,20 @@ import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
 import { isPayableStatus } from '../../core/orderStatus';
-import { cleanPaymentReference, codeAmount, paymentReferenceError, ussdCode, usdText } from '../../core/payment';
+import { ORDER_GROUPS, type OrderGroup, matchesOrder } from '../../core/orderSearch';
+import {
+  cleanPaymentReference,
+  codeAmount,
+  isQuoteExpired,
+  paymentReferenceError,
+  ussdCode,
+  usdText,
+} from '../../core/payment';
+import { writeRequoteRequest } from './operatorData';
+import { nowIso } from '../db';
 import { onceByKey } from '../idempotency';
 import {
+  addHistory,
   addPaymentReference,
   moveOrder,
   newId,
@@ -43,6 +54,7 @@ registerFieldLabels({
 });
 
 const MAX_ITEMS = 100;
+export const QUOTE_EXPIRED = 'This quote has expired.';
 const LONG_TEXT = 2048;
 
 const placeOrderSchema = {
@@ -128,11 +140,28 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     return orderRecord(db, ownOrderRow(db, userId, id), lng);
   };
 
-  app.get('/orders', { onRequest }, (request) => {
-    const { user } = authOf(request);
-    const lng = languageOf(request.headers['accept-language']);
-    return orderRowsOfUser(db, user.id).map((row) => orderRecord(db, row, lng));
-  });
+  // `group` and `q` find older orders by the same rule the app uses over the ones it holds.
+  app.get<{ Querystring: { group?: OrderGroup; q?: string } }>(
+    '/orders',
+    {
+      onRequest,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { group: { type: 'string', enum: ORDER_GROUPS }, q: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    (request) => {
+      const { user } = authOf(request);
+      const lng = languageOf(request.headers['accept-language']);
+      const { group = 'all', q = '' } = request.query;
+      return orderRowsOfUser(db, user.id)
+        .map((row) => orderRecord(db, row, lng))
+        .filter((order) => matchesOrder(order, group, q));
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/orders/:id', { onRequest, schema: { params: idParams } }, async (request) =>
     orderRecord(
@@ -152,6 +181,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         if (row.status !== 'QUOTED' || row.total_cents <= 0) {
           fail(409, 'Only an order with a quote ready can be accepted.');
         }
+        if (isQuoteExpired(row.quote_expires_at)) fail(409, QUOTE_EXPIRED);
         const merchants = readMerchants(db);
         merchantFor(merchants, method);
         checkCurrency(merchants, currency);
@@ -179,6 +209,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
         const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
         const { method, currency = 'USD' } = request.body;
         if (!isPayableStatus(row.status) || row.total_cents <= 0) fail(409, 'This order is not waiting for a payment.');
+        if (isQuoteExpired(row.quote_expires_at)) fail(409, QUOTE_EXPIRED);
         const merchants = readMerchants(db);
         merchantFor(merchants, method);
         checkCurrency(merchants, currency);
@@ -201,6 +232,26 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
           });
         })();
         return { code };
+      }),
+  );
+
+  // Once a quote has run out the customer asks for a new one: the order goes back to the staff's queue.
+  app.post<{ Params: { id: string } }>(
+    '/orders/:id/request-quote',
+    { onRequest, schema: { params: idParams } },
+    (request, reply) =>
+      onceByKey(db, request, reply, () => {
+        const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
+        if (!isPayableStatus(row.status) || !isQuoteExpired(row.quote_expires_at)) {
+          fail(409, 'This quote still holds: accept it or pay it.');
+        }
+        db.transaction(() => {
+          if (!row.requote_requested_at) {
+            writeRequoteRequest(db, row.id, nowIso());
+            addHistory(db, row.id, row.status, serviceText('activity.requoteAsked'));
+          }
+        })();
+        return orderRecord(db, ownOrderRow(db, row.user_id, row.id), languageOf(request.headers['accept-language']));
       }),
   );
 

@@ -186,3 +186,11 @@ export const LEDGER_MIGRATION = `
   CREATE INDEX payment_references_reference ON payment_references(reference);
   ALTER TABLE idempotent_answers ADD COLUMN is_pending INTEGER NOT NULL DEFAULT 0;
 `;
+
+// A quote that holds: named charges beside the lines and shipping, the time it holds until, and the
+// customer's ask for a new one once it has run out.
+export const QUOTE_TERMS_MIGRATION = `
+  ALTER TABLE orders ADD COLUMN quote_charges TEXT;
+  ALTER TABLE orders ADD COLUMN quote_expires_at TEXT;
+  ALTER TABLE orders ADD COLUMN requote_requested_at TEXT;
+`;

@@ -46,6 +46,8 @@ export const server = {
     minutes: 'in {{number}} minutes',
   },
   orders: {
+    quoteExpired: 'This quote has expired.',
+    quoteHolds: 'This quote still holds: accept it or pay it.',
     notFound: 'Order not found.',
     empty: 'Add at least one item to the order.',
     alreadyCancelled: 'This order is already cancelled.',
@@ -63,6 +65,7 @@ export const server = {
   },
   // What the order's activity says; the service writes these in English and each customer reads them in their language.
   activity: {
+    requoteAsked: 'You asked for a new quote. We will send it soon.',
     placed: 'Order placed. We will send you a quote.',
     quoted: 'Quote ready: {{total}}.',
     accepted: 'Quote accepted; waiting for a {{method}} payment in {{currency}}.',
@@ -124,8 +127,10 @@ export const server = {
     },
   },
   supportReplied: 'Support replied',
+  quoteParts: { items: 'items {{amount}}', shipping: 'shipping {{amount}}' },
   events: {
-    quoted: { title: 'Quote ready', body: 'Order {{number}}: {{total}}. Open it to pay.' },
+    eta: { title: 'Delivery date', body: 'Order {{number}} is now expected to arrive on {{date}}.' },
+    quoted: { title: 'Quote ready', body: 'Order {{number}}: {{total}} in all ({{breakdown}}). Open it to pay.' },
     paid: {
       title: 'Payment confirmed',
       body: '{{received}} received: order {{number}} is paid ({{total}}). We are buying your items.',

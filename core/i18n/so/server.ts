@@ -47,6 +47,8 @@ export const server: Catalogue['server'] = {
     minutes: '{{number}} daqiiqo kadib',
   },
   orders: {
+    quoteExpired: 'Qiimeyntan waqtigeedii waa dhacay.',
+    quoteHolds: 'Qiimeyntan weli way shaqaynaysaa: aqbal ama bixi.',
     notFound: 'Dalabka lama helin.',
     empty: 'Dalabka ku dar ugu yaraan hal shay.',
     alreadyCancelled: 'Dalabkan hore ayaa loo joojiyay.',
@@ -63,6 +65,7 @@ export const server: Catalogue['server'] = {
     referenceElsewhere: 'Tixraaca {{reference}} waxaa loo diray dalab kale.',
   },
   activity: {
+    requoteAsked: 'Waxaad codsatay qiimeyn cusub. Dhowaan ayaan kuu soo diri doonnaa.',
     placed: 'Dalabka waa la diray. Qiimeyn ayaan kuu soo diri doonnaa.',
     quoted: 'Qiimeyntu waa diyaar: {{total}}.',
     accepted: 'Qiimeynta waa la aqbalay; waxaan sugaynaa lacag-bixin {{method}} ah oo {{currency}} ah.',
@@ -123,8 +126,13 @@ export const server: Catalogue['server'] = {
     },
   },
   supportReplied: 'Caawimaaddu way ku jawaabtay',
+  quoteParts: { items: 'alaabta {{amount}}', shipping: 'rarid {{amount}}' },
   events: {
-    quoted: { title: 'Qiimeyntu waa diyaar', body: 'Dalabka {{number}}: {{total}}. Fur si aad u bixiso.' },
+    eta: { title: 'Taariikhda gaarsiinta', body: 'Dalabka {{number}} hadda waxaa la filayaa inuu yimaado {{date}}.' },
+    quoted: {
+      title: 'Qiimeyntu waa diyaar',
+      body: 'Dalabka {{number}}: {{total}} oo dhan ({{breakdown}}). Fur si aad u bixiso.',
+    },
     paid: {
       title: 'Lacag-bixinta waa la xaqiijiyay',
       body: '{{received}} ayaa la helay: dalabka {{number}} waa la bixiyay ({{total}}). Alaabtaada ayaan iibsanaynaa.',

@@ -1,30 +1,32 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { spaceActivates } from '@/ui/keys';
-import { colors, fontSizes, spacing, typography } from '@/ui/theme';
-import { BLOG_FILTERS } from './blog';
+import { spaceActivates } from './keys';
+import { colors, fontSizes, spacing, typography } from './theme';
 
-type Props = { selected: string; onSelect: (type: string) => void };
+export type FilterTab = { key: string; label: string };
 
-/** The type filters, scrolling sideways; the selected one underlined and bolder. */
-export function FilterRow({ selected, onSelect }: Props) {
+type Props = { tabs: readonly FilterTab[]; selected: string; onSelect: (key: string) => void; label?: string };
+
+/** A list's filters as tabs, scrolling sideways; the selected one underlined and bolder. */
+export function FilterTabs({ tabs, selected, onSelect, label }: Props) {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       accessibilityRole="tablist"
+      {...(label ? { 'aria-label': label } : {})}
     >
-      {BLOG_FILTERS.map((filter) => {
-        const isSelected = filter.type === selected;
+      {tabs.map((filter) => {
+        const isSelected = filter.key === selected;
         return (
           <Pressable
-            key={filter.label}
+            key={filter.key}
             accessibilityRole="tab"
             accessibilityLabel={filter.label}
             aria-selected={isSelected}
             accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(filter.type)}
+            onPress={() => onSelect(filter.key)}
             {...spaceActivates()}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
