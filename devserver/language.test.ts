@@ -171,7 +171,7 @@ describe('a customer who calls in Somali', () => {
     }[];
     expect(notes[0]).toMatchObject({
       title: so.server.events.quoted.title,
-      body: `Dalabka ${number}: $12.50. Fur si aad u bixiso.`,
+      body: `Dalabka ${number}: $12.50 oo dhan (alaabta $12.50). Fur si aad u bixiso.`,
     });
   });
 });

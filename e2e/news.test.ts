@@ -102,10 +102,9 @@ it('an operator quote notifies by itself: the inbox shows "Quote ready" and its 
   await page.goto(appUrl('/notifications'));
   const row = page.getByRole('button', { name: 'Quote ready' });
   await row.waitFor();
+  const total = (21 * placed.items.reduce((n, item) => n + item.quantity, 0)).toFixed(2);
   await page
-    .getByText(
-      `Order ${placed.orderNumber ?? ''}: $${(21 * placed.items.reduce((n, item) => n + item.quantity, 0)).toFixed(2)}. Open it to pay.`,
-    )
+    .getByText(`Order ${placed.orderNumber ?? ''}: $${total} in all (items $${total}). Open it to pay.`)
     .waitFor();
   await row.click();
   await page.waitForURL(new RegExp(`/order/${orderId}$`));
