@@ -64,7 +64,9 @@ const config: ExpoConfig = {
     favicon: './assets/brand/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // One web bundle, as before the router split routes by default: the app splits off what it loads late
+    // itself (the chat, Firebase), and a route change waits for no request.
+    ['expo-router', { root: './routes', asyncRoutes: false }],
     [
       'expo-splash-screen',
       { image: './assets/brand/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },

@@ -40,6 +40,9 @@ module.exports.push({
   files: ['**/*.ts', '**/*.tsx'],
   settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
   rules: {
+    // The type check finds a missing export; this rule misreads packages that re-export per platform
+    // (expo-splash-screen's `export *` of SplashScreen / SplashScreen.native).
+    'import/namespace': 'off',
     'import/no-restricted-paths': [
       'error',
       {

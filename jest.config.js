@@ -12,11 +12,10 @@ const appFolders = ['core', 'ui', 'routes', 'account', 'stores', 'orders', 'prof
 // (JEST_WORKERS); alone it takes all but one core.
 const workers = Number(process.env.JEST_WORKERS) || Math.max(1, availableParallelism() - 1);
 
-// A test file that opens the database first waits for better-sqlite3's build, when it is missing.
-const moduleNameMapper = {
-  '^@/(.*)$': '<rootDir>/$1',
-  '^better-sqlite3$': '<rootDir>/scripts/ensureSqliteForJest.js',
-};
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
+// The app runs on React Native's fetch (.env.production); the integration tests put a real one in its place.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 module.exports = {
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],

@@ -1,12 +1,27 @@
-// Expo's Metro defaults, less two parts of expo-router this app never draws:
+// Expo's Metro defaults with the transform cache in this checkout, less two parts of expo-router
+// this app never draws:
 // - its native tabs reach for expo-symbols, whose Material Symbols font would otherwise ship in the
 //   Android build;
 // - its stack toolbar (Stack.Toolbar) draws with Expo UI's Jetpack Compose views, which bring
 //   react-native-worklets along: about 220 KB of the Android bundle. The app has no Stack.Toolbar
 //   (test/androidBuild.test.ts keeps it so).
+const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache lives in this checkout, one folder per set of EXPO_PUBLIC_ settings (the
+// values are inlined into the transformed modules, which the cache keys by file alone): in the shared
+// temporary folder a build could take modules another checkout made for another backend address.
+const publicSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+const settingsKey = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16);
+const [defaultStore] = config.cacheStores;
+config.cacheStores = [
+  new defaultStore.constructor({ root: join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
+];
 const NATIVE_TABS = /expo-router[\\/]build[\\/]native-tabs[\\/]/;
 const ROUTER_TOOLBAR = /expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/;
 const isExpoUi = (moduleName) => moduleName === '@expo/ui' || moduleName.startsWith('@expo/ui/');

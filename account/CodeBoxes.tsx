@@ -1,6 +1,6 @@
 // Six one-digit boxes for an emailed code: typing moves on, delete in an empty box moves back.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useT } from '@/core/i18n';
 import { colors, fontSizes, noFocusRing, radii, spacing, typography } from '@/ui/theme';
@@ -26,7 +26,7 @@ const ONE_TIME_CODE = Platform.select({ android: 'sms-otp', default: 'one-time-c
 
 export const CodeBoxes = forwardRef<CodeBoxesHandle, Props>(function CodeBoxes({ digits, onChangeDigit }, ref) {
   const t = useT('account');
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
 
   const focusBox = (index: number) => inputs.current[index]?.focus();

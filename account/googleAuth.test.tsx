@@ -86,8 +86,8 @@ describe('GoogleSignInButton', () => {
   it('trades the Google token through Firebase for a backend sign-in', async () => {
     google.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'google-id-token' } });
     loginWithGoogle.mockResolvedValue(answer);
-    render(<Harness />);
-    pressGoogle();
+    await render(<Harness />);
+    await pressGoogle();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(answer));
     expect(firebase.firebaseIdTokenFromGoogle).toHaveBeenCalledWith('google-id-token');
     expect(loginWithGoogle).toHaveBeenCalledWith('firebase-id-token');
@@ -100,8 +100,8 @@ describe('GoogleSignInButton', () => {
     ['a message with "cancelled" in small letters', new Error('the flow was cancelled')],
   ])('reports nothing for %s', async (_name, failure) => {
     google.GoogleSignin.signIn.mockRejectedValue(failure);
-    render(<Harness />);
-    pressGoogle();
+    await render(<Harness />);
+    await pressGoogle();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled());
     expect(onError).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
@@ -109,8 +109,8 @@ describe('GoogleSignInButton', () => {
 
   it('reports a Google answer without an ID token', async () => {
     google.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: null } });
-    render(<Harness />);
-    pressGoogle();
+    await render(<Harness />);
+    await pressGoogle();
     await waitFor(() =>
       expect(onError).toHaveBeenCalledWith(
         'Google did not return an ID token. Confirm the Web client ID is set and SHA-1 matches the APK keystore.',
@@ -122,16 +122,16 @@ describe('GoogleSignInButton', () => {
   it('reports the backend refusal of the Firebase token', async () => {
     google.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'google-id-token' } });
     loginWithGoogle.mockRejectedValue(new ApiError('Google sign-in is not available on this server.', 401, {}));
-    render(<Harness />);
-    pressGoogle();
+    await render(<Harness />);
+    await pressGoogle();
     await waitFor(() => expect(onError).toHaveBeenCalledWith('Google sign-in is not available on this server.'));
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('a user backing out of the chooser sees nothing', async () => {
     google.GoogleSignin.signIn.mockResolvedValue({ type: 'cancelled', data: null });
-    render(<Harness />);
-    pressGoogle();
+    await render(<Harness />);
+    await pressGoogle();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled());
     expect(onError).not.toHaveBeenCalled();
   });
@@ -152,14 +152,14 @@ describe('Google sign-in in Somali', () => {
 
   it('still says nothing for a cancelled chooser, and reports a missing token in Somali', async () => {
     google.GoogleSignin.signIn.mockRejectedValueOnce(Object.assign(new Error('x'), { code: '12501' }));
-    render(<Harness />);
+    await render(<Harness />);
     const button = () => screen.getByRole('button', { name: 'Ku sii wad Google' });
-    fireEvent.press(button());
+    await fireEvent.press(button());
     await waitFor(() => expect(button()).toBeEnabled());
     expect(onError).not.toHaveBeenCalled();
 
     google.GoogleSignin.signIn.mockResolvedValueOnce({ type: 'success', data: { idToken: null } });
-    fireEvent.press(button());
+    await fireEvent.press(button());
     await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.stringMatching(/^Google ma soo celin ID token/)));
   });
 });

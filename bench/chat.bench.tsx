@@ -65,15 +65,15 @@ const VIEWPORT = { x: 0, y: 0, width: 412, height: 760 };
 async function layOutCells(store: MessageStore) {
   const list = screen.getByTestId('chat-messages');
   const positions = new Map(store.messages.map((m, index) => [m.id, store.messages.length - 1 - index]));
-  fireEvent(list, 'contentSizeChange', VIEWPORT.width, store.messages.length * ROW_HEIGHT);
-  const cells = screen.UNSAFE_root.findAll(
+  await fireEvent(list, 'contentSizeChange', VIEWPORT.width, store.messages.length * ROW_HEIGHT);
+  const cells = screen.container.queryAll(
     (node) => typeof node.type === 'string' && Boolean(node.props.onFocusCapture) && Boolean(node.props.onLayout),
   );
   for (const cell of cells) {
-    const row = cell.findAll((node) => /^chat-message-/.test(String(node.props.testID ?? '')))[0];
+    const row = cell.queryAll((node) => /^chat-message-/.test(String(node.props.testID ?? '')))[0];
     const index = positions.get(String(row?.props.testID).slice('chat-message-'.length));
     if (index === undefined) continue;
-    act(() =>
+    await act(() =>
       cell.props.onLayout({
         nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: VIEWPORT.width, height: ROW_HEIGHT } },
       }),
@@ -83,8 +83,8 @@ async function layOutCells(store: MessageStore) {
 }
 
 async function mount(store: MessageStore) {
-  const view = render(<Harness store={store} />);
-  fireEvent(screen.getByTestId('chat-messages'), 'layout', { nativeEvent: { layout: VIEWPORT } });
+  const view = await render(<Harness store={store} />);
+  await fireEvent(screen.getByTestId('chat-messages'), 'layout', { nativeEvent: { layout: VIEWPORT } });
   await settle();
   // Each round of layouts may mount more rows; stop once the window holds still.
   for (let round = 0, before = -1; round < 10 && before !== mountedRows(); round += 1) {
@@ -116,12 +116,12 @@ async function appendRun(held: number): Promise<{ withList: number; storeOnly: n
   for (let index = 0; index < APPENDS_PER_RUN; index += 1) {
     const arriving = message();
     const started = now();
-    act(() => {
+    await act(() => {
       if (store.append(arriving)) bump();
     });
     withList.push(now() - started);
   }
-  view.unmount();
+  await view.unmount();
   // Store appends alone are too quick to time one by one: batches of 1,000, per append.
   const storeOnly: number[] = [];
   for (let batch = 0; batch < 5; batch += 1) {
@@ -138,7 +138,7 @@ async function appendRun(held: number): Promise<{ withList: number; storeOnly: n
 it('prints the chat list figures', async () => {
   await mount(filled(LARGE));
   const rowsAtLarge = mountedRows();
-  screen.unmount();
+  await screen.unmount();
 
   // One warm-up of each size, then interleaved runs.
   await appendRun(SMALL);
@@ -196,10 +196,10 @@ it('prints the chat ready figures', async () => {
 
     const ready = async () => {
       const started = now();
-      render(<ChatScreen onBack={noop} />);
+      await render(<ChatScreen onBack={noop} />);
       await screen.findByText('Support 40', {}, { interval: 1, timeout: 10000 });
       const ms = now() - started;
-      screen.unmount();
+      await screen.unmount();
       return ms;
     };
     const sequential = async () => {

@@ -7,7 +7,7 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
@@ -21,7 +21,9 @@ const BUTTON_SIZE = 48;
 // As tall as the buttons beside it: the touch minimum.
 const INPUT_MIN = BUTTON_SIZE;
 
-type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }>;
+type KeyPress = NativeSyntheticEvent<
+  TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean }
+>;
 
 /** Enter from a hardware keyboard sends; Shift+Enter (and Enter while composing a word) makes a new line. */
 export function isSendKey({ nativeEvent }: KeyPress): boolean {

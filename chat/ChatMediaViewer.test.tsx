@@ -17,14 +17,14 @@ jest.mock('expo-video', () => {
 it.each([
   ['image/png', 'chat-media-image'],
   ['video/mp4', 'chat-media-video'],
-])('shows a %s attachment in its own view', (mimeType, testID) => {
-  render(<ChatMediaViewer visible uri="http://x/a" mimeType={mimeType} fileName="a" onClose={() => {}} />);
+])('shows a %s attachment in its own view', async (mimeType, testID) => {
+  await render(<ChatMediaViewer visible uri="http://x/a" mimeType={mimeType} fileName="a" onClose={() => {}} />);
   expect(screen.getByTestId(testID)).toBeTruthy();
   expect(screen.queryByText('Preview not available for this file type.')).toBeNull();
 });
 
-it('plays a video at once, without looping', () => {
-  render(
+it('plays a video at once, without looping', async () => {
+  await render(
     <ChatMediaViewer visible uri="http://x/clip.mp4" mimeType="video/mp4" fileName="clip.mp4" onClose={() => {}} />,
   );
   expect(mockPlayer.loop).toBe(false);
@@ -35,16 +35,16 @@ it('plays a video at once, without looping', () => {
   });
 });
 
-it('names an unnamed file "Attachment" and closes from its control', () => {
+it('names an unnamed file "Attachment" and closes from its control', async () => {
   const onClose = jest.fn();
-  render(<ChatMediaViewer visible uri="http://x/a" onClose={onClose} />);
+  await render(<ChatMediaViewer visible uri="http://x/a" onClose={onClose} />);
   expect(screen.getByText('Attachment')).toBeTruthy();
   expect(screen.getByText('Preview not available for this file type.')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Close viewer'));
+  await fireEvent.press(screen.getByLabelText('Close viewer'));
   expect(onClose).toHaveBeenCalled();
 });
 
-it('shows nothing without an address', () => {
-  render(<ChatMediaViewer visible onClose={() => {}} />);
+it('shows nothing without an address', async () => {
+  await render(<ChatMediaViewer visible onClose={() => {}} />);
   expect(screen.toJSON()).toBeNull();
 });

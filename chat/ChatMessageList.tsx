@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, VirtualizedList } from 'react-native';
+import { ActivityIndicator, StyleSheet, VirtualizedList, type VirtualizedListInstance } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -53,7 +53,7 @@ export function ChatMessageList({
   onReply,
   onOpenAttachment,
 }: Props) {
-  const list = useRef<VirtualizedList<ShownMessage>>(null);
+  const list = useRef<VirtualizedListInstance>(null);
   const hasLaidOut = useRef(false);
   const newestFollowed = useRef<string | undefined>(undefined);
   const newestId = messages[messages.length - 1]?.id;
@@ -100,7 +100,7 @@ export function ChatMessageList({
       onContentSizeChange={onContentSizeChange}
       onEndReached={hasOlder ? onLoadOlder : undefined}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={isLoadingOlder ? OlderSpinner : null}
+      ListFooterComponent={isLoadingOlder ? OlderSpinner : undefined}
     />
   );
 }

@@ -71,7 +71,7 @@ beforeEach(() => {
 
 describe('while the chat screen’s code is still loading', () => {
   it('asks for the conversation and its messages at once, for the order it was opened from', async () => {
-    renderRouter(routes, { initialUrl: '/chat?orderId=ORD-7' });
+    await renderRouter(routes, { initialUrl: '/chat?orderId=ORD-7' });
     await waitFor(() => expect(list).toHaveBeenCalledWith('c1'));
     expect(getOrCreate).toHaveBeenCalledWith('ORD-7');
     expect(features).toHaveBeenCalledWith(true);
@@ -87,7 +87,7 @@ describe('while the chat screen’s code is still loading', () => {
     ],
   ])('asks nothing of the conversation for %s', async (_who, given, featureChecks) => {
     given();
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     await waitFor(() => expect(features).toHaveBeenCalledTimes(featureChecks));
     // What the feature check's answer would start is a few promise steps away.
     for (let step = 0; step < 5; step += 1) await act(async () => {});
@@ -105,7 +105,7 @@ describe('an opening started by the tap on the chat tab', () => {
   it('is taken over by the screen the tap brings: nothing is asked twice', async () => {
     openChatEarly(ME.id);
     expect(features).toHaveBeenCalledWith(true);
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     await waitFor(() => expect(list).toHaveBeenCalledWith('c1'));
     await settle();
     expect(features).toHaveBeenCalledTimes(1);
@@ -120,7 +120,7 @@ describe('an opening started by the tap on the chat tab', () => {
   ])('is not taken %s: the screen asks afresh', async (_when, url, given) => {
     openChatEarly(ME.id);
     given();
-    renderRouter(routes, { initialUrl: url });
+    await renderRouter(routes, { initialUrl: url });
     await waitFor(() => expect(features).toHaveBeenCalledTimes(2));
     await settle();
     expect(getOrCreate).toHaveBeenCalledTimes(2);
@@ -129,7 +129,7 @@ describe('an opening started by the tap on the chat tab', () => {
 });
 
 it('once the code is in, shows the messages it asked for, without asking again or waiting on the read mark', async () => {
-  renderRouter(routes, { initialUrl: '/chat' });
+  await renderRouter(routes, { initialUrl: '/chat' });
   await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
   mockReleaseCode({ default: (require('@/chat/ChatScreen') as typeof import('@/chat/ChatScreen')).ChatScreen });
 
@@ -143,7 +143,7 @@ it('once the code is in, shows the messages it asked for, without asking again o
 
 it('with the code in, a tap’s opening is what the screen shows, asked once', async () => {
   openChatEarly(ME.id);
-  renderRouter(routes, { initialUrl: '/chat' });
+  await renderRouter(routes, { initialUrl: '/chat' });
   expect(await screen.findByText('Your parcel left Dubai this morning.')).toBeTruthy();
   for (let step = 0; step < 8; step += 1) await act(async () => {});
   expect(features).toHaveBeenCalledTimes(1);

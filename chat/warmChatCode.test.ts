@@ -11,7 +11,7 @@ const cancelled: number[] = [];
 
 beforeAll(() => {
   globalThis.requestIdleCallback = ((callback: () => void) => idleCalls.push(callback)) as typeof requestIdleCallback;
-  globalThis.cancelIdleCallback = (handle: number) => void cancelled.push(handle);
+  globalThis.cancelIdleCallback = ((handle: number) => void cancelled.push(handle)) as typeof cancelIdleCallback;
 });
 
 it('asks for nothing when the tabs close before their paint', async () => {

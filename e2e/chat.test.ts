@@ -13,7 +13,8 @@ it('a message sent in the chat tab reaches support, and their reply and typing s
   await page.goto(appUrl('/'));
   await page.getByRole('tab', { name: 'Chat' }).click();
   await page.getByText('Real-time chat · encrypted in transit').waitFor();
-  await page.getByRole('tablist').waitFor({ state: 'hidden' });
+  // The bar folds away (the market's banner tabs stay in the page, inert, behind the chat).
+  await page.getByTestId('app-tab-bar').waitFor({ state: 'hidden' });
 
   await page.getByRole('textbox', { name: 'Message' }).fill('Has my order left Dubai?');
   await page.getByRole('button', { name: 'Send message' }).click();

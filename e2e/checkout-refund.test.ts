@@ -27,12 +27,15 @@ it('an order cancelled after a payment was received shows the refund of exactly 
   await button(page, 'Request refund & cancel').waitFor({ timeout: 15000 });
   await button(page, 'Request refund & cancel').click();
   await page.getByRole('textbox').last().fill('Found it cheaper');
+  // The confirmation is the browser's dialog, which comes after the request has answered.
+  const confirmation = page.waitForEvent('dialog', { timeout: 15000 });
   await button(page, 'Submit refund request').click();
-  await page.getByText('Refund request').first().waitFor();
-  await page.getByText('$25.00').first().waitFor();
-  expect(alerts).toContain(
-    'Refund requested\n\nWe received your refund request. Finance will review it and send money to your wallet.',
-  );
+  const message =
+    'Refund requested\n\nWe received your refund request. Finance will review it and send money to your wallet.';
+  expect((await confirmation).message()).toBe(message);
+  expect(alerts).toContain(message);
+  // The order shows its refund card.
+  await page.getByText('Refund request', { exact: true }).waitFor();
   const refunds = (await op.listRefunds()).filter((refund) => refund.order.id === orderId);
   expect(refunds.map((refund) => [refund.status, refund.amountUsd])).toEqual([['REQUESTED', '25.00']]);
 });

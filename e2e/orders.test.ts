@@ -97,4 +97,11 @@ it('an order placed through the API shows in the orders tab, and its total once 
     title,
   );
   expect(await card.innerText()).toContain('QUOTED');
+
+  // Back from the order returns to the tab it was opened from.
+  await card.click();
+  await page.waitForURL(/\/order\/[^/]+$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/orders$/);
+  await card.waitFor();
 });

@@ -1,7 +1,7 @@
 // One cart line on the cart tab: its product (pressable, to reopen the page), size, notes and quantity.
 import { useT } from '@/core/i18n';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { MAX_QUANTITY, MIN_QUANTITY, lineTotalUsd, type CartItem } from '@/core/cartLines';
 import { formatUsdOrHide } from '@/core/format';
@@ -20,7 +20,7 @@ type Props = {
   onRemove: (item: CartItem) => void;
   onQuantity: (item: CartItem, quantity: number) => void;
   /** The line's product control, where focus lands when the line before it is removed. */
-  headRef?: Ref<View>;
+  headRef?: Ref<ViewInstance>;
 };
 
 export function CartLineCard({ item, onOpen, onRemove, onQuantity, headRef }: Props) {

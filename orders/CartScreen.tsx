@@ -2,7 +2,7 @@
 import { useT } from '@/core/i18n';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartCount, defaultAddress, defaultPaymentMethod, putOrderFirst, useAppStore } from '@/core/appStore';
@@ -55,9 +55,9 @@ export function CartScreen() {
   // The key of a placing whose answer was lost: the next tap on the same lines sends it again.
   const pendingPlace = useRef<PendingPlace | undefined>(undefined);
   // Where focus goes once the cart has re-rendered: the line after a removed one, or a card to fix.
-  const lineRefs = useRef(new Map<string, View | null>());
-  const addressRef = useRef<Text>(null);
-  const paymentRef = useRef<Text>(null);
+  const lineRefs = useRef(new Map<string, ViewInstance | null>());
+  const addressRef = useRef<TextInstance>(null);
+  const paymentRef = useRef<TextInstance>(null);
   const focusAfterRender = useRef<() => unknown>(null);
   useEffect(() => {
     const target = focusAfterRender.current?.();

@@ -53,7 +53,7 @@ function Harness({ startCurrency = 'USD', amountUsd = 10, ...props }: HarnessPro
 
 /** Renders the panel and lets the configuration load. */
 async function show(props: HarnessProps = {}) {
-  render(<Harness {...props} />);
+  await render(<Harness {...props} />);
   await act(async () => {});
 }
 
@@ -69,7 +69,7 @@ beforeEach(() => {
 it('lists every method until the configuration arrives, then only the enabled brands', async () => {
   let answer: (value: unknown) => void = () => {};
   mockedApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  render(<Harness />);
+  await render(<Harness />);
   expect(screen.getByText('Pay quote · $10.00')).toBeTruthy();
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
     'Zaad · 1111',
@@ -94,7 +94,7 @@ it('offers SLSH with the grouped shilling amount and previews the shilling code'
   const chip = radio(/^SLSH/);
   expect(chip.props.accessibilityLabel).toBe('SLSH 115,000');
   expect(radio('USD')).toBeChecked();
-  fireEvent.press(chip);
+  await fireEvent.press(chip);
   expect(radio(/^SLSH/)).toBeChecked();
   expect(screen.getByText('*223*700111*115000#')).toBeTruthy();
 });
@@ -123,7 +123,7 @@ it('shows the disabled "Payments temporarily unavailable" when nothing can be pa
 it('sends a customer without a method to add one', async () => {
   mockedApi.mockResolvedValue(ANSWER);
   await show({ paymentMethods: [] });
-  fireEvent.press(screen.getByRole('button', { name: 'Add Zaad or eDahab' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Add Zaad or eDahab' }));
   expect(mockPush).toHaveBeenCalledWith('/profile/payment-methods');
 });
 
@@ -132,10 +132,10 @@ it('selects a tapped method and pays with it', async () => {
   const onPay = jest.fn();
   await show({ onPay });
   expect(radio('Zaad · 1111')).toBeChecked();
-  fireEvent.press(radio('eDahab · 2222'));
+  await fireEvent.press(radio('eDahab · 2222'));
   expect(radio('eDahab · 2222')).toBeChecked();
   expect(radio('Zaad · 1111')).not.toBeChecked();
-  fireEvent.press(dialButton());
+  await fireEvent.press(dialButton());
   expect(onPay).toHaveBeenCalledWith(EDAHAB);
 });
 
@@ -152,10 +152,10 @@ it('shows the busy states and the manual check while the order awaits payment', 
   const onCheckPayment = jest.fn();
   await show({ awaitingPayment: true, onCheckPayment });
   expect(screen.getByText(/we confirm automatically from our merchant wallet/)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Check payment now' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Check payment now' }));
   expect(onCheckPayment).toHaveBeenCalledTimes(1);
 
-  screen.unmount();
+  await screen.unmount();
   await show({ awaitingPayment: true, loading: true, checkingPayment: true });
   const buttons = screen.getAllByRole('button');
   expect(buttons.filter((b) => b.props.accessibilityState?.busy)).toHaveLength(2);
@@ -164,7 +164,7 @@ it('shows the busy states and the manual check while the order awaits payment', 
 it('asks the backend each time it shows, even within the cache’s 30 s', async () => {
   mockedApi.mockResolvedValue(ANSWER);
   await show();
-  screen.unmount();
+  await screen.unmount();
   await show();
   expect(mockedApi).toHaveBeenCalledTimes(2);
   expect(mockedApi).toHaveBeenCalledWith('/catalog/payment-merchants', { isAuthed: false });

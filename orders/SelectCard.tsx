@@ -1,6 +1,6 @@
 // One choice among saved records (an address, a payment method), with the way to add or manage them.
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { isRadioTabStop } from '@/ui/keys';
@@ -24,7 +24,7 @@ export type SelectCardProps = {
   onManage: () => void;
   error?: string;
   /** The card's heading, where focus goes when the card holds the order back. */
-  headingRef?: Ref<Text>;
+  headingRef?: Ref<TextInstance>;
 };
 
 export function SelectCard({

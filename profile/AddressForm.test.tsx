@@ -42,12 +42,12 @@ beforeEach(() => {
 });
 
 describe('AddressForm start values', () => {
-  it('a new address for a signed-in user takes the user’s name and phone and the chosen region', () => {
+  it('a new address for a signed-in user takes the user’s name and phone and the chosen region', async () => {
     useAppStore.setState({
       user: { id: 'U1', fullName: 'Hodan Ali', email: 'h@example.so', phone: '+252 63 1234567' },
       regionId: 'togdheer',
     });
-    show('new');
+    await show('new');
     expect(screen.getByText('New address')).toBeTruthy();
     expect([value('Recipient name'), value('Phone number'), value('City or town')]).toEqual([
       'Hodan Ali',
@@ -60,14 +60,14 @@ describe('AddressForm start values', () => {
     expect(isTicked()).toBe(false);
   });
 
-  it('for a guest with no region: empty name and phone, Awdal', () => {
-    show('new');
+  it('for a guest with no region: empty name and phone, Awdal', async () => {
+    await show('new');
     expect([value('Recipient name'), value('Phone number')]).toEqual(['', '']);
     expect(checked('Region')).toEqual(['Awdal']);
   });
 
-  it('editing holds the address; reopening for a new one shows the defaults again', () => {
-    const { rerender } = show(saved);
+  it('editing holds the address; reopening for a new one shows the defaults again', async () => {
+    const { rerender } = await show(saved);
     expect(screen.getByText('Edit address')).toBeTruthy();
     expect(
       ['Recipient name', 'Phone number', 'City or town', 'Street or district', 'Nearby landmark (optional)'].map(value),
@@ -77,9 +77,9 @@ describe('AddressForm start values', () => {
     expect(isTicked()).toBe(true);
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
 
-    type('City or town', 'Sheikh');
-    rerender(<AddressForm target={null} onClose={onClose} onSubmit={onSubmit} />);
-    rerender(<AddressForm target="new" onClose={onClose} onSubmit={onSubmit} />);
+    await type('City or town', 'Sheikh');
+    await rerender(<AddressForm target={null} onClose={onClose} onSubmit={onSubmit} />);
+    await rerender(<AddressForm target="new" onClose={onClose} onSubmit={onSubmit} />);
     expect([value('Recipient name'), value('City or town')]).toEqual(['', '']);
     expect(checked('Label')).toEqual(['Home']);
     expect(isTicked()).toBe(false);
@@ -87,36 +87,36 @@ describe('AddressForm start values', () => {
 });
 
 describe('AddressForm chips', () => {
-  it('one label and one region at a time; an own label stays until another chip is tapped', () => {
-    show({ ...saved, label: 'Office' });
+  it('one label and one region at a time; an own label stays until another chip is tapped', async () => {
+    await show({ ...saved, label: 'Office' });
     expect(checked('Label')).toEqual(['Office']);
-    fireEvent.press(screen.getByRole('radio', { name: 'Family' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Family' }));
     expect(checked('Label')).toEqual(['Family']);
     expect(screen.queryByRole('radio', { name: 'Office' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Sool' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Sool' }));
     expect(checked('Region')).toEqual(['Sool']);
     expect(field('City or town').props.placeholder).toBe('e.g. Las Anod');
   });
 });
 
 describe('AddressForm rules', () => {
-  it('cleans while typing: the phone keeps only digits, +, spaces, parentheses and hyphens; text fields lose doubled spaces', () => {
-    show('new');
-    type('Phone number', 'tel: +252 (63) 12-34abc567');
+  it('cleans while typing: the phone keeps only digits, +, spaces, parentheses and hyphens; text fields lose doubled spaces', async () => {
+    await show('new');
+    await type('Phone number', 'tel: +252 (63) 12-34abc567');
     expect(value('Phone number')).toBe(' +252 (63) 12-34567');
-    type('Street or district', 'Road  No.\t1 ');
+    await type('Street or district', 'Road  No.\t1 ');
     expect(value('Street or district')).toBe('Road No. 1 ');
-    type('Recipient name', 'x'.repeat(70));
+    await type('Recipient name', 'x'.repeat(70));
     expect(value('Recipient name')).toHaveLength(60);
   });
 
-  it('shows no message before the first submit, then every failed check, and sends nothing', () => {
-    show('new');
-    type('Street or district', 'ab');
+  it('shows no message before the first submit, then every failed check, and sends nothing', async () => {
+    await show('new');
+    await type('Street or district', 'ab');
     expect(screen.queryByText('Enter the street or district.')).toBeNull();
 
-    submit();
+    await submit();
     for (const message of [
       'Enter the recipient name.',
       'Enter a valid phone number.',
@@ -134,8 +134,8 @@ describe('AddressForm rules', () => {
     ['a street of two characters fails', { street: 'ab' }, 'Enter the street or district.'],
     ['a one-letter city fails', { city: ' B ' }, 'Enter the city or town.'],
     ['a phone of 7 digits and an empty landmark pass', { phone: '1234567' }, null],
-  ])('%s', (_name, change, message) => {
-    show('new');
+  ])('%s', async (_name, change, message) => {
+    await show('new');
     const good = {
       'Recipient name': 'Hodan Ali',
       'Phone number': '+252 63 1234567',
@@ -145,8 +145,8 @@ describe('AddressForm rules', () => {
     const labels = { phone: 'Phone number', street: 'Street or district', city: 'City or town' } as const;
     const typed: Record<string, string> = { ...good };
     for (const [key, text] of Object.entries(change)) typed[labels[key as keyof typeof labels]] = text;
-    for (const [label, text] of Object.entries(typed)) type(label, text);
-    submit();
+    for (const [label, text] of Object.entries(typed)) await type(label, text);
+    await submit();
     if (message) {
       expect(screen.getByText(message)).toBeTruthy();
       expect(onSubmit).not.toHaveBeenCalled();
@@ -155,16 +155,16 @@ describe('AddressForm rules', () => {
     }
   });
 
-  it('hands on every field cleaned once more, the default flag and the chosen chips', () => {
-    show('new');
-    type('Recipient name', '  Hodan   Ali ');
-    type('Phone number', ' +252 63 1234567 ');
-    type('City or town', 'Borama ');
-    type('Street or district', ' Road 1');
-    fireEvent.press(screen.getByRole('radio', { name: 'Family' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Sanaag' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Use as my default address' }));
-    submit();
+  it('hands on every field cleaned once more, the default flag and the chosen chips', async () => {
+    await show('new');
+    await type('Recipient name', '  Hodan   Ali ');
+    await type('Phone number', ' +252 63 1234567 ');
+    await type('City or town', 'Borama ');
+    await type('Street or district', ' Road 1');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Family' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Sanaag' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use as my default address' }));
+    await submit();
     expect(onSubmit).toHaveBeenCalledWith({
       label: 'Family',
       fullName: 'Hodan Ali',

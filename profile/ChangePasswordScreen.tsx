@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ type MaskedProps = {
   isNew?: boolean;
   onSubmitEditing?: () => void;
   error?: string;
-  fieldRef: RefObject<TextInput | null>;
+  fieldRef: RefObject<TextInputInstance | null>;
 };
 
 // Masked without a show/hide control; the system may fill in the current password and suggest a new one.

@@ -6,20 +6,20 @@ import { expectNoEnglish } from '@/test/i18n/noEnglish';
 
 import { LanguageRow } from './LanguageRow';
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     useAppStore.setState({ language: 'en' });
     applyLanguage('en');
   });
 });
 
 describe('the profile language row', () => {
-  it('opens from the profile row, closes on a choice, and the row shows the language chosen', () => {
-    render(<LanguageRow />);
-    fireEvent.press(screen.getByRole('button', { name: 'Language / Luqadda' }));
+  it('opens from the profile row, closes on a choice, and the row shows the language chosen', async () => {
+    await render(<LanguageRow />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Language / Luqadda' }));
     expect(screen.getByText('Texts change at once.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
 
     expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Language / Luqadda' })).toHaveProp('accessibilityHint', 'Af-Soomaali');

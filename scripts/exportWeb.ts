@@ -6,13 +6,16 @@ import { join, relative } from 'node:path';
 /** Beside the build, the backend address baked into it: the server of the build allows calls to it alone. */
 export const BACKEND_URL_FILE = '.backend-url';
 
-/** Exports the web build with the app pointed at `apiUrl`. */
+/**
+ * Exports the web build with the app pointed at `apiUrl`. Metro's cache is this checkout's, one per
+ * set of EXPO_PUBLIC_ settings (metro.config.js), so no other build's modules come in.
+ */
 export function exportWeb(outputDir: string, apiUrl: string, projectDir = process.cwd()): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);

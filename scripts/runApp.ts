@@ -1,9 +1,7 @@
 // Starts the devserver and serves the web build pointed at it: the app as a newcomer first sees it.
-import { join } from 'node:path';
-
 import { startDevServer } from '../devserver/server';
 import { buildConsole } from './buildConsole';
-import { exportWeb } from './exportWeb';
+import { exportWebCached } from './exportWeb';
 import { serveDist } from './serveDist';
 
 const API_PORT = Number(process.env.PORT ?? 4000);
@@ -15,10 +13,10 @@ async function main(): Promise<void> {
   buildConsole();
   const devserver = await startDevServer({ port: API_PORT, host: HOST, consolePort: CONSOLE_PORT, log: true });
   const apiUrl = `http://${HOST === '0.0.0.0' ? '127.0.0.1' : HOST}:${API_PORT}/v1`;
-  process.stdout.write(`Devserver listening on ${devserver.apiUrl}\nExporting the web build (pointed at ${apiUrl})…\n`);
-  const dist = join(__dirname, '..', 'dist');
-  exportWeb(dist, apiUrl);
-  const web = await serveDist(dist, WEB_PORT, HOST);
+  process.stdout.write(
+    `Devserver listening on ${devserver.apiUrl}\nWeb build pointed at ${apiUrl} (exported again only after a change)…\n`,
+  );
+  const web = await serveDist(exportWebCached(apiUrl), WEB_PORT, HOST);
   process.stdout.write(`\nMarqelo is running: ${web.url.replace('0.0.0.0', '127.0.0.1')}\n`);
   process.stdout.write(
     `Staff console: ${devserver.consoleUrl}   (first admin: npm run devserver:op -- staff-admin <email> "<name>")\n`,

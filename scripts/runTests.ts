@@ -1,16 +1,12 @@
 // `npm test`: the type check, lint, format check, unit tests and browser tests side by side, each
 // with its output held back and printed whole when it ends; fails when any of them fails.
-// The longest chain is better-sqlite3's build (see ensureSqlite.ts; about 85 s on one core after a
-// fresh install) followed by the browser tests, so the build starts first, with the export of the
-// browser tests' web build beside it; the unit tests that do not open the database, the checks and
-// the Android build check run meanwhile at a lower CPU priority, so they take only what those two
-// leave. The unit tests that open the database and the browser tests start when the build is done.
-// The Jest runs share the machine's cores (JEST_WORKERS) instead of each taking all of them.
-import { execFile, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// The longest chain is the export of the browser tests' web build followed by the browser tests, so
+// the export starts first; the checks and the unit tests run meanwhile at a lower CPU priority, so
+// they take only what the export leaves. The Jest runs share the machine's cores (JEST_WORKERS)
+// instead of each taking all of them; a JEST_WORKERS set by the caller caps each run's share.
+import { spawn } from 'node:child_process';
 import { availableParallelism, setPriority } from 'node:os';
-import { join, sep } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 
 type Task = {
   name: string;
@@ -25,24 +21,10 @@ type Result = { task: Task; code: number; seconds: number; startedAt: number };
 
 const ROOT = join(__dirname, '..');
 const cores = availableParallelism();
-const browserWorkers = Math.max(2, Math.round(cores * 0.7));
-const unitWorkers = Math.max(2, Math.round(cores * 0.5));
-const databaseWorkers = Math.max(2, Math.round(cores * 0.25));
+const cap = Number(process.env.JEST_WORKERS) || cores;
+const browserWorkers = Math.min(cap, Math.max(2, Math.round(cores * 0.7)));
+const unitWorkers = Math.min(cap, Math.max(2, Math.round(cores * 0.5)));
 const started = Date.now();
-
-/** The unit test files, split into those that reach the devserver (and so its database) and the rest. */
-async function unitTestFiles(): Promise<{ database: string[]; other: string[] }> {
-  const { stdout } = await promisify(execFile)('npx', ['jest', '--listTests', '--json'], {
-    cwd: ROOT,
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  const files = (JSON.parse(stdout) as string[]).sort();
-  // A file that is sorted wrongly still passes: opening the database waits for its build.
-  const reachesDevserver = (file: string) =>
-    file.startsWith(join(ROOT, 'devserver') + sep) ||
-    /['"][^'"\n]*\bdevserver\/[^'"\n]*['"]/.test(readFileSync(file, 'utf8'));
-  return { database: files.filter(reachesDevserver), other: files.filter((file) => !reachesDevserver(file)) };
-}
 
 function runTask(task: Task): Promise<Result> {
   const startedAt = (Date.now() - started) / 1000;
@@ -80,31 +62,17 @@ async function main(): Promise<void> {
     runs.set(task.name, run);
   };
 
-  start({ name: 'sqlite build', args: ['tsx', 'scripts/ensureSqlite.ts'] });
   start({ name: 'web export', args: ['tsx', 'scripts/ensureWebBuild.ts'] });
   start({ name: 'typecheck', args: ['tsc', '--noEmit'], background: true });
   start({ name: 'lint', args: ['eslint', '.'], background: true });
   start({ name: 'format', args: ['prettier', '--check', '.'], background: true });
+  start({ name: 'unit', args: ['jest'], workers: unitWorkers, background: true });
   start({
     name: 'browser',
     args: ['jest', '-c', 'jest.e2e.config.js'],
     workers: browserWorkers,
-    after: ['sqlite build', 'web export'],
+    after: ['web export'],
   });
-  const { database, other } = await unitTestFiles();
-  // An empty list would make Jest run every test.
-  if (other.length > 0) {
-    start({ name: 'unit', args: ['jest', '--runTestsByPath', ...other], workers: unitWorkers, background: true });
-  }
-  if (database.length > 0) {
-    start({
-      name: 'unit (database)',
-      args: ['jest', '--runTestsByPath', ...database],
-      workers: databaseWorkers,
-      after: ['sqlite build'],
-      background: true,
-    });
-  }
 
   const results = await Promise.all(runs.values());
   const total = ((Date.now() - started) / 1000).toFixed(0);

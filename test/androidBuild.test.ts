@@ -12,7 +12,7 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
-const SKIPPED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'web-build', 'coverage']);
+const SKIPPED = new Set(['node_modules', '.git', '.tmp', 'dist', 'android', 'ios', '.expo', 'web-build', 'coverage']);
 
 // What the features need: the network and its state, push notifications (and their vibration).
 const EXPECTED_PERMISSIONS = [
@@ -48,10 +48,10 @@ function scratchCopy(folder?: string): string {
     scratch = mkdtempSync(join(tmpdir(), 'marqelo-android-'));
   }
   scratches.push(scratch);
-  cpSync(ROOT, scratch, {
-    recursive: true,
-    filter: (source) => !SKIPPED.has(relative(ROOT, source).split(/[\\/]/)[0]),
-  });
+  // Entry by entry: the temporary folder may lie inside the checkout (in .tmp).
+  for (const entry of readdirSync(ROOT)) {
+    if (!SKIPPED.has(entry)) cpSync(join(ROOT, entry), join(scratch, entry), { recursive: true });
+  }
   symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   return scratch;
 }

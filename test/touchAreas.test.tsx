@@ -32,8 +32,8 @@ const cartLine = cartLineRecord({
   addedAt: '2026-12-01T10:00:00.000Z',
 });
 
-it('every shared control and list row reaches a 48 touch area, hit slop counted', () => {
-  render(
+it('every shared control and list row reaches a 48 touch area, hit slop counted', async () => {
+  await render(
     <View>
       <ScreenHeader title="Order detail" actionIcon="print-outline" actionLabel="Print receipt" onAction={noop} />
       <PrimaryButton label="Save" onPress={noop} />
@@ -73,11 +73,11 @@ it('every shared control and list row reaches a 48 touch area, hit slop counted'
       <GuestCard onSignIn={noop} />
     </View>,
   );
-  expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
+  expect(smallTouchAreas(screen.container)).toEqual([]);
 });
 
-it('the controls drawn smaller than 48 take touches over a whole 48 area, with no hit slop to rely on', () => {
-  render(
+it('the controls drawn smaller than 48 take touches over a whole 48 area, with no hit slop to rely on', async () => {
+  await render(
     <View>
       <RoundBackButton onPress={noop} />
       <AddressCard
@@ -103,9 +103,9 @@ it('the controls drawn smaller than 48 take touches over a whole 48 area, with n
   // The sheet is open, with its close button and chips.
   expect(screen.getByRole('radio', { name: 'Sool' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-  expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
+  expect(smallTouchAreas(screen.container)).toEqual([]);
   // Android drops hit slop past the parent's box: none of these needs any.
-  const slopped = screen.UNSAFE_root.findAll(
+  const slopped = screen.container.queryAll(
     (node) => typeof node.type === 'string' && node.props.hitSlop !== undefined && node.props.hitSlop !== null,
   );
   expect(slopped.map((node) => node.props.accessibilityLabel ?? node.props['aria-label'])).toEqual([]);

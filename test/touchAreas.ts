@@ -1,6 +1,6 @@
 // Touch areas as Android counts them: the drawn box plus the hit slop on each side. The web ignores
 // hit slop, so this is read from the rendered props rather than measured in the browser.
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 
 export const MIN_TOUCH_AREA = 48;
@@ -21,9 +21,9 @@ const size = (value: ViewStyle['height']) => (typeof value === 'number' ? value 
  * hit slop falls under 48. A control without a declared height counts as too small: its size would
  * then rest on its content alone.
  */
-export function smallTouchAreas(root: ReactTestInstance): string[] {
+export function smallTouchAreas(root: TestInstance): string[] {
   const found: string[] = [];
-  const controls = root.findAll(
+  const controls = root.queryAll(
     (node) =>
       typeof node.type === 'string' &&
       PRESSABLE_ROLES.has(String(node.props.accessibilityRole ?? node.props.role ?? '')) &&

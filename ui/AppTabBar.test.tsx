@@ -36,15 +36,15 @@ it.each([
 });
 
 describe('TabBarButton', () => {
-  it('announces a selected tab named with its count, drawn at the full touch size', () => {
-    render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" badge={11} isFocused />);
+  it('announces a selected tab named with its count, drawn at the full touch size', async () => {
+    await render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" badge={11} isFocused />);
     const tab = screen.getByRole('tab', { name: 'Cart, 11 items' });
     expect(tab).toBeSelected();
     expect(smallTouchAreas(tab)).toEqual([]);
   });
 
-  it('an unselected tab without items is named by its label', () => {
-    render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" />);
+  it('an unselected tab without items is named by its label', async () => {
+    await render(<TabBarButton icon="cart-outline" iconActive="cart" label="Cart" />);
     expect(screen.getByRole('tab', { name: 'Cart' })).not.toBeSelected();
   });
 });

@@ -7,6 +7,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -36,16 +37,16 @@ function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
-export const FormField = forwardRef<TextInput, Props>(function FormField(
+export const FormField = forwardRef<TextInputInstance, Props>(function FormField(
   { label, error, icon, secure = false, containerStyle, style, onFocus, onBlur, ...inputProps },
   ref,
 ) {
   const [isFocused, setIsFocused] = useState(false);
   const [isHidden, setIsHidden] = useState(true);
   const t = useT();
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextInputInstance | null>(null);
   const setInputRef = useCallback(
-    (input: TextInput | null) => {
+    (input: TextInputInstance | null) => {
       inputRef.current = input;
       assignRef(ref, input);
     },
@@ -109,7 +110,7 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
   );
 });
 
-type FocusTarget = { error?: string; ref: RefObject<TextInput | null> };
+type FocusTarget = { error?: string; ref: RefObject<TextInputInstance | null> };
 
 /** Moves focus to the first field that shows an error (after a failed submit); answers whether one was found. */
 export function focusFirstInvalid(fields: readonly FocusTarget[]): boolean {

@@ -10,6 +10,7 @@ import {
   type KeyboardEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ScrollViewProps,
 } from 'react-native';
 
@@ -29,7 +30,7 @@ function measure(target: Measurable) {
 }
 
 export function KeyboardAwareScrollView({ bottomOffset = 0, style, onScroll, children, ...rest }: Props) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const offsetY = useRef(0);
   const spaceRef = useRef(0);
   const [keyboardSpace, setKeyboardSpace] = useState(0);

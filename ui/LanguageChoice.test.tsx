@@ -7,20 +7,20 @@ import { expectNoEnglish } from '@/test/i18n/noEnglish';
 
 import { LanguageChoice } from './LanguageChoice';
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     useAppStore.setState({ language: 'en' });
     applyLanguage('en');
   });
 });
 
 describe('the language choice', () => {
-  it('names each language in its own words and switches every text at once, kept in the app state', () => {
-    render(<LanguageChoice hasHeading />);
+  it('names each language in its own words and switches every text at once, kept in the app state', async () => {
+    await render(<LanguageChoice hasHeading />);
     expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Language' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Af-Soomaali' }));
 
     expect(useAppStore.getState().language).toBe('so');
     expect(currentLanguage()).toBe('so');

@@ -1,6 +1,15 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { Glyph } from './Glyph';
 import { hasDomFocus, returnFocus } from './keys';
@@ -51,7 +60,7 @@ export function PrimaryButton({
 }: Props) {
   const isDisabled = disabled || loading;
   const content = CONTENT[variant];
-  const hostRef = useRef<View>(null);
+  const hostRef = useRef<ViewInstance>(null);
   // Pressed from the keyboard (or focused by the click): focus comes back here when the work is done.
   const isRefocusDue = useRef(false);
 

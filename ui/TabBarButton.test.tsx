@@ -16,11 +16,11 @@ describe('a change of focus', () => {
   it.each([
     ['moves the pill while the bar shows', false, 1],
     ['sets it at once while the bar is folded away', true, 0],
-  ])('%s', (_case, isBarHidden, runs) => {
+  ])('%s', async (_case, isBarHidden, runs) => {
     const spring = jest.spyOn(Animated, 'spring');
     const timing = jest.spyOn(Animated, 'timing');
-    const view = render(button(false, isBarHidden));
-    view.rerender(button(true, isBarHidden));
+    const view = await render(button(false, isBarHidden));
+    await view.rerender(button(true, isBarHidden));
     expect(spring).toHaveBeenCalledTimes(runs);
     expect(timing).toHaveBeenCalledTimes(runs);
     jest.restoreAllMocks();
@@ -38,18 +38,21 @@ describe('the web form', () => {
     expect(durationMs).toBeGreaterThan(1000);
   });
 
-  it('shrinks a pressed button, and moves nothing while the bar is folded away', () => {
-    const { result, rerender } = renderHook(({ isHidden }: { isHidden: boolean }) => useTabMotion(true, isHidden), {
-      initialProps: { isHidden: false },
-    });
+  it('shrinks a pressed button, and moves nothing while the bar is folded away', async () => {
+    const { result, rerender } = await renderHook(
+      ({ isHidden }: { isHidden: boolean }) => useTabMotion(true, isHidden),
+      {
+        initialProps: { isHidden: false },
+      },
+    );
     const scaleOf = () => JSON.stringify(result.current.areaStyle).match(/"scale":([\d.]+)/)?.[1];
-    act(() => result.current.onPressIn());
+    await act(() => result.current.onPressIn());
     expect(scaleOf()).toBe('0.88');
     expect(JSON.stringify(result.current.pillStyle)).toContain('"transitionProperty":"opacity, transform"');
-    rerender({ isHidden: true });
+    await rerender({ isHidden: true });
     expect(scaleOf()).toBe('1');
     expect(JSON.stringify(result.current.pillStyle)).toContain('"transitionProperty":"none"');
-    act(() => result.current.onPressOut());
+    await act(() => result.current.onPressOut());
     expect(scaleOf()).toBe('1');
   });
 });

@@ -10,7 +10,7 @@ export function setScreenTitle(_title: string): void {}
 /** Puts TalkBack's focus on `node` (a screen's heading, the control an action leads to). */
 export function moveFocusTo(node: unknown): void {
   if (!node) return;
-  let tag: number | null = null;
+  let tag: number | null | undefined;
   try {
     tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
   } catch {

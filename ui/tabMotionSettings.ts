@@ -1,6 +1,6 @@
 // How a tab button moves: the pill that marks the chosen tab grows and fades in, and a pressed
 // button shrinks a little. Shared by the native motion and the web's CSS form.
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Animated, StyleProp, ViewStyle } from 'react-native';
 
 export const PILL_FADE_MS = 180;
 export const PRESSED_SCALE = 0.88;
@@ -11,8 +11,8 @@ export const PILL_DAMPING = 16;
 export const PRESS_DAMPING = 15;
 
 export type TabMotion = {
-  pillStyle: StyleProp<ViewStyle>;
-  areaStyle: StyleProp<ViewStyle>;
+  pillStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  areaStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   onPressIn: () => void;
   onPressOut: () => void;
 };

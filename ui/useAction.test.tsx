@@ -13,20 +13,20 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(options: ActionOptions = {}) {
+async function setup(options: ActionOptions = {}) {
   const onError = jest.fn();
-  const hook = renderHook(() => useAction({ onError, ...options }));
+  const hook = await renderHook(() => useAction({ onError, ...options }));
   return { ...hook, onError };
 }
 
 describe('useAction', () => {
   it('is busy while the work runs, then hands its result to the done step', async () => {
-    const { result } = setup();
+    const { result } = await setup();
     const work = deferred<string>();
     const onDone = jest.fn();
 
     let running!: Promise<void>;
-    act(() => {
+    await act(() => {
       running = result.current.run(() => work.promise, onDone);
     });
     expect(result.current.isBusy).toBe(true);
@@ -40,12 +40,12 @@ describe('useAction', () => {
   });
 
   it('runs one flight at a time: presses during a run are ignored, the next one after it runs', async () => {
-    const { result } = setup();
+    const { result } = await setup();
     const work = deferred<void>();
     const task = jest.fn(() => work.promise);
 
     let first!: Promise<void>;
-    act(() => {
+    await act(() => {
       first = result.current.run(task);
       void result.current.run(task);
       void result.current.run(task);
@@ -60,11 +60,11 @@ describe('useAction', () => {
   });
 
   it('lets overlapping runs through when single flight is off, busy until the last ends', async () => {
-    const { result } = setup({ isSingleFlight: false });
+    const { result } = await setup({ isSingleFlight: false });
     const a = deferred<void>();
     const b = deferred<void>();
     let runs!: Promise<void>[];
-    act(() => {
+    await act(() => {
       runs = [result.current.run(() => a.promise), result.current.run(() => b.promise)];
     });
     await act(async () => {
@@ -95,7 +95,7 @@ describe('useAction', () => {
       'Not created.',
     ],
   ])('reports %s', async (_name, failure, options, message) => {
-    const { result, onError } = setup(options);
+    const { result, onError } = await setup(options);
     const onDone = jest.fn();
     await act(() => result.current.run(() => Promise.reject(failure), onDone));
     expect(onError).toHaveBeenCalledWith(message);
@@ -104,20 +104,20 @@ describe('useAction', () => {
   });
 
   it('touches nothing once the screen has closed', async () => {
-    const { result, unmount, onError } = setup();
+    const { result, unmount, onError } = await setup();
     const done = deferred<string>();
     const failed = deferred<string>();
     const onDone = jest.fn();
     let runs!: Promise<void>[];
-    act(() => {
+    await act(() => {
       runs = [result.current.run(() => done.promise, onDone)];
     });
-    const other = renderHook(() => useAction({ onError }));
-    act(() => {
+    const other = await renderHook(() => useAction({ onError }));
+    await act(() => {
       runs.push(other.result.current.run(() => failed.promise));
     });
-    unmount();
-    other.unmount();
+    await unmount();
+    await other.unmount();
 
     done.resolve('late');
     failed.reject(new Error('late failure'));

@@ -34,38 +34,44 @@ function ListScreen() {
 }
 
 const routes = {
-  _layout: () => <Tabs screenOptions={{ headerShown: false }} />,
+  _layout: () => (
+    <Tabs screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="list" />
+      <Tabs.Screen name="other" />
+    </Tabs>
+  ),
   list: ListScreen,
   other: () => <Text>Other page</Text>,
 };
 const shown = () => screen.getByTestId('list', { includeHiddenElements: true }).props.children as string;
-const go = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// The tab buttons are named "<route>, tab, n of 2" (the router's iOS label, Jest's platform).
+const go = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
 
 describe('useFocusLoad', () => {
   it('loads on focus, and again on each focus and each change of the named dependency', async () => {
-    renderRouter(routes, { initialUrl: '/list' });
+    await renderRouter(routes, { initialUrl: '/list' });
     expect(shown()).toBe('loading: first shown');
     await answer(['a', 'b']);
     expect(shown()).toBe('idle: a, b');
 
-    go('other');
-    go('list');
+    await go('other');
+    await go('list');
     expect(load).toHaveBeenCalledTimes(2);
     await answer(['c']);
     expect(shown()).toBe('idle: c');
 
-    setRegion('berbera');
+    await setRegion('berbera');
     expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('drops an answer that arrives after the screen lost focus, and one overtaken by a newer load', async () => {
-    renderRouter(routes, { initialUrl: '/list' });
-    go('other');
+    await renderRouter(routes, { initialUrl: '/list' });
+    await go('other');
     await answer(['late']);
-    go('list');
+    await go('list');
     expect(shown()).toBe('loading: first shown');
 
-    setRegion('borama');
+    await setRegion('borama');
     await answer(['overtaken']);
     expect(shown()).toBe('loading: first shown');
     await answer(['newest']);
@@ -73,10 +79,10 @@ describe('useFocusLoad', () => {
   });
 
   it('keeps what was shown when a load fails', async () => {
-    renderRouter(routes, { initialUrl: '/list' });
+    await renderRouter(routes, { initialUrl: '/list' });
     await answer(['a']);
-    go('other');
-    go('list');
+    await go('other');
+    await go('list');
     await fail();
     expect(shown()).toBe('idle: a');
   });
@@ -93,27 +99,27 @@ describe('useFocusLoad switched off, with the answer handed on', () => {
   beforeEach(() => onAnswer.mockClear());
 
   it('loads nothing while off, starts when switched on, and hands on only the answers it applies', async () => {
-    renderRouter(switchedRoutes, { initialUrl: '/list' });
-    go('other');
-    go('list');
+    await renderRouter(switchedRoutes, { initialUrl: '/list' });
+    await go('other');
+    await go('list');
     expect(load).not.toHaveBeenCalled();
     expect(shown()).toBe('idle: held');
 
-    setRegion('hargeisa');
+    await setRegion('hargeisa');
     expect(load).toHaveBeenCalledTimes(1);
     await answer(['fresh']);
     expect(shown()).toBe('idle: fresh');
     expect(onAnswer).toHaveBeenCalledWith(['fresh']);
 
-    go('other');
+    await go('other');
     await answer(['late']);
     expect(onAnswer).toHaveBeenCalledTimes(1);
   });
 
   it('switching off drops the answer still out', async () => {
-    renderRouter(switchedRoutes, { initialUrl: '/list?region=sahil' });
+    await renderRouter(switchedRoutes, { initialUrl: '/list?region=sahil' });
     expect(load).toHaveBeenCalledTimes(1);
-    setRegion('');
+    await setRegion('');
     await answer(['for the old switch']);
     expect(onAnswer).not.toHaveBeenCalled();
     expect(shown()).toBe('idle: held');
@@ -123,51 +129,51 @@ describe('useFocusLoad switched off, with the answer handed on', () => {
 describe('useMountedLoad', () => {
   it('lays each answer over what is shown, repeats on its interval and stops when unmounted', async () => {
     jest.useFakeTimers();
-    const { result, unmount } = renderHook(() =>
+    const { result, unmount } = await renderHook(() =>
       useMountedLoad(load, { initial: [] as string[], apply: (list, more) => [...list, ...more], everyMs: 1000 }),
     );
     await answer(['a']);
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     await answer(['b']);
     expect(result.current.data).toEqual(['a', 'b']);
 
-    unmount();
-    act(() => jest.advanceTimersByTime(5000));
+    await unmount();
+    await act(() => jest.advanceTimersByTime(5000));
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a new interval loads at once and repeats at the new pace only', async () => {
     jest.useFakeTimers();
-    const { rerender, unmount } = renderHook(
+    const { rerender, unmount } = await renderHook(
       ({ everyMs }: { everyMs: number }) => useMountedLoad(load, { initial: [], everyMs }),
       {
         initialProps: { everyMs: 15000 },
       },
     );
-    rerender({ everyMs: 5000 });
+    await rerender({ everyMs: 5000 });
     expect(load).toHaveBeenCalledTimes(2);
-    act(() => jest.advanceTimersByTime(15000));
+    await act(() => jest.advanceTimersByTime(15000));
     expect(load).toHaveBeenCalledTimes(5);
-    unmount();
+    await unmount();
   });
 
   it('exposes the latest failure until an answer or a value from elsewhere clears it', async () => {
     jest.useFakeTimers();
-    const { result } = renderHook(() => useMountedLoad(load, { initial: ['shown'], everyMs: 1000 }));
+    const { result } = await renderHook(() => useMountedLoad(load, { initial: ['shown'], everyMs: 1000 }));
     await fail();
     expect(result.current).toMatchObject({ data: ['shown'], error: new Error('offline') });
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     await answer(['fresh']);
     expect(result.current).toMatchObject({ data: ['fresh'], error: undefined });
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     await fail();
-    act(() => result.current.setData(['from an event']));
+    await act(() => result.current.setData(['from an event']));
     expect(result.current.error).toBeUndefined();
   });
 
   it('a value set from elsewhere wins over the answer still out', async () => {
-    const { result } = renderHook(() => useMountedLoad(load, { initial: ['initial'] }));
-    act(() => result.current.setData(['from an event']));
+    const { result } = await renderHook(() => useMountedLoad(load, { initial: ['initial'] }));
+    await act(() => result.current.setData(['from an event']));
     await answer(['asked earlier']);
     expect(result.current.data).toEqual(['from an event']);
   });

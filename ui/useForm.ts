@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { focusFirstInvalid } from './FormField';
 
@@ -13,14 +13,14 @@ export type FieldMessages<F extends string> = Partial<Record<F, string | undefin
  */
 export function useForm<F extends string>(validate: () => FieldMessages<F>) {
   const [isAttempted, setIsAttempted] = useState(false);
-  const refs = useRef(new Map<F, RefObject<TextInput | null>>());
+  const refs = useRef(new Map<F, RefObject<TextInputInstance | null>>());
   const messages = validate();
   const failing = (fields: readonly F[]) => fields.filter((field) => messages[field] !== undefined);
   const allFields = Object.keys(messages) as F[];
   const isInvalid = failing(allFields).length > 0;
 
   /** The field's input ref, the same object on every render. */
-  const refOf = (field: F): RefObject<TextInput | null> => {
+  const refOf = (field: F): RefObject<TextInputInstance | null> => {
     let ref = refs.current.get(field);
     if (!ref) {
       ref = { current: null };

@@ -1,6 +1,6 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef } from 'react';
-import type { Text } from 'react-native';
+import type { TextInstance } from 'react-native';
 
 import { focusResult, moveFocusTo, setScreenTitle } from './screenA11y';
 
@@ -9,7 +9,7 @@ import { focusResult, moveFocusTo, setScreenTitle } from './screenA11y';
  * and takes the reader's focus when nothing else on show holds it. Attach the ref to the heading.
  */
 export function useScreenHeading(title: string) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     const arrive = () => {
@@ -28,7 +28,7 @@ export function useScreenHeading(title: string) {
 
 /** A sheet's or dialog's title: it takes the focus each time the sheet opens. Attach the ref to the title. */
 export function useDialogTitle(isOpen: boolean) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   useEffect(() => (isOpen ? focusResult(ref.current) : undefined), [isOpen]);
   return ref;
 }

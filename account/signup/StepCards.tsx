@@ -1,7 +1,17 @@
 // The sign-up step cards: the card of the current step sliding in over the one being left, each
 // step's input, and the progress track.
 import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInputInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import { useT } from '@/core/i18n';
 import { LIMITS, cleanSingleLineTyping } from '@/core/validation';
@@ -113,8 +123,8 @@ type InputProps = {
   update: (patch: Partial<SignupForm>) => void;
   error: string | undefined;
   onSubmit: () => void;
-  fieldRef: RefObject<TextInput | null>;
-  termsRef: RefObject<View | null>;
+  fieldRef: RefObject<TextInputInstance | null>;
+  termsRef: RefObject<ViewInstance | null>;
   google: { onSuccess: (answer: SignInAnswer) => void; onError: (message: string) => void };
 };
 

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { TextInput, View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import * as auth from '@/account/auth';
@@ -17,10 +17,10 @@ const ANSWERS = {
   hasAgreed: true,
 };
 
-function setup() {
+async function setup() {
   const onCreated = jest.fn();
   const onLeave = jest.fn();
-  const hook = renderHook(() => useSignupForm({ onCreated, onLeave }));
+  const hook = await renderHook(() => useSignupForm({ onCreated, onLeave }));
   const form = () => hook.result.current;
   const next = () => act(() => form().goNext());
   return { ...hook, form, next, onCreated, onLeave };
@@ -29,39 +29,39 @@ function setup() {
 beforeEach(() => jest.clearAllMocks());
 
 describe('useSignupForm', () => {
-  it('shows a step’s error only after a press, and going back hides it until the next press', () => {
-    const { form, next } = setup();
-    act(() => form().update({ name: 'A' }));
+  it('shows a step’s error only after a press, and going back hides it until the next press', async () => {
+    const { form, next } = await setup();
+    await act(() => form().update({ name: 'A' }));
     expect(form().visibleError).toBeUndefined();
 
-    next();
+    await next();
     expect(form()).toMatchObject({ stepIndex: 0, visibleError: 'Enter your full name.', isBlocked: true });
 
-    act(() => form().update({ name: 'Ahmed' }));
-    next();
+    await act(() => form().update({ name: 'Ahmed' }));
+    await next();
     expect(form()).toMatchObject({ stepIndex: 1, visibleError: undefined, isBlocked: false });
-    act(() => form().goBack());
-    act(() => form().update({ name: 'A' }));
+    await act(() => form().goBack());
+    await act(() => form().update({ name: 'A' }));
     expect(form()).toMatchObject({ stepIndex: 0, visibleError: undefined });
     expect(form().form.name).toBe('A');
   });
 
-  it('back on the first step leaves the sign-up', () => {
-    const { form, onLeave } = setup();
-    act(() => form().goBack());
+  it('back on the first step leaves the sign-up', async () => {
+    const { form, onLeave } = await setup();
+    await act(() => form().goBack());
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
   it('creates the account once on the last step, empties the passwords and goes on with email and code', async () => {
     let settle!: (value: auth.CodeAnswer) => void;
     signup.mockReturnValue(new Promise((resolve) => (settle = resolve)));
-    const { form, next, onCreated } = setup();
-    act(() => form().update(ANSWERS));
-    for (let step = 0; step < 5; step += 1) next();
+    const { form, next, onCreated } = await setup();
+    await act(() => form().update(ANSWERS));
+    for (let step = 0; step < 5; step += 1) await next();
     expect(form().isLast).toBe(true);
 
-    next();
-    next();
+    await next();
+    await next();
     expect(form().isBusy).toBe(true);
     expect(signup).toHaveBeenCalledTimes(1);
     await act(async () => settle({ demoCode: '482913' }));
@@ -75,33 +75,33 @@ describe('useSignupForm', () => {
     signup
       .mockRejectedValueOnce(new ApiError('An account with this email already exists.', 409, {}))
       .mockReturnValue(new Promise(() => {}));
-    const { form, next, onCreated } = setup();
-    act(() => form().update(ANSWERS));
-    for (let step = 0; step < 5; step += 1) next();
+    const { form, next, onCreated } = await setup();
+    await act(() => form().update(ANSWERS));
+    for (let step = 0; step < 5; step += 1) await next();
     await act(async () => form().goNext());
 
     expect(form().error).toBe(CREATE_FAILED);
     expect(form().form).toEqual(ANSWERS);
     expect(onCreated).not.toHaveBeenCalled();
-    next();
+    await next();
     expect(form().error).toBeUndefined();
   });
 
-  it('a refused press puts focus on the step’s input, or on the terms box on the last step', () => {
-    const { form, next } = setup();
+  it('a refused press puts focus on the step’s input, or on the terms box on the last step', async () => {
+    const { form, next } = await setup();
     const field = { focus: jest.fn() };
     const terms = { focus: jest.fn() };
-    form().fieldRef.current = field as unknown as TextInput;
-    form().termsRef.current = terms as unknown as View;
+    form().fieldRef.current = field as unknown as TextInputInstance;
+    form().termsRef.current = terms as unknown as ViewInstance;
 
-    next();
+    await next();
     expect(field.focus).toHaveBeenCalledTimes(1);
 
-    act(() => form().update({ ...ANSWERS, hasAgreed: false }));
-    for (let step = 0; step < 5; step += 1) next();
+    await act(() => form().update({ ...ANSWERS, hasAgreed: false }));
+    for (let step = 0; step < 5; step += 1) await next();
     expect(form().isLast).toBe(true);
     expect(field.focus).toHaveBeenCalledTimes(1); // steps that pass move no focus
-    next();
+    await next();
     expect(terms.focus).toHaveBeenCalledTimes(1);
     expect(form().visibleError).toBe('Accept the terms to continue.');
   });

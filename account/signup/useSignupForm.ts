@@ -1,7 +1,7 @@
 // The sign-up form: the current step, what was typed on every step, the attempted flag and the
 // account creation at the end. Navigation stays with the screen, through the two callbacks.
 import { useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
@@ -26,7 +26,7 @@ export function useSignupForm({ onCreated, onLeave }: Callbacks) {
   const [error, setError] = useState<string | undefined>(undefined);
   // The backend's own reason is not shown here; the form stays as typed so the person can try again.
   // The current step's input (a field, or the terms box on the last step), for focus after a failed press.
-  const termsRef = useRef<View>(null);
+  const termsRef = useRef<ViewInstance>(null);
   const creating = useAction({ messageOf: () => t('account:signup.failed'), onError: setError });
 
   const step = SIGNUP_STEPS[stepIndex];

@@ -87,11 +87,21 @@ export const orderCommands: OperatorCommand[] = [
   },
   {
     name: 'quote',
-    usage: 'quote <id> prices=12.50,3 shipping=4.00 [notes=..]',
-    summary: 'price the items (in item order) and shipping; the order becomes QUOTED',
+    usage: 'quote <id> prices=12.50,3 shipping=4.00 [charges="Service fee:1.50;Import duty:2"] [hours=72] [notes=..]',
+    summary: 'price the items (in item order), shipping and named charges; the quote holds 72 hours unless hours= says',
     run: async (request, args) => {
       const id = requireArg(args, 0, 'order id');
-      const fields = textFields(args.slice(1), ['prices', 'shipping', 'notes']);
+      const fields = textFields(args.slice(1), ['prices', 'shipping', 'charges', 'hours', 'notes']);
+      const charges = (fields.get('charges') ?? '')
+        .split(';')
+        .filter((entry) => entry.trim())
+        .map((entry) => {
+          const at = entry.lastIndexOf(':');
+          if (at <= 0) throw new Error(`A charge is "label:amount"; got "${entry}".`);
+          return { label: entry.slice(0, at).trim(), amountUsd: amountArg(entry.slice(at + 1).trim(), 'A charge') };
+        });
+      const hours = fields.get('hours');
+      if (hours !== undefined && !/^\d+$/.test(hours)) throw new Error('hours must be a whole number of hours.');
       const prices = (fields.get('prices') ?? '').split(',').filter(Boolean);
       const order = await orderOperatorMethods(request).getOrder(id);
       if (prices.length !== order.items.length) {
@@ -101,6 +111,8 @@ export const orderCommands: OperatorCommand[] = [
         items: order.items.map((item, index) => ({ id: item.id, unitPriceUsd: amountArg(prices[index], 'A price') })),
         shippingUsd: amountArg(fields.get('shipping') ?? '0', 'shipping'),
         ...(fields.has('notes') ? { quoteNotes: fields.get('notes') } : {}),
+        ...(charges.length ? { charges } : {}),
+        ...(hours !== undefined ? { validHours: Number(hours) } : {}),
       });
     },
   },
@@ -136,14 +148,18 @@ export const orderCommands: OperatorCommand[] = [
   },
   {
     name: 'order-update',
-    usage: 'order-update <id> [update=..] [ship=YYYY-MM-DD] [arrival=YYYY-MM-DD]   (empty clears)',
-    summary: 'set the customer update and the estimated dates',
+    usage:
+      'order-update <id> [update=..] [ship=YYYY-MM-DD] [arrival=YYYY-MM-DD] [quote-ends=DATE-TIME]   (empty clears)',
+    summary:
+      'set the customer update and the estimated dates (each new arrival date is told once), or move the end of the quote',
     run: (request, args) => {
-      const fields = textFields(args.slice(1), ['update', 'ship', 'arrival']);
+      const fields = textFields(args.slice(1), ['update', 'ship', 'arrival', 'quote-ends']);
+      const quoteEnds = fields.get('quote-ends');
       return orderOperatorMethods(request).setOrderDetails(requireArg(args, 0, 'order id'), {
         customerUpdate: nullable(fields.get('update')),
         estimatedShipAt: nullable(fields.get('ship')),
         estimatedArrivalAt: nullable(fields.get('arrival')),
+        ...(quoteEnds ? { quoteExpiresAt: quoteEnds } : {}),
       });
     },
   },

@@ -143,13 +143,22 @@ describe('operator commands', () => {
     });
     const id = placed.body.id as string;
     await expect(run('quote', [id, 'prices=9.99'])).rejects.toThrow('give that many prices');
-    const quoted = await run('quote', [id, 'prices=9.99,2.50', 'shipping=3', 'notes=Two boxes']);
+    await expect(run('quote', [id, 'prices=9.99,2.50', 'charges=Service fee'])).rejects.toThrow('label:amount');
+    const quoted = await run('quote', [
+      id,
+      'prices=9.99,2.50',
+      'shipping=3',
+      'charges=Service fee:1.01',
+      'notes=Two boxes',
+    ]);
     expect(quoted).toMatchObject({
       status: 'QUOTED',
       subtotalUsd: '14.99',
-      totalUsd: '17.99',
+      totalUsd: '19.00',
+      charges: [{ label: 'Service fee', amountUsd: '1.01' }],
       quoteNotes: 'Two boxes',
     });
+    await run('quote', [id, 'prices=9.99,2.50', 'shipping=3', 'notes=Two boxes']);
     expect(await run('payment', [id, '17.99', 'USD', 'Zaad', 'TX-1'])).toMatchObject({
       status: 'PAID',
       payments: [expect.objectContaining({ status: 'CONFIRMED', amountUsd: '17.99' })],

@@ -1,5 +1,4 @@
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { ensureSqlite } from '../../scripts/ensureSqlite';
 import { exportWebCached } from '../../scripts/exportWeb';
 import { browserTestPort } from '../../scripts/ensureWebBuild';
 import { serveDist } from '../../scripts/serveDist';
@@ -18,7 +17,6 @@ async function startBackend(): Promise<DevServer> {
 // One devserver and one web build for the whole browser run; tests read where they are from env.
 export default async function globalSetup(): Promise<void> {
   findChromium(); // fail at once, with a clear message, when no browser is installed
-  ensureSqlite();
   buildConsole();
   const devserver = await startBackend();
   const g = globalThis as Record<string, unknown>;

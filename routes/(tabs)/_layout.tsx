@@ -51,7 +51,7 @@ function useChatSwitch(): boolean {
 
 type BarProps = BottomTabBarProps & { chatEnabled: boolean };
 
-function TabBar({ state, navigation, chatEnabled }: BarProps) {
+function TabBar({ state, emitter, navigateToTab, chatEnabled }: BarProps) {
   const tr = useT('stores');
   const badge = useAppStore((s) => cartCount(s.cart));
   const waiting = useAppStore((s) => countNeedingCustomer(s.orders));
@@ -64,10 +64,10 @@ function TabBar({ state, navigation, chatEnabled }: BarProps) {
         const isFocused = focusedName === tab.name;
         const onPress = () => {
           if (tab.name === 'chat' && !isFocused) openChatEarly(useAppStore.getState().user?.id);
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!isFocused && !event.defaultPrevented) navigateToTab(route.key);
         };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+        const onLongPress = () => emitter.emit({ type: 'tabLongPress', target: route.key });
         return (
           <TabBarButton
             key={tab.name}

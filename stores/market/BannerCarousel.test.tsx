@@ -27,50 +27,50 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BannerCarousel', () => {
-  it('moves on every 4 seconds and wraps from the last banner to the first', () => {
-    render(<BannerCarousel banners={[banner('a'), banner('b'), banner('c')]} onPress={jest.fn()} />);
+  it('moves on every 4 seconds and wraps from the last banner to the first', async () => {
+    await render(<BannerCarousel banners={[banner('a'), banner('b'), banner('c')]} onPress={jest.fn()} />);
     expect(current()).toBe(1);
-    act(() => {
+    await act(() => {
       jest.advanceTimersByTime(AUTO_ADVANCE_MS - 1);
     });
     expect(current()).toBe(1);
-    act(() => {
+    await act(() => {
       jest.advanceTimersByTime(1);
     });
     expect(current()).toBe(2);
-    tick();
+    await tick();
     expect(current()).toBe(3);
-    tick();
+    await tick();
     expect(current()).toBe(1);
   });
 
-  it('never moves by itself with one banner', () => {
-    render(<BannerCarousel banners={[banner('a')]} onPress={jest.fn()} />);
-    tick();
-    tick();
+  it('never moves by itself with one banner', async () => {
+    await render(<BannerCarousel banners={[banner('a')]} onPress={jest.fn()} />);
+    await tick();
+    await tick();
     expect(current()).toBe(1);
   });
 
-  it('holds still while dragged and goes on from where the drag settled', () => {
-    render(<BannerCarousel banners={[banner('a'), banner('b'), banner('c')]} onPress={jest.fn()} />);
+  it('holds still while dragged and goes on from where the drag settled', async () => {
+    await render(<BannerCarousel banners={[banner('a'), banner('b'), banner('c')]} onPress={jest.fn()} />);
     const row = screen.getByTestId('banner-carousel');
-    fireEvent(row, 'scrollBeginDrag');
-    tick();
-    tick();
+    await fireEvent(row, 'scrollBeginDrag');
+    await tick();
+    await tick();
     expect(current()).toBe(1);
     // 750 wide window: card 702, step 718; an offset just past the third card rounds to it.
-    fireEvent(row, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 718 * 2 + 40, y: 0 } } });
+    await fireEvent(row, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 718 * 2 + 40, y: 0 } } });
     expect(current()).toBe(3);
-    tick();
+    await tick();
     expect(current()).toBe(1);
   });
 
-  it('a dot makes its banner current and a card press hands over its banner', () => {
+  it('a dot makes its banner current and a card press hands over its banner', async () => {
     const onPress = jest.fn();
-    render(<BannerCarousel banners={[banner('a'), banner('b')]} onPress={onPress} />);
-    fireEvent.press(screen.getByLabelText('Go to banner 2'));
+    await render(<BannerCarousel banners={[banner('a'), banner('b')]} onPress={onPress} />);
+    await fireEvent.press(screen.getByLabelText('Go to banner 2'));
     expect(current()).toBe(2);
-    fireEvent.press(screen.getByText('Banner b'));
+    await fireEvent.press(screen.getByText('Banner b'));
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 'b' }));
   });
 });

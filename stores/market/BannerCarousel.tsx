@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
@@ -46,7 +47,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
   const cardWidth = Math.max(0, width - spacing.lg * 2);
   const step = cardWidth + spacing.md;
   const count = banners.length;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const indexRef = useRef(0);
   const isDraggingRef = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

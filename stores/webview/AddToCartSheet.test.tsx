@@ -6,7 +6,7 @@ import { AddToCartSheet } from './AddToCartSheet';
 const NOON: CartLineStore = { id: 'noon', name: 'noon', url: 'https://www.noon.com/uae-en/' };
 const PAGE = 'https://www.noon.com/uae-en/shoe-123/p/';
 
-function renderSheet(overrides: Partial<Parameters<typeof AddToCartSheet>[0]> = {}) {
+async function renderSheet(overrides: Partial<Parameters<typeof AddToCartSheet>[0]> = {}) {
   const onAdd = jest.fn();
   const onClose = jest.fn();
   const props = {
@@ -19,45 +19,49 @@ function renderSheet(overrides: Partial<Parameters<typeof AddToCartSheet>[0]> = 
     onClose,
     ...overrides,
   };
-  const view = render(<AddToCartSheet {...props} />);
+  const view = await render(<AddToCartSheet {...props} />);
   return { ...view, onAdd, onClose, props };
 }
 
 /** Types a text one character at a time, the way a keyboard reports it. */
-function typeLetters(label: string, text: string) {
+async function typeLetters(label: string, text: string) {
   for (let i = 1; i <= text.length; i++) {
     const field = screen.getByLabelText(label);
-    fireEvent.changeText(field, `${field.props.value}${text[i - 1]}`);
+    await fireEvent.changeText(field, `${field.props.value}${text[i - 1]}`);
   }
 }
 
 describe('AddToCartSheet', () => {
-  it('shows no messages before the first press, then blocks and explains', () => {
-    const { onAdd } = renderSheet();
-    fireEvent.changeText(screen.getByLabelText('Size'), '   ');
-    fireEvent.changeText(screen.getByLabelText('Description'), 'ab');
+  it('shows no messages before the first press, then blocks and explains', async () => {
+    const { onAdd } = await renderSheet();
+    await fireEvent.changeText(screen.getByLabelText('Size'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'ab');
     expect(screen.queryByText('Enter the size or write N/A.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
 
     expect(onAdd).not.toHaveBeenCalled();
     expect(screen.getByText('Enter the size or write N/A.')).toBeTruthy();
     expect(screen.getByText('Add a short description of what you want.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
 
-    fireEvent.changeText(screen.getByLabelText('Size'), 'N/A');
+    await fireEvent.changeText(screen.getByLabelText('Size'), 'N/A');
     expect(screen.queryByText('Enter the size or write N/A.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
   });
 
-  it('keeps the blank of "EU 42" typed letter by letter and drops end blanks on adding', () => {
-    const { onAdd, onClose } = renderSheet({ pageTitle: 'x', pageUrl: 'about:blank', imageUrl: 'http://a/b.jpg' });
-    typeLetters('Size', ' EU 42 ');
+  it('keeps the blank of "EU 42" typed letter by letter and drops end blanks on adding', async () => {
+    const { onAdd, onClose } = await renderSheet({
+      pageTitle: 'x',
+      pageUrl: 'about:blank',
+      imageUrl: 'http://a/b.jpg',
+    });
+    await typeLetters('Size', ' EU 42 ');
     expect(screen.getByLabelText('Size').props.value).toBe(' EU 42 ');
-    fireEvent.changeText(screen.getByLabelText('Description'), 'Black\nleather');
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Black\nleather');
     expect(screen.getByLabelText('Description').props.value).toBe('Blackleather');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
 
     expect(onAdd).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -74,39 +78,39 @@ describe('AddToCartSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('collapses a doubled blank in the size while typing', () => {
-    renderSheet();
-    fireEvent.changeText(screen.getByLabelText('Size'), 'EU  42\t');
+  it('collapses a doubled blank in the size while typing', async () => {
+    await renderSheet();
+    await fireEvent.changeText(screen.getByLabelText('Size'), 'EU  42\t');
     expect(screen.getByLabelText('Size').props.value).toBe('EU 42 ');
   });
 
   it.each([
     ['the page title changes', { pageTitle: 'Another shoe' }],
     ['the page address changes', { pageUrl: `${PAGE}?colour=red` }],
-  ])('starts an empty form when %s while shown', (_name, change) => {
-    const { rerender, props } = renderSheet();
-    fireEvent.changeText(screen.getByLabelText('Size'), 'M');
-    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+  ])('starts an empty form when %s while shown', async (_name, change) => {
+    const { rerender, props } = await renderSheet();
+    await fireEvent.changeText(screen.getByLabelText('Size'), 'M');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
     expect(screen.getByText('Add a short description of what you want.')).toBeTruthy();
 
-    rerender(<AddToCartSheet {...props} {...change} />);
+    await rerender(<AddToCartSheet {...props} {...change} />);
 
     expect(screen.getByLabelText('Size').props.value).toBe('');
     expect(screen.queryByText('Add a short description of what you want.')).toBeNull();
   });
 
-  it('starts an empty form each time it is shown', () => {
-    const { rerender, props } = renderSheet();
-    fireEvent.changeText(screen.getByLabelText('Size'), 'M');
-    rerender(<AddToCartSheet {...props} isVisible={false} />);
-    rerender(<AddToCartSheet {...props} isVisible />);
+  it('starts an empty form each time it is shown', async () => {
+    const { rerender, props } = await renderSheet();
+    await fireEvent.changeText(screen.getByLabelText('Size'), 'M');
+    await rerender(<AddToCartSheet {...props} isVisible={false} />);
+    await rerender(<AddToCartSheet {...props} isVisible />);
     expect(screen.getByLabelText('Size').props.value).toBe('');
   });
 
-  it('closes from its close button and the backdrop', () => {
-    const { onClose } = renderSheet();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  it('closes from its close button and the backdrop', async () => {
+    const { onClose } = await renderSheet();
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,5 @@
 import { forwardRef, type ComponentProps } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { cleanNotesTyping, cleanSizeTyping } from '@/core/cartLines';
 import { useT } from '@/core/i18n';
@@ -13,7 +13,10 @@ type ItemFieldProps = Omit<ComponentProps<typeof FormField>, 'label' | 'onChange
 };
 
 /** A cart line's size, cleaned as typed; the sheets that add and edit lines share it. */
-export const ItemSizeField = forwardRef<TextInput, ItemFieldProps>(function ItemSizeField({ onChange, ...props }, ref) {
+export const ItemSizeField = forwardRef<TextInputInstance, ItemFieldProps>(function ItemSizeField(
+  { onChange, ...props },
+  ref,
+) {
   const tr = useT('stores');
   return (
     <FormField
@@ -29,7 +32,7 @@ export const ItemSizeField = forwardRef<TextInput, ItemFieldProps>(function Item
 });
 
 /** A cart line's description: several lines typed, line breaks dropped as they come. */
-export const ItemDescriptionField = forwardRef<TextInput, ItemFieldProps>(function ItemDescriptionField(
+export const ItemDescriptionField = forwardRef<TextInputInstance, ItemFieldProps>(function ItemDescriptionField(
   { onChange, style, ...props },
   ref,
 ) {

@@ -23,8 +23,8 @@ function item(productName: string, change: Partial<NewCartItem> = {}): NewCartIt
 }
 
 /** Puts the items into the cart; the last one given ends up first, as addToCart does. */
-function fillCart(...items: NewCartItem[]): CartItem[] {
-  act(() => {
+async function fillCart(...items: NewCartItem[]): Promise<CartItem[]> {
+  await act(() => {
     items.forEach((line) => useAppStore.getState().addToCart(line));
   });
   return useAppStore.getState().cart;
@@ -33,23 +33,23 @@ function fillCart(...items: NewCartItem[]): CartItem[] {
 const cart = () => useAppStore.getState().cart;
 const block = (line: CartItem) => within(screen.getByTestId(`cart-item-${line.id}`));
 
-beforeEach(() => {
-  act(() => {
+beforeEach(async () => {
+  await act(() => {
     useAppStore.setState({ cart: [] });
   });
   askRemove.mockReset();
   alert.mockReset();
 });
 
-it('shows the empty cart', () => {
-  render(<CartSheet isVisible onClose={jest.fn()} />);
+it('shows the empty cart', async () => {
+  await render(<CartSheet isVisible onClose={jest.fn()} />);
   expect(screen.getByText('Cart · 0')).toBeTruthy();
   expect(screen.getByText('No items yet. Add a product from this store.')).toBeTruthy();
 });
 
-it('counts items, not quantities, in its title and lists the newest first', () => {
-  fillCart(item('Dress', { quantity: 3 }), item('Scarf', { quantity: 3, notes: '' }));
-  render(<CartSheet isVisible onClose={jest.fn()} />);
+it('counts items, not quantities, in its title and lists the newest first', async () => {
+  await fillCart(item('Dress', { quantity: 3 }), item('Scarf', { quantity: 3, notes: '' }));
+  await render(<CartSheet isVisible onClose={jest.fn()} />);
   expect(screen.getByText('Cart · 2')).toBeTruthy();
   const names = screen.getAllByText(/^(Dress|Scarf)$/).map((node) => node.props.children);
   expect(names).toEqual(['Scarf', 'Dress']);
@@ -60,28 +60,28 @@ it('counts items, not quantities, in its title and lists the newest first', () =
 it.each([
   ['minus at 1', 1, 'Decrease quantity'],
   ['plus at 99', 99, 'Increase quantity'],
-])('disables %s', (_name, quantity, label) => {
-  const [line] = fillCart(item('Dress', { quantity }));
-  render(<CartSheet isVisible onClose={jest.fn()} />);
+])('disables %s', async (_name, quantity, label) => {
+  const [line] = await fillCart(item('Dress', { quantity }));
+  await render(<CartSheet isVisible onClose={jest.fn()} />);
   const button = block(line).getByRole('button', { name: label });
   expect(button).toBeDisabled();
-  fireEvent.press(button);
+  await fireEvent.press(button);
   expect(cart()[0].quantity).toBe(quantity);
 });
 
-it('steps the quantity up and down', () => {
-  const [line] = fillCart(item('Dress', { quantity: 2 }));
-  render(<CartSheet isVisible onClose={jest.fn()} />);
-  fireEvent.press(block(line).getByRole('button', { name: 'Increase quantity' }));
-  fireEvent.press(block(line).getByRole('button', { name: 'Increase quantity' }));
-  fireEvent.press(block(line).getByRole('button', { name: 'Decrease quantity' }));
+it('steps the quantity up and down', async () => {
+  const [line] = await fillCart(item('Dress', { quantity: 2 }));
+  await render(<CartSheet isVisible onClose={jest.fn()} />);
+  await fireEvent.press(block(line).getByRole('button', { name: 'Increase quantity' }));
+  await fireEvent.press(block(line).getByRole('button', { name: 'Increase quantity' }));
+  await fireEvent.press(block(line).getByRole('button', { name: 'Decrease quantity' }));
   expect(cart()[0].quantity).toBe(3);
   expect(block(line).getByText('3')).toBeTruthy();
 });
 
 it('asks before removing and removes only on "Remove"', async () => {
-  const [line] = fillCart(item('Dress'));
-  render(<CartSheet isVisible onClose={jest.fn()} />);
+  const [line] = await fillCart(item('Dress'));
+  await render(<CartSheet isVisible onClose={jest.fn()} />);
 
   askRemove.mockResolvedValueOnce(false);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove Dress' })));
@@ -103,64 +103,64 @@ it('asks before removing and removes only on "Remove"', async () => {
 });
 
 describe('editing', () => {
-  it('saves the cleaned size and description, an empty description included', () => {
-    const [line] = fillCart(item('Dress'));
-    render(<CartSheet isVisible onClose={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+  it('saves the cleaned size and description, an empty description included', async () => {
+    const [line] = await fillCart(item('Dress'));
+    await render(<CartSheet isVisible onClose={jest.fn()} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(screen.getByLabelText('Size').props.value).toBe('M');
 
-    fireEvent.changeText(screen.getByLabelText('Size'), '  EU  40 ');
-    fireEvent.changeText(screen.getByLabelText('Description'), '');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(screen.getByLabelText('Size'), '  EU  40 ');
+    await fireEvent.changeText(screen.getByLabelText('Description'), '');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(cart()[0]).toMatchObject({ id: line.id, size: 'EU 40', notes: '' });
     expect(screen.queryByLabelText('Size')).toBeNull();
     expect(screen.getByText('Size EU 40')).toBeTruthy();
   });
 
-  it('refuses an empty size with "Size required" and keeps the form open', () => {
-    fillCart(item('Dress'));
-    render(<CartSheet isVisible onClose={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.changeText(screen.getByLabelText('Size'), '   ');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  it('refuses an empty size with "Size required" and keeps the form open', async () => {
+    await fillCart(item('Dress'));
+    await render(<CartSheet isVisible onClose={jest.fn()} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await fireEvent.changeText(screen.getByLabelText('Size'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(alert).toHaveBeenCalledWith('Size required', 'Enter a size or write N/A.');
     expect(screen.getByLabelText('Size')).toBeTruthy();
     expect(cart()[0].size).toBe('M');
   });
 
-  it('cancels without changes, and editing another item drops the first edit', () => {
-    const [scarf, dress] = fillCart(item('Dress'), item('Scarf'));
-    render(<CartSheet isVisible onClose={jest.fn()} />);
-    fireEvent.press(block(scarf).getByRole('button', { name: 'Edit' }));
-    fireEvent.changeText(screen.getByLabelText('Size'), 'XL');
-    fireEvent.press(block(dress).getByRole('button', { name: 'Edit' }));
+  it('cancels without changes, and editing another item drops the first edit', async () => {
+    const [scarf, dress] = await fillCart(item('Dress'), item('Scarf'));
+    await render(<CartSheet isVisible onClose={jest.fn()} />);
+    await fireEvent.press(block(scarf).getByRole('button', { name: 'Edit' }));
+    await fireEvent.changeText(screen.getByLabelText('Size'), 'XL');
+    await fireEvent.press(block(dress).getByRole('button', { name: 'Edit' }));
 
     expect(screen.getAllByLabelText('Size')).toHaveLength(1);
     expect(screen.getByLabelText('Size').props.value).toBe('M');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(cart().map((l) => l.size)).toEqual(['M', 'M']);
   });
 
-  it('drops an unsaved edit when the sheet is hidden', () => {
-    fillCart(item('Dress'));
-    const { rerender } = render(<CartSheet isVisible onClose={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.changeText(screen.getByLabelText('Size'), 'XL');
+  it('drops an unsaved edit when the sheet is hidden', async () => {
+    await fillCart(item('Dress'));
+    const { rerender } = await render(<CartSheet isVisible onClose={jest.fn()} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await fireEvent.changeText(screen.getByLabelText('Size'), 'XL');
 
-    rerender(<CartSheet isVisible={false} onClose={jest.fn()} />);
-    rerender(<CartSheet isVisible onClose={jest.fn()} />);
+    await rerender(<CartSheet isVisible={false} onClose={jest.fn()} />);
+    await rerender(<CartSheet isVisible onClose={jest.fn()} />);
 
     expect(screen.queryByLabelText('Size')).toBeNull();
     expect(screen.getByText('Size M · Blue')).toBeTruthy();
   });
 
-  it('removes a line break typed into the description at once', () => {
-    fillCart(item('Dress'));
-    render(<CartSheet isVisible onClose={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.changeText(screen.getByLabelText('Description'), 'Blue\n');
+  it('removes a line break typed into the description at once', async () => {
+    await fillCart(item('Dress'));
+    await render(<CartSheet isVisible onClose={jest.fn()} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Blue\n');
     expect(screen.getByLabelText('Description').props.value).toBe('Blue');
   });
 });

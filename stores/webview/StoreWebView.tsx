@@ -1,4 +1,11 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useRef,
+  type ComponentProps,
+  type ComponentType,
+  type RefAttributes,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -14,6 +21,10 @@ export const canBrowseStores = true;
 // The library hands every address outside its origin list straight to the system opener, so an
 // app address could leave the app. The list therefore admits everything and `canLoad` refuses.
 const ORIGIN_LIST = ['*'];
+
+// The package types its view as a function component without a ref, though the view takes one.
+type WebViewMethods = { goBack(): void; reload(): void; injectJavaScript(script: string): void };
+const NativeWebView = WebView as ComponentType<ComponentProps<typeof WebView> & RefAttributes<WebViewMethods>>;
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
   {
@@ -31,7 +42,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   },
   ref,
 ) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewMethods>(null);
 
   useImperativeHandle(
     ref,
@@ -44,7 +55,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   );
 
   return (
-    <WebView
+    <NativeWebView
       ref={view}
       style={styles.view}
       source={{ uri: startUrl }}

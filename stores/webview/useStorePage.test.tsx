@@ -28,7 +28,7 @@ const PICTURE = 'https://f.nooncdn.com/p/1.jpg';
 type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 let backHandlers: BackPressHandler[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(true);
   resolveMock.mockImplementation(async (id) => getStoreById(id));
@@ -37,7 +37,7 @@ beforeEach(() => {
     backHandlers.push(handler);
     return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
   });
-  act(() => {
+  await act(() => {
     useAppStore.setState({ cart: [], browsedProducts: [] });
   });
 });
@@ -49,7 +49,7 @@ afterEach(() => {
 
 /** Opens the page of a store, lets the store resolution answer, and hands it a stand-in web view. */
 async function open(id = 'noon', requestedUrl?: string) {
-  const hook = renderHook((props: { id: string; requestedUrl?: string }) => useStorePage(props), {
+  const hook = await renderHook((props: { id: string; requestedUrl?: string }) => useStorePage(props), {
     initialProps: { id, requestedUrl },
   });
   await act(async () => {});
@@ -83,9 +83,9 @@ const navigate =
 
 const browsed = () => useAppStore.getState().browsedProducts;
 
-function pressBackKey(): boolean | null | undefined {
+async function pressBackKey(): Promise<boolean | null | undefined> {
   let result: boolean | null | undefined;
-  act(() => {
+  await act(() => {
     result = backHandlers[backHandlers.length - 1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
   return result;
@@ -105,10 +105,10 @@ describe('start address', () => {
 
   it('starts the page over at a new start address', async () => {
     const { fire, rerender, current } = await open('noon');
-    fire(navigate(NOON.url, 'Access Denied'), (web) => web.onLoadError());
+    await fire(navigate(NOON.url, 'Access Denied'), (web) => web.onLoadError());
     expect(current().state).toMatchObject({ isBlocked: true, errorMessage: LOAD_ERROR });
 
-    rerender({ id: 'noon', requestedUrl: PRODUCT });
+    await rerender({ id: 'noon', requestedUrl: PRODUCT });
 
     expect(current().state).toMatchObject({ isBlocked: false, errorMessage: null });
     expect(current().state.onScreen).toMatchObject({ url: PRODUCT, title: 'Access Denied' });
@@ -118,9 +118,9 @@ describe('start address', () => {
 describe('page reports', () => {
   it('records three reports of one page as one browsed product', async () => {
     const { fire, current } = await open();
-    fire(report({ title: 'Runner shoe', url: PRODUCT, imageUrl: PICTURE }));
-    fire(report({ title: 'Runner shoe', url: `${PRODUCT}#reviews` }));
-    fire(report({ title: 'Runner shoe', url: PRODUCT }));
+    await fire(report({ title: 'Runner shoe', url: PRODUCT, imageUrl: PICTURE }));
+    await fire(report({ title: 'Runner shoe', url: `${PRODUCT}#reviews` }));
+    await fire(report({ title: 'Runner shoe', url: PRODUCT }));
     expect(browsed()).toEqual([
       expect.objectContaining({ storeId: 'noon', storeName: 'noon', title: 'Runner shoe', url: PRODUCT }),
     ]);
@@ -129,21 +129,24 @@ describe('page reports', () => {
 
   it('records every product page of reports that come before a render', async () => {
     const { fire } = await open();
-    fire(report({ title: 'Runner shoe', url: PRODUCT }), report({ title: 'Sandal', url: `${NOON.url}sandal/p/` }));
+    await fire(
+      report({ title: 'Runner shoe', url: PRODUCT }),
+      report({ title: 'Sandal', url: `${NOON.url}sandal/p/` }),
+    );
     expect(browsed().map((p) => p.title)).toEqual(['Sandal', 'Runner shoe']);
   });
 
   it('names a report without a title after the page title the view gave, and keeps the earlier picture', async () => {
     const { fire, current } = await open();
-    fire(report({ title: 'Runner shoe', url: PRODUCT, imageUrl: PICTURE }));
-    fire(navigate(`${NOON.url}other/p/`, 'Other shoe'), report({ imageUrl: 'http://f.nooncdn.com/p/2.jpg' }));
+    await fire(report({ title: 'Runner shoe', url: PRODUCT, imageUrl: PICTURE }));
+    await fire(navigate(`${NOON.url}other/p/`, 'Other shoe'), report({ imageUrl: 'http://f.nooncdn.com/p/2.jpg' }));
     expect(current().state.onScreen).toEqual({ url: `${NOON.url}other/p/`, title: 'Other shoe', imageUrl: PICTURE });
     expect(browsed()[0]).toMatchObject({ title: 'Other shoe', url: `${NOON.url}other/p/`, imageUrl: undefined });
   });
 
   it('takes a one-character title as the page title but records nothing', async () => {
     const { fire, current } = await open();
-    fire(report({ title: 'x', url: PRODUCT }));
+    await fire(report({ title: 'x', url: PRODUCT }));
     expect(current().state.onScreen).toMatchObject({ title: 'x', url: PRODUCT });
     expect(browsed()).toEqual([]);
   });
@@ -164,7 +167,7 @@ describe('page reports', () => {
     ],
   ])('keeps no product page from a message %s', async (_name, data, sender, title) => {
     const { fire, current } = await open();
-    fire((web) => web.onMessage(data, sender));
+    await fire((web) => web.onMessage(data, sender));
     expect(current().state.onScreen).toEqual({ url: NOON.url, title });
     expect(browsed()).toEqual([]);
   });
@@ -177,17 +180,17 @@ describe('blocked stores', () => {
     [451, true],
   ])('HTTP %i blocks: %s', async (statusCode, isBlocked) => {
     const { fire, current } = await open('shein');
-    fire((web) => web.onHttpError(statusCode));
+    await fire((web) => web.onHttpError(statusCode));
     expect(current().state.isBlocked).toBe(isBlocked);
   });
 
   it('keeps an "Access Denied" title blocked whatever page follows, until Retry reloads', async () => {
     const { fire, current, handle } = await open();
-    fire(navigate(NOON.url, 'Access Denied'), navigate(`${NOON.url}sale/`, 'Sale'));
+    await fire(navigate(NOON.url, 'Access Denied'), navigate(`${NOON.url}sale/`, 'Sale'));
     expect(current().state.isBlocked).toBe(true);
 
-    fire((web) => web.onLoadEnd());
-    act(() => current().actions.onRetryBlocked());
+    await fire((web) => web.onLoadEnd());
+    await act(() => current().actions.onRetryBlocked());
 
     expect(handle.reload).toHaveBeenCalledTimes(1);
     expect(current().state).toMatchObject({ isBlocked: false, isLoading: true });
@@ -197,16 +200,16 @@ describe('blocked stores', () => {
 describe('loading', () => {
   it('follows the load, and a failed load shows the error until Retry shows the view anew', async () => {
     const { fire, current } = await open();
-    fire(
+    await fire(
       (web) => web.onLoadStart(),
       (web) => web.onLoadProgress(0.5),
     );
     expect(current().state).toMatchObject({ isLoading: true, progress: 0.5 });
 
-    fire((web) => web.onLoadError());
+    await fire((web) => web.onLoadError());
     expect(current().state).toMatchObject({ isLoading: false, errorMessage: LOAD_ERROR, webViewKey: 0 });
 
-    act(() => current().actions.onRetryError());
+    await act(() => current().actions.onRetryError());
     expect(current().state).toMatchObject({ isLoading: true, progress: 0, errorMessage: null, webViewKey: 1 });
   });
 
@@ -216,12 +219,12 @@ describe('loading', () => {
   ])('%s shows its slow-load hint after %i seconds of loading', async (id, seconds, plain, hint) => {
     jest.useFakeTimers();
     const { current, fire } = await open(id);
-    act(() => jest.advanceTimersByTime(seconds * 1000 - 1));
+    await act(() => jest.advanceTimersByTime(seconds * 1000 - 1));
     expect(current().loaderText).toBe(plain);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(current().loaderText).toBe(hint);
 
-    fire((web) => web.onLoadEnd());
+    await fire((web) => web.onLoadEnd());
     expect(current().state.isSlow).toBe(false);
   });
 });
@@ -229,8 +232,8 @@ describe('loading', () => {
 describe('back', () => {
   it('goes back in the page while it has history; the key is always consumed', async () => {
     const { fire, handle } = await open();
-    fire(navigate(PRODUCT, 'Runner shoe', true));
-    expect(pressBackKey()).toBe(true);
+    await fire(navigate(PRODUCT, 'Runner shoe', true));
+    expect(await pressBackKey()).toBe(true);
     expect(handle.goBack).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
@@ -240,8 +243,8 @@ describe('back', () => {
     ['a failed load', (web: StoreWebViewProps) => web.onLoadError()],
   ])('leaves the screen from %s', async (_name, event) => {
     const { fire, handle } = await open();
-    fire(navigate(PRODUCT, 'Runner shoe', true), event);
-    expect(pressBackKey()).toBe(true);
+    await fire(navigate(PRODUCT, 'Runner shoe', true), event);
+    expect(await pressBackKey()).toBe(true);
     expect(handle.goBack).not.toHaveBeenCalled();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -249,23 +252,23 @@ describe('back', () => {
   it('leaves to the market when there is nothing to go back to, and lets go of the key on close', async () => {
     mockRouter.canGoBack.mockReturnValue(false);
     const { current, unmount } = await open();
-    act(() => current().actions.onBack());
+    await act(() => current().actions.onBack());
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/market');
-    unmount();
+    await unmount();
     expect(backHandlers).toEqual([]);
   });
 });
 
 it('follows a new window in the same view only when the policy allows it', async () => {
   const { fire, handle } = await open();
-  fire(
+  await fire(
     (web) => web.onOpenWindow('intent://p#Intent;scheme=noon;end'),
     (web) => web.onOpenWindow('http://www.noon.com/p/'),
     (web) => web.onOpenWindow('https://evil.example/";alert(1);"'),
   );
   expect(handle.injectJavaScript).not.toHaveBeenCalled();
 
-  fire((web) => web.onOpenWindow(PRODUCT));
+  await fire((web) => web.onOpenWindow(PRODUCT));
   expect(handle.injectJavaScript).toHaveBeenCalledWith(buildNavigateScript(PRODUCT));
 });
 
@@ -281,15 +284,15 @@ describe('cart', () => {
   it('adds to the cart and shows the toast for 2.2 seconds after the last add', async () => {
     jest.useFakeTimers();
     const { current } = await open();
-    act(() => current().actions.onAdd(line));
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => current().actions.onAdd({ ...line, quantity: 6 }));
+    await act(() => current().actions.onAdd(line));
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => current().actions.onAdd({ ...line, quantity: 6 }));
     expect(current().cartCount).toBe(10);
     expect(current().state).toMatchObject({ isToastShown: true, toastKey: 2 });
 
-    act(() => jest.advanceTimersByTime(2199));
+    await act(() => jest.advanceTimersByTime(2199));
     expect(current().state.isToastShown).toBe(true);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(current().state.isToastShown).toBe(false);
   });
 });
@@ -328,7 +331,7 @@ describe('store resolution', () => {
     const answers: ((store: MarketStore | null) => void)[] = [];
     resolveMock.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { current, rerender } = await open('noon');
-    rerender({ id: 'shein' });
+    await rerender({ id: 'shein' });
     await act(async () => answers[0](null));
     expect(current().store?.id).toBe('shein');
     expect(current().webViewProps?.startUrl).toBe(getStoreById('shein')?.url);

@@ -1,7 +1,7 @@
 // Finds English catalogue texts left on a screen rendered in Somali: every text and accessibility
 // label of the tree is matched against the English catalogue's texts (placeholders match anything).
 // Texts that read the same in both languages (names, "{{count}}") are not English left behind.
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { en } from '@/core/i18n/en';
 import { so } from '@/core/i18n/so';
@@ -20,9 +20,9 @@ const somali = new Set(texts(so));
 const english = [...new Set(texts(en))].filter((text) => !somali.has(text) && /[A-Za-z]{2}/.test(text)).map(template);
 
 /** The texts and labels a customer sees or hears, from a rendered tree. */
-export function shownTexts(root: ReactTestInstance): string[] {
+export function shownTexts(root: TestInstance): string[] {
   const found: string[] = [];
-  const visit = (node: ReactTestInstance | string) => {
+  const visit = (node: TestInstance | string) => {
     if (typeof node === 'string') {
       found.push(node);
       return;
@@ -38,6 +38,6 @@ export function shownTexts(root: ReactTestInstance): string[] {
 }
 
 /** Every shown text that is an English catalogue text: empty when the screen is all Somali. */
-export function englishLeft(root: ReactTestInstance): string[] {
+export function englishLeft(root: TestInstance): string[] {
   return [...new Set(shownTexts(root).filter((text) => english.some((pattern) => pattern.test(text))))];
 }

@@ -24,11 +24,11 @@ function Sample({ isEnglishLeft }: { isEnglishLeft: boolean }) {
 describe('the no-English check', () => {
   inSomaliDuringEachTest();
 
-  it('passes a screen in Somali and lists every English text left, with its key', () => {
-    render(<Sample isEnglishLeft={false} />);
+  it('passes a screen in Somali and lists every English text left, with its key', async () => {
+    await render(<Sample isEnglishLeft={false} />);
     expect(() => expectNoEnglish(screen)).not.toThrow();
 
-    render(<Sample isEnglishLeft />);
+    await render(<Sample isEnglishLeft />);
     expect(englishTextsOn(screen).sort()).toEqual([
       '"Request failed. Please try again." (common:api.failed)',
       '"Show password" (common:showPassword)',
@@ -37,8 +37,8 @@ describe('the no-English check', () => {
     expect(englishTextsOn(screen, ['Show password', 'Request failed. Please try again.'])).toEqual([]);
   });
 
-  it('matches a filled-in English template', () => {
-    render(<Text>{en.common.format.timeAm.replace('{{hour}}', '6').replace('{{minute}}', '44')}</Text>);
+  it('matches a filled-in English template', async () => {
+    await render(<Text>{en.common.format.timeAm.replace('{{hour}}', '6').replace('{{minute}}', '44')}</Text>);
     expect(englishTextsOn(screen)).toEqual(['"6:44 AM" (common:format.timeAm)']);
   });
 });

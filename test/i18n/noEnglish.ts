@@ -2,7 +2,7 @@
 // word that Somali writes differently, found in Text children, accessibility labels and hints, and
 // placeholders. Names stay as they are in both languages, so they are allowed.
 import { act } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 
 import { applyLanguage } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
@@ -11,7 +11,7 @@ import { so } from '@/core/i18n/so';
 /** Names written the same in both languages; a screen adds its own (store names, order numbers). */
 export const UNTRANSLATED_NAMES = ['Marqelo', 'Zaad', 'eDahab', 'Telesom', 'Somtel', 'Google', 'USD', 'SLSH'];
 
-type Rendered = { toJSON: () => ReactTestRendererJSON | ReactTestRendererJSON[] | null };
+type Rendered = { toJSON: () => JsonElement | JsonElement[] | null };
 
 const TEXT_PROPS = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title'] as const;
 
@@ -50,7 +50,7 @@ function englishMatchers(): { key: string; pattern: RegExp }[] {
     }));
 }
 
-function renderedTexts(node: ReactTestRendererJSON | string, out: string[]): void {
+function renderedTexts(node: JsonElement | string, out: string[]): void {
   if (typeof node === 'string') return;
   for (const prop of TEXT_PROPS) {
     const value = node.props[prop];
@@ -87,10 +87,10 @@ export function expectNoEnglish(rendered: Rendered, allow: readonly string[] = [
 
 /** Somali for every test of the calling block, English again after each (screens re-render inside act). */
 export function inSomaliDuringEachTest(): void {
-  beforeEach(() => {
-    act(() => applyLanguage('so'));
+  beforeEach(async () => {
+    await act(() => applyLanguage('so'));
   });
-  afterEach(() => {
-    act(() => applyLanguage('en'));
+  afterEach(async () => {
+    await act(() => applyLanguage('en'));
   });
 }

@@ -1,12 +1,12 @@
 // Which English catalogue texts a screen rendered in Somali still shows: its texts, labels, hints and
 // placeholders are searched against every English text whose Somali differs. Texts with `{{…}}`
 // match with any value in their place.
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 
 import { en } from '@/core/i18n/en';
 import { so } from '@/core/i18n/so';
 
-type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+type Tree = JsonElement | JsonElement[] | string | null;
 type Texts = { readonly [key: string]: string | Texts };
 
 function englishOnly(english: Texts, somali: Texts, into: string[]): string[] {

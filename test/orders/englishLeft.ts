@@ -1,6 +1,6 @@
 // A local stand-in for the shared check: which English texts of a catalogue still show on a screen
 // rendered in Somali. Texts the two languages share (names, codes) are allowed.
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { en } from '@/core/i18n/en';
 import { so } from '@/core/i18n/so';
@@ -21,7 +21,7 @@ function leaves(english: Tree, somali: Tree, out: string[]): string[] {
   return out;
 }
 
-function texts(node: ReactTestInstance | string, out: string[]): string[] {
+function texts(node: TestInstance | string, out: string[]): string[] {
   if (typeof node === 'string') {
     out.push(node);
     return out;
@@ -36,7 +36,7 @@ function texts(node: ReactTestInstance | string, out: string[]): string[] {
 
 /** The English texts of these namespaces found in the rendered tree (an empty list when none). */
 export function englishLeft(
-  root: ReactTestInstance,
+  root: TestInstance,
   { namespaces = ['orders'], allow = [] }: { namespaces?: (keyof typeof en)[]; allow?: string[] } = {},
 ): string[] {
   const english = namespaces

@@ -5,25 +5,25 @@ import { applyLanguage } from '@/core/i18n';
 import NotFoundScreen from '@/routes/+not-found';
 import { englishLeft } from '@/test/i18n/englishLeft';
 
-it('explains an unknown path and leads to the market', () => {
-  renderRouter(
+it('explains an unknown path and leads to the market', async () => {
+  await renderRouter(
     { '+not-found': NotFoundScreen, '(tabs)/market': () => <Text>Market page</Text> },
     { initialUrl: '/no/such/screen' },
   );
   expect(screen.getByText('This page does not exist')).toBeTruthy();
   expect(screen.getByText('The screen you were looking for could not be found.')).toBeTruthy();
-  fireEvent.press(screen.getByText('Go to Market'));
+  await fireEvent.press(screen.getByText('Go to Market'));
   expect(screen).toHavePathname('/market');
 });
 
-it('says the same in Somali, with no English left', () => {
-  act(() => applyLanguage('so'));
+it('says the same in Somali, with no English left', async () => {
+  await act(() => applyLanguage('so'));
   try {
-    renderRouter({ '+not-found': NotFoundScreen }, { initialUrl: '/no/such/screen' });
+    await renderRouter({ '+not-found': NotFoundScreen }, { initialUrl: '/no/such/screen' });
     expect(screen.getByText('Boggan ma jiro')).toBeTruthy();
     expect(screen.getByText('U gudub Suuqa')).toBeTruthy();
-    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
   } finally {
-    act(() => applyLanguage('en'));
+    await act(() => applyLanguage('en'));
   }
 });

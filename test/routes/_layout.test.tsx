@@ -23,7 +23,7 @@ it('shows the error screen with the splash hidden when a font fails to load', as
   mockFonts = [false, new Error('Font file could not be read')];
   // React reports the caught error on the console; the screen is what this test reads.
   const report = jest.spyOn(console, 'error').mockImplementation(() => {});
-  renderRouter({ _layout: RootLayoutModule, index: () => <Text>Start</Text> }, { initialUrl: '/' });
+  await renderRouter({ _layout: RootLayoutModule, index: () => <Text>Start</Text> }, { initialUrl: '/' });
   expect(await screen.findByText('Something went wrong')).toBeTruthy();
   expect(screen.getByText('Font file could not be read')).toBeTruthy();
   expect(screen.queryByText('Start')).toBeNull();
@@ -32,17 +32,17 @@ it('shows the error screen with the splash hidden when a font fails to load', as
 });
 
 it('hides the splash and draws the screens once the fonts are loaded', async () => {
-  renderRouter({ _layout: RootLayoutModule, index: () => <Text>Start</Text> }, { initialUrl: '/' });
+  await renderRouter({ _layout: RootLayoutModule, index: () => <Text>Start</Text> }, { initialUrl: '/' });
   expect(await screen.findByText('Start')).toBeTruthy();
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
 });
 
-it('shows the failure with its message and builds the screen again on "Try again"', () => {
+it('shows the failure with its message and builds the screen again on "Try again"', async () => {
   const retry = jest.fn(async () => {});
-  render(<ErrorBoundary error={new Error('Boom while building')} retry={retry} />);
+  await render(<ErrorBoundary error={new Error('Boom while building')} retry={retry} />);
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(screen.getByText('Boom while building')).toBeTruthy();
-  fireEvent.press(screen.getByText('Try again'));
+  await fireEvent.press(screen.getByText('Try again'));
   expect(retry).toHaveBeenCalled();
 });
 
@@ -56,14 +56,14 @@ it.each([
   expect(transitionFor(route)).toBe(animation);
 });
 
-it('shows the failure screen in the language chosen, switching at once', () => {
-  render(<ErrorBoundary error={new Error('Boom while building')} retry={jest.fn(async () => {})} />);
-  act(() => applyLanguage('so'));
+it('shows the failure screen in the language chosen, switching at once', async () => {
+  await render(<ErrorBoundary error={new Error('Boom while building')} retry={jest.fn(async () => {})} />);
+  await act(() => applyLanguage('so'));
   try {
     expect(screen.getByText('Wax baa khaldamay')).toBeTruthy();
     expect(screen.getByText('Isku day mar kale')).toBeTruthy();
   } finally {
-    act(() => applyLanguage('en'));
+    await act(() => applyLanguage('en'));
   }
   expect(screen.getByText('Something went wrong')).toBeTruthy();
 });

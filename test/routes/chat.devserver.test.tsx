@@ -81,7 +81,7 @@ async function opened() {
 it('pages up through a 250-message history to the first message, each once and in order', async () => {
   const { conversationId } = await signedIn();
   supportWrites(conversationId, 250);
-  render(<app.ChatScreen onBack={() => {}} />);
+  await render(<app.ChatScreen onBack={() => {}} />);
   await opened();
   expect(shown().map((m) => m.body)).toEqual(Array.from({ length: 100 }, (_, i) => `Support ${i + 151}`));
 
@@ -94,18 +94,18 @@ it('pages up through a 250-message history to the first message, each once and i
 
   expect(shown().map((m) => m.body)).toEqual(Array.from({ length: 250 }, (_, i) => `Support ${i + 1}`));
   expect(screen.getByTestId('chat-messages').props.onEndReached).toBeUndefined();
-  screen.unmount();
+  await screen.unmount();
 }, 20000);
 
 it('shows one row and stores one message when the socket answers a send after its time limit', async () => {
   const { token, conversationId } = await signedIn();
-  render(<app.ChatScreen onBack={() => {}} />);
+  await render(<app.ChatScreen onBack={() => {}} />);
   await opened();
   await waitFor(() => expect(roomSize(conversationId)).toBe(1));
   ackDelayMs = ACK_LIMIT_MS * 3;
 
-  fireEvent.changeText(screen.getByLabelText('Message'), 'Is it late?');
-  fireEvent.press(screen.getByLabelText('Send message'));
+  await fireEvent.changeText(screen.getByLabelText('Message'), 'Is it late?');
+  await fireEvent.press(screen.getByLabelText('Send message'));
   expect(screen.getByText('Sending…')).toBeTruthy();
 
   await screen.findByText(/· Sent$/, {}, { timeout: 5000 });
@@ -115,7 +115,7 @@ it('shows one row and stores one message when the socket answers a send after it
   expect(shown().filter((m) => m.body === 'Is it late?')).toHaveLength(1);
   const stored = await call(server, 'GET', `/chat/conversations/${conversationId}/messages`, { token });
   expect((stored.body as unknown as ChatMessage[]).map((m) => m.body)).toEqual(['Is it late?']);
-  screen.unmount();
+  await screen.unmount();
 });
 
 it('keeps a conversation live on one screen while another screen of it closes', async () => {
@@ -134,21 +134,23 @@ it('keeps a conversation live on one screen while another screen of it closes', 
       </View>
     );
   }
-  render(<TwoScreens />);
+  await render(<TwoScreens />);
   await waitFor(() => expect(screen.getAllByText('Real-time chat · encrypted in transit')).toHaveLength(2), {
     timeout: 5000,
   });
   // One shared socket: the room holds it once, for both screens.
   await waitFor(() => expect(roomSize(conversationId)).toBe(1));
 
-  fireEvent.press(screen.getByText('Close the second'));
+  await fireEvent.press(screen.getByText('Close the second'));
   await waitFor(() => expect(screen.getAllByText('Real-time chat · encrypted in transit')).toHaveLength(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   expect(roomSize(conversationId)).toBe(1);
 
-  await createOperatorClient(server.url, server.operatorToken).replyAsSupport(conversationId, 'Still here?');
+  // The reply reaches the screen over the socket, maybe before the operator's call answers: waited for on screen.
+  const replied = createOperatorClient(server.url, server.operatorToken).replyAsSupport(conversationId, 'Still here?');
   await screen.findByText('Still here?', {}, { timeout: 3000 });
+  await replied;
 
-  screen.unmount();
+  await screen.unmount();
   await waitFor(() => expect(roomSize(conversationId)).toBe(0));
 });

@@ -93,8 +93,15 @@ const page = (name: string) =>
   };
 const routes = { chat: ChatRoute, '(tabs)/market': page('Market'), 'order/[id]': page('Order') };
 
+/** The socket's next acknowledgement waits; the returned call refuses it, so the "sending" state can be seen. */
+function holdAck(): (error: Error) => void {
+  let refuse!: (error: Error) => void;
+  emitAck.mockReturnValueOnce(new Promise((_resolve, reject) => (refuse = reject)));
+  return refuse;
+}
+
 async function openChat(url = '/chat') {
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
   await screen.findByText('Real-time chat · encrypted in transit');
   await waitFor(() => expect(mockSocket.listeners.get('message')?.size).toBe(1));
 }
@@ -117,12 +124,12 @@ describe('ChatScreen', () => {
     const sent = message({ senderId: ME.id, sender: { fullName: ME.fullName }, body: 'Is my parcel here?' });
     emitAck.mockResolvedValue(sent);
 
-    fireEvent.changeText(screen.getByLabelText('Message'), '  Is my parcel here?  ');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(screen.getByLabelText('Message'), '  Is my parcel here?  ');
+    await fireEvent.press(sendButton());
     await screen.findByText('Is my parcel here?');
-    serve('message', sent);
+    await serve('message', sent);
     list.mockResolvedValue([sent]);
-    serve('connect', undefined); // a reconnection reloads and merges
+    await serve('connect', undefined); // a reconnection reloads and merges
 
     await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
     expect(screen.getAllByText('Is my parcel here?')).toHaveLength(1);
@@ -137,8 +144,8 @@ describe('ChatScreen', () => {
   it('ignores a message of another conversation, and speaks a support reply that arrives', async () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     await openChat();
-    serve('message', message({ conversationId: 'c2', body: 'Not for you' }));
-    serve('message', message({ body: 'For you' }));
+    await serve('message', message({ conversationId: 'c2', body: 'Not for you' }));
+    await serve('message', message({ body: 'For you' }));
     expect(screen.getByText('For you')).toBeTruthy();
     expect(screen.queryByText('Not for you')).toBeNull();
     expect(spoken).toHaveBeenCalledWith('Support: For you');
@@ -147,11 +154,11 @@ describe('ChatScreen', () => {
   it("shows support's typing until it stops, and ignores the user's own", async () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     await openChat();
-    serve('typing', { userId: ME.id, typing: true });
+    await serve('typing', { userId: ME.id, typing: true });
     expect(screen.queryByText('Support is typing…')).toBeNull();
-    serve('typing', { userId: 'support', typing: true });
+    await serve('typing', { userId: 'support', typing: true });
     expect(screen.getByText('Support is typing…')).toBeTruthy();
-    serve('typing', { userId: 'support', typing: false });
+    await serve('typing', { userId: 'support', typing: false });
     expect(screen.queryByText('Support is typing…')).toBeNull();
     // Spoken once when it starts, not again when it ends.
     expect(spoken.mock.calls).toEqual([['Support is typing…']]);
@@ -159,12 +166,12 @@ describe('ChatScreen', () => {
 
   it('ends "Support is typing…" 6 s after the last notice when the typing-off is lost', async () => {
     await openChat();
-    serve('typing', { userId: 'support', typing: true });
-    act(() => jest.advanceTimersByTime(5000));
-    serve('typing', { userId: 'support', typing: true });
-    act(() => jest.advanceTimersByTime(5000));
+    await serve('typing', { userId: 'support', typing: true });
+    await act(() => jest.advanceTimersByTime(5000));
+    await serve('typing', { userId: 'support', typing: true });
+    await act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('Support is typing…')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Support is typing…')).toBeNull();
   });
 
@@ -194,9 +201,9 @@ describe('ChatScreen', () => {
 
   it('keeps the send button off for spaces only', async () => {
     await openChat();
-    fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Message'), '   ');
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.changeText(screen.getByLabelText('Message'), ' a ');
+    await fireEvent.changeText(screen.getByLabelText('Message'), ' a ');
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
     await waitFor(() => expect(mockSocket.emitted.filter(([event]) => event === 'typing')).toHaveLength(2));
     expect(mockSocket.emitted.filter(([event]) => event === 'typing').map(([, p]) => p)).toEqual([
@@ -216,7 +223,7 @@ describe('ChatScreen', () => {
     upload.mockResolvedValue({ attachmentIds: ['a1', 'a2'] });
     emitAck.mockResolvedValue(message({ senderId: ME.id, body: 'Shared attachment' }));
 
-    fireEvent.press(screen.getByLabelText('Attach files'));
+    await fireEvent.press(screen.getByLabelText('Attach files'));
 
     await screen.findByText('Shared attachment');
     const files = upload.mock.calls[0][1];
@@ -250,8 +257,8 @@ describe('ChatScreen', () => {
       assets: [{ uri: 'file:///a', fileName: 'a.pdf', mimeType: 'application/pdf' }],
     } as never);
     upload.mockRejectedValue(error);
-    fireEvent.changeText(screen.getByLabelText('Message'), 'See this');
-    fireEvent.press(screen.getByLabelText('Attach files'));
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'See this');
+    await fireEvent.press(screen.getByLabelText('Attach files'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Upload failed', text));
     expect(screen.getByLabelText('Message').props.value).toBe('See this');
     expect(emitAck).not.toHaveBeenCalled();
@@ -261,13 +268,13 @@ describe('ChatScreen', () => {
     const shipped = message({ body: 'Your order shipped' });
     list.mockResolvedValue([shipped]);
     await openChat();
-    fireEvent(screen.getByText('Your order shipped'), 'longPress');
+    await fireEvent(screen.getByText('Your order shipped'), 'longPress');
     expect(screen.getByText('Replying to Marqelo Support')).toBeTruthy();
     emitAck.mockRejectedValue(new Error('operation has timed out'));
     sendRest.mockResolvedValue(message({ senderId: ME.id, body: 'Thanks!' }));
 
-    fireEvent.changeText(screen.getByLabelText('Message'), 'Thanks!');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Thanks!');
+    await fireEvent.press(sendButton());
 
     await screen.findByText('Thanks!');
     expect(screen.queryByText('Replying to Marqelo Support')).toBeNull();
@@ -277,18 +284,19 @@ describe('ChatScreen', () => {
 
   it('marks a message that neither road delivers as not sent, and a retry sends it under the same client id', async () => {
     await openChat();
-    emitAck.mockRejectedValue(new Error('Not signed in'));
+    const refuseAck = holdAck();
     sendRest.mockRejectedValue(new Error('The network is down.'));
-    fireEvent.changeText(screen.getByLabelText('Message'), 'Hello?');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Hello?');
+    await fireEvent.press(sendButton());
     expect(screen.getByText('Sending…')).toBeTruthy();
+    await act(async () => refuseAck(new Error('Not signed in')));
 
     await screen.findByText('Not sent');
     expect(screen.getByText('Hello?')).toBeTruthy();
     expect(screen.getByLabelText('Message').props.value).toBe('');
     const stored = message({ senderId: ME.id, sender: { fullName: ME.fullName }, body: 'Hello?' });
     sendRest.mockResolvedValue(stored);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry sending' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry sending' }));
 
     await screen.findByText(/· Sent$/);
     expect(screen.getAllByText('Hello?')).toHaveLength(1);
@@ -306,16 +314,16 @@ describe('ChatScreen', () => {
       }),
     ]);
     await openChat();
-    fireEvent.press(screen.getByText('📎 invoice.pdf'));
+    await fireEvent.press(screen.getByText('📎 invoice.pdf'));
     expect(screen.getByText('Preview not available for this file type.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close viewer'));
+    await fireEvent.press(screen.getByLabelText('Close viewer'));
     expect(screen.queryByText('Preview not available for this file type.')).toBeNull();
   });
 
   it('asks for the conversation of the order it was opened from, and goes back to that order', async () => {
     await openChat('/chat?orderId=ORD-7');
     expect(getOrCreate).toHaveBeenCalledWith('ORD-7');
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Order page');
     expect(screen).toHavePathname('/order/ORD-7');
   });
@@ -324,7 +332,7 @@ describe('ChatScreen', () => {
 describe('ChatScreen when chat cannot open', () => {
   it('shows the unavailable view and asks for no conversation while chat is switched off', async () => {
     features.mockResolvedValue({ chatEnabled: false, aiChatEnabled: false });
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     await screen.findByText('Live chat is temporarily unavailable. Please try again later.');
     expect(screen.getByText('Temporarily unavailable')).toBeTruthy();
     expect(getOrCreate).not.toHaveBeenCalled();
@@ -332,27 +340,27 @@ describe('ChatScreen when chat cannot open', () => {
 
   it.each(['Chat is DISABLED for this account', 'Forbidden'])('shows "%s" in the unavailable view', async (text) => {
     getOrCreate.mockRejectedValue(new Error(text));
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     await screen.findByText(text);
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('says why in an alert titled "Chat" and on the screen, with a way to try again, for other failures', async () => {
     getOrCreate.mockRejectedValue(new Error('The server took too long to answer.'));
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Chat', 'The server took too long to answer.'));
     expect(await screen.findByText('The server took too long to answer.')).toBeTruthy();
     expect(screen.queryByText('Connecting to Marqelo Support…')).toBeNull();
     getOrCreate.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(getOrCreate).toHaveBeenCalledTimes(1));
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Market page');
   });
 
   it('a guest is asked to sign in, with no request and no endless spinner', async () => {
     useAppStore.setState({ user: undefined });
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     expect(await screen.findByText(SIGN_IN_TEXT)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(getOrCreate).not.toHaveBeenCalled();
@@ -361,7 +369,7 @@ describe('ChatScreen when chat cannot open', () => {
 
   it('a session the backend no longer takes gets the sign-in prompt, not an alert', async () => {
     getOrCreate.mockRejectedValue(new ApiError('Please sign in to continue.', 401, {}));
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     expect(await screen.findByText(SIGN_IN_TEXT)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
@@ -369,37 +377,38 @@ describe('ChatScreen when chat cannot open', () => {
 
 describe('ChatScreen in Somali', () => {
   const AGENT = { fullName: 'Amran' };
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the header, composer, typing notice, reply bar and message states in Somali', async () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     list.mockResolvedValue([message({ sender: AGENT, body: 'Salaan' })]);
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     await screen.findByText('Wada-hadal toos ah · sir ahaan loo gudbiyo');
     await waitFor(() => expect(mockSocket.listeners.get('message')?.size).toBe(1));
     expect(screen.getByText('Caawimaadda Marqelo')).toBeTruthy();
     expect(screen.getByLabelText('Fariin').props.placeholder).toBe('Fariin u dir caawimaadda Marqelo…');
-    serve('typing', { userId: 'support', typing: true });
+    await serve('typing', { userId: 'support', typing: true });
     expect(screen.getByText('Caawimaaddu way qoraysaa…')).toBeTruthy();
     expect(spoken).toHaveBeenCalledWith('Caawimaaddu way qoraysaa…');
-    serve('typing', { userId: 'support', typing: false });
+    await serve('typing', { userId: 'support', typing: false });
 
-    fireEvent(screen.getByText('Salaan'), 'longPress');
+    await fireEvent(screen.getByText('Salaan'), 'longPress');
     expect(screen.getByText('Waxaad u jawaabaysaa Amran')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Ka noqo jawaabta'));
+    await fireEvent.press(screen.getByLabelText('Ka noqo jawaabta'));
 
-    emitAck.mockRejectedValue(new Error('Not signed in'));
+    const refuseAck = holdAck();
     sendRest.mockRejectedValue(new Error('offline'));
-    fireEvent.changeText(screen.getByLabelText('Fariin'), 'Haye?');
-    fireEvent.press(screen.getByLabelText('Dir fariinta'));
+    await fireEvent.changeText(screen.getByLabelText('Fariin'), 'Haye?');
+    await fireEvent.press(screen.getByLabelText('Dir fariinta'));
     expect(screen.getByText('Waa la dirayaa…')).toBeTruthy();
+    await act(async () => refuseAck(new Error('Not signed in')));
     await screen.findByText('Lama dirin');
     expect(screen.getByRole('button', { name: 'Isku day dirista mar kale' })).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
 
     sendRest.mockResolvedValue(message({ senderId: ME.id, sender: { fullName: ME.fullName }, body: 'Haye?' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Isku day dirista mar kale' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Isku day dirista mar kale' }));
     await screen.findByText(/· La diray$/);
   });
 
@@ -412,20 +421,20 @@ describe('ChatScreen in Somali', () => {
       }),
     ]);
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     await screen.findByText('Wada-hadal toos ah · sir ahaan loo gudbiyo');
-    fireEvent.press(screen.getByRole('button', { name: 'Fur lifaaqa' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fur lifaaqa' }));
     expect(screen.getByText('Nooca faylkan lama muujin karo.')).toBeTruthy();
     expect(screen.getByLabelText('Xidh daawadaha')).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
-    fireEvent.press(screen.getByLabelText('Xidh daawadaha'));
+    await fireEvent.press(screen.getByLabelText('Xidh daawadaha'));
 
     pick.mockResolvedValue({
       canceled: false,
       assets: [{ uri: 'file:///a', fileName: 'a.pdf', mimeType: 'application/pdf' }],
     } as never);
     upload.mockRejectedValue(new Error(''));
-    fireEvent.press(screen.getByLabelText('Ku lifaaq faylal'));
+    await fireEvent.press(screen.getByLabelText('Ku lifaaq faylal'));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'Soo gelintu way guuldarraysatay',
@@ -448,7 +457,7 @@ describe('ChatScreen in Somali', () => {
   ])('tells %s in Somali', async (_case, arrange, shown) => {
     arrange();
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/chat' });
+    await renderRouter(routes, { initialUrl: '/chat' });
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
   });

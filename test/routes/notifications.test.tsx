@@ -1,4 +1,4 @@
-import { AppState, RefreshControl, Text, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -9,6 +9,7 @@ import { applyLanguage } from '@/core/i18n';
 import { useAppStore } from '@/core/appStore';
 import { user as userRecord } from '@/test/fixtures/user';
 import { englishLeft } from '@/test/i18n/somaliCheck';
+import { refreshControl } from '@/test/hostQueries';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 jest.mock('@/news/push', () => ({ subscribeToPush: jest.fn() }));
@@ -45,7 +46,7 @@ function answerInbox(...answers: unknown[]) {
 }
 
 async function openInbox() {
-  renderRouter(routes, { initialUrl: '/notifications' });
+  await renderRouter(routes, { initialUrl: '/notifications' });
   await waitFor(() => expect(screen.queryByLabelText('Loading notifications')).toBeNull());
 }
 
@@ -82,7 +83,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Welcome body')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Welcome' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Quote ready' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quote ready' }));
     await waitFor(() => expect(screen.getByText('Order page ORD-7')).toBeTruthy());
     expect(screen).toHavePathname('/order/ORD-7');
   });
@@ -90,7 +91,7 @@ describe('NotificationsScreen', () => {
   it.each([
     ['a push arrives', () => pushCallback?.({ title: 'Marqelo', body: '' })],
     ['the app comes back to the front', () => appStateHandler?.('active')],
-    ['the list is pulled', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+    ['the list is pulled', () => refreshControl().props.onRefresh()],
   ])('reloads the whole list when %s', async (_case, trigger) => {
     answerInbox([record('N1', 'Welcome')], [record('N2', 'Shipped'), record('N1', 'Welcome')]);
     await openInbox();
@@ -99,7 +100,7 @@ describe('NotificationsScreen', () => {
     await act(async () => trigger());
     await waitFor(() => expect(screen.getByText('Shipped')).toBeTruthy());
     expect(apiMock).toHaveBeenCalledTimes(2);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 
   it('does not reload when the app only goes to the background', async () => {
@@ -111,8 +112,8 @@ describe('NotificationsScreen', () => {
 
   it('leaves no push or app-state listener behind when it closes', async () => {
     answerInbox([]);
-    renderRouter(routes, { initialUrl: '/notifications' });
-    screen.unmount();
+    await renderRouter(routes, { initialUrl: '/notifications' });
+    await screen.unmount();
     expect(subscribeMock).toHaveBeenCalledTimes(1);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(removeAppState).toHaveBeenCalledTimes(1);
@@ -120,7 +121,7 @@ describe('NotificationsScreen', () => {
 });
 
 describe('NotificationsScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it.each([
     ['the empty inbox', [], 'Weli ogeysiis ma jiro'],
@@ -128,7 +129,7 @@ describe('NotificationsScreen in Somali', () => {
   ])('shows %s in Somali', async (_case, answer, shown) => {
     answerInbox(answer);
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/notifications' });
+    await renderRouter(routes, { initialUrl: '/notifications' });
     await waitFor(() => expect(screen.queryByLabelText('Ogeysiisyada waa la soo rarayaa')).toBeNull());
     expect(screen.getByText('Ogeysiisyo')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();

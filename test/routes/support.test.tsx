@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
 import SupportScreen from '@/routes/support';
@@ -16,31 +16,31 @@ describe('SupportScreen', () => {
   it.each([
     [undefined, 'Delivering to Choose region'],
     ['maroodi-jeex', 'Delivering to Hargeisa, Maroodi Jeex'],
-  ])('with the stored region %p the subtitle reads %p', (regionId, subtitle) => {
+  ])('with the stored region %p the subtitle reads %p', async (regionId, subtitle) => {
     useAppStore.setState({ ...INITIAL_APP_STATE, regionId });
-    renderRouter(routes, { initialUrl: '/support' });
+    await renderRouter(routes, { initialUrl: '/support' });
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
-  it('answers the four questions and opens the chat from its card', () => {
+  it('answers the four questions and opens the chat from its card', async () => {
     useAppStore.setState({ ...INITIAL_APP_STATE });
-    renderRouter(routes, { initialUrl: '/support' });
+    await renderRouter(routes, { initialUrl: '/support' });
     for (const { question, answer } of SUPPORT_QUESTIONS) {
       expect(screen.getByText(question)).toBeTruthy();
       expect(screen.getByText(answer)).toBeTruthy();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Message Marqelo Support' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Message Marqelo Support' }));
     expect(screen).toHavePathname('/chat');
   });
 });
 
 describe('SupportScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
-  it('shows the chat card, note and questions in Somali', () => {
+  it('shows the chat card, note and questions in Somali', async () => {
     useAppStore.setState({ ...INITIAL_APP_STATE });
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/support' });
+    await renderRouter(routes, { initialUrl: '/support' });
     expect(screen.getByRole('button', { name: 'Fariin u dir Caawimaadda Marqelo' })).toBeTruthy();
     expect(screen.getByText('Sideen ula xidhiidhaa caawimaadda?')).toBeTruthy();
     expect(screen.getByText('Gaarsiin: Dooro gobol')).toBeTruthy();

@@ -44,7 +44,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('TabsLayout', () => {
   it('opens on market with six tabs in bar order, market selected, and asks for the switches with force', async () => {
-    renderRouter(routes, { initialUrl: '/(tabs)/market' });
+    await renderRouter(routes, { initialUrl: '/(tabs)/market' });
     expect(screen).toHavePathname('/market');
     expect(screen.getByText('Market page')).toBeTruthy();
     expect(tabLabels()).toEqual(['News', 'Market', 'Chat', 'Cart', 'Orders', 'Profile']);
@@ -58,7 +58,7 @@ describe('TabsLayout', () => {
     ['an empty cart shows no badge', [], 'Cart', null],
   ])('%s', async (_name, cart, label, badge) => {
     useAppStore.setState({ cart });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     const cartTab = screen.getByTestId('tab-cart');
     expect(cartTab.props.accessibilityLabel).toBe(label);
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
@@ -67,7 +67,7 @@ describe('TabsLayout', () => {
   });
 
   it('follows cart changes while shown', async () => {
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await act(async () => {
       useAppStore.setState({ cart: [line('a', 12)] });
     });
@@ -87,7 +87,7 @@ describe('TabsLayout', () => {
         orderRecord({ id: 'L', status: 'QUOTED', payments: [paidAttempt] }),
       ],
     });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     expect(screen.getByTestId('tab-orders').props.accessibilityLabel).toBe('Orders, 2 waiting for you');
     expect(screen.getByText('2')).toBeTruthy();
 
@@ -98,7 +98,7 @@ describe('TabsLayout', () => {
 
   it('drops the chat tab when the backend switches chat off and brings it back, within 30 s each', async () => {
     jest.useFakeTimers();
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await act(async () => {});
     expect(screen.getByRole('tab', { name: 'Chat' })).toBeTruthy();
 
@@ -120,50 +120,50 @@ describe('TabsLayout', () => {
 
   it('stops refreshing once the tabs are gone', async () => {
     jest.useFakeTimers();
-    const view = renderRouter(routes, { initialUrl: '/market' });
+    const view = await renderRouter(routes, { initialUrl: '/market' });
     // The first check goes out once the tabs have been painted.
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    view.unmount();
+    await view.unmount();
     jest.advanceTimersByTime(90000);
     expect(featuresMock).toHaveBeenCalledTimes(1);
   });
 
   it('going back from a tab opened directly leads to market', async () => {
-    renderRouter(routes, { initialUrl: '/orders' });
-    act(() => router.back());
+    await renderRouter(routes, { initialUrl: '/orders' });
+    await act(() => router.back());
     expect(screen).toHavePathname('/market');
     await waitFor(() => expect(featuresMock).toHaveBeenCalled());
   });
 
   it('switches tabs on press, and going back from any tab leads to market', async () => {
-    renderRouter(routes, { initialUrl: '/market' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    await renderRouter(routes, { initialUrl: '/market' });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
     expect(screen).toHavePathname('/orders');
-    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(screen).toHavePathname('/profile');
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/market');
     await waitFor(() => expect(featuresMock).toHaveBeenCalled());
   });
 
   it('folds the bar away on the chat tab and shows it again elsewhere', async () => {
-    renderRouter(routes, { initialUrl: '/(tabs)/chat' });
+    await renderRouter(routes, { initialUrl: '/(tabs)/chat' });
     expect(screen.getByText('Chat page')).toBeTruthy();
     // Out of the reader's tree too, so its buttons are no stops for TalkBack or the Tab key.
     expect(screen.queryByTestId('app-tab-bar')).toBeNull();
     const bar = screen.getByTestId('app-tab-bar', { includeHiddenElements: true });
     expect(bar).not.toBeVisible();
     expect(bar).toHaveStyle({ height: 0 });
-    act(() => router.navigate('/market'));
+    await act(() => router.navigate('/market'));
     expect(screen.getByTestId('app-tab-bar')).toBeVisible();
     await waitFor(() => expect(featuresMock).toHaveBeenCalled());
   });
 
   it('sends the express route on to news, without a tab of its own', async () => {
-    renderRouter(routes, { initialUrl: '/express' });
+    await renderRouter(routes, { initialUrl: '/express' });
     await waitFor(() => expect(screen).toHavePathname('/news'));
     expect(screen.queryByRole('tab', { name: /express/i })).toBeNull();
   });
@@ -174,9 +174,9 @@ describe('TabsLayout in Somali', () => {
 
   it('names the tabs and their badges in Somali, switching at once', async () => {
     useAppStore.setState({ cart: [line('a', 3)], orders: [orderRecord({ id: 'Q', status: 'QUOTED' })] });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(featuresMock).toHaveBeenCalled());
-    act(() => applyLanguage('so'));
+    await act(() => applyLanguage('so'));
     expect(tabLabels()).toEqual([
       'Wararka',
       'Suuq',
@@ -185,7 +185,7 @@ describe('TabsLayout in Somali', () => {
       'Dalabyo, 1 ayaa ku sugaya',
       'Xogtaada',
     ]);
-    act(() => applyLanguage('en'));
+    await act(() => applyLanguage('en'));
     expect(tabLabels()).toEqual(['News', 'Market', 'Chat', 'Cart, 3 items', 'Orders, 1 waiting for you', 'Profile']);
   });
 });

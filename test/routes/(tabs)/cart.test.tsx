@@ -67,9 +67,9 @@ const routes = {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-function open(state: object) {
+async function open(state: object) {
   useAppStore.setState({ ...INITIAL_APP_STATE, hasOnboarded: true, ...state });
-  renderRouter(routes, { initialUrl: '/cart' });
+  await renderRouter(routes, { initialUrl: '/cart' });
 }
 
 beforeEach(() => {
@@ -80,7 +80,7 @@ beforeEach(() => {
 
 describe('CartScreen', () => {
   it('counts items by quantity, as the tab badge does, and names the chosen address with its city once', async () => {
-    open({ user, cart: [line('1', { quantity: 5 }), line('2', { quantity: 5 })] });
+    await open({ user, cart: [line('1', { quantity: 5 }), line('2', { quantity: 5 })] });
     expect(await screen.findByText('10 items · Berbera, Sahil')).toBeTruthy();
   });
 
@@ -90,15 +90,15 @@ describe('CartScreen', () => {
     api$.placeRemoteOrder.mockRejectedValueOnce(new ApiError('Too many orders today.', 429, {}));
     api$.placeRemoteOrder.mockResolvedValueOnce(placed);
     const cart = [line('1')];
-    open({ user, cart, orders: [older] });
+    await open({ user, cart, orders: [older] });
     await screen.findByRole('radio', { name: /^Home a1/ });
 
-    press('Place order');
+    await press('Place order');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Order not placed', 'Too many orders today.'));
     expect(useAppStore.getState().cart).toEqual(cart);
     expect(screen).toHavePathname('/cart');
 
-    press('Place order');
+    await press('Place order');
     await waitFor(() => expect(screen).toHavePathname('/order/ord-9'));
     expect(api$.placeRemoteOrder).toHaveBeenLastCalledWith(
       {
@@ -116,10 +116,10 @@ describe('CartScreen', () => {
   it('a guest with everything chosen is asked to sign in and keeps the cart', async () => {
     confirm.mockResolvedValue(true);
     const cart = [line('1')];
-    open({ isGuest: true, cart, addresses: [address('a1')], paymentMethods: [ZAAD] });
+    await open({ isGuest: true, cart, addresses: [address('a1')], paymentMethods: [ZAAD] });
     await act(async () => {});
 
-    press('Place order');
+    await press('Place order');
     expect(confirm).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Sign in to order', confirmLabel: 'Sign in', cancelLabel: 'Not now' }),
     );
@@ -130,9 +130,9 @@ describe('CartScreen', () => {
   });
 
   it('a guest without an address sees the address error first and the button stays disabled', async () => {
-    open({ isGuest: true, cart: [line('1')], paymentMethods: [ZAAD] });
+    await open({ isGuest: true, cart: [line('1')], paymentMethods: [ZAAD] });
     await act(async () => {});
-    press('Place order');
+    await press('Place order');
     expect(screen.getByText('Select a saved delivery address.')).toBeTruthy();
     expect(screen.queryByText('Select a payment method.')).toBeNull();
     expect(confirm).not.toHaveBeenCalled();
@@ -141,8 +141,8 @@ describe('CartScreen', () => {
 
   it('a refresh that drops the chosen address moves the choice to the new default', async () => {
     accountApi$.listAddresses.mockResolvedValueOnce([address('a1'), address('a2')]);
-    open({ user, cart: [line('1')] });
-    fireEvent.press(await screen.findByRole('radio', { name: /^Home a2/ }));
+    await open({ user, cart: [line('1')] });
+    await fireEvent.press(await screen.findByRole('radio', { name: /^Home a2/ }));
     expect(screen.getByRole('radio', { name: /^Home a2/ })).toBeChecked();
 
     accountApi$.listAddresses.mockResolvedValueOnce([address('a1'), address('a3', { isDefault: true })]);
@@ -157,17 +157,17 @@ describe('CartScreen in Somali', () => {
 
   it('the empty cart, the lines, the checkout cards and the alerts come out Somali', async () => {
     applyLanguage('so');
-    open({ user, cart: [] });
+    await open({ user, cart: [] });
     expect(screen.getByText('Dambiishaadu waa madhan tahay')).toBeTruthy();
-    expect(englishLeft(screen.root)).toEqual([]);
-    act(() => useAppStore.setState({ cart: [line('1', { quantity: 2 })] }));
+    expect(englishLeft(screen.container)).toEqual([]);
+    await act(() => useAppStore.setState({ cart: [line('1', { quantity: 2 })] }));
     expect(await screen.findByText('2 shay · Berbera, Sahil')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Dir dalabka' })).toBeTruthy();
     expect(screen.getByLabelText('Kordhi tirada Shirt 1')).toBeTruthy();
     expect(screen.getByText('Cinwaanka gaarsiinta')).toBeTruthy();
-    expect(englishLeft(screen.root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
     api$.placeRemoteOrder.mockRejectedValueOnce(new ApiError('Too many orders today.', 429, {}));
-    press('Dir dalabka');
+    await press('Dir dalabka');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Dalabka lama dirin', 'Too many orders today.'));
   });
 });

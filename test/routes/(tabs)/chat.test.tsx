@@ -35,12 +35,12 @@ beforeEach(() => {
 });
 
 it('asks for the customer’s own conversation, works without the socket, and leads back to the market', async () => {
-  renderRouter({ '(tabs)/chat': ChatTab, '(tabs)/market': Market }, { initialUrl: '/(tabs)/chat' });
+  await renderRouter({ '(tabs)/chat': ChatTab, '(tabs)/market': Market }, { initialUrl: '/(tabs)/chat' });
   await screen.findByText('Real-time chat · encrypted in transit');
   expect(getOrCreateChat).toHaveBeenCalledWith(undefined);
   expect(listChatMessages).toHaveBeenCalledWith('c1');
   expect(loadAppFeatures).toHaveBeenCalledWith(true);
 
-  fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(screen.getByLabelText('Back'));
   await screen.findByText('Market page');
 });

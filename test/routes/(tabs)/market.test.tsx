@@ -105,7 +105,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('MarketScreen', () => {
   it('lists the built-in ten in their order and no banners when the backend fails', async () => {
     answer(new ApiError('Down', 503, {}), new TypeError('Network request failed'));
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toEqual(MARKET_STORES.map((s) => s.name)));
     expect(screen.getByText('UAE & China stores')).toBeTruthy();
     expect(screen.getByLabelText('10 stores')).toBeTruthy();
@@ -121,12 +121,12 @@ describe('MarketScreen', () => {
       ],
       [banner('a'), banner('b', { sortOrder: 2 })],
     );
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toEqual(['noon', 'SHEIN']));
     expect(screen.getByLabelText('Go to banner 2')).toBeTruthy();
     expect(screen.getByText('Banner a')).toBeTruthy();
     // Store cards, banner dots and header buttons reach 48 on Android's terms (hit slop counted).
-    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
+    expect(smallTouchAreas(screen.container)).toEqual([]);
   });
 
   it.each([
@@ -135,8 +135,8 @@ describe('MarketScreen', () => {
   ])('noon asks first and is recorded as recent either way: %s', async (_name, isConfirmed, path) => {
     answer([], []);
     confirmMock.mockResolvedValue(isConfirmed);
-    renderRouter(routes, { initialUrl: '/market' });
-    fireEvent.press(await screen.findByLabelText('Open noon'));
+    await renderRouter(routes, { initialUrl: '/market' });
+    await fireEvent.press(await screen.findByLabelText('Open noon'));
     expect(confirmMock).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Open noon?', confirmLabel: 'Continue' }),
     );
@@ -147,8 +147,8 @@ describe('MarketScreen', () => {
 
   it('opens other stores at once', async () => {
     answer([], []);
-    renderRouter(routes, { initialUrl: '/market' });
-    fireEvent.press(await screen.findByLabelText('Open 1688'));
+    await renderRouter(routes, { initialUrl: '/market' });
+    await fireEvent.press(await screen.findByLabelText('Open 1688'));
     expect(confirmMock).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/store/webview/1688');
     expect(useAppStore.getState().recentStoreIds).toEqual(['1688']);
@@ -168,8 +168,8 @@ describe('MarketScreen', () => {
     ['a store banner opens its store', { storeId: 'iherb' }, '/store/webview/iherb'],
   ])('%s', async (_name, over, path) => {
     answer([], [banner('a', over)]);
-    renderRouter(routes, { initialUrl: '/market' });
-    fireEvent.press(await screen.findByText('Banner a'));
+    await renderRouter(routes, { initialUrl: '/market' });
+    await fireEvent.press(await screen.findByText('Banner a'));
     expect(screen).toHavePathname(path);
   });
 
@@ -184,8 +184,8 @@ describe('MarketScreen', () => {
     canOpenURL.mockClear();
     openURL.mockClear();
     answer([], [banner('a', { destinationType: 'external', destination })]);
-    renderRouter(routes, { initialUrl: '/market' });
-    fireEvent.press(await screen.findByText('Banner a'));
+    await renderRouter(routes, { initialUrl: '/market' });
+    await fireEvent.press(await screen.findByText('Banner a'));
     await act(async () => {});
     expect(openURL).toHaveBeenCalledTimes(opened);
     if (opened) expect(openURL).toHaveBeenCalledWith(destination);
@@ -198,14 +198,14 @@ describe('MarketScreen', () => {
     apiMock.mockImplementation((path: string) =>
       path === '/catalog/app-features' ? Promise.resolve({} as never) : new Promise((resolve) => pending.push(resolve)),
     );
-    renderRouter(withTabs, { initialUrl: '/market' });
+    await renderRouter(withTabs, { initialUrl: '/market' });
     // The first requests go out once the market has been painted.
     await waitFor(() => expect(pending).toHaveLength(2));
-    fireEvent.press(screen.getByRole('tab', { name: 'News' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'News' }));
     await act(async () => {
       pending.splice(0).forEach((resolve) => resolve([{ id: 'noon', enabled: true, sortOrder: 1 }] as never));
     });
-    fireEvent.press(screen.getByRole('tab', { name: 'Market' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Market' }));
     await act(async () => {});
     // The refocus asked again and its answers are still out: nothing from the first round is shown.
     expect(pending).toHaveLength(2);
@@ -218,11 +218,11 @@ describe('MarketScreen', () => {
 
   it('keeps the shown stores and banners when a later focus finds the backend down', async () => {
     answer([{ id: 'shein', name: 'SHEIN', enabled: true, sortOrder: 1 }], [banner('a')]);
-    renderRouter(withTabs, { initialUrl: '/market' });
+    await renderRouter(withTabs, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toEqual(['SHEIN']));
-    fireEvent.press(screen.getByRole('tab', { name: 'News' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'News' }));
     answer(new TypeError('Network request failed'), new ApiError('Down', 503, {}));
-    fireEvent.press(screen.getByRole('tab', { name: 'Market' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Market' }));
     await act(async () => {});
     expect(storeLabels()).toEqual(['SHEIN']);
     expect(screen.getByText('Banner a')).toBeTruthy();
@@ -231,9 +231,9 @@ describe('MarketScreen', () => {
   it('the header cart button shows the count and opens the cart', async () => {
     answer([], []);
     useAppStore.setState({ cart: [{ ...cartLine, quantity: 150 }] });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     expect(screen.getByText('99+')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Cart, 150 items'));
+    await fireEvent.press(screen.getByLabelText('Cart, 150 items'));
     expect(screen).toHavePathname('/cart');
     await waitFor(() => expect(apiMock).toHaveBeenCalledTimes(2));
   });
@@ -241,13 +241,13 @@ describe('MarketScreen', () => {
   it('a cart change redraws the header count but no store card, not the carousel and not the recent rows', async () => {
     answer([], [banner('a'), banner('b')]);
     useAppStore.setState({ browsedProducts: browsingHistory(3), recentStoreIds: ['shein'] });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(screen.getByText('Banner a')).toBeTruthy());
     await act(async () => {});
     const before = { ...renders };
     expect(before.cards).toBeGreaterThan(0);
 
-    act(() => {
+    await act(() => {
       useAppStore.getState().addToCart(cartLine);
       useAppStore.getState().addToCart(cartLine);
     });
@@ -263,7 +263,7 @@ describe('MarketScreen recent rows', () => {
 
   it('are both hidden while there is no history', async () => {
     answer([], []);
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toHaveLength(10));
     expect(screen.queryByText('Continue shopping')).toBeNull();
     expect(screen.queryByText('Your stores')).toBeNull();
@@ -277,7 +277,7 @@ describe('MarketScreen recent rows', () => {
       browsedProducts: browsingHistory(40),
       recentStoreIds: ['iherb', 'noon', 'shein', 'amazon-ae', 'yesstyle', 'aliexpress', '1688', 'alibaba'],
     });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     expect(await screen.findByRole('header', { name: 'Continue shopping' })).toBeTruthy();
     expect(rowLabels('from SHEIN')).toEqual(
       browsingHistory(RECENT_PRODUCTS_SHOWN).map((p) => `Reopen ${p.title} from SHEIN`),
@@ -287,7 +287,7 @@ describe('MarketScreen recent rows', () => {
       ['iHerb', 'noon', 'SHEIN', 'Amazon.ae', 'YesStyle', 'AliExpress', '1688', 'Alibaba'].map((n) => `Reopen ${n}`),
     );
 
-    fireEvent.press(screen.getByLabelText('Reopen Linen shirt 2 from SHEIN'));
+    await fireEvent.press(screen.getByLabelText('Reopen Linen shirt 2 from SHEIN'));
     await act(async () => {});
     expect(screen).toHavePathname('/store/webview/shein');
     expect(screen).toHaveSearchParams({ id: 'shein', url: 'https://www.shein.com/p/2' });
@@ -298,8 +298,8 @@ describe('MarketScreen recent rows', () => {
     answer([], []);
     confirmMock.mockResolvedValue(true);
     useAppStore.setState({ recentStoreIds: ['shein', 'noon'] });
-    renderRouter(routes, { initialUrl: '/market' });
-    fireEvent.press(await screen.findByLabelText('Reopen noon'));
+    await renderRouter(routes, { initialUrl: '/market' });
+    await fireEvent.press(await screen.findByLabelText('Reopen noon'));
     expect(confirmMock).toHaveBeenCalledWith(expect.objectContaining({ title: 'Open noon?' }));
     await act(async () => {});
     expect(screen).toHavePathname('/store/webview/noon');
@@ -327,7 +327,7 @@ describe('MarketScreen recent rows', () => {
       ],
       recentStoreIds: ['noon', 'shein'],
     });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toEqual(['SHEIN']));
     expect(screen.queryAllByLabelText(/^Reopen /).map((el) => el.props.accessibilityLabel)).toEqual([
       'Reopen Linen shirt 2 from SHEIN',
@@ -337,13 +337,13 @@ describe('MarketScreen recent rows', () => {
 
   it('follow the history as it changes without redrawing the store cards', async () => {
     answer([], []);
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toHaveLength(10));
     await act(async () => {});
     const cards = renders.cards;
-    act(() => useAppStore.setState({ browsedProducts: browsingHistory(1), recentStoreIds: ['iherb'] }));
+    await act(() => useAppStore.setState({ browsedProducts: browsingHistory(1), recentStoreIds: ['iherb'] }));
     expect(screen.getByLabelText('Reopen Linen shirt 1 from SHEIN')).toBeTruthy();
-    act(() => useAppStore.setState({ browsedProducts: [], recentStoreIds: [] }));
+    await act(() => useAppStore.setState({ browsedProducts: [], recentStoreIds: [] }));
     expect(screen.queryByText('Continue shopping')).toBeNull();
     expect(screen.queryByText('Your stores')).toBeNull();
     expect(renders.cards).toBe(cards);
@@ -371,10 +371,10 @@ describe('MarketScreen in Somali', () => {
       browsedProducts: browsingHistory(2),
       recentStoreIds: ['noon', '1688'],
     });
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toHaveLength(10));
-    expect(englishLeft(screen.UNSAFE_root)).toEqual(expect.arrayContaining(['UAE & China stores', 'Shop now']));
-    act(() => applyLanguage('so'));
+    expect(englishLeft(screen.container)).toEqual(expect.arrayContaining(['UAE & China stores', 'Shop now']));
+    await act(() => applyLanguage('so'));
 
     expect(screen.getByText('Dukaamada Imaaraadka & Shiinaha')).toBeTruthy();
     expect(screen.getByLabelText('10 dukaan')).toBeTruthy();
@@ -385,9 +385,9 @@ describe('MarketScreen in Somali', () => {
     expect(screen.getAllByText('Shiinaha').length).toBeGreaterThan(0);
     expect(screen.getByText('Si toos ah uga iibso warshadaha Shiinaha qiimo jumlad ah.')).toBeTruthy();
     expect(screen.getByLabelText('U gudub xayeysiiska 2')).toBeTruthy();
-    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('Fur noon'));
+    await fireEvent.press(screen.getByLabelText('Fur noon'));
     await act(async () => {});
     expect(confirmMock).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Ma furaysaa noon?', confirmLabel: 'Sii wad', cancelLabel: 'Ka noqo' }),
@@ -397,9 +397,9 @@ describe('MarketScreen in Somali', () => {
 
   it('keeps a category or tagline the backend chose as it was sent', async () => {
     answer([{ id: 'shein', name: 'SHEIN', category: 'Moodo cusub', enabled: true, sortOrder: 1 }], []);
-    renderRouter(routes, { initialUrl: '/market' });
+    await renderRouter(routes, { initialUrl: '/market' });
     await waitFor(() => expect(storeLabels()).toEqual(['SHEIN']));
-    act(() => applyLanguage('so'));
+    await act(() => applyLanguage('so'));
     expect(screen.getAllByText('Moodo cusub').length).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '@/core/api';
 import NewsTabScreen from '@/routes/(tabs)/news';
@@ -41,7 +41,7 @@ const rowTitles = () =>
   screen.queryAllByTestId(/^post-row-/).map((row) => (row.props.accessibilityLabel as string).split(',')[0]);
 
 async function openNews() {
-  renderRouter(routes, { initialUrl: '/news' });
+  await renderRouter(routes, { initialUrl: '/news' });
   await waitFor(() => expect(screen.queryByLabelText('Loading posts')).toBeNull());
 }
 
@@ -71,7 +71,7 @@ describe('NewsTabScreen', () => {
   it('with Guides asks for TUTORIAL only and features nothing; the filter shows as selected', async () => {
     answerLists({ '': [post('1', 'NEWS')], '?type=TUTORIAL': [post('5', 'TUTORIAL'), post('6', 'TUTORIAL')] });
     await openNews();
-    fireEvent.press(screen.getByRole('tab', { name: 'Guides' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Guides' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Title 5', 'Title 6']));
     expect(askedPaths()).toEqual(['/blog/posts', '/blog/posts?type=TUTORIAL']);
     expect(featuredCards()).toHaveLength(0);
@@ -89,12 +89,12 @@ describe('NewsTabScreen', () => {
   it('shows the failure with "Try again", keeping the filter, and the posts once it works', async () => {
     answerLists({ '?type=VIDEO': new ApiError('Service unavailable', 503, {}) });
     await openNews();
-    fireEvent.press(screen.getByRole('tab', { name: 'Videos' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Videos' }));
     await waitFor(() => expect(screen.getByText('Couldn’t load feed')).toBeTruthy());
     expect(screen.getByText('Service unavailable')).toBeTruthy();
 
     answerLists({ '?type=VIDEO': [post('9', 'VIDEO')] });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Title 9']));
     expect(askedPaths().at(-1)).toBe('/blog/posts?type=VIDEO');
   });
@@ -103,25 +103,25 @@ describe('NewsTabScreen', () => {
     answerLists({ '': new TypeError(''), '?type=NEWS': [] });
     await openNews();
     expect(screen.getByText('Could not load posts')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'News' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'News' }));
     await waitFor(() => expect(screen.getByText('Nothing published yet')).toBeTruthy());
   });
 
   it('opens a post by its slug', async () => {
     answerLists({ '': [post('1', 'NEWS'), post('2', 'NEWS')] });
     await openNews();
-    fireEvent.press(screen.getByRole('button', { name: /^Title 2/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Title 2/ }));
     await waitFor(() => expect(screen.getByText('Post page post-2')).toBeTruthy());
   });
 });
 
 describe('NewsTabScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the heading, filters, featured card and type words in Somali', async () => {
     answerLists({ '': [post('1', 'NEWS'), post('2', 'TUTORIAL')] });
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/news' });
+    await renderRouter(routes, { initialUrl: '/news' });
     await waitFor(() => expect(screen.queryByLabelText('Qoraallada waa la soo rarayaa')).toBeNull());
     expect(screen.getByRole('header', { name: 'Warar & hagitaan' })).toBeTruthy();
     for (const tab of ['Dhammaan', 'Warar', 'Hagitaan', 'Muuqaallo', 'Sheekooyin']) {
@@ -135,10 +135,10 @@ describe('NewsTabScreen in Somali', () => {
   it('shows the empty feed and the failed feed in Somali', async () => {
     answerLists({ '': [], '?type=NEWS': new Error('offline') });
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/news' });
+    await renderRouter(routes, { initialUrl: '/news' });
     expect(await screen.findByText('Weli waxba lama daabicin')).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Warar' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Warar' }));
     expect(await screen.findByText('Wararka lama soo rari karin')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Isku day mar kale' })).toBeTruthy();
   });

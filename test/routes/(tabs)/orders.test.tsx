@@ -1,4 +1,4 @@
-import { RefreshControl, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { INITIAL_APP_STATE, useAppStore } from '@/core/appStore';
@@ -12,6 +12,7 @@ import OrdersScreen from '@/routes/(tabs)/orders';
 import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
 import { secureItems } from '@/test/loadCore';
 import { englishLeft } from '@/test/orders/englishLeft';
+import { refreshControl } from '@/test/hostQueries';
 
 jest.mock('@/core/features', () => ({ loadAppFeatures: jest.fn() }));
 const featuresMock = loadAppFeatures as jest.MockedFunction<typeof loadAppFeatures>;
@@ -114,7 +115,7 @@ describe('OrdersScreen cards', () => {
       },
     ];
     useAppStore.setState({ orders: cases.map((c) => c.order) });
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
 
     // Named by the number the customer sees (the id only without one), with the badge and the total.
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(
@@ -135,18 +136,18 @@ describe('OrdersScreen cards', () => {
 
   it('a card opens its order, and the steps show below the list', async () => {
     useAppStore.setState({ orders: [order('ORD/7 x')] });
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     expect(screen.getByText('How ordering works')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/^Open order ORD\/7 x,/));
+    await fireEvent.press(screen.getByLabelText(/^Open order ORD\/7 x,/));
     expect(screen.getByText('Order page')).toBeTruthy();
     await settle();
   });
 
   it('with no orders the empty state leads to the market, and the steps still show', async () => {
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     expect(screen.getByText('No orders yet')).toBeTruthy();
     expect(screen.getByText('Place your order and share the printed receipt with support.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Browse stores' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Browse stores' }));
     expect(screen).toHavePathname('/market');
     await settle();
   });
@@ -154,7 +155,7 @@ describe('OrdersScreen cards', () => {
   // The figure on a real screen, with scrolling, is in bench/ordersList.ts.
   it('mounts only a first batch of 200 held orders', async () => {
     useAppStore.setState({ orders: Array.from({ length: 200 }, (_, i) => order(`O-${i}`)) });
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     expect(cards()).toHaveLength(FIRST_BATCH);
     await settle();
   });
@@ -163,9 +164,9 @@ describe('OrdersScreen cards', () => {
 describe('OrdersScreen refresh', () => {
   it('a guest sees the held orders and makes no request, however often the tab shows', async () => {
     useAppStore.setState({ orders: [order('HELD')] });
-    renderRouter(routes, { initialUrl: '/orders' });
-    tab('Market');
-    tab('Orders');
+    await renderRouter(routes, { initialUrl: '/orders' });
+    await tab('Market');
+    await tab('Orders');
     await settle();
     expect(orderRequests()).toBe(0);
     expect(screen.getByLabelText(/^Open order HELD,/)).toBeTruthy();
@@ -175,7 +176,7 @@ describe('OrdersScreen refresh', () => {
     signedIn();
     useAppStore.setState({ orders: [order('OLD')] });
     ordersReply = async () => [order('N-2'), order('N-1')];
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     await waitFor(() =>
       expect(cards().map((c) => c.props.accessibilityLabel.split(',')[0])).toEqual([
         'Open order N-2',
@@ -185,40 +186,40 @@ describe('OrdersScreen refresh', () => {
     expect(orderRequests()).toBe(1);
     expect(requests).toContain('GET /orders');
 
-    tab('Market');
+    await tab('Market');
     ordersReply = async () => {
       throw new TypeError('Network request failed');
     };
-    tab('Orders');
+    await tab('Orders');
     await settle();
     expect(orderRequests()).toBe(2);
     expect(useAppStore.getState().orders.map((o) => o.id)).toEqual(['N-2', 'N-1']);
   });
 
   it('signing in while the tab is open loads that user’s orders; signing out asks nothing', async () => {
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     await settle();
     expect(orderRequests()).toBe(0);
 
     ordersReply = async () => [order('MINE')];
-    act(() => signedIn('U7'));
+    await act(() => signedIn('U7'));
     await waitFor(() => expect(screen.getByLabelText(/^Open order MINE,/)).toBeTruthy());
     expect(orderRequests()).toBe(1);
 
-    act(() => useAppStore.getState().signOut());
+    await act(() => useAppStore.getState().signOut());
     await settle();
     expect(orderRequests()).toBe(1);
   });
 });
 
 describe('OrdersScreen pull to refresh', () => {
-  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  const isSpinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+  const pull = () => act(async () => refreshControl().props.onRefresh());
+  const isSpinning = () => refreshControl().props.refreshing as boolean;
 
   it('asks the backend again, shows the answer and ends the spinner; a failure keeps the list', async () => {
     signedIn();
     ordersReply = async () => [order('FIRST')];
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     await waitFor(() => expect(screen.getByLabelText(/^Open order FIRST,/)).toBeTruthy());
 
     let finish!: () => void;
@@ -246,7 +247,7 @@ describe('OrdersScreen pull to refresh', () => {
 
   it('a guest pulls without a request and the spinner ends', async () => {
     useAppStore.setState({ orders: [order('HELD')] });
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     await pull();
     expect(orderRequests()).toBe(0);
     expect(isSpinning()).toBe(false);
@@ -262,11 +263,11 @@ describe('OrdersScreen in Somali', () => {
 
   it('list, empty state, card badge and steps come out Somali, with names and numbers kept', async () => {
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/orders' });
+    await renderRouter(routes, { initialUrl: '/orders' });
     expect(screen.getByText('Weli dalab ma jiro')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Eeg dukaamada' })).toBeTruthy();
-    expect(englishLeft(screen.root, { allow })).toEqual([]);
-    act(() => {
+    expect(englishLeft(screen.container, { allow })).toEqual([]);
+    await act(() => {
       useAppStore.setState({
         orders: [order('ORD-9', { status: 'AWAITING_PAYMENT', items: [item('noon', 3)] })],
       });
@@ -274,9 +275,9 @@ describe('OrdersScreen in Somali', () => {
     expect(screen.getByText('SUGAYA LACAG-BIXIN')).toBeTruthy();
     expect(screen.getByText(/^3 shay · /)).toBeTruthy();
     expect(screen.getByLabelText(/^Fur dalabka ORD-9, SUGAYA LACAG-BIXIN,/)).toBeTruthy();
-    expect(englishLeft(screen.root, { allow })).toEqual([]);
+    expect(englishLeft(screen.container, { allow })).toEqual([]);
     // The switch applies at once, without a new render.
-    act(() => applyLanguage('en'));
+    await act(() => applyLanguage('en'));
     expect(screen.getByText('AWAITING PAYMENT')).toBeTruthy();
     await settle();
   });

@@ -58,7 +58,7 @@ beforeEach(() => {
 
 describe('ProfileScreen', () => {
   it('shows a guest the guest card, zero counts and every group, without "Sign out"', async () => {
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
 
     expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
     expect(screen.getByText('You are browsing as a guest')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('ProfileScreen', () => {
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
     await waitFor(() => expect(features).toHaveBeenCalledWith(true));
 
-    fireEvent.press(row('Sign in or create account'));
+    await fireEvent.press(row('Sign in or create account'));
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
   });
 
@@ -84,7 +84,7 @@ describe('ProfileScreen', () => {
       paymentMethods: [],
       orders: [order, order],
     });
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
 
     expect(screen.getByText('Amina Yusuf')).toBeTruthy();
     expect(screen.getByText('+252 63 444 5555')).toBeTruthy();
@@ -102,20 +102,20 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-avatar-image', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(features).toHaveBeenCalled());
     // Every row and button, with the tab bar's, reaches 48 on Android's terms (hit slop counted).
-    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
+    expect(smallTouchAreas(screen.container)).toEqual([]);
   });
 
   it('drops "Support chat" when the backend reports chat off', async () => {
     features.mockResolvedValue({ chatEnabled: false, aiChatEnabled: false });
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Support chat' })).toBeNull());
     expect(row('News & guides')).toBeTruthy();
   });
 
   it('chooses the delivery region in the picker and shows it as the hint', async () => {
-    renderRouter(routes, { initialUrl: '/profile' });
-    fireEvent.press(row('Delivery region'));
-    fireEvent.press(await screen.findByRole('radio', { name: 'Sool' }));
+    await renderRouter(routes, { initialUrl: '/profile' });
+    await fireEvent.press(row('Delivery region'));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Sool' }));
 
     expect(useAppStore.getState().regionId).toBe('sool');
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Sool' })).toBeNull());
@@ -124,10 +124,10 @@ describe('ProfileScreen', () => {
 
   it('opens the rows that lead elsewhere and tells what the notice rows say', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    renderRouter(routes, { initialUrl: '/profile' });
-    fireEvent.press(row('Currency'));
+    await renderRouter(routes, { initialUrl: '/profile' });
+    await fireEvent.press(row('Currency'));
     expect(alert).toHaveBeenCalledWith('Currency', 'All Marqelo orders are priced in US dollars.');
-    fireEvent.press(row('Edit profile'));
+    await fireEvent.press(row('Edit profile'));
     await waitFor(() => expect(screen).toHavePathname('/profile/edit'));
   });
 
@@ -137,9 +137,9 @@ describe('ProfileScreen', () => {
   ])('Clear browsing history: %s', async (_name, answer, productsLeft, storesLeft) => {
     useAppStore.setState({ browsedProducts: browsingHistory(3), recentStoreIds: ['noon', 'shein'], cart: [line] });
     const alert = answerAlertsWith(answer);
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
     expect(screen.getByText('Recently viewed products and stores')).toBeTruthy();
-    fireEvent.press(row('Clear browsing history'));
+    await fireEvent.press(row('Clear browsing history'));
 
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [title, , buttons] = alert.mock.calls[0];
@@ -181,8 +181,8 @@ describe('ProfileScreen', () => {
 
     it('"Cancel" changes nothing', async () => {
       const alert = answerAlertsWith('Cancel');
-      renderRouter(routes, { initialUrl: '/profile' });
-      fireEvent.press(row('Sign out'));
+      await renderRouter(routes, { initialUrl: '/profile' });
+      await fireEvent.press(row('Sign out'));
 
       await waitFor(() =>
         expect(alert).toHaveBeenCalledWith(
@@ -200,8 +200,8 @@ describe('ProfileScreen', () => {
 
     it('empties the cart and the account lists, keeps first run, region and history, closes chat and lands on sign-in', async () => {
       const alert = answerAlertsWith('Sign out');
-      renderRouter(routes, { initialUrl: '/profile' });
-      fireEvent.press(row('Sign out'));
+      await renderRouter(routes, { initialUrl: '/profile' });
+      await fireEvent.press(row('Sign out'));
 
       await waitFor(() => expect(screen).toHavePathname('/auth/login'));
       const destructive = (alert.mock.calls[0][2] ?? []).find((button) => button.text === 'Sign out');
@@ -221,12 +221,12 @@ describe('ProfileScreen', () => {
 });
 
 describe('ProfileScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the menu, counts and hints in Somali and switches back at once', async () => {
     useAppStore.setState({ user: USER, isGuest: false, addresses: [address], orders: [order] });
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
 
     expect(screen.getByRole('header', { name: 'Xogtaada' })).toBeTruthy();
     for (const group of ['Wax iibsi', 'Akoon', 'Doorashooyin', 'Caawimaad']) {
@@ -247,7 +247,7 @@ describe('ProfileScreen in Somali', () => {
 
   it('shows a guest the guest card in Somali', async () => {
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
     expect(screen.getByText('Waxaad u daalacanaysaa marti ahaan')).toBeTruthy();
     expect(row('Soo gal ama samee akoon')).toBeTruthy();
     await waitFor(() => expect(features).toHaveBeenCalled());

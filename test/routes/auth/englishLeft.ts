@@ -1,11 +1,11 @@
 // A local stand-in for the shared "no English on a Somali screen" check: lists every text of a
 // rendered tree (children, labels, hints, placeholders) that is an English catalogue text.
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 
 import { en } from '@/core/i18n/en';
 import { so } from '@/core/i18n/so';
 
-type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+type Tree = JsonElement | JsonElement[] | string | null;
 
 function leaves(english: unknown, somali: unknown): string[] {
   if (typeof english === 'string') return english === somali ? [] : [english];

@@ -30,11 +30,11 @@ beforeEach(() => {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('LoginScreen', () => {
-  it('shows field errors only after the first press, and sends nothing while they stand', () => {
-    renderRouter(routes, { initialUrl: '/auth/login' });
+  it('shows field errors only after the first press, and sends nothing while they stand', async () => {
+    await renderRouter(routes, { initialUrl: '/auth/login' });
     expect(screen.queryByText('Enter a valid email address.')).toBeNull();
 
-    press('Sign in');
+    await press('Sign in');
 
     expect(screen.getByText('Enter a valid email address.')).toBeTruthy();
     expect(screen.getByText('Enter your password.')).toBeTruthy();
@@ -43,12 +43,12 @@ describe('LoginScreen', () => {
 
   it('never lets whitespace into the email and sends it in lower case', async () => {
     login.mockResolvedValue(answer);
-    renderRouter(routes, { initialUrl: '/auth/login' });
+    await renderRouter(routes, { initialUrl: '/auth/login' });
 
-    fireEvent.changeText(screen.getByLabelText('Email'), ' Amina @Example.SO\t');
+    await fireEvent.changeText(screen.getByLabelText('Email'), ' Amina @Example.SO\t');
     expect(screen.getByLabelText('Email').props.value).toBe('Amina@Example.SO');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'Passw0rdOk');
-    press('Sign in');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'Passw0rdOk');
+    await press('Sign in');
 
     await waitFor(() => expect(screen).toHavePathname('/market'));
     expect(login).toHaveBeenCalledWith('amina@example.so', 'Passw0rdOk');
@@ -57,18 +57,18 @@ describe('LoginScreen', () => {
 
   it('shows the backend refusal inline, keeps both fields, and clears the message on the next press', async () => {
     login.mockRejectedValueOnce(new ApiError('Invalid email or password.', 401, {}));
-    renderRouter(routes, { initialUrl: '/auth/login' });
-    fireEvent.changeText(screen.getByLabelText('Email'), 'amina@example.so');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'Wrong1pass');
+    await renderRouter(routes, { initialUrl: '/auth/login' });
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'amina@example.so');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'Wrong1pass');
 
-    press('Sign in');
+    await press('Sign in');
     expect(await screen.findByText('Invalid email or password.')).toBeTruthy();
     expect(screen.getByLabelText('Email').props.value).toBe('amina@example.so');
     expect(screen.getByLabelText('Password').props.value).toBe('Wrong1pass');
 
     let settle: (value: typeof answer) => void = () => {};
     login.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
-    press('Sign in');
+    await press('Sign in');
     expect(screen.queryByText('Invalid email or password.')).toBeNull();
     await act(async () => settle(answer));
     await waitFor(() => expect(screen).toHavePathname('/market'));
@@ -77,13 +77,13 @@ describe('LoginScreen', () => {
   it('a running sign-in is not started again by the button or the keyboard submit key', async () => {
     let settle: (value: typeof answer) => void = () => {};
     login.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
-    renderRouter(routes, { initialUrl: '/auth/login' });
-    fireEvent.changeText(screen.getByLabelText('Email'), 'amina@example.so');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'Passw0rdOk');
+    await renderRouter(routes, { initialUrl: '/auth/login' });
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'amina@example.so');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'Passw0rdOk');
 
-    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    press('Sign in');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await press('Sign in');
 
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => settle(answer));
@@ -91,14 +91,14 @@ describe('LoginScreen', () => {
   });
 
   it('lets a guest in without an account', async () => {
-    renderRouter(routes, { initialUrl: '/auth/login' });
-    press('Continue as guest');
+    await renderRouter(routes, { initialUrl: '/auth/login' });
+    await press('Continue as guest');
     await waitFor(() => expect(screen).toHavePathname('/market'));
     expect(useAppStore.getState()).toMatchObject({ isGuest: true, user: undefined });
   });
 
-  it('shows a hint instead of a Google button when this build has no Google client id', () => {
-    renderRouter(routes, { initialUrl: '/auth/login' });
+  it('shows a hint instead of a Google button when this build has no Google client id', async () => {
+    await renderRouter(routes, { initialUrl: '/auth/login' });
     expect(screen.getByText(/EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
   });
@@ -107,29 +107,29 @@ describe('LoginScreen', () => {
 describe('LoginScreen in Somali', () => {
   afterEach(() => act(() => applyLanguage('en')));
 
-  it('shows its texts and field errors in Somali, with no English catalogue text left', () => {
+  it('shows its texts and field errors in Somali, with no English catalogue text left', async () => {
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/auth/login' });
+    await renderRouter(routes, { initialUrl: '/auth/login' });
     expect(screen.getByText('Ku soo dhawoow mar kale')).toBeTruthy();
     expect(screen.getByLabelText('Iimayl')).toBeTruthy();
 
-    press('Soo gal');
+    await press('Soo gal');
 
     expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
     expect(screen.getByText('Geli furaha sirta ah.')).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
   });
 
-  it('switches language at once, field errors included, without leaving the screen', () => {
-    renderRouter(routes, { initialUrl: '/auth/login' });
-    press('Sign in');
+  it('switches language at once, field errors included, without leaving the screen', async () => {
+    await renderRouter(routes, { initialUrl: '/auth/login' });
+    await press('Sign in');
     expect(screen.getByText('Enter a valid email address.')).toBeTruthy();
     // The check finds English where it is.
     expect(englishLeft(screen.toJSON())).toEqual(
       expect.arrayContaining(['Welcome back', 'Sign in to continue shopping with Marqelo', 'Enter your password.']),
     );
 
-    act(() => applyLanguage('so'));
+    await act(() => applyLanguage('so'));
 
     expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sii wad adigoo marti ah' })).toBeTruthy();

@@ -31,8 +31,8 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 describe('NotificationsPermissionScreen', () => {
   it('"Not now" never asks the system, sends nothing and goes on to the market', async () => {
-    renderRouter(routes, { initialUrl: '/auth/notifications' });
-    press('Not now');
+    await renderRouter(routes, { initialUrl: '/auth/notifications' });
+    await press('Not now');
     await waitFor(() => expect(screen).toHavePathname('/market'));
     expect(ask).not.toHaveBeenCalled();
     expect(call).not.toHaveBeenCalled();
@@ -63,9 +63,9 @@ describe('NotificationsPermissionScreen', () => {
     ask.mockResolvedValue(result);
     if (answer === 'fail') call.mockRejectedValue(new Error('offline'));
     else call.mockResolvedValue({});
-    renderRouter(routes, { initialUrl: '/auth/notifications' });
+    await renderRouter(routes, { initialUrl: '/auth/notifications' });
 
-    press('Enable notifications');
+    await press('Enable notifications');
 
     await waitFor(() => expect(screen).toHavePathname('/market'));
     if (result.pushToken) {
@@ -83,9 +83,9 @@ describe('NotificationsPermissionScreen', () => {
 describe('NotificationsPermissionScreen in Somali', () => {
   afterEach(() => act(() => applyLanguage('en')));
 
-  it('shows its title, points and buttons in Somali', () => {
+  it('shows its title, points and buttons in Somali', async () => {
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/auth/notifications' });
+    await renderRouter(routes, { initialUrl: '/auth/notifications' });
     expect(screen.getByRole('header', { name: 'La soco' })).toBeTruthy();
     expect(screen.getByText('Ogeysiis marka qiimeynta USD diyaar tahay')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Daar ogeysiisyada' })).toBeTruthy();

@@ -37,9 +37,9 @@ beforeEach(() => jest.clearAllMocks());
 
 async function toCodeStep(demoCode?: string) {
   request.mockResolvedValue(demoCode ? { demoCode } : {});
-  renderRouter(routes, { initialUrl: '/auth/reset-password' });
-  type('Email', ' Amina@Example.so ');
-  press('Send code');
+  await renderRouter(routes, { initialUrl: '/auth/reset-password' });
+  await type('Email', ' Amina@Example.so ');
+  await press('Send code');
   await screen.findByText('Enter reset code');
 }
 
@@ -50,11 +50,11 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByText('Enter the code sent to amina@example.so')).toBeTruthy();
     expect(screen.getByText('Demo code: 482913')).toBeTruthy();
 
-    type('6-digit code', '48a29b13');
+    await type('6-digit code', '48a29b13');
     expect(screen.getByLabelText('6-digit code').props.value).toBe('482913');
-    type('6-digit code', '4829137');
+    await type('6-digit code', '4829137');
     expect(screen.getByLabelText('6-digit code').props.value).toBe('482913');
-    press('Verify code');
+    await press('Verify code');
     await screen.findByRole('header', { name: 'New password' });
     expect(screen.queryByText(/Demo code/)).toBeNull();
   });
@@ -64,14 +64,14 @@ describe('ResetPasswordScreen', () => {
     check.mockRejectedValueOnce(
       new ApiError('That code is not right. Check the email we sent and try again.', 400, {}),
     );
-    type('6-digit code', '111111');
-    press('Verify code');
+    await type('6-digit code', '111111');
+    await press('Verify code');
     expect(await screen.findByText('That code is not right. Check the email we sent and try again.')).toBeTruthy();
     expect(screen.getByText('Enter reset code')).toBeTruthy();
     expect(check).toHaveBeenCalledWith('amina@example.so', '111111');
 
-    type('6-digit code', '222222');
-    press('Verify code');
+    await type('6-digit code', '222222');
+    await press('Verify code');
     await screen.findByRole('header', { name: 'New password' });
   });
 
@@ -82,8 +82,8 @@ describe('ResetPasswordScreen', () => {
 
   it('"Verify code" with five digits stays and never calls the backend', async () => {
     await toCodeStep('482913');
-    type('6-digit code', '12345');
-    press('Verify code');
+    await type('6-digit code', '12345');
+    await press('Verify code');
     expect(screen.getByText('Enter the 6-digit code.')).toBeTruthy();
     expect(screen.getByText('Enter reset code')).toBeTruthy();
     expect(confirm).not.toHaveBeenCalled();
@@ -91,32 +91,32 @@ describe('ResetPasswordScreen', () => {
 
   it('a differing confirmation sends nothing; a refused code goes back to the code field, marked, to fix', async () => {
     await toCodeStep('482913');
-    type('6-digit code', '482913');
-    press('Verify code');
+    await type('6-digit code', '482913');
+    await press('Verify code');
     await screen.findByRole('header', { name: 'New password' });
-    type('New password', 'Fresh2Password');
-    type('Confirm password', 'Fresh2Passwore');
-    press('Save password');
+    await type('New password', 'Fresh2Password');
+    await type('Confirm password', 'Fresh2Passwore');
+    await press('Save password');
     expect(screen.getByText('Passwords do not match.')).toBeTruthy();
     expect(confirm).not.toHaveBeenCalled();
 
     confirm.mockRejectedValueOnce(new ApiError('That code is not right.', 400, {}));
-    type('Confirm password', 'Fresh2Password');
-    press('Save password');
+    await type('Confirm password', 'Fresh2Password');
+    await press('Save password');
     expect(await screen.findByText('That code is not right.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Enter reset code' })).toBeTruthy();
     expect(screen.getByLabelText('6-digit code').props['aria-invalid']).toBe(true);
     // The mark holds until the code changes; the new password typed before is kept.
-    press('Verify code');
+    await press('Verify code');
     expect(screen.getByRole('header', { name: 'Enter reset code' })).toBeTruthy();
-    type('6-digit code', '482914');
+    await type('6-digit code', '482914');
     expect(screen.queryByText('That code is not right.')).toBeNull();
-    press('Verify code');
+    await press('Verify code');
     await screen.findByRole('header', { name: 'New password' });
     expect(screen.getByLabelText('New password').props.value).toBe('Fresh2Password');
 
     confirm.mockRejectedValueOnce(new ApiError('Too many requests. Please try again later.', 429, {}));
-    press('Save password');
+    await press('Save password');
     // A failure that is not about the code stays on this step, above the button.
     expect(await screen.findByText('Too many requests. Please try again later.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'New password' })).toBeTruthy();
@@ -125,17 +125,17 @@ describe('ResetPasswordScreen', () => {
   it('a saved password leaves one fresh sign-in screen, so "back" cannot return into the flow', async () => {
     confirm.mockResolvedValue(undefined);
     request.mockResolvedValue({ demoCode: '482913' });
-    const app = renderRouter(routes, { initialUrl: '/auth/login' });
-    press('Forgot password?');
-    type('Email', ' Amina@Example.so ');
-    press('Send code');
+    const app = await renderRouter(routes, { initialUrl: '/auth/login' });
+    await press('Forgot password?');
+    await type('Email', ' Amina@Example.so ');
+    await press('Send code');
     await screen.findByText('Enter reset code');
-    type('6-digit code', '482913');
-    press('Verify code');
+    await type('6-digit code', '482913');
+    await press('Verify code');
     await screen.findByRole('header', { name: 'New password' });
-    type('New password', 'Fresh2Password');
-    type('Confirm password', 'Fresh2Password');
-    press('Save password');
+    await type('New password', 'Fresh2Password');
+    await type('Confirm password', 'Fresh2Password');
+    await press('Save password');
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
     expect(confirm).toHaveBeenCalledWith('amina@example.so', '482913', 'Fresh2Password');
     const stack = app.getRouterState()?.routes[0].state?.routes ?? [];
@@ -145,7 +145,7 @@ describe('ResetPasswordScreen', () => {
 
   it('back from the code step returns to the email step with the email kept', async () => {
     await toCodeStep('482913');
-    press('Back');
+    await press('Back');
     await screen.findByText('Reset password');
     expect(screen.getByLabelText('Email').props.value).toBe('Amina@Example.so');
   });
@@ -159,28 +159,28 @@ describe('ResetPasswordScreen in Somali', () => {
     request.mockResolvedValue({ demoCode: '482913' });
     check.mockRejectedValueOnce(new ApiError('Koodhku waa khalad.', 400, {}));
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/auth/reset-password' });
+    await renderRouter(routes, { initialUrl: '/auth/reset-password' });
     expect(screen.getByRole('header', { name: 'Beddel furaha sirta ah' })).toBeTruthy();
-    press('Dir koodhka');
+    await press('Dir koodhka');
     expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
     noEnglish();
 
-    type('Iimayl', 'amina@example.so');
-    press('Dir koodhka');
+    await type('Iimayl', 'amina@example.so');
+    await press('Dir koodhka');
     await screen.findByText('Geli koodhka loo diray amina@example.so');
     expect(screen.getByText('Koodhka tijaabada: 482913')).toBeTruthy();
-    type('Koodhka 6-da lambar ah', '111111');
-    press('Xaqiiji koodhka');
+    await type('Koodhka 6-da lambar ah', '111111');
+    await press('Xaqiiji koodhka');
     expect(await screen.findByText('Koodhku waa khalad.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Geli koodhka' })).toBeTruthy();
     noEnglish();
 
-    type('Koodhka 6-da lambar ah', '482913');
-    press('Xaqiiji koodhka');
+    await type('Koodhka 6-da lambar ah', '482913');
+    await press('Xaqiiji koodhka');
     await screen.findByRole('header', { name: 'Furaha sirta ah ee cusub' });
-    type('Furaha sirta ah ee cusub', 'short');
-    type('Xaqiiji furaha sirta ah', 'other');
-    press('Kaydi furaha sirta ah');
+    await type('Furaha sirta ah ee cusub', 'short');
+    await type('Xaqiiji furaha sirta ah', 'other');
+    await press('Kaydi furaha sirta ah');
     expect(screen.getByText('Isticmaal ugu yaraan 8 xaraf.')).toBeTruthy();
     expect(screen.getByText('Labada furaha sirta ah isma mid aha.')).toBeTruthy();
     noEnglish();

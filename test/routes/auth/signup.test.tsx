@@ -24,22 +24,22 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const progress = () => screen.getByTestId('signup-progress').props.accessibilityValue;
 
 async function fillToTerms() {
-  type('Full name', '  Ahmed   Ali ');
-  next();
-  type('Email', ' Ahmed@Example.SO ');
-  next();
-  type('Phone', '+252 63 abc 000-0000');
-  next();
-  type('Password', 'Passw0rdOk');
-  next();
-  type('Confirm password', 'Passw0rdOk');
-  next();
+  await type('Full name', '  Ahmed   Ali ');
+  await next();
+  await type('Email', ' Ahmed@Example.SO ');
+  await next();
+  await type('Phone', '+252 63 abc 000-0000');
+  await next();
+  await type('Password', 'Passw0rdOk');
+  await next();
+  await type('Confirm password', 'Passw0rdOk');
+  await next();
   await screen.findByText('Almost done');
 }
 
 describe('SignupScreen', () => {
   it('counts the steps and fills the track by sixths', async () => {
-    renderRouter(routes, { initialUrl: '/auth/signup' });
+    await renderRouter(routes, { initialUrl: '/auth/signup' });
     expect(screen.getByText('Step 1 of 6')).toBeTruthy();
     expect(progress()).toMatchObject({ now: 1, max: 6 });
 
@@ -49,34 +49,34 @@ describe('SignupScreen', () => {
     expect(progress()).toMatchObject({ now: 6, max: 6 });
   });
 
-  it('rates a weak password with one red bar and explains what is missing', () => {
-    renderRouter(routes, { initialUrl: '/auth/signup' });
-    type('Full name', 'Ahmed Ali');
-    next();
-    type('Email', 'ahmed@example.so');
-    next();
-    type('Phone', '+252 63 000 0000');
-    next();
+  it('rates a weak password with one red bar and explains what is missing', async () => {
+    await renderRouter(routes, { initialUrl: '/auth/signup' });
+    await type('Full name', 'Ahmed Ali');
+    await next();
+    await type('Email', 'ahmed@example.so');
+    await next();
+    await type('Phone', '+252 63 000 0000');
+    await next();
 
-    type('Password', 'abcdefgh');
-    next();
+    await type('Password', 'abcdefgh');
+    await next();
     expect(screen.getByText('Add at least one uppercase letter.')).toBeTruthy();
     expect(screen.getAllByTestId('strength-bar-filled')).toHaveLength(1);
 
-    type('Password', 'abcdefgH1');
+    await type('Password', 'abcdefgH1');
     expect(screen.getAllByTestId('strength-bar-filled')).toHaveLength(3);
   });
 
   it('sends cleaned values and opens verification with the email and the backend demo code', async () => {
     signup.mockResolvedValue({ demoCode: '482913' });
-    renderRouter(routes, { initialUrl: '/auth/signup' });
+    await renderRouter(routes, { initialUrl: '/auth/signup' });
     await fillToTerms();
 
-    next();
+    await next();
     expect(screen.getByText('Accept the terms to continue.')).toBeTruthy();
     expect(signup).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('checkbox'));
-    next();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await next();
 
     await screen.findByText('Verify page');
     expect(screen).toHaveSearchParams({ email: 'ahmed@example.so', demoCode: '482913' });
@@ -90,20 +90,20 @@ describe('SignupScreen', () => {
 
   it('a refused account shows the fixed message in the box and keeps everything typed', async () => {
     signup.mockRejectedValue(new ApiError('An account with this email already exists. Sign in instead.', 409, {}));
-    renderRouter(routes, { initialUrl: '/auth/signup' });
+    await renderRouter(routes, { initialUrl: '/auth/signup' });
     await fillToTerms();
-    fireEvent.press(screen.getByRole('checkbox'));
-    next();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await next();
 
     expect(await screen.findByText('Could not create your account right now. Please try again.')).toBeTruthy();
     expect(screen.getByText('Step 6 of 6')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getByLabelText('Confirm password').props.value).toBe('Passw0rdOk'));
   });
 
   it('back on the first step goes to sign-in', async () => {
-    renderRouter(routes, { initialUrl: '/auth/signup' });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await renderRouter(routes, { initialUrl: '/auth/signup' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
   });
 });
@@ -117,45 +117,45 @@ describe('SignupScreen in Somali', () => {
   it('walks every step in Somali, its field errors and the creation failure included', async () => {
     signup.mockRejectedValue(new ApiError('Email already registered.', 409, {}));
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/auth/signup' });
+    await renderRouter(routes, { initialUrl: '/auth/signup' });
     expect(screen.getByText('Tallaabo 1 ee 6')).toBeTruthy();
     expect(screen.getByText('Magacaa?')).toBeTruthy();
-    nextSo();
+    await nextSo();
     expect(screen.getByText('Geli magacaaga oo buuxa.')).toBeTruthy();
     noEnglish();
 
-    type('Magaca oo buuxa', 'Ahmed Ali');
-    nextSo();
-    type('Iimayl', 'ahmed');
-    nextSo();
+    await type('Magaca oo buuxa', 'Ahmed Ali');
+    await nextSo();
+    await type('Iimayl', 'ahmed');
+    await nextSo();
     expect(screen.getByText('Geli iimayl sax ah.')).toBeTruthy();
     noEnglish();
-    type('Iimayl', 'ahmed@example.so');
-    nextSo();
-    type('Taleefan', '12');
-    nextSo();
+    await type('Iimayl', 'ahmed@example.so');
+    await nextSo();
+    await type('Taleefan', '12');
+    await nextSo();
     expect(screen.getByText('Geli lambar taleefan oo sax ah.')).toBeTruthy();
     noEnglish();
-    type('Taleefan', '+252 63 000 0000');
-    nextSo();
-    type('Furaha sirta ah', 'abcdefgh');
-    nextSo();
+    await type('Taleefan', '+252 63 000 0000');
+    await nextSo();
+    await type('Furaha sirta ah', 'abcdefgh');
+    await nextSo();
     expect(screen.getByText('Ku dar ugu yaraan hal xaraf weyn.')).toBeTruthy();
     expect(screen.getByLabelText('Xoogga furaha sirta ah')).toBeTruthy();
     noEnglish();
-    type('Furaha sirta ah', 'Passw0rdOk');
-    nextSo();
-    type('Xaqiiji furaha sirta ah', 'Passw0rdNo');
-    nextSo();
+    await type('Furaha sirta ah', 'Passw0rdOk');
+    await nextSo();
+    await type('Xaqiiji furaha sirta ah', 'Passw0rdNo');
+    await nextSo();
     expect(screen.getByText('Labada furaha sirta ah isma mid aha.')).toBeTruthy();
-    type('Xaqiiji furaha sirta ah', 'Passw0rdOk');
-    nextSo();
+    await type('Xaqiiji furaha sirta ah', 'Passw0rdOk');
+    await nextSo();
 
     await screen.findByText('Waad ku dhowdahay');
-    nextSo();
+    await nextSo();
     expect(screen.getByText('Aqbal shuruudaha si aad u sii wadato.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('checkbox'));
-    nextSo();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await nextSo();
     expect(await screen.findByText('Hadda akoonkaaga lama samayn karo. Fadlan isku day mar kale.')).toBeTruthy();
     noEnglish();
   });

@@ -29,7 +29,9 @@ const focus = TextInput.prototype.focus as unknown as jest.Mock;
 const lastFocused = () =>
   (focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } }).props.accessibilityLabel;
 const box = (n: number) => screen.getByLabelText(`Digit ${n} of 6`);
-const typeCode = (code: string) => [...code].forEach((digit, i) => fireEvent.changeText(box(i + 1), digit));
+const typeCode = async (code: string) => {
+  for (const [i, digit] of [...code].entries()) await fireEvent.changeText(box(i + 1), digit);
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -40,43 +42,43 @@ const open = (query = '?email=%20Amina%40Example.so&demoCode=482913') =>
   renderRouter(routes, { initialUrl: `/auth/verify${query}` });
 
 describe('VerifyScreen', () => {
-  it('shows the email and the development code the backend returned', () => {
-    open();
+  it('shows the email and the development code the backend returned', async () => {
+    await open();
     expect(screen.getByText('amina@example.so')).toBeTruthy();
     expect(screen.getByText('Development code: 482913')).toBeTruthy();
   });
 
-  it('moves the focus on after a digit and back on delete in an empty box', () => {
-    open();
-    fireEvent.changeText(box(3), '7');
+  it('moves the focus on after a digit and back on delete in an empty box', async () => {
+    await open();
+    await fireEvent.changeText(box(3), '7');
     expect(lastFocused()).toBe('Digit 4 of 6');
 
-    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    await fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(lastFocused()).toBe('Digit 1 of 6');
     expect(box(1).props.value).toBe('');
   });
 
-  it('keeps only the last digit of a paste or of letters mixed in', () => {
-    open();
-    fireEvent.changeText(box(1), '123');
-    fireEvent.changeText(box(2), 'a5b');
+  it('keeps only the last digit of a paste or of letters mixed in', async () => {
+    await open();
+    await fireEvent.changeText(box(1), '123');
+    await fireEvent.changeText(box(2), 'a5b');
     expect(box(1).props.value).toBe('3');
     expect(box(2).props.value).toBe('5');
   });
 
-  it('with five digits asks for the full code and sends nothing', () => {
-    open();
-    typeCode('12345');
-    fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
+  it('with five digits asks for the full code and sends nothing', async () => {
+    await open();
+    await typeCode('12345');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
     expect(screen.getByText('Enter the 6-digit code.')).toBeTruthy();
     expect(verifyEmail).not.toHaveBeenCalled();
   });
 
   it('a right code signs in and opens the permission screen', async () => {
     verifyEmail.mockResolvedValue({ user, accessToken: 'a', refreshToken: 'r' });
-    open();
-    typeCode('482913');
-    fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
+    await open();
+    await typeCode('482913');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
     await waitFor(() => expect(screen).toHavePathname('/auth/notifications'));
     expect(verifyEmail).toHaveBeenCalledWith('amina@example.so', '482913');
     expect(useAppStore.getState().user).toEqual(user);
@@ -84,32 +86,32 @@ describe('VerifyScreen', () => {
 
   it('a wrong code shows the backend message and keeps the digits', async () => {
     verifyEmail.mockRejectedValue(new ApiError('That code is not right.', 400, {}));
-    open();
-    typeCode('111111');
-    fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
+    await open();
+    await typeCode('111111');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
     expect(await screen.findByText('That code is not right.')).toBeTruthy();
     expect(box(6).props.value).toBe('1');
   });
 
   it('a resend without a code removes the development box and empties the boxes', async () => {
     resend.mockResolvedValue({ message: 'sent' });
-    open();
-    typeCode('12');
-    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await open();
+    await typeCode('12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
     await waitFor(() => expect(screen.queryByText(/Development code/)).toBeNull());
     expect(resend).toHaveBeenCalledWith('amina@example.so');
     expect(box(1).props.value).toBe('');
   });
 
-  it('without an email says "your email" and resend does nothing', () => {
-    open('');
+  it('without an email says "your email" and resend does nothing', async () => {
+    await open('');
     expect(screen.getByText('your email')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
     expect(resend).not.toHaveBeenCalled();
   });
 
-  it('shows no development box for a parameter that is not a code', () => {
-    open('?email=a%40b.so&demoCode=Call%20us%20now');
+  it('shows no development box for a parameter that is not a code', async () => {
+    await open('?email=a%40b.so&demoCode=Call%20us%20now');
     expect(screen.queryByText(/Development code/)).toBeNull();
   });
 });
@@ -117,14 +119,14 @@ describe('VerifyScreen', () => {
 describe('VerifyScreen in Somali', () => {
   afterEach(() => act(() => applyLanguage('en')));
 
-  it('shows its texts, digit labels and the short-code message in Somali', () => {
+  it('shows its texts, digit labels and the short-code message in Somali', async () => {
     applyLanguage('so');
-    open();
+    await open();
     expect(screen.getByRole('header', { name: 'Xaqiiji iimaylkaaga' })).toBeTruthy();
     expect(screen.getByText('Koodhka horumarinta: 482913')).toBeTruthy();
     expect(screen.getByLabelText('Lambarka 1 ee 6')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Lambarka 1 ee 6'), '1');
-    fireEvent.press(screen.getByRole('button', { name: 'Xaqiiji oo sii wad' }));
+    await fireEvent.changeText(screen.getByLabelText('Lambarka 1 ee 6'), '1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Xaqiiji oo sii wad' }));
     expect(screen.getByText('Geli koodhka 6-da lambar ah.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Dib u dir koodhka' })).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '@/core/api';
 import BlogDetailScreen from '@/routes/blog/[slug]';
@@ -30,7 +30,7 @@ function answerPost(value: unknown) {
 }
 
 async function openPost(slug = 'paying-with-zaad') {
-  renderRouter(routes, { initialUrl: `/blog/${encodeURIComponent(slug)}` });
+  await renderRouter(routes, { initialUrl: `/blog/${encodeURIComponent(slug)}` });
   await waitFor(() => expect(screen.queryByLabelText('Loading post')).toBeNull());
 }
 
@@ -62,12 +62,12 @@ describe('BlogDetailScreen', () => {
     ['a script address', 'javascript:alert(document.cookie)', false],
     ['an app address', 'intent://watch#Intent;end', false],
   ])('for %s builds no embed address, and links out only to a web address', async (_case, videoUrl, hasLink) => {
-    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     answerPost(post({ videoUrl }));
     await openPost();
     expect(screen.queryByTestId('webview')).toBeNull();
     if (hasLink) {
-      fireEvent.press(screen.getByRole('link', { name: 'Watch tutorial' }));
+      await fireEvent.press(screen.getByRole('link', { name: 'Watch tutorial' }));
       expect(openUrl).toHaveBeenCalledWith(videoUrl);
     } else {
       expect(screen.queryByText('Watch tutorial')).toBeNull();
@@ -89,12 +89,12 @@ describe('BlogDetailScreen', () => {
 });
 
 describe('BlogDetailScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('titles the post by its type in Somali and labels the watch link', async () => {
     answerPost(post({ videoUrl: 'https://vimeo.com/123' }));
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/blog/paying-with-zaad' });
+    await renderRouter(routes, { initialUrl: '/blog/paying-with-zaad' });
     expect(await screen.findByText('Hagitaan')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Daawo casharka' })).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);

@@ -8,7 +8,7 @@ function NewsPage() {
 }
 
 it('the blog index lands on the news tab', async () => {
-  renderRouter({ 'blog/index': BlogIndexRedirect, '(tabs)/news': NewsPage }, { initialUrl: '/blog' });
+  await renderRouter({ 'blog/index': BlogIndexRedirect, '(tabs)/news': NewsPage }, { initialUrl: '/blog' });
   await waitFor(() => expect(screen.getByText('News page')).toBeTruthy());
   expect(screen).toHavePathname('/news');
 });

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Linking, RefreshControl, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, api } from '@/core/api';
@@ -16,6 +16,7 @@ import { orderItem, orderRecord } from '@/test/fixtures/orderRecord';
 import { merchantsAnswer, paymentMethod } from '@/test/fixtures/paymentMethod';
 import { smallTouchAreas } from '@/test/touchAreas';
 import { englishLeft } from '@/test/orders/englishLeft';
+import { refreshControl } from '@/test/hostQueries';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 jest.mock('@/orders/api', () => ({
@@ -83,7 +84,7 @@ async function callsDuring(during: () => Promise<unknown>): Promise<number> {
   return api$.getOrder.mock.calls.length - before;
 }
 
-function open(shown: Order | undefined, backend: Order = shown ?? order()) {
+async function open(shown: Order | undefined, backend: Order = shown ?? order()) {
   served = backend;
   useAppStore.setState({
     ...INITIAL_APP_STATE,
@@ -91,7 +92,7 @@ function open(shown: Order | undefined, backend: Order = shown ?? order()) {
     user: userRecord(),
     orders: shown ? [shown] : [],
   });
-  renderRouter(routes, { initialUrl: '/order/ord-1' });
+  await renderRouter(routes, { initialUrl: '/order/ord-1' });
 }
 
 beforeEach(() => {
@@ -107,7 +108,7 @@ beforeEach(() => {
 describe('OrderDetailScreen polling', () => {
   it('fetches 12 times a minute while awaiting payment, 4 once paid, and none after the screen is left', async () => {
     jest.useFakeTimers();
-    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+    await open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
     await advance(0);
     expect(api$.getOrder).toHaveBeenCalledTimes(1);
 
@@ -119,7 +120,7 @@ describe('OrderDetailScreen polling', () => {
     expect(screen.queryByTestId('payment-checkout')).toBeNull();
     expect(await callsDuring(() => advance(60000))).toBe(4);
 
-    press('Contact support');
+    await press('Contact support');
     expect(screen).toHavePathname('/chat');
     expect(screen).toHaveSearchParams({ orderId: 'ord-1' });
     expect(await callsDuring(() => advance(120000))).toBe(0);
@@ -128,7 +129,7 @@ describe('OrderDetailScreen polling', () => {
   it('speaks each status change once, and not the status shown on arrival', async () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     jest.useFakeTimers();
-    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+    await open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
     await advance(0);
     await advance(10000);
     expect(spoken).not.toHaveBeenCalled();
@@ -143,8 +144,11 @@ describe('OrderDetailScreen polling', () => {
   });
 
   it('shows "Order not found" until the first fetch stores the order, then the order', async () => {
-    open(undefined, order());
+    let answer!: () => void;
+    api$.getOrder.mockImplementationOnce(() => new Promise<Order>((resolve) => (answer = () => resolve(served))));
+    await open(undefined, order());
     expect(screen.getByText('Order not found')).toBeTruthy();
+    await act(async () => answer());
     expect(await screen.findByText('Quote pending')).toBeTruthy();
     expect(
       screen.getByText('Waiting for our team to quote this order. Prices will appear here once ready.'),
@@ -157,9 +161,9 @@ describe('OrderDetailScreen polling', () => {
 
 describe('OrderDetailScreen pull to refresh', () => {
   it('fetches the order at once and shows the answer; the spinner ends also when the fetch fails', async () => {
-    open(order());
+    await open(order());
     expect(await screen.findByText('Quote pending')).toBeTruthy();
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    const control = () => refreshControl();
 
     // The same status, so the fetch seen is the pull's own, not the poll's fetch on a status change.
     served = order({ quoteNotes: 'Sizes checked' });
@@ -185,7 +189,7 @@ describe('OrderDetailScreen actions', () => {
     const payments = name.includes('confirmed')
       ? [{ id: 'p', method: 'Zaad', status: 'CONFIRMED', amountUsd: 25 }]
       : [];
-    open(order({ ...QUOTED, status, payments }));
+    await open(order({ ...QUOTED, status, payments }));
     await screen.findByText('Delivery status');
     for (const label of ['Cancel order', 'Request refund & cancel']) {
       expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === button);
@@ -194,21 +198,21 @@ describe('OrderDetailScreen actions', () => {
   });
 
   it('a second "Dial & pay" while the order awaits payment asks for a code without accepting again', async () => {
-    const open$ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open$ = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     api$.acceptQuote.mockImplementation(async () => {
       served = order({ ...QUOTED, status: 'AWAITING_PAYMENT' });
     });
     api$.getPaymentCode.mockResolvedValue({ code: '*883*700111*25#' });
-    open(order({ ...QUOTED, status: 'QUOTED' }));
+    await open(order({ ...QUOTED, status: 'QUOTED' }));
 
     await pressWhenShown('Dial & pay · Zaad');
     await waitFor(() => expect(open$).toHaveBeenCalledWith('tel:%2A883%2A700111%2A25%23'));
     await screen.findByRole('button', { name: 'Check payment now' });
 
     // The checkout panel, the actions and the header buttons reach 48 on Android's terms (hit slop counted).
-    expect(smallTouchAreas(screen.UNSAFE_root)).toEqual([]);
+    expect(smallTouchAreas(screen.container)).toEqual([]);
 
-    press('Dial & pay · Zaad');
+    await press('Dial & pay · Zaad');
     await waitFor(() => expect(open$).toHaveBeenCalledTimes(2));
     expect(api$.acceptQuote).toHaveBeenCalledTimes(1);
     expect(api$.acceptQuote).toHaveBeenCalledWith('ord-1', 'Zaad', 'USD', expect.any(String));
@@ -216,10 +220,10 @@ describe('OrderDetailScreen actions', () => {
   });
 
   it('the screen alerts what the payment steps report: a code refused, then a check that matched', async () => {
-    const open$ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open$ = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     api$.getPaymentCode.mockRejectedValue(new Error('Order is not payable.'));
     api$.confirmPayment.mockResolvedValue({ verified: true });
-    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
+    await open(order({ ...QUOTED, status: 'AWAITING_PAYMENT' }));
 
     await pressWhenShown('Dial & pay · Zaad');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Payment not started', 'Order is not payable.'));
@@ -233,14 +237,14 @@ describe('OrderDetailScreen actions', () => {
 
   it('cancelling a paid order with an empty reason sends "Cancelled by customer" and ends with "Refund requested"', async () => {
     const paid = order({ ...QUOTED, status: 'PAID' });
-    open(paid);
+    await open(paid);
     api$.cancelOrder.mockImplementation(async () => {
       served = order({ ...QUOTED, status: 'CANCELLED', refund: { status: 'REQUESTED', amountUsd: 25 } });
     });
 
     await pressWhenShown('Request refund & cancel');
-    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '   ');
-    press('Submit refund request');
+    await fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '   ');
+    await press('Submit refund request');
 
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
@@ -254,18 +258,18 @@ describe('OrderDetailScreen actions', () => {
   });
 
   it('a second cancel press after a cancel whose answer was lost shows the cancelled order, not a refusal', async () => {
-    open(order());
+    await open(order());
     // The first press cancelled it on the backend; the app never heard back.
     served = order({ status: 'CANCELLED' });
     api$.cancelOrder.mockRejectedValue(new ApiError('This order is already cancelled.', 409, {}));
     await pressWhenShown('Cancel order');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Order cancelled', 'Your order was cancelled.'));
     expect(alert).not.toHaveBeenCalledWith('Could not cancel', expect.anything());
   });
 
   it('an order holding received money offers a refund on cancel, and shows what was received and is due', async () => {
-    open(
+    await open(
       order({
         ...QUOTED,
         status: 'AWAITING_PAYMENT',
@@ -286,12 +290,12 @@ describe('OrderDetailScreen actions', () => {
   });
 
   it('a failed cancel keeps the dialog open with the typed reason', async () => {
-    open(order());
+    await open(order());
     api$.cancelOrder.mockRejectedValue(new Error('Order can no longer be cancelled.'));
     await pressWhenShown('Cancel order');
-    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Ordered twice');
+    await fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Ordered twice');
     // The dialog's own button comes after the page's.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not cancel', 'Order can no longer be cancelled.'));
     expect(api$.cancelOrder).toHaveBeenCalledWith('ord-1', 'Ordered twice', expect.any(String));
     expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Ordered twice');
@@ -300,7 +304,7 @@ describe('OrderDetailScreen actions', () => {
   it('shares the receipt titled by the id, tells when sharing is unavailable, and a failed print says so', async () => {
     jest.mocked(shareReceiptPdf).mockResolvedValue('saved');
     jest.mocked(printReceipt).mockRejectedValue(new Error('no printer'));
-    open(order());
+    await open(order());
 
     await pressWhenShown('Share PDF');
     await waitFor(() =>
@@ -308,7 +312,7 @@ describe('OrderDetailScreen actions', () => {
     );
     expect(shareReceiptPdf).toHaveBeenCalledWith(expect.stringContaining('MQ-1001'), 'Marqelo receipt ord-1');
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Print receipt' })[1]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Print receipt' })[1]);
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Print unavailable', 'Could not open the print dialog on this device.'),
     );
@@ -330,7 +334,7 @@ describe('OrderDetailScreen in Somali', () => {
       receivedByCurrency: { USD: 1000, SLSH: 0 },
       codes: [],
     };
-    open(order({ ...QUOTED, status: 'AWAITING_PAYMENT', balance }));
+    await open(order({ ...QUOTED, status: 'AWAITING_PAYMENT', balance }));
     await screen.findByText('Xaaladda gaarsiinta');
     expect(screen.getByText('Faahfaahinta dalabka')).toBeTruthy();
     expect(screen.getByText('Wadarta dalabka')).toBeTruthy();
@@ -340,7 +344,7 @@ describe('OrderDetailScreen in Somali', () => {
     expect(screen.getByRole('button', { name: 'Hubi lacag-bixinta hadda' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Codso lacag-celin & jooji' })).toBeTruthy();
     expect(screen.getByText('MQ-1001')).toBeTruthy();
-    expect(englishLeft(screen.root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
     await act(async () => {});
   });
 });

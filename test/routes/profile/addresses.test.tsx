@@ -43,7 +43,7 @@ beforeEach(() => {
 describe('AddressesScreen', () => {
   it('with no one signed in shows the sign-in prompt, loads nothing and shows no stored address', async () => {
     useAppStore.setState({ user: undefined, addresses: [home] });
-    open();
+    await open();
     expect(screen.getByText('Sign in to see this page.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByText('Road 1 · Near the mosque')).toBeNull();
@@ -53,7 +53,7 @@ describe('AddressesScreen', () => {
 
   it('loads once on show and lists the cards: chips, lines, and Somaliland for an unknown region', async () => {
     listMock.mockResolvedValue([home, work]);
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(listMock).toHaveBeenCalledTimes(1);
     const [first, second] = cards().map((card) => within(card));
@@ -70,7 +70,7 @@ describe('AddressesScreen', () => {
   it('a failed first load keeps the list last held', async () => {
     useAppStore.setState({ addresses: [home] });
     listMock.mockRejectedValue(new ApiError('Unauthorized', 401, {}));
-    open();
+    await open();
     await settle();
     expect(cards()).toHaveLength(1);
     expect(alertMock).not.toHaveBeenCalled();
@@ -78,22 +78,22 @@ describe('AddressesScreen', () => {
 
   it('with no addresses the empty state’s button opens the form for a new one', async () => {
     listMock.mockResolvedValue([]);
-    open();
+    await open();
     await settle();
     expect(screen.getByText('No addresses yet')).toBeTruthy();
-    fireEvent.press(within(screen.getByTestId('addresses-empty')).getByRole('button', { name: 'Add address' }));
+    await fireEvent.press(within(screen.getByTestId('addresses-empty')).getByRole('button', { name: 'Add address' }));
     expect(screen.getByText('New address')).toBeTruthy();
   });
 
   it('set default sends the whole address as default, then reloads', async () => {
     listMock.mockResolvedValue([home, work]);
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     listMock.mockResolvedValue([
       { ...home, isDefault: false },
       { ...work, isDefault: true },
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Set default' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Set default' }));
     await settle();
     expect(updateMock).toHaveBeenCalledWith('AD-2', {
       label: 'Work',
@@ -114,10 +114,10 @@ describe('AddressesScreen', () => {
   ])('a failed %s alerts with the message and keeps the list', async (_name, button, call, title) => {
     listMock.mockResolvedValue([home, work]);
     confirmMock.mockResolvedValue(true);
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     call.mockRejectedValue(new ApiError('Address not found.', 404, {}));
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEvent.press(screen.getByRole('button', { name: button }));
     await settle();
     expect(alertMock).toHaveBeenCalledWith(title, 'Address not found.');
     expect(cards()).toHaveLength(2);
@@ -125,11 +125,11 @@ describe('AddressesScreen', () => {
 
   it('delete asks first; Cancel keeps it, Delete removes it and reloads', async () => {
     listMock.mockResolvedValue([home, work]);
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
 
     confirmMock.mockResolvedValueOnce(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Work address' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Work address' }));
     await settle();
     expect(confirmMock).toHaveBeenCalledWith({
       title: 'Remove address',
@@ -141,7 +141,7 @@ describe('AddressesScreen', () => {
 
     confirmMock.mockResolvedValueOnce(true);
     listMock.mockResolvedValue([home]);
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Work address' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Work address' }));
     await settle();
     expect(deleteMock).toHaveBeenCalledWith('AD-2');
     expect(cards()).toHaveLength(1);
@@ -149,24 +149,24 @@ describe('AddressesScreen', () => {
 
   it('saving a new address creates it, reloads and closes; editing updates that one', async () => {
     listMock.mockResolvedValue([home]);
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(1));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.changeText(screen.getByLabelText('Street or district'), 'Road 26');
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await fireEvent.changeText(screen.getByLabelText('Street or district'), 'Road 26');
     listMock.mockResolvedValue([{ ...home, street: 'Road 26' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await settle();
     expect(updateMock).toHaveBeenCalledWith('AD-1', expect.objectContaining({ street: 'Road 26', isDefault: true }));
     expect(screen.queryByText('Edit address')).toBeNull();
     expect(screen.getByText('Road 26 · Near the mosque')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
-    fireEvent.changeText(screen.getByLabelText('Recipient name'), 'Amina Yusuf');
-    fireEvent.changeText(screen.getByLabelText('Phone number'), '+252 63 7654321');
-    fireEvent.changeText(screen.getByLabelText('City or town'), 'Borama');
-    fireEvent.changeText(screen.getByLabelText('Street or district'), 'Main Street');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add address' }).at(-1)!);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
+    await fireEvent.changeText(screen.getByLabelText('Recipient name'), 'Amina Yusuf');
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '+252 63 7654321');
+    await fireEvent.changeText(screen.getByLabelText('City or town'), 'Borama');
+    await fireEvent.changeText(screen.getByLabelText('Street or district'), 'Main Street');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Add address' }).at(-1)!);
     await settle();
     expect(createMock).toHaveBeenCalledWith(expect.objectContaining({ fullName: 'Amina Yusuf', regionId: 'awdal' }));
     expect(listMock).toHaveBeenCalledTimes(3);
@@ -178,15 +178,15 @@ describe('AddressesScreen', () => {
     ['the fallback', new Error(''), 'Please try again.'],
   ])('a failed save alerts with %s and keeps the form with what was typed', async (_name, error, message) => {
     listMock.mockResolvedValue([]);
-    open();
+    await open();
     await settle();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add address' })[0]);
-    fireEvent.changeText(screen.getByLabelText('Recipient name'), 'Amina Yusuf');
-    fireEvent.changeText(screen.getByLabelText('Phone number'), '+252 63 7654321');
-    fireEvent.changeText(screen.getByLabelText('City or town'), 'Borama');
-    fireEvent.changeText(screen.getByLabelText('Street or district'), 'Main Street');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Add address' })[0]);
+    await fireEvent.changeText(screen.getByLabelText('Recipient name'), 'Amina Yusuf');
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '+252 63 7654321');
+    await fireEvent.changeText(screen.getByLabelText('City or town'), 'Borama');
+    await fireEvent.changeText(screen.getByLabelText('Street or district'), 'Main Street');
     createMock.mockRejectedValue(error);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add address' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Add address' }).at(-1)!);
     await settle();
     expect(alertMock).toHaveBeenCalledWith('Address not saved', message);
     expect(screen.getByText('New address')).toBeTruthy();
@@ -195,12 +195,12 @@ describe('AddressesScreen', () => {
 });
 
 describe('AddressesScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the cards, the form and its field errors in Somali', async () => {
     listMock.mockResolvedValue([home, work]);
     applyLanguage('so');
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [first, second] = cards().map((card) => within(card));
     expect(first.getByText('Caadi')).toBeTruthy();
@@ -208,13 +208,13 @@ describe('AddressesScreen in Somali', () => {
     expect(second.getByRole('button', { name: 'Tirtir cinwaanka Shaqo' })).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ku dar cinwaan' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ku dar cinwaan' })[0]);
     await screen.findByText('Cinwaan cusub');
     expect(screen.getByRole('radio', { name: 'Guri' })).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);
-    fireEvent.press(screen.getByRole('radio', { name: 'Qoys' }));
-    fireEvent.changeText(screen.getByLabelText('Magaca qaataha'), '');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ku dar cinwaan' }).at(-1)!);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Qoys' }));
+    await fireEvent.changeText(screen.getByLabelText('Magaca qaataha'), '');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ku dar cinwaan' }).at(-1)!);
     expect(await screen.findByText('Geli magaca qaataha.')).toBeTruthy();
     expect(createMock).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Alert, Pressable, Text, type AlertButton } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { changePassword } from '@/account/auth';
 import { ApiError } from '@/core/api';
@@ -27,8 +27,8 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
 
 async function open() {
-  renderRouter(routes, { initialUrl: '/profile' });
-  fireEvent.press(screen.getByText('Open change'));
+  await renderRouter(routes, { initialUrl: '/profile' });
+  await fireEvent.press(screen.getByText('Open change'));
   await screen.findByRole('header', { name: 'Change password' });
 }
 
@@ -51,18 +51,18 @@ describe('ChangePasswordScreen', () => {
 
   it('marks a differing confirmation on its field, holds the button back until it matches, sends nothing', async () => {
     await open();
-    type('Current password', 'Old1password');
-    type('New password', 'Fresh2Password');
-    type('Confirm new password', 'Fresh2Passwore');
+    await type('Current password', 'Old1password');
+    await type('New password', 'Fresh2Password');
+    await type('Confirm new password', 'Fresh2Passwore');
     expect(screen.queryByText('Passwords do not match.')).toBeNull();
-    submit();
+    await submit();
     expect(screen.getByText('Passwords do not match.')).toBeTruthy();
     expect(screen.getByLabelText('Confirm new password').props['aria-invalid']).toBe(true);
     expect(screen.getByRole('button', { name: 'Update password' })).toBeDisabled();
     expect(alert).not.toHaveBeenCalled();
     expect(change).not.toHaveBeenCalled();
 
-    type('Confirm new password', 'Fresh2Password');
+    await type('Confirm new password', 'Fresh2Password');
     expect(screen.queryByText('Passwords do not match.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Update password' })).toBeEnabled();
   });
@@ -73,20 +73,20 @@ describe('ChangePasswordScreen', () => {
   ])('a refusal "%s" is marked on %s until that field changes', async (message, label) => {
     change.mockRejectedValue(new ApiError(message, 400, {}));
     await open();
-    type('Current password', 'Old1password');
-    submit();
+    await type('Current password', 'Old1password');
+    await submit();
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
     expect(alert).toHaveBeenCalledWith('Could not update password', message);
 
-    type(label, 'Changed1Password');
+    await type(label, 'Changed1Password');
     expect(screen.queryByText(message)).toBeNull();
   });
 
   it('sends two empty new passwords, which match, and shows the backend refusal', async () => {
     change.mockRejectedValue(new ApiError('Use at least 8 characters.', 400, {}));
     await open();
-    submit();
+    await submit();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not update password', 'Use at least 8 characters.'));
     expect(change).toHaveBeenCalledWith('', '');
     expect(screen).toHavePathname('/profile/change-password');
@@ -101,10 +101,10 @@ describe('ChangePasswordScreen', () => {
       if (pressed) buttons?.find((button) => button.text === pressed)?.onPress?.();
     });
     await open();
-    type('Current password', 'Old1password');
-    type('New password', 'Fresh2Password');
-    type('Confirm new password', 'Fresh2Password');
-    submit();
+    await type('Current password', 'Old1password');
+    await type('New password', 'Fresh2Password');
+    await type('Confirm new password', 'Fresh2Password');
+    await submit();
 
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
@@ -120,18 +120,18 @@ describe('ChangePasswordScreen', () => {
 });
 
 describe('ChangePasswordScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the fields in Somali and a differing confirmation in Somali', async () => {
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/profile' });
-    fireEvent.press(screen.getByText('Open change'));
+    await renderRouter(routes, { initialUrl: '/profile' });
+    await fireEvent.press(screen.getByText('Open change'));
     await screen.findByRole('header', { name: 'Beddel furaha sirta ah' });
     expect(englishLeft(screen.toJSON())).toEqual([]);
-    fireEvent.changeText(screen.getByLabelText('Furaha sirta ah ee hadda'), 'Old-pass1');
-    fireEvent.changeText(screen.getByLabelText('Furaha sirta ah ee cusub'), 'New-pass1');
-    fireEvent.changeText(screen.getByLabelText('Xaqiiji furaha sirta ah ee cusub'), 'New-pass2');
-    fireEvent.press(screen.getByRole('button', { name: 'Cusboonaysii furaha sirta ah' }));
+    await fireEvent.changeText(screen.getByLabelText('Furaha sirta ah ee hadda'), 'Old-pass1');
+    await fireEvent.changeText(screen.getByLabelText('Furaha sirta ah ee cusub'), 'New-pass1');
+    await fireEvent.changeText(screen.getByLabelText('Xaqiiji furaha sirta ah ee cusub'), 'New-pass2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cusboonaysii furaha sirta ah' }));
     expect(await screen.findByText('Labada furaha sirta ah isma mid aha.')).toBeTruthy();
     expect(change).not.toHaveBeenCalled();
   });

@@ -43,17 +43,17 @@ it('saves name and phone, uploads the picked picture and stores the record whose
   const png = encodePng(Buffer.from([200, 30, 90, 255, 10, 160, 40, 255]), 2, 1);
   app.pick.mockResolvedValue({ kind: 'picked', uri: `data:image/png;base64,${png.toString('base64')}` });
 
-  renderRouter(
+  await renderRouter(
     { '(tabs)/profile': () => <Text>Profile page</Text>, 'profile/edit': app.EditProfileScreen },
     { initialUrl: '/profile/edit' },
   );
   // The router's test render turns fake timers on; the answers here come over a real socket.
   jest.useRealTimers();
-  fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
   await screen.findByTestId('edit-profile-photo', { includeHiddenElements: true });
-  fireEvent.changeText(screen.getByLabelText('Full name'), 'Amina  Warsame');
-  fireEvent.changeText(screen.getByLabelText('Phone'), '+252 63 444 5555');
-  fireEvent.press(screen.getByRole('button', { name: 'Save profile' }));
+  await fireEvent.changeText(screen.getByLabelText('Full name'), 'Amina  Warsame');
+  await fireEvent.changeText(screen.getByLabelText('Phone'), '+252 63 444 5555');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save profile' }));
 
   await waitFor(() => expect(app.store.getState().user?.avatarUri).toMatch(/\/avatars\/[0-9a-f]{24}\.png$/), {
     timeout: 5000,

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Alert, Pressable, Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '@/core/api';
 import { INITIAL_APP_STATE, useAppStore, type User } from '@/core/appStore';
@@ -10,9 +10,7 @@ import EditProfileScreen from '@/routes/profile/edit';
 import { applyLanguage } from '@/core/i18n';
 import { englishLeft } from '@/test/i18n/somaliCheck';
 
-jest.mock('@/profile/api', () => ({ updateRemoteProfile: jest.fn(), uploadAvatar: jest.fn() }), {
-  virtual: true,
-});
+jest.mock('@/profile/api', () => ({ updateRemoteProfile: jest.fn(), uploadAvatar: jest.fn() }));
 jest.mock('@/profile/photoPicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 const update = updateRemoteProfile as jest.MockedFunction<typeof updateRemoteProfile>;
@@ -44,9 +42,9 @@ const routes = {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const saveButton = () => screen.getByRole('button', { name: 'Save profile' });
 
-function openEdit() {
-  renderRouter(routes, { initialUrl: '/profile' });
-  fireEvent.press(screen.getByText('Open edit'));
+async function openEdit() {
+  await renderRouter(routes, { initialUrl: '/profile' });
+  await fireEvent.press(screen.getByText('Open edit'));
   return screen.findByRole('header', { name: 'Edit profile' });
 }
 
@@ -64,19 +62,19 @@ describe('EditProfileScreen', () => {
     expect(screen.getByLabelText('Full name').props.value).toBe('Amina Yusuf');
     expect(screen.getByLabelText('Email').props.value).toBe('amina@example.so');
     expect(screen.getByLabelText('Email').props.editable).toBe(false);
-    type('Full name', 'A');
+    await type('Full name', 'A');
     expect(screen.queryByText('Enter your full name.')).toBeNull();
 
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
     expect(screen.getByText('Enter your full name.')).toBeTruthy();
     expect(screen.getByText('Enter a valid phone number.')).toBeTruthy();
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
     expect(update).not.toHaveBeenCalled();
 
     // Typed letters vanish from the phone at once.
-    type('Phone', '+252 63 abc 444 5555');
+    await type('Phone', '+252 63 abc 444 5555');
     expect(screen.getByLabelText('Phone').props.value).toBe('+252 63  444 5555');
-    type('Full name', 'Amina  Warsame ');
+    await type('Full name', 'Amina  Warsame ');
     expect(screen.queryByText('Enter your full name.')).toBeNull();
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -84,9 +82,9 @@ describe('EditProfileScreen', () => {
   it('saves name and phone cleaned, without an upload when no new photo was picked, and goes back', async () => {
     update.mockResolvedValue({ ...STORED, fullName: 'Amina Warsame', phone: '+252 63 444 5555' });
     await openEdit();
-    type('Full name', ' Amina  Warsame ');
-    type('Phone', '+252 63 444 5555 ');
-    fireEvent.press(saveButton());
+    await type('Full name', ' Amina  Warsame ');
+    await type('Phone', '+252 63 444 5555 ');
+    await fireEvent.press(saveButton());
 
     await waitFor(() => expect(screen).toHavePathname('/profile'));
     expect(update).toHaveBeenCalledWith({ fullName: 'Amina Warsame', phone: '+252 63 444 5555' });
@@ -99,10 +97,10 @@ describe('EditProfileScreen', () => {
     update.mockResolvedValue({ ...STORED, phone: '1234567' });
     upload.mockResolvedValue({ ...STORED, phone: '1234567', avatarUri: 'https://api.example.so/v1/avatars/new.jpg' });
     await openEdit();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
     await screen.findByTestId('edit-profile-photo', { includeHiddenElements: true });
-    type('Phone', '1234567');
-    fireEvent.press(saveButton());
+    await type('Phone', '1234567');
+    await fireEvent.press(saveButton());
 
     await waitFor(() => expect(screen).toHavePathname('/profile'));
     expect(upload).toHaveBeenCalledWith('file:///cache/pick.jpg');
@@ -113,7 +111,7 @@ describe('EditProfileScreen', () => {
   it('a refused photo library asks for permission and changes nothing', async () => {
     pick.mockResolvedValue({ kind: 'denied' });
     await openEdit();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Permission needed', 'Allow photo library access to upload a profile image.'),
     );
@@ -124,11 +122,11 @@ describe('EditProfileScreen', () => {
     update.mockResolvedValue({ ...STORED, fullName: 'Hodan Ali', phone: '1234567' });
     upload.mockRejectedValue(new ApiError('The picture must be a JPEG, PNG, WebP or GIF image.', 400, {}));
     await openEdit();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
     await screen.findByTestId('edit-profile-photo', { includeHiddenElements: true });
-    type('Full name', 'Hodan Ali');
-    type('Phone', '1234567');
-    fireEvent.press(saveButton());
+    await type('Full name', 'Hodan Ali');
+    await type('Phone', '1234567');
+    await fireEvent.press(saveButton());
 
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Profile not saved', 'The picture must be a JPEG, PNG, WebP or GIF image.'),
@@ -142,18 +140,18 @@ describe('EditProfileScreen', () => {
     useAppStore.setState({ user: undefined });
     await openEdit();
     expect(screen.getByText('Sign in to edit your profile.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
   });
 });
 
 describe('EditProfileScreen in Somali', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the fields and the save button in Somali', async () => {
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/profile' });
-    fireEvent.press(screen.getByText('Open edit'));
+    await renderRouter(routes, { initialUrl: '/profile' });
+    await fireEvent.press(screen.getByText('Open edit'));
     await screen.findByRole('header', { name: 'Wax ka beddel xogtaada' });
     expect(screen.getByLabelText('Magaca oo buuxa')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kaydi xogta' })).toBeTruthy();
@@ -163,8 +161,8 @@ describe('EditProfileScreen in Somali', () => {
   it('asks a signed-out visitor to sign in, in Somali', async () => {
     useAppStore.setState({ user: undefined });
     applyLanguage('so');
-    renderRouter(routes, { initialUrl: '/profile' });
-    fireEvent.press(screen.getByText('Open edit'));
+    await renderRouter(routes, { initialUrl: '/profile' });
+    await fireEvent.press(screen.getByText('Open edit'));
     expect(await screen.findByText('Soo gal si aad wax uga beddesho xogtaada.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Soo gal' })).toBeTruthy();
     expect(englishLeft(screen.toJSON())).toEqual([]);

@@ -32,7 +32,7 @@ async function open(enabledMethods: string[]) {
     hasOnboarded: true,
     user: { id: 'u1', fullName: 'Hodan Ali', email: 'h@example.so' },
   });
-  renderRouter(routes, { initialUrl: '/profile/payment-methods' });
+  await renderRouter(routes, { initialUrl: '/profile/payment-methods' });
   await act(async () => {});
 }
 
@@ -46,14 +46,14 @@ beforeEach(() => {
 describe('PaymentMethodsScreen', () => {
   it('with only eDahab enabled, saves an eDahab method with the last four digits alone', async () => {
     await open(['eDahab']);
-    press('Add Zaad or eDahab');
+    await press('Add Zaad or eDahab');
     expect(screen.getByRole('radio', { name: 'eDahab, Somtel' })).toBeChecked();
     expect(screen.queryByRole('radio', { name: 'Zaad, Telesom' })).toBeNull();
 
-    fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Hodan Ali');
-    fireEvent.changeText(screen.getByLabelText('Mobile money number'), '+252 63 400 5678');
+    await fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Hodan Ali');
+    await fireEvent.changeText(screen.getByLabelText('Mobile money number'), '+252 63 400 5678');
     api$.listPaymentMethods.mockResolvedValue([paymentMethod({ brand: 'eDahab', last4: '5678' })]);
-    press('Save payment method');
+    await press('Save payment method');
 
     await waitFor(() => expect(screen.getByText('···· 5678 · Hodan Ali')).toBeTruthy());
     expect(api$.createPaymentMethod).toHaveBeenCalledWith({
@@ -76,11 +76,11 @@ describe('PaymentMethodsScreen', () => {
 
   it('a refused save keeps the sheet open with what was typed', async () => {
     await open(['Zaad', 'eDahab']);
-    press('Add Zaad or eDahab');
-    fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Hodan Ali');
-    fireEvent.changeText(screen.getByLabelText('Mobile money number'), '634005678');
+    await press('Add Zaad or eDahab');
+    await fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Hodan Ali');
+    await fireEvent.changeText(screen.getByLabelText('Mobile money number'), '634005678');
     api$.createPaymentMethod.mockRejectedValue(new ApiError('Sign in first.', 401, {}));
-    press('Save payment method');
+    await press('Save payment method');
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Payment method not saved', 'Sign in first.'));
     expect(screen.getByLabelText('Mobile money number').props.value).toBe('634005678');
@@ -89,17 +89,17 @@ describe('PaymentMethodsScreen', () => {
 
   it('shows field messages only after a save is tried, and empties the sheet when closed', async () => {
     await open(['Zaad', 'eDahab']);
-    press('Add Zaad or eDahab');
-    fireEvent.changeText(screen.getByLabelText('Mobile money number'), '634000');
+    await press('Add Zaad or eDahab');
+    await fireEvent.changeText(screen.getByLabelText('Mobile money number'), '634000');
     expect(screen.queryByText('Enter a valid mobile number.')).toBeNull();
-    press('Save payment method');
+    await press('Save payment method');
     expect(screen.getByText('Enter a valid mobile number.')).toBeTruthy();
     expect(screen.getByText('Enter the account holder name.')).toBeTruthy();
     expect(api$.createPaymentMethod).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Set as default' }));
-    press('Close');
-    press('Add Zaad or eDahab');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Set as default' }));
+    await press('Close');
+    await press('Add Zaad or eDahab');
     expect(screen.getByLabelText('Mobile money number').props.value).toBe('');
     expect(screen.getByRole('checkbox', { name: 'Set as default' })).toBeChecked();
     expect(screen.queryByText('Enter a valid mobile number.')).toBeNull();
@@ -116,7 +116,7 @@ describe('PaymentMethodsScreen', () => {
     api$.deletePaymentMethod.mockRejectedValueOnce(new ApiError('Not found', 404, {}));
     await open(['Zaad', 'eDahab']);
 
-    press('Delete Zaad ending 1234');
+    await press('Delete Zaad ending 1234');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not remove payment method', 'Not found'));
     expect(confirmAction).toHaveBeenCalledWith(expect.objectContaining({ message: 'Delete Zaad ending 1234?' }));
   });
@@ -130,11 +130,11 @@ describe('PaymentMethodsScreen in Somali', () => {
     applyLanguage('so');
     await open(['Zaad', 'eDahab']);
     expect(screen.getByText('Hababka lacag-bixinta')).toBeTruthy();
-    press('Ku dar Zaad ama eDahab');
+    await press('Ku dar Zaad ama eDahab');
     expect(screen.getByRole('radio', { name: 'Zaad, Telesom' })).toBeTruthy();
-    press('Kaydi habka lacag-bixinta');
+    await press('Kaydi habka lacag-bixinta');
     expect(await screen.findByText('Geli magaca milkiilaha akoonka.')).toBeTruthy();
     expect(screen.getByText('Geli lambar taleefan oo sax ah.')).toBeTruthy();
-    expect(englishLeft(screen.root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
   });
 });

@@ -35,19 +35,19 @@ beforeEach(() => {
 describe('RefundsScreen', () => {
   it('shows each refund with its steps and payout line, and opens its order', async () => {
     listRefunds.mockResolvedValue([refund({})]);
-    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    await renderRouter(routes, { initialUrl: '/profile/refunds' });
     expect(await screen.findByText('MQ-1001')).toBeTruthy();
     expect(screen.getByText('Sent via Zaad · TX-9')).toBeTruthy();
     expect(screen.getByLabelText('Sent, done')).toBeTruthy();
     expect(screen.getByText(/^Order CANCELLED · /)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /order MQ-1001$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /order MQ-1001$/ }));
     expect(screen).toHavePathname('/order/ord-1');
   });
 
   it('a rejected refund shows its note and no steps', async () => {
     listRefunds.mockResolvedValue([refund({ status: 'REJECTED', adminNote: 'Already shipped' })]);
-    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    await renderRouter(routes, { initialUrl: '/profile/refunds' });
     expect(await screen.findByText('Refund not approved')).toBeTruthy();
     expect(screen.getByText('Note: Already shipped')).toBeTruthy();
     expect(screen.queryByLabelText(/^Requested, /)).toBeNull();
@@ -56,7 +56,7 @@ describe('RefundsScreen', () => {
 
   it('a failed load shows the empty state', async () => {
     listRefunds.mockRejectedValue(new Error('offline'));
-    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    await renderRouter(routes, { initialUrl: '/profile/refunds' });
     expect(await screen.findByText('No refund requests')).toBeTruthy();
   });
 });
@@ -71,12 +71,12 @@ describe('RefundsScreen in Somali', () => {
       refund({}),
       refund({ id: 'rf-2', status: 'REJECTED', adminNote: 'Already shipped' }),
     ]);
-    renderRouter(routes, { initialUrl: '/profile/refunds' });
+    await renderRouter(routes, { initialUrl: '/profile/refunds' });
     expect(await screen.findByText('Lagu diray Zaad · TX-9')).toBeTruthy();
     expect(screen.getByLabelText('La diray, waa dhammaaday')).toBeTruthy();
     expect(screen.getAllByText(/^Dalabka LA JOOJIYAY · /)).toHaveLength(2);
     expect(screen.getByText('Lacag-celinta lama oggolaan')).toBeTruthy();
     expect(screen.getByText('Qoraal: Already shipped')).toBeTruthy();
-    expect(englishLeft(screen.root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
   });
 });

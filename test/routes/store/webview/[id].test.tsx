@@ -40,13 +40,13 @@ const resolveMock = resolveStore as jest.MockedFunction<typeof resolveStore>;
 const NOON = getStoreById('noon') as MarketStore;
 const PRODUCT = 'https://www.noon.com/uae-en/runner/N123/p/';
 
-beforeEach(() => {
+beforeEach(async () => {
   mockWebView.props = null;
   mockWebView.mounts = 0;
   mockWebView.reload.mockReset();
   resolveMock.mockReset();
   resolveMock.mockImplementation(async (id) => getStoreById(id));
-  act(() => {
+  await act(() => {
     useAppStore.setState({ cart: [], browsedProducts: [] });
   });
 });
@@ -54,7 +54,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function open(path: string) {
-  renderRouter(
+  await renderRouter(
     { 'store/webview/[id]': StoreWebViewScreen, '(tabs)/market': () => <Text>Market page</Text> },
     { initialUrl: path },
   );
@@ -67,8 +67,8 @@ function web(): WebViewProps {
   return mockWebView.props;
 }
 
-function fire(event: string, nativeEvent: Record<string, unknown> = {}) {
-  act(() => {
+async function fire(event: string, nativeEvent: Record<string, unknown> = {}) {
+  await act(() => {
     (web()[event] as (e: unknown) => void)({ nativeEvent: { url: web().source.uri, ...nativeEvent } });
   });
 }
@@ -123,13 +123,13 @@ it('adds the page the store reported through the sheet, and the toast goes 2.2 s
     url: PRODUCT,
     imageUrl: 'https://f.nooncdn.com/1.jpg',
   });
-  fire('onMessage', { data });
+  await fire('onMessage', { data });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Open cart actions' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Add this product to cart' }));
-  fireEvent.changeText(screen.getByLabelText('Size'), 'EU 42');
-  fireEvent.changeText(screen.getByLabelText('Description'), 'Black, laces');
-  fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open cart actions' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Add this product to cart' }));
+  await fireEvent.changeText(screen.getByLabelText('Size'), 'EU 42');
+  await fireEvent.changeText(screen.getByLabelText('Description'), 'Black, laces');
+  await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
 
   expect(useAppStore.getState().browsedProducts).toHaveLength(1);
   expect(useAppStore.getState().cart).toEqual([
@@ -145,7 +145,7 @@ it('adds the page the store reported through the sheet, and the toast goes 2.2 s
   ]);
   expect(screen.queryByLabelText('Size')).toBeNull();
   expect(screen.getByText('Added to cart')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(2200));
+  await act(() => jest.advanceTimersByTime(2200));
   expect(screen.queryByText('Added to cart')).toBeNull();
 });
 
@@ -157,39 +157,39 @@ it('badges the dock "9+" when the quantities add up to ten, and opens the cart s
     notes: 'Black',
     quantity: 4,
   });
-  act(() => {
+  await act(() => {
     useAppStore.getState().addToCart(line);
     useAppStore.getState().addToCart({ ...line, quantity: 6 });
   });
   await open('/store/webview/noon');
   expect(screen.getByTestId('dock-badge')).toHaveTextContent('9+');
-  fireEvent.press(screen.getByRole('button', { name: 'Open cart actions' }));
-  fireEvent.press(screen.getByRole('button', { name: 'View cart, 10 items' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open cart actions' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'View cart, 10 items' }));
   expect(screen.getByText('Cart · 2')).toBeTruthy();
 });
 
 it('shows the noon banner for HTTP 451, and its Retry reloads the page', async () => {
   await open('/store/webview/noon');
-  fire('onHttpError', { statusCode: 451 });
+  await fire('onHttpError', { statusCode: 451 });
   expect(screen.getByText('Access blocked')).toBeTruthy();
   expect(screen.getByText('noon may require a UAE VPN. Connect VPN, then tap Retry.')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(mockWebView.reload).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Access blocked')).toBeNull();
 });
 
 it('shows load progress, and the error view when no page arrives; Retry shows the view anew', async () => {
   await open('/store/webview/noon');
-  fire('onLoadStart');
-  fire('onLoadProgress', { progress: 0.456 });
+  await fire('onLoadStart');
+  await fire('onLoadProgress', { progress: 0.456 });
   expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 46 });
 
-  fire('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
+  await fire('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
   expect(screen.getByText('Could not load this store. Check your connection and try again.')).toBeTruthy();
   expect(screen.queryByTestId('webview')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(mockWebView.mounts).toBe(2);
   expect(web().source.uri).toBe(NOON.url);
   expect(screen.getByText('Loading noon…')).toBeTruthy();
@@ -197,7 +197,7 @@ it('shows load progress, and the error view when no page arrives; Retry shows th
 
 it('leaves from the first page with the back button', async () => {
   await open('/store/webview/noon');
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(screen).toHavePathname('/market'));
 });
 
@@ -206,7 +206,7 @@ it('ends in "Store unavailable" when the backend no longer lists the store, and 
   await open('/store/webview/noon');
   expect(screen.getByText('Store unavailable')).toBeTruthy();
   expect(screen.queryByTestId('webview')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   await waitFor(() => expect(screen).toHavePathname('/market'));
 });
 
@@ -215,38 +215,38 @@ describe('in Somali', () => {
   afterEach(() => act(() => applyLanguage('en')));
 
   it('shows the loader, the dock, the blocked banner and both sheets in Somali, with no English left', async () => {
-    act(() => {
+    await act(() => {
       useAppStore.getState().addToCart(newCartLine({ productName: 'Runner shoe', productUrl: PRODUCT, size: '42' }));
     });
     await open('/store/webview/noon');
-    fire('onLoadStart');
+    await fire('onLoadStart');
     expect(screen.getByText('noon waa la soo rarayaa…')).toBeTruthy();
-    fire('onHttpError', { statusCode: 451 });
+    await fire('onHttpError', { statusCode: 451 });
     expect(screen.getByText('Gelitaanka waa la xannibay')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Dib u noqo' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Fur falalka dambiisha' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fur falalka dambiisha' }));
     expect(screen.getByText('Ku dar')).toBeTruthy();
-    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Eeg dambiisha, 1 shay' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Eeg dambiisha, 1 shay' }));
     expect(screen.getByText('Dambiil · 1')).toBeTruthy();
     expect(screen.getByText('Cabbir 42')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Beddel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Beddel' }));
     expect(screen.getByLabelText('Cabbir')).toBeTruthy();
-    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
   });
 
   it('shows the add sheet in Somali and switches the error view at once', async () => {
     await open('/store/webview/noon');
-    fireEvent.press(screen.getByRole('button', { name: 'Fur falalka dambiisha' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Alaabtan ku dar dambiisha' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fur falalka dambiisha' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Alaabtan ku dar dambiisha' }));
     expect(screen.getByPlaceholderText('tusaale M, EU 42, 128GB, N/A')).toBeTruthy();
     expect(screen.getByLabelText('Sharraxaad')).toBeTruthy();
-    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
 
-    fire('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
+    await fire('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(screen.getByText('Dukaankan lama soo rari karin. Hubi xidhiidhkaaga oo isku day mar kale.')).toBeTruthy();
-    act(() => applyLanguage('en'));
+    await act(() => applyLanguage('en'));
     expect(screen.getByText('Could not load this store. Check your connection and try again.')).toBeTruthy();
   });
 
@@ -255,6 +255,6 @@ describe('in Somali', () => {
     await open('/store/webview/noon');
     expect(screen.getByText('Dukaanku lama heli karo')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Dib u noqo' })).toBeTruthy();
-    expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
+    expect(englishLeft(screen.container)).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  renderRouter(
+  await renderRouter(
     { 'store/webview/[id]': StoreWebViewScreen, '(tabs)/market': () => <Text>Market page</Text> },
     { initialUrl: '/store/webview/noon' },
   );
@@ -29,15 +29,15 @@ it.each([
 ] as const)(
   'in %s, the web preview says browsing needs the Android app and leads back',
   async (language, title, back) => {
-    act(() => applyLanguage(language));
+    await act(() => applyLanguage(language));
     try {
       await open();
       expect(screen.getByText(title)).toBeTruthy();
-      if (language === 'so') expect(englishLeft(screen.UNSAFE_root)).toEqual([]);
-      fireEvent.press(screen.getByRole('button', { name: back }));
+      if (language === 'so') expect(englishLeft(screen.container)).toEqual([]);
+      await fireEvent.press(screen.getByRole('button', { name: back }));
       await waitFor(() => expect(screen).toHavePathname('/market'));
     } finally {
-      act(() => applyLanguage('en'));
+      await act(() => applyLanguage('en'));
     }
   },
 );
