@@ -2,8 +2,15 @@
 // builds its answers from the same types, so the two sides cannot drift apart. A record defined by a
 // schema (core/wire.ts) takes its type from it, and the devserver its request and response schemas.
 import {
+  array,
   boolean,
   type input,
+  integer,
+  maxLength,
+  maxValue,
+  minValue,
+  number,
+  pipe,
   looseObject,
   nullable,
   object,
@@ -247,17 +254,27 @@ export type RefundStatus = Refund['status'];
 export type WireMoney = number | string | null;
 
 /** One cart line as `POST /orders` takes it: exactly these eight fields, no price. */
-export type OrderItemInput = Pick<
-  OrderItem,
-  'storeId' | 'storeName' | 'productName' | 'productUrl' | 'imageUrl' | 'size' | 'description' | 'quantity'
->;
+/** A cart line as an order takes it: exactly eight members; a price or an id from the client is refused, not trusted. */
+export const OrderItemInputSchema = strictObject({
+  storeId: text(100),
+  storeName: text(200),
+  productName: text(1000),
+  productUrl: text(2048),
+  imageUrl: text(2048),
+  size: text(200),
+  description: text(2000),
+  quantity: pipe(number(), integer(), minValue(1), maxValue(99)),
+});
+export type OrderItemInput = output<typeof OrderItemInputSchema>;
 
-export type PlaceOrderBody = {
-  regionLabel: string;
-  customerName: string;
-  customerPhone: string;
-  items: OrderItemInput[];
-};
+/** `POST /orders`: where it goes, for whom, and at most 100 lines. */
+export const PlaceOrderSchema = strictObject({
+  regionLabel: text(200),
+  customerName: text(200),
+  customerPhone: text(100),
+  items: pipe(array(OrderItemInputSchema), maxLength(100)),
+});
+export type PlaceOrderBody = input<typeof PlaceOrderSchema>;
 
 export type WireOrderItem = Omit<OrderItem, 'notes' | 'color' | 'unitPriceUsd' | 'addedAt'> & {
   unitPriceUsd: WireMoney;

@@ -11,6 +11,7 @@ export {
   integer,
   looseObject,
   maxLength,
+  maxValue,
   minLength,
   minValue,
   null_,

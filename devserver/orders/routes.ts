@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { PlaceOrderSchema } from '../../core/records';
+import { requestSchema } from '../wireSchemas';
 import type {
   ConfirmPaymentReply,
   MobileMoneyBrand,
@@ -53,40 +55,10 @@ registerFieldLabels({
   unitPriceUsd: 'Unit price',
 });
 
-const MAX_ITEMS = 100;
 export const QUOTE_EXPIRED = 'This quote has expired.';
-const LONG_TEXT = 2048;
 
-const placeOrderSchema = {
-  type: 'object',
-  required: ['regionLabel', 'customerName', 'customerPhone', 'items'],
-  additionalProperties: false,
-  properties: {
-    regionLabel: { type: 'string', maxLength: 200 },
-    customerName: { type: 'string', maxLength: 200 },
-    customerPhone: { type: 'string', maxLength: 100 },
-    items: {
-      type: 'array',
-      maxItems: MAX_ITEMS,
-      items: {
-        type: 'object',
-        // Exactly the eight wire fields: a price or an id from the client is refused, not trusted.
-        required: ['storeId', 'storeName', 'productName', 'productUrl', 'imageUrl', 'size', 'description', 'quantity'],
-        additionalProperties: false,
-        properties: {
-          storeId: { type: 'string', maxLength: 100 },
-          storeName: { type: 'string', maxLength: 200 },
-          productName: { type: 'string', maxLength: 1000 },
-          productUrl: { type: 'string', maxLength: LONG_TEXT },
-          imageUrl: { type: 'string', maxLength: LONG_TEXT },
-          size: { type: 'string', maxLength: 200 },
-          description: { type: 'string', maxLength: 2000 },
-          quantity: { type: 'integer', minimum: 1, maximum: 99 },
-        },
-      },
-    },
-  },
-} as const;
+// The order body's one definition is the record's: exactly the eight wire members per line.
+const placeOrderSchema = requestSchema(PlaceOrderSchema);
 
 const paymentChoiceSchema = {
   type: 'object',
