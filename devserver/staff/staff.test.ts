@@ -153,6 +153,33 @@ describe('the audit trail', () => {
     expect((all.body.items as { action: string }[]).map((entry) => entry.action)).toContain('POST /accounts');
   });
 
+  it('records money and refund moves with their values before and after', async () => {
+    const finance = tokens.get('finance');
+    const order = await op.getOrder(orderId);
+    if (order.status !== 'QUOTED') {
+      await op.quoteOrder(orderId, {
+        items: order.items.map((item) => ({ id: item.id, unitPriceUsd: 5 })),
+        shippingUsd: 0,
+      });
+    }
+    const total = Number((await op.getOrder(orderId)).totalUsd);
+    const paid = await call(server, 'POST', `/staff/op/orders/${orderId}/payments`, {
+      token: finance,
+      body: { amount: total + 2, currency: 'USD', method: 'Zaad', reference: 'AUDIT0001' },
+    });
+    expect(paid.status).toBe(200);
+    const [refund] = (await op.listRefunds()).filter((entry) => entry.order.id === orderId);
+    const approved = await call(server, 'POST', `/staff/op/refunds/${refund.id}/approve`, { token: finance });
+    expect(approved.status).toBe(200);
+    const trail = await call(server, 'GET', `/staff/orders/${orderId}/audit`, { token: finance });
+    const entries = trail.body.items as { action: string; before: { status?: string }; after: { status?: string } }[];
+    expect(entries.find((entry) => entry.action === 'POST /refunds/:id/approve')).toMatchObject({
+      before: { status: 'REQUESTED' },
+      after: { status: 'APPROVED' },
+    });
+    expect(entries.map((entry) => entry.action)).toContain('POST /orders/:id/payments');
+  });
+
   it('cannot be changed or removed, even by the database', () => {
     const { db } = server.context;
     expect(() => db.prepare("UPDATE audit_log SET actor_name = 'x'").run()).toThrow(
