@@ -31,7 +31,7 @@ it('the news tab shows the newest post featured and filters the list by kind', a
     { type: 'NEWS', title: `Berbera route opens ${RUN}`, publishedAt: '2026-01-10T08:00:00Z' },
     {
       type: 'TUTORIAL',
-      title: `How to pay with eDahab ${RUN}`,
+      title: `Paying by eDahab ${RUN}`,
       publishedAt: '2026-01-11T08:00:00Z',
       videoId: 'dQw4w9WgXcQ',
     },
@@ -48,19 +48,19 @@ it('the news tab shows the newest post featured and filters the list by kind', a
 
   await page.getByText('News & guides').waitFor();
   await page.getByRole('button', { name: `Featured: Unboxing a SHEIN parcel ${RUN}` }).waitFor();
-  await page.getByRole('button', { name: new RegExp(`^How to pay with eDahab ${RUN}`) }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^Paying by eDahab ${RUN}`) }).waitFor();
 
   await page.getByRole('tab', { name: 'Guides' }).click();
-  await page.getByRole('button', { name: new RegExp(`^How to pay with eDahab ${RUN}, TUTORIAL`) }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^Paying by eDahab ${RUN}, TUTORIAL`) }).waitFor();
   await page.getByRole('button', { name: /^Featured:/ }).waitFor({ state: 'detached' });
   // The filtered list may draw after the featured card goes: wait for the news post to leave too.
   await page.getByRole('button', { name: new RegExp(`Berbera route opens ${RUN}`) }).waitFor({ state: 'detached' });
   expect(await page.getByRole('tab', { name: 'Guides' }).getAttribute('aria-selected')).toBe('true');
 
-  await page.getByRole('button', { name: new RegExp(`^How to pay with eDahab ${RUN}`) }).click();
-  await page.waitForURL(/\/blog\/how-to-pay-with-edahab/);
-  await page.getByRole('heading', { name: `How to pay with eDahab ${RUN}` }).waitFor();
-  const player = page.locator(`iframe[title="Video: How to pay with eDahab ${RUN}"]`);
+  await page.getByRole('button', { name: new RegExp(`^Paying by eDahab ${RUN}`) }).click();
+  await page.waitForURL(/\/blog\/paying-by-edahab/);
+  await page.getByRole('heading', { name: `Paying by eDahab ${RUN}` }).waitFor();
+  const player = page.locator(`iframe[title="Video: Paying by eDahab ${RUN}"]`);
   expect(await player.getAttribute('src')).toBe('https://www.youtube.com/embed/dQw4w9WgXcQ');
 });
 

@@ -4,6 +4,7 @@ import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { blogMetaLine, type BlogPost } from './blog';
 import { PostThumb } from './PostThumb';
 import { Glyph } from '@/ui/Glyph';
+import { useIsNarrow } from '@/ui/useIsNarrow';
 
 const THUMB_SIZE = 72;
 
@@ -11,6 +12,8 @@ type Props = { post: BlogPost; onPress: () => void };
 
 export function PostRow({ post, onPress }: Props) {
   const meta = blogMetaLine(post).toUpperCase();
+  // At a small width (or zoomed) the picture and the arrow give way, so the title keeps whole words.
+  const isNarrow = useIsNarrow();
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,13 +22,15 @@ export function PostRow({ post, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`post-row-${post.id}`}
     >
-      <PostThumb
-        post={post}
-        style={styles.thumb}
-        iconSize={28}
-        iconColor={colors.purple}
-        testID={`post-thumb-${post.id}`}
-      />
+      {isNarrow ? null : (
+        <PostThumb
+          post={post}
+          style={styles.thumb}
+          iconSize={28}
+          iconColor={colors.purple}
+          testID={`post-thumb-${post.id}`}
+        />
+      )}
       <View style={styles.text}>
         <Text style={styles.meta} numberOfLines={1}>
           {meta}
@@ -39,7 +44,7 @@ export function PostRow({ post, onPress }: Props) {
           </Text>
         ) : null}
       </View>
-      <Glyph name="chevron-forward" size={18} color={colors.inkFaint} />
+      {isNarrow ? null : <Glyph name="chevron-forward" size={18} color={colors.inkFaint} />}
     </Pressable>
   );
 }
