@@ -34,15 +34,17 @@ function paged<T>(db: Db, sql: string, countSql: string, page: Page, args: unkno
   return { total, offset: page.offset, limit: page.limit, items };
 }
 
-const QUOTES_FROM = "FROM orders WHERE status = 'SUBMITTED'";
+// New orders, and quotes that ran out whose customer asked for a new one.
+const QUOTES_FROM = `FROM orders WHERE status = 'SUBMITTED'
+  OR (requote_requested_at IS NOT NULL AND status IN ('QUOTED', 'AWAITING_PAYMENT'))`;
 
-/** Orders waiting for a price, the longest waiting first. */
+/** Orders waiting for a price, the longest waiting first (a re-quote waits from when it was asked). */
 export function quotesQueue(db: Db, page: Page): PageOf<QuoteQueueEntry> {
   return paged(
     db,
     `SELECT id AS orderId, order_number AS orderNumber, customer_name AS customerName, created_at AS createdAt,
        (SELECT COUNT(*) FROM order_items WHERE order_items.order_id = orders.id) AS itemCount
-     ${QUOTES_FROM} ORDER BY created_at, rowid`,
+     ${QUOTES_FROM} ORDER BY COALESCE(requote_requested_at, created_at), rowid`,
     `SELECT COUNT(*) AS total ${QUOTES_FROM}`,
     page,
   );

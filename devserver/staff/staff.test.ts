@@ -128,6 +128,25 @@ describe('staff sessions', () => {
   });
 });
 
+it('the quotes queue holds new orders and quotes that ran out once their customer asks for a new one', async () => {
+  const buyer = await createVerifiedUser(server, 'requote@example.so');
+  const placed = await call(server, 'POST', '/orders', { token: buyer.accessToken, body: SAMPLE_ORDER });
+  const id = String(placed.body.id);
+  const queued = async () =>
+    (
+      (await call(server, 'GET', '/staff/queues/quotes', { token: tokens.get('agent') })).body.items as {
+        orderId: string;
+      }[]
+    ).map((entry) => entry.orderId);
+  expect(await queued()).toContain(id);
+  const [item] = placed.body.items as { id: string }[];
+  await op.quoteOrder(id, { items: [{ id: item.id, unitPriceUsd: 5 }], shippingUsd: 0 });
+  expect(await queued()).not.toContain(id);
+  await op.setOrderDetails(id, { quoteExpiresAt: '2026-01-01T00:00:00Z' });
+  await call(server, 'POST', `/orders/${id}/request-quote`, { token: buyer.accessToken });
+  expect(await queued()).toContain(id);
+});
+
 describe('the audit trail', () => {
   it('records a quote with who, what and the values before and after, for the order and the staff page', async () => {
     const order = await op.getOrder(orderId);
