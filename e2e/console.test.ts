@@ -185,3 +185,107 @@ it('answers a waiting chat: the customer sees the typing notice and the reply li
     socket.close();
   }
 });
+
+async function getJson<T>(path: string, token?: string): Promise<T> {
+  const answer = await fetch(`${apiUrl()}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return (await answer.json()) as T;
+}
+
+it('switches a store off and on and moves it: the public store list follows', async () => {
+  const p = page();
+  await signInByKeyboard(p, await makeStaff('admin'));
+  await p.getByRole('link', { name: 'Stores', exact: true }).click();
+  await p.getByRole('heading', { level: 1, name: 'Stores' }).waitFor();
+  const [store] = await getJson<{ id: string; name: string }[]>('/catalog/stores');
+  const shown = p.getByLabel(`${store.name} shown to customers`);
+  await shown.waitFor();
+  await checkConsolePage(p, 'stores');
+  await shown.uncheck();
+  await p
+    .getByRole('status')
+    .filter({ hasText: `${store.name} is hidden from customers.` })
+    .waitFor();
+  const ids = async () => (await getJson<{ id: string }[]>('/catalog/stores')).map((each) => each.id);
+  await expect(ids()).resolves.not.toContain(store.id);
+  await shown.check();
+  await p
+    .getByRole('status')
+    .filter({ hasText: `${store.name} is shown to customers.` })
+    .waitFor();
+  await expect(ids()).resolves.toContain(store.id);
+
+  // Moved down one place, the store follows its neighbour in the customers' list; then back.
+  await p.getByRole('button', { name: `Move ${store.name} down` }).click();
+  await p
+    .getByRole('status')
+    .filter({ hasText: `${store.name} moved.` })
+    .waitFor();
+  await expect(ids().then((list) => list.indexOf(store.id))).resolves.toBe(1);
+  await p.getByRole('button', { name: `Move ${store.name} up` }).click();
+  await p
+    .getByRole('status')
+    .filter({ hasText: `${store.name} moved.` })
+    .waitFor();
+  await expect(ids().then((list) => list[0])).resolves.toBe(store.id);
+});
+
+it('publishes a news post; a bad type is refused and keeps what was typed', async () => {
+  const p = page();
+  await signInByKeyboard(p, await makeStaff('admin'));
+  await p.getByRole('link', { name: 'News', exact: true }).click();
+  await p.getByRole('heading', { level: 1, name: 'News' }).waitFor();
+  const title = `Eid opening hours ${Date.now()}`;
+  await p.getByLabel('Title').fill(title);
+  await p.getByLabel('Type', { exact: true }).fill('news post');
+  await p.getByLabel('Text of the post').fill('Open every day.');
+  await p.getByRole('button', { name: 'Publish', exact: true }).click();
+  await p.getByRole('alert').filter({ hasText: 'Type must be one word in capitals' }).waitFor();
+  await expect(p.getByLabel('Title').inputValue()).resolves.toBe(title);
+  await checkConsolePage(p, 'news (refused)');
+  await p.getByLabel('Type', { exact: true }).fill('NEWS');
+  await p.getByRole('button', { name: 'Publish', exact: true }).click();
+  await p
+    .getByRole('status')
+    .filter({ hasText: `“${title}” is published.` })
+    .waitFor();
+  const titles = async () => (await getJson<{ title: string }[]>('/blog/posts')).map((post) => post.title);
+  await expect(titles()).resolves.toContain(title);
+  await p.getByRole('button', { name: `Unpublish ${title}` }).click();
+  await p
+    .getByRole('status')
+    .filter({ hasText: `“${title}” is no longer published.` })
+    .waitFor();
+  await expect(titles()).resolves.not.toContain(title);
+  await checkConsolePage(p, 'news');
+});
+
+it('notifies one customer by email: the notice reaches their inbox', async () => {
+  const p = page();
+  const email = uniqueEmail('notified');
+  await verifiedAccount(email);
+  const { accessToken } = await post('/auth/login', { email, password: TEST_PASSWORD });
+  await signInByKeyboard(p, await makeStaff('admin'));
+  await p.getByRole('link', { name: 'Notify a customer', exact: true }).click();
+  await p.getByRole('heading', { level: 1, name: 'Notify a customer' }).waitFor();
+  await checkConsolePage(p, 'notify');
+  // An unknown customer is refused by the server and nothing typed is lost.
+  await p.getByLabel('Customer', { exact: true }).fill('nobody@example.com');
+  await p.getByLabel('Title').fill('Your parcel has landed');
+  await p.getByLabel('Message').fill('Collect it at the Hargeysa office.');
+  await p.getByRole('button', { name: 'Send the notification' }).click();
+  await p.getByRole('alert').filter({ hasText: 'nobody@example.com' }).waitFor();
+  await expect(p.getByLabel('Message').inputValue()).resolves.toBe('Collect it at the Hargeysa office.');
+  await checkConsolePage(p, 'notify (refused)');
+  await p.getByLabel('Customer', { exact: true }).fill(email);
+  await p.getByRole('button', { name: 'Send the notification' }).click();
+  await p
+    .getByRole('status')
+    .filter({ hasText: `Notification sent to ${email}.` })
+    .waitFor();
+  const inbox = await getJson<{ title: string; body: string }[]>('/notifications', String(accessToken));
+  expect(inbox).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ title: 'Your parcel has landed', body: 'Collect it at the Hargeysa office.' }),
+    ]),
+  );
+});

@@ -13,10 +13,13 @@ import { StaffPage } from './StaffPage';
 import { AuditPage } from './AuditPage';
 import { SettingsPage } from './SettingsPage';
 import { ChatPage } from './ChatPage';
+import { StoresPage } from './StoresPage';
+import { NewsPage } from './NewsPage';
+import { NotifyPage } from './NotifyPage';
 
 const SECTIONS: readonly {
   route: Route;
-  key: 'queues' | 'orders' | 'chat' | 'staff' | 'audit' | 'settings';
+  key: 'queues' | 'orders' | 'chat' | 'staff' | 'audit' | 'settings' | 'stores' | 'news' | 'notify';
   roles: string[];
 }[] = [
   { route: { page: 'queues' }, key: 'queues', roles: ['agent', 'finance', 'admin'] },
@@ -25,6 +28,9 @@ const SECTIONS: readonly {
   { route: { page: 'settings' }, key: 'settings', roles: ['finance', 'admin'] },
   { route: { page: 'staff' }, key: 'staff', roles: ['admin'] },
   { route: { page: 'audit' }, key: 'audit', roles: ['admin'] },
+  { route: { page: 'stores' }, key: 'stores', roles: ['admin'] },
+  { route: { page: 'news' }, key: 'news', roles: ['admin'] },
+  { route: { page: 'notify' }, key: 'notify', roles: ['admin'] },
 ];
 
 function LanguageSwitch() {
@@ -145,6 +151,12 @@ export function App() {
           <ChatPage id={route.id} />
         ) : route.page === 'settings' ? (
           <SettingsPage staff={staff} />
+        ) : route.page === 'stores' ? (
+          <StoresPage />
+        ) : route.page === 'news' ? (
+          <NewsPage />
+        ) : route.page === 'notify' ? (
+          <NotifyPage />
         ) : (
           <QueuesPage staff={staff} />
         )}

@@ -10,6 +10,9 @@ export type Route =
   | { page: 'staff' }
   | { page: 'audit' }
   | { page: 'settings' }
+  | { page: 'stores' }
+  | { page: 'news' }
+  | { page: 'notify' }
   | { page: 'chat'; id?: string };
 
 export function routeOf(pathname: string): Route {
@@ -20,6 +23,9 @@ export function routeOf(pathname: string): Route {
   if (path === '/staff') return { page: 'staff' };
   if (path === '/audit') return { page: 'audit' };
   if (path === '/settings') return { page: 'settings' };
+  if (path === '/stores') return { page: 'stores' };
+  if (path === '/news') return { page: 'news' };
+  if (path === '/notify') return { page: 'notify' };
   const chat = /^\/chat(?:\/([^/]+))?$/.exec(path);
   if (chat) return chat[1] ? { page: 'chat', id: decodeURIComponent(chat[1]) } : { page: 'chat' };
   return { page: 'queues' };
