@@ -12,7 +12,7 @@ import type {
 import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
-import { fail, failOnFieldErrors, registerFieldLabels } from '../http';
+import { fail, failOnFieldErrors } from '../http';
 import { isPayableStatus } from '../../core/orderStatus';
 import { ORDER_GROUPS, type OrderGroup, matchesOrder } from '../../core/orderSearch';
 import {
@@ -44,16 +44,6 @@ import type { Language } from '../../core/i18n';
 import { idParams, lineField, textField, webAddressField } from './input';
 import { checkCurrency, merchantFor, readMerchants } from './merchants';
 import { insertOrder, insertPaymentCode, orderRowsOfUser, refundRowsOfUser, writePaymentChoice } from './customerData';
-
-registerFieldLabels({
-  regionLabel: 'Delivery place',
-  customerName: 'Recipient name',
-  customerPhone: 'Recipient phone',
-  storeId: 'Store id',
-  productUrl: 'Product address',
-  imageUrl: 'Picture address',
-  unitPriceUsd: 'Unit price',
-});
 
 export const QUOTE_EXPIRED = 'This quote has expired.';
 
