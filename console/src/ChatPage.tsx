@@ -10,6 +10,8 @@ import { Button, Field, Notice, Pager, useAction, usePolled } from './ui';
 
 /** The thread and the list refresh this often while shown. */
 const CHAT_POLL_MS = 3000;
+/** How often the customer's typing notice is read. */
+const TYPING_POLL_MS = 2000;
 /** Support's typing notice ends this long after the last key. */
 const TYPING_IDLE_MS = 3000;
 const PAGE = 50;
@@ -30,6 +32,12 @@ function Thread({ id, name }: { id: string; name?: string }) {
     () => staffApi<ChatMessage[]>('GET', `/op/chat/conversations/${seg(id)}/messages`),
     id,
     CHAT_POLL_MS,
+  );
+  // The customer's typing notice, read as often as a notice lasts.
+  const { data: typing } = usePolled(
+    () => staffApi<{ isCustomerTyping: boolean }>('GET', `/op/chat/conversations/${seg(id)}/typing`),
+    id,
+    TYPING_POLL_MS,
   );
   const [body, setBody] = useState('');
   const [isAttempted, setAttempted] = useState(false);
@@ -77,6 +85,9 @@ function Thread({ id, name }: { id: string; name?: string }) {
           name: name ?? messages?.find((message) => message.senderId !== SUPPORT_SENDER_ID)?.sender.fullName ?? '…',
         })}
       </h2>
+      <p className="hint" role="status">
+        {typing?.isCustomerTyping ? t('chat.customerTyping') : ''}
+      </p>
       <ol className="thread" aria-live="polite" tabIndex={0} aria-labelledby="thread-title">
         {(messages ?? []).map((message) => (
           <li key={message.id} className={message.senderId === SUPPORT_SENDER_ID ? 'mine' : 'theirs'}>

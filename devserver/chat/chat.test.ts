@@ -354,6 +354,18 @@ describe('socket namespace /chat', () => {
       { userId: 'support', typing: true },
     ]);
     expect(typingOnPhone).toEqual([{ userId: 'support', typing: true }]);
+
+    // Staff, who read by polling, see the customer typing until they say they stopped.
+    const staffSees = async () =>
+      (
+        (await fetch(`${server.url}/v1/op/chat/conversations/${hodan.conversationId}/typing`, {
+          headers: { 'x-operator-token': server.operatorToken },
+        }).then((answer) => answer.json())) as { isCustomerTyping: boolean }
+      ).isCustomerTyping;
+    expect(await staffSees()).toBe(true);
+    phone.emit('typing', { conversationId: hodan.conversationId, typing: false });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await staffSees()).toBe(false);
     phone.disconnect();
     tablet.disconnect();
   });

@@ -13,7 +13,7 @@ import {
   supportSender,
   withOrigin,
 } from './data';
-import { broadcastChatMessage, broadcastTyping } from './socket';
+import { broadcastChatMessage, broadcastTyping, isCustomerTyping } from './socket';
 import { SUPPORT_SENDER_ID } from '../../core/chatRecords';
 import { clientOrigin } from '../catalogue/data';
 import type { DevContext } from '../context';
@@ -83,6 +83,14 @@ export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void 
       broadcastTyping(ctx, conversation.id, { userId: SUPPORT_SENDER_ID, typing: false });
       return withOrigin(message, clientOrigin(ctx, request.headers.host, request.protocol));
     },
+  );
+
+  app.get<{ Params: { conversationId: string } }>(
+    '/chat/conversations/:conversationId/typing',
+    { schema: { params: PARAMS } },
+    async (request) => ({
+      isCustomerTyping: isCustomerTyping(ctx, requireConversation(request.params.conversationId).id),
+    }),
   );
 
   app.post<{ Params: { conversationId: string }; Body: { typing: boolean } }>(

@@ -149,6 +149,7 @@ export function attachChatSocket(io: SocketIOServer, ctx: DevContext): void {
       const typing = (payload as { typing?: unknown }).typing === true;
       const event: ChatTypingEvent = { userId: data.userId, typing };
       socket.to(conversationRoom(conversation.id)).emit('typing', event);
+      noteCustomerTyping(ctx, conversation.id, typing);
     });
   });
 }
@@ -170,6 +171,26 @@ export function broadcastChatMessage(ctx: DevContext, message: ChatMessage): num
     reached += 1;
   }
   return reached;
+}
+
+// When each conversation's customer last said they were typing, for staff, who read it by polling.
+const customerTyping = new WeakMap<DevContext, Map<string, number>>();
+/** A typing notice holds this long unless the customer says they stopped. */
+export const CUSTOMER_TYPING_MS = 6000;
+
+function noteCustomerTyping(ctx: DevContext, conversationId: string, typing: boolean): void {
+  let known = customerTyping.get(ctx);
+  if (!known) {
+    known = new Map();
+    customerTyping.set(ctx, known);
+  }
+  if (typing) known.set(conversationId, Date.now() + CUSTOMER_TYPING_MS);
+  else known.delete(conversationId);
+}
+
+/** Whether the conversation's customer is typing now. */
+export function isCustomerTyping(ctx: DevContext, conversationId: string): boolean {
+  return (customerTyping.get(ctx)?.get(conversationId) ?? 0) > Date.now();
 }
 
 export function broadcastTyping(ctx: DevContext, conversationId: string, event: ChatTypingEvent): void {

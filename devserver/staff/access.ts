@@ -48,6 +48,7 @@ export const STAFF_ACCESS: ReadonlyMap<string, readonly StaffRole[]> = new Map([
   ['GET /op/chat/conversations/:conversationId/messages', AGENT],
   ['POST /op/chat/conversations/:conversationId/reply', AGENT],
   ['POST /op/chat/conversations/:conversationId/typing', AGENT],
+  ['GET /op/chat/conversations/:conversationId/typing', AGENT],
   ['GET /op/features', ADMIN],
   ['PATCH /op/features', ADMIN],
   ['GET /op/stores', ADMIN],

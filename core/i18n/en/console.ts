@@ -196,6 +196,7 @@ export const consoleTexts = {
     nameInvalid: 'Enter the full name.',
   },
   chat: {
+    customerTyping: 'The customer is typing…',
     title: 'Chat',
     conversations: 'Conversations',
     unread: '{{count}} unread',

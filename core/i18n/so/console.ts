@@ -197,6 +197,7 @@ export const consoleTexts: Catalogue['console'] = {
     nameInvalid: 'Geli magaca oo buuxa.',
   },
   chat: {
+    customerTyping: 'Macmiilku wuu qorayaa…',
     title: 'Wada-hadal',
     conversations: 'Wada-hadallada',
     unread: '{{count}} aan la akhrin',
