@@ -1,7 +1,7 @@
 // A returning customer cancels an order after paying part of it: the refund is of exactly that money.
 import { button, recordAlerts, returningCustomer } from './harness/checkout';
 import { operator, setupBrowser } from './harness/env';
-import { readyToOrder } from './harness/order';
+import { placeOrderFromCart, readyToOrder } from './harness/order';
 
 const browser = setupBrowser();
 
@@ -10,9 +10,7 @@ it('an order cancelled after a payment was received shows the refund of exactly 
   const accessToken = await returningCustomer(page);
   const alerts = recordAlerts(page);
   await readyToOrder(page, accessToken);
-  await button(page, 'Place order').click();
-  await page.waitForURL(/\/order\/[^/]+$/);
-  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const orderId = await placeOrderFromCart(page);
   const op = operator();
   const placed = await op.getOrder(orderId);
   await op.quoteOrder(orderId, {

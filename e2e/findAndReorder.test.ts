@@ -2,16 +2,14 @@
 // into the cart, unpriced, with its size and note.
 import { button } from './harness/checkout';
 import { operator, setupBrowser } from './harness/env';
-import { customerAtCart, quoteOrder } from './harness/order';
+import { customerAtCart, placeOrderFromCart, quoteOrder } from './harness/order';
 
 const browser = setupBrowser();
 
 it('finds a delivered order and orders it again into the cart', async () => {
   const page = browser.page();
   await customerAtCart(page);
-  await button(page, 'Place order').click();
-  await page.waitForURL(/\/order\/[^/]+$/);
-  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const orderId = await placeOrderFromCart(page);
   await quoteOrder(orderId);
   const op = operator();
   await op.setOrderDetails(orderId, { estimatedArrivalAt: '2027-03-01' });

@@ -1,17 +1,14 @@
 // Money that arrives after an order is paid is shown, and comes back: the order screen lists the second
 // payment and a refund of exactly its amount, with the figure.
-import { button } from './harness/checkout';
 import { operator, setupBrowser } from './harness/env';
-import { customerAtCart, quoteOrder } from './harness/order';
+import { customerAtCart, placeOrderFromCart, quoteOrder } from './harness/order';
 
 const browser = setupBrowser();
 
 it('an order paid twice shows the second payment and its refund with the figure', async () => {
   const page = browser.page();
   await customerAtCart(page);
-  await button(page, 'Place order').click();
-  await page.waitForURL(/\/order\/[^/]+$/);
-  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const orderId = await placeOrderFromCart(page);
   await quoteOrder(orderId);
   const op = operator();
   await op.recordPayment(orderId, { amount: 12, currency: 'USD', method: 'Zaad', reference: 'FIRST0001' });

@@ -1,16 +1,14 @@
 // A customer sees an itemised quote and how long it holds; once it has run out, they ask for a new one.
 import { button } from './harness/checkout';
 import { operator, setupBrowser } from './harness/env';
-import { customerAtCart } from './harness/order';
+import { customerAtCart, placeOrderFromCart } from './harness/order';
 
 const browser = setupBrowser();
 
 it('shows the quote’s charges and its end, and asks for a new quote once it has run out', async () => {
   const page = browser.page();
   await customerAtCart(page);
-  await button(page, 'Place order').click();
-  await page.waitForURL(/\/order\/[^/]+$/);
-  const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const orderId = await placeOrderFromCart(page);
   const op = operator();
   const placed = await op.getOrder(orderId);
   await op.quoteOrder(orderId, {

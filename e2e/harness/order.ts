@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { addHomeAddress, post, uniqueEmail } from './accounts';
+import { button } from './checkout';
 import { appUrl, operator } from './env';
 import { signedInPage } from './session';
 import { cartLine } from '../../test/fixtures/cartLine';
@@ -39,4 +40,11 @@ export async function quoteOrder(orderId: string): Promise<void> {
     shippingUsd: 2,
     quoteNotes: 'Ships next week',
   });
+}
+
+/** Places the cart's order from the cart screen and answers the new order's id, from its screen's address. */
+export async function placeOrderFromCart(page: Page): Promise<string> {
+  await button(page, 'Place order').click();
+  await page.waitForURL(/\/order\/[^/]+$/);
+  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 }
