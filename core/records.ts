@@ -369,9 +369,13 @@ export type PaymentMerchants = {
   enabledMethods: string[];
 };
 
-export type PaymentCodeReply = { code: string };
+/** The USSD code to dial. */
+export const PaymentCodeReplySchema = object({ code: string() });
+export type PaymentCodeReply = output<typeof PaymentCodeReplySchema>;
 
-export type ConfirmPaymentReply = { verified: boolean };
+/** Whether the backend has matched money to the order. */
+export const ConfirmPaymentReplySchema = object({ verified: boolean() });
+export type ConfirmPaymentReply = output<typeof ConfirmPaymentReplySchema>;
 /** One entry of the customer's notifications inbox, newest first as `/notifications` sends them. */
 export const NotificationSchema = object({
   id: string(),

@@ -7,10 +7,12 @@ import { readWire } from '@/core/wire';
 import type { CartItem } from '@/core/appStore';
 import {
   type ConfirmPaymentReply,
+  ConfirmPaymentReplySchema,
   type Order,
   type OrderItemInput,
   OrderSchema,
   type PaymentCodeReply,
+  PaymentCodeReplySchema,
   type PaymentCurrency,
   type RefundListEntry,
   RefundListEntrySchema,
@@ -119,11 +121,12 @@ export async function getPaymentCode(
   currency: PaymentCurrency = 'USD',
   idempotencyKey?: string,
 ): Promise<PaymentCodeReply> {
-  return api<PaymentCodeReply>(`/orders/${seg(id)}/payment-code`, {
+  const answer = await api<unknown>(`/orders/${seg(id)}/payment-code`, {
     method: 'POST',
     body: json({ method, currency }),
     headers: idempotencyHeaders(idempotencyKey),
   });
+  return readWire(PaymentCodeReplySchema, answer, 'payment code');
 }
 
 export async function cancelOrder(id: string, reason = '', idempotencyKey?: string): Promise<void> {
@@ -156,7 +159,11 @@ export async function requestNewQuote(id: string, idempotencyKey?: string): Prom
 }
 
 export async function confirmPayment(id: string): Promise<ConfirmPaymentReply> {
-  return api<ConfirmPaymentReply>(`/orders/${seg(id)}/confirm-payment`, { method: 'POST' });
+  return readWire(
+    ConfirmPaymentReplySchema,
+    await api<unknown>(`/orders/${seg(id)}/confirm-payment`, { method: 'POST' }),
+    'payment check',
+  );
 }
 
 export async function listRefunds(): Promise<RefundListEntry[]> {

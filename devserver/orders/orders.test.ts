@@ -127,6 +127,51 @@ describe('payments against the merchant configuration', () => {
   });
 });
 
+describe('answers as the records name them', () => {
+  it('sends every member of a walked order and refund, as staff read them unshaped', async () => {
+    const op = createOperatorClient(server.url, server.operatorToken);
+    const placed = await call(server, 'POST', '/orders', { token, body: order });
+    const id = placed.body.id as string;
+    const [{ id: itemId }] = placed.body.items as { id: string }[];
+    await op.quoteOrder(id, {
+      items: [{ id: itemId, unitPriceUsd: 12.5 }],
+      shippingUsd: 4,
+      charges: [{ label: 'Service fee', amountUsd: 1 }],
+      quoteNotes: 'One box',
+    });
+    await call(server, 'POST', `/orders/${id}/accept-quote`, { token, body: { method: 'Zaad', currency: 'SLSH' } });
+    await call(server, 'POST', `/orders/${id}/payment-code`, { token, body: { method: 'Zaad', currency: 'SLSH' } });
+    await call(server, 'POST', `/orders/${id}/payment-reference`, { token, body: { reference: 'ABC123456' } });
+    await op.recordPayment(id, { amount: 500000, currency: 'SLSH', method: 'Zaad', reference: 'ABC123456' });
+    await op.setShipment(id, {
+      carrier: 'DHL',
+      trackingNumber: 'JD01',
+      status: 'IN_TRANSIT',
+      checkpoints: [{ occurredAt: '2026-03-06T10:00:00Z', message: 'Left Dubai', location: 'Dubai' }],
+    });
+    await op.setOrderDetails(id, { customerUpdate: 'Packed', estimatedArrivalAt: '2026-03-20' });
+    await call(server, 'POST', `/orders/${id}/cancel`, { token, body: { reason: 'Too late' } });
+
+    const {
+      userId: _user,
+      customerEmail: _email,
+      referencesAwaitingMatch: _refs,
+      referenceHints: _hints,
+      ...record
+    } = await op.getOrder(id);
+    expect(record).toMatchObject({ refund: { status: 'REQUESTED' }, shipment: { carrier: 'DHL' } });
+    expect(record.payments?.[0]).toMatchObject({ currency: 'SLSH', rate: expect.any(Number), reference: 'ABC123456' });
+    expect((await call(server, 'GET', `/orders/${id}`, { token })).body).toEqual(record);
+    const listed = (await call(server, 'GET', '/orders', { token })).body as unknown as { id: string }[];
+    expect(listed.find((entry) => entry.id === id)).toEqual(record);
+    const refunds = (await call(server, 'GET', '/refunds', { token })).body as unknown as unknown[];
+    expect(refunds).toContainEqual({
+      ...record.refund,
+      order: { id, orderNumber: record.orderNumber, status: 'CANCELLED', totalUsd: record.totalUsd },
+    });
+  });
+});
+
 describe('operator commands', () => {
   const run = (name: string, args: string[]) => {
     const command = OPERATOR_COMMANDS.find((candidate) => candidate.name === name);

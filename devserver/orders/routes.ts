@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { PlaceOrderSchema } from '../../core/records';
-import { requestSchema } from '../wireSchemas';
+import {
+  ConfirmPaymentReplySchema,
+  OrderSchema,
+  PaymentCodeReplySchema,
+  PlaceOrderSchema,
+  RefundListEntrySchema,
+} from '../../core/records';
+import { array } from '../../core/wire';
+import { requestSchema, responseSchema } from '../wireSchemas';
 import type {
   ConfirmPaymentReply,
   MobileMoneyBrand,
@@ -50,6 +57,11 @@ export const QUOTE_EXPIRED = 'This quote has expired.';
 // The order body's one definition is the record's: exactly the eight wire members per line.
 const placeOrderSchema = requestSchema(PlaceOrderSchema);
 
+// Answers named by the records the app reads them with.
+const orderAnswer = { 200: responseSchema(OrderSchema) };
+const ordersAnswer = { 200: responseSchema(array(OrderSchema)) };
+const refundsAnswer = { 200: responseSchema(array(RefundListEntrySchema)) };
+
 const paymentChoiceSchema = {
   type: 'object',
   required: ['method'],
@@ -66,10 +78,13 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   const onRequest = requireUserHook(ctx);
 
-  app.post<{ Body: PlaceOrderBody }>('/orders', { onRequest, schema: { body: placeOrderSchema } }, (request, reply) =>
-    onceByKey(db, request, reply, () =>
-      placeOrder(request.body, authOf(request).user.id, languageOf(request.headers['accept-language'])),
-    ),
+  app.post<{ Body: PlaceOrderBody }>(
+    '/orders',
+    { onRequest, schema: { body: placeOrderSchema, response: orderAnswer } },
+    (request, reply) =>
+      onceByKey(db, request, reply, () =>
+        placeOrder(request.body, authOf(request).user.id, languageOf(request.headers['accept-language'])),
+      ),
   );
 
   const placeOrder = (body: PlaceOrderBody, userId: string, lng: Language) => {
@@ -113,6 +128,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
           additionalProperties: false,
           properties: { group: { type: 'string', enum: ORDER_GROUPS }, q: { type: 'string', maxLength: 200 } },
         },
+        response: ordersAnswer,
       },
     },
     (request) => {
@@ -125,12 +141,15 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/orders/:id', { onRequest, schema: { params: idParams } }, async (request) =>
-    orderRecord(
-      db,
-      ownOrderRow(db, authOf(request).user.id, request.params.id),
-      languageOf(request.headers['accept-language']),
-    ),
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    { onRequest, schema: { params: idParams, response: orderAnswer } },
+    async (request) =>
+      orderRecord(
+        db,
+        ownOrderRow(db, authOf(request).user.id, request.params.id),
+        languageOf(request.headers['accept-language']),
+      ),
   );
 
   app.post<{ Params: { id: string }; Body: PaymentChoice }>(
@@ -165,7 +184,14 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post<{ Params: { id: string }; Body: PaymentChoice }>(
     '/orders/:id/payment-code',
-    { onRequest, schema: { params: idParams, body: paymentChoiceSchema } },
+    {
+      onRequest,
+      schema: {
+        params: idParams,
+        body: paymentChoiceSchema,
+        response: { 200: responseSchema(PaymentCodeReplySchema) },
+      },
+    },
     (request, reply) =>
       onceByKey(db, request, reply, (): PaymentCodeReply => {
         const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
@@ -200,7 +226,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   // Once a quote has run out the customer asks for a new one: the order goes back to the staff's queue.
   app.post<{ Params: { id: string } }>(
     '/orders/:id/request-quote',
-    { onRequest, schema: { params: idParams } },
+    { onRequest, schema: { params: idParams, response: orderAnswer } },
     (request, reply) =>
       onceByKey(db, request, reply, () => {
         const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
@@ -229,6 +255,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
           additionalProperties: false,
           properties: { reference: { type: 'string', maxLength: 200 } },
         },
+        response: orderAnswer,
       },
     },
     (request, reply) =>
@@ -248,7 +275,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post<{ Params: { id: string } }>(
     '/orders/:id/confirm-payment',
-    { onRequest, schema: { params: idParams } },
+    { onRequest, schema: { params: idParams, response: { 200: responseSchema(ConfirmPaymentReplySchema) } } },
     async (request): Promise<ConfirmPaymentReply> => {
       const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
       // Verified means money was matched, not merely that someone set the status.
@@ -282,7 +309,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       }),
   );
 
-  app.get('/refunds', { onRequest }, (request): WireRefundListEntry[] => {
+  app.get('/refunds', { onRequest, schema: { response: refundsAnswer } }, (request): WireRefundListEntry[] => {
     const { user } = authOf(request);
     const lng = languageOf(request.headers['accept-language']);
     return refundRowsOfUser(db, user.id).map((row) => ({
