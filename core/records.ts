@@ -369,6 +369,21 @@ export type PaymentMerchants = {
   enabledMethods: string[];
 };
 
+/** `accept-quote` and `payment-code`: the brand to pay with and the currency (dollars when none is named). */
+export const PaymentChoiceSchema = strictObject({
+  method: picklist(['Zaad', 'eDahab'] satisfies MobileMoneyBrand[]),
+  currency: optional(CurrencySchema),
+});
+export type PaymentChoice = output<typeof PaymentChoiceSchema>;
+
+/** `cancel`: the customer's reason, which may be left out. */
+export const CancelOrderSchema = strictObject({ reason: optional(text(2000)) });
+export type CancelOrderBody = output<typeof CancelOrderSchema>;
+
+/** `payment-reference`: the transaction reference of the payment SMS, cleaned by the devserver. */
+export const PaymentReferenceBodySchema = strictObject({ reference: text(200) });
+export type PaymentReferenceBody = output<typeof PaymentReferenceBodySchema>;
+
 /** The USSD code to dial. */
 export const PaymentCodeReplySchema = object({ code: string() });
 export type PaymentCodeReply = output<typeof PaymentCodeReplySchema>;

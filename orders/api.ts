@@ -6,6 +6,7 @@ import type { OrderGroup } from '@/core/orderSearch';
 import { readWire } from '@/core/wire';
 import type { CartItem } from '@/core/appStore';
 import {
+  type CancelOrderBody,
   type ConfirmPaymentReply,
   ConfirmPaymentReplySchema,
   type Order,
@@ -14,6 +15,7 @@ import {
   type PaymentCodeReply,
   PaymentCodeReplySchema,
   type PaymentCurrency,
+  type PaymentReferenceBody,
   type RefundListEntry,
   RefundListEntrySchema,
 } from '@/core/records';
@@ -132,7 +134,7 @@ export async function getPaymentCode(
 export async function cancelOrder(id: string, reason = '', idempotencyKey?: string): Promise<void> {
   await api(`/orders/${seg(id)}/cancel`, {
     method: 'POST',
-    body: json({ reason }),
+    body: json({ reason } satisfies CancelOrderBody),
     headers: idempotencyHeaders(idempotencyKey),
   });
 }
@@ -142,7 +144,7 @@ export async function sendPaymentReference(id: string, reference: string, idempo
   return normalizeOrder(
     await api<unknown>(`/orders/${seg(id)}/payment-reference`, {
       method: 'POST',
-      body: json({ reference }),
+      body: json({ reference } satisfies PaymentReferenceBody),
       headers: idempotencyHeaders(idempotencyKey),
     }),
   );

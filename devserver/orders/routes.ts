@@ -1,18 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  CancelOrderSchema,
   ConfirmPaymentReplySchema,
   OrderSchema,
+  PaymentChoiceSchema,
   PaymentCodeReplySchema,
+  PaymentReferenceBodySchema,
   PlaceOrderSchema,
   RefundListEntrySchema,
 } from '../../core/records';
 import { array } from '../../core/wire';
 import { requestSchema, responseSchema } from '../wireSchemas';
 import type {
+  CancelOrderBody,
   ConfirmPaymentReply,
-  MobileMoneyBrand,
+  PaymentChoice,
   PaymentCodeReply,
-  PaymentCurrency,
+  PaymentReferenceBody,
   PlaceOrderBody,
   WireRefundListEntry,
 } from '../../core/records';
@@ -62,17 +66,7 @@ const orderAnswer = { 200: responseSchema(OrderSchema) };
 const ordersAnswer = { 200: responseSchema(array(OrderSchema)) };
 const refundsAnswer = { 200: responseSchema(array(RefundListEntrySchema)) };
 
-const paymentChoiceSchema = {
-  type: 'object',
-  required: ['method'],
-  additionalProperties: false,
-  properties: {
-    method: { type: 'string', enum: ['Zaad', 'eDahab'] },
-    currency: { type: 'string', enum: ['USD', 'SLSH'] },
-  },
-} as const;
-
-type PaymentChoice = { method: MobileMoneyBrand; currency?: PaymentCurrency };
+const paymentChoiceSchema = requestSchema(PaymentChoiceSchema);
 
 export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
@@ -243,18 +237,13 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       }),
   );
 
-  app.post<{ Params: { id: string }; Body: { reference: string } }>(
+  app.post<{ Params: { id: string }; Body: PaymentReferenceBody }>(
     '/orders/:id/payment-reference',
     {
       onRequest,
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['reference'],
-          additionalProperties: false,
-          properties: { reference: { type: 'string', maxLength: 200 } },
-        },
+        body: requestSchema(PaymentReferenceBodySchema),
         response: orderAnswer,
       },
     },
@@ -283,17 +272,13 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { reason?: string } | undefined }>(
+  app.post<{ Params: { id: string }; Body: CancelOrderBody | undefined }>(
     '/orders/:id/cancel',
     {
       onRequest,
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { reason: { type: 'string', maxLength: 2000 } },
-        },
+        body: requestSchema(CancelOrderSchema),
       },
     },
     (request, reply) =>
