@@ -214,44 +214,46 @@ export type Refund = Named<output<typeof RefundSchema>>;
 export type RefundStatus = Refund['status'];
 
 /**
- * One remote order. Every member it does not name is kept as sent; money reads as numbers, items as
- * `OrderItemSchema` says, each added when the order was placed; no payments are an empty list and no
- * refund is null.
+ * One remote order as the backend sends it. Every member it does not name is kept as sent; money
+ * reads as numbers, items as `OrderItemSchema` says; no payments are an empty list and no refund is null.
  */
+export const OrderRecordSchema = looseObject({
+  id: string(),
+  orderNumber: optional(string()),
+  status: string(),
+  createdAt: string(),
+  regionLabel: string(),
+  customerName: string(),
+  customerPhone: string(),
+  subtotalUsd: money(),
+  shippingUsd: money(),
+  totalUsd: money(),
+  items: array(OrderItemSchema),
+  quoteNotes: optional(string()),
+  /** Named charges of the quote beside its lines and shipping; absent on quotes of lines and shipping only. */
+  charges: optional(array(QuoteChargeSchema)),
+  /** When the quote stops holding; absent on quotes made before quotes had a time. */
+  quoteExpiresAt: optional(string()),
+  /** When the customer asked for a new quote after this one ran out. */
+  requoteRequestedAt: optional(string()),
+  customerUpdate: optional(string()),
+  estimatedShipAt: optional(string()),
+  estimatedArrivalAt: optional(string()),
+  cancelReason: optional(string()),
+  history: optional(array(OrderHistoryEntrySchema)),
+  shipment: optional(ShipmentSchema),
+  payments: optional(array(PaymentAttemptSchema), () => []),
+  refund: optional(nullable(RefundSchema), null),
+  /** Absent from orders stored before the backend sent it. */
+  balance: optional(OrderBalanceSchema),
+  /** Every refund of the order, oldest first; `refund` is the newest. */
+  refunds: optional(array(RefundSchema)),
+  paymentReferences: optional(array(PaymentReferenceSchema)),
+});
+
+/** The order as every screen reads it: each line was added when the order was placed. */
 export const OrderSchema = pipe(
-  looseObject({
-    id: string(),
-    orderNumber: optional(string()),
-    status: string(),
-    createdAt: string(),
-    regionLabel: string(),
-    customerName: string(),
-    customerPhone: string(),
-    subtotalUsd: money(),
-    shippingUsd: money(),
-    totalUsd: money(),
-    items: array(OrderItemSchema),
-    quoteNotes: optional(string()),
-    /** Named charges of the quote beside its lines and shipping; absent on quotes of lines and shipping only. */
-    charges: optional(array(QuoteChargeSchema)),
-    /** When the quote stops holding; absent on quotes made before quotes had a time. */
-    quoteExpiresAt: optional(string()),
-    /** When the customer asked for a new quote after this one ran out. */
-    requoteRequestedAt: optional(string()),
-    customerUpdate: optional(string()),
-    estimatedShipAt: optional(string()),
-    estimatedArrivalAt: optional(string()),
-    cancelReason: optional(string()),
-    history: optional(array(OrderHistoryEntrySchema)),
-    shipment: optional(ShipmentSchema),
-    payments: optional(array(PaymentAttemptSchema), () => []),
-    refund: optional(nullable(RefundSchema), null),
-    /** Absent from orders stored before the backend sent it. */
-    balance: optional(OrderBalanceSchema),
-    /** Every refund of the order, oldest first; `refund` is the newest. */
-    refunds: optional(array(RefundSchema)),
-    paymentReferences: optional(array(PaymentReferenceSchema)),
-  }),
+  OrderRecordSchema,
   transform((order) => ({ ...order, items: order.items.map((item) => ({ ...item, addedAt: order.createdAt })) })),
 );
 export type Order = Named<output<typeof OrderSchema>>;

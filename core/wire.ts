@@ -40,7 +40,9 @@ export {
   string,
   transform,
   union,
+  unknown,
 } from 'valibot';
+export type { GenericSchema } from 'valibot';
 export type { InferInput as input, InferOutput as output } from 'valibot';
 
 /**

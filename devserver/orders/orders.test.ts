@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OPERATOR_COMMANDS, createOperatorClient, createOperatorRequest } from '../operator/client';
 import { AVATAR_MAX_BYTES } from '../accounts/accountRoutes';
+import { orderRecord, orderRowOrFail } from './data';
+import { operatorOrderOf } from './operatorOrder';
 import { type DevServer, startDevServer } from '../server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from '../testServer';
 
@@ -128,7 +130,7 @@ describe('payments against the merchant configuration', () => {
 });
 
 describe('answers as the records name them', () => {
-  it('sends every member of a walked order and refund, as staff read them unshaped', async () => {
+  it('sends every member of a walked order and refund as the code built it, to customer and staff', async () => {
     const op = createOperatorClient(server.url, server.operatorToken);
     const placed = await call(server, 'POST', '/orders', { token, body: order });
     const id = placed.body.id as string;
@@ -152,13 +154,11 @@ describe('answers as the records name them', () => {
     await op.setOrderDetails(id, { customerUpdate: 'Packed', estimatedArrivalAt: '2026-03-20' });
     await call(server, 'POST', `/orders/${id}/cancel`, { token, body: { reason: 'Too late' } });
 
-    const {
-      userId: _user,
-      customerEmail: _email,
-      referencesAwaitingMatch: _refs,
-      referenceHints: _hints,
-      ...record
-    } = await op.getOrder(id);
+    // What the devserver's code builds, as plain JSON would carry it.
+    const { db } = server.context;
+    const unshaped = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+    const record = unshaped(orderRecord(db, orderRowOrFail(db, id)));
+    expect(await op.getOrder(id)).toEqual(unshaped(operatorOrderOf(server.context)(orderRowOrFail(db, id))));
     expect(record).toMatchObject({ refund: { status: 'REQUESTED' }, shipment: { carrier: 'DHL' } });
     expect(record.payments?.[0]).toMatchObject({ currency: 'SLSH', rate: expect.any(Number), reference: 'ABC123456' });
     expect((await call(server, 'GET', `/orders/${id}`, { token })).body).toEqual(record);
