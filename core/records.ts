@@ -97,8 +97,8 @@ const money = () =>
     Number.NaN,
   );
 
-/** One ordered product; `notes` is the name every screen reads for the wire's `description`, and an order's line has no colour. */
-export const OrderItemSchema = pipe(
+/** One ordered product: screens read the wire's `description` as `notes`; an order's line has no colour. */
+const OrderItemSchema = pipe(
   looseObject({
     id: string(),
     storeId: string(),
@@ -115,7 +115,7 @@ export const OrderItemSchema = pipe(
   transform((item) => ({ ...item, notes: item.description, color: '' })),
 );
 
-export const PaymentAttemptSchema = looseObject({
+const PaymentAttemptSchema = looseObject({
   id: string(),
   method: string(),
   status: string(),
@@ -197,7 +197,7 @@ const ShipmentSchema = looseObject({
 });
 export type Shipment = Named<output<typeof ShipmentSchema>>;
 
-export const REFUND_STATUSES = ['REQUESTED', 'APPROVED', 'COMPLETED', 'REJECTED'] as const;
+const REFUND_STATUSES = ['REQUESTED', 'APPROVED', 'COMPLETED', 'REJECTED'] as const;
 
 const refundEntries = {
   status: picklist(REFUND_STATUSES),
@@ -209,7 +209,7 @@ const refundEntries = {
 };
 
 /** A refund as an order carries it (the devserver also names its `id` and `createdAt`). */
-export const RefundSchema = looseObject({ ...refundEntries, id: optional(string()), createdAt: optional(string()) });
+const RefundSchema = looseObject({ ...refundEntries, id: optional(string()), createdAt: optional(string()) });
 export type Refund = Named<output<typeof RefundSchema>>;
 export type RefundStatus = Refund['status'];
 

@@ -59,7 +59,7 @@ export type PageOf<T> = { total: number; offset: number; limit: number; items: T
 export const QUEUE_NAMES = ['quotes', 'money', 'refunds', 'chats'] as const;
 export type QueueName = (typeof QUEUE_NAMES)[number];
 
-export const QuoteQueueEntrySchema = object({
+const QuoteQueueEntrySchema = object({
   orderId: string(),
   orderNumber: string(),
   customerName: string(),
@@ -68,7 +68,7 @@ export const QuoteQueueEntrySchema = object({
 });
 export type QuoteQueueEntry = output<typeof QuoteQueueEntrySchema>;
 
-export const MoneyQueueEntrySchema = object({
+const MoneyQueueEntrySchema = object({
   kind: picklist(['payment', 'reference']),
   id: string(),
   orderId: string(),
@@ -81,7 +81,7 @@ export const MoneyQueueEntrySchema = object({
 });
 export type MoneyQueueEntry = output<typeof MoneyQueueEntrySchema>;
 
-export const RefundQueueEntrySchema = object({
+const RefundQueueEntrySchema = object({
   refundId: string(),
   orderId: string(),
   orderNumber: string(),
@@ -92,7 +92,7 @@ export const RefundQueueEntrySchema = object({
 });
 export type RefundQueueEntry = output<typeof RefundQueueEntrySchema>;
 
-export const ChatQueueEntrySchema = object({
+const ChatQueueEntrySchema = object({
   conversationId: string(),
   userId: string(),
   customerName: string(),

@@ -96,12 +96,16 @@ describe('bad input answers 400 with a message and stores nothing', () => {
   });
 });
 
+/** A fresh order of one line, with the operator who prices it. */
+async function placeOne() {
+  const placed = await call(server, 'POST', '/orders', { token, body: order });
+  const [{ id: itemId }] = placed.body.items as { id: string }[];
+  return { op: createOperatorClient(server.url, server.operatorToken), id: placed.body.id as string, itemId };
+}
+
 describe('payments against the merchant configuration', () => {
   it('follows operator changes in the catalogue and in the codes', async () => {
-    const op = createOperatorClient(server.url, server.operatorToken);
-    const placed = await call(server, 'POST', '/orders', { token, body: order });
-    const id = placed.body.id as string;
-    const [{ id: itemId }] = placed.body.items as { id: string }[];
+    const { op, id, itemId } = await placeOne();
     await expect(
       op.quoteOrder(id, { items: [{ id: itemId, unitPriceUsd: -1 }], shippingUsd: 0 }),
     ).rejects.toMatchObject({ status: 400 });
@@ -131,10 +135,7 @@ describe('payments against the merchant configuration', () => {
 
 describe('answers as the records name them', () => {
   it('sends every member of a walked order and refund as the code built it, to customer and staff', async () => {
-    const op = createOperatorClient(server.url, server.operatorToken);
-    const placed = await call(server, 'POST', '/orders', { token, body: order });
-    const id = placed.body.id as string;
-    const [{ id: itemId }] = placed.body.items as { id: string }[];
+    const { op, id, itemId } = await placeOne();
     await op.quoteOrder(id, {
       items: [{ id: itemId, unitPriceUsd: 12.5 }],
       shippingUsd: 4,
