@@ -1,4 +1,4 @@
-import type { PaymentMerchants, WireRefundListEntry } from '../../core/records';
+import type { MobileMoneyBrand, PaymentMerchants, WireRefundListEntry } from '../../core/records';
 import type {
   MerchantsChange,
   OperatorOrder,
@@ -247,7 +247,8 @@ export const orderCommands: OperatorCommand[] = [
         ...(fields.slshRate !== undefined ? { slshRate: Number(fields.slshRate) } : {}),
         ...(fields.slshEnabled !== undefined ? { slshEnabled: Boolean(fields.slshEnabled) } : {}),
         ...(fields.enabledMethods !== undefined
-          ? { enabledMethods: String(fields.enabledMethods).split(',').filter(Boolean) }
+          ? // The server refuses a name it does not know.
+            { enabledMethods: String(fields.enabledMethods).split(',').filter(Boolean) as MobileMoneyBrand[] }
           : {}),
       };
       const zaad = merchant(fields.zaadAccount, fields.zaadEnabled);
