@@ -127,6 +127,7 @@ export type MerchantsChange = input<typeof MerchantsChangeSchema>;
 
 /** `POST …/refunds/{id}/reject`. */
 export const RefundRejectSchema = strictObject({ note: optional(noteText) });
+export type RefundRejectBody = input<typeof RefundRejectSchema>;
 /** `POST …/refunds/{id}/complete`: how the money went back. */
 export const RefundCompleteSchema = strictObject({ payoutMethod: text(200), payoutRef: optional(text(200)) });
 export type RefundCompleteBody = input<typeof RefundCompleteSchema>;

@@ -1,9 +1,10 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import type { ChatMessage } from '@/core/chatRecords';
-import { SUPPORT_SENDER_ID } from '@/core/chatRecords';
+import { ChatMessageSchema, SUPPORT_SENDER_ID } from '@/core/chatRecords';
 import { formatDateTime } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
-import { type PageOf, pageQuery, seg, staffApi } from './api';
+import { CustomerTypingSchema, SupportConversationSchema, pageSchema } from '@/core/staffRecords';
+import { array } from '@/core/wire';
+import { pageQuery, seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Link } from './router';
 import { Button, Field, Notice, Pager, useAction, usePolled } from './ui';
@@ -16,26 +17,20 @@ const TYPING_POLL_MS = 2000;
 const TYPING_IDLE_MS = 3000;
 const PAGE = 50;
 
-type SupportConversation = {
-  id: string;
-  orderId?: string | null;
-  userName: string;
-  userEmail: string;
-  unreadCount: number;
-  lastMessage: string | null;
-};
+const MessageList = array(ChatMessageSchema);
+const ConversationPage = pageSchema(SupportConversationSchema);
 
 /** `name` is the customer's when the list's page shows them; otherwise the thread's messages tell it. */
 function Thread({ id, name }: { id: string; name?: string }) {
   const t = useConsoleT();
   const { data: messages, reload } = usePolled(
-    () => staffApi<ChatMessage[]>('GET', `/op/chat/conversations/${seg(id)}/messages`),
+    () => staffRead(MessageList, 'GET', `/op/chat/conversations/${seg(id)}/messages`),
     id,
     CHAT_POLL_MS,
   );
   // The customer's typing notice, read as often as a notice lasts.
   const { data: typing } = usePolled(
-    () => staffApi<{ isCustomerTyping: boolean }>('GET', `/op/chat/conversations/${seg(id)}/typing`),
+    () => staffRead(CustomerTypingSchema, 'GET', `/op/chat/conversations/${seg(id)}/typing`),
     id,
     TYPING_POLL_MS,
   );
@@ -135,7 +130,7 @@ export function ChatPage({ id }: { id?: string }) {
   const t = useConsoleT();
   const [offset, setOffset] = useState(0);
   const { data } = usePolled(
-    () => staffApi<PageOf<SupportConversation>>('GET', `/chat/conversations${pageQuery(offset, PAGE)}`),
+    () => staffRead(ConversationPage, 'GET', `/chat/conversations${pageQuery(offset, PAGE)}`),
     `conversations:${offset}`,
     CHAT_POLL_MS,
   );

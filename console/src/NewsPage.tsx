@@ -1,10 +1,11 @@
 import { type FormEvent, useState } from 'react';
-import type { BlogPost } from '@/core/records';
-import { seg, staffApi } from './api';
+import { type OperatorPost, OperatorPostSchema } from '@/core/staffRecords';
+import { array } from '@/core/wire';
+import { seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Field, Notice, useAction, usePolled } from './ui';
 
-type OperatorPost = BlogPost & { isPublished: boolean };
+const PostList = array(OperatorPostSchema);
 
 function NewPostForm({ onDone }: { onDone: () => Promise<void> }) {
   const t = useConsoleT();
@@ -17,7 +18,7 @@ function NewPostForm({ onDone }: { onDone: () => Promise<void> }) {
     setAttempted(true);
     if (!post.title.trim() || !post.type.trim() || !post.body.trim()) return;
     void run(async () => {
-      const made = await staffApi<OperatorPost>('POST', '/op/posts', {
+      const made = await staffRead(OperatorPostSchema, 'POST', '/op/posts', {
         title: post.title,
         type: post.type,
         body: post.body,
@@ -104,7 +105,7 @@ function PostsList({ posts, onChanged }: { posts: OperatorPost[]; onChanged: () 
 
 export function NewsPage() {
   const t = useConsoleT();
-  const { data, reload } = usePolled(() => staffApi<OperatorPost[]>('GET', '/op/posts'), 'posts', null);
+  const { data, reload } = usePolled(() => staffRead(PostList, 'GET', '/op/posts'), 'posts', null);
   return (
     <>
       <h1>{t('news.title')}</h1>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import type { CatalogStore } from '@/core/records';
-import { seg, staffApi } from './api';
+import { type CatalogStore, CatalogStoreSchema } from '@/core/records';
+import { array } from '@/core/wire';
+import { seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Checkbox, Notice, useAction, usePolled } from './ui';
 
@@ -62,9 +63,11 @@ function StoresList({ stores, onChanged }: { stores: CatalogStore[]; onChanged: 
   );
 }
 
+const StoreList = array(CatalogStoreSchema);
+
 export function StoresPage() {
   const t = useConsoleT();
-  const { data, reload } = usePolled(() => staffApi<CatalogStore[]>('GET', '/op/stores'), 'stores', null);
+  const { data, reload } = usePolled(() => staffRead(StoreList, 'GET', '/op/stores'), 'stores', null);
   return (
     <>
       <h1>{t('stores.title')}</h1>

@@ -1,6 +1,7 @@
 // The console's one way to the staff API: the session token, the console's language, and errors
 // as `ConsoleApiError` with every message the server gave.
 import { currentLanguage } from '@/core/i18n';
+import { type GenericSchema, type Named, type output, readWire } from '@/core/wire';
 
 export const SESSION_KEY = 'marqelo.console-session.v1';
 
@@ -44,8 +45,23 @@ function messagesOf(body: unknown, status: number): string[] {
   return [`HTTP ${status}`];
 }
 
-/** A staff API call below /v1/staff; a 401 on a signed-in call ends the console's session. */
-export async function staffApi<T>(method: string, path: string, body?: unknown): Promise<T> {
+/** A staff API call below /v1/staff whose answer is not read; a 401 on a signed-in call ends the console's session. */
+export async function staffApi(method: string, path: string, body?: unknown): Promise<void> {
+  await staffCall(method, path, body);
+}
+
+/** A staff API call whose answer is read by its record's definition; an answer that does not fit is an error. */
+export async function staffRead<S extends GenericSchema>(
+  answer: S,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Named<output<S>>> {
+  const parsed = await staffCall(method, path, body);
+  return readWire(answer, parsed, `${method} ${path.split('?')[0]}`) as Named<output<S>>;
+}
+
+async function staffCall(method: string, path: string, body: unknown): Promise<unknown> {
   const token = sessionToken();
   const headers: Record<string, string> = { accept: 'application/json', 'accept-language': currentLanguage() };
   if (body !== undefined) headers['content-type'] = 'application/json';
@@ -69,7 +85,7 @@ export async function staffApi<T>(method: string, path: string, body?: unknown):
     }
     throw new ConsoleApiError(response.status, messagesOf(parsed, response.status));
   }
-  return parsed as T;
+  return parsed;
 }
 
 export const seg = encodeURIComponent;
@@ -80,5 +96,3 @@ export function pageQuery(offset: number, limit: number, extra: Record<string, s
   for (const [key, value] of Object.entries(extra)) if (value) params.set(key, value);
   return `?${params.toString()}`;
 }
-
-export type PageOf<T> = { total: number; offset: number; limit: number; items: T[] };
