@@ -60,7 +60,12 @@ export type SupportConversation = output<typeof SupportConversationSchema>;
 export const CustomerTypingSchema = object({ isCustomerTyping: boolean() });
 
 /** A post as staff keep it: published or taken out of the lists. */
-export const OperatorPostSchema = object({ ...BlogPostSchema.entries, isPublished: boolean() });
+export const OperatorPostSchema = object({
+  ...BlogPostSchema.entries,
+  isPublished: boolean(),
+  createdAt: string(),
+  updatedAt: string(),
+});
 export type OperatorPost = output<typeof OperatorPostSchema>;
 
 export const AuditEntrySchema = object({

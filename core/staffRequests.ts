@@ -19,6 +19,7 @@ import {
   object,
   optional,
   partial,
+  pick,
   picklist,
   pipe,
   regex,
@@ -49,6 +50,10 @@ export const NewStaffSchema = strictObject({
   password: text(200),
 });
 export type NewStaffBody = input<typeof NewStaffSchema>;
+
+/** The operator's `POST /staff/admins`: the first admin, whose password the server makes. */
+export const NewAdminSchema = strictObject(pick(NewStaffSchema, ['email', 'fullName']).entries);
+export type NewAdminBody = input<typeof NewAdminSchema>;
 
 /** `PATCH /staff/accounts/{id}`: the role, the switch, or both. */
 export const StaffChangeSchema = strictObject({ role: optional(picklist(STAFF_ROLES)), isActive: optional(boolean()) });
@@ -124,6 +129,19 @@ export const MerchantsChangeSchema = strictObject({
   enabledMethods: optional(distinctList(BrandSchema, 2)),
 });
 export type MerchantsChange = input<typeof MerchantsChangeSchema>;
+
+/** `POST …/notifications`: a message to one customer, named by account id or by email. */
+export const NotifyCustomerSchema = strictObject({
+  userId: optional(text(64)),
+  email: optional(text(200)),
+  title: text(1000),
+  body: text(4000),
+  orderId: optional(pipe(string(), regex(/^[A-Za-z0-9_-]{1,64}$/))),
+});
+export type NotifyCustomerBody = input<typeof NotifyCustomerSchema>;
+
+/** `GET …/push-outbox`: one customer's pushes, or every one. */
+export const PushOutboxQuerySchema = object({ userId: optional(text(64)), email: optional(text(200)) });
 
 /** `POST …/refunds/{id}/reject`. */
 export const RefundRejectSchema = strictObject({ note: optional(noteText) });

@@ -1,5 +1,10 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { ChatMessageSchema, SUPPORT_SENDER_ID } from '@/core/chatRecords';
+import {
+  ChatMessageSchema,
+  SUPPORT_SENDER_ID,
+  type SupportReplyBody,
+  type SupportTypingBody,
+} from '@/core/chatRecords';
 import { formatDateTime } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
 import { CustomerTypingSchema, SupportConversationSchema, pageSchema } from '@/core/staffRecords';
@@ -43,12 +48,13 @@ function Thread({ id, name }: { id: string; name?: string }) {
 
   const sendTyping = (typing: boolean) => {
     isTyping.current = typing;
-    void staffApi('POST', `${path}/typing`, { typing }).catch(() => undefined);
+    void staffApi('POST', `${path}/typing`, { typing } satisfies SupportTypingBody).catch(() => undefined);
   };
   useEffect(
     () => () => {
       clearTimeout(typingTimer.current);
-      if (isTyping.current) void staffApi('POST', `${path}/typing`, { typing: false }).catch(() => undefined);
+      if (isTyping.current)
+        void staffApi('POST', `${path}/typing`, { typing: false } satisfies SupportTypingBody).catch(() => undefined);
     },
     [path],
   );
@@ -64,7 +70,7 @@ function Thread({ id, name }: { id: string; name?: string }) {
     setAttempted(true);
     if (error) return;
     void run(async () => {
-      await staffApi('POST', `${path}/reply`, { body });
+      await staffApi('POST', `${path}/reply`, { body } satisfies SupportReplyBody);
       clearTimeout(typingTimer.current);
       isTyping.current = false;
       setBody('');

@@ -1,5 +1,6 @@
 // Blog posts: stored drafts and published posts, and the checks on what the operator writes.
 import type { BlogPost } from '../../core/records';
+import type { OperatorPost } from '../../core/staffRecords';
 import { isYoutubeVideoId, youtubeWatchUrl } from '../../core/video';
 import type { DevContext } from '../context';
 import { nowIso, statement } from '../db';
@@ -22,7 +23,7 @@ type PostRow = {
 };
 
 /** A post as the operator sees it: the public record plus whether it is out. */
-export type OperatorBlogPost = BlogPost & { isPublished: boolean; createdAt: string; updatedAt: string };
+export type OperatorBlogPost = OperatorPost;
 
 /** What the operator may write; `null` clears an optional field. */
 export type BlogPostInput = {
