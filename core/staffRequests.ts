@@ -3,6 +3,7 @@
 // request may carry; the devserver's checks clean and cut shorter.
 import { MAX_QUOTE_CHARGES, MAX_QUOTE_HOURS, MIN_SLSH_RATE, MOBILE_MONEY_BRANDS } from './payment';
 import { ORDER_STATUSES } from './orderStatus';
+import { AppFeaturesSchema } from './records';
 import { STAFF_ROLES } from './staffRecords';
 import {
   array,
@@ -129,6 +130,48 @@ export const MerchantsChangeSchema = strictObject({
   enabledMethods: optional(distinctList(BrandSchema, 2)),
 });
 export type MerchantsChange = input<typeof MerchantsChangeSchema>;
+
+/** `PATCH …/features`: either switch, or both. */
+export const FeaturesChangeSchema = strictObject(partial(AppFeaturesSchema).entries);
+export type FeaturesChange = input<typeof FeaturesChangeSchema>;
+
+/** `POST …/stores/order`: store ids in the order the lists show them. */
+export const StoreOrderSchema = strictObject({ ids: pipe(array(text(40)), maxLength(500)) });
+export type StoreOrderBody = input<typeof StoreOrderSchema>;
+
+/** The most a post's members hold once cleaned; a request may carry more, which is refused with its message. */
+export const BLOG_LIMITS = { slug: 80, type: 20, title: 120, excerpt: 300, body: 20000 } as const;
+const slugText = pipe(string(), regex(/^[a-z0-9]+(-[a-z0-9]+)*$/), maxLength(BLOG_LIMITS.slug));
+
+/** A post's path segment. */
+export const PostSlugParamsSchema = object({ slug: optional(slugText) });
+
+const postEntries = {
+  type: optional(text(BLOG_LIMITS.type)),
+  title: optional(text(1000)),
+  excerpt: optional(nullable(text(1000))),
+  coverUrl: optional(nullable(text(4096))),
+  /** A YouTube video id; becomes the post's watch address. */
+  videoId: optional(nullable(text(64))),
+  /** Any other http(s) video address. */
+  videoUrl: optional(nullable(text(4096))),
+  body: optional(text(BLOG_LIMITS.body * 2)),
+  publishedAt: optional(text(40)),
+};
+
+/** `PATCH …/posts/{slug}`: any member of the post. */
+export const PostChangeSchema = strictObject(postEntries);
+export type PostChange = input<typeof PostChangeSchema>;
+
+/** `POST …/posts`: a type, a title and a body at least; the slug is made from the title unless named. */
+export const NewPostSchema = strictObject({
+  ...postEntries,
+  slug: optional(slugText),
+  type: text(BLOG_LIMITS.type),
+  title: text(1000),
+  body: text(BLOG_LIMITS.body * 2),
+});
+export type NewPostBody = input<typeof NewPostSchema>;
 
 /** `POST …/notifications`: a message to one customer, named by account id or by email. */
 export const NotifyCustomerSchema = strictObject({

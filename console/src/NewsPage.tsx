@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { type OperatorPost, OperatorPostSchema } from '@/core/staffRecords';
+import type { NewPostBody } from '@/core/staffRequests';
 import { array } from '@/core/wire';
 import { seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
@@ -18,12 +19,13 @@ function NewPostForm({ onDone }: { onDone: () => Promise<void> }) {
     setAttempted(true);
     if (!post.title.trim() || !post.type.trim() || !post.body.trim()) return;
     void run(async () => {
-      const made = await staffRead(OperatorPostSchema, 'POST', '/op/posts', {
+      const body: NewPostBody = {
         title: post.title,
         type: post.type,
         body: post.body,
         ...(post.excerpt.trim() ? { excerpt: post.excerpt } : {}),
-      });
+      };
+      const made = await staffRead(OperatorPostSchema, 'POST', '/op/posts', body);
       setPost({ title: '', type: post.type, excerpt: '', body: '' });
       setAttempted(false);
       await onDone();

@@ -7,7 +7,7 @@ import {
   type PaymentMerchants,
   PaymentMerchantsSchema,
 } from '@/core/records';
-import type { MerchantsChange } from '@/core/staffRequests';
+import type { FeaturesChange, MerchantsChange } from '@/core/staffRequests';
 import type { StaffMember } from '@/core/staffRecords';
 import { staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
@@ -119,7 +119,7 @@ function FeaturesEditor({ initial }: { initial: AppFeatures }) {
       onSubmit={(event) => {
         event.preventDefault();
         void run(async () => {
-          setFeatures(await staffRead(AppFeaturesSchema, 'PATCH', '/op/features', features));
+          setFeatures(await staffRead(AppFeaturesSchema, 'PATCH', '/op/features', features satisfies FeaturesChange));
           return t('settings.saved');
         });
       }}

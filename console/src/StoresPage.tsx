@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { type CatalogStore, CatalogStoreSchema } from '@/core/records';
+import type { StoreOrderBody } from '@/core/staffRequests';
 import { array } from '@/core/wire';
 import { seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
@@ -14,7 +15,7 @@ function StoresList({ stores, onChanged }: { stores: CatalogStore[]; onChanged: 
     run(async () => {
       const ids = stores.map((store) => store.id);
       [ids[index], ids[index + by]] = [ids[index + by], ids[index]];
-      await staffApi('POST', '/op/stores/order', { ids });
+      await staffApi('POST', '/op/stores/order', { ids } satisfies StoreOrderBody);
       await onChanged();
       return t('stores.moved', { name: stores[index].name });
     });
