@@ -1,4 +1,5 @@
 // The staff console's records: one definition, read by the devserver and the console.
+import type { ProblemReport } from './orderPhotos';
 import type { WireOrder } from './records';
 
 export const STAFF_ROLES = ['agent', 'finance', 'admin'] as const;
@@ -33,7 +34,7 @@ export type AuditEntry = {
 
 export type PageOf<T> = { total: number; offset: number; limit: number; items: T[] };
 
-export const QUEUE_NAMES = ['quotes', 'money', 'refunds', 'chats'] as const;
+export const QUEUE_NAMES = ['quotes', 'money', 'refunds', 'chats', 'problems'] as const;
 export type QueueName = (typeof QUEUE_NAMES)[number];
 
 export type QuoteQueueEntry = {
@@ -73,6 +74,14 @@ export type ChatQueueEntry = {
   orderId: string | null;
   lastMessage: string;
   waitingSince: string;
+};
+
+/** An open problem a customer reported with their goods at the warehouse. */
+export type ProblemQueueEntry = Pick<ProblemReport, 'message' | 'conversationId' | 'createdAt'> & {
+  reportId: string;
+  orderId: string;
+  orderNumber: string;
+  customerName: string;
 };
 
 export type OrderListEntry = {
