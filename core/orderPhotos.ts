@@ -1,5 +1,6 @@
 // Photos of an order's goods at the warehouse and the problems a customer reports about them: one
 // definition each, read by the app, the console and the devserver.
+import { ORDER_STATUSES } from './orderStatus';
 import { array, isWire, object, optional, type output, picklist, strictObject, string, text } from './wire';
 
 /** Staff take one to six photos of an order's goods. */
@@ -53,6 +54,13 @@ export type ResolveProblemBody = output<typeof ResolveProblemSchema>;
 
 export function isOrderGoods(value: unknown): value is OrderGoods {
   return isWire(OrderGoodsSchema, value);
+}
+
+const WAREHOUSE_STEP = ORDER_STATUSES.indexOf(PHOTOS_STATUS);
+
+/** Whether an order may hold photos: once its goods reached the warehouse (a cancelled order never did). */
+export function mayHavePhotos(status: string): boolean {
+  return status !== 'CANCELLED' && ORDER_STATUSES.indexOf(status as (typeof ORDER_STATUSES)[number]) >= WAREHOUSE_STEP;
 }
 
 export const hasOpenReport = (goods: Pick<OrderGoods, 'reports'>) =>
