@@ -7,7 +7,7 @@ import { pngPhoto } from '../devserver/testPhotos';
 import { byText, scanStates } from './harness/a11y';
 import { APP_STORE_KEY } from './harness/appState';
 import { button } from './harness/checkout';
-import { checkConsolePage, consoleUrl, makeStaff, signInByKeyboard } from './harness/console';
+import { checkConsolePage, consoleUrl, makeStaff, signInByKeyboard, withStaffWindow } from './harness/console';
 import { operator, setupBrowser } from './harness/env';
 import { customerAtCart, placeOrderFromCart, quoteOrder } from './harness/order';
 
@@ -45,14 +45,8 @@ it('staff add photos, the customer opens one and reports a problem, staff see it
   await atWarehouse(orderId);
   const { orderNumber } = await operator().getOrder(orderId);
 
-  const context = await browser
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 1280, height: 900 } });
-  try {
+  await withStaffWindow(browser.context(), async (staff) => {
     // The agent adds two photos on the order's console page.
-    const staff = await context.newPage();
-    await staff.context().route(/^https:\/\//, (route) => route.abort());
     await signInByKeyboard(staff, await makeStaff('agent'));
     await staff.goto(consoleUrl(`orders/${encodeURIComponent(orderId)}`));
     await staff.getByRole('heading', { level: 1, name: `Order ${orderNumber}` }).waitFor();
@@ -99,9 +93,7 @@ it('staff add photos, the customer opens one and reports a problem, staff see it
     await queue.getByRole('link', { name: orderNumber }).waitFor();
     await queue.getByText('reported: “The sleeve is torn.”').waitFor();
     await checkConsolePage(staff, 'queues with a problem');
-  } finally {
-    await context.close();
-  }
+  });
 
   // The customer's chat about the order holds the report, naming the order.
   await button(app, 'Open the chat').click();
