@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/core/i18n';
 import { Glyph } from './Glyph';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
+import { SECTION_HEADING, useDialogTitle } from './useScreenHeading';
 
 type Props = {
   visible: boolean;
@@ -20,6 +21,8 @@ const CLOSE_SIZE = 48;
 export function MediaViewer({ visible, title, onClose, children }: Props) {
   const t = useT('chat');
   const insets = useSafeAreaInsets();
+  // The reader lands on what opened, not on the screen left behind.
+  const titleRef = useDialogTitle(visible);
   return (
     <Modal
       visible={visible}
@@ -31,7 +34,7 @@ export function MediaViewer({ visible, title, onClose, children }: Props) {
     >
       <View style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text ref={titleRef} style={styles.name} numberOfLines={1} {...SECTION_HEADING}>
             {title}
           </Text>
           <Pressable

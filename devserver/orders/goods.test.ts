@@ -2,6 +2,7 @@
 // seen only by the order's customer and staff, a notification per upload, and a problem the customer
 // reports, which waits in its own queue and holds the order back until staff answer it.
 import { PHOTOS_PER_ORDER, PHOTO_SIZE_LIMIT_BYTES, type OrderGoods } from '../../core/orderPhotos';
+import type { NotificationRecord } from '../../core/records';
 import { createOperatorClient } from '../operator/client';
 import { SAMPLE_ORDER } from '../sampleOrder';
 import type { DevServer } from '../server';
@@ -104,14 +105,18 @@ describe('photos of the goods', () => {
     expect(staffs.photos[0].url).toBe(`${server.apiUrl}/op${path}`);
   });
 
-  it('tell the customer once per upload, in their language', async () => {
+  it.each([
+    ['en', 'Photos of your goods'],
+    ['so', 'Sawirrada alaabtaada'],
+  ])('tell the customer once per upload, in their language (%s)', async (language, title) => {
     const id = await orderAt('AT_WAREHOUSE');
-    const told = async () =>
-      (
-        (await as(owner, 'GET', '/notifications')).body as unknown as { title: string; relatedOrderId?: string }[]
-      ).filter((note) => note.relatedOrderId === id && note.title === 'Photos of your goods').length;
+    // The customer's language is the one they last called in.
+    await call(server, 'GET', '/notifications', { token: owner, headers: { 'accept-language': language } });
     await op.addOrderPhotos(id, [pngPhoto(), pngPhoto(), pngPhoto()]);
-    expect(await told()).toBe(1);
+    const told = ((await as(owner, 'GET', '/notifications')).body as unknown as NotificationRecord[]).filter(
+      (note) => note.relatedOrderId === id && note.title === title,
+    );
+    expect(told).toHaveLength(1);
   });
 });
 

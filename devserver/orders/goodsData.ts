@@ -69,7 +69,7 @@ export function addPhotos(db: Db, orderId: string, files: StoredFile[]): void {
   }
 }
 
-export function hasOpenReport(db: Db, orderId: string): boolean {
+export function isReportOpenOn(db: Db, orderId: string): boolean {
   return reportsOfSql(db)
     .all(orderId)
     .some((row) => row.status === 'OPEN');

@@ -26,7 +26,7 @@ import { tooLongMessage } from '../rules';
 import { storedFileHeaders, uploadFolder } from '../uploads';
 import { requestSchema, responseSchema } from '../wireSchemas';
 import { type OrderRow, addHistory, ownOrderRow } from './data';
-import { addReport, goodsRecord, hasOpenReport, photoRowOrFail } from './goodsData';
+import { addReport, goodsRecord, isReportOpenOn, photoRowOrFail } from './goodsData';
 import { serviceText } from './ledger';
 import { idParams } from './input';
 
@@ -101,7 +101,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: DevContext): void {
         if (message === '') fail(400, [TEXTS.problemEmpty]);
         if (message.length > PROBLEM_TEXT_LIMIT) fail(400, [tooLongMessage('Message', PROBLEM_TEXT_LIMIT)]);
         if (row.status !== PHOTOS_STATUS) fail(409, TEXTS.notAtWarehouse);
-        if (hasOpenReport(db, row.id)) fail(409, TEXTS.alreadyReported);
+        if (isReportOpenOn(db, row.id)) fail(409, TEXTS.alreadyReported);
         const lng = requestLanguage(request.headers['accept-language']);
         db.transaction(() => {
           const conversation = openConversation(ctx, user.id, row.id);

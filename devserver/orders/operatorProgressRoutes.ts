@@ -9,7 +9,7 @@ import { cancelOrderRow, serviceText } from './ledger';
 import { ORDER_STATUSES, addHistory, moveOrder, newId, orderRowOrFail } from './data';
 import { idParams, lineField, textField } from './input';
 import { writeOrderDetails, writeQuoteExpiry, writeShipment } from './operatorData';
-import { hasOpenReport, resolveReports } from './goodsData';
+import { isReportOpenOn, resolveReports } from './goodsData';
 import {
   type OperatorOrderOf,
   type OrderDetailsChange,
@@ -44,7 +44,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
       const status = request.body.status as OrderStatus;
       const text = note || serviceText(`activity.${STEP_KEYS.get(status) ?? 'cancelled'}`);
       // Goods the customer found fault with do not ship unexplained: the note answers the report.
-      const isShippingReported = status === 'IN_TRANSIT' && hasOpenReport(db, row.id);
+      const isShippingReported = status === 'IN_TRANSIT' && isReportOpenOn(db, row.id);
       if (isShippingReported && note === '') fail(409, en.server.orders.shipNeedsNote);
       if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) {
         cancelOrderRow(db, row, note, text, { isByCustomer: false });
