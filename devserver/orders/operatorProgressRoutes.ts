@@ -17,6 +17,7 @@ import {
   checkDate,
   dateText,
   noteText,
+  operatorOrderAnswer,
   statusRefusal,
 } from './operatorOrder';
 
@@ -28,6 +29,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           required: ['status'],
@@ -64,6 +66,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           required: ['note'],
@@ -87,6 +90,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           required: ['carrier', 'trackingNumber', 'status'],
@@ -152,6 +156,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           additionalProperties: false,
