@@ -31,4 +31,5 @@ export function webAddressField(issues: string[], label: string, raw: string): s
 }
 
 /** Id path parameters: any text, looked up as it is; a missing one and another customer's both answer 404. */
-export const idParams = requestSchema(object({ id: idText(100) }));
+export const ID_PARAM = idText(100);
+export const idParams = requestSchema(object({ id: ID_PARAM }));
