@@ -28,6 +28,7 @@ import { fail, registerFieldLabels } from '../http';
 import { requestLanguage } from '../language';
 import { contentDisposition } from '../securityHeaders';
 import { MEDIA_KINDS, uploadFolder } from '../uploads';
+import { sendPicture } from '../pictures';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
 const FILE_NAME_LIMIT = 120;
@@ -297,6 +298,9 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         .header('content-disposition', contentDisposition(file.mimeType, file.fileName))
         .header('cache-control', 'private, max-age=3600')
         .header('accept-ranges', 'bytes');
+      // A picture shown in the thread is asked for whole, at its shown size; players ask for ranges.
+      if (file.mimeType.startsWith('image/') && request.headers.range === undefined)
+        return sendPicture(request, reply, `chat:${name}`, data, file.mimeType);
       return sendFile(request, reply, data);
     });
   });
