@@ -1,7 +1,6 @@
 import http from 'node:http';
 import sharp from 'sharp';
 
-import { address } from '@/test/fixtures/address';
 import { bannerArtNames } from './catalogue/bannerArt';
 import type { DevServer } from './server';
 import { call, createVerifiedUser, startTestServer } from './testServer';
@@ -65,7 +64,15 @@ describe('compression', () => {
 });
 
 describe('revalidation', () => {
-  const { id: _id, isDefault: _default, ...fields } = address();
+  const fields = {
+    label: 'Home',
+    fullName: 'Amina Warsame',
+    phone: '+252 63 000 0000',
+    regionId: 'maroodi-jeex',
+    city: 'Hargeisa',
+    street: 'Road 1',
+    landmark: '',
+  };
   const authed = (token: string, more: Record<string, string> = {}) => ({ authorization: `Bearer ${token}`, ...more });
 
   it('answers an unchanged list with 304 and no body, a changed one with 200 and a new validator', async () => {

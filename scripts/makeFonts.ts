@@ -1,7 +1,9 @@
 // Makes the six text faces as they ship, from the TrueType files of their @expo-google-fonts packages,
 // subset with harfbuzz (subset-font) to the characters of ui/webFontFaces.ts: TrueType files for the
 // Android build (assets/fonts) and WOFF2 files for the web build (public/fonts), whose @font-face block
-// it writes into public/index.html. Run: npx tsx scripts/makeFonts.ts
+// it writes into public/index.html. It also subsets the Ionicons face to the icons the app draws
+// (assets/fonts/Ionicons.ttf, which metro.config.js puts in place of the full one). Run after adding an
+// icon or a character outside the set: npx tsx scripts/makeFonts.ts
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,6 +11,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
+import { IONICONS_FONT, IONICONS_GLYPH_MAP, usedIconNames } from './appSources';
 import {
   ANDROID_FONT_DIR,
   WEB_FACES,
@@ -57,8 +60,21 @@ function fontFaceBlock(made: Made[]): string {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`.padStart(9);
 
+async function makeIconFont(): Promise<void> {
+  const glyphMap = requireHere(IONICONS_GLYPH_MAP) as Record<string, number>;
+  const names = usedIconNames(ROOT, glyphMap);
+  const source = readFileSync(requireHere.resolve(IONICONS_FONT));
+  const text = String.fromCodePoint(...names.map((name) => glyphMap[name]));
+  const ttf = await subsetFont(source, text, { targetFormat: 'truetype' });
+  writeFileSync(join(ANDROID_FONTS, 'Ionicons.ttf'), ttf);
+  process.stdout.write(
+    `${'Ionicons'.padEnd(22)} ${kb(source.length)} → ttf ${kb(ttf.length)} (${names.length} icons)\n`,
+  );
+}
+
 async function main(): Promise<void> {
   mkdirSync(ANDROID_FONTS, { recursive: true });
+  await makeIconFont();
   for (const old of readdirSync(WEB_FONTS).filter((name) => /\.(woff2|ttf)$/.test(name))) rmSync(join(WEB_FONTS, old));
   const made: Made[] = [];
   for (const face of WEB_FACES) {

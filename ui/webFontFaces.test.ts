@@ -1,8 +1,9 @@
 import * as fontkit from 'fontkit';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { en } from '@/core/i18n/en';
+import { IONICONS_FONT, IONICONS_GLYPH_MAP, appSourceText, usedIconNames } from '@/scripts/appSources';
 import { so } from '@/core/i18n/so';
 import { ANDROID_FONT_DIR, WEB_FACES, WEB_FONT_SUBSETS, unicodeRangeCodes, webFontFilePattern } from './webFontFaces';
 
@@ -19,14 +20,6 @@ function fontFaceRules(html: string): Rule[] {
   }));
 }
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
-
 function catalogueTexts(node: unknown): string[] {
   if (typeof node === 'string') return [node];
   if (typeof node !== 'object' || node === null) return [];
@@ -36,12 +29,7 @@ function catalogueTexts(node: unknown): string[] {
 // Every character of every catalogue text in both languages, of the app's own code (texts written
 // there, such as signs and store names), and the letters and apostrophes Somali writes.
 function neededCharacters(): number[] {
-  const folders = ['account', 'core', 'ui', 'routes', 'stores', 'orders', 'profile', 'chat', 'news'];
-  const code = folders
-    .filter((folder) => existsSync(join(ROOT, folder)))
-    .flatMap((folder) => sourceFiles(join(ROOT, folder)))
-    .map((file) => readFileSync(file, 'utf8'))
-    .join('');
+  const code = appSourceText(ROOT);
   const catalogues = [...catalogueTexts(en), ...catalogueTexts(so)].join('');
   const somali = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'’ʼ";
   const used = [...new Set([...code, ...catalogues, ...somali])].map((c) => c.codePointAt(0) ?? 0);
@@ -89,4 +77,26 @@ describe('the six faces are subset to what the texts use', () => {
       expect(hex(drawn.filter((code) => !android.hasGlyphForCodePoint(code)))).toEqual([]);
     },
   );
+});
+
+describe('the icon face is subset to the icons the app draws', () => {
+  const glyphMap = require(IONICONS_GLYPH_MAP) as Record<string, number>;
+  const subset = fontkit.openSync(join(ROOT, ANDROID_FONT_DIR, 'Ionicons.ttf')) as fontkit.Font;
+
+  it('finds the icons written in the code', () => {
+    const names = usedIconNames(ROOT, glyphMap);
+    expect(names).toEqual(expect.arrayContaining(['grid-outline', 'chatbubble-ellipses', 'play-circle']));
+  });
+
+  it('draws every one of them as the full face does', () => {
+    const full = fontkit.openSync(require.resolve(IONICONS_FONT)) as fontkit.Font;
+    const lost = usedIconNames(ROOT, glyphMap).filter((name) => {
+      const code = glyphMap[name];
+      return (
+        !subset.hasGlyphForCodePoint(code) ||
+        subset.glyphForCodePoint(code).advanceWidth !== full.glyphForCodePoint(code).advanceWidth
+      );
+    });
+    expect(lost).toEqual([]);
+  });
 });
