@@ -4,7 +4,7 @@
 // against a blank app (bench/startup.ts's Android figures). Prints; asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { baselineCheckout } from './baseline';
 import { x } from './stats';
@@ -31,15 +31,23 @@ function exportAndroid(outputDir: string, projectDir: string): void {
 
 type Shipped = { pictures: number; iconFonts: number; textFaces: number; bundle: number };
 
+type Metadata = { fileMetadata: { android: { assets: { path: string; ext: string }[] } } };
+
 function shipped(projectDir: string, dist: string): Shipped {
-  const assets = filesUnder(join(dist, 'assets'));
+  // The export names its assets by digest alone; its metadata gives each one's kind.
+  const metadata = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8')) as Metadata;
+  const assets = metadata.fileMetadata.android.assets.map(({ path, ext }) => ({
+    path: join(dist, path),
+    ext: `.${ext}`,
+  }));
   const sum = (paths: string[]) => paths.reduce((total, path) => total + statSync(path).size, 0);
+  const ofKind = (kinds: Set<string>) => assets.filter(({ ext }) => kinds.has(ext)).map(({ path }) => path);
   // The faces handed to expo-font's config plugin, as app.config.ts lists them.
   const config = readFileSync(join(projectDir, 'app.config.ts'), 'utf8');
   const faces = [...config.matchAll(/'\.\/([^']+\.(?:ttf|otf))'/g)].map(([, path]) => join(projectDir, path));
   return {
-    pictures: sum(assets.filter((path) => PICTURE.has(extname(path)))),
-    iconFonts: sum(assets.filter((path) => FACE.has(extname(path)))),
+    pictures: sum(ofKind(PICTURE)),
+    iconFonts: sum(ofKind(FACE)),
     textFaces: sum(faces),
     bundle: sum(filesUnder(join(dist, '_expo')).filter((path) => path.endsWith('.hbc'))),
   };
