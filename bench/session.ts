@@ -12,14 +12,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { bannerArt, bannerArtNames } from '../devserver/catalogue/bannerArt';
 import { DEFAULT_OPERATOR_TOKEN } from '../devserver/defaults';
 import { createOperatorClient } from '../devserver/operator/client';
 import { SAMPLE_ORDER } from '../devserver/sampleOrder';
 import { signUpVerified } from '../devserver/testAccounts';
-import { findChromium } from '../e2e/harness/browser';
+import { launchBrowser } from '../e2e/harness/browser';
 import { putSession } from '../e2e/harness/session';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
@@ -245,19 +245,7 @@ async function main(): Promise<void> {
   const builds: Build[] = [];
   const backends: Backend[] = [];
   // Any host but loopback fails to resolve: nothing of the session may leave the machine.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-gpu',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const browser = await launchBrowser(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
   try {
     for (const source of sources) {
       const backend = await startBackend(source.dir);

@@ -22,7 +22,8 @@ export async function leanAnswers(app: FastifyInstance, apiPrefix: string): Prom
   // Added first, so the validator is worked out on the plain JSON before it is compressed.
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.url.startsWith(`${apiPrefix}/`)) return payload;
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', API_CACHE_CONTROL);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && !reply.hasHeader('cache-control')) reply.header('cache-control', API_CACHE_CONTROL);
     reply.header('vary', addVary(reply.getHeader('vary'), API_VARY));
     return payload;
   });
