@@ -22,6 +22,7 @@ describe('sizedPictureUrl', () => {
       `${BACKEND}/static/banners/a.png?w=1536`,
     ],
     ['a query kept', `${BACKEND}/v1/chat/files/c.png?v=2`, 180, 1, false, `${BACKEND}/v1/chat/files/c.png?v=2&w=256`],
+    ['a fragment kept last', `${BACKEND}/v1/avatars/b.jpg#top`, 72, 1, false, `${BACKEND}/v1/avatars/b.jpg?w=128#top`],
     ["another site's picture left alone", 'https://img.shein.com/1.jpg', 72, 3, true, 'https://img.shein.com/1.jpg'],
     ['a local file left alone', 'file:///data/photo.jpg', 72, 3, true, 'file:///data/photo.jpg'],
     ['text that is no address left alone', 'not a url', 72, 3, true, 'not a url'],

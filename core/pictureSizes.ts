@@ -12,6 +12,15 @@ export function pictureWidthFor(pixels: number): number {
 export const PICTURE_WIDTH_PARAM = 'w';
 export const PICTURE_FORMAT_PARAM = 'format';
 
+// Plain text work, not `URL`: React Native's URL has no `canParse`, and its search parameters do not
+// write back into the address.
+const ORIGIN = /^(https?:\/\/[^/?#]+)/i;
+
+/** An http(s) address's scheme and host (lower case), or undefined for anything else. */
+export function originOf(url: string): string | undefined {
+  return ORIGIN.exec(url)?.[1].toLowerCase();
+}
+
 /**
  * A picture address of `backendOrigin` asked for at the size it shows: `shownWidth` points at
  * `density` pixels per point, as WebP when `isWebpNamed` (clients that send no `Accept: image/webp`).
@@ -24,9 +33,10 @@ export function sizedPictureUrl(
   density: number,
   isWebpNamed: boolean,
 ): string {
-  if (!backendOrigin || !URL.canParse(url) || new URL(url).origin !== backendOrigin) return url;
-  const sized = new URL(url);
-  sized.searchParams.set(PICTURE_WIDTH_PARAM, String(pictureWidthFor(Math.ceil(shownWidth * density))));
-  if (isWebpNamed) sized.searchParams.set(PICTURE_FORMAT_PARAM, 'webp');
-  return sized.toString();
+  if (!backendOrigin || originOf(url) !== backendOrigin.toLowerCase()) return url;
+  const width = pictureWidthFor(Math.ceil(shownWidth * density));
+  const asked = [`${PICTURE_WIDTH_PARAM}=${width}`, ...(isWebpNamed ? [`${PICTURE_FORMAT_PARAM}=webp`] : [])];
+  const hashAt = url.indexOf('#');
+  const [address, hash] = hashAt < 0 ? [url, ''] : [url.slice(0, hashAt), url.slice(hashAt)];
+  return `${address}${address.includes('?') ? '&' : '?'}${asked.join('&')}${hash}`;
 }

@@ -1,9 +1,9 @@
 import { PixelRatio, Platform } from 'react-native';
 
 import { API_URL } from './config';
-import { sizedPictureUrl } from './pictureSizes';
+import { originOf, sizedPictureUrl } from './pictureSizes';
 
-const BACKEND_ORIGIN = URL.canParse(API_URL) ? new URL(API_URL).origin : '';
+const BACKEND_ORIGIN = originOf(API_URL) ?? '';
 
 /**
  * A backend picture's address for a place `shownWidth` points wide on this screen. Browsers say they
