@@ -11,6 +11,7 @@ import {
   ConversationQuerySchema,
   MessagesQuerySchema,
 } from '../../core/chatRecords';
+import type { input } from '../../core/wire';
 import { requestSchema, responseSchema } from '../wireSchemas';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import { clientOrigin } from '../catalogue/data';
@@ -85,7 +86,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.register(async (chat) => {
     const folderOf = uploadFolder(chat, ctx, 'chat-uploads');
 
-    chat.get<{ Querystring: { orderId?: string } }>(
+    chat.get<{ Querystring: input<typeof ConversationQuerySchema> }>(
       '/chat/conversation',
       {
         onRequest,
@@ -99,7 +100,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
 
     chat.get<{
       Params: { conversationId: string };
-      Querystring: { before?: string; after?: string; limit?: number };
+      Querystring: input<typeof MessagesQuerySchema>;
     }>(
       '/chat/conversations/:conversationId/messages',
       {
