@@ -1,28 +1,98 @@
 // A picture or other media over the whole screen, on a near-black backdrop: a top bar with its name
-// and a close control, and the body the caller gives. The system back action closes it.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// and a close control, the body the caller gives, and, for one of a set, previous and next controls
+// and a sideways swipe. The system back action closes it.
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/core/i18n';
+import { announce } from './announce';
 import { Glyph } from './Glyph';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 import { SECTION_HEADING, useDialogTitle } from './useScreenHeading';
+
+/** Moving through a set: a step that is absent is shown disabled at the set's end. */
+export type MediaPaging = {
+  previousLabel: string;
+  nextLabel: string;
+  onPrevious?: () => void;
+  onNext?: () => void;
+};
 
 type Props = {
   visible: boolean;
   title: string;
   onClose: () => void;
   children: ReactNode;
+  paging?: MediaPaging;
 };
 
 const CLOSE_SIZE = 48;
+/** How far a finger travels sideways, more than up or down, before it turns the page. */
+const SWIPE_DISTANCE = 48;
 
-export function MediaViewer({ visible, title, onClose, children }: Props) {
+/** The step a finished swipe points to: a finger moving left brings the next one in, as in every photo viewer. */
+export function swipeStep(move: { dx: number; dy: number }): 'previous' | 'next' | undefined {
+  if (Math.abs(move.dx) < SWIPE_DISTANCE || Math.abs(move.dx) < Math.abs(move.dy) * 1.5) return undefined;
+  return move.dx < 0 ? 'next' : 'previous';
+}
+
+/** A sideways swipe over the body calls the step it points to; the latest steps are read at release. */
+function useSwipe(paging: MediaPaging | undefined) {
+  const latest = useRef(paging);
+  useEffect(() => {
+    latest.current = paging;
+  });
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, move) => Math.abs(move.dx) > 12 && Math.abs(move.dx) > Math.abs(move.dy) * 2,
+        onPanResponderRelease: (_, move) => {
+          const step = swipeStep(move);
+          if (step === 'next') latest.current?.onNext?.();
+          else if (step === 'previous') latest.current?.onPrevious?.();
+        },
+      }),
+    [],
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress?: () => void;
+}) {
+  const isDisabled = !onPress;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-label={label}
+      aria-disabled={isDisabled}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={[styles.step, isDisabled && styles.stepDisabled]}
+    >
+      <Glyph name={icon} size={28} color={colors.white} />
+    </Pressable>
+  );
+}
+
+export function MediaViewer({ visible, title, onClose, children, paging }: Props) {
   const t = useT('chat');
   const insets = useSafeAreaInsets();
   // The reader lands on what opened, not on the screen left behind.
   const titleRef = useDialogTitle(visible);
+  const swipe = useSwipe(paging);
+  // Stepping to another of the set says which one is now shown; opening is read from the focused title.
+  const shownTitle = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (visible && shownTitle.current !== undefined && shownTitle.current !== title) announce(title);
+    shownTitle.current = visible ? title : undefined;
+  }, [visible, title]);
   return (
     <Modal
       visible={visible}
@@ -46,7 +116,15 @@ export function MediaViewer({ visible, title, onClose, children }: Props) {
             <Glyph name="close" size={24} color={colors.white} />
           </Pressable>
         </View>
-        <View style={styles.body}>{children}</View>
+        <View style={styles.body} {...(paging ? swipe.panHandlers : {})}>
+          {children}
+        </View>
+        {paging ? (
+          <View style={styles.steps}>
+            <StepButton label={paging.previousLabel} icon="chevron-back" onPress={paging.onPrevious} />
+            <StepButton label={paging.nextLabel} icon="chevron-forward" onPress={paging.onNext} />
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
@@ -75,6 +153,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  steps: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  step: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: radii.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { opacity: 0.35 },
   note: {
     fontFamily: typography.body,
     fontSize: fontSizes.base,
