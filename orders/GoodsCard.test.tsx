@@ -87,6 +87,13 @@ it('steps through the photos in the viewer, each step named and said, stopping a
   expect(next()).toBeDisabled();
   await fireEvent.press(previous());
   expect(announce).toHaveBeenLastCalledWith('Photo 2 of 3 of your goods');
+
+  // A finger moving left over the photo brings the next one in.
+  const body = screen.getByTestId('media-viewer-body');
+  const touch = (pageX: number) => ({ nativeEvent: { changedTouches: [{ pageX, pageY: 200 }] } });
+  await fireEvent(body, 'touchStart', touch(300));
+  await fireEvent(body, 'touchEnd', touch(180));
+  expect(screen.getByText('Photo 3 of 3 of your goods')).toBeTruthy();
 });
 
 it.each([

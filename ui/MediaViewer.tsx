@@ -1,8 +1,8 @@
 // A picture or other media over the whole screen, on a near-black backdrop: a top bar with its name
 // and a close control, the body the caller gives, and, for one of a set, previous and next controls
 // and a sideways swipe. The system back action closes it.
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/core/i18n';
@@ -37,24 +37,27 @@ export function swipeStep(move: { dx: number; dy: number }): 'previous' | 'next'
   return move.dx < 0 ? 'next' : 'previous';
 }
 
-/** A sideways swipe over the body calls the step it points to; the latest steps are read at release. */
+type Touch = { pageX: number; pageY: number };
+const touchOf = (event: GestureResponderEvent): Touch => event.nativeEvent.changedTouches?.[0] ?? event.nativeEvent;
+
+/** A sideways swipe over the body calls the step it points to; taps and scrolls pass as they are. */
 function useSwipe(paging: MediaPaging | undefined) {
-  const latest = useRef(paging);
-  useEffect(() => {
-    latest.current = paging;
-  });
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, move) => Math.abs(move.dx) > 12 && Math.abs(move.dx) > Math.abs(move.dy) * 2,
-        onPanResponderRelease: (_, move) => {
-          const step = swipeStep(move);
-          if (step === 'next') latest.current?.onNext?.();
-          else if (step === 'previous') latest.current?.onPrevious?.();
-        },
-      }),
-    [],
-  );
+  const [start, setStart] = useState<Touch | undefined>(undefined);
+  if (!paging) return {};
+  return {
+    onTouchStart: (event: GestureResponderEvent) => {
+      const { pageX, pageY } = touchOf(event);
+      setStart({ pageX, pageY });
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      if (!start) return;
+      setStart(undefined);
+      const end = touchOf(event);
+      const step = swipeStep({ dx: end.pageX - start.pageX, dy: end.pageY - start.pageY });
+      if (step === 'next') paging.onNext?.();
+      else if (step === 'previous') paging.onPrevious?.();
+    },
+  };
 }
 
 function StepButton({
@@ -116,7 +119,7 @@ export function MediaViewer({ visible, title, onClose, children, paging }: Props
             <Glyph name="close" size={24} color={colors.white} />
           </Pressable>
         </View>
-        <View style={styles.body} {...(paging ? swipe.panHandlers : {})}>
+        <View style={styles.body} testID="media-viewer-body" {...swipe}>
           {children}
         </View>
         {paging ? (
