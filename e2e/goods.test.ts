@@ -25,6 +25,18 @@ async function atWarehouse(orderId: string): Promise<void> {
   await op.setOrderStatus(orderId, 'AT_WAREHOUSE');
 }
 
+/** A customer's order at the warehouse, with photos of its goods under these file names. */
+async function orderWithPhotos(page: Page, names: string[]): Promise<string> {
+  await customerAtCart(page);
+  const orderId = await placeOrderFromCart(page);
+  await atWarehouse(orderId);
+  await operator().addOrderPhotos(
+    orderId,
+    names.map((name) => pngPhoto(name)),
+  );
+  return orderId;
+}
+
 /** A picture named `label` drawn from its file, at least `minWidth` wide. */
 const shownPicture = (page: Page, label: string, minWidth: number) =>
   page.waitForFunction(
@@ -102,10 +114,7 @@ it('staff add photos, the customer opens one and reports a problem, staff see it
 
 it('staff take a wrong photo off in the console; the customer steps through the rest by keyboard', async () => {
   const app = browser.page();
-  await customerAtCart(app);
-  const orderId = await placeOrderFromCart(app);
-  await atWarehouse(orderId);
-  await operator().addOrderPhotos(orderId, [pngPhoto('a.png'), pngPhoto('wrong.png'), pngPhoto('c.png')]);
+  const orderId = await orderWithPhotos(app, ['a.png', 'wrong.png', 'c.png']);
   const { orderNumber } = await operator().getOrder(orderId);
 
   await withStaffWindow(browser.context(), async (staff) => {
@@ -153,10 +162,7 @@ it('staff take a wrong photo off in the console; the customer steps through the 
 
 it('the goods card and its dialog in Somali, at both widths', async () => {
   const page = browser.page();
-  await customerAtCart(page);
-  const orderId = await placeOrderFromCart(page);
-  await atWarehouse(orderId);
-  await operator().addOrderPhotos(orderId, [pngPhoto('a.png'), pngPhoto('b.png'), pngPhoto('c.png')]);
+  await orderWithPhotos(page, ['a.png', 'b.png', 'c.png']);
   // The customer chose Somali in an earlier visit.
   await page.addInitScript((key) => {
     const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as { state?: Record<string, unknown> };
