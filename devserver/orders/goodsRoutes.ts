@@ -28,16 +28,13 @@ import { requestSchema, responseSchema } from '../wireSchemas';
 import { type OrderRow, addHistory, ownOrderRow } from './data';
 import { addReport, goodsRecord, isReportOpenOn, photoRowOrFail } from './goodsData';
 import { serviceText } from './ledger';
-import { idParams } from './input';
+import { ID_PARAM, idParams } from './input';
+import { idText, object } from '../../core/wire';
 
 export const PHOTO_FOLDER = 'order-photos';
 const TEXTS = en.server.orders;
 
-export const photoParams = {
-  type: 'object',
-  required: ['id', 'photoId'],
-  properties: { id: idParams.properties.id, photoId: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+export const photoParams = requestSchema(object({ id: ID_PARAM, photoId: idText(64) }));
 
 const GOODS_SCHEMA = responseSchema(OrderGoodsSchema);
 

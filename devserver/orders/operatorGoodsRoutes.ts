@@ -22,7 +22,8 @@ import { notifyOrderEvent } from './events';
 import { addPhotos, photoRowOrFail, photoRows, removePhoto, reportRowOrFail, resolveReports } from './goodsData';
 import { PHOTO_FOLDER, goodsAnswer, photoParams, sendPhoto } from './goodsRoutes';
 import { serviceText } from './ledger';
-import { idParams, textField } from './input';
+import { ID_PARAM, idParams, textField } from './input';
+import { idText, object } from '../../core/wire';
 
 const GOODS_SCHEMA = responseSchema(OrderGoodsSchema);
 
@@ -34,11 +35,7 @@ const PHOTO_UPLOADS = {
   noFile: en.server.orders.choosePhoto,
 };
 
-const reportParams = {
-  type: 'object',
-  required: ['id', 'reportId'],
-  properties: { id: idParams.properties.id, reportId: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+const reportParams = requestSchema(object({ id: ID_PARAM, reportId: idText(64) }));
 
 export function operatorGoodsRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
