@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
+import { pictureUrl } from '@/core/pictureUrl';
 import { PHOTOS_STATUS, hasOpenReport } from '@/core/orderPhotos';
 import { MediaViewer } from '@/ui/MediaViewer';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -23,15 +24,19 @@ function Photo({
   style,
   label,
   onFailed,
+  shownWidth,
 }: {
   photo: OrderPhoto;
   headers: Record<string, string>;
   style: object;
   label: string;
   onFailed: (photoId: string, sent: Record<string, string>) => void;
+  /** The thumbnail's width in points; the full view takes the photo as stored. */
+  shownWidth?: number;
 }) {
   // One source object per photo and token: the image view fetches again for every new one.
-  const source = useMemo(() => ({ uri: photo.url, headers }), [photo.url, headers]);
+  const uri = shownWidth === undefined ? photo.url : pictureUrl(photo.url, shownWidth);
+  const source = useMemo(() => ({ uri, headers }), [uri, headers]);
   return (
     <Image
       source={source}
@@ -97,6 +102,7 @@ export function GoodsCard({ orderId, status }: { orderId: string; status: string
                 style={styles.thumbImage}
                 label={labelOf(index)}
                 onFailed={onFailed}
+                shownWidth={THUMB}
               />
             </Pressable>
           ))}

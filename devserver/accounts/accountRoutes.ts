@@ -24,6 +24,7 @@ import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
 import { contentDisposition } from '../securityHeaders';
 import { PICTURE_KINDS, uploadFolder } from '../uploads';
+import { sendPicture } from '../pictures';
 import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatarData';
 import { findUserById, publicUser, setAvatarUri } from './userData';
 import {
@@ -258,11 +259,10 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
     } catch {
       fail(404, 'No such picture.');
     }
-    return reply
-      .header('content-type', type)
+    reply
       .header('content-disposition', contentDisposition(type, request.params.name))
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
+      .header('cache-control', 'public, max-age=86400');
+    return sendPicture(request, reply, `avatar:${request.params.name}`, bytes, type);
   });
 }
 

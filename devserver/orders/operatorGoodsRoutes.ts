@@ -51,7 +51,7 @@ export function operatorGoodsRoutes(app: FastifyInstance, ctx: DevContext): void
     '/orders/:id/photos/:photoId',
     { schema: { params: photoParams } },
     (request, reply) =>
-      sendPhoto(folderOf(), ctx, orderRowOrFail(db, request.params.id), request.params.photoId, reply),
+      sendPhoto(folderOf(), ctx, orderRowOrFail(db, request.params.id), request.params.photoId, request, reply),
   );
 
   // Multipart parsing in a scope of its own, as for chat uploads: the other routes take JSON only.
