@@ -11,6 +11,7 @@ import { NoticePage } from '@/ui/NoticePage';
 import { useAppFonts } from '@/ui/fonts';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { warmScreens } from '@/ui/lazyScreen';
 import { useInertHiddenScreens } from '@/ui/screenA11y';
 import { useAppLanguage } from '@/ui/useAppLanguage';
 import { colors } from '@/ui/theme';
@@ -66,6 +67,8 @@ export default function RootLayout() {
   useEffect(() => {
     if (isLoaded) SplashScreen.hideAsync().catch(() => {});
   }, [isLoaded]);
+  // The other screens' code comes in once the first screen has been painted.
+  useEffect(() => (isLoaded ? warmScreens() : undefined), [isLoaded]);
 
   if (fontError) throw fontError;
   if (!isLoaded) return null;
