@@ -62,16 +62,17 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 export default function RootLayout() {
   const [isLoaded, fontError] = useAppFonts();
   useInertHiddenScreens();
-  useAppLanguage();
+  const isLanguageReady = useAppLanguage();
 
+  const isReady = isLoaded && isLanguageReady;
   useEffect(() => {
-    if (isLoaded) SplashScreen.hideAsync().catch(() => {});
-  }, [isLoaded]);
+    if (isReady) SplashScreen.hideAsync().catch(() => {});
+  }, [isReady]);
   // The other screens' code comes in once the first screen has been painted.
-  useEffect(() => (isLoaded ? warmScreens() : undefined), [isLoaded]);
+  useEffect(() => (isReady ? warmScreens() : undefined), [isReady]);
 
   if (fontError) throw fontError;
-  if (!isLoaded) return null;
+  if (!isLoaded || !isLanguageReady) return null;
 
   return (
     <SafeAreaProvider>
