@@ -320,15 +320,19 @@ const returningLaunch =
       const opened = await openPage(context, UNTHROTTLED);
       await launch(opened, build.server.url);
       const first = opened.page;
-      await first.evaluate(
-        ({ key, state, tokens }) => {
-          localStorage.setItem(key, state);
-          for (const token of tokens) sessionStorage.setItem(token, 'bench-token');
-        },
-        { key: STORE_KEY, state: isSignedIn ? SIGNED_IN_STATE : RETURNING_STATE, tokens: isSignedIn ? TOKEN_KEYS : [] },
-      );
+      await first.evaluate(({ key, state }) => localStorage.setItem(key, state), {
+        key: STORE_KEY,
+        state: isSignedIn ? SIGNED_IN_STATE : RETURNING_STATE,
+      });
       await first.close();
-      return await launch(await openPage(context, profile), build.server.url, isSignedIn);
+      const again = await openPage(context, profile);
+      // The tokens live in the tab's session storage, which a new tab starts without.
+      if (isSignedIn) {
+        await again.page.addInitScript((tokens) => {
+          for (const token of tokens) sessionStorage.setItem(token, 'bench-token');
+        }, TOKEN_KEYS);
+      }
+      return await launch(again, build.server.url, isSignedIn);
     } finally {
       await context.close();
     }
@@ -462,66 +466,51 @@ async function main(): Promise<void> {
   const variantBuilds: Build[] = [];
   for (const variant of VARIANTS) variantBuilds.push(await serve(variant.name, join(WORK, `variant-${variant.name}`)));
   const builds = [app, blank, ...floor, ...variantBuilds];
+  // Each section prints as soon as it is measured, so a later failure keeps what came before.
+  const print = (lines: string[]) => process.stdout.write(`${lines.join('\n')}\n`);
+  print(formatStateWrites(writes).split('\n'));
+  if (HAS_ANDROID) {
+    print(
+      formatAndroid(androidFigures(dists.appAndroid, appListing), androidFigures(dists.blankAndroid, blankListing)),
+    );
+  }
   const browser = await launchBrowser();
-  let first: PathFigures | undefined;
-  let returning: PathFigures | undefined;
-  let throttledFirst: PathFigures | undefined;
-  let throttledReturning: PathFigures | undefined;
-  let slowFirst: PathFigures | undefined;
-  let slowReturning: PathFigures | undefined;
-  let slowSignedIn: PathFigures | undefined;
   try {
     // BENCH_RUNS=0 leaves these out (the slow-network profile alone).
     if (RUNS > 0) {
-      first = await measurePath(browser, builds, firstLaunch(UNTHROTTLED));
-      returning = await measurePath(browser, builds, returningLaunch(UNTHROTTLED));
+      const first = await measurePath(browser, builds, firstLaunch(UNTHROTTLED));
+      const returning = await measurePath(browser, builds, returningLaunch(UNTHROTTLED));
+      print([
+        `startup, web (headless Chromium, no throttling, app, blank and floor loaded in turn; the main figure)`,
+        ...formatPath('first launch', first, app, blank, { hasBusy: true }),
+        ...formatPath('returning customer', returning, app, blank, { hasBusy: true }),
+      ]);
     }
     if (THROTTLED_RUNS > 0) {
-      throttledFirst = await measurePath(browser, builds, firstLaunch(THROTTLED), THROTTLED_RUNS);
-      throttledReturning = await measurePath(browser, builds, returningLaunch(THROTTLED), THROTTLED_RUNS);
+      const first = await measurePath(browser, builds, firstLaunch(THROTTLED), THROTTLED_RUNS);
+      const returning = await measurePath(browser, builds, returningLaunch(THROTTLED), THROTTLED_RUNS);
+      print([
+        `startup, web at ${CPU_THROTTLING}x CPU throttling (secondary: noisy here, and throttling counts as busy time)`,
+        ...formatPath('first launch', first, app, blank),
+        ...formatPath('returning customer', returning, app, blank),
+      ]);
     }
     if (SLOW_RUNS > 0) {
       const appAndBlank = [app, blank, ...variantBuilds];
-      slowFirst = await measurePath(browser, appAndBlank, firstLaunch(SLOW), SLOW_RUNS);
-      slowReturning = await measurePath(browser, appAndBlank, returningLaunch(SLOW), SLOW_RUNS);
-      slowSignedIn = await measurePath(browser, [app], returningLaunch(SLOW, true), SLOW_RUNS);
+      const first = await measurePath(browser, appAndBlank, firstLaunch(SLOW), SLOW_RUNS);
+      const returning = await measurePath(browser, appAndBlank, returningLaunch(SLOW), SLOW_RUNS);
+      print([
+        `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,
+        ...formatPath('first launch', first, app, blank),
+        ...formatPath('returning customer', returning, app, blank),
+      ]);
+      const signedIn = await measurePath(browser, [app], returningLaunch(SLOW, true), SLOW_RUNS);
+      print(formatBoot('signed-in returning customer, session check over the slow network', signedIn.app));
     }
   } finally {
     await browser.close();
     await Promise.all([...builds.map((build) => build.server.stop()), backend.stop()]);
   }
-
-  const appAndroid = HAS_ANDROID ? androidFigures(dists.appAndroid, appListing) : undefined;
-  const blankAndroid = HAS_ANDROID ? androidFigures(dists.blankAndroid, blankListing) : undefined;
-
-  process.stdout.write(
-    [
-      ...(first && returning
-        ? [
-            `startup, web (headless Chromium, no throttling, app, blank and floor loaded in turn; the main figure)`,
-            ...formatPath('first launch', first, app, blank, { hasBusy: true }),
-            ...formatPath('returning customer', returning, app, blank, { hasBusy: true }),
-          ]
-        : []),
-      ...(throttledFirst && throttledReturning
-        ? [
-            `startup, web at ${CPU_THROTTLING}x CPU throttling (secondary: noisy here, and throttling counts as busy time)`,
-            ...formatPath('first launch', throttledFirst, app, blank),
-            ...formatPath('returning customer', throttledReturning, app, blank),
-          ]
-        : []),
-      ...(slowFirst && slowReturning && slowSignedIn
-        ? [
-            `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,
-            ...formatPath('first launch', slowFirst, app, blank),
-            ...formatPath('returning customer', slowReturning, app, blank),
-            ...formatBoot('signed-in returning customer, session check over the slow network', slowSignedIn.app),
-          ]
-        : []),
-      ...(appAndroid && blankAndroid ? formatAndroid(appAndroid, blankAndroid) : []),
-      formatStateWrites(writes),
-    ].join('\n'),
-  );
 }
 
 main().catch((error: unknown) => {
