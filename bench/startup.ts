@@ -129,7 +129,10 @@ function makeProject(dir: string, name: string, routerOptions: Record<string, un
 }
 
 function makeBlankApp(dir: string): void {
-  makeProject(dir, 'blank');
+  // Its route is in the start-up bundle, as the app's are: loaded apart (the router's default on the
+  // web), the blank's first text waits about 300 ms longer behind a Suspense boundary, which would
+  // flatter every ratio against it.
+  makeProject(dir, 'blank', { asyncRoutes: false });
   writeFileSync(
     join(dir, 'routes', 'index.tsx'),
     "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Hello</Text></View>; }\n",
