@@ -4,6 +4,7 @@
 import {
   array,
   boolean,
+  fallback,
   type input,
   integer,
   maxLength,
@@ -12,6 +13,8 @@ import {
   number,
   pipe,
   looseObject,
+  type Named,
+  null_,
   nullable,
   object,
   omit,
@@ -22,7 +25,10 @@ import {
   strictObject,
   string,
   text,
+  transform,
+  union,
 } from './wire';
+import { moneyValue } from './payment';
 
 /** The signed-in customer as `/me` and the sign-in answers send it; members it does not name still go. */
 export const UserSchema = looseObject({
@@ -78,121 +84,196 @@ export type CatalogBanner = {
   sortOrder: number;
 };
 
-export type OrderItem = {
-  id: string;
-  storeId: string;
-  storeName: string;
-  productName: string;
-  productUrl: string;
-  imageUrl: string;
-  size: string;
-  description: string;
-  notes: string;
-  color: string;
-  quantity: number;
-  unitPriceUsd: number;
-  addedAt: string;
-};
+/**
+ * Money as the backend sends it, a number or a decimal text such as "12.50", read as dollars: null
+ * and "" are 0; absent or anything else is NaN, which every screen shows as no amount.
+ */
+const money = () =>
+  fallback(
+    pipe(
+      union([number(), string(), null_()]),
+      transform((value: number | string | null) => moneyValue(value)),
+    ),
+    Number.NaN,
+  );
 
-export type PaymentAttempt = {
-  id: string;
-  method: string;
-  status: string;
-  amountUsd: number;
+/** One ordered product: screens read the wire's `description` as `notes`; an order's line has no colour. */
+const OrderItemSchema = pipe(
+  looseObject({
+    id: string(),
+    storeId: string(),
+    storeName: string(),
+    productName: string(),
+    productUrl: string(),
+    imageUrl: string(),
+    size: string(),
+    description: string(),
+    color: optional(string()),
+    quantity: number(),
+    unitPriceUsd: money(),
+  }),
+  transform((item) => ({ ...item, notes: item.description, color: '' })),
+);
+
+const PaymentAttemptSchema = looseObject({
+  id: string(),
+  method: string(),
+  status: string(),
+  amountUsd: money(),
   /** What arrived: cents for "USD", whole shillings for "SLSH" (with the rate they count at). */
-  currency?: string;
-  amount?: number;
-  rate?: number;
-  reference?: string;
+  currency: optional(string()),
+  amount: optional(number()),
+  rate: optional(number()),
+  reference: optional(string()),
   /** The issued code (`PaymentCodeRecord.id`) this money answers, when known. */
-  codeId?: string;
-  createdAt?: string;
-};
+  codeId: optional(string()),
+  createdAt: optional(string()),
+});
+export type PaymentAttempt = Named<output<typeof PaymentAttemptSchema>>;
+
+const CurrencySchema = picklist(['USD', 'SLSH']);
+export type PaymentCurrency = output<typeof CurrencySchema>;
 
 /** A USSD code the backend issued: the due amount it asked for and, for shillings, its rate. */
-export type PaymentCodeRecord = {
-  id?: string;
-  method: string;
-  currency: PaymentCurrency;
-  dueCents: number;
-  amount: number;
-  rate?: number;
-  createdAt: string;
-};
+const PaymentCodeSchema = looseObject({
+  id: optional(string()),
+  method: string(),
+  currency: CurrencySchema,
+  dueCents: number(),
+  amount: number(),
+  rate: optional(number()),
+  createdAt: string(),
+});
+export type PaymentCodeRecord = Named<output<typeof PaymentCodeSchema>>;
 
 /** A transaction reference the customer sent from their payment SMS; MATCHED once staff found the money. */
-export type PaymentReference = { reference: string; status: 'PENDING' | 'MATCHED'; createdAt: string };
+const PaymentReferenceSchema = looseObject({
+  reference: string(),
+  status: picklist(['PENDING', 'MATCHED']),
+  createdAt: string(),
+});
+export type PaymentReference = Named<output<typeof PaymentReferenceSchema>>;
 
 /** An order's money in whole cents, worked out by the backend. */
-export type OrderBalance = {
-  totalCents: number;
+const OrderBalanceSchema = looseObject({
+  totalCents: number(),
   /** Received in the merchant wallet, confirmed or not. */
-  receivedCents: number;
-  dueCents: number;
-  overpaidCents: number;
+  receivedCents: number(),
+  dueCents: number(),
+  overpaidCents: number(),
   /** Refunds requested, approved or sent; a rejected one gives nothing back. */
-  refundCents: number;
+  refundCents: number(),
   /** Received per currency: cents of dollars, whole shillings. */
-  receivedByCurrency: { USD: number; SLSH: number };
-  codes: PaymentCodeRecord[];
+  receivedByCurrency: looseObject({ USD: number(), SLSH: number() }),
+  codes: array(PaymentCodeSchema),
+});
+export type OrderBalance = Named<output<typeof OrderBalanceSchema>>;
+
+const QuoteChargeSchema = looseObject({ label: string(), amountUsd: money() });
+export type QuoteChargeLine = Named<output<typeof QuoteChargeSchema>>;
+
+const OrderHistoryEntrySchema = looseObject({
+  id: string(),
+  status: string(),
+  note: string(),
+  createdAt: string(),
+});
+export type OrderHistoryEntry = Named<output<typeof OrderHistoryEntrySchema>>;
+
+const ShipmentCheckpointSchema = looseObject({
+  id: string(),
+  occurredAt: string(),
+  message: string(),
+  location: optional(string()),
+});
+export type ShipmentCheckpoint = Named<output<typeof ShipmentCheckpointSchema>>;
+
+const ShipmentSchema = looseObject({
+  carrier: string(),
+  trackingNumber: string(),
+  status: string(),
+  lastCheckpoint: optional(string()),
+  checkpoints: optional(array(ShipmentCheckpointSchema)),
+});
+export type Shipment = Named<output<typeof ShipmentSchema>>;
+
+const REFUND_STATUSES = ['REQUESTED', 'APPROVED', 'COMPLETED', 'REJECTED'] as const;
+
+const refundEntries = {
+  status: picklist(REFUND_STATUSES),
+  amountUsd: money(),
+  reason: optional(string()),
+  adminNote: optional(string()),
+  payoutMethod: optional(string()),
+  payoutRef: optional(string()),
 };
 
-export type QuoteChargeLine = { label: string; amountUsd: number };
+/** A refund as an order carries it (the devserver also names its `id` and `createdAt`). */
+const RefundSchema = looseObject({ ...refundEntries, id: optional(string()), createdAt: optional(string()) });
+export type Refund = Named<output<typeof RefundSchema>>;
+export type RefundStatus = Refund['status'];
 
-export type OrderHistoryEntry = { id: string; status: string; note: string; createdAt: string };
-
-export type ShipmentCheckpoint = { id: string; occurredAt: string; message: string; location?: string };
-
-export type Shipment = {
-  carrier: string;
-  trackingNumber: string;
-  status: string;
-  lastCheckpoint?: string;
-  checkpoints?: ShipmentCheckpoint[];
-};
-
-export type Refund = {
-  status: 'REQUESTED' | 'APPROVED' | 'COMPLETED' | 'REJECTED';
-  amountUsd: number;
-  reason?: string;
-  adminNote?: string;
-  payoutMethod?: string;
-  payoutRef?: string;
-};
-
-export type Order = {
-  id: string;
-  orderNumber?: string;
-  status: string;
-  createdAt: string;
-  regionLabel: string;
-  customerName: string;
-  customerPhone: string;
-  subtotalUsd: number;
-  shippingUsd: number;
-  totalUsd: number;
-  items: OrderItem[];
-  quoteNotes?: string;
+/**
+ * One remote order as the backend sends it. Every member it does not name is kept as sent; money
+ * reads as numbers, items as `OrderItemSchema` says; no payments are an empty list and no refund is null.
+ */
+export const OrderRecordSchema = looseObject({
+  id: string(),
+  orderNumber: optional(string()),
+  status: string(),
+  createdAt: string(),
+  regionLabel: string(),
+  customerName: string(),
+  customerPhone: string(),
+  subtotalUsd: money(),
+  shippingUsd: money(),
+  totalUsd: money(),
+  items: array(OrderItemSchema),
+  quoteNotes: optional(string()),
   /** Named charges of the quote beside its lines and shipping; absent on quotes of lines and shipping only. */
-  charges?: QuoteChargeLine[];
+  charges: optional(array(QuoteChargeSchema)),
   /** When the quote stops holding; absent on quotes made before quotes had a time. */
-  quoteExpiresAt?: string;
+  quoteExpiresAt: optional(string()),
   /** When the customer asked for a new quote after this one ran out. */
-  requoteRequestedAt?: string;
-  customerUpdate?: string;
-  estimatedShipAt?: string;
-  estimatedArrivalAt?: string;
-  cancelReason?: string;
-  history?: OrderHistoryEntry[];
-  shipment?: Shipment;
-  payments: PaymentAttempt[];
-  refund: Refund | null;
+  requoteRequestedAt: optional(string()),
+  customerUpdate: optional(string()),
+  estimatedShipAt: optional(string()),
+  estimatedArrivalAt: optional(string()),
+  cancelReason: optional(string()),
+  history: optional(array(OrderHistoryEntrySchema)),
+  shipment: optional(ShipmentSchema),
+  payments: optional(array(PaymentAttemptSchema), () => []),
+  refund: optional(nullable(RefundSchema), null),
   /** Absent from orders stored before the backend sent it. */
-  balance?: OrderBalance;
+  balance: optional(OrderBalanceSchema),
   /** Every refund of the order, oldest first; `refund` is the newest. */
-  refunds?: Refund[];
-  paymentReferences?: PaymentReference[];
-};
+  refunds: optional(array(RefundSchema)),
+  paymentReferences: optional(array(PaymentReferenceSchema)),
+});
+
+/** The order as every screen reads it: each line was added when the order was placed. */
+export const OrderSchema = pipe(
+  OrderRecordSchema,
+  transform((order) => ({ ...order, items: order.items.map((item) => ({ ...item, addedAt: order.createdAt })) })),
+);
+export type Order = Named<output<typeof OrderSchema>>;
+export type OrderItem = Order['items'][number];
+/** An order as the backend sends it, before it is read by its definition. */
+export type WireOrder = Named<input<typeof OrderSchema>>;
+export type WireOrderItem = WireOrder['items'][number];
+export type WirePaymentAttempt = Named<input<typeof PaymentAttemptSchema>>;
+export type WireRefund = Named<input<typeof RefundSchema>>;
+
+/** One entry of `GET /refunds`: the refund with a summary of the refunded order. */
+export const RefundListEntrySchema = looseObject({
+  ...refundEntries,
+  id: string(),
+  createdAt: string(),
+  order: looseObject({ id: string(), orderNumber: optional(string()), status: string(), totalUsd: money() }),
+});
+export type RefundListEntry = Named<output<typeof RefundListEntrySchema>>;
+export type RefundOrderSummary = RefundListEntry['order'];
+export type WireRefundListEntry = Named<input<typeof RefundListEntrySchema>>;
 
 /** A saved delivery address; the text limits are the most a request may carry in each member. */
 export const AddressSchema = object({
@@ -248,12 +329,6 @@ export type OrderStatus =
   | 'DELIVERED'
   | 'CANCELLED';
 
-export type RefundStatus = Refund['status'];
-
-/** A money amount as the backend may send it: a number, or a decimal text such as "12.50". */
-export type WireMoney = number | string | null;
-
-/** One cart line as `POST /orders` takes it: exactly these eight fields, no price. */
 /** A cart line as an order takes it: exactly eight members; a price or an id from the client is refused, not trusted. */
 export const OrderItemInputSchema = strictObject({
   storeId: text(100),
@@ -276,48 +351,11 @@ export const PlaceOrderSchema = strictObject({
 });
 export type PlaceOrderBody = input<typeof PlaceOrderSchema>;
 
-export type WireOrderItem = Omit<OrderItem, 'notes' | 'color' | 'unitPriceUsd' | 'addedAt'> & {
-  unitPriceUsd: WireMoney;
-  color?: string;
-};
-
-export type WirePaymentAttempt = Omit<PaymentAttempt, 'amountUsd'> & { amountUsd: WireMoney };
-
-export type WireRefund = Omit<Refund, 'amountUsd'> & { amountUsd: WireMoney; id?: string; createdAt?: string };
-
-/** An order as the backend sends it, before `normalizeOrder`. */
-export type WireOrder = Omit<
-  Order,
-  'subtotalUsd' | 'shippingUsd' | 'totalUsd' | 'items' | 'payments' | 'refund' | 'refunds' | 'charges'
-> & {
-  charges?: { label: string; amountUsd: WireMoney }[];
-  subtotalUsd?: WireMoney;
-  shippingUsd?: WireMoney;
-  totalUsd?: WireMoney;
-  items: WireOrderItem[];
-  payments?: WirePaymentAttempt[];
-  refund?: WireRefund | null;
-  refunds?: WireRefund[];
-};
-
-/** The refunded order as the refunds list names it. */
-export type RefundOrderSummary = { id: string; orderNumber?: string; status: string; totalUsd: number };
-
-/** One entry of `GET /refunds`, normalised. */
-export type RefundListEntry = Refund & { id: string; createdAt: string; order: RefundOrderSummary };
-
-export type WireRefundListEntry = Omit<RefundListEntry, 'amountUsd' | 'order'> & {
-  amountUsd: WireMoney;
-  order: Omit<RefundOrderSummary, 'totalUsd'> & { totalUsd: WireMoney };
-};
-
 /** The fields of a new address, as `POST /me/addresses` takes them. */
 export type AddressInput = Omit<Address, 'id'>;
 
 /** The fields of a new payment method: only the last four digits of the number ever travel. */
 export type PaymentMethodInput = Omit<PaymentMethod, 'id'>;
-
-export type PaymentCurrency = 'USD' | 'SLSH';
 
 /** A mobile-money brand the service takes payments with. */
 export type MobileMoneyBrand = 'Zaad' | 'eDahab';
@@ -333,9 +371,28 @@ export type PaymentMerchants = {
   enabledMethods: string[];
 };
 
-export type PaymentCodeReply = { code: string };
+/** `accept-quote` and `payment-code`: the brand to pay with and the currency (dollars when none is named). */
+export const PaymentChoiceSchema = strictObject({
+  method: picklist(['Zaad', 'eDahab'] satisfies MobileMoneyBrand[]),
+  currency: optional(CurrencySchema),
+});
+export type PaymentChoice = output<typeof PaymentChoiceSchema>;
 
-export type ConfirmPaymentReply = { verified: boolean };
+/** `cancel`: the customer's reason, which may be left out. */
+export const CancelOrderSchema = strictObject({ reason: optional(text(2000)) });
+export type CancelOrderBody = output<typeof CancelOrderSchema>;
+
+/** `payment-reference`: the transaction reference of the payment SMS, cleaned by the devserver. */
+export const PaymentReferenceBodySchema = strictObject({ reference: text(200) });
+export type PaymentReferenceBody = output<typeof PaymentReferenceBodySchema>;
+
+/** The USSD code to dial. */
+export const PaymentCodeReplySchema = object({ code: string() });
+export type PaymentCodeReply = output<typeof PaymentCodeReplySchema>;
+
+/** Whether the backend has matched money to the order. */
+export const ConfirmPaymentReplySchema = object({ verified: boolean() });
+export type ConfirmPaymentReply = output<typeof ConfirmPaymentReplySchema>;
 /** One entry of the customer's notifications inbox, newest first as `/notifications` sends them. */
 export const NotificationSchema = object({
   id: string(),

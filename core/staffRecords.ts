@@ -1,108 +1,149 @@
-// The staff console's records: one definition, read by the devserver and the console.
-import type { WireOrder } from './records';
+// The staff console's records: one definition each, read by the devserver (its answers' schemas) and
+// the console (their types).
+import { OrderRecordSchema } from './records';
+import {
+  array,
+  boolean,
+  type input,
+  looseObject,
+  type Named,
+  nullable,
+  number,
+  object,
+  type output,
+  picklist,
+  string,
+  unknown,
+  type GenericSchema,
+} from './wire';
 
 export const STAFF_ROLES = ['agent', 'finance', 'admin'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
+const StaffRoleSchema = picklist(STAFF_ROLES);
+export type StaffRole = output<typeof StaffRoleSchema>;
 
 export function isStaffRole(value: unknown): value is StaffRole {
   return typeof value === 'string' && (STAFF_ROLES as readonly string[]).includes(value);
 }
 
-export type StaffMember = {
-  id: string;
-  email: string;
-  fullName: string;
-  role: StaffRole;
-  isActive: boolean;
-  createdAt: string;
-};
+export const StaffMemberSchema = object({
+  id: string(),
+  email: string(),
+  fullName: string(),
+  role: StaffRoleSchema,
+  isActive: boolean(),
+  createdAt: string(),
+});
+export type StaffMember = output<typeof StaffMemberSchema>;
 
-export type AuditEntry = {
-  seq: number;
-  at: string;
-  actorId: string;
-  actorName: string;
-  action: string;
-  targetId: string | null;
-  orderId: string | null;
+export const AuditEntrySchema = object({
+  seq: number(),
+  at: string(),
+  actorId: string(),
+  actorName: string(),
+  action: string(),
+  targetId: nullable(string()),
+  orderId: nullable(string()),
   /** What was asked: the request's body (a payment's amount and reference, a move's note). */
-  input: unknown;
-  before: unknown;
-  after: unknown;
-};
+  input: unknown(),
+  before: unknown(),
+  after: unknown(),
+});
+export type AuditEntry = output<typeof AuditEntrySchema>;
 
+/** One page of a list the server pages. */
+export function pageSchema<S extends GenericSchema>(entry: S) {
+  return object({ total: number(), offset: number(), limit: number(), items: array(entry) });
+}
 export type PageOf<T> = { total: number; offset: number; limit: number; items: T[] };
 
 export const QUEUE_NAMES = ['quotes', 'money', 'refunds', 'chats'] as const;
 export type QueueName = (typeof QUEUE_NAMES)[number];
 
-export type QuoteQueueEntry = {
-  orderId: string;
-  orderNumber: string;
-  customerName: string;
-  createdAt: string;
-  itemCount: number;
-};
+const QuoteQueueEntrySchema = object({
+  orderId: string(),
+  orderNumber: string(),
+  customerName: string(),
+  createdAt: string(),
+  itemCount: number(),
+});
+export type QuoteQueueEntry = output<typeof QuoteQueueEntrySchema>;
 
-export type MoneyQueueEntry = {
-  kind: 'payment' | 'reference';
-  id: string;
-  orderId: string;
-  orderNumber: string;
-  createdAt: string;
-  reference: string | null;
-  method: string | null;
-  currency: string | null;
-  amountMinor: number | null;
-};
+const MoneyQueueEntrySchema = object({
+  kind: picklist(['payment', 'reference']),
+  id: string(),
+  orderId: string(),
+  orderNumber: string(),
+  createdAt: string(),
+  reference: nullable(string()),
+  method: nullable(string()),
+  currency: nullable(string()),
+  amountMinor: nullable(number()),
+});
+export type MoneyQueueEntry = output<typeof MoneyQueueEntrySchema>;
 
-export type RefundQueueEntry = {
-  refundId: string;
-  orderId: string;
-  orderNumber: string;
-  status: string;
-  amountCents: number;
-  reason: string | null;
-  createdAt: string;
-};
+const RefundQueueEntrySchema = object({
+  refundId: string(),
+  orderId: string(),
+  orderNumber: string(),
+  status: string(),
+  amountCents: number(),
+  reason: nullable(string()),
+  createdAt: string(),
+});
+export type RefundQueueEntry = output<typeof RefundQueueEntrySchema>;
 
-export type ChatQueueEntry = {
-  conversationId: string;
-  userId: string;
-  customerName: string;
-  orderId: string | null;
-  lastMessage: string;
-  waitingSince: string;
-};
+const ChatQueueEntrySchema = object({
+  conversationId: string(),
+  userId: string(),
+  customerName: string(),
+  orderId: nullable(string()),
+  lastMessage: string(),
+  waitingSince: string(),
+});
+export type ChatQueueEntry = output<typeof ChatQueueEntrySchema>;
 
-export type OrderListEntry = {
-  id: string;
-  orderNumber: string;
-  status: string;
-  customerName: string;
-  totalCents: number;
-  createdAt: string;
-};
+/** What each queue lists. */
+export const QUEUE_ENTRIES: ReadonlyMap<QueueName, GenericSchema> = new Map<QueueName, GenericSchema>([
+  ['quotes', QuoteQueueEntrySchema],
+  ['money', MoneyQueueEntrySchema],
+  ['refunds', RefundQueueEntrySchema],
+  ['chats', ChatQueueEntrySchema],
+]);
+
+export const OrderListEntrySchema = object({
+  id: string(),
+  orderNumber: string(),
+  status: string(),
+  customerName: string(),
+  totalCents: number(),
+  createdAt: string(),
+});
+export type OrderListEntry = output<typeof OrderListEntrySchema>;
 
 /** A reference a customer sent: every order that sent it, and the payments recorded with it, on any order. */
-export type ReferenceHint = {
-  reference: string;
-  status: 'PENDING' | 'MATCHED';
-  sentBy: string[];
-  recordedAs: { paymentId: string; orderId: string; method: string }[];
-};
-/** An order as staff see it: the customer's record with who placed it and the references to match. */
-export type OperatorOrder = WireOrder & {
-  userId: string;
-  customerEmail: string;
-  referencesAwaitingMatch: string[];
-  referenceHints: ReferenceHint[];
-};
+const ReferenceHintSchema = object({
+  reference: string(),
+  status: picklist(['PENDING', 'MATCHED']),
+  sentBy: array(string()),
+  recordedAs: array(object({ paymentId: string(), orderId: string(), method: string() })),
+});
+export type ReferenceHint = output<typeof ReferenceHintSchema>;
 
-export type RecordedPayment = {
-  paymentId: string;
+/** An order as staff see it: the customer's record as sent, with who placed it and the references to match. */
+export const OperatorOrderSchema = looseObject({
+  ...OrderRecordSchema.entries,
+  userId: string(),
+  customerEmail: string(),
+  referencesAwaitingMatch: array(string()),
+  referenceHints: array(ReferenceHintSchema),
+});
+export type OperatorOrder = Named<input<typeof OperatorOrderSchema>>;
+
+export const RecordedPaymentSchema = object({
+  paymentId: string(),
   /** The same reference, order and amount were recorded before: nothing was counted again. */
-  isReplay: boolean;
+  isReplay: boolean(),
   /** Cents of this payment that come back as a refund. */
-  refundCents: number;
-};
+  refundCents: number(),
+});
+export type RecordedPayment = output<typeof RecordedPaymentSchema>;

@@ -3,11 +3,22 @@
 // step to its pipe and is read with `parse`) and the devserver's request and response schemas
 // (devserver/wireSchemas.ts). valibot parses without `eval`, so the definitions run on Hermes as they
 // are. Records take their builders from here: one place says which library defines them.
-import { type GenericSchema, type InferOutput, is, maxLength, minLength, pipe, string } from 'valibot';
+import {
+  type GenericSchema,
+  type InferOutput,
+  getDotPath,
+  is,
+  maxLength,
+  minLength,
+  pipe,
+  safeParse,
+  string,
+} from 'valibot';
 
 export {
   array,
   boolean,
+  fallback,
   integer,
   looseObject,
   maxLength,
@@ -29,8 +40,20 @@ export {
   string,
   transform,
   union,
+  unknown,
 } from 'valibot';
+export type { GenericSchema } from 'valibot';
 export type { InferInput as input, InferOutput as output } from 'valibot';
+
+/**
+ * A loose record's type with only the members its definition names (deeply): the parsed value keeps
+ * the members it does not name, but a reader should not reach for them, and `Omit` keeps working.
+ */
+export type Named<T> = T extends readonly (infer E)[]
+  ? Named<E>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: Named<T[K]> }
+    : T;
 
 /** A text of at most `max` characters: the most a request may carry in that member. */
 export function text(max: number) {
@@ -51,4 +74,12 @@ export function isWire<S extends GenericSchema>(schema: S, value: unknown): valu
 export function listOf<S extends GenericSchema>(schema: S, answer: unknown): InferOutput<S>[] {
   if (!Array.isArray(answer)) throw new Error('Unexpected answer');
   return answer.filter((entry): entry is InferOutput<S> => is(schema, entry));
+}
+
+/** A reply read by its record's definition; one that does not fit fails with a plain error naming where. */
+export function readWire<S extends GenericSchema>(schema: S, answer: unknown, what: string): InferOutput<S> {
+  const result = safeParse(schema, answer);
+  if (result.success) return result.output;
+  const where = getDotPath(result.issues[0]);
+  throw new Error(`The ${what} reply is not as expected${where ? ` (${where})` : ''}.`);
 }

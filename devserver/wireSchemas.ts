@@ -31,22 +31,39 @@ export function requestSchema(schema: GenericSchema): JsonSchema {
 
 /**
  * The schema of an answer, for Fastify's serializer: it names each member (members it does not name
- * still go when the record is loose) and requires none, so the serializer never refuses an answer.
+ * still go when the record is loose), requires none and fills none in, so the serializer never
+ * refuses or changes an answer. A choice of plain types (money as a number or a text) is one type
+ * list, which the serializer tells apart by `typeof` alone.
  */
 export function responseSchema(schema: GenericSchema): JsonSchema {
-  return withoutRequired(convert(schema));
+  return asAnswer(convert(schema));
 }
 
-function withoutRequired<T>(schema: T): T {
+function asAnswer<T>(schema: T): T {
   if (typeof schema !== 'object' || schema === null) return schema;
-  if (Array.isArray(schema)) return schema.map(withoutRequired) as T;
-  const { required: _required, ...rest } = schema as Record<string, unknown>;
+  if (Array.isArray(schema)) return schema.map(asAnswer) as T;
+  const { required: _required, default: _default, ...rest } = schema as Record<string, unknown>;
   const result: Record<string, unknown> = { ...rest };
   if (isRecord(rest.properties)) {
     result.properties = Object.fromEntries(
-      Object.entries(rest.properties).map(([name, member]) => [name, withoutRequired(member)]),
+      Object.entries(rest.properties).map(([name, member]) => [name, asAnswer(member)]),
     );
   }
-  if (rest.items !== undefined) result.items = withoutRequired(rest.items);
+  if (rest.items !== undefined) result.items = asAnswer(rest.items);
+  if (Array.isArray(rest.anyOf)) {
+    const types = rest.anyOf.map((option) => plainTypeOf(option));
+    if (types.every((type) => type !== undefined)) {
+      delete result.anyOf;
+      result.type = types;
+    } else {
+      result.anyOf = rest.anyOf.map(asAnswer);
+    }
+  }
   return result as T;
+}
+
+/** The type of a schema that says nothing but its one type. */
+function plainTypeOf(schema: unknown): string | undefined {
+  if (!isRecord(schema) || typeof schema.type !== 'string' || Object.keys(schema).length !== 1) return undefined;
+  return schema.type;
 }

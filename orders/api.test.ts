@@ -1,8 +1,10 @@
 import type { CartItem } from '@/core/appStore';
+import type { WireOrderItem } from '@/core/records';
 import { type OperatorClient, createOperatorClient } from '@/devserver/operator/client';
 import type { DevServer } from '@/devserver/server';
 import { createVerifiedUser, startTestServer } from '@/devserver/testServer';
 import { cartLine } from '@/test/fixtures/cartLine';
+import { wireOrder } from '@/test/fixtures/orderRecord';
 import { loadWithApiUrl, secureItems } from '@/test/loadCore';
 import { installRealFetch } from '@/test/realFetch';
 
@@ -356,18 +358,52 @@ describe('ownership and paths', () => {
 });
 
 describe('reply shapes', () => {
+  /** The wire order with members the backend left out. */
+  const leaving = (names: string[], over: object = {}) =>
+    Object.fromEntries(
+      Object.entries({ ...wireOrder({ items: [] }), ...over }).filter(([name]) => !names.includes(name)),
+    );
+  const [wireItem] = wireOrder().items;
+
   it.each([
-    ['text money', { items: [], totalUsd: '12.50', subtotalUsd: null, shippingUsd: '' }, [12.5, 0, 0]],
-    ['absent or odd money', { items: [], totalUsd: 'abc' }, [Number.NaN, Number.NaN, Number.NaN]],
+    [
+      'text money',
+      leaving(['payments', 'refund'], { totalUsd: '12.50', subtotalUsd: null, shippingUsd: '' }),
+      [12.5, 0, 0],
+    ],
+    [
+      'absent or odd money',
+      leaving(['payments', 'refund', 'subtotalUsd', 'shippingUsd'], { totalUsd: 'abc' }),
+      [Number.NaN, Number.NaN, Number.NaN],
+    ],
   ])('normalises %s', (_case, wire, [total, subtotal, shipping]) => {
     const order = orders.normalizeOrder(wire);
     expect([order.totalUsd, order.subtotalUsd, order.shippingUsd]).toEqual([total, subtotal, shipping]);
     expect(order).toMatchObject({ payments: [], refund: null });
   });
 
+  it('reads a line with its notes, no colour and the time of the order, keeping what it does not name', () => {
+    const wire = wireOrder({
+      items: [
+        { ...wireItem, description: 'Warm white', color: 'Red', unitPriceUsd: 4, giftWrap: true } as WireOrderItem,
+      ],
+    });
+    expect(orders.normalizeOrder(wire).items).toEqual([
+      {
+        ...wireItem,
+        description: 'Warm white',
+        notes: 'Warm white',
+        color: '',
+        unitPriceUsd: 4,
+        giftWrap: true,
+        addedAt: wire.createdAt,
+      },
+    ]);
+  });
+
   it('normalises every refund of the list as it does the newest', () => {
     const wire = {
-      items: [],
+      ...wireOrder({ items: [] }),
       refund: { status: 'REQUESTED', amountUsd: '2.00' },
       refunds: [
         { status: 'APPROVED', amountUsd: '7.50' },
@@ -380,11 +416,23 @@ describe('reply shapes', () => {
   });
 
   it.each([
-    ['an order without items', () => orders.normalizeOrder({ id: 'x' })],
-    ['a refunds reply that is no list', () => orders.normalizeRefunds({})],
-    ['a refund without its order', () => orders.normalizeRefunds([{ id: 'r', amountUsd: '1.00' }])],
-  ])('fails with a plain error for %s', (_case, run) => {
-    expect(run).toThrow(Error);
+    ['an order without items', () => orders.normalizeOrder(leaving(['items'])), '(items)'],
+    ['a refunds reply that is no list', () => orders.normalizeRefunds({}), 'not a list'],
+    [
+      'a refund without its order',
+      () =>
+        orders.normalizeRefunds([
+          { id: 'r', status: 'REQUESTED', amountUsd: '1.00', createdAt: '2026-03-05T10:00:00.000Z' },
+        ]),
+      '(order)',
+    ],
+    [
+      'a line whose quantity is a text',
+      () => orders.normalizeOrder(wireOrder({ items: [{ ...wireItem, quantity: '2' as unknown as number }] })),
+      '(items.0.quantity)',
+    ],
+  ])('fails with a plain error for %s, naming where', (_case, run, where) => {
+    expect(run).toThrow(where);
   });
 });
 

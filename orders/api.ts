@@ -3,18 +3,21 @@
 import { api } from '@/core/api';
 import { idempotencyHeaders } from '@/core/idempotency';
 import type { OrderGroup } from '@/core/orderSearch';
-import { isRecord } from '@/core/isRecord';
-import { moneyValue } from '@/core/payment';
+import { readWire } from '@/core/wire';
 import type { CartItem } from '@/core/appStore';
-import type {
-  ConfirmPaymentReply,
-  Order,
-  OrderItem,
-  OrderItemInput,
-  PaymentCodeReply,
-  PaymentCurrency,
-  Refund,
-  RefundListEntry,
+import {
+  type CancelOrderBody,
+  type ConfirmPaymentReply,
+  ConfirmPaymentReplySchema,
+  type Order,
+  type OrderItemInput,
+  OrderSchema,
+  type PaymentCodeReply,
+  PaymentCodeReplySchema,
+  type PaymentCurrency,
+  type PaymentReferenceBody,
+  type RefundListEntry,
+  RefundListEntrySchema,
 } from '@/core/records';
 
 export type {
@@ -55,59 +58,13 @@ const json = (body: unknown) => JSON.stringify(body);
 
 export { moneyValue } from '@/core/payment';
 
-const refundFrom = (wire: Record<string, unknown>): Refund => ({
-  ...(wire as unknown as Refund),
-  amountUsd: moneyValue(wire.amountUsd),
-});
-
 /** The order as every screen reads it: numbers for money, `notes` for the item notes, no colour. */
-export function normalizeOrder(wire: unknown): Order {
-  if (!isRecord(wire) || !Array.isArray(wire.items)) throw new Error('The order reply has no items list.');
-  const createdAt = wire.createdAt as string;
-  const items = wire.items.map((item: unknown): OrderItem => {
-    const source = isRecord(item) ? item : {};
-    return {
-      ...(source as unknown as OrderItem),
-      notes: source.description as string,
-      color: '',
-      unitPriceUsd: moneyValue(source.unitPriceUsd),
-      addedAt: createdAt,
-    };
-  });
-  const payments = Array.isArray(wire.payments) ? wire.payments : [];
-  return {
-    ...(wire as unknown as Order),
-    subtotalUsd: moneyValue(wire.subtotalUsd),
-    shippingUsd: moneyValue(wire.shippingUsd),
-    totalUsd: moneyValue(wire.totalUsd),
-    items,
-    payments: payments.map((payment: unknown) => {
-      const source = isRecord(payment) ? payment : {};
-      return { ...(source as unknown as Order['payments'][number]), amountUsd: moneyValue(source.amountUsd) };
-    }),
-    refund: isRecord(wire.refund) ? refundFrom(wire.refund) : null,
-    ...(Array.isArray(wire.refunds) ? { refunds: wire.refunds.filter(isRecord).map(refundFrom) } : {}),
-    ...(Array.isArray(wire.charges)
-      ? {
-          charges: wire.charges
-            .filter(isRecord)
-            .map((charge) => ({ label: String(charge.label ?? ''), amountUsd: moneyValue(charge.amountUsd) })),
-        }
-      : {}),
-  };
-}
+export const normalizeOrder = (answer: unknown): Order => readWire(OrderSchema, answer, 'order');
 
 /** The refunds list with numbers for the refund amount and the order total. */
-export function normalizeRefunds(wire: unknown): RefundListEntry[] {
-  if (!Array.isArray(wire)) throw new Error('The refunds reply is not a list.');
-  return wire.map((entry: unknown): RefundListEntry => {
-    if (!isRecord(entry) || !isRecord(entry.order)) throw new Error('A refund in the reply has no order.');
-    return {
-      ...(entry as unknown as RefundListEntry),
-      amountUsd: moneyValue(entry.amountUsd),
-      order: { ...(entry.order as unknown as RefundListEntry['order']), totalUsd: moneyValue(entry.order.totalUsd) },
-    };
-  });
+export function normalizeRefunds(answer: unknown): RefundListEntry[] {
+  if (!Array.isArray(answer)) throw new Error('The refunds reply is not a list.');
+  return answer.map((entry) => readWire(RefundListEntrySchema, entry, 'refund'));
 }
 
 /** A cart line as the order takes it: exactly eight fields, no price, colour, id or time. */
@@ -166,17 +123,18 @@ export async function getPaymentCode(
   currency: PaymentCurrency = 'USD',
   idempotencyKey?: string,
 ): Promise<PaymentCodeReply> {
-  return api<PaymentCodeReply>(`/orders/${seg(id)}/payment-code`, {
+  const answer = await api<unknown>(`/orders/${seg(id)}/payment-code`, {
     method: 'POST',
     body: json({ method, currency }),
     headers: idempotencyHeaders(idempotencyKey),
   });
+  return readWire(PaymentCodeReplySchema, answer, 'payment code');
 }
 
 export async function cancelOrder(id: string, reason = '', idempotencyKey?: string): Promise<void> {
   await api(`/orders/${seg(id)}/cancel`, {
     method: 'POST',
-    body: json({ reason }),
+    body: json({ reason } satisfies CancelOrderBody),
     headers: idempotencyHeaders(idempotencyKey),
   });
 }
@@ -186,7 +144,7 @@ export async function sendPaymentReference(id: string, reference: string, idempo
   return normalizeOrder(
     await api<unknown>(`/orders/${seg(id)}/payment-reference`, {
       method: 'POST',
-      body: json({ reference }),
+      body: json({ reference } satisfies PaymentReferenceBody),
       headers: idempotencyHeaders(idempotencyKey),
     }),
   );
@@ -203,7 +161,11 @@ export async function requestNewQuote(id: string, idempotencyKey?: string): Prom
 }
 
 export async function confirmPayment(id: string): Promise<ConfirmPaymentReply> {
-  return api<ConfirmPaymentReply>(`/orders/${seg(id)}/confirm-payment`, { method: 'POST' });
+  return readWire(
+    ConfirmPaymentReplySchema,
+    await api<unknown>(`/orders/${seg(id)}/confirm-payment`, { method: 'POST' }),
+    'payment check',
+  );
 }
 
 export async function listRefunds(): Promise<RefundListEntry[]> {

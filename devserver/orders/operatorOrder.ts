@@ -7,7 +7,14 @@ import type {
   Shipment,
   OrderStatus,
 } from '../../core/records';
-import type { OperatorOrder, ReferenceHint } from '../../core/staffRecords';
+import {
+  type OperatorOrder,
+  OperatorOrderSchema,
+  RecordedPaymentSchema,
+  type ReferenceHint,
+} from '../../core/staffRecords';
+import { array, looseObject } from '../../core/wire';
+import { responseSchema } from '../wireSchemas';
 import type { DevContext } from '../context';
 import { canMove } from '../../core/orderStatus';
 import { type OrderRow, orderRecord } from './data';
@@ -20,6 +27,13 @@ export const dateText = { type: ['string', 'null'], maxLength: 40 } as const;
 export const noteText = { type: 'string', maxLength: 2000 } as const;
 
 export type { OperatorOrder, ReferenceHint };
+
+// The staff's answers, named by the records the console reads.
+export const operatorOrderAnswer = { 200: responseSchema(OperatorOrderSchema) };
+export const operatorOrdersAnswer = { 200: responseSchema(array(OperatorOrderSchema)) };
+export const recordedPaymentAnswer = {
+  200: responseSchema(looseObject({ ...OperatorOrderSchema.entries, recorded: RecordedPaymentSchema })),
+};
 
 export type QuoteInput = {
   items: { id: string; unitPriceUsd: number }[];

@@ -14,6 +14,7 @@ import {
   type ReceivedPayment,
   type MerchantsChange,
   MAX_USD,
+  recordedPaymentAnswer,
 } from './operatorOrder';
 
 const digits = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
@@ -31,6 +32,7 @@ export function operatorPaymentRoutes(app: FastifyInstance, ctx: DevContext, ope
     {
       schema: {
         params: idParams,
+        response: recordedPaymentAnswer,
         body: {
           type: 'object',
           required: ['amount', 'currency', 'method'],

@@ -15,6 +15,7 @@ import {
   checkDate,
   dateText,
   noteText,
+  operatorOrderAnswer,
   statusRefusal,
 } from './operatorOrder';
 
@@ -26,6 +27,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           required: ['status'],
@@ -56,6 +58,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           required: ['note'],
@@ -79,6 +82,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           required: ['carrier', 'trackingNumber', 'status'],
@@ -144,6 +148,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           additionalProperties: false,

@@ -15,7 +15,14 @@ import { serviceText } from './ledger';
 import { ORDER_STATUSES, itemRows, moveOrder, orderRowOrFail } from './data';
 import { idParams, lineField, textField } from './input';
 import { orderRowsNewestFirst, writeQuote } from './operatorData';
-import { type OperatorOrderOf, type QuoteInput, noteText, usdAmount } from './operatorOrder';
+import {
+  type OperatorOrderOf,
+  type QuoteInput,
+  noteText,
+  operatorOrderAnswer,
+  operatorOrdersAnswer,
+  usdAmount,
+} from './operatorOrder';
 
 /** Staff read orders and price them: the list, one order, and the quote with its charges and time. */
 export function operatorQuoteRoutes(app: FastifyInstance, ctx: DevContext, operatorOrder: OperatorOrderOf): void {
@@ -25,6 +32,7 @@ export function operatorQuoteRoutes(app: FastifyInstance, ctx: DevContext, opera
     {
       schema: {
         querystring: { type: 'object', properties: { status: { type: 'string', enum: ORDER_STATUSES } } },
+        response: operatorOrdersAnswer,
       },
     },
     async (request) => {
@@ -33,8 +41,10 @@ export function operatorQuoteRoutes(app: FastifyInstance, ctx: DevContext, opera
     },
   );
 
-  app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParams } }, async (request) =>
-    operatorOrder(orderRowOrFail(db, request.params.id)),
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    { schema: { params: idParams, response: operatorOrderAnswer } },
+    async (request) => operatorOrder(orderRowOrFail(db, request.params.id)),
   );
 
   app.post<{ Params: { id: string }; Body: QuoteInput }>(
@@ -42,6 +52,7 @@ export function operatorQuoteRoutes(app: FastifyInstance, ctx: DevContext, opera
     {
       schema: {
         params: idParams,
+        response: operatorOrderAnswer,
         body: {
           type: 'object',
           required: ['items', 'shippingUsd'],

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OPERATOR_COMMANDS, createOperatorClient, createOperatorRequest } from '../operator/client';
 import { AVATAR_MAX_BYTES } from '../accounts/accountRoutes';
+import { orderRecord, orderRowOrFail } from './data';
+import { operatorOrderOf } from './operatorOrder';
 import { type DevServer, startDevServer } from '../server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from '../testServer';
 
@@ -94,12 +96,16 @@ describe('bad input answers 400 with a message and stores nothing', () => {
   });
 });
 
+/** A fresh order of one line, with the operator who prices it. */
+async function placeOne() {
+  const placed = await call(server, 'POST', '/orders', { token, body: order });
+  const [{ id: itemId }] = placed.body.items as { id: string }[];
+  return { op: createOperatorClient(server.url, server.operatorToken), id: placed.body.id as string, itemId };
+}
+
 describe('payments against the merchant configuration', () => {
   it('follows operator changes in the catalogue and in the codes', async () => {
-    const op = createOperatorClient(server.url, server.operatorToken);
-    const placed = await call(server, 'POST', '/orders', { token, body: order });
-    const id = placed.body.id as string;
-    const [{ id: itemId }] = placed.body.items as { id: string }[];
+    const { op, id, itemId } = await placeOne();
     await expect(
       op.quoteOrder(id, { items: [{ id: itemId, unitPriceUsd: -1 }], shippingUsd: 0 }),
     ).rejects.toMatchObject({ status: 400 });
@@ -124,6 +130,46 @@ describe('payments against the merchant configuration', () => {
     await op.setPaymentMerchants({ enabledMethods: ['Zaad'], slshEnabled: true });
     expect((await code('USD')).status).toBe(400);
     await expect(op.setPaymentMerchants({ Zaad: { account: '*#06#' } })).rejects.toMatchObject({ status: 400 });
+  });
+});
+
+describe('answers as the records name them', () => {
+  it('sends every member of a walked order and refund as the code built it, to customer and staff', async () => {
+    const { op, id, itemId } = await placeOne();
+    await op.quoteOrder(id, {
+      items: [{ id: itemId, unitPriceUsd: 12.5 }],
+      shippingUsd: 4,
+      charges: [{ label: 'Service fee', amountUsd: 1 }],
+      quoteNotes: 'One box',
+    });
+    await call(server, 'POST', `/orders/${id}/accept-quote`, { token, body: { method: 'Zaad', currency: 'SLSH' } });
+    await call(server, 'POST', `/orders/${id}/payment-code`, { token, body: { method: 'Zaad', currency: 'SLSH' } });
+    await call(server, 'POST', `/orders/${id}/payment-reference`, { token, body: { reference: 'ABC123456' } });
+    await op.recordPayment(id, { amount: 500000, currency: 'SLSH', method: 'Zaad', reference: 'ABC123456' });
+    await op.setShipment(id, {
+      carrier: 'DHL',
+      trackingNumber: 'JD01',
+      status: 'IN_TRANSIT',
+      checkpoints: [{ occurredAt: '2026-03-06T10:00:00Z', message: 'Left Dubai', location: 'Dubai' }],
+    });
+    await op.setOrderDetails(id, { customerUpdate: 'Packed', estimatedArrivalAt: '2026-03-20' });
+    await call(server, 'POST', `/orders/${id}/cancel`, { token, body: { reason: 'Too late' } });
+
+    // What the devserver's code builds, as plain JSON would carry it.
+    const { db } = server.context;
+    const unshaped = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+    const record = unshaped(orderRecord(db, orderRowOrFail(db, id)));
+    expect(await op.getOrder(id)).toEqual(unshaped(operatorOrderOf(server.context)(orderRowOrFail(db, id))));
+    expect(record).toMatchObject({ refund: { status: 'REQUESTED' }, shipment: { carrier: 'DHL' } });
+    expect(record.payments?.[0]).toMatchObject({ currency: 'SLSH', rate: expect.any(Number), reference: 'ABC123456' });
+    expect((await call(server, 'GET', `/orders/${id}`, { token })).body).toEqual(record);
+    const listed = (await call(server, 'GET', '/orders', { token })).body as unknown as { id: string }[];
+    expect(listed.find((entry) => entry.id === id)).toEqual(record);
+    const refunds = (await call(server, 'GET', '/refunds', { token })).body as unknown as unknown[];
+    expect(refunds).toContainEqual({
+      ...record.refund,
+      order: { id, orderNumber: record.orderNumber, status: 'CANCELLED', totalUsd: record.totalUsd },
+    });
   });
 });
 

@@ -1,11 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { PlaceOrderSchema } from '../../core/records';
-import { requestSchema } from '../wireSchemas';
+import {
+  CancelOrderSchema,
+  ConfirmPaymentReplySchema,
+  OrderSchema,
+  PaymentChoiceSchema,
+  PaymentCodeReplySchema,
+  PaymentReferenceBodySchema,
+  PlaceOrderSchema,
+  RefundListEntrySchema,
+} from '../../core/records';
+import { array } from '../../core/wire';
+import { requestSchema, responseSchema } from '../wireSchemas';
 import type {
+  CancelOrderBody,
   ConfirmPaymentReply,
-  MobileMoneyBrand,
+  PaymentChoice,
   PaymentCodeReply,
-  PaymentCurrency,
+  PaymentReferenceBody,
   PlaceOrderBody,
   WireRefundListEntry,
 } from '../../core/records';
@@ -50,26 +61,24 @@ export const QUOTE_EXPIRED = 'This quote has expired.';
 // The order body's one definition is the record's: exactly the eight wire members per line.
 const placeOrderSchema = requestSchema(PlaceOrderSchema);
 
-const paymentChoiceSchema = {
-  type: 'object',
-  required: ['method'],
-  additionalProperties: false,
-  properties: {
-    method: { type: 'string', enum: ['Zaad', 'eDahab'] },
-    currency: { type: 'string', enum: ['USD', 'SLSH'] },
-  },
-} as const;
+// Answers named by the records the app reads them with.
+const orderAnswer = { 200: responseSchema(OrderSchema) };
+const ordersAnswer = { 200: responseSchema(array(OrderSchema)) };
+const refundsAnswer = { 200: responseSchema(array(RefundListEntrySchema)) };
 
-type PaymentChoice = { method: MobileMoneyBrand; currency?: PaymentCurrency };
+const paymentChoiceSchema = requestSchema(PaymentChoiceSchema);
 
 export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   const onRequest = requireUserHook(ctx);
 
-  app.post<{ Body: PlaceOrderBody }>('/orders', { onRequest, schema: { body: placeOrderSchema } }, (request, reply) =>
-    onceByKey(db, request, reply, () =>
-      placeOrder(request.body, authOf(request).user.id, languageOf(request.headers['accept-language'])),
-    ),
+  app.post<{ Body: PlaceOrderBody }>(
+    '/orders',
+    { onRequest, schema: { body: placeOrderSchema, response: orderAnswer } },
+    (request, reply) =>
+      onceByKey(db, request, reply, () =>
+        placeOrder(request.body, authOf(request).user.id, languageOf(request.headers['accept-language'])),
+      ),
   );
 
   const placeOrder = (body: PlaceOrderBody, userId: string, lng: Language) => {
@@ -113,6 +122,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
           additionalProperties: false,
           properties: { group: { type: 'string', enum: ORDER_GROUPS }, q: { type: 'string', maxLength: 200 } },
         },
+        response: ordersAnswer,
       },
     },
     (request) => {
@@ -125,12 +135,15 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/orders/:id', { onRequest, schema: { params: idParams } }, async (request) =>
-    orderRecord(
-      db,
-      ownOrderRow(db, authOf(request).user.id, request.params.id),
-      languageOf(request.headers['accept-language']),
-    ),
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    { onRequest, schema: { params: idParams, response: orderAnswer } },
+    async (request) =>
+      orderRecord(
+        db,
+        ownOrderRow(db, authOf(request).user.id, request.params.id),
+        languageOf(request.headers['accept-language']),
+      ),
   );
 
   app.post<{ Params: { id: string }; Body: PaymentChoice }>(
@@ -165,7 +178,14 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post<{ Params: { id: string }; Body: PaymentChoice }>(
     '/orders/:id/payment-code',
-    { onRequest, schema: { params: idParams, body: paymentChoiceSchema } },
+    {
+      onRequest,
+      schema: {
+        params: idParams,
+        body: paymentChoiceSchema,
+        response: { 200: responseSchema(PaymentCodeReplySchema) },
+      },
+    },
     (request, reply) =>
       onceByKey(db, request, reply, (): PaymentCodeReply => {
         const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
@@ -200,7 +220,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   // Once a quote has run out the customer asks for a new one: the order goes back to the staff's queue.
   app.post<{ Params: { id: string } }>(
     '/orders/:id/request-quote',
-    { onRequest, schema: { params: idParams } },
+    { onRequest, schema: { params: idParams, response: orderAnswer } },
     (request, reply) =>
       onceByKey(db, request, reply, () => {
         const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
@@ -217,18 +237,14 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       }),
   );
 
-  app.post<{ Params: { id: string }; Body: { reference: string } }>(
+  app.post<{ Params: { id: string }; Body: PaymentReferenceBody }>(
     '/orders/:id/payment-reference',
     {
       onRequest,
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['reference'],
-          additionalProperties: false,
-          properties: { reference: { type: 'string', maxLength: 200 } },
-        },
+        body: requestSchema(PaymentReferenceBodySchema),
+        response: orderAnswer,
       },
     },
     (request, reply) =>
@@ -248,7 +264,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post<{ Params: { id: string } }>(
     '/orders/:id/confirm-payment',
-    { onRequest, schema: { params: idParams } },
+    { onRequest, schema: { params: idParams, response: { 200: responseSchema(ConfirmPaymentReplySchema) } } },
     async (request): Promise<ConfirmPaymentReply> => {
       const row = ownOrderRow(db, authOf(request).user.id, request.params.id);
       // Verified means money was matched, not merely that someone set the status.
@@ -256,17 +272,13 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { reason?: string } | undefined }>(
+  app.post<{ Params: { id: string }; Body: CancelOrderBody | undefined }>(
     '/orders/:id/cancel',
     {
       onRequest,
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { reason: { type: 'string', maxLength: 2000 } },
-        },
+        body: requestSchema(CancelOrderSchema),
       },
     },
     (request, reply) =>
@@ -282,7 +294,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       }),
   );
 
-  app.get('/refunds', { onRequest }, (request): WireRefundListEntry[] => {
+  app.get('/refunds', { onRequest, schema: { response: refundsAnswer } }, (request): WireRefundListEntry[] => {
     const { user } = authOf(request);
     const lng = languageOf(request.headers['accept-language']);
     return refundRowsOfUser(db, user.id).map((row) => ({

@@ -29,6 +29,15 @@ import {
 } from './data';
 import { countConversations, listConversationsForSupport } from '../chat/data';
 import { QUEUES, QUEUE_NAMES, type QueueName, ordersPage } from './queues';
+import {
+  AuditEntrySchema,
+  OrderListEntrySchema,
+  QUEUE_ENTRIES,
+  StaffMemberSchema,
+  pageSchema,
+} from '../../core/staffRecords';
+import { array, object } from '../../core/wire';
+import { responseSchema } from '../wireSchemas';
 
 export const STAFF_PREFIX = '/v1/staff';
 
@@ -46,6 +55,11 @@ const pageQueryText = {
     limit: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$' },
   },
 } as const;
+
+// Answers named by the records the console reads.
+const staffAnswer = { 200: responseSchema(object({ staff: StaffMemberSchema })) };
+const memberAnswer = responseSchema(StaffMemberSchema);
+const auditAnswer = { 200: responseSchema(pageSchema(AuditEntrySchema)) };
 
 const staffOf = new WeakMap<FastifyRequest, StaffRow>();
 
@@ -93,7 +107,9 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
         setActor(request, actorOf(staff));
       });
 
-      staffApp.get('/me', async (request) => ({ staff: staffRecord(signedInStaff(request)) }));
+      staffApp.get('/me', { schema: { response: staffAnswer } }, async (request) => ({
+        staff: staffRecord(signedInStaff(request)),
+      }));
 
       staffApp.post('/auth/logout', async (request, reply) => {
         const token = bearerToken(request);
@@ -116,9 +132,10 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
 
       for (const name of QUEUE_NAMES) {
         const queue = QUEUES.get(name) as NonNullable<ReturnType<typeof QUEUES.get>>;
+        const entry = QUEUE_ENTRIES.get(name) as NonNullable<ReturnType<typeof QUEUE_ENTRIES.get>>;
         staffApp.get<{ Querystring: PageQuery }>(
           `/queues/${name}`,
-          { schema: { querystring: pageQueryText } },
+          { schema: { querystring: pageQueryText, response: { 200: responseSchema(pageSchema(entry)) } } },
           async (request) => queue(db, pageOf(request.query)),
         );
       }
@@ -131,6 +148,7 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
               ...pageQueryText,
               properties: { ...pageQueryText.properties, status: { type: 'string', enum: ORDER_STATUSES } },
             },
+            response: { 200: responseSchema(pageSchema(OrderListEntrySchema)) },
           },
         },
         async (request) => ordersPage(db, pageOf(request.query), request.query.status),
@@ -138,7 +156,7 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
 
       staffApp.get<{ Params: { id: string }; Querystring: PageQuery }>(
         '/orders/:id/audit',
-        { schema: { params: idParams, querystring: pageQueryText } },
+        { schema: { params: idParams, querystring: pageQueryText, response: auditAnswer } },
         async (request) => auditPage(db, { ...pageOf(request.query), orderId: request.params.id }),
       );
 
@@ -151,11 +169,15 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
         },
       );
 
-      staffApp.get<{ Querystring: PageQuery }>('/audit', { schema: { querystring: pageQueryText } }, async (request) =>
-        auditPage(db, pageOf(request.query)),
+      staffApp.get<{ Querystring: PageQuery }>(
+        '/audit',
+        { schema: { querystring: pageQueryText, response: auditAnswer } },
+        async (request) => auditPage(db, pageOf(request.query)),
       );
 
-      staffApp.get('/accounts', async () => allStaff(db).map(staffRecord));
+      staffApp.get('/accounts', { schema: { response: { 200: responseSchema(array(StaffMemberSchema)) } } }, async () =>
+        allStaff(db).map(staffRecord),
+      );
 
       staffApp.post<{ Body: NewStaffInput }>(
         '/accounts',
@@ -172,6 +194,7 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
                 password: { type: 'string', maxLength: 200 },
               },
             },
+            response: { 201: memberAnswer },
           },
         },
         async (request, reply) => {
@@ -198,6 +221,7 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
               additionalProperties: false,
               properties: { role: { type: 'string', enum: STAFF_ROLES }, isActive: { type: 'boolean' } },
             },
+            response: { 200: memberAnswer },
           },
         },
         async (request) => {

@@ -5,7 +5,8 @@ import { createOperatorClient } from '../operator/client';
 import type { DevServer } from '../server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from '../testServer';
 import { STAFF_ACCESS } from './access';
-import type { StaffRole } from './data';
+import { type StaffRole, allStaff, auditPage, staffRecord } from './data';
+import { QUEUES, QUEUE_NAMES, ordersPage } from './queues';
 
 let server: DevServer;
 let op: ReturnType<typeof createOperatorClient>;
@@ -223,4 +224,44 @@ it('shuts the operator token in production', async () => {
   } finally {
     await production.stop();
   }
+});
+
+describe('answers as the records name them', () => {
+  const page = { offset: 0, limit: 25 };
+
+  // Something in every queue: a payment and a reference to match, a refund to pay out, a chat waiting.
+  beforeAll(async () => {
+    const { accessToken: token } = await createVerifiedUser(server, 'queues@example.so');
+    const placed = await call(server, 'POST', '/orders', { token, body: SAMPLE_ORDER });
+    const id = String(placed.body.id);
+    const [{ id: itemId }] = placed.body.items as { id: string }[];
+    await op.quoteOrder(id, { items: [{ id: itemId, unitPriceUsd: 5 }], shippingUsd: 1 });
+    await call(server, 'POST', `/orders/${id}/accept-quote`, { token, body: { method: 'Zaad' } });
+    await call(server, 'POST', `/orders/${id}/payment-reference`, { token, body: { reference: 'QUEUE12345' } });
+    await op.recordPayment(id, { amount: 100, currency: 'USD', method: 'Zaad' });
+    await call(server, 'POST', `/orders/${id}/cancel`, { token, body: { reason: 'Changed my mind' } });
+    const conversation = await call(server, 'GET', '/chat/conversation', { token });
+    await call(server, 'POST', `/chat/conversations/${String(conversation.body.id)}/messages`, {
+      token,
+      body: { body: 'Where is my order?' },
+    });
+  });
+  const built: [string, () => unknown][] = [
+    ...QUEUE_NAMES.map((name): [string, () => unknown] => [
+      `/queues/${name}`,
+      () => (QUEUES.get(name) as NonNullable<ReturnType<typeof QUEUES.get>>)(server.context.db, page),
+    ]),
+    ['/orders', () => ordersPage(server.context.db, page)],
+    ['/audit', () => auditPage(server.context.db, page)],
+    ['/accounts', () => allStaff(server.context.db).map(staffRecord)],
+  ];
+
+  it.each(built)('%s sends what the code built', async (path, build) => {
+    const query = path === '/accounts' ? '' : `?offset=${page.offset}&limit=${page.limit}`;
+    const [role] = STAFF_ACCESS.get(`GET ${path}`) ?? [];
+    const answer = await call(server, 'GET', `/staff${path}${query}`, { token: tokens.get(role) });
+    const expected = JSON.parse(JSON.stringify(build())) as { items?: unknown[] };
+    expect(answer.body).toEqual(expected);
+    expect(expected.items ?? expected).not.toHaveLength(0);
+  });
 });
