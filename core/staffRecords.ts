@@ -1,5 +1,6 @@
 // The staff console's records: one definition each, read by the devserver (its answers' schemas) and
 // the console (their types).
+import { ProblemReportSchema } from './orderPhotos';
 import { OrderRecordSchema } from './records';
 import {
   array,
@@ -56,7 +57,7 @@ export function pageSchema<S extends GenericSchema>(entry: S) {
 }
 export type PageOf<T> = { total: number; offset: number; limit: number; items: T[] };
 
-export const QUEUE_NAMES = ['quotes', 'money', 'refunds', 'chats'] as const;
+export const QUEUE_NAMES = ['quotes', 'money', 'refunds', 'chats', 'problems'] as const;
 export type QueueName = (typeof QUEUE_NAMES)[number];
 
 const QuoteQueueEntrySchema = object({
@@ -102,12 +103,25 @@ const ChatQueueEntrySchema = object({
 });
 export type ChatQueueEntry = output<typeof ChatQueueEntrySchema>;
 
+/** An open problem a customer reported with their goods at the warehouse. */
+const ProblemQueueEntrySchema = object({
+  reportId: string(),
+  orderId: string(),
+  orderNumber: string(),
+  customerName: string(),
+  message: ProblemReportSchema.entries.message,
+  conversationId: ProblemReportSchema.entries.conversationId,
+  createdAt: ProblemReportSchema.entries.createdAt,
+});
+export type ProblemQueueEntry = output<typeof ProblemQueueEntrySchema>;
+
 /** What each queue lists. */
 export const QUEUE_ENTRIES: ReadonlyMap<QueueName, GenericSchema> = new Map<QueueName, GenericSchema>([
   ['quotes', QuoteQueueEntrySchema],
   ['money', MoneyQueueEntrySchema],
   ['refunds', RefundQueueEntrySchema],
   ['chats', ChatQueueEntrySchema],
+  ['problems', ProblemQueueEntrySchema],
 ]);
 
 export const OrderListEntrySchema = object({

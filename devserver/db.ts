@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { LEDGER_MIGRATION, ORDERS_MIGRATION, PAYMENTS_MIGRATION, QUOTE_TERMS_MIGRATION } from './orders/schema';
+import {
+  GOODS_MIGRATION,
+  LEDGER_MIGRATION,
+  ORDERS_MIGRATION,
+  PAYMENTS_MIGRATION,
+  QUOTE_TERMS_MIGRATION,
+} from './orders/schema';
 import { NEWS_MIGRATION } from './news/schema';
 import { CHAT_CLIENT_ID_MIGRATION, CHAT_MIGRATION } from './chat/schema';
 import { seedDatabase } from './seed';
@@ -36,6 +42,7 @@ export const MIGRATIONS: readonly string[] = [
   LEDGER_MIGRATION,
   QUOTE_TERMS_MIGRATION,
   STAFF_MIGRATION,
+  GOODS_MIGRATION,
 ];
 
 /**

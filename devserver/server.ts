@@ -19,6 +19,7 @@ import { meRoutes } from './accounts/meRoutes';
 import { notificationRoutes } from './notifications/routes';
 import { operatorRoutes } from './operator/routes';
 import { orderRoutes } from './orders/routes';
+import { goodsRoutes } from './orders/goodsRoutes';
 import { staticRoutes } from './catalogue/staticRoutes';
 import { staffRoutes } from './staff/routes';
 import { type ConsoleServer, startConsoleServer } from './staff/consoleServer';
@@ -74,6 +75,7 @@ const API_ROUTES: readonly ((app: FastifyInstance, ctx: DevContext) => void)[] =
   catalogRoutes,
   notificationRoutes,
   orderRoutes,
+  goodsRoutes,
   accountRoutes,
   blogRoutes,
   chatRoutes,

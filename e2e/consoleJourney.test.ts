@@ -3,7 +3,7 @@
 import { button } from './harness/checkout';
 import { setupBrowser } from './harness/env';
 import { customerAtCart } from './harness/order';
-import { consoleUrl, makeStaff, type StaffLogin } from './harness/console';
+import { consoleUrl, makeStaff, type StaffLogin, withStaffWindow } from './harness/console';
 
 const browser = setupBrowser();
 const STEP_WAIT = { timeout: 30000 };
@@ -20,13 +20,7 @@ it('a customer watches staff take their order from the quote to delivered', asyn
       .innerText()
   ).trim();
 
-  const context = await browser
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 1280, height: 900 } });
-  try {
-    const staff = await context.newPage();
-    await staff.context().route(/^https:\/\//, (route) => route.abort());
+  await withStaffWindow(browser.context(), async (staff) => {
     const signIn = async (login: StaffLogin) => {
       await staff.goto(consoleUrl());
       await staff.getByLabel('Email').fill(login.email);
@@ -73,7 +67,5 @@ it('a customer watches staff take their order from the quote to delivered', asyn
       await app.getByText(`${status} · ${activity}`).first().waitFor(STEP_WAIT);
     }
     await button(app, 'Order again').waitFor(STEP_WAIT);
-  } finally {
-    await context.close();
-  }
+  });
 }, 240000);

@@ -21,6 +21,7 @@ import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { usePullRefresh } from '@/ui/usePullRefresh';
 import { getOrder, requestNewQuote } from './api';
 import { CancelOrderDialog } from './CancelOrderDialog';
+import { GoodsCard } from './GoodsCard';
 import { Card, Detail, Divider, Row } from './OrderDetailParts';
 import {
   cancelReasonText,
@@ -98,6 +99,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
         </Card>
 
         <DeliveryTimeline order={order} />
+
+        <GoodsCard orderId={order.id} status={order.status} />
 
         {(groups.isPaid || money.receivedCents > 0) && !order.refund && groups.isCancellable ? (
           <View style={styles.note}>

@@ -13,9 +13,11 @@ import {
   quoteTotalCents,
 } from '@/core/payment';
 import type { MobileMoneyBrand, PaymentCurrency } from '@/core/records';
+import { type OrderGoods, hasOpenReport, mayHavePhotos } from '@/core/orderPhotos';
 import type { OperatorOrder, RecordedPayment, StaffMember } from '@/core/staffRecords';
 import { seg, staffApi } from './api';
 import { AuditTable } from './AuditPage';
+import { GoodsPanel } from './GoodsPanel';
 import { useConsoleT, useStatusT } from './i18n';
 import { Link } from './router';
 import { Button, Field, Notice, Select, useAction, usePolled } from './ui';
@@ -173,7 +175,7 @@ function QuoteEditor({ order, onDone }: { order: OperatorOrder; onDone: Reload }
   );
 }
 
-function StatusMoves({ order, onDone }: { order: OperatorOrder; onDone: Reload }) {
+function StatusMoves({ order, isReported, onDone }: { order: OperatorOrder; isReported: boolean; onDone: Reload }) {
   const t = useConsoleT();
   const statusT = useStatusT();
   const [note, setNote] = useState('');
@@ -213,6 +215,7 @@ function StatusMoves({ order, onDone }: { order: OperatorOrder; onDone: Reload }
         <p>{t('order.move.none', { status: statusT(`status.${order.status}` as never) })}</p>
       )}
       {isCustomersStep ? <p className="hint">{t('order.move.byCustomer')}</p> : null}
+      {isReported ? <p className="hint">{t('order.goods.shipNote')}</p> : null}
       <Notice notice={notice} />
     </section>
   );
@@ -461,9 +464,15 @@ export function OrderPage({ id, staff }: { id: string; staff: StaffMember }) {
     hasFailed,
     reload,
   } = usePolled(() => staffApi<OperatorOrder>('GET', `/op/orders/${seg(id)}`), id, ORDER_POLL_MS);
+  const hasGoods = order !== undefined && mayHavePhotos(order.status);
+  const { data: goods, reload: reloadGoods } = usePolled(
+    () => staffApi<OrderGoods>('GET', `/op/orders/${seg(id)}/photos`),
+    `${id}:${hasGoods}`,
+    hasGoods ? ORDER_POLL_MS : null,
+  );
   const [auditKey, setAuditKey] = useState(0);
   const onDone = async () => {
-    await reload();
+    await Promise.all([reload(), reloadGoods()]);
     setAuditKey((key) => key + 1);
   };
   if (!order) return <p>{hasFailed ? t('common.failed') : t('common.loading')}</p>;
@@ -539,7 +548,10 @@ export function OrderPage({ id, staff }: { id: string; staff: StaffMember }) {
         {isAgent && canMove(order.status, 'QUOTED', 'quote') ? (
           <QuoteEditor key={order.id} order={order} onDone={onDone} />
         ) : null}
-        {isAgent ? <StatusMoves order={order} onDone={onDone} /> : null}
+        {isAgent ? (
+          <StatusMoves order={order} isReported={goods !== undefined && hasOpenReport(goods)} onDone={onDone} />
+        ) : null}
+        {hasGoods && goods ? <GoodsPanel order={order} goods={goods} isAgent={isAgent} onDone={onDone} /> : null}
         {isFinance ? <PaymentForm order={order} onDone={onDone} /> : null}
         {isFinance ? (
           <section className="panel" aria-labelledby="refunds-title">

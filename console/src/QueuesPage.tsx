@@ -4,6 +4,7 @@ import type {
   ChatQueueEntry,
   MoneyQueueEntry,
   PageOf,
+  ProblemQueueEntry,
   QueueName,
   QuoteQueueEntry,
   RefundQueueEntry,
@@ -19,7 +20,7 @@ export const QUEUE_POLL_MS = 4000;
 const PAGE = 20;
 
 const QUEUES_OF_ROLE: Record<StaffMember['role'], readonly QueueName[]> = {
-  agent: ['quotes', 'chats'],
+  agent: ['quotes', 'problems', 'chats'],
   finance: ['money', 'refunds'],
   admin: [],
 };
@@ -76,6 +77,19 @@ export function QueuesPage({ staff }: { staff: StaffMember }) {
               <>
                 <Link to={{ page: 'order', id: entry.orderId }}>{entry.orderNumber}</Link> · {entry.customerName} ·{' '}
                 {entry.itemCount === 1 ? t('queues.itemOne') : t('queues.itemOther', { count: entry.itemCount })} ·{' '}
+                {t('queues.waiting', { age: age(entry.createdAt) })}
+              </>
+            )}
+          />
+        ) : null}
+        {names.includes('problems') ? (
+          <QueueSection<ProblemQueueEntry>
+            name="problems"
+            render={(entry) => (
+              <>
+                <Link to={{ page: 'order', id: entry.orderId }}>{entry.orderNumber}</Link> · {entry.customerName}{' '}
+                {t('queues.problem', { message: entry.message.slice(0, 120) })} ·{' '}
+                <Link to={{ page: 'chat', id: entry.conversationId }}>{t('queues.openChat')}</Link> ·{' '}
                 {t('queues.waiting', { age: age(entry.createdAt) })}
               </>
             )}

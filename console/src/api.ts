@@ -44,17 +44,35 @@ function messagesOf(body: unknown, status: number): string[] {
   return [`HTTP ${status}`];
 }
 
-/** A staff API call below /v1/staff; a 401 on a signed-in call ends the console's session. */
-export async function staffApi<T>(method: string, path: string, body?: unknown): Promise<T> {
+async function staffFetch(method: string, path: string, body?: unknown): Promise<Response> {
   const token = sessionToken();
   const headers: Record<string, string> = { accept: 'application/json', 'accept-language': currentLanguage() };
-  if (body !== undefined) headers['content-type'] = 'application/json';
+  // A form goes as multipart, its boundary set by the browser.
+  const isForm = body instanceof FormData;
+  if (body !== undefined && !isForm) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
   const response = await fetch(`${apiBase}/staff${path}`, {
     method,
     headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? undefined : isForm ? body : JSON.stringify(body),
   });
+  if (!response.ok && response.status === 401 && token) {
+    keepSession(null);
+    onSessionEnded();
+  }
+  return response;
+}
+
+/** A file the staff API serves only with the session (an order's photo), as a local address to show. */
+export async function staffFileUrl(path: string): Promise<string> {
+  const response = await staffFetch('GET', path);
+  if (!response.ok) throw new ConsoleApiError(response.status, [`HTTP ${response.status}`]);
+  return URL.createObjectURL(await response.blob());
+}
+
+/** A staff API call below /v1/staff; a 401 on a signed-in call ends the console's session. */
+export async function staffApi<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await staffFetch(method, path, body);
   const text = await response.text();
   let parsed: unknown = null;
   try {
@@ -63,10 +81,6 @@ export async function staffApi<T>(method: string, path: string, body?: unknown):
     parsed = null;
   }
   if (!response.ok) {
-    if (response.status === 401 && token) {
-      keepSession(null);
-      onSessionEnded();
-    }
     throw new ConsoleApiError(response.status, messagesOf(parsed, response.status));
   }
   return parsed as T;

@@ -1,10 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ChatIdSchema, ChatSendSchema } from '../../core/chatRecords';
-import { sanitizeSingleLine } from '../../core/validation';
 import { requestSchema } from '../wireSchemas';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import { clientOrigin } from '../catalogue/data';
@@ -26,11 +24,9 @@ import { broadcastChatMessage } from './socket';
 import type { DevContext } from '../context';
 import { fail, registerFieldLabels } from '../http';
 import { requestLanguage } from '../language';
-import { contentDisposition } from '../securityHeaders';
-import { MEDIA_KINDS, uploadFolder } from '../uploads';
+import { MEDIA_KINDS, readUploads, storedFileHeaders, storeFiles, uploadFolder } from '../uploads';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
-const FILE_NAME_LIMIT = 120;
 const ID_SCHEMA = requestSchema(ChatIdSchema);
 const CONVERSATION_PARAMS = {
   type: 'object',
@@ -52,58 +48,20 @@ const CONVERSATION_SCHEMA = {
   },
 } as const;
 
+const CHAT_UPLOADS = {
+  kinds: MEDIA_KINDS,
+  maxFiles: ATTACHMENTS_PER_MESSAGE,
+  maxBytes: UPLOAD_FILE_LIMIT_BYTES,
+  wrongKind: 'Only pictures and videos can be sent.',
+  noFile: 'Choose at least one picture or video.',
+};
+
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{2,5}$/;
 
 registerFieldLabels({ replyToId: 'Reply', attachmentIds: 'Attachments', rating: 'Rating', orderId: 'Order' });
 
 function originOf(ctx: DevContext, request: FastifyRequest): string {
   return clientOrigin(ctx, request.headers.host, request.protocol);
-}
-
-function cleanFileName(raw: string | undefined, extension: string): string {
-  const base = (raw ?? '').split(/[\\/]/).pop() ?? '';
-  return sanitizeSingleLine(base, FILE_NAME_LIMIT) || `upload.${extension}`;
-}
-
-type Accepted = { data: Buffer; fileName: string; mimeType: string; extension: string };
-
-async function readUploads(request: FastifyRequest): Promise<Accepted[]> {
-  const accepted: Accepted[] = [];
-  const errors = request.server.multipartErrors;
-  try {
-    for await (const part of request.parts({
-      limits: { files: ATTACHMENTS_PER_MESSAGE, fileSize: UPLOAD_FILE_LIMIT_BYTES, fields: 10, parts: 20 },
-    })) {
-      if (part.type !== 'file') continue;
-      const mimeType = part.mimetype.toLowerCase();
-      const kind = MEDIA_KINDS.get(mimeType);
-      if (part.fieldname !== 'files') {
-        part.file.resume();
-        fail(400, 'Send each file in a form part named "files".');
-      }
-      if (!kind) {
-        part.file.resume();
-        fail(415, 'Only pictures and videos can be sent.');
-      }
-      const data = await part.toBuffer();
-      const fileName = cleanFileName(part.filename, kind.extension);
-      if (data.length === 0) fail(400, `${fileName} is empty.`);
-      if (!kind.matches(data)) fail(415, `${fileName} is not the ${mimeType} file it claims to be.`);
-      accepted.push({ data, fileName, mimeType, extension: kind.extension });
-    }
-  } catch (error) {
-    if (error instanceof errors.RequestFileTooLargeError) {
-      fail(413, `Each file must be at most ${UPLOAD_FILE_LIMIT_BYTES / (1024 * 1024)} MB.`);
-    }
-    if (error instanceof errors.FilesLimitError) fail(413, `Send at most ${ATTACHMENTS_PER_MESSAGE} files at once.`);
-    if (error instanceof errors.PartsLimitError || error instanceof errors.FieldsLimitError) {
-      fail(413, 'The form has too many parts.');
-    }
-    if (error instanceof errors.InvalidMultipartContentTypeError) fail(400, 'Send the files as a multipart form.');
-    throw error;
-  }
-  if (accepted.length === 0) fail(400, 'Choose at least one picture or video.');
-  return accepted;
 }
 
 /** Serves a byte range when asked (video players seek with them), else the whole file. */
@@ -247,21 +205,8 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         async (request) => {
           const { user } = authOf(request);
           const conversation = requireOwnConversation(ctx, user.id, request.params.conversationId);
-          if (!request.isMultipart()) fail(400, 'Send the files as a multipart form.');
-          const files = await readUploads(request);
-          const folder = folderOf();
-          const stored = files.map((file) => ({
-            ...file,
-            storedName: `${randomBytes(16).toString('hex')}.${file.extension}`,
-          }));
-          try {
-            await Promise.all(
-              stored.map((file) => writeFile(join(folder, file.storedName), file.data, { flag: 'wx' })),
-            );
-          } catch (error) {
-            await Promise.all(stored.map((file) => rm(join(folder, file.storedName), { force: true })));
-            throw error;
-          }
+          const files = await readUploads(request, CHAT_UPLOADS);
+          const stored = await storeFiles(folderOf(), files);
           const attachmentIds = ctx.db.transaction(() =>
             stored.map((file) =>
               recordUpload(ctx, {
@@ -291,12 +236,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       } catch {
         fail(404, 'No such file.');
       }
-      reply
-        .header('content-type', file.mimeType)
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('content-disposition', contentDisposition(file.mimeType, file.fileName))
-        .header('cache-control', 'private, max-age=3600')
-        .header('accept-ranges', 'bytes');
+      storedFileHeaders(reply, file.mimeType, file.fileName).header('accept-ranges', 'bytes');
       return sendFile(request, reply, data);
     });
   });

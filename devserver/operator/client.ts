@@ -21,16 +21,17 @@ export const OPERATOR_COMMANDS: readonly OperatorCommand[] = [
   ...staffCommands,
 ];
 
-/** Requests against `{baseUrl}/v1/op` with the operator token. */
+/** Requests against `{baseUrl}/v1/op` with the operator token; a form body goes as multipart. */
 export function createOperatorRequest(baseUrl: string, token: string): OperatorRequest {
   const root = `${baseUrl.replace(/\/+$/, '')}/v1/op`;
   return async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const headers: Record<string, string> = { 'x-operator-token': token, accept: 'application/json' };
-    if (body !== undefined) headers['content-type'] = 'application/json';
+    const isForm = body instanceof FormData;
+    if (body !== undefined && !isForm) headers['content-type'] = 'application/json';
     const response = await fetch(root + path, {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : isForm ? body : JSON.stringify(body),
     });
     const text = await response.text();
     let parsed: unknown = {};

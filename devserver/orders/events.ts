@@ -30,7 +30,9 @@ export type OrderEvent =
   | { kind: 'paid'; received: string; refundCents: number }
   | { kind: 'refund'; status: 'APPROVED' | 'COMPLETED' | 'REJECTED'; amountCents: number }
   /** A new estimated arrival date (an ISO date or date-time). */
-  | { kind: 'eta'; arrivalAt: string };
+  | { kind: 'eta'; arrivalAt: string }
+  /** Staff added photos of the goods at the warehouse. */
+  | { kind: 'photos' };
 
 const usd = (cents: number) => formatUsd(cents / 100);
 
@@ -103,6 +105,7 @@ function eventText(row: EventOrder, event: OrderEvent, lng: Language): { title: 
     return text('paymentReceived', { received: event.received, due: usd(event.dueCents) });
   if (event.kind === 'eta')
     return text('eta', { date: formatOrderDate(event.arrivalAt, lng === 'en' ? 'en-US' : lng) });
+  if (event.kind === 'photos') return text('photos', {});
   if (event.kind === 'payment-held') return text('paymentHeld', { received: event.received });
   if (event.kind === 'payment-refunded') {
     return text('paymentRefunded', { received: event.received, refund: usd(event.refundCents) });

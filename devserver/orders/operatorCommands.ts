@@ -1,3 +1,4 @@
+import { type OrderGoods, PHOTOS_PER_ORDER } from '../../core/orderPhotos';
 import type { PaymentMerchants, WireRefundListEntry } from '../../core/records';
 import type {
   MerchantsChange,
@@ -14,6 +15,13 @@ export type { MerchantsChange, OperatorOrder, OrderDetailsChange, QuoteInput, Re
 export type OperatorRefund = WireRefundListEntry;
 
 const seg = encodeURIComponent;
+
+const PHOTO_TYPE_BY_EXTENSION = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['webp', 'image/webp'],
+]);
 
 export function orderOperatorMethods(request: OperatorRequest) {
   return {
@@ -43,6 +51,15 @@ export function orderOperatorMethods(request: OperatorRequest) {
         payoutMethod,
         ...(payoutRef ? { payoutRef } : {}),
       }),
+    getOrderPhotos: (id: string) => request<OrderGoods>('GET', `/orders/${seg(id)}/photos`),
+    /** Photos of the goods at the warehouse: each file's bytes, type and name. */
+    addOrderPhotos: (id: string, files: { data: Uint8Array<ArrayBuffer>; type: string; name: string }[]) => {
+      const form = new FormData();
+      for (const file of files) form.append('files', new Blob([file.data], { type: file.type }), file.name);
+      return request<OrderGoods>('POST', `/orders/${seg(id)}/photos`, form);
+    },
+    resolveProblem: (id: string, reportId: string, note: string) =>
+      request<OrderGoods>('POST', `/orders/${seg(id)}/problems/${seg(reportId)}/resolve`, { note }),
     getPaymentMerchants: () => request<PaymentMerchants>('GET', '/payment-merchants'),
     setPaymentMerchants: (change: MerchantsChange) => request<PaymentMerchants>('PATCH', '/payment-merchants', change),
   };
@@ -161,6 +178,38 @@ export const orderCommands: OperatorCommand[] = [
         estimatedArrivalAt: nullable(fields.get('arrival')),
         ...(quoteEnds ? { quoteExpiresAt: quoteEnds } : {}),
       });
+    },
+  },
+  {
+    name: 'order-photos',
+    usage: 'order-photos <id> [photo.jpg ..]',
+    summary: `show an order's photos and problem reports, or add photos of its goods at the warehouse (JPEG, PNG or WebP; ${PHOTOS_PER_ORDER} in all)`,
+    run: async (request, args) => {
+      const id = requireArg(args, 0, 'order id');
+      if (args.length === 1) return orderOperatorMethods(request).getOrderPhotos(id);
+      const { readFile } = await import('node:fs/promises');
+      const { basename, extname } = await import('node:path');
+      const files = await Promise.all(
+        args.slice(1).map(async (path) => {
+          const type = PHOTO_TYPE_BY_EXTENSION.get(extname(path).slice(1).toLowerCase());
+          if (!type) throw new Error(`${path}: a photo is a .jpg, .png or .webp file.`);
+          return { data: new Uint8Array(await readFile(path)), type, name: basename(path) };
+        }),
+      );
+      return orderOperatorMethods(request).addOrderPhotos(id, files);
+    },
+  },
+  {
+    name: 'problem-resolve',
+    usage: 'problem-resolve <orderId> <reportId> <note..>',
+    summary: 'resolve a problem the customer reported with their goods, with a note they read',
+    run: (request, args) => {
+      requireArg(args, 2, 'note');
+      return orderOperatorMethods(request).resolveProblem(
+        requireArg(args, 0, 'order id'),
+        requireArg(args, 1, 'report id'),
+        args.slice(2).join(' '),
+      );
     },
   },
   {

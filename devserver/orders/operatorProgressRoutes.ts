@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Shipment, OrderStatus } from '../../core/records';
+import { en } from '../../core/i18n/en';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { canMove, isEndedStatus } from '../../core/orderStatus';
@@ -8,6 +9,7 @@ import { cancelOrderRow, serviceText } from './ledger';
 import { ORDER_STATUSES, addHistory, moveOrder, newId, orderRowOrFail } from './data';
 import { idParams, lineField, textField } from './input';
 import { writeOrderDetails, writeQuoteExpiry, writeShipment } from './operatorData';
+import { isReportOpenOn, resolveReports } from './goodsData';
 import {
   type OperatorOrderOf,
   type OrderDetailsChange,
@@ -43,10 +45,16 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
       failOnFieldErrors(issues);
       const status = request.body.status as OrderStatus;
       const text = note || serviceText(`activity.${STEP_KEYS.get(status) ?? 'cancelled'}`);
+      // Goods the customer found fault with do not ship unexplained: the note answers the report.
+      const isShippingReported = status === 'IN_TRANSIT' && isReportOpenOn(db, row.id);
+      if (isShippingReported && note === '') fail(409, en.server.orders.shipNeedsNote);
       if (status === 'CANCELLED' && canMove(row.status, status, 'cancel')) {
         cancelOrderRow(db, row, note, text, { isByCustomer: false });
       } else if (canMove(row.status, status, 'fulfil')) {
-        db.transaction(() => moveOrder(db, row, status, 'fulfil', text))();
+        db.transaction(() => {
+          moveOrder(db, row, status, 'fulfil', text);
+          if (isShippingReported) resolveReports(db, row.id, note);
+        })();
       } else fail(409, statusRefusal(row, status));
       return operatorOrder(orderRowOrFail(db, row.id));
     },

@@ -5,6 +5,7 @@ import { operatorOrderOf } from './operatorOrder';
 import { operatorPaymentRoutes } from './operatorPaymentRoutes';
 import { operatorProgressRoutes } from './operatorProgressRoutes';
 import { operatorQuoteRoutes } from './operatorQuoteRoutes';
+import { operatorGoodsRoutes } from './operatorGoodsRoutes';
 
 export type {
   MerchantsChange,
@@ -22,5 +23,6 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: DevContext): void
   operatorQuoteRoutes(app, ctx, operatorOrder);
   operatorProgressRoutes(app, ctx, operatorOrder);
   operatorPaymentRoutes(app, ctx, operatorOrder);
+  operatorGoodsRoutes(app, ctx);
   operatorRefundRoutes(app, ctx);
 }

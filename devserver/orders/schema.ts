@@ -194,3 +194,32 @@ export const QUOTE_TERMS_MIGRATION = `
   ALTER TABLE orders ADD COLUMN quote_expires_at TEXT;
   ALTER TABLE orders ADD COLUMN requote_requested_at TEXT;
 `;
+
+// Seeing the goods before they ship: staff's photos of an order at the warehouse (the files sit in a
+// folder beside the database) and the problems its customer reports, each tied to the order's chat.
+export const GOODS_MIGRATION = `
+  CREATE TABLE order_photos (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    stored_name TEXT NOT NULL UNIQUE,
+    file_name TEXT NOT NULL,
+    mime_type TEXT NOT NULL CHECK (mime_type IN ('image/jpeg', 'image/png', 'image/webp')),
+    size_bytes INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX order_photos_order ON order_photos(order_id, created_at);
+  CREATE TABLE problem_reports (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('OPEN', 'RESOLVED')),
+    message TEXT NOT NULL,
+    conversation_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    resolved_at TEXT,
+    resolution TEXT
+  );
+  CREATE INDEX problem_reports_order ON problem_reports(order_id, created_at);
+  CREATE INDEX problem_reports_open ON problem_reports(status, created_at);
+  CREATE UNIQUE INDEX problem_reports_one_open ON problem_reports(order_id) WHERE status = 'OPEN';
+`;

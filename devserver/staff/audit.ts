@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { readSetting } from '../db';
 import { findOrderRow } from '../orders/data';
+import { goodsSnapshot } from '../orders/goodsData';
 import { findRefundRow } from '../orders/operatorData';
 import { readMerchants } from '../orders/merchants';
 import { getStore } from '../catalogue/data';
@@ -51,6 +52,13 @@ function refundSnapshot(ctx: DevContext, id: string | undefined): Snapshot {
 
 /** What each audited kind of change reads before and after, by the path below the scope's prefix. */
 const SNAPSHOTS: readonly [RegExp, Snapshooter][] = [
+  [
+    /^\/orders\/:id\/(photos|problems)/,
+    (ctx, id) => {
+      const row = id === undefined ? undefined : findOrderRow(ctx.db, id);
+      return row ? { orderId: row.id, value: goodsSnapshot(ctx.db, row.id) } : { value: null };
+    },
+  ],
   [/^\/orders\/:id/, orderSnapshot],
   [/^\/refunds\/:id/, refundSnapshot],
   [/^\/payment-merchants$/, (ctx) => ({ value: readMerchants(ctx.db) })],

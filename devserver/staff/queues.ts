@@ -7,6 +7,7 @@ import {
   type MoneyQueueEntry,
   type OrderListEntry,
   type PageOf,
+  type ProblemQueueEntry,
   type QueueName,
   type QuoteQueueEntry,
   type RefundQueueEntry,
@@ -100,6 +101,20 @@ export function chatsQueue(db: Db, page: Page): PageOf<ChatQueueEntry> {
   ]);
 }
 
+const PROBLEMS_FROM = "FROM problem_reports r JOIN orders o ON o.id = r.order_id WHERE r.status = 'OPEN'";
+
+/** Problems customers reported with their goods, before the goods ship. */
+export function problemsQueue(db: Db, page: Page): PageOf<ProblemQueueEntry> {
+  return paged(
+    db,
+    `SELECT r.id AS reportId, r.order_id AS orderId, o.order_number AS orderNumber, o.customer_name AS customerName,
+       r.message AS message, r.conversation_id AS conversationId, r.created_at AS createdAt
+     ${PROBLEMS_FROM} ORDER BY r.created_at, r.rowid`,
+    `SELECT COUNT(*) AS total ${PROBLEMS_FROM}`,
+    page,
+  );
+}
+
 export const QUEUES: ReadonlyMap<QueueName, (db: Db, page: Page) => PageOf<unknown>> = new Map<
   QueueName,
   (db: Db, page: Page) => PageOf<unknown>
@@ -108,6 +123,7 @@ export const QUEUES: ReadonlyMap<QueueName, (db: Db, page: Page) => PageOf<unkno
   ['money', moneyQueue],
   ['refunds', refundsQueue],
   ['chats', chatsQueue],
+  ['problems', problemsQueue],
 ]);
 
 /** Every order, newest first, or those in one status. */

@@ -229,7 +229,8 @@ it('shuts the operator token in production', async () => {
 describe('answers as the records name them', () => {
   const page = { offset: 0, limit: 25 };
 
-  // Something in every queue: a payment and a reference to match, a refund to pay out, a chat waiting.
+  // Something in every queue: a payment and a reference to match, a refund to pay out, a chat waiting,
+  // a problem reported with goods at the warehouse.
   beforeAll(async () => {
     const { accessToken: token } = await createVerifiedUser(server, 'queues@example.so');
     const placed = await call(server, 'POST', '/orders', { token, body: SAMPLE_ORDER });
@@ -245,6 +246,14 @@ describe('answers as the records name them', () => {
       token,
       body: { body: 'Where is my order?' },
     });
+    const shipped = await call(server, 'POST', '/orders', { token, body: SAMPLE_ORDER });
+    const shippedId = String(shipped.body.id);
+    const [{ id: shippedItem }] = shipped.body.items as { id: string }[];
+    await op.quoteOrder(shippedId, { items: [{ id: shippedItem, unitPriceUsd: 5 }], shippingUsd: 0 });
+    await op.recordPayment(shippedId, { amount: 5, currency: 'USD', method: 'Zaad' });
+    await op.setOrderStatus(shippedId, 'SOURCING');
+    await op.setOrderStatus(shippedId, 'AT_WAREHOUSE');
+    await call(server, 'POST', `/orders/${shippedId}/problems`, { token, body: { message: 'The box is crushed.' } });
   });
   const built: [string, () => unknown][] = [
     ...QUEUE_NAMES.map((name): [string, () => unknown] => [

@@ -1,6 +1,6 @@
 // The staff console in the browser: staff made through the backend, sign-in by keyboard, and the
 // checks every console page passes (axe, named controls, targets of at least 24 px).
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { StaffRole } from '../../core/staffRecords';
 import { TEST_PASSWORD, uniqueEmail } from './accounts';
 import { axeFindings } from './a11y';
@@ -10,6 +10,21 @@ export function consoleUrl(path = ''): string {
   const base = process.env.E2E_CONSOLE_URL;
   if (!base) throw new Error('The staff console is not served.');
   return `${base}${path.replace(/^\//, '')}`;
+}
+
+/**
+ * Staff's own desktop window beside the customer's page, in a context of its own (its own session),
+ * reaching no outside site. `work` runs with it; the context closes after.
+ */
+export async function withStaffWindow(customer: BrowserContext, work: (staff: Page) => Promise<void>): Promise<void> {
+  const context = await customer.browser()!.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const staff = await context.newPage();
+    await context.route(/^https:\/\//, (route) => route.abort());
+    await work(staff);
+  } finally {
+    await context.close();
+  }
 }
 
 export type StaffLogin = { email: string; password: string; fullName: string };

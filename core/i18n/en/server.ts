@@ -62,7 +62,20 @@ export const server = {
     referenceRule: 'Enter the reference from your payment SMS: 6 to 20 letters and digits.',
     referenceTaken: 'This reference was already sent for another order.',
     referenceElsewhere: 'Reference {{reference}} was sent for another order.',
+    notAtWarehouse: 'A problem can be reported only while your goods are at our warehouse.',
+    alreadyReported: 'You already reported a problem with this order. We will answer you in its chat.',
+    problemEmpty: 'Tell us what is wrong with your goods.',
+    shipNeedsNote: 'The customer reported a problem with these goods: write a note for them before the order ships.',
+    photoMissing: 'No such photo.',
+    photoKinds: 'Only JPEG, PNG or WebP photos can be added.',
+    choosePhoto: 'Choose at least one photo.',
+    photosAtWarehouse: 'Photos are taken while an order is at the warehouse; order {{number}} is {{status}}.',
+    photosLimit: 'An order holds at most {{limit}} photos; order {{number}} has {{held}}, so add at most {{left}}.',
+    reportMissing: 'No such problem report on this order.',
+    reportResolved: 'This problem report is already resolved.',
+    resolutionEmpty: 'Write the note the customer reads about their problem.',
   },
+  problem: { chatMessage: 'I found a problem with my goods in order {{number}}: {{message}}' },
   // What the order's activity says; the service writes these in English and each customer reads them in their language.
   activity: {
     requoteAsked: 'You asked for a new quote. We will send it soon.',
@@ -83,6 +96,9 @@ export const server = {
     refundApproved: 'Refund approved.',
     refundRejected: 'Refund not approved.',
     refundCompleted: 'Refund sent.',
+    photosAdded: 'Photos of your goods were added.',
+    problemReported: 'You reported a problem with your goods.',
+    problemResolved: 'We answered the problem you reported.',
   },
   refundReason: {
     overpaid: '{{amount}} received over the total.',
@@ -129,6 +145,10 @@ export const server = {
   supportReplied: 'Support replied',
   quoteParts: { items: 'items {{amount}}', shipping: 'shipping {{amount}}' },
   events: {
+    photos: {
+      title: 'Photos of your goods',
+      body: 'We took photos of the goods of order {{number}} at our warehouse. Look them over: if something is wrong, tell us before they ship.',
+    },
     eta: { title: 'Delivery date', body: 'Order {{number}} is now expected to arrive on {{date}}.' },
     quoted: { title: 'Quote ready', body: 'Order {{number}}: {{total}} in all ({{breakdown}}). Open it to pay.' },
     paid: {

@@ -58,6 +58,28 @@ export const orders: Catalogue['orders'] = {
     asked: 'Waxaad codsatay qiimeyn cusub. Dhowaan ayaan kuu soo diri doonnaa.',
     askFailed: 'Qiimeyn cusub lama codsan',
   },
+  goods: {
+    title: 'Sawirrada alaabtaada',
+    intro:
+      'Sawirradan waxaan ku qaadnay bakhaarkayaga. Eeg: haddii wax khaldan yihiin, noo sheeg inta aan dalabkaaga la soo rarin.',
+    waiting: 'Alaabtaadu waxay ku jirtaa bakhaarkayaga. Dhowaan ayaan halkan ku dari doonnaa sawirradeeda.',
+    photo: 'Sawirka {{number}} ee {{count}} ee alaabtaada',
+    report: 'Soo sheeg dhibaato',
+    reportTitle: 'Soo sheeg dhibaato',
+    reportText:
+      'Noo sheeg waxa ka khaldan alaabtaada. Waxaan kaaga jawaabnaa wada-hadalka dalabkan inta aan la soo rarin.',
+    reportField: 'Maxaa khaldan?',
+    reportEmpty: 'Noo sheeg waxa ka khaldan alaabtaada.',
+    send: 'Dir warbixinta',
+    close: 'Ka noqo',
+    notSent: 'Warbixinta lama dirin',
+    reported: 'Dhibaatada waa la soo sheegay',
+    reportedText:
+      'Waxaad noo sheegtay: “{{message}}”. Waxaan kaaga jawaabnaa wada-hadalka dalabkan; lama soo rarayo inta aan ka jawaabno.',
+    resolved: 'Dhibaatada waa laga jawaabay',
+    resolvedText: 'Waxaad noo sheegtay: “{{message}}”. Jawaabtayada: {{resolution}}',
+    openChat: 'Fur wada-hadalka',
+  },
   card: {
     notQuoted: 'weli qiimeyn ma jirto',
     a11y: 'Fur dalabka {{name}}, {{status}}, wadarta {{total}}',

@@ -63,7 +63,22 @@ export const server: Catalogue['server'] = {
     referenceRule: 'Geli tixraaca ku jira SMS-ka lacag-bixinta: 6 ilaa 20 xaraf iyo lambar.',
     referenceTaken: 'Tixraacan hore ayaa loogu diray dalab kale.',
     referenceElsewhere: 'Tixraaca {{reference}} waxaa loo diray dalab kale.',
+    notAtWarehouse: 'Dhibaato waxaa la soo sheegi karaa oo keliya inta alaabtaadu bakhaarkayaga ku jirto.',
+    alreadyReported: 'Dhibaato ayaad hore uga sheegtay dalabkan. Wada-hadalkiisa ayaan kaaga jawaabi doonnaa.',
+    problemEmpty: 'Noo sheeg waxa ka khaldan alaabtaada.',
+    shipNeedsNote:
+      'Macmiilku dhibaato ayuu ka sheegay alaabtan: qor qoraal isaga loogu talagalay ka hor inta aan dalabka la soo rarin.',
+    photoMissing: 'Sawirkaas lama helin.',
+    photoKinds: 'Sawirro JPEG, PNG ama WebP ah oo keliya ayaa lagu dari karaa.',
+    choosePhoto: 'Dooro ugu yaraan hal sawir.',
+    photosAtWarehouse: 'Sawirrada waxaa la qaadaa inta dalabku bakhaarka ku jiro; dalabka {{number}} waa {{status}}.',
+    photosLimit:
+      'Dalabku wuxuu qaadi karaa ugu badnaan {{limit}} sawir; dalabka {{number}} wuxuu leeyahay {{held}}, markaa ku dar ugu badnaan {{left}}.',
+    reportMissing: 'Dalabkan dhibaatadaas looma soo sheegin.',
+    reportResolved: 'Dhibaatadan hore ayaa loo xalliyay.',
+    resolutionEmpty: 'Qor qoraalka macmiilku ka akhrinayo dhibaatadiisa.',
   },
+  problem: { chatMessage: 'Dhibaato ayaan ka helay alaabtayda dalabka {{number}}: {{message}}' },
   activity: {
     requoteAsked: 'Waxaad codsatay qiimeyn cusub. Dhowaan ayaan kuu soo diri doonnaa.',
     placed: 'Dalabka waa la diray. Qiimeyn ayaan kuu soo diri doonnaa.',
@@ -83,6 +98,9 @@ export const server: Catalogue['server'] = {
     refundApproved: 'Lacag-celinta waa la oggolaaday.',
     refundRejected: 'Lacag-celinta lama oggolaan.',
     refundCompleted: 'Lacag-celinta waa la diray.',
+    photosAdded: 'Sawirrada alaabtaada waa lagu daray.',
+    problemReported: 'Waxaad soo sheegtay dhibaato ka jirta alaabtaada.',
+    problemResolved: 'Waxaan ka jawaabnay dhibaatadii aad soo sheegtay.',
   },
   refundReason: {
     overpaid: '{{amount}} ayaa lagu helay wadarta wixii ka badan.',
@@ -128,6 +146,10 @@ export const server: Catalogue['server'] = {
   supportReplied: 'Caawimaaddu way ku jawaabtay',
   quoteParts: { items: 'alaabta {{amount}}', shipping: 'rarid {{amount}}' },
   events: {
+    photos: {
+      title: 'Sawirrada alaabtaada',
+      body: 'Bakhaarkayaga ayaan ku sawirnay alaabta dalabka {{number}}. Eeg: haddii wax khaldan yihiin, noo sheeg inta aan la soo rarin.',
+    },
     eta: { title: 'Taariikhda gaarsiinta', body: 'Dalabka {{number}} hadda waxaa la filayaa inuu yimaado {{date}}.' },
     quoted: {
       title: 'Qiimeyntu waa diyaar',
