@@ -72,17 +72,17 @@ const config: ExpoConfig = {
       { image: './assets/brand/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
     ],
     'expo-secure-store',
-    // The six text faces are built into the Android app, so none loads at start.
+    // The six text faces (subsets made by scripts/makeFonts.ts) are built into the Android app, so none loads at start.
     [
       'expo-font',
       {
         fonts: [
-          './public/fonts/DMSans_400Regular.ttf',
-          './public/fonts/DMSans_500Medium.ttf',
-          './public/fonts/DMSans_600SemiBold.ttf',
-          './public/fonts/DMSans_700Bold.ttf',
-          './public/fonts/Fraunces_600SemiBold.ttf',
-          './public/fonts/Fraunces_700Bold.ttf',
+          './assets/fonts/DMSans_400Regular.ttf',
+          './assets/fonts/DMSans_500Medium.ttf',
+          './assets/fonts/DMSans_600SemiBold.ttf',
+          './assets/fonts/DMSans_700Bold.ttf',
+          './assets/fonts/Fraunces_600SemiBold.ttf',
+          './assets/fonts/Fraunces_700Bold.ttf',
         ],
       },
     ],

@@ -30,6 +30,10 @@ const isExpoUi = (moduleName) => moduleName === '@expo/ui' || moduleName.startsW
 // as the web build does, so no logging code ships.
 const SOCKET_IO = new Set(['socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser']);
 const resolveRequest = config.resolver.resolveRequest;
+// The Ionicons face subset to the icons the app draws (scripts/makeFonts.ts), on both platforms.
+const FULL_IONICONS =
+  /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]Fonts[\\/]Ionicons\.ttf$/;
+const APP_IONICONS = join(__dirname, 'assets', 'fonts', 'Ionicons.ttf');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-symbols' && NATIVE_TABS.test(context.originModulePath)) return { type: 'empty' };
@@ -37,7 +41,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (SOCKET_IO.has(moduleName) && platform !== 'web')
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
-  return resolve(context, moduleName, platform);
+  const resolved = resolve(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((path) => FULL_IONICONS.test(path)))
+    return { type: 'assetFiles', filePaths: [APP_IONICONS] };
+  return resolved;
 };
 
 // Modules run when first used rather than all at bundle start: the first screen waits only for its own.

@@ -24,7 +24,7 @@ import { useForm } from '@/ui/useForm';
 import { brand, colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
 import { SCREEN_HEADING, useScreenHeading } from '@/ui/useScreenHeading';
 
-const ARTWORK = require('@/assets/art/signin.png');
+const ARTWORK = require('@/assets/art/signin.webp');
 const SHEET_OVERLAP = 24;
 const FLOAT = 8;
 const SHEET_EASING = Easing.out(Easing.cubic);

@@ -9,9 +9,12 @@ import type { ChatAttachment, ChatMessage } from '@/core/chatRecords';
 import type { ViewerItem } from './useChatConversation';
 import { t, useT } from '@/core/i18n';
 import { formatTimeOfDay } from '@/core/format';
+import { pictureUrl } from '@/core/pictureUrl';
 
 const IMAGE_THUMB = { width: 180, height: 120 } as const;
 const VIDEO_TILE = { width: 180, height: 110 } as const;
+// Wide enough for a picture up to twice as wide as high to cover the thumbnail sharply.
+const THUMB_ASKED_WIDTH = Math.max(IMAGE_THUMB.width, IMAGE_THUMB.height * 2);
 
 type Props = {
   message: ShownMessage;
@@ -37,7 +40,7 @@ function AttachmentItem({
   if (mimeType.startsWith('image/')) {
     return (
       <Pressable accessibilityRole="imagebutton" accessibilityLabel={label} onPress={open}>
-        <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" />
+        <Image source={{ uri: pictureUrl(url, THUMB_ASKED_WIDTH) }} style={styles.thumb} contentFit="cover" />
       </Pressable>
     );
   }

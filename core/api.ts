@@ -62,17 +62,44 @@ export function answerMessage(body: unknown, fallback?: string): string {
 
 type Answer = { status: number; isOk: boolean; body: unknown };
 
-/** One HTTP exchange, answer body read, under a time limit; running out of time is a transport failure. */
-async function exchange(url: string, init: RequestInit, limitMs: number): Promise<Answer> {
+// The last good answer to each GET with its validator, for one token, language and address: sent back
+// as If-None-Match, and read again when the backend answers 304 (unchanged) with no body.
+type KeptAnswer = { etag: string; text: string };
+const keptAnswers = new Map<string, KeptAnswer>();
+const KEPT_ANSWERS = 64;
+
+function keepAnswer(key: string, answer: KeptAnswer): void {
+  keptAnswers.delete(key);
+  if (keptAnswers.size >= KEPT_ANSWERS) keptAnswers.delete(keptAnswers.keys().next().value as string);
+  keptAnswers.set(key, answer);
+}
+
+/** Forgets every kept answer (sign-out). */
+export function forgetKeptAnswers(): void {
+  keptAnswers.clear();
+}
+
+/**
+ * One HTTP exchange, answer body read, under a time limit; running out of time is a transport failure.
+ * With `keepKey` (a GET), the answer is kept and revalidated next time.
+ */
+async function exchange(url: string, init: RequestInit, limitMs: number, keepKey?: string): Promise<Answer> {
   const controller = new AbortController();
   let isTimedOut = false;
   const timer = setTimeout(() => {
     isTimedOut = true;
     controller.abort();
   }, limitMs);
+  const kept = keepKey === undefined ? undefined : keptAnswers.get(keepKey);
+  const headers = kept ? { ...(init.headers as Record<string, string>), 'If-None-Match': kept.etag } : init.headers;
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
+    const response = await fetch(url, { ...init, headers, signal: controller.signal });
+    const received = await response.text();
+    const isUnchanged = kept !== undefined && response.status === 304;
+    const text = isUnchanged ? kept.text : received;
+    const etag = response.headers?.get?.('etag');
+    if (keepKey !== undefined && response.ok && etag) keepAnswer(keepKey, { etag, text });
+    if (isUnchanged) return { status: 200, isOk: true, body: decodeJson(text) };
     return { status: response.status, isOk: response.ok, body: decodeJson(text) };
   } catch (error) {
     if (isTimedOut) throw new Error(t('common:api.timedOut'));
@@ -162,10 +189,12 @@ export async function api<T = Record<string, unknown>>(path: string, init: ApiIn
   const { isJsonRequired = false, isAuthed = true, canRetry = true, ...options } = init;
   const token = isAuthed ? await getSecureItem(ACCESS_TOKEN_KEY) : null;
   const isMultipart = isFormData(options.body);
+  const isRead = (options.method ?? 'GET').toUpperCase() === 'GET';
   const answer = await exchange(
     `${API_URL}${path}`,
     { ...options, headers: buildHeaders(isMultipart, token, options.headers) },
     isMultipart ? UPLOAD_TIME_LIMIT_MS : JSON_TIME_LIMIT_MS,
+    isRead ? `${token ?? ''}\n${currentLanguage()}\n${path}` : undefined,
   );
 
   if (answer.status === 401 && isAuthed && canRetry) {

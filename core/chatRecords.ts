@@ -2,6 +2,7 @@
 // devserver answers with these types too, and takes sends by the schema below.
 import {
   array,
+  boolean,
   idText,
   isWire,
   looseObject,
@@ -73,6 +74,14 @@ export const ChatSendSchema = strictObject({
   attachmentIds: optional(pipe(array(ChatIdSchema), maxLength(ATTACHMENTS_PER_MESSAGE))),
   clientMessageId: optional(ChatIdSchema),
 });
+
+/** Support's reply as `POST …/reply` takes it: a body, cleaned by the devserver, and the message it answers. */
+export const SupportReplySchema = strictObject({ body: text(MESSAGE_LIMIT * 2), replyToId: optional(ChatIdSchema) });
+export type SupportReplyBody = output<typeof SupportReplySchema>;
+
+/** Support's typing notice. */
+export const SupportTypingSchema = strictObject({ typing: boolean() });
+export type SupportTypingBody = output<typeof SupportTypingSchema>;
 
 /** One picked file on its way to the upload. */
 export type ChatUploadFile = { uri: string; name: string; mimeType: string };

@@ -1,7 +1,9 @@
 import { api } from './api';
 import { cached } from './cached';
 
-export type AppFeatures = { chatEnabled: boolean; aiChatEnabled: boolean };
+import type { AppFeatures } from './records';
+
+export type { AppFeatures };
 
 const FRESH_FOR_MS = 20000;
 const DEFAULT_FEATURES: AppFeatures = { chatEnabled: true, aiChatEnabled: false };

@@ -1,5 +1,6 @@
 // Finding an order: by its group (active, delivered, cancelled) and by the words of its number, stores
 // and products. One rule for the device, over the orders it holds, and for the devserver's search.
+import { type input, optional, picklist, strictObject, text } from './wire';
 
 export type OrderGroup = 'all' | 'active' | 'delivered' | 'cancelled';
 
@@ -11,6 +12,10 @@ export type SearchableOrder = {
   status: string;
   items: readonly { storeName?: string; productName?: string }[];
 };
+
+/** `GET /orders` of the customer: the same search over older orders too. */
+export const OrderSearchQuerySchema = strictObject({ group: optional(picklist(ORDER_GROUPS)), q: optional(text(200)) });
+export type OrderSearchQuery = input<typeof OrderSearchQuerySchema>;
 
 export function isOrderGroup(value: unknown): value is OrderGroup {
   return typeof value === 'string' && (ORDER_GROUPS as readonly string[]).includes(value);

@@ -58,16 +58,21 @@ export const ProfilePatchSchema = strictObject({
 export type ProfilePatchBody = input<typeof ProfilePatchSchema>;
 
 /** A store of the public catalogue. */
-export type CatalogStore = {
-  id: string;
-  name: string;
-  url: string;
-  category: string;
-  origin: string;
-  featured: boolean;
-  enabled: boolean;
-  sortOrder: number;
-};
+export const CatalogStoreSchema = object({
+  id: string(),
+  name: string(),
+  url: string(),
+  category: string(),
+  origin: string(),
+  featured: boolean(),
+  enabled: boolean(),
+  sortOrder: number(),
+});
+export type CatalogStore = output<typeof CatalogStoreSchema>;
+
+/** The backend's feature switches. */
+export const AppFeaturesSchema = object({ chatEnabled: boolean(), aiChatEnabled: boolean() });
+export type AppFeatures = output<typeof AppFeaturesSchema>;
 
 /** A promotion banner of the public catalogue. */
 export type CatalogBanner = {
@@ -360,16 +365,23 @@ export type PaymentMethodInput = Omit<PaymentMethod, 'id'>;
 /** A mobile-money brand the service takes payments with. */
 export type MobileMoneyBrand = 'Zaad' | 'eDahab';
 
-export type MerchantAccount = { usdPrefix: string; slshPrefix: string; account: string; enabled: boolean };
+const MerchantAccountSchema = object({
+  usdPrefix: string(),
+  slshPrefix: string(),
+  account: string(),
+  enabled: boolean(),
+});
+export type MerchantAccount = output<typeof MerchantAccountSchema>;
 
 /** `GET /catalog/payment-merchants` as this backend sends it. */
-export type PaymentMerchants = {
-  Zaad: MerchantAccount;
-  eDahab: MerchantAccount;
-  slshRate: number;
-  slshEnabled: boolean;
-  enabledMethods: string[];
-};
+export const PaymentMerchantsSchema = object({
+  Zaad: MerchantAccountSchema,
+  eDahab: MerchantAccountSchema,
+  slshRate: number(),
+  slshEnabled: boolean(),
+  enabledMethods: array(string()),
+});
+export type PaymentMerchants = output<typeof PaymentMerchantsSchema>;
 
 /** `accept-quote` and `payment-code`: the brand to pay with and the currency (dollars when none is named). */
 export const PaymentChoiceSchema = strictObject({
@@ -404,15 +416,16 @@ export const NotificationSchema = object({
 export type NotificationRecord = output<typeof NotificationSchema>;
 
 /** A published post of the news section; `type` is "NEWS", "TUTORIAL", "VIDEO", "BLOG" or another word. */
-export type BlogPost = {
-  id: string;
-  slug: string;
-  type: string;
-  title: string;
-  excerpt?: string;
-  coverUrl?: string;
-  publishedAt?: string;
-  videoUrl?: string;
+export const BlogPostSchema = object({
+  id: string(),
+  slug: string(),
+  type: string(),
+  title: string(),
+  excerpt: optional(string()),
+  coverUrl: optional(string()),
+  publishedAt: optional(string()),
+  videoUrl: optional(string()),
   /** Plain text; line breaks are part of it. */
-  body: string;
-};
+  body: string(),
+});
+export type BlogPost = output<typeof BlogPostSchema>;

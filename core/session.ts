@@ -1,6 +1,6 @@
 // The one owner of the session: the tokens in the secure store and the signed-in user in the app
 // state are written together on sign-in and emptied together on sign-out.
-import { api, isApiError } from './api';
+import { api, forgetKeptAnswers, isApiError } from './api';
 import { UserSchema } from './records';
 import { isWire } from './wire';
 import { flushAppState, useAppStore, type User } from './appStore';
@@ -65,6 +65,8 @@ export async function endSession(
   const others = Promise.allSettled(steps.map(startStep));
   if (callSteps.length > 0) await withinLimit(Promise.allSettled(callSteps.map(startStep)));
   const clearing = signInCount === started ? clearSession() : Promise.resolve();
+  // Kept answers are keyed by token already; a signed-out device keeps none of them at all.
+  if (signInCount === started) forgetKeptAnswers();
   await Promise.allSettled([clearing, others]);
 }
 

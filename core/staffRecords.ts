@@ -1,7 +1,7 @@
 // The staff console's records: one definition each, read by the devserver (its answers' schemas) and
 // the console (their types).
 import { ProblemReportSchema } from './orderPhotos';
-import { OrderRecordSchema } from './records';
+import { BlogPostSchema, OrderRecordSchema } from './records';
 import {
   array,
   boolean,
@@ -11,6 +11,7 @@ import {
   nullable,
   number,
   object,
+  optional,
   type output,
   picklist,
   string,
@@ -35,6 +36,38 @@ export const StaffMemberSchema = object({
   createdAt: string(),
 });
 export type StaffMember = output<typeof StaffMemberSchema>;
+
+/** `GET /staff/me`. */
+export const SignedInStaffSchema = object({ staff: StaffMemberSchema });
+
+/** A staff sign-in: who signed in and the session's token. */
+export const StaffSessionSchema = object({ staff: StaffMemberSchema, token: string(), expiresAt: string() });
+
+/** `POST /staff/accounts/{id}/end-sessions`: how many sessions ended. */
+export const EndedSessionsSchema = object({ endedSessions: number() });
+
+/** A conversation as support lists it: the customer's name and how much waits unread. */
+export const SupportConversationSchema = object({
+  id: string(),
+  orderId: optional(nullable(string())),
+  userName: string(),
+  userEmail: string(),
+  unreadCount: number(),
+  lastMessage: nullable(string()),
+});
+export type SupportConversation = output<typeof SupportConversationSchema>;
+
+/** Whether the customer is typing in a conversation now. */
+export const CustomerTypingSchema = object({ isCustomerTyping: boolean() });
+
+/** A post as staff keep it: published or taken out of the lists. */
+export const OperatorPostSchema = object({
+  ...BlogPostSchema.entries,
+  isPublished: boolean(),
+  createdAt: string(),
+  updatedAt: string(),
+});
+export type OperatorPost = output<typeof OperatorPostSchema>;
 
 export const AuditEntrySchema = object({
   seq: number(),
@@ -161,3 +194,6 @@ export const RecordedPaymentSchema = object({
   refundCents: number(),
 });
 export type RecordedPayment = output<typeof RecordedPaymentSchema>;
+
+/** `POST …/orders/{id}/payments`: the order after the money, and what the ledger did with it. */
+export const PaymentRecordedSchema = looseObject({ ...OperatorOrderSchema.entries, recorded: RecordedPaymentSchema });

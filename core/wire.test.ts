@@ -1,7 +1,8 @@
 import { address } from '@/test/fixtures/address';
 import { isChatMessage } from './chatRecords';
 import { AddressSchema } from './records';
-import { listOf } from './wire';
+import { StaffMemberSchema } from './staffRecords';
+import { distinctList, isWire, listOf, picklist, readWire } from './wire';
 
 describe('listOf', () => {
   it('keeps the entries that fit, as the same objects with their other members', () => {
@@ -43,5 +44,43 @@ describe('a chat message', () => {
     ],
   ])('%s: %p', (_what, value, isMessage) => {
     expect(isChatMessage(value)).toBe(isMessage);
+  });
+});
+
+describe('readWire', () => {
+  const member = {
+    id: 'st_1',
+    email: 'hodan@marqelo.so',
+    fullName: 'Hodan Ali',
+    role: 'agent',
+    isActive: true,
+    createdAt: '2026-12-23T10:00:00.000Z',
+  };
+
+  it('gives the answer as its definition reads it', () => {
+    expect(readWire(StaffMemberSchema, { ...member, extra: 1 }, 'GET /me')).toEqual(member);
+  });
+
+  it.each([
+    ['a role no staff has', { ...member, role: 'owner' }, '(role)'],
+    ['a missing member', { ...member, email: undefined }, '(email)'],
+    ['no record at all', null, ''],
+  ])('names the request and the member of %s', (_what, answer, where) => {
+    expect(() => readWire(StaffMemberSchema, answer, 'GET /me')).toThrow(
+      `The GET /me reply is not as expected${where ? ` ${where}` : ''}.`,
+    );
+  });
+});
+
+describe('distinctList', () => {
+  const brands = distinctList(picklist(['Zaad', 'eDahab']), 2);
+
+  it.each([
+    [[], true],
+    [['Zaad', 'eDahab'], true],
+    [['Zaad', 'Zaad'], false],
+    [['Zaad', 'eDahab', 'Zaad'], false],
+  ])('%p fits: %p', (list, fits) => {
+    expect(isWire(brands, list)).toBe(fits);
   });
 });

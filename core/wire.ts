@@ -6,6 +6,8 @@
 import {
   type GenericSchema,
   type InferOutput,
+  array,
+  checkItems,
   getDotPath,
   is,
   maxLength,
@@ -18,7 +20,9 @@ import {
 export {
   array,
   boolean,
+  checkItems,
   fallback,
+  gtValue,
   integer,
   looseObject,
   maxLength,
@@ -36,6 +40,7 @@ export {
   pick,
   picklist,
   pipe,
+  regex,
   strictObject,
   string,
   transform,
@@ -63,6 +68,20 @@ export function text(max: number) {
 /** An identifier a request names: not empty, at most `max` characters. */
 export function idText(max: number) {
   return pipe(string(), minLength(1), maxLength(max));
+}
+
+/** A list's entries are each there once (JSON Schema's `uniqueItems`; devserver/wireSchemas.ts says so). */
+export function isFirstOfItsKind(item: unknown, index: number, list: unknown[]): boolean {
+  return list.indexOf(item) === index;
+}
+
+/** A list of at most `max` entries, none twice. */
+export function distinctList<S extends GenericSchema>(item: S, max: number) {
+  return pipe(
+    array(item),
+    maxLength<InferOutput<S>[], number>(max),
+    checkItems<InferOutput<S>[], string>(isFirstOfItsKind, 'An entry is there twice.'),
+  );
 }
 
 /** Whether a value fits a record's definition; the value itself is kept (members it does not name too). */

@@ -55,7 +55,8 @@ describe('cross-origin answers', () => {
       expect(Object.fromEntries([...answer.headers].filter(([name]) => name.startsWith('access-control-')))).toEqual({
         'access-control-allow-origin': '*',
         'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-        'access-control-allow-headers': 'Content-Type, Authorization, Accept, Idempotency-Key',
+        'access-control-allow-headers': 'Content-Type, Authorization, Accept, Idempotency-Key, If-None-Match',
+        'access-control-expose-headers': 'ETag',
         'access-control-max-age': '600',
       });
     },

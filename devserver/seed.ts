@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { PaymentMerchants } from '../core/records';
+import type { AppFeatures, PaymentMerchants } from '../core/records';
 import { en } from '../core/i18n/en';
 
-export type AppFeatures = { chatEnabled: boolean; aiChatEnabled: boolean };
+export type { AppFeatures };
 
 export const DEFAULT_FEATURES: AppFeatures = { chatEnabled: true, aiChatEnabled: false };
 

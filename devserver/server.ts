@@ -25,6 +25,7 @@ import { staffRoutes } from './staff/routes';
 import { type ConsoleServer, startConsoleServer } from './staff/consoleServer';
 import { API_SECURITY_HEADERS } from './securityHeaders';
 import { DEFAULT_THROTTLE } from './throttle';
+import { leanAnswers } from './leanAnswers';
 
 export type DevServerOptions = {
   port?: number;
@@ -136,7 +137,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // route's options on every request, so it sits in a scope of its own that holds only its preflight
   // route (OPTIONS on any path); everything else gets the one header it would add from a plain hook.
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('access-control-allow-origin', '*').headers(API_SECURITY_HEADERS);
+    // The app reads the validator to send it back (If-None-Match) on its next ask for the same list.
+    reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-expose-headers', 'ETag')
+      .headers(API_SECURITY_HEADERS);
     done();
   });
   await app.register(async (preflight) => {
@@ -144,7 +149,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       origin: '*',
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       // The operator header is left out on purpose, so browsers cannot send it.
-      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key', 'If-None-Match'],
       maxAge: 600,
     });
   });
@@ -163,6 +168,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       );
     });
   }
+
+  await leanAnswers(app, '/v1');
 
   const routes: DevRoute[] = [];
   app.addHook('onRoute', (route) => {

@@ -2,6 +2,7 @@
 import { type JsonSchema, toJsonSchema } from '@valibot/to-json-schema';
 import type { GenericSchema } from 'valibot';
 import { isRecord } from '../core/isRecord';
+import { isFirstOfItsKind } from '../core/wire';
 
 /**
  * A loose record says it takes other members (Fastify's serializer drops the ones an answer's schema
@@ -13,6 +14,12 @@ function convert(schema: GenericSchema): JsonSchema {
     errorMode: 'throw',
     // What travels: a normalising record's `transform` steps are the reader's business.
     typeMode: 'input',
+    overrideAction: ({ valibotAction, jsonSchema }) =>
+      valibotAction.type === 'check_items' &&
+      'requirement' in valibotAction &&
+      valibotAction.requirement === isFirstOfItsKind
+        ? { ...jsonSchema, uniqueItems: true }
+        : undefined,
     overrideSchema: ({ valibotSchema, jsonSchema }) => {
       if (valibotSchema.type === 'loose_object') return { ...jsonSchema, additionalProperties: true };
       if (valibotSchema.type !== 'nullable') return undefined;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatOrderDateOrHide } from '@/core/format';
@@ -10,6 +10,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, spacing, typography } from '@/ui/theme';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
 import { useT } from '@/core/i18n';
+import { pictureUrl } from '@/core/pictureUrl';
 
 const COVER_HEIGHT = 240;
 
@@ -17,6 +18,7 @@ export function BlogPostScreen({ slug }: { slug: string | undefined }) {
   const t = useT('news');
   const { post, error } = useBlogPost(slug);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
 
   if (error !== undefined) {
     return (
@@ -44,7 +46,7 @@ export function BlogPostScreen({ slug }: { slug: string | undefined }) {
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
         {cover ? (
           <Image
-            source={{ uri: cover }}
+            source={{ uri: pictureUrl(cover, width) }}
             style={styles.cover}
             contentFit="cover"
             accessible={false}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { gradient, tint } from '@/ui/look';
 import { colors, fontSizes, radii, shadows, spacing, typography } from '@/ui/theme';
@@ -13,6 +13,7 @@ type Props = { post: BlogPost; onPress: () => void };
 /** The first post of the unfiltered feed: its cover (or a purple shade with the type icon) under its words. */
 export function FeaturedPostCard({ post, onPress }: Props) {
   const t = useT('news');
+  const { width } = useWindowDimensions();
   const hasCover = webAddress(post.coverUrl) !== undefined;
   return (
     <Pressable
@@ -26,6 +27,7 @@ export function FeaturedPostCard({ post, onPress }: Props) {
         post={post}
         style={[StyleSheet.absoluteFill, !hasCover && styles.plain]}
         iconSize={56}
+        shownWidth={width}
         iconColor={tint(colors.white, 0.85)}
         testID="featured-thumb"
       />

@@ -26,6 +26,7 @@ export function PostRow({ post, onPress }: Props) {
         <PostThumb
           post={post}
           style={styles.thumb}
+          shownWidth={THUMB_SIZE}
           iconSize={28}
           iconColor={colors.purple}
           testID={`post-thumb-${post.id}`}

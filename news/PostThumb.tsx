@@ -4,22 +4,30 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/ui/theme';
 import { blogTypeIcon, webAddress, type BlogPost } from './blog';
 import { Glyph } from '@/ui/Glyph';
+import { pictureUrl } from '@/core/pictureUrl';
 
 type Props = {
   post: Pick<BlogPost, 'type' | 'coverUrl'>;
   style: StyleProp<ViewStyle>;
   iconSize: number;
   iconColor: string;
+  /** How wide the box shows, in points: a backend cover is asked for at that size. */
+  shownWidth: number;
   testID?: string;
 };
 
 /** The post's cover filling the given box, or its type icon when it has no usable cover. */
-export function PostThumb({ post, style, iconSize, iconColor, testID }: Props) {
+export function PostThumb({ post, style, iconSize, iconColor, shownWidth, testID }: Props) {
   const cover = webAddress(post.coverUrl);
   return (
     <View style={[styles.box, style]} testID={testID}>
       {cover ? (
-        <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        <Image
+          source={{ uri: pictureUrl(cover, shownWidth) }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+        />
       ) : (
         <Glyph
           name={blogTypeIcon(post.type)}

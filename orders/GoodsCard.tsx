@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
+import { pictureUrl } from '@/core/pictureUrl';
 import { PHOTOS_STATUS, hasOpenReport } from '@/core/orderPhotos';
 import { MediaViewer } from '@/ui/MediaViewer';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -22,14 +23,18 @@ function Photo({
   headers,
   style,
   label,
+  shownWidth,
 }: {
   photo: OrderPhoto;
   headers: Record<string, string>;
   style: object;
   label: string;
+  /** The thumbnail's width in points; the full view takes the photo as stored. */
+  shownWidth?: number;
 }) {
   // One source object per photo and token: the web image view fetches again for every new one.
-  const source = useMemo(() => ({ uri: photo.url, headers }), [photo.url, headers]);
+  const uri = shownWidth === undefined ? photo.url : pictureUrl(photo.url, shownWidth);
+  const source = useMemo(() => ({ uri, headers }), [uri, headers]);
   return <Image source={source} style={style} contentFit="contain" accessibilityLabel={label} />;
 }
 
@@ -80,7 +85,13 @@ export function GoodsCard({ orderId, status }: { orderId: string; status: string
               onPress={() => setShown(index)}
               style={styles.thumb}
             >
-              <Photo photo={photo} headers={view.headers} style={styles.thumbImage} label={labelOf(index)} />
+              <Photo
+                photo={photo}
+                headers={view.headers}
+                style={styles.thumbImage}
+                label={labelOf(index)}
+                shownWidth={THUMB}
+              />
             </Pressable>
           ))}
         </View>

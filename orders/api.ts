@@ -2,7 +2,7 @@
 // caller as they come (`ApiError` from `api`, or a plain error for a reply of the wrong shape): nothing is caught here.
 import { api } from '@/core/api';
 import { idempotencyHeaders } from '@/core/idempotency';
-import type { OrderGroup } from '@/core/orderSearch';
+import type { OrderSearchQuery } from '@/core/orderSearch';
 import { readWire } from '@/core/wire';
 import type { CartItem } from '@/core/appStore';
 import {
@@ -90,7 +90,7 @@ export async function placeRemoteOrder(input: PlaceOrderInput, idempotencyKey?: 
 }
 
 /** Every order of the customer, or those the search finds (`group`, `q`: the device's own rule). */
-export async function listOrders(search: { group?: OrderGroup; q?: string } = {}): Promise<Order[]> {
+export async function listOrders(search: OrderSearchQuery = {}): Promise<Order[]> {
   const query = new URLSearchParams();
   if (search.group && search.group !== 'all') query.set('group', search.group);
   if (search.q?.trim()) query.set('q', search.q.trim());

@@ -14,6 +14,7 @@ import type { MenuGroup, MenuRowItem } from './menu';
 import { SECTION_HEADING } from '@/ui/useScreenHeading';
 import { useIsNarrow } from '@/ui/useIsNarrow';
 import { useT } from '@/core/i18n';
+import { pictureUrl } from '@/core/pictureUrl';
 
 const AVATAR_SIZE = 72;
 const ROW_ICON_SIZE = 40;
@@ -28,7 +29,7 @@ export function ProfileAvatar({ user, size = AVATAR_SIZE }: AvatarProps) {
     return (
       <Image
         testID="profile-avatar-image"
-        source={{ uri: user.avatarUri }}
+        source={{ uri: pictureUrl(user.avatarUri, size) }}
         contentFit="cover"
         transition={200}
         style={[styles.avatar, round]}

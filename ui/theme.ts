@@ -96,7 +96,7 @@ export const NARROW_WIDTH = 320;
 // The tagline is a text of the catalogue ("common:tagline"), in the chosen language.
 export const brand: { name: string; logo: ImageSourcePropType } = {
   name: 'Marqelo',
-  logo: require('@/assets/brand/logo.png'),
+  logo: require('@/assets/brand/logo.webp'),
 };
 
 /** Text inputs draw their own focus state (see FormField); on the web this drops the browser's ring inside them. */

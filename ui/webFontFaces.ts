@@ -1,5 +1,7 @@
-// The six text faces as the web build serves them: WOFF2 subsets split by `unicode-range`, so a page
-// fetches only the part its text uses. scripts/makeWebFonts.ts makes the files and the page's rules.
+// The six text faces as they ship: subset to what English and Somali texts use, on Android as TrueType
+// files built into the app and on the web as WOFF2 files declared with `unicode-range`. A character
+// outside the set (a rare letter in a name) is drawn by the system's face. scripts/makeFonts.ts makes
+// the files and the page's rules.
 
 export const WEB_FACES = [
   'DMSans_400Regular',
@@ -12,20 +14,21 @@ export const WEB_FACES = [
 
 export type WebFace = (typeof WEB_FACES)[number];
 
-// The first subset holds Latin-1, the apostrophes Somali writes (’ and ʼ), general punctuation and
-// the few signs the app shows; the second the rest of Latin Extended-A and B and Latin Additional.
-export const WEB_FONT_SUBSETS = [
-  {
-    name: 'latin',
-    unicodeRange:
-      'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+2074, U+20AC, U+2122, U+2190-2193, U+2212, U+2215, U+FEFF, U+FFFD',
-  },
-  {
-    name: 'latin-ext',
-    unicodeRange:
-      'U+0100-0130, U+0132-0151, U+0154-02AF, U+02B0-02BA, U+02BD-02C5, U+02C7-02D9, U+02DB, U+02DD-02FF, U+1E00-1EFF, U+20A0-20AB, U+20AD-20CF, U+2C60-2C7F, U+A720-A7FF',
-  },
-] as const;
+// Basic Latin and Latin-1 (Somali writes with the basic letters; Latin-1 keeps the accents of common
+// names and the £, ¢, ¥, ×, · signs), the apostrophes Somali writes (’ and ʼ), dashes, quotes, bullet
+// and ellipsis, the euro sign, the arrows and the minus sign the texts use.
+export const FACE_UNICODE_RANGE =
+  'U+0020-007E, U+00A0-00FF, U+02BC, U+2013-2014, U+2018-201D, U+2022, U+2026, U+20AC, U+2190-2193, U+2212';
+
+export const WEB_FONT_SUBSETS = [{ name: 'text', unicodeRange: FACE_UNICODE_RANGE }] as const;
+
+/** The code points of a `unicode-range` list. */
+export function unicodeRangeCodes(range: string): number[] {
+  return [...range.matchAll(/U\+([0-9A-F]+)(?:-([0-9A-F]+))?/gi)].flatMap(([, from, to]) => {
+    const [start, end] = [parseInt(from, 16), parseInt(to ?? from, 16)];
+    return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+  });
+}
 
 /** A subset's file name; it carries a digest of its content, so hosts may keep it for good. */
 export function webFontFile(face: WebFace, subset: string, digest: string): string {
@@ -36,3 +39,6 @@ export function webFontFile(face: WebFace, subset: string, digest: string): stri
 export function webFontFilePattern(face: WebFace, subset: string): RegExp {
   return new RegExp(`^${face}\\.${subset}\\.[0-9a-f]{10}\\.woff2$`);
 }
+
+/** Where the Android build's subset TrueType faces live (app.config.ts hands them to expo-font). */
+export const ANDROID_FONT_DIR = 'assets/fonts';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { StaffMember } from '@/core/staffRecords';
+import { SignedInStaffSchema, type StaffMember } from '@/core/staffRecords';
 import { LANGUAGES, currentLanguage, i18n, isLanguage } from '@/core/i18n';
-import { keepSession, sessionToken, staffApi, whenSessionEnds } from './api';
+import { keepSession, sessionToken, staffApi, staffRead, whenSessionEnds } from './api';
 import { chooseLanguage, useConsoleT } from './i18n';
 import { Link, type Route, useRoute } from './router';
 import { Button } from './ui';
@@ -68,7 +68,7 @@ export function App() {
       setEnded(true);
     });
     if (!sessionToken()) return;
-    staffApi<{ staff: StaffMember }>('GET', '/me').then(
+    staffRead(SignedInStaffSchema, 'GET', '/me').then(
       (answer) => {
         setStaff(answer.staff);
         setChecking(false);

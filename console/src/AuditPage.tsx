@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { formatDateTime } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
-import type { AuditEntry, PageOf } from '@/core/staffRecords';
-import { pageQuery, staffApi } from './api';
+import { AuditEntrySchema, pageSchema } from '@/core/staffRecords';
+import { pageQuery, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Pager, usePolled } from './ui';
 
 const PAGE = 25;
+const AuditPageSchema = pageSchema(AuditEntrySchema);
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return '—';
@@ -18,7 +19,7 @@ export function AuditTable({ path, refreshKey = 0 }: { path: string; refreshKey?
   const t = useConsoleT();
   const [offset, setOffset] = useState(0);
   const { data } = usePolled(
-    () => staffApi<PageOf<AuditEntry>>('GET', `${path}${pageQuery(offset, PAGE)}`),
+    () => staffRead(AuditPageSchema, 'GET', `${path}${pageQuery(offset, PAGE)}`),
     `${path}:${offset}:${refreshKey}`,
     null,
   );

@@ -1,9 +1,15 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import type { ChatMessage } from '@/core/chatRecords';
-import { SUPPORT_SENDER_ID } from '@/core/chatRecords';
+import {
+  ChatMessageSchema,
+  SUPPORT_SENDER_ID,
+  type SupportReplyBody,
+  type SupportTypingBody,
+} from '@/core/chatRecords';
 import { formatDateTime } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
-import { type PageOf, pageQuery, seg, staffApi } from './api';
+import { CustomerTypingSchema, SupportConversationSchema, pageSchema } from '@/core/staffRecords';
+import { array } from '@/core/wire';
+import { pageQuery, seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Link } from './router';
 import { Button, Field, Notice, Pager, useAction, usePolled } from './ui';
@@ -16,26 +22,20 @@ const TYPING_POLL_MS = 2000;
 const TYPING_IDLE_MS = 3000;
 const PAGE = 50;
 
-type SupportConversation = {
-  id: string;
-  orderId?: string | null;
-  userName: string;
-  userEmail: string;
-  unreadCount: number;
-  lastMessage: string | null;
-};
+const MessageList = array(ChatMessageSchema);
+const ConversationPage = pageSchema(SupportConversationSchema);
 
 /** `name` is the customer's when the list's page shows them; otherwise the thread's messages tell it. */
 function Thread({ id, name }: { id: string; name?: string }) {
   const t = useConsoleT();
   const { data: messages, reload } = usePolled(
-    () => staffApi<ChatMessage[]>('GET', `/op/chat/conversations/${seg(id)}/messages`),
+    () => staffRead(MessageList, 'GET', `/op/chat/conversations/${seg(id)}/messages`),
     id,
     CHAT_POLL_MS,
   );
   // The customer's typing notice, read as often as a notice lasts.
   const { data: typing } = usePolled(
-    () => staffApi<{ isCustomerTyping: boolean }>('GET', `/op/chat/conversations/${seg(id)}/typing`),
+    () => staffRead(CustomerTypingSchema, 'GET', `/op/chat/conversations/${seg(id)}/typing`),
     id,
     TYPING_POLL_MS,
   );
@@ -48,12 +48,13 @@ function Thread({ id, name }: { id: string; name?: string }) {
 
   const sendTyping = (typing: boolean) => {
     isTyping.current = typing;
-    void staffApi('POST', `${path}/typing`, { typing }).catch(() => undefined);
+    void staffApi('POST', `${path}/typing`, { typing } satisfies SupportTypingBody).catch(() => undefined);
   };
   useEffect(
     () => () => {
       clearTimeout(typingTimer.current);
-      if (isTyping.current) void staffApi('POST', `${path}/typing`, { typing: false }).catch(() => undefined);
+      if (isTyping.current)
+        void staffApi('POST', `${path}/typing`, { typing: false } satisfies SupportTypingBody).catch(() => undefined);
     },
     [path],
   );
@@ -69,7 +70,7 @@ function Thread({ id, name }: { id: string; name?: string }) {
     setAttempted(true);
     if (error) return;
     void run(async () => {
-      await staffApi('POST', `${path}/reply`, { body });
+      await staffApi('POST', `${path}/reply`, { body } satisfies SupportReplyBody);
       clearTimeout(typingTimer.current);
       isTyping.current = false;
       setBody('');
@@ -135,7 +136,7 @@ export function ChatPage({ id }: { id?: string }) {
   const t = useConsoleT();
   const [offset, setOffset] = useState(0);
   const { data } = usePolled(
-    () => staffApi<PageOf<SupportConversation>>('GET', `/chat/conversations${pageQuery(offset, PAGE)}`),
+    () => staffRead(ConversationPage, 'GET', `/chat/conversations${pageQuery(offset, PAGE)}`),
     `conversations:${offset}`,
     CHAT_POLL_MS,
   );

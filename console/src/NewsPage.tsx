@@ -1,10 +1,12 @@
 import { type FormEvent, useState } from 'react';
-import type { BlogPost } from '@/core/records';
-import { seg, staffApi } from './api';
+import { type OperatorPost, OperatorPostSchema } from '@/core/staffRecords';
+import type { NewPostBody } from '@/core/staffRequests';
+import { array } from '@/core/wire';
+import { seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Field, Notice, useAction, usePolled } from './ui';
 
-type OperatorPost = BlogPost & { isPublished: boolean };
+const PostList = array(OperatorPostSchema);
 
 function NewPostForm({ onDone }: { onDone: () => Promise<void> }) {
   const t = useConsoleT();
@@ -17,12 +19,13 @@ function NewPostForm({ onDone }: { onDone: () => Promise<void> }) {
     setAttempted(true);
     if (!post.title.trim() || !post.type.trim() || !post.body.trim()) return;
     void run(async () => {
-      const made = await staffApi<OperatorPost>('POST', '/op/posts', {
+      const body: NewPostBody = {
         title: post.title,
         type: post.type,
         body: post.body,
         ...(post.excerpt.trim() ? { excerpt: post.excerpt } : {}),
-      });
+      };
+      const made = await staffRead(OperatorPostSchema, 'POST', '/op/posts', body);
       setPost({ title: '', type: post.type, excerpt: '', body: '' });
       setAttempted(false);
       await onDone();
@@ -104,7 +107,7 @@ function PostsList({ posts, onChanged }: { posts: OperatorPost[]; onChanged: () 
 
 export function NewsPage() {
   const t = useConsoleT();
-  const { data, reload } = usePolled(() => staffApi<OperatorPost[]>('GET', '/op/posts'), 'posts', null);
+  const { data, reload } = usePolled(() => staffRead(PostList, 'GET', '/op/posts'), 'posts', null);
   return (
     <>
       <h1>{t('news.title')}</h1>

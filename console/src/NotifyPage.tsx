@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from 'react';
+import type { NotifyCustomerBody } from '@/core/staffRequests';
 import { staffApi } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Field, Notice, useAction } from './ui';
@@ -16,11 +17,12 @@ export function NotifyPage() {
     if (!customer || !form.title.trim()) return;
     void run(async () => {
       // An address names the customer by email, anything else by account id.
-      await staffApi('POST', '/op/notifications', {
+      const message: NotifyCustomerBody = {
         ...(customer.includes('@') ? { email: customer } : { userId: customer }),
         title: form.title,
         body: form.body,
-      });
+      };
+      await staffApi('POST', '/op/notifications', message);
       setForm({ customer: form.customer, title: '', body: '' });
       setAttempted(false);
       return t('notify.sent', { customer });

@@ -12,10 +12,17 @@ import {
   moneyValue,
   quoteTotalCents,
 } from '@/core/payment';
-import type { MobileMoneyBrand, PaymentCurrency } from '@/core/records';
-import { type OrderGoods, hasOpenReport, mayHavePhotos } from '@/core/orderPhotos';
-import type { OperatorOrder, RecordedPayment, StaffMember } from '@/core/staffRecords';
-import { seg, staffApi } from './api';
+import type { MobileMoneyBrand, OrderStatus, PaymentCurrency } from '@/core/records';
+import { OrderGoodsSchema, hasOpenReport, mayHavePhotos } from '@/core/orderPhotos';
+import { type OperatorOrder, OperatorOrderSchema, PaymentRecordedSchema, type StaffMember } from '@/core/staffRecords';
+import type {
+  QuoteInput,
+  ReceivedPayment,
+  RefundCompleteBody,
+  RefundRejectBody,
+  StatusMoveBody,
+} from '@/core/staffRequests';
+import { seg, staffApi, staffRead } from './api';
 import { AuditTable } from './AuditPage';
 import { GoodsPanel } from './GoodsPanel';
 import { useConsoleT, useStatusT } from './i18n';
@@ -85,13 +92,14 @@ function QuoteEditor({ order, onDone }: { order: OperatorOrder; onDone: Reload }
     setAttempted(true);
     if (hasErrors) return;
     void run(async () => {
-      await staffApi('POST', `/op/orders/${seg(order.id)}/quote`, {
+      const quote: QuoteInput = {
         items: order.items.map((item) => ({ id: item.id, unitPriceUsd: priceOf(item.id) })),
         shippingUsd: Number(shipping || 0),
         quoteNotes: notes,
         charges: charges.map((charge) => ({ label: charge.label.trim(), amountUsd: Number(charge.amount) })),
         validHours: Number(hours),
-      });
+      };
+      await staffApi('POST', `/op/orders/${seg(order.id)}/quote`, quote);
       await onDone();
       return t('order.quote.sent', { total: usdOfCents(totals.totalCents) });
     });
@@ -184,9 +192,10 @@ function StatusMoves({ order, isReported, onDone }: { order: OperatorOrder; isRe
     ...nextStatuses(order.status, 'fulfil'),
     ...(canMove(order.status, 'CANCELLED', 'cancel') ? (['CANCELLED'] as const) : []),
   ];
-  const onMove = (to: string) =>
+  const onMove = (to: OrderStatus) =>
     void run(async () => {
-      await staffApi('POST', `/op/orders/${seg(order.id)}/status`, { status: to, ...(note ? { note } : {}) });
+      const move: StatusMoveBody = { status: to, ...(note ? { note } : {}) };
+      await staffApi('POST', `/op/orders/${seg(order.id)}/status`, move);
       setNote('');
       await onDone();
       return t('order.move.moved', { status: statusT(`status.${to}` as never) });
@@ -246,11 +255,14 @@ function PaymentForm({ order, onDone }: { order: OperatorOrder; onDone: Reload }
     setAttempted(true);
     if (amountError) return;
     void run(async () => {
-      const answer = await staffApi<OperatorOrder & { recorded: RecordedPayment }>(
-        'POST',
-        `/op/orders/${seg(order.id)}/payments`,
-        { method, currency, amount: Number(amount), ...(reference ? { reference } : {}), ...(code ? { code } : {}) },
-      );
+      const payment: ReceivedPayment = {
+        method,
+        currency,
+        amount: Number(amount),
+        ...(reference ? { reference } : {}),
+        ...(code ? { code } : {}),
+      };
+      const answer = await staffRead(PaymentRecordedSchema, 'POST', `/op/orders/${seg(order.id)}/payments`, payment);
       setAmount('');
       setReference('');
       setCode('');
@@ -333,7 +345,7 @@ function RefundMoves({ refund, onDone }: { refund: OrderRefund; onDone: Reload }
   const id = refund.id ?? '';
   const reasonError = reason.trim() === '' ? t('order.refunds.rejectReasonMissing') : undefined;
   const payoutError = payoutMethod.trim().length < 2 ? t('order.refunds.payoutMethodMissing') : undefined;
-  const move = (action: string, body: unknown, to: string) =>
+  const move = (action: string, body: RefundCompleteBody | RefundRejectBody | undefined, to: string) =>
     void run(async () => {
       await staffApi('POST', `/op/refunds/${seg(id)}/${action}`, body);
       await onDone();
@@ -463,10 +475,10 @@ export function OrderPage({ id, staff }: { id: string; staff: StaffMember }) {
     data: order,
     hasFailed,
     reload,
-  } = usePolled(() => staffApi<OperatorOrder>('GET', `/op/orders/${seg(id)}`), id, ORDER_POLL_MS);
+  } = usePolled(() => staffRead(OperatorOrderSchema, 'GET', `/op/orders/${seg(id)}`), id, ORDER_POLL_MS);
   const hasGoods = order !== undefined && mayHavePhotos(order.status);
   const { data: goods, reload: reloadGoods } = usePolled(
-    () => staffApi<OrderGoods>('GET', `/op/orders/${seg(id)}/photos`),
+    () => staffRead(OrderGoodsSchema, 'GET', `/op/orders/${seg(id)}/photos`),
     `${id}:${hasGoods}`,
     hasGoods ? ORDER_POLL_MS : null,
   );

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { formatDateTime, formatUsdOrHide } from '@/core/format';
 import { ORDER_STATUSES } from '@/core/orderStatus';
-import type { OrderListEntry, PageOf } from '@/core/staffRecords';
+import { OrderListEntrySchema, pageSchema } from '@/core/staffRecords';
 import { currentLanguage } from '@/core/i18n';
-import { pageQuery, staffApi } from './api';
+import { pageQuery, staffRead } from './api';
 import { useConsoleT, useStatusT } from './i18n';
 import { Link } from './router';
 import { Pager, Select, usePolled } from './ui';
 
 const PAGE = 25;
+const OrderPage = pageSchema(OrderListEntrySchema);
 
 export function OrdersPage() {
   const t = useConsoleT();
@@ -16,7 +17,7 @@ export function OrdersPage() {
   const [status, setStatus] = useState('');
   const [offset, setOffset] = useState(0);
   const { data } = usePolled(
-    () => staffApi<PageOf<OrderListEntry>>('GET', `/orders${pageQuery(offset, PAGE, { status })}`),
+    () => staffRead(OrderPage, 'GET', `/orders${pageQuery(offset, PAGE, { status })}`),
     `${status}:${offset}`,
     5000,
   );

@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { formatSlsh, formatUsd } from '@/core/format';
-import type {
-  ChatQueueEntry,
-  MoneyQueueEntry,
-  PageOf,
-  ProblemQueueEntry,
-  QueueName,
-  QuoteQueueEntry,
-  RefundQueueEntry,
-  StaffMember,
+import {
+  type ChatQueueEntry,
+  type MoneyQueueEntry,
+  type PageOf,
+  type ProblemQueueEntry,
+  QUEUE_ENTRIES,
+  type QueueName,
+  type QuoteQueueEntry,
+  type RefundQueueEntry,
+  type StaffMember,
+  pageSchema,
 } from '@/core/staffRecords';
-import { pageQuery, staffApi } from './api';
+import { pageQuery, staffRead } from './api';
 import { useConsoleT, useStatusT } from './i18n';
 import { Link } from './router';
 import { Pager, useAge, usePolled } from './ui';
@@ -34,7 +36,13 @@ function QueueSection<T>({ name, render }: { name: QueueName; render: (entry: T)
   const t = useConsoleT();
   const [offset, setOffset] = useState(0);
   const { data, hasFailed } = usePolled(
-    () => staffApi<PageOf<T>>('GET', `/queues/${name}${pageQuery(offset, PAGE)}`),
+    // Read by the queue's own entry definition, which the caller's `T` is the type of.
+    () =>
+      staffRead(
+        pageSchema(QUEUE_ENTRIES.get(name) as NonNullable<ReturnType<typeof QUEUE_ENTRIES.get>>),
+        'GET',
+        `/queues/${name}${pageQuery(offset, PAGE)}`,
+      ) as Promise<PageOf<T>>,
     `${name}:${offset}`,
     QUEUE_POLL_MS,
   );

@@ -1,9 +1,15 @@
 import { type FormEvent, useState } from 'react';
-import type { AppFeatures } from '@/core/features';
 import { MIN_SLSH_RATE, MOBILE_MONEY_BRANDS, isValidRate } from '@/core/payment';
-import type { MobileMoneyBrand, PaymentMerchants } from '@/core/records';
+import {
+  type AppFeatures,
+  AppFeaturesSchema,
+  type MobileMoneyBrand,
+  type PaymentMerchants,
+  PaymentMerchantsSchema,
+} from '@/core/records';
+import type { FeaturesChange, MerchantsChange } from '@/core/staffRequests';
 import type { StaffMember } from '@/core/staffRecords';
-import { staffApi } from './api';
+import { staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Checkbox, Field, Notice, useAction, usePolled } from './ui';
 
@@ -43,13 +49,10 @@ function MerchantsForm({
     setAttempted(true);
     if (isFinance ? rateError : [...accountErrors.values()].some(Boolean)) return;
     void run(async () => {
-      await staffApi(
-        'PATCH',
-        '/op/payment-merchants',
-        isFinance
-          ? { slshRate: Number(rate), slshEnabled: isSlshEnabled }
-          : { Zaad: accounts.Zaad, eDahab: accounts.eDahab },
-      );
+      const change: MerchantsChange = isFinance
+        ? { slshRate: Number(rate), slshEnabled: isSlshEnabled }
+        : { Zaad: accounts.Zaad, eDahab: accounts.eDahab };
+      await staffApi('PATCH', '/op/payment-merchants', change);
       await onDone();
       return t('settings.saved');
     });
@@ -102,7 +105,7 @@ function MerchantsForm({
 
 function FeaturesForm() {
   const t = useConsoleT();
-  const { data } = usePolled(() => staffApi<AppFeatures>('GET', '/op/features'), 'features', null);
+  const { data } = usePolled(() => staffRead(AppFeaturesSchema, 'GET', '/op/features'), 'features', null);
   return data ? <FeaturesEditor initial={data} /> : <p>{t('common.loading')}</p>;
 }
 
@@ -116,7 +119,7 @@ function FeaturesEditor({ initial }: { initial: AppFeatures }) {
       onSubmit={(event) => {
         event.preventDefault();
         void run(async () => {
-          setFeatures(await staffApi<AppFeatures>('PATCH', '/op/features', features));
+          setFeatures(await staffRead(AppFeaturesSchema, 'PATCH', '/op/features', features satisfies FeaturesChange));
           return t('settings.saved');
         });
       }}
@@ -142,7 +145,7 @@ function FeaturesEditor({ initial }: { initial: AppFeatures }) {
 export function SettingsPage({ staff }: { staff: StaffMember }) {
   const t = useConsoleT();
   const { data, reload } = usePolled(
-    () => staffApi<PaymentMerchants>('GET', '/op/payment-merchants'),
+    () => staffRead(PaymentMerchantsSchema, 'GET', '/op/payment-merchants'),
     'merchants',
     null,
   );

@@ -1,7 +1,8 @@
 import { type FormEvent, useState } from 'react';
 import { isValidEmail, normalizeEmail } from '@/core/validation';
-import type { StaffMember } from '@/core/staffRecords';
-import { staffApi } from './api';
+import { type StaffMember, StaffSessionSchema } from '@/core/staffRecords';
+import type { StaffLoginBody } from '@/core/staffRequests';
+import { staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Field, Notice, useAction } from './ui';
 
@@ -26,10 +27,8 @@ export function SignInPage({
     setAttempted(true);
     if (errors.email || errors.password) return;
     void run(async () => {
-      const answer = await staffApi<{ staff: StaffMember; token: string }>('POST', '/auth/login', {
-        email: normalizeEmail(email),
-        password,
-      });
+      const body: StaffLoginBody = { email: normalizeEmail(email), password };
+      const answer = await staffRead(StaffSessionSchema, 'POST', '/auth/login', body);
       onSignedIn(answer.staff, answer.token);
       return '';
     });

@@ -1,14 +1,25 @@
 import { type FormEvent, useState } from 'react';
-import { STAFF_ROLES, type StaffMember, type StaffRole, isStaffRole } from '@/core/staffRecords';
+import {
+  EndedSessionsSchema,
+  STAFF_ROLES,
+  type StaffMember,
+  StaffMemberSchema,
+  type StaffRole,
+  isStaffRole,
+} from '@/core/staffRecords';
+import type { NewStaffBody, StaffChangeBody } from '@/core/staffRequests';
+import { array } from '@/core/wire';
 import { isValidEmail, isValidFullName, normalizeEmail, passwordIssueMessage, checkPassword } from '@/core/validation';
-import { seg, staffApi } from './api';
+import { seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Field, Notice, Select, useAction, usePolled } from './ui';
+
+const StaffList = array(StaffMemberSchema);
 
 function StaffRowView({ member, me, onDone }: { member: StaffMember; me: StaffMember; onDone: () => Promise<void> }) {
   const t = useConsoleT();
   const { isBusy, notice, run } = useAction();
-  const change = (body: { role?: StaffRole; isActive?: boolean }) =>
+  const change = (body: StaffChangeBody) =>
     void run(async () => {
       await staffApi('PATCH', `/accounts/${seg(member.id)}`, body);
       await onDone();
@@ -43,10 +54,7 @@ function StaffRowView({ member, me, onDone }: { member: StaffMember; me: StaffMe
             isBusy={isBusy}
             onClick={() =>
               void run(async () => {
-                const answer = await staffApi<{ endedSessions: number }>(
-                  'POST',
-                  `/accounts/${seg(member.id)}/end-sessions`,
-                );
+                const answer = await staffRead(EndedSessionsSchema, 'POST', `/accounts/${seg(member.id)}/end-sessions`);
                 return t('staff.ended', { count: answer.endedSessions });
               })
             }
@@ -62,7 +70,7 @@ function StaffRowView({ member, me, onDone }: { member: StaffMember; me: StaffMe
 
 export function StaffPage({ staff }: { staff: StaffMember }) {
   const t = useConsoleT();
-  const { data, reload } = usePolled(() => staffApi<StaffMember[]>('GET', '/accounts'), 'accounts', null);
+  const { data, reload } = usePolled(() => staffRead(StaffList, 'GET', '/accounts'), 'accounts', null);
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<StaffRole>('agent');
@@ -79,12 +87,8 @@ export function StaffPage({ staff }: { staff: StaffMember }) {
     setAttempted(true);
     if (errors.fullName || errors.email || errors.password) return;
     void run(async () => {
-      const created = await staffApi<StaffMember>('POST', '/accounts', {
-        fullName: fullName.trim(),
-        email: normalizeEmail(email),
-        role,
-        password,
-      });
+      const body: NewStaffBody = { fullName: fullName.trim(), email: normalizeEmail(email), role, password };
+      const created = await staffRead(StaffMemberSchema, 'POST', '/accounts', body);
       setFullName('');
       setEmail('');
       setPassword('');

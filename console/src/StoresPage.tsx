@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import type { CatalogStore } from '@/core/records';
-import { seg, staffApi } from './api';
+import { type CatalogStore, CatalogStoreSchema } from '@/core/records';
+import type { StoreOrderBody } from '@/core/staffRequests';
+import { array } from '@/core/wire';
+import { seg, staffApi, staffRead } from './api';
 import { useConsoleT } from './i18n';
 import { Button, Checkbox, Notice, useAction, usePolled } from './ui';
 
@@ -13,7 +15,7 @@ function StoresList({ stores, onChanged }: { stores: CatalogStore[]; onChanged: 
     run(async () => {
       const ids = stores.map((store) => store.id);
       [ids[index], ids[index + by]] = [ids[index + by], ids[index]];
-      await staffApi('POST', '/op/stores/order', { ids });
+      await staffApi('POST', '/op/stores/order', { ids } satisfies StoreOrderBody);
       await onChanged();
       return t('stores.moved', { name: stores[index].name });
     });
@@ -62,9 +64,11 @@ function StoresList({ stores, onChanged }: { stores: CatalogStore[]; onChanged: 
   );
 }
 
+const StoreList = array(CatalogStoreSchema);
+
 export function StoresPage() {
   const t = useConsoleT();
-  const { data, reload } = usePolled(() => staffApi<CatalogStore[]>('GET', '/op/stores'), 'stores', null);
+  const { data, reload } = usePolled(() => staffRead(StoreList, 'GET', '/op/stores'), 'stores', null);
   return (
     <>
       <h1>{t('stores.title')}</h1>

@@ -1,6 +1,7 @@
 // The console's one way to the staff API: the session token, the console's language, and errors
 // as `ConsoleApiError` with every message the server gave.
 import { currentLanguage } from '@/core/i18n';
+import { type GenericSchema, type Named, type output, readWire } from '@/core/wire';
 
 export const SESSION_KEY = 'marqelo.console-session.v1';
 
@@ -70,8 +71,23 @@ export async function staffFileUrl(path: string): Promise<string> {
   return URL.createObjectURL(await response.blob());
 }
 
-/** A staff API call below /v1/staff; a 401 on a signed-in call ends the console's session. */
-export async function staffApi<T>(method: string, path: string, body?: unknown): Promise<T> {
+/** A staff API call below /v1/staff whose answer is not read; a 401 on a signed-in call ends the console's session. */
+export async function staffApi(method: string, path: string, body?: unknown): Promise<void> {
+  await staffCall(method, path, body);
+}
+
+/** A staff API call whose answer is read by its record's definition; an answer that does not fit is an error. */
+export async function staffRead<S extends GenericSchema>(
+  answer: S,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Named<output<S>>> {
+  const parsed = await staffCall(method, path, body);
+  return readWire(answer, parsed, `${method} ${path.split('?')[0]}`) as Named<output<S>>;
+}
+
+async function staffCall(method: string, path: string, body: unknown): Promise<unknown> {
   const response = await staffFetch(method, path, body);
   const text = await response.text();
   let parsed: unknown = null;
@@ -80,10 +96,8 @@ export async function staffApi<T>(method: string, path: string, body?: unknown):
   } catch {
     parsed = null;
   }
-  if (!response.ok) {
-    throw new ConsoleApiError(response.status, messagesOf(parsed, response.status));
-  }
-  return parsed as T;
+  if (!response.ok) throw new ConsoleApiError(response.status, messagesOf(parsed, response.status));
+  return parsed;
 }
 
 export const seg = encodeURIComponent;
@@ -94,5 +108,3 @@ export function pageQuery(offset: number, limit: number, extra: Record<string, s
   for (const [key, value] of Object.entries(extra)) if (value) params.set(key, value);
   return `?${params.toString()}`;
 }
-
-export type PageOf<T> = { total: number; offset: number; limit: number; items: T[] };

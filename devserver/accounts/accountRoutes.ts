@@ -4,9 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type AddressInput, AddressChangeSchema, NewAddressSchema, NewPaymentMethodSchema } from '../../core/records';
-import type { input } from '../../core/wire';
-import { requestSchema } from '../wireSchemas';
+import {
+  type AddressInput,
+  AddressChangeSchema,
+  AddressSchema,
+  NewAddressSchema,
+  NewPaymentMethodSchema,
+  PaymentMethodSchema,
+} from '../../core/records';
+import { array, type input } from '../../core/wire';
+import { requestSchema, responseSchema } from '../wireSchemas';
 import { LIMITS, PHONE_MESSAGE, isValidPhone } from '../../core/validation';
 import { getRegionById } from '../../core/regions';
 import { authOf, requireUserHook } from './authHook';
@@ -17,6 +24,7 @@ import { newId } from '../orders/data';
 import { idParams, lineField } from '../orders/input';
 import { contentDisposition } from '../securityHeaders';
 import { PICTURE_KINDS, uploadFolder } from '../uploads';
+import { sendPicture } from '../pictures';
 import { AVATAR_PATH, avatarNameOf, forgetAvatar, isOwnAvatar, recordAvatar } from './avatarData';
 import { findUserById, publicUser, setAvatarUri } from './userData';
 import {
@@ -64,6 +72,8 @@ function checkAddress(input: AddressInput): AddressInput {
 
 const ADDRESS_NOT_FOUND = 'Address not found.';
 const METHOD_NOT_FOUND = 'Payment method not found.';
+const addressesAnswer = { 200: responseSchema(array(AddressSchema)) };
+const methodsAnswer = { 200: responseSchema(array(PaymentMethodSchema)) };
 
 export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
@@ -71,7 +81,9 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   const listAddresses = (userId: string) => addressRowsOf(db, userId).map(addressRecord);
 
-  app.get('/me/addresses', { onRequest }, (request) => listAddresses(authOf(request).user.id));
+  app.get('/me/addresses', { onRequest, schema: { response: addressesAnswer } }, (request) =>
+    listAddresses(authOf(request).user.id),
+  );
 
   app.post<{ Body: input<typeof NewAddressSchema> }>(
     '/me/addresses',
@@ -140,7 +152,9 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   const listMethods = (userId: string) => methodRowsOf(db, userId).map(methodRecord);
 
-  app.get('/me/payment-methods', { onRequest }, (request) => listMethods(authOf(request).user.id));
+  app.get('/me/payment-methods', { onRequest, schema: { response: methodsAnswer } }, (request) =>
+    listMethods(authOf(request).user.id),
+  );
 
   app.post<{ Body: input<typeof NewPaymentMethodSchema> }>(
     '/me/payment-methods',
@@ -245,11 +259,10 @@ function avatarRoutes(app: FastifyInstance, ctx: DevContext): void {
     } catch {
       fail(404, 'No such picture.');
     }
-    return reply
-      .header('content-type', type)
+    reply
       .header('content-disposition', contentDisposition(type, request.params.name))
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
+      .header('cache-control', 'public, max-age=86400');
+    return sendPicture(request, reply, `avatar:${request.params.name}`, bytes, type);
   });
 }
 

@@ -14,6 +14,13 @@ import type { DevContext } from '../context';
 import { readSetting, writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
 import { DEFAULT_FEATURES, type AppFeatures } from '../seed';
+import {
+  type FeaturesChange,
+  FeaturesChangeSchema,
+  type StoreOrderBody,
+  StoreOrderSchema,
+} from '../../core/staffRequests';
+import { requestSchema } from '../wireSchemas';
 
 const ID_PATTERN = '^[a-z0-9][a-z0-9-]{0,39}$';
 const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } as const;
@@ -95,15 +102,11 @@ function mergeBanner(
 export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/features', async () => readSetting<AppFeatures>(ctx.db, 'features', DEFAULT_FEATURES));
 
-  app.patch<{ Body: Partial<AppFeatures> }>(
+  app.patch<{ Body: FeaturesChange }>(
     '/features',
     {
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { chatEnabled: { type: 'boolean' }, aiChatEnabled: { type: 'boolean' } },
-        },
+        body: requestSchema(FeaturesChangeSchema),
       },
     },
     async (request) => {
@@ -153,16 +156,11 @@ export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): vo
     });
   }
 
-  app.post<{ Body: { ids: string[] } }>(
+  app.post<{ Body: StoreOrderBody }>(
     '/stores/order',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['ids'],
-          additionalProperties: false,
-          properties: { ids: { type: 'array', maxItems: 500, items: { type: 'string', maxLength: 40 } } },
-        },
+        body: requestSchema(StoreOrderSchema),
       },
     },
     async (request) => {

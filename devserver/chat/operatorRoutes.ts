@@ -3,7 +3,6 @@ import { languageOf } from '../orders/events';
 import { sendNotification } from '../notifications/data';
 import type { FastifyInstance } from 'fastify';
 import {
-  MESSAGE_LIMIT,
   checkSendInput,
   findConversation,
   listConversationsForSupport,
@@ -14,7 +13,14 @@ import {
   withOrigin,
 } from './data';
 import { broadcastChatMessage, broadcastTyping, isCustomerTyping } from './socket';
-import { SUPPORT_SENDER_ID } from '../../core/chatRecords';
+import {
+  SUPPORT_SENDER_ID,
+  type SupportReplyBody,
+  SupportReplySchema,
+  type SupportTypingBody,
+  SupportTypingSchema,
+} from '../../core/chatRecords';
+import { requestSchema } from '../wireSchemas';
 import { clientOrigin } from '../catalogue/data';
 import type { DevContext } from '../context';
 import { fail } from '../http';
@@ -59,20 +65,12 @@ export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void 
     },
   );
 
-  app.post<{ Params: { conversationId: string }; Body: { body: string; replyToId?: string } }>(
+  app.post<{ Params: { conversationId: string }; Body: SupportReplyBody }>(
     '/chat/conversations/:conversationId/reply',
     {
       schema: {
         params: PARAMS,
-        body: {
-          type: 'object',
-          required: ['body'],
-          additionalProperties: false,
-          properties: {
-            body: { type: 'string', maxLength: MESSAGE_LIMIT * 2 },
-            replyToId: { type: 'string', minLength: 1, maxLength: 64 },
-          },
-        },
+        body: requestSchema(SupportReplySchema),
       },
     },
     async (request) => {
@@ -93,17 +91,12 @@ export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void 
     }),
   );
 
-  app.post<{ Params: { conversationId: string }; Body: { typing: boolean } }>(
+  app.post<{ Params: { conversationId: string }; Body: SupportTypingBody }>(
     '/chat/conversations/:conversationId/typing',
     {
       schema: {
         params: PARAMS,
-        body: {
-          type: 'object',
-          required: ['typing'],
-          additionalProperties: false,
-          properties: { typing: { type: 'boolean' } },
-        },
+        body: requestSchema(SupportTypingSchema),
       },
     },
     async (request) => {

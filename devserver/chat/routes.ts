@@ -25,6 +25,7 @@ import type { DevContext } from '../context';
 import { fail, registerFieldLabels } from '../http';
 import { requestLanguage } from '../language';
 import { MEDIA_KINDS, readUploads, storedFileHeaders, storeFiles, uploadFolder } from '../uploads';
+import { sendPicture } from '../pictures';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
 const ID_SCHEMA = requestSchema(ChatIdSchema);
@@ -237,6 +238,9 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         fail(404, 'No such file.');
       }
       storedFileHeaders(reply, file.mimeType, file.fileName).header('accept-ranges', 'bytes');
+      // A picture shown in the thread is asked for whole, at its shown size; players ask for ranges.
+      if (file.mimeType.startsWith('image/') && request.headers.range === undefined)
+        return sendPicture(request, reply, `chat:${name}`, data, file.mimeType);
       return sendFile(request, reply, data);
     });
   });

@@ -1,5 +1,7 @@
 // Blog posts: stored drafts and published posts, and the checks on what the operator writes.
 import type { BlogPost } from '../../core/records';
+import type { OperatorPost } from '../../core/staffRecords';
+import { BLOG_LIMITS, type PostChange } from '../../core/staffRequests';
 import { isYoutubeVideoId, youtubeWatchUrl } from '../../core/video';
 import type { DevContext } from '../context';
 import { nowIso, statement } from '../db';
@@ -22,25 +24,11 @@ type PostRow = {
 };
 
 /** A post as the operator sees it: the public record plus whether it is out. */
-export type OperatorBlogPost = BlogPost & { isPublished: boolean; createdAt: string; updatedAt: string };
+export type OperatorBlogPost = OperatorPost;
 
 /** What the operator may write; `null` clears an optional field. */
-export type BlogPostInput = {
-  slug?: string;
-  type?: string;
-  title?: string;
-  excerpt?: string | null;
-  coverUrl?: string | null;
-  /** A YouTube video id; becomes the post's watch address. */
-  videoId?: string | null;
-  /** Any other http(s) video address. */
-  videoUrl?: string | null;
-  body?: string;
-  publishedAt?: string;
-};
-
-export const BLOG_LIMITS = { slug: 80, type: 20, title: 120, excerpt: 300, body: 20000 } as const;
-export const SLUG_PATTERN = '^[a-z0-9]+(-[a-z0-9]+)*$';
+/** A new post or a change: what is left out keeps its value (or its default). */
+export type BlogPostInput = PostChange & { slug?: string };
 const TYPE_PATTERN = /^[A-Z][A-Z0-9_]*$/;
 
 function publicPost(row: PostRow): BlogPost {

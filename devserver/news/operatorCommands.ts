@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BlogPostInput, OperatorBlogPost } from './data';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
-
-export type PostChange = Omit<BlogPostInput, 'slug'>;
+import type { PostChange } from '../../core/staffRequests';
 
 const seg = encodeURIComponent;
 

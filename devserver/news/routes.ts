@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { BLOG_LIMITS, publishedPost, publishedPosts } from './data';
+import { publishedPost, publishedPosts } from './data';
+import { BLOG_LIMITS } from '../../core/staffRequests';
 import type { DevContext } from '../context';
 import { fail } from '../http';
 

@@ -5,29 +5,18 @@ import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { cleanSingleLine, tooLongMessage } from '../rules';
 import { pushOutbox, sendNotification } from './data';
+import { type NotifyCustomerBody, NotifyCustomerSchema, PushOutboxQuerySchema } from '../../core/staffRequests';
+import type { input } from '../../core/wire';
+import { requestSchema } from '../wireSchemas';
 
 const NOTIFICATION_LIMITS = { title: 80, body: 500 } as const;
-const ORDER_ID_PATTERN = '^[A-Za-z0-9_-]{1,64}$';
-
-type NotifyBody = { userId?: string; email?: string; title: string; body: string; orderId?: string };
 
 export function operatorNotificationRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.post<{ Body: NotifyBody }>(
+  app.post<{ Body: NotifyCustomerBody }>(
     '/notifications',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['title', 'body'],
-          additionalProperties: false,
-          properties: {
-            userId: { type: 'string', maxLength: 64 },
-            email: { type: 'string', maxLength: 200 },
-            title: { type: 'string', maxLength: 1000 },
-            body: { type: 'string', maxLength: 4000 },
-            orderId: { type: 'string', pattern: ORDER_ID_PATTERN },
-          },
-        },
+        body: requestSchema(NotifyCustomerSchema),
       },
     },
     async (request) => {
@@ -46,14 +35,11 @@ export function operatorNotificationRoutes(app: FastifyInstance, ctx: DevContext
     },
   );
 
-  app.get<{ Querystring: { userId?: string; email?: string } }>(
+  app.get<{ Querystring: input<typeof PushOutboxQuerySchema> }>(
     '/push-outbox',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { userId: { type: 'string', maxLength: 64 }, email: { type: 'string', maxLength: 200 } },
-        },
+        querystring: requestSchema(PushOutboxQuerySchema),
       },
     },
     async (request) => {

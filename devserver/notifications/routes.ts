@@ -3,6 +3,11 @@ import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { dropPushToken, notificationsOf, savePushToken } from './data';
+import { NotificationSchema } from '../../core/records';
+import { array } from '../../core/wire';
+import { responseSchema } from '../wireSchemas';
+
+const inboxAnswer = { 200: responseSchema(array(NotificationSchema)) };
 
 export { pushTokensOf } from './data';
 
@@ -16,7 +21,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
   const onRequest = requireUserHook(ctx);
 
   // The inbox has no read state: the app lists what is held and marks nothing.
-  app.get('/notifications', { onRequest }, (request) => notificationsOf(ctx, authOf(request).user.id));
+  app.get('/notifications', { onRequest, schema: { response: inboxAnswer } }, (request) =>
+    notificationsOf(ctx, authOf(request).user.id),
+  );
 
   app.post<{ Body: { token: string; platform?: string } }>(
     '/notifications/push-token',

@@ -24,20 +24,18 @@ import { onceByKey } from '../idempotency';
 import { requestLanguage } from '../language';
 import { tooLongMessage } from '../rules';
 import { storedFileHeaders, uploadFolder } from '../uploads';
+import { sendPicture } from '../pictures';
 import { requestSchema, responseSchema } from '../wireSchemas';
 import { type OrderRow, addHistory, ownOrderRow } from './data';
 import { addReport, goodsRecord, isReportOpenOn, photoRowOrFail } from './goodsData';
 import { serviceText } from './ledger';
-import { idParams } from './input';
+import { ID_PARAM, idParams } from './input';
+import { idText, object } from '../../core/wire';
 
 export const PHOTO_FOLDER = 'order-photos';
 const TEXTS = en.server.orders;
 
-export const photoParams = {
-  type: 'object',
-  required: ['id', 'photoId'],
-  properties: { id: idParams.properties.id, photoId: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+export const photoParams = requestSchema(object({ id: ID_PARAM, photoId: idText(64) }));
 
 const GOODS_SCHEMA = responseSchema(OrderGoodsSchema);
 
@@ -48,8 +46,15 @@ export function goodsAnswer(ctx: DevContext, request: FastifyRequest, orderId: s
   return goodsRecord(ctx.db, orderId, clientOrigin(ctx, request.headers.host, request.protocol), base);
 }
 
-/** One photo's file, once the caller has been let see its order. */
-export async function sendPhoto(folder: string, ctx: DevContext, row: OrderRow, photoId: string, reply: FastifyReply) {
+/** One photo's file, once the caller has been let see its order, at the size the request asks for. */
+export async function sendPhoto(
+  folder: string,
+  ctx: DevContext,
+  row: OrderRow,
+  photoId: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   const photo = photoRowOrFail(ctx.db, row.id, photoId);
   let data: Buffer;
   try {
@@ -57,11 +62,8 @@ export async function sendPhoto(folder: string, ctx: DevContext, row: OrderRow, 
   } catch {
     fail(404, TEXTS.photoMissing);
   }
-  return storedFileHeaders(
-    reply,
-    photo.mime_type,
-    `${row.order_number}-${photo.id}.${photo.stored_name.split('.').pop()}`,
-  ).send(data);
+  storedFileHeaders(reply, photo.mime_type, `${row.order_number}-${photo.id}.${photo.stored_name.split('.').pop()}`);
+  return sendPicture(request, reply, `photo:${photo.stored_name}`, data, photo.mime_type);
 }
 
 export function goodsRoutes(app: FastifyInstance, ctx: DevContext): void {
@@ -85,6 +87,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: DevContext): void {
         ctx,
         ownOrderRow(db, authOf(request).user.id, request.params.id),
         request.params.photoId,
+        request,
         reply,
       ),
   );

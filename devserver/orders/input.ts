@@ -1,5 +1,7 @@
 // Request text checks shared by the order and account routes: cleaned as the app cleans, never cut.
 import { sanitizeText } from '../../core/validation';
+import { idText, object } from '../../core/wire';
+import { requestSchema } from '../wireSchemas';
 import { cleanSingleLine, isHttpUrl, tooLongMessage } from '../rules';
 
 /** A one-line text after cleaning; too short or too long adds a message. */
@@ -29,8 +31,5 @@ export function webAddressField(issues: string[], label: string, raw: string): s
 }
 
 /** Id path parameters: any text, looked up as it is; a missing one and another customer's both answer 404. */
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
-} as const;
+export const ID_PARAM = idText(100);
+export const idParams = requestSchema(object({ id: ID_PARAM }));

@@ -1,5 +1,5 @@
 import { type OrderGoods, PHOTOS_PER_ORDER } from '../../core/orderPhotos';
-import type { PaymentMerchants, WireRefundListEntry } from '../../core/records';
+import type { MobileMoneyBrand, PaymentMerchants, WireRefundListEntry } from '../../core/records';
 import type {
   MerchantsChange,
   OperatorOrder,
@@ -296,7 +296,8 @@ export const orderCommands: OperatorCommand[] = [
         ...(fields.slshRate !== undefined ? { slshRate: Number(fields.slshRate) } : {}),
         ...(fields.slshEnabled !== undefined ? { slshEnabled: Boolean(fields.slshEnabled) } : {}),
         ...(fields.enabledMethods !== undefined
-          ? { enabledMethods: String(fields.enabledMethods).split(',').filter(Boolean) }
+          ? // The server refuses a name it does not know.
+            { enabledMethods: String(fields.enabledMethods).split(',').filter(Boolean) as MobileMoneyBrand[] }
           : {}),
       };
       const zaad = merchant(fields.zaadAccount, fields.zaadEnabled);

@@ -21,7 +21,8 @@ import { notifyOrderEvent } from './events';
 import { addPhotos, photoRows, reportRowOrFail, resolveReports } from './goodsData';
 import { PHOTO_FOLDER, goodsAnswer, photoParams, sendPhoto } from './goodsRoutes';
 import { serviceText } from './ledger';
-import { idParams, textField } from './input';
+import { ID_PARAM, idParams, textField } from './input';
+import { idText, object } from '../../core/wire';
 
 const GOODS_SCHEMA = responseSchema(OrderGoodsSchema);
 
@@ -33,11 +34,7 @@ const PHOTO_UPLOADS = {
   noFile: en.server.orders.choosePhoto,
 };
 
-const reportParams = {
-  type: 'object',
-  required: ['id', 'reportId'],
-  properties: { id: idParams.properties.id, reportId: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+const reportParams = requestSchema(object({ id: ID_PARAM, reportId: idText(64) }));
 
 export function operatorGoodsRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
@@ -53,7 +50,7 @@ export function operatorGoodsRoutes(app: FastifyInstance, ctx: DevContext): void
     '/orders/:id/photos/:photoId',
     { schema: { params: photoParams } },
     (request, reply) =>
-      sendPhoto(folderOf(), ctx, orderRowOrFail(db, request.params.id), request.params.photoId, reply),
+      sendPhoto(folderOf(), ctx, orderRowOrFail(db, request.params.id), request.params.photoId, request, reply),
   );
 
   // Multipart parsing in a scope of its own, as for chat uploads: the other routes take JSON only.

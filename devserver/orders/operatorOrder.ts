@@ -1,19 +1,12 @@
 // What the operator's order routes share: the order as staff read it, the request pieces and the checks.
-import type {
-  MerchantAccount,
-  MobileMoneyBrand,
-  PaymentCurrency,
-  PaymentMerchants,
-  Shipment,
-  OrderStatus,
-} from '../../core/records';
+import type { OrderStatus } from '../../core/records';
 import {
   type OperatorOrder,
   OperatorOrderSchema,
-  RecordedPaymentSchema,
+  PaymentRecordedSchema,
   type ReferenceHint,
 } from '../../core/staffRecords';
-import { array, looseObject } from '../../core/wire';
+import { array } from '../../core/wire';
 import { responseSchema } from '../wireSchemas';
 import type { DevContext } from '../context';
 import { canMove } from '../../core/orderStatus';
@@ -21,51 +14,19 @@ import { type OrderRow, orderRecord } from './data';
 import { paymentsByReference, referenceSenders } from './operatorData';
 import { findUserById } from '../accounts/userData';
 
-export const MAX_USD = 1_000_000;
-export const usdAmount = { type: 'number', minimum: 0, maximum: MAX_USD } as const;
-export const dateText = { type: ['string', 'null'], maxLength: 40 } as const;
-export const noteText = { type: 'string', maxLength: 2000 } as const;
-
 export type { OperatorOrder, ReferenceHint };
+export type {
+  MerchantsChange,
+  OrderDetailsChange,
+  QuoteInput,
+  ReceivedPayment,
+  ShipmentInput,
+} from '../../core/staffRequests';
 
 // The staff's answers, named by the records the console reads.
 export const operatorOrderAnswer = { 200: responseSchema(OperatorOrderSchema) };
 export const operatorOrdersAnswer = { 200: responseSchema(array(OperatorOrderSchema)) };
-export const recordedPaymentAnswer = {
-  200: responseSchema(looseObject({ ...OperatorOrderSchema.entries, recorded: RecordedPaymentSchema })),
-};
-
-export type QuoteInput = {
-  items: { id: string; unitPriceUsd: number }[];
-  shippingUsd: number;
-  quoteNotes?: string;
-  /** Named charges beside the lines and shipping: service fee, import duty or VAT, local delivery. */
-  charges?: { label: string; amountUsd: number }[];
-  /** How long the quote holds, in hours (72 unless set). */
-  validHours?: number;
-};
-export type ShipmentInput = Omit<Shipment, 'checkpoints'> & {
-  checkpoints?: { occurredAt: string; message: string; location?: string }[];
-};
-export type OrderDetailsChange = {
-  customerUpdate?: string | null;
-  estimatedShipAt?: string | null;
-  estimatedArrivalAt?: string | null;
-  /** Moves the end of the quote's time: earlier ends it, later extends it. */
-  quoteExpiresAt?: string;
-};
-export type ReceivedPayment = {
-  amount: number;
-  currency: PaymentCurrency;
-  method: MobileMoneyBrand;
-  reference?: string;
-  /** The id of the issued code the money answers (the order's `balance.codes`), when known. */
-  code?: string;
-};
-export type MerchantsChange = Partial<Omit<PaymentMerchants, 'Zaad' | 'eDahab'>> & {
-  Zaad?: Partial<MerchantAccount>;
-  eDahab?: Partial<MerchantAccount>;
-};
+export const recordedPaymentAnswer = { 200: responseSchema(PaymentRecordedSchema) };
 
 /** A date ("2026-01-31") or an ISO date-time; empty or null clears it. */
 export function checkDate(

@@ -3,7 +3,7 @@ import type { PaymentMerchants } from '../../core/records';
 import type { DevContext } from '../context';
 import { writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
-import { MIN_SLSH_RATE, centsFromUsd } from '../../core/payment';
+import { centsFromUsd } from '../../core/payment';
 import { type RecordedPayment, recordPayment } from './ledger';
 import { orderRowOrFail } from './data';
 import { idParams, lineField } from './input';
@@ -13,16 +13,13 @@ import {
   type OperatorOrderOf,
   type ReceivedPayment,
   type MerchantsChange,
-  MAX_USD,
   recordedPaymentAnswer,
 } from './operatorOrder';
+import { MAX_USD, MerchantsChangeSchema, ReceivedPaymentSchema } from '../../core/staffRequests';
+import { requestSchema } from '../wireSchemas';
 
-const digits = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
-const merchantSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { usdPrefix: digits, slshPrefix: digits, account: digits, enabled: { type: 'boolean' } },
-} as const;
+const receivedPaymentSchema = requestSchema(ReceivedPaymentSchema);
+const merchantsChangeSchema = requestSchema(MerchantsChangeSchema);
 
 /** Staff record money received (the ledger answers what it did) and keep the merchants and the shilling rate. */
 export function operatorPaymentRoutes(app: FastifyInstance, ctx: DevContext, operatorOrder: OperatorOrderOf): void {
@@ -33,18 +30,7 @@ export function operatorPaymentRoutes(app: FastifyInstance, ctx: DevContext, ope
       schema: {
         params: idParams,
         response: recordedPaymentAnswer,
-        body: {
-          type: 'object',
-          required: ['amount', 'currency', 'method'],
-          additionalProperties: false,
-          properties: {
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: MAX_USD * 100_000 },
-            currency: { type: 'string', enum: ['USD', 'SLSH'] },
-            method: { type: 'string', enum: ['Zaad', 'eDahab'] },
-            reference: { type: 'string', maxLength: 100 },
-            code: { type: 'string', maxLength: 100 },
-          },
-        },
+        body: receivedPaymentSchema,
       },
     },
     async (request): Promise<OperatorOrder & { recorded: RecordedPayment }> => {
@@ -73,24 +59,7 @@ export function operatorPaymentRoutes(app: FastifyInstance, ctx: DevContext, ope
   app.patch<{ Body: MerchantsChange }>(
     '/payment-merchants',
     {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            Zaad: merchantSchema,
-            eDahab: merchantSchema,
-            slshRate: { type: 'number', minimum: MIN_SLSH_RATE, maximum: 1_000_000 },
-            slshEnabled: { type: 'boolean' },
-            enabledMethods: {
-              type: 'array',
-              maxItems: 2,
-              uniqueItems: true,
-              items: { type: 'string', enum: ['Zaad', 'eDahab'] },
-            },
-          },
-        },
-      },
+      schema: { body: merchantsChangeSchema },
     },
     async (request) => {
       const current = readMerchants(db);

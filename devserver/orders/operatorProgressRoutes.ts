@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { Shipment, OrderStatus } from '../../core/records';
+import type { Shipment } from '../../core/records';
 import { en } from '../../core/i18n/en';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { canMove, isEndedStatus } from '../../core/orderStatus';
 import { STEP_KEYS, notifyOrderEvent } from './events';
 import { cancelOrderRow, serviceText } from './ledger';
-import { ORDER_STATUSES, addHistory, moveOrder, newId, orderRowOrFail } from './data';
+import { addHistory, moveOrder, newId, orderRowOrFail } from './data';
 import { idParams, lineField, textField } from './input';
 import { writeOrderDetails, writeQuoteExpiry, writeShipment } from './operatorData';
 import { isReportOpenOn, resolveReports } from './goodsData';
@@ -15,27 +15,28 @@ import {
   type OrderDetailsChange,
   type ShipmentInput,
   checkDate,
-  dateText,
-  noteText,
   operatorOrderAnswer,
   statusRefusal,
 } from './operatorOrder';
+import {
+  OrderDetailsChangeSchema,
+  OrderNoteSchema,
+  ShipmentInputSchema,
+  type StatusMoveBody,
+  StatusMoveSchema,
+} from '../../core/staffRequests';
+import { requestSchema } from '../wireSchemas';
 
 /** Staff move orders on: status moves by the table, notes, the shipment, the customer update and dates. */
 export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, operatorOrder: OperatorOrderOf): void {
   const { db } = ctx;
-  app.post<{ Params: { id: string }; Body: { status: string; note?: string } }>(
+  app.post<{ Params: { id: string }; Body: StatusMoveBody }>(
     '/orders/:id/status',
     {
       schema: {
         params: idParams,
         response: operatorOrderAnswer,
-        body: {
-          type: 'object',
-          required: ['status'],
-          additionalProperties: false,
-          properties: { status: { type: 'string', enum: ORDER_STATUSES }, note: noteText },
-        },
+        body: requestSchema(StatusMoveSchema),
       },
     },
     async (request) => {
@@ -43,7 +44,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
       const issues: string[] = [];
       const note = textField(issues, 'Note', request.body.note ?? '', 1000);
       failOnFieldErrors(issues);
-      const status = request.body.status as OrderStatus;
+      const { status } = request.body;
       const text = note || serviceText(`activity.${STEP_KEYS.get(status) ?? 'cancelled'}`);
       // Goods the customer found fault with do not ship unexplained: the note answers the report.
       const isShippingReported = status === 'IN_TRANSIT' && isReportOpenOn(db, row.id);
@@ -67,12 +68,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
       schema: {
         params: idParams,
         response: operatorOrderAnswer,
-        body: {
-          type: 'object',
-          required: ['note'],
-          additionalProperties: false,
-          properties: { note: noteText },
-        },
+        body: requestSchema(OrderNoteSchema),
       },
     },
     async (request) => {
@@ -91,31 +87,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
       schema: {
         params: idParams,
         response: operatorOrderAnswer,
-        body: {
-          type: 'object',
-          required: ['carrier', 'trackingNumber', 'status'],
-          additionalProperties: false,
-          properties: {
-            carrier: { type: 'string', maxLength: 200 },
-            trackingNumber: { type: 'string', maxLength: 200 },
-            status: { type: 'string', maxLength: 200 },
-            lastCheckpoint: { type: 'string', maxLength: 500 },
-            checkpoints: {
-              type: 'array',
-              maxItems: 100,
-              items: {
-                type: 'object',
-                required: ['occurredAt', 'message'],
-                additionalProperties: false,
-                properties: {
-                  occurredAt: { type: 'string', maxLength: 40 },
-                  message: { type: 'string', maxLength: 500 },
-                  location: { type: 'string', maxLength: 200 },
-                },
-              },
-            },
-          },
-        },
+        body: requestSchema(ShipmentInputSchema),
       },
     },
     async (request) => {
@@ -157,16 +129,7 @@ export function operatorProgressRoutes(app: FastifyInstance, ctx: DevContext, op
       schema: {
         params: idParams,
         response: operatorOrderAnswer,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            customerUpdate: { type: ['string', 'null'], maxLength: 2000 },
-            estimatedShipAt: dateText,
-            estimatedArrivalAt: dateText,
-            quoteExpiresAt: { type: 'string', maxLength: 40 },
-          },
-        },
+        body: requestSchema(OrderDetailsChangeSchema),
       },
     },
     async (request) => {

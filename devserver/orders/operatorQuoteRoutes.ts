@@ -1,37 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import type { input } from '../../core/wire';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { formatUsd } from '../../core/format';
-import {
-  DEFAULT_QUOTE_HOURS,
-  MAX_QUOTE_CHARGES,
-  MAX_QUOTE_HOURS,
-  QUOTE_CHARGE_LABEL_MAX,
-  centsFromUsd,
-  quoteTotalCents,
-} from '../../core/payment';
+import { DEFAULT_QUOTE_HOURS, QUOTE_CHARGE_LABEL_MAX, centsFromUsd, quoteTotalCents } from '../../core/payment';
 import { canMove } from '../../core/orderStatus';
 import { serviceText } from './ledger';
-import { ORDER_STATUSES, itemRows, moveOrder, orderRowOrFail } from './data';
+import { itemRows, moveOrder, orderRowOrFail } from './data';
 import { idParams, lineField, textField } from './input';
 import { orderRowsNewestFirst, writeQuote } from './operatorData';
-import {
-  type OperatorOrderOf,
-  type QuoteInput,
-  noteText,
-  operatorOrderAnswer,
-  operatorOrdersAnswer,
-  usdAmount,
-} from './operatorOrder';
+import { type OperatorOrderOf, type QuoteInput, operatorOrderAnswer, operatorOrdersAnswer } from './operatorOrder';
+import { OperatorOrdersQuerySchema, QuoteSchema } from '../../core/staffRequests';
+import { requestSchema } from '../wireSchemas';
+
+const ordersQuerySchema = requestSchema(OperatorOrdersQuerySchema);
+const quoteSchema = requestSchema(QuoteSchema);
 
 /** Staff read orders and price them: the list, one order, and the quote with its charges and time. */
 export function operatorQuoteRoutes(app: FastifyInstance, ctx: DevContext, operatorOrder: OperatorOrderOf): void {
   const { db } = ctx;
-  app.get<{ Querystring: { status?: string } }>(
+  app.get<{ Querystring: input<typeof OperatorOrdersQuerySchema> }>(
     '/orders',
     {
       schema: {
-        querystring: { type: 'object', properties: { status: { type: 'string', enum: ORDER_STATUSES } } },
+        querystring: ordersQuerySchema,
         response: operatorOrdersAnswer,
       },
     },
@@ -53,36 +45,7 @@ export function operatorQuoteRoutes(app: FastifyInstance, ctx: DevContext, opera
       schema: {
         params: idParams,
         response: operatorOrderAnswer,
-        body: {
-          type: 'object',
-          required: ['items', 'shippingUsd'],
-          additionalProperties: false,
-          properties: {
-            items: {
-              type: 'array',
-              maxItems: 100,
-              items: {
-                type: 'object',
-                required: ['id', 'unitPriceUsd'],
-                additionalProperties: false,
-                properties: { id: { type: 'string', maxLength: 100 }, unitPriceUsd: usdAmount },
-              },
-            },
-            shippingUsd: usdAmount,
-            quoteNotes: noteText,
-            charges: {
-              type: 'array',
-              maxItems: MAX_QUOTE_CHARGES,
-              items: {
-                type: 'object',
-                required: ['label', 'amountUsd'],
-                additionalProperties: false,
-                properties: { label: { type: 'string', maxLength: 200 }, amountUsd: usdAmount },
-              },
-            },
-            validHours: { type: 'integer', minimum: 1, maximum: MAX_QUOTE_HOURS },
-          },
-        },
+        body: quoteSchema,
       },
     },
     async (request) => {

@@ -131,6 +131,20 @@ describe('payments against the merchant configuration', () => {
     expect((await code('USD')).status).toBe(400);
     await expect(op.setPaymentMerchants({ Zaad: { account: '*#06#' } })).rejects.toMatchObject({ status: 400 });
   });
+
+  it.each([
+    ['a brand named twice', { enabledMethods: ['Zaad', 'Zaad'] }],
+    ['an unknown brand', { enabledMethods: ['Zaad', 'Golis'] }],
+    ['a rate below the least', { slshRate: 99 }],
+    ['a member no merchant has', { Zaad: { pin: '1234' } }],
+  ])('refuses a merchant change with %s and keeps the settings', async (_what, change) => {
+    const op = createOperatorClient(server.url, server.operatorToken);
+    const before = (await call(server, 'GET', '/catalog/payment-merchants')).body;
+
+    await expect(op.setPaymentMerchants(change as never)).rejects.toMatchObject({ status: 400 });
+
+    expect((await call(server, 'GET', '/catalog/payment-merchants')).body).toEqual(before);
+  });
 });
 
 describe('answers as the records name them', () => {

@@ -7,8 +7,9 @@ import { notifyOrderEvent } from './events';
 import { serviceText } from './ledger';
 import { idParams, lineField, textField } from './input';
 import { findRefundRow, refundRowsNewestFirst, writeRefundStatus } from './operatorData';
+import { type RefundCompleteBody, RefundCompleteSchema, RefundRejectSchema } from '../../core/staffRequests';
+import { requestSchema } from '../wireSchemas';
 
-const noteText = { type: 'string', maxLength: 2000 } as const;
 const REFUND_ACTIVITY = new Map([
   ['APPROVED', 'refundApproved'],
   ['REJECTED', 'refundRejected'],
@@ -67,7 +68,7 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
     {
       schema: {
         params: idParams,
-        body: { type: 'object', additionalProperties: false, properties: { note: noteText } },
+        body: requestSchema(RefundRejectSchema),
       },
     },
     async (request) => {
@@ -78,20 +79,12 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { payoutMethod: string; payoutRef?: string } }>(
+  app.post<{ Params: { id: string }; Body: RefundCompleteBody }>(
     '/refunds/:id/complete',
     {
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['payoutMethod'],
-          additionalProperties: false,
-          properties: {
-            payoutMethod: { type: 'string', maxLength: 200 },
-            payoutRef: { type: 'string', maxLength: 200 },
-          },
-        },
+        body: requestSchema(RefundCompleteSchema),
       },
     },
     async (request) => {

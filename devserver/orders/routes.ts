@@ -25,7 +25,7 @@ import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { isPayableStatus } from '../../core/orderStatus';
-import { ORDER_GROUPS, type OrderGroup, matchesOrder } from '../../core/orderSearch';
+import { type OrderSearchQuery, OrderSearchQuerySchema, matchesOrder } from '../../core/orderSearch';
 import {
   cleanPaymentReference,
   codeAmount,
@@ -112,16 +112,12 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   };
 
   // `group` and `q` find older orders by the same rule the app uses over the ones it holds.
-  app.get<{ Querystring: { group?: OrderGroup; q?: string } }>(
+  app.get<{ Querystring: OrderSearchQuery }>(
     '/orders',
     {
       onRequest,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { group: { type: 'string', enum: ORDER_GROUPS }, q: { type: 'string', maxLength: 200 } },
-        },
+        querystring: requestSchema(OrderSearchQuerySchema),
         response: ordersAnswer,
       },
     },

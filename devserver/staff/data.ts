@@ -162,5 +162,6 @@ export function auditPage(db: Db, page: { offset: number; limit: number; orderId
     page.orderId === undefined
       ? [auditPageSql(db).all(page.limit, page.offset), auditCountSql(db).get()]
       : [orderAuditPageSql(db).all(page.orderId, page.limit, page.offset), orderAuditCountSql(db).get(page.orderId)];
-  return { total: (count as { total: number }).total, items: (rows as AuditRow[]).map(auditEntry) };
+  const items = (rows as AuditRow[]).map(auditEntry);
+  return { total: (count as { total: number }).total, offset: page.offset, limit: page.limit, items };
 }

@@ -3,12 +3,11 @@ import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { checkFullName, passwordIssue } from '../rules';
 import { hashPassword } from '../security';
-import { type StaffRole, type StaffRow, findStaffByEmail, insertStaff } from './data';
-
-export type NewStaffInput = { email: string; fullName: string; role: StaffRole; password: string };
+import type { NewStaffBody } from '../../core/staffRequests';
+import { type StaffRow, findStaffByEmail, insertStaff } from './data';
 
 /** Checks and stores a new staff member under the customers' password rules. */
-export async function createStaffMember(ctx: DevContext, input: NewStaffInput): Promise<StaffRow> {
+export async function createStaffMember(ctx: DevContext, input: NewStaffBody): Promise<StaffRow> {
   const email = normalizeEmail(input.email);
   const name = checkFullName(input.fullName);
   const issues = [

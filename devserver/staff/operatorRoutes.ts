@@ -4,6 +4,8 @@ import { checkPassword } from '../../core/validation';
 import type { DevContext } from '../context';
 import { createStaffMember } from './members';
 import { staffRecord } from './data';
+import { type NewAdminBody, NewAdminSchema } from '../../core/staffRequests';
+import { requestSchema } from '../wireSchemas';
 
 /** A password that passes the customers' rules; shown once, never stored in the clear. */
 export function newStaffPassword(): string {
@@ -15,16 +17,11 @@ export function newStaffPassword(): string {
 
 export function operatorStaffRoutes(app: FastifyInstance, ctx: DevContext): void {
   // The first admin, or another one if every admin has lost access: the console makes the rest.
-  app.post<{ Body: { email: string; fullName: string } }>(
+  app.post<{ Body: NewAdminBody }>(
     '/staff/admins',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'fullName'],
-          additionalProperties: false,
-          properties: { email: { type: 'string', maxLength: 200 }, fullName: { type: 'string', maxLength: 200 } },
-        },
+        body: requestSchema(NewAdminSchema),
       },
     },
     async (request, reply) => {

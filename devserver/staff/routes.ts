@@ -2,8 +2,7 @@
 // own routes again under /v1/staff/op, each held to the roles of the access table.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { normalizeEmail } from '../../core/validation';
-import { type NewStaffInput, createStaffMember } from './members';
-import { ORDER_STATUSES } from '../../core/orderStatus';
+import { createStaffMember } from './members';
 import type { DevContext } from '../context';
 import { fail } from '../http';
 import { OPERATOR_AREAS } from '../operator/routes';
@@ -13,7 +12,6 @@ import { idParams } from '../orders/input';
 import { auditChanges, setActor } from './audit';
 import { STAFF_ACCESS, bearerToken, requireStaff } from './access';
 import {
-  STAFF_ROLES,
   type StaffRole,
   type StaffRow,
   allStaff,
@@ -36,25 +34,27 @@ import {
   StaffMemberSchema,
   pageSchema,
 } from '../../core/staffRecords';
-import { array, object } from '../../core/wire';
-import { responseSchema } from '../wireSchemas';
+import {
+  type NewStaffBody,
+  NewStaffSchema,
+  type PageQuery,
+  PageQuerySchema,
+  type StaffChangeBody,
+  StaffChangeSchema,
+  type StaffLoginBody,
+  StaffLoginSchema,
+  StaffOrdersQuerySchema,
+} from '../../core/staffRequests';
+import { array, type input, object } from '../../core/wire';
+import { requestSchema, responseSchema } from '../wireSchemas';
 
 export const STAFF_PREFIX = '/v1/staff';
-
-type PageQuery = { offset?: string; limit?: string };
 
 function pageOf(query: PageQuery): { offset: number; limit: number } {
   return { offset: Number(query.offset ?? 0), limit: Number(query.limit ?? 25) };
 }
 
-// Query values arrive as text (the server does not coerce): digits only, checked here.
-const pageQueryText = {
-  type: 'object',
-  properties: {
-    offset: { type: 'string', pattern: '^[0-9]{1,8}$' },
-    limit: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$' },
-  },
-} as const;
+const pageQuerySchema = requestSchema(PageQuerySchema);
 
 // Answers named by the records the console reads.
 const staffAnswer = { 200: responseSchema(object({ staff: StaffMemberSchema })) };
@@ -75,16 +75,11 @@ const LOGIN_FAILED = 'Wrong email or password.';
 export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: StaffLoginBody }>(
     '/staff/auth/login',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          additionalProperties: false,
-          properties: { email: { type: 'string', maxLength: 200 }, password: { type: 'string', maxLength: 200 } },
-        },
+        body: requestSchema(StaffLoginSchema),
       },
     },
     async (request) => {
@@ -135,19 +130,16 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
         const entry = QUEUE_ENTRIES.get(name) as NonNullable<ReturnType<typeof QUEUE_ENTRIES.get>>;
         staffApp.get<{ Querystring: PageQuery }>(
           `/queues/${name}`,
-          { schema: { querystring: pageQueryText, response: { 200: responseSchema(pageSchema(entry)) } } },
+          { schema: { querystring: pageQuerySchema, response: { 200: responseSchema(pageSchema(entry)) } } },
           async (request) => queue(db, pageOf(request.query)),
         );
       }
 
-      staffApp.get<{ Querystring: PageQuery & { status?: string } }>(
+      staffApp.get<{ Querystring: input<typeof StaffOrdersQuerySchema> }>(
         '/orders',
         {
           schema: {
-            querystring: {
-              ...pageQueryText,
-              properties: { ...pageQueryText.properties, status: { type: 'string', enum: ORDER_STATUSES } },
-            },
+            querystring: requestSchema(StaffOrdersQuerySchema),
             response: { 200: responseSchema(pageSchema(OrderListEntrySchema)) },
           },
         },
@@ -156,13 +148,13 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
 
       staffApp.get<{ Params: { id: string }; Querystring: PageQuery }>(
         '/orders/:id/audit',
-        { schema: { params: idParams, querystring: pageQueryText, response: auditAnswer } },
+        { schema: { params: idParams, querystring: pageQuerySchema, response: auditAnswer } },
         async (request) => auditPage(db, { ...pageOf(request.query), orderId: request.params.id }),
       );
 
       staffApp.get<{ Querystring: PageQuery }>(
         '/chat/conversations',
-        { schema: { querystring: pageQueryText } },
+        { schema: { querystring: pageQuerySchema } },
         async (request) => {
           const page = pageOf(request.query);
           return { total: countConversations(ctx), ...page, items: listConversationsForSupport(ctx, page) };
@@ -171,7 +163,7 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
 
       staffApp.get<{ Querystring: PageQuery }>(
         '/audit',
-        { schema: { querystring: pageQueryText, response: auditAnswer } },
+        { schema: { querystring: pageQuerySchema, response: auditAnswer } },
         async (request) => auditPage(db, pageOf(request.query)),
       );
 
@@ -179,21 +171,11 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
         allStaff(db).map(staffRecord),
       );
 
-      staffApp.post<{ Body: NewStaffInput }>(
+      staffApp.post<{ Body: NewStaffBody }>(
         '/accounts',
         {
           schema: {
-            body: {
-              type: 'object',
-              required: ['email', 'fullName', 'role', 'password'],
-              additionalProperties: false,
-              properties: {
-                email: { type: 'string', maxLength: 200 },
-                fullName: { type: 'string', maxLength: 200 },
-                role: { type: 'string', enum: STAFF_ROLES },
-                password: { type: 'string', maxLength: 200 },
-              },
-            },
+            body: requestSchema(NewStaffSchema),
             response: { 201: memberAnswer },
           },
         },
@@ -211,16 +193,12 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
         },
       );
 
-      staffApp.patch<{ Params: { id: string }; Body: { role?: StaffRole; isActive?: boolean } }>(
+      staffApp.patch<{ Params: { id: string }; Body: StaffChangeBody }>(
         '/accounts/:id',
         {
           schema: {
             params: idParams,
-            body: {
-              type: 'object',
-              additionalProperties: false,
-              properties: { role: { type: 'string', enum: STAFF_ROLES }, isActive: { type: 'boolean' } },
-            },
+            body: requestSchema(StaffChangeSchema),
             response: { 200: memberAnswer },
           },
         },

@@ -16,7 +16,8 @@ export function findChromium(): string {
   throw new Error('No Chromium found on PATH (install the Debian package "chromium" or set CHROMIUM_PATH).');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs` go on Chromium's command line after the project's own. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -27,6 +28,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-quic',
       '--no-first-run',
       '--disable-gpu',
+      ...extraArgs,
     ],
   });
 }

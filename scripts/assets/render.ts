@@ -1,8 +1,9 @@
-// Turns SVG text into PNG or JPEG files with resvg, using only the fonts shipped in node_modules.
+// Turns SVG text into PNG or WebP files with resvg, using only the fonts shipped in node_modules.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { encodePng } from '../../devserver/png';
 
 const ROOT = process.cwd();
@@ -16,27 +17,13 @@ const FONT_FILES = [
   '@expo-google-fonts/fraunces/700Bold/Fraunces_700Bold.ttf',
 ].map((file) => requireHere.resolve(file));
 
-type JpegEncoder = (image: { data: Buffer; width: number; height: number }, quality: number) => { data: Buffer };
+export type Written = { file: string; bytes: number; format: 'png' | 'webp' };
 
-// jpeg-js is optional: without it the ".jpg" outputs carry PNG bytes (image decoders sniff the content).
-function loadJpegEncoder(): JpegEncoder | null {
-  try {
-    const mod: unknown = requireHere('jpeg-js');
-    if (typeof mod === 'object' && mod !== null && 'encode' in mod && typeof mod.encode === 'function') {
-      return mod.encode as JpegEncoder;
-    }
-  } catch {
-    // not installed
-  }
-  return null;
-}
+// The pictures the app itself ships go out as WebP: Android and every current browser show it, at
+// about a third of the PNG/JPEG bytes. Drawn art (gradients, shapes, text) shows no loss at this quality.
+const WEBP = { quality: 90, alphaQuality: 100, effort: 6, smartSubsample: true } as const;
 
-const jpegEncoder = loadJpegEncoder();
-export const hasJpegEncoder = jpegEncoder !== null;
-
-export type Written = { file: string; bytes: number; format: 'png' | 'jpeg' | 'png-in-jpg' };
-
-export function renderSvg(svg: string, relativeFile: string, width?: number): Written {
+export async function renderSvg(svg: string, relativeFile: string, width?: number): Promise<Written> {
   const resvg = new Resvg(svg, {
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'DM Sans' },
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
@@ -48,17 +35,13 @@ export function renderSvg(svg: string, relativeFile: string, width?: number): Wr
   const target = path.join(ROOT, relativeFile);
   mkdirSync(path.dirname(target), { recursive: true });
 
-  const wantsJpeg = /\.jpe?g$/i.test(relativeFile);
-  let data: Buffer;
-  let format: Written['format'];
-  if (wantsJpeg && jpegEncoder) {
-    // JPEG has no alpha: pictures meant for .jpg are drawn fully opaque.
-    data = jpegEncoder({ data: rendered.pixels, width: rendered.width, height: rendered.height }, 86).data;
-    format = 'jpeg';
-  } else {
-    data = encodePng(rendered.pixels, rendered.width, rendered.height);
-    format = wantsJpeg ? 'png-in-jpg' : 'png';
+  if (/\.webp$/i.test(relativeFile)) {
+    const raw = { width: rendered.width, height: rendered.height, channels: 4 } as const;
+    const webp = await sharp(rendered.pixels, { raw }).webp(WEBP).toBuffer();
+    writeFileSync(target, webp);
+    return { file: relativeFile, bytes: webp.length, format: 'webp' };
   }
+  const data = encodePng(rendered.pixels, rendered.width, rendered.height);
   writeFileSync(target, data);
-  return { file: relativeFile, bytes: data.length, format };
+  return { file: relativeFile, bytes: data.length, format: 'png' };
 }

@@ -6,7 +6,7 @@ type Pattern = 'stripes' | 'dots' | 'diamonds' | 'leaves' | 'rings' | 'plus' | '
 type Motif = 'bag' | 'box' | 'tag' | 'sparkle' | 'leaf' | 'heart';
 
 export type StoreArt = {
-  /** File key: `assets/stores/icon-{key}.png`, `assets/stores/bg-{key}.jpg`. */
+  /** File key: `assets/stores/icon-{key}.webp`, `assets/stores/bg-{key}.webp`. */
   key: string;
   id: string;
   name: string;

@@ -16,6 +16,7 @@ import { colors, fontSizes, radii, spacing, typography } from '@/ui/theme';
 import { useIsNarrow } from '@/ui/useIsNarrow';
 import type { PromoBanner } from '@/stores/market';
 import { useT } from '@/core/i18n';
+import { pictureUrl } from '@/core/pictureUrl';
 import { ArrowPill } from './ArrowPill';
 import { gradient, tint } from '@/ui/look';
 import { ShadedPicture } from './ShadedPicture';
@@ -33,6 +34,12 @@ const DOT_SLOT_HEIGHT = 48;
 const WEB_SETTLE_MS = 140;
 
 type Props = { banners: readonly PromoBanner[]; onPress: (banner: PromoBanner) => void };
+
+/** A backend picture asked for at the card's width; a bundled one as it is. */
+function sizedSource(image: PromoBanner['image'], width: number): PromoBanner['image'] {
+  if (typeof image !== 'object' || image === null || !('uri' in image) || typeof image.uri !== 'string') return image;
+  return { ...image, uri: pictureUrl(image.uri, width) };
+}
 
 const shade = gradient(
   `linear-gradient(90deg, ${tint(colors.ink, 0.82)} 0%, ${tint(colors.ink, 0.5)} 55%, ${tint(colors.ink, 0.05)} 100%)`,
@@ -128,7 +135,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
             style={[styles.card, { width: cardWidth }]}
             testID={`banner-${banner.id}`}
           >
-            <ShadedPicture source={banner.image} shade={[styles.shadeBase, shade]} />
+            <ShadedPicture source={sizedSource(banner.image, cardWidth)} shade={[styles.shadeBase, shade]} />
             <View style={[styles.content, isNarrow && styles.contentNarrow]}>
               <Text style={[styles.title, isNarrow && styles.titleNarrow]}>{banner.title}</Text>
               {banner.subtitle ? <Text style={styles.subtitle}>{banner.subtitle}</Text> : null}

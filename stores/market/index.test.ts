@@ -45,8 +45,8 @@ describe('mergeStore', () => {
     expect(store.tagline).toBe('Toys');
     expect(isHostAllowed('https://m.temu.com/x', store)).toBe(true);
     expect(isHostAllowed('https://evil-temu.com/', store)).toBe(false);
-    expect(store.icon).toBe(require('@/assets/images/icon.png'));
-    expect(store.background).toBe(require('@/assets/banners/shop.jpg'));
+    expect(store.icon).toBe(require('@/assets/images/icon.webp'));
+    expect(store.background).toBe(require('@/assets/banners/shop.webp'));
   });
 
   it.each([

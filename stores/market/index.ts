@@ -21,8 +21,8 @@ export type PromoBanner = {
 };
 
 const NEW_STORE_ACCENT = '#1B2A41';
-const NEW_STORE_ICON: ImageSourcePropType = require('@/assets/images/icon.png');
-const NEW_STORE_BACKGROUND: ImageSourcePropType = require('@/assets/banners/shop.jpg');
+const NEW_STORE_ICON: ImageSourcePropType = require('@/assets/images/icon.webp');
+const NEW_STORE_BACKGROUND: ImageSourcePropType = require('@/assets/banners/shop.webp');
 
 type Loose = Record<string, unknown>;
 
