@@ -117,8 +117,11 @@ export const CatalogStoreSchema = object({
 });
 export type CatalogStore = output<typeof CatalogStoreSchema>;
 
-/** The backend's feature switches. */
-export const AppFeaturesSchema = object({ chatEnabled: boolean(), aiChatEnabled: boolean() });
+/** The backend's feature switches; a switch missing or not a boolean reads as its default (chat on, AI off). */
+export const AppFeaturesSchema = object({
+  chatEnabled: fallback(boolean(), true),
+  aiChatEnabled: fallback(boolean(), false),
+});
 export type AppFeatures = output<typeof AppFeaturesSchema>;
 
 /** A promotion banner of the public catalogue. */
