@@ -140,6 +140,13 @@ export const CatalogBannerSchema = object({
 });
 export type CatalogBanner = output<typeof CatalogBannerSchema>;
 
+/** A catalogue entry as the app reads it: its id, and any other member left out or fitting the record. */
+const entryId = pipe(string(), minLength(1));
+export const CatalogStoreEntrySchema = object({ ...partial(CatalogStoreSchema).entries, id: entryId });
+export type CatalogStoreEntry = output<typeof CatalogStoreEntrySchema>;
+export const CatalogBannerEntrySchema = object({ ...partial(CatalogBannerSchema).entries, id: entryId });
+export type CatalogBannerEntry = output<typeof CatalogBannerEntrySchema>;
+
 /** A store's or banner's id as staff name it: lower-case letters, digits and dashes. */
 export const CatalogIdSchema = pipe(string(), regex(/^[a-z0-9][a-z0-9-]{0,39}$/));
 export const CatalogIdParamsSchema = object({ id: CatalogIdSchema });
