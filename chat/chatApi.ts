@@ -49,7 +49,7 @@ export async function listChatMessages(
 }
 
 /** `clientMessageId` makes a repeat of this send (after a socket try, or a retry) answer the message stored first. */
-export function sendChatMessage(
+export async function sendChatMessage(
   conversationId: string,
   body: string,
   replyToId?: string,
@@ -60,10 +60,11 @@ export function sendChatMessage(
   if (replyToId !== undefined) payload.replyToId = replyToId;
   if (attachmentIds !== undefined) payload.attachmentIds = attachmentIds;
   if (clientMessageId !== undefined) payload.clientMessageId = clientMessageId;
-  return api<ChatMessage>(conversationPath(conversationId, 'messages'), {
+  const answer = await api<unknown>(conversationPath(conversationId, 'messages'), {
     method: 'POST',
     body: JSON.stringify(payload),
   });
+  return readWire(ChatMessageSchema, answer, 'POST /chat/conversations/:id/messages');
 }
 
 export async function markChatRead(conversationId: string): Promise<void> {

@@ -42,6 +42,7 @@ const CONVERSATION_PARAMS = requestSchema(ConversationParamsSchema);
 // The answer goes out through a serializer built from the record's definition.
 const CONVERSATION_SCHEMA = responseSchema(ChatConversationSchema);
 const MESSAGES_SCHEMA = responseSchema(array(ChatMessageSchema));
+const MESSAGE_SCHEMA = responseSchema(ChatMessageSchema);
 
 const CHAT_UPLOADS = {
   kinds: MEDIA_KINDS,
@@ -133,6 +134,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         schema: {
           params: CONVERSATION_PARAMS,
           body: requestSchema(ChatSendSchema),
+          response: { 200: MESSAGE_SCHEMA },
         },
       },
       async (request) => {
