@@ -6,8 +6,9 @@ import { parse, readWire } from './wire';
 export type { AppFeatures };
 
 const FRESH_FOR_MS = 20000;
-// What the definition reads when the backend names no switch.
-const DEFAULT_FEATURES: AppFeatures = parse(AppFeaturesSchema, {});
+// What the definition reads when the backend names no switch; read when first needed, as a parse at
+// load would run while the first screen is drawn.
+const defaultFeatures = (): AppFeatures => parse(AppFeaturesSchema, {});
 
 const features = cached(FRESH_FOR_MS, async () => {
   // A page that is not JSON (a captive portal's, say) is a failure, not an empty record with chat on.
@@ -19,7 +20,7 @@ const features = cached(FRESH_FOR_MS, async () => {
 
 /** The backend's feature switches; never fails (last good answer, else the defaults). */
 export function loadAppFeatures(force = false): Promise<AppFeatures> {
-  return features.get(force).catch(() => ({ ...DEFAULT_FEATURES }));
+  return features.get(force).catch(defaultFeatures);
 }
 
 /** Forgets the cached switches (tests, sign-out of a test user). */

@@ -19,8 +19,6 @@ export function isOfflineState(state: Pick<NetInfoState, 'isConnected' | 'isInte
 const askNetworkState = loadAfterPaint(() => NetInfo.fetch());
 
 export function OfflineBanner() {
-  const insets = useSafeAreaInsets();
-  const t = useT();
   // Asked once when the banner first shows; a change event that comes in first wins over that answer.
   const { data: isOffline, setData: setIsOffline } = useMountedLoad(askNetworkState, {
     initial: false,
@@ -38,7 +36,13 @@ export function OfflineBanner() {
     };
   }, [setIsOffline]);
 
-  if (!isOffline) return null;
+  return isOffline ? <OfflineStrip /> : null;
+}
+
+// Apart from the watcher: while online, as at every start, the texts and insets are never read.
+function OfflineStrip() {
+  const insets = useSafeAreaInsets();
+  const t = useT();
   return (
     <View
       pointerEvents="none"

@@ -33,7 +33,7 @@ export function TabBarButton({
   iconActive,
   label,
   badge = 0,
-  badgeLabel = t('stores:tabs.items', { count: badge }),
+  badgeLabel,
   isFocused = false,
   onPress,
   onLongPress,
@@ -48,7 +48,8 @@ export function TabBarButton({
       <Pressable
         accessibilityRole="tab"
         aria-selected={isFocused}
-        accessibilityLabel={badge > 0 ? `${label}, ${badgeLabel}` : label}
+        // Worked out only for a badge that shows: six plural look-ups per bar draw add up at start-up.
+        accessibilityLabel={badge > 0 ? `${label}, ${badgeLabel ?? t('stores:tabs.items', { count: badge })}` : label}
         onPress={onPress}
         onLongPress={onLongPress}
         {...spaceActivates()}

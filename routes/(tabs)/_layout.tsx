@@ -75,9 +75,7 @@ function TabBar({ state, emitter, navigateToTab, chatEnabled }: BarProps) {
             iconActive={tab.iconActive}
             label={tr(`tabs.${tab.name}`)}
             badge={tab.name === 'cart' ? badge : tab.name === 'orders' ? waiting : 0}
-            badgeLabel={
-              tab.name === 'orders' ? tr('tabs.waiting', { count: waiting }) : tr('tabs.items', { count: badge })
-            }
+            badgeLabel={tab.name === 'orders' && waiting > 0 ? tr('tabs.waiting', { count: waiting }) : undefined}
             isFocused={isFocused}
             onPress={onPress}
             onLongPress={onLongPress}
