@@ -5,6 +5,7 @@ import { IconCardScreen, cardText } from './IconCardScreen';
 import { TextButton } from './TextButton';
 import { api } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import type { PushTokenRegistration } from '@/core/records';
 import { useT } from '@/core/i18n';
 import { requestNotificationPermission } from '@/news/push';
 import { Glyph } from '@/ui/Glyph';
@@ -32,7 +33,10 @@ export function NotificationsPermissionScreen() {
       try {
         const result = await requestNotificationPermission();
         if (result.pushToken) {
-          await api('/notifications/push-token', { method: 'POST', body: JSON.stringify({ token: result.pushToken }) });
+          await api('/notifications/push-token', {
+            method: 'POST',
+            body: JSON.stringify({ token: result.pushToken } satisfies PushTokenRegistration),
+          });
         }
         return result.granted;
       } catch {

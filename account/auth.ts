@@ -1,6 +1,15 @@
 // Every account call to the backend. The calls that sign in yield the answer; `signIn` of
 // core/session stores its tokens and user record together.
 import { api } from '@/core/api';
+import type {
+  EmailCodeBody,
+  EmailOnlyBody,
+  GoogleSignInBody,
+  LoginBody,
+  PasswordChangeBody,
+  ResetConfirmBody,
+  SignupBody,
+} from '@/core/records';
 import { endSession, endSignedInState, type SignInAnswer, type SignOutStep } from '@/core/session';
 import { sixDigitCode } from './authForm';
 import { unregisterPushToken } from '@/news/push';
@@ -18,40 +27,40 @@ function post<T>(path: string, body: Record<string, unknown>, auth = false): Pro
 }
 
 export function signup(input: SignupInput): Promise<CodeAnswer> {
-  return post<CodeAnswer>('/auth/signup', { ...input });
+  return post<CodeAnswer>('/auth/signup', { ...input } satisfies SignupBody);
 }
 
 export function verifyEmail(email: string, code: string): Promise<SignInAnswer> {
-  return post<SignInAnswer>('/auth/verify', { email, code });
+  return post<SignInAnswer>('/auth/verify', { email, code } satisfies EmailCodeBody);
 }
 
 export function resendVerification(email: string): Promise<CodeAnswer> {
-  return post<CodeAnswer>('/auth/resend-verification', { email });
+  return post<CodeAnswer>('/auth/resend-verification', { email } satisfies EmailOnlyBody);
 }
 
 export function login(email: string, password: string): Promise<SignInAnswer> {
-  return post<SignInAnswer>('/auth/login', { email, password });
+  return post<SignInAnswer>('/auth/login', { email, password } satisfies LoginBody);
 }
 
 export function loginWithGoogle(idToken: string): Promise<SignInAnswer> {
-  return post<SignInAnswer>('/auth/google', { idToken });
+  return post<SignInAnswer>('/auth/google', { idToken } satisfies GoogleSignInBody);
 }
 
 export function requestPasswordReset(email: string): Promise<CodeAnswer> {
-  return post<CodeAnswer>('/auth/reset/request', { email });
+  return post<CodeAnswer>('/auth/reset/request', { email } satisfies EmailOnlyBody);
 }
 
 /** Checks a mailed reset code without using it up, so a mistyped one is fixed on the code step. */
 export async function checkPasswordResetCode(email: string, code: string): Promise<void> {
-  await post('/auth/reset/check', { email, code });
+  await post('/auth/reset/check', { email, code } satisfies EmailCodeBody);
 }
 
 export async function confirmPasswordReset(email: string, code: string, newPassword: string): Promise<void> {
-  await post('/auth/reset/confirm', { email, code, newPassword });
+  await post('/auth/reset/confirm', { email, code, newPassword } satisfies ResetConfirmBody);
 }
 
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  await post('/me/password', { currentPassword, newPassword }, true);
+  await post('/me/password', { currentPassword, newPassword } satisfies PasswordChangeBody, true);
 }
 
 // Firebase's own sign-in state ends with the app's session.

@@ -3,10 +3,12 @@
 // a root stack that waits for the same six faces, a start-up screen that replaces itself with a tab
 // screen for a returning customer. It shows what that frame alone costs against the blank.
 // - web: both builds served alike (gzipped as a web host sends them; hashed files kept, the page
-//   and unhashed files asked again), loaded in turn in one headless Chromium with 4x CPU
-//   throttling, as a first launch (fresh profile) and as a returning customer (warm cache, stored
-//   state); pairwise ratios app/blank of
-//   the first text on screen, with min/quartiles/max, and the gzip size of the scripts loaded by then;
+//   and unhashed files revalidated), loaded in turn in one headless Chromium without throttling, as
+//   a first launch (fresh profile) and as a returning customer (warm cache, stored state); pairwise
+//   ratios app/blank of the first text on screen and of the main thread's busy time up to it, with
+//   min/quartiles/max, the blank's own spread, and the gzip size of the scripts loaded by then;
+// - the same at 4x CPU throttling, as secondary lines (Chromium's throttling is noisy on a shared
+//   machine, and it counts as busy time, so there only the first text is printed);
 // - the same on a slow mobile network (Chromium's emulation: 300 ms round trip, 1.6 Mbit/s down,
 //   750 kbit/s up), and how long a signed-in returning customer sees the boot view while the
 //   session check pays its round trips to a stand-in backend;
@@ -20,16 +22,17 @@ import type { AddressInfo } from 'node:net';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { WEB_FACES } from '../ui/webFontFaces';
 import { exportWeb } from '../scripts/exportWeb';
-import { serveDist, type CachePolicy, type StaticServer } from '../scripts/serveDist';
+import { serveDist, WEB_HOST_CACHE, type StaticServer } from '../scripts/serveDist';
 import { formatStateWrites, measureStateWrites } from './stateWrites';
-import { median, ms, spread, x } from './stats';
+import { median, ms, quantile, spread, x } from './stats';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const RUNS = Number(process.env.BENCH_RUNS ?? 40);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 10); // 0 leaves the throttled lines out
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 15); // 0 leaves the slow-network profile out
 const HAS_ANDROID = process.env.BENCH_ANDROID !== '0'; // 0 leaves the Android export out
 const HAS_FLOOR = process.env.BENCH_FLOOR !== '0'; // 0 leaves the floor build out
@@ -45,6 +48,8 @@ const VARIANTS = (process.env.BENCH_VARIANTS ?? '')
   });
 const HAS_WEB = process.env.BENCH_WEB !== '0'; // 0 prints the Android figures alone
 const CPU_THROTTLING = 4;
+// A run whose blank spreads wider than this (IQR/median of its first text) is too noisy to judge by.
+const NOISY_SPREAD = 0.12;
 const WORK = join(__dirname, '.work');
 // The app's persisted-state key and version and its token keys (the web preview keeps tokens in the
 // tab's session storage), from the app's own dependency-free module.
@@ -59,13 +64,6 @@ const SIGNED_IN_STATE = JSON.stringify({ state: { hasOnboarded: true, user: SIGN
 type Network = { latency: number; downloadThroughput: number; uploadThroughput: number };
 // Chromium's emulation: latency is the added round trip in ms, throughputs are bytes per second.
 const SLOW_NETWORK: Network = { latency: 300, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-
-// The same headers for both builds: content-hashed files (Expo's folders, names with a digest) are
-// kept, everything else is asked again.
-const CACHE_POLICY: CachePolicy = (path) =>
-  /^\/(_expo\/static|assets)\//.test(path) || /\.[0-9a-f]{10,}\.\w+$/.test(path)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
 
 // Notes the moment the first text shows under #root, and when the boot view comes and goes,
 // without a round trip to the bench. It tells the bench through the console: Playwright's own
@@ -108,7 +106,7 @@ async function startStandInBackend(): Promise<{ apiUrl: string; stop(): Promise<
   };
 }
 
-function makeProject(dir: string, name: string): void {
+function makeProject(dir: string, name: string, routerOptions: Record<string, unknown> = {}): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'routes'), { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, private: true, main: 'expo-router/entry' }));
@@ -120,7 +118,7 @@ function makeProject(dir: string, name: string): void {
         slug: name,
         android: { package: `com.example.${name}` },
         web: { bundler: 'metro', output: 'single' },
-        plugins: [['expo-router', { root: './routes' }]],
+        plugins: [['expo-router', { root: './routes', ...routerOptions }]],
       },
     }),
   );
@@ -131,7 +129,10 @@ function makeProject(dir: string, name: string): void {
 }
 
 function makeBlankApp(dir: string): void {
-  makeProject(dir, 'blank');
+  // Its route is in the start-up bundle, as the app's are: loaded apart (the router's default on the
+  // web), the blank's first text waits about 300 ms longer behind a Suspense boundary, which would
+  // flatter every ratio against it.
+  makeProject(dir, 'blank', { asyncRoutes: false });
   writeFileSync(
     join(dir, 'routes', 'index.tsx'),
     "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Hello</Text></View>; }\n",
@@ -140,7 +141,8 @@ function makeBlankApp(dir: string): void {
 
 /** The fixed frame without the app: the same page and faces, a stack, a start-up screen, tabs. */
 function makeFloorApp(dir: string): void {
-  makeProject(dir, 'floor');
+  // Its routes load as the app's do: all in the start-up bundle.
+  makeProject(dir, 'floor', { asyncRoutes: false });
   cpSync(join(process.cwd(), 'public'), join(dir, 'public'), { recursive: true });
   mkdirSync(join(dir, 'routes', '(tabs)'), { recursive: true });
   // The app's own web face list, so the floor waits for exactly what the app waits for (declared by the page).
@@ -171,8 +173,9 @@ export default function Index() {
 `,
     'welcome.tsx':
       "import { Text } from 'react-native';\nexport default function Welcome() { return <Text style={{ fontFamily: 'DMSans_400Regular' }}>Hello</Text>; }\n",
+    // The screen is declared, as the app declares its tabs: with none, this router draws no tab at all.
     '(tabs)/_layout.tsx':
-      "import { Tabs } from 'expo-router/js-tabs';\nexport default function TabsLayout() { return <Tabs screenOptions={{ headerShown: false }} />; }\n",
+      'import { Tabs } from \'expo-router/js-tabs\';\nexport default function TabsLayout() { return <Tabs screenOptions={{ headerShown: false }}><Tabs.Screen name="home" /></Tabs>; }\n',
     '(tabs)/home.tsx':
       "import { Text } from 'react-native';\nexport default function Home() { return <Text style={{ fontFamily: 'DMSans_400Regular' }}>Hello</Text>; }\n",
   };
@@ -230,27 +233,47 @@ function measureAndroidAlone(blankDir: string): void {
 }
 
 type Build = { name: string; dist: string; server: StaticServer };
-type Launch = { firstTextMs: number; bootMs?: number; scriptPaths: string[] };
+type Launch = { firstTextMs: number; busyMs: number; bootMs?: number; scriptPaths: string[] };
 type Probe = { __firstText?: number; __bootShown?: number; __bootGone?: number };
 
-async function openThrottled(context: BrowserContext, network?: Network): Promise<Page> {
+/** How a launch is slowed: a CPU throttling rate (1: none) and a network. */
+type Profile = { cpu: number; network?: Network };
+const UNTHROTTLED: Profile = { cpu: 1 };
+const THROTTLED: Profile = { cpu: CPU_THROTTLING };
+const SLOW: Profile = { cpu: CPU_THROTTLING, network: SLOW_NETWORK };
+
+type Opened = { page: Page; cdp: CDPSession };
+
+async function openPage(context: BrowserContext, profile: Profile): Promise<Opened> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  if (network) {
+  await cdp.send('Performance.enable');
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   }
-  return page;
+  return { page, cdp };
 }
 
-async function launch(page: Page, url: string, isBootAwaited = false): Promise<Launch> {
+/** The renderer main thread's busy time so far, in ms (Chromium's TaskDuration). */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function launch({ page, cdp }: Opened, url: string, isBootAwaited = false): Promise<Launch> {
   const told = (text: string) =>
     page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 60000 });
-  const done = Promise.all([told('bench:first-text'), isBootAwaited ? told('bench:boot-gone') : undefined]);
+  const firstText = told('bench:first-text');
+  const done = Promise.all([firstText, isBootAwaited ? told('bench:boot-gone') : undefined]);
+  const busyBefore = await taskMs(cdp);
   await page.goto(url, { waitUntil: 'commit' });
+  // Read as soon as the bench hears of the first text: the few ms after it count against the app
+  // (its after-paint work starts then), never for it.
+  const busyMs = await firstText.then(() => taskMs(cdp)).then((busy) => busy - busyBefore);
   await done;
-  return page.evaluate(() => {
+  const seen = await page.evaluate(() => {
     const probe = window as Probe;
     const firstTextMs = probe.__firstText as number;
     const bootMs =
@@ -265,6 +288,7 @@ async function launch(page: Page, url: string, isBootAwaited = false): Promise<L
       .map((entry) => new URL(entry.name).pathname);
     return { firstTextMs, bootMs, scriptPaths };
   });
+  return { ...seen, busyMs };
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -277,11 +301,11 @@ type Run = (browser: Browser, build: Build) => Promise<Launch>;
 
 /** A first launch: a fresh profile, nothing cached or stored. */
 const firstLaunch =
-  (network?: Network): Run =>
+  (profile: Profile): Run =>
   async (browser, build) => {
     const context = await newContext(browser);
     try {
-      return await launch(await openThrottled(context, network), build.server.url);
+      return await launch(await openPage(context, profile), build.server.url);
     } finally {
       await context.close();
     }
@@ -292,21 +316,26 @@ const firstLaunch =
  * signed in (a stored user and tokens, so start-up checks the session) or as a guest.
  */
 const returningLaunch =
-  (network?: Network, isSignedIn = false): Run =>
+  (profile: Profile, isSignedIn = false): Run =>
   async (browser, build) => {
     const context = await newContext(browser);
     try {
-      const first = await context.newPage();
-      await launch(first, build.server.url);
-      await first.evaluate(
-        ({ key, state, tokens }) => {
-          localStorage.setItem(key, state);
-          for (const token of tokens) sessionStorage.setItem(token, 'bench-token');
-        },
-        { key: STORE_KEY, state: isSignedIn ? SIGNED_IN_STATE : RETURNING_STATE, tokens: isSignedIn ? TOKEN_KEYS : [] },
-      );
+      const opened = await openPage(context, UNTHROTTLED);
+      await launch(opened, build.server.url);
+      const first = opened.page;
+      await first.evaluate(({ key, state }) => localStorage.setItem(key, state), {
+        key: STORE_KEY,
+        state: isSignedIn ? SIGNED_IN_STATE : RETURNING_STATE,
+      });
       await first.close();
-      return await launch(await openThrottled(context, network), build.server.url, isSignedIn);
+      const again = await openPage(context, profile);
+      // The tokens live in the tab's session storage, which a new tab starts without.
+      if (isSignedIn) {
+        await again.page.addInitScript((tokens) => {
+          for (const token of tokens) sessionStorage.setItem(token, 'bench-token');
+        }, TOKEN_KEYS);
+      }
+      return await launch(again, build.server.url, isSignedIn);
     } finally {
       await context.close();
     }
@@ -334,13 +363,35 @@ async function measurePath(browser: Browser, builds: readonly Build[], run: Run,
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function pairwise(label: string, over: Launch[], under: Launch[]): string {
-  const ratios = over.map((launchOf, i) => launchOf.firstTextMs / under[i].firstTextMs);
+type Figure = 'firstTextMs' | 'busyMs';
+
+function pairwise(label: string, over: Launch[], under: Launch[], figure: Figure = 'firstTextMs'): string {
+  const ratios = over.map((launchOf, i) => launchOf[figure] / under[i][figure]);
   return `    ratio ${label} (pairwise, ${ratios.length} pairs): ${spread(ratios, x)}`;
 }
 
-function formatPath(label: string, figures: PathFigures, app: Build, blank: Build): string[] {
-  const medianMs = (launches: Launch[]) => (launches.length ? ms(median(launches.map((l) => l.firstTextMs))) : '-');
+/** The blank's own spread of first text (IQR/median), and a warning when the run is too noisy to judge. */
+function blankSpread(blank: Launch[]): string[] {
+  const times = blank.map((l) => l.firstTextMs);
+  const relative = (quantile(times, 0.75) - quantile(times, 0.25)) / median(times);
+  const line = `    blank spread (IQR/median of its first text): ${(relative * 100).toFixed(1)}%`;
+  return relative > NOISY_SPREAD
+    ? [line, `    NOISY RUN: the blank spread is over ${NOISY_SPREAD * 100}%; compare these ratios with room`]
+    : [line];
+}
+
+type PathOptions = { hasBusy?: boolean };
+
+function formatPath(
+  label: string,
+  figures: PathFigures,
+  app: Build,
+  blank: Build,
+  { hasBusy = false }: PathOptions = {},
+): string[] {
+  const medianOf = (launches: Launch[], figure: Figure = 'firstTextMs') =>
+    launches.length ? ms(median(launches.map((l) => l[figure]))) : '-';
+  const medianMs = (launches: Launch[]) => medianOf(launches);
   const appJs = gzipBytes(app.dist, figures.app[0].scriptPaths);
   const blankJs = gzipBytes(blank.dist, figures.blank[0].scriptPaths);
   const hasFloor = (figures.floor?.length ?? 0) > 0;
@@ -352,11 +403,20 @@ function formatPath(label: string, figures: PathFigures, app: Build, blank: Buil
     ...(hasFloor
       ? [pairwise('floor/blank', figures.floor, figures.blank), pairwise('app/floor', figures.app, figures.floor)]
       : []),
+    ...(hasBusy
+      ? [
+          `    main-thread busy to first text  app median ${medianOf(figures.app, 'busyMs')}, blank median ${medianOf(figures.blank, 'busyMs')}${hasFloor ? `, floor median ${medianOf(figures.floor, 'busyMs')}` : ''}`,
+          pairwise('busy app/blank', figures.app, figures.blank, 'busyMs'),
+          ...(hasFloor ? [pairwise('busy app/floor', figures.app, figures.floor, 'busyMs')] : []),
+          ...blankSpread(figures.blank),
+        ]
+      : []),
     `    start-up JS (gzip of the scripts loaded by the first text): app ${kb(appJs)}, blank ${kb(blankJs)}, ratio ${x(appJs / blankJs)}`,
     ...variants.flatMap((name) => [
       `    variant ${name}: first text median ${medianMs(figures[name])}`,
       pairwise(`${name}/app`, figures[name], figures.app),
       pairwise(`${name}/blank`, figures[name], figures.blank),
+      ...(hasBusy ? [pairwise(`busy ${name}/app`, figures[name], figures.app, 'busyMs')] : []),
     ]),
   ];
 }
@@ -401,7 +461,7 @@ async function main(): Promise<void> {
   const serve = async (name: Build['name'], dist: string): Promise<Build> => ({
     name,
     dist,
-    server: await serveDist(dist, 0, '127.0.0.1', CACHE_POLICY),
+    server: await serveDist(dist, 0, '127.0.0.1', WEB_HOST_CACHE),
   });
   const app = await serve('app', dists.appWeb);
   const blank = await serve('blank', dists.blankWeb);
@@ -409,53 +469,51 @@ async function main(): Promise<void> {
   const variantBuilds: Build[] = [];
   for (const variant of VARIANTS) variantBuilds.push(await serve(variant.name, join(WORK, `variant-${variant.name}`)));
   const builds = [app, blank, ...floor, ...variantBuilds];
+  // Each section prints as soon as it is measured, so a later failure keeps what came before.
+  const print = (lines: string[]) => process.stdout.write(`${lines.join('\n')}\n`);
+  print(formatStateWrites(writes).split('\n'));
+  if (HAS_ANDROID) {
+    print(
+      formatAndroid(androidFigures(dists.appAndroid, appListing), androidFigures(dists.blankAndroid, blankListing)),
+    );
+  }
   const browser = await launchBrowser();
-  let first: PathFigures | undefined;
-  let returning: PathFigures | undefined;
-  let slowFirst: PathFigures | undefined;
-  let slowReturning: PathFigures | undefined;
-  let slowSignedIn: PathFigures | undefined;
   try {
     // BENCH_RUNS=0 leaves these out (the slow-network profile alone).
     if (RUNS > 0) {
-      first = await measurePath(browser, builds, firstLaunch());
-      returning = await measurePath(browser, builds, returningLaunch());
+      const first = await measurePath(browser, builds, firstLaunch(UNTHROTTLED));
+      const returning = await measurePath(browser, builds, returningLaunch(UNTHROTTLED));
+      print([
+        `startup, web (headless Chromium, no throttling, app, blank and floor loaded in turn; the main figure)`,
+        ...formatPath('first launch', first, app, blank, { hasBusy: true }),
+        ...formatPath('returning customer', returning, app, blank, { hasBusy: true }),
+      ]);
+    }
+    if (THROTTLED_RUNS > 0) {
+      const first = await measurePath(browser, builds, firstLaunch(THROTTLED), THROTTLED_RUNS);
+      const returning = await measurePath(browser, builds, returningLaunch(THROTTLED), THROTTLED_RUNS);
+      print([
+        `startup, web at ${CPU_THROTTLING}x CPU throttling (secondary: noisy here, and throttling counts as busy time)`,
+        ...formatPath('first launch', first, app, blank),
+        ...formatPath('returning customer', returning, app, blank),
+      ]);
     }
     if (SLOW_RUNS > 0) {
       const appAndBlank = [app, blank, ...variantBuilds];
-      slowFirst = await measurePath(browser, appAndBlank, firstLaunch(SLOW_NETWORK), SLOW_RUNS);
-      slowReturning = await measurePath(browser, appAndBlank, returningLaunch(SLOW_NETWORK), SLOW_RUNS);
-      slowSignedIn = await measurePath(browser, [app], returningLaunch(SLOW_NETWORK, true), SLOW_RUNS);
+      const first = await measurePath(browser, appAndBlank, firstLaunch(SLOW), SLOW_RUNS);
+      const returning = await measurePath(browser, appAndBlank, returningLaunch(SLOW), SLOW_RUNS);
+      print([
+        `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,
+        ...formatPath('first launch', first, app, blank),
+        ...formatPath('returning customer', returning, app, blank),
+      ]);
+      const signedIn = await measurePath(browser, [app], returningLaunch(SLOW, true), SLOW_RUNS);
+      print(formatBoot('signed-in returning customer, session check over the slow network', signedIn.app));
     }
   } finally {
     await browser.close();
     await Promise.all([...builds.map((build) => build.server.stop()), backend.stop()]);
   }
-
-  const appAndroid = HAS_ANDROID ? androidFigures(dists.appAndroid, appListing) : undefined;
-  const blankAndroid = HAS_ANDROID ? androidFigures(dists.blankAndroid, blankListing) : undefined;
-
-  process.stdout.write(
-    [
-      ...(first && returning
-        ? [
-            `startup, web (headless Chromium, ${CPU_THROTTLING}x CPU throttling, app, blank and floor loaded in turn)`,
-            ...formatPath('first launch', first, app, blank),
-            ...formatPath('returning customer', returning, app, blank),
-          ]
-        : []),
-      ...(slowFirst && slowReturning && slowSignedIn
-        ? [
-            `startup, web on a slow network (${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${CPU_THROTTLING}x CPU throttling, app and blank in turn)`,
-            ...formatPath('first launch', slowFirst, app, blank),
-            ...formatPath('returning customer', slowReturning, app, blank),
-            ...formatBoot('signed-in returning customer, session check over the slow network', slowSignedIn.app),
-          ]
-        : []),
-      ...(appAndroid && blankAndroid ? formatAndroid(appAndroid, blankAndroid) : []),
-      formatStateWrites(writes),
-    ].join('\n'),
-  );
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import { api, answerMessage, ApiError } from '@/core/api';
 import { API_URL } from '@/core/config';
 import { getSecureItem } from '@/core/secureStore';
 import { ACCESS_TOKEN_KEY } from '@/core/tokens';
-import type { ChatConversation, ChatMessage, ChatUploadFile } from '@/core/chatRecords';
+import type { ChatConversation, ChatMessage, ChatRatingBody, ChatUploadFile } from '@/core/chatRecords';
 import { appendUploadFile } from './uploadForm';
 import { t } from '@/core/i18n';
 
@@ -59,7 +59,8 @@ export async function markChatRead(conversationId: string): Promise<void> {
 }
 
 export async function rateChat(conversationId: string, rating: number): Promise<void> {
-  await api(conversationPath(conversationId, 'rate'), { method: 'POST', body: JSON.stringify({ rating }) });
+  const body: ChatRatingBody = { rating };
+  await api(conversationPath(conversationId, 'rate'), { method: 'POST', body: JSON.stringify(body) });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { API_URL } from './config';
 import { currentLanguage, t } from './i18n';
+import type { RefreshBody } from './records';
 import { getSecureItem } from './secureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearSession, saveSession } from './tokens';
 
@@ -130,7 +131,11 @@ async function runRefresh(): Promise<string | null> {
   try {
     answer = await exchange(
       `${API_URL}/auth/refresh`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken }) },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refreshToken } satisfies RefreshBody),
+      },
       JSON_TIME_LIMIT_MS,
     );
   } catch (error) {

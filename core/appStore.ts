@@ -272,9 +272,9 @@ export const useAppStore = create<AppStore>()(
 );
 
 // Every text follows the stored language from the start, and a new choice at once.
-applyLanguage(useAppStore.getState().language);
+void applyLanguage(useAppStore.getState().language);
 useAppStore.subscribe((state, previous) => {
-  if (state.language !== previous.language) applyLanguage(state.language);
+  if (state.language !== previous.language) void applyLanguage(state.language);
 });
 
 // Leaving the app (home key, app switcher, a closed browser tab) writes what is pending at once.

@@ -4,16 +4,22 @@ import {
   array,
   boolean,
   idText,
+  integer,
+  type input,
   isWire,
   looseObject,
   maxLength,
+  maxValue,
   minLength,
+  minValue,
   null_,
   nullable,
+  number,
   object,
   optional,
   type output,
   pipe,
+  regex,
   strictObject,
   string,
   text,
@@ -26,13 +32,33 @@ export const ATTACHMENTS_PER_MESSAGE = 8;
 /** An id a chat request names: a conversation, a message, an attachment, a client message id. */
 export const ChatIdSchema = idText(64);
 
-export type ChatConversation = {
-  id: string;
+/** The path of every request about one conversation. */
+export const ConversationParamsSchema = object({ conversationId: ChatIdSchema });
+
+/** `GET /chat/conversation`: the order the conversation is about, if any. */
+export const ConversationQuerySchema = strictObject({ orderId: optional(idText(128)) });
+
+/** A page of the history: before or after a message, at most a given count (checked as a number after). */
+export const MessagesQuerySchema = object({
+  before: optional(ChatIdSchema),
+  after: optional(ChatIdSchema),
+  limit: optional(pipe(string(), regex(/^[0-9]{1,3}$/))),
+});
+
+/** The customer's rating of a conversation. */
+export const ChatRatingSchema = strictObject({ rating: pipe(number(), integer(), minValue(1), maxValue(5)) });
+export type ChatRatingBody = input<typeof ChatRatingSchema>;
+
+/** The chat tab asks for its conversation on every visit; other members are kept. */
+export const ChatConversationSchema = looseObject({
+  id: string(),
   /** The order the conversation is about, or null for the general support conversation. */
-  orderId?: string | null;
-  createdAt?: string;
-  [member: string]: unknown;
-};
+  orderId: optional(nullable(string())),
+  rating: optional(nullable(number())),
+  createdAt: optional(string()),
+  updatedAt: optional(string()),
+});
+export type ChatConversation = output<typeof ChatConversationSchema>;
 
 export const ChatAttachmentSchema = object({
   id: string(),

@@ -9,6 +9,7 @@ import {
   integer,
   maxLength,
   maxValue,
+  minLength,
   minValue,
   number,
   pipe,
@@ -22,6 +23,7 @@ import {
   type output,
   partial,
   picklist,
+  regex,
   strictObject,
   string,
   text,
@@ -57,6 +59,51 @@ export const ProfilePatchSchema = strictObject({
 });
 export type ProfilePatchBody = input<typeof ProfilePatchSchema>;
 
+/** The most an account request's texts may carry: only absurd inputs stop here; the devserver's field rules give the readable messages. */
+const ACCOUNT_TEXT_LIMIT = 1000;
+const accountText = () => text(ACCOUNT_TEXT_LIMIT);
+
+/** `POST /auth/signup`. */
+export const SignupSchema = object({
+  fullName: accountText(),
+  email: accountText(),
+  phone: optional(nullable(accountText())),
+  password: accountText(),
+});
+export type SignupBody = input<typeof SignupSchema>;
+
+/** The calls that only name an account: resending the code, asking for a reset. */
+export const EmailOnlySchema = object({ email: accountText() });
+export type EmailOnlyBody = input<typeof EmailOnlySchema>;
+
+/** A mailed code with its address: verifying the email, checking a reset code. */
+export const EmailCodeSchema = object({ email: accountText(), code: accountText() });
+export type EmailCodeBody = input<typeof EmailCodeSchema>;
+
+/** `POST /auth/login`. */
+export const LoginSchema = object({ email: accountText(), password: accountText() });
+export type LoginBody = input<typeof LoginSchema>;
+
+/** `POST /auth/refresh`. */
+export const RefreshSchema = object({ refreshToken: accountText() });
+export type RefreshBody = input<typeof RefreshSchema>;
+
+/** `POST /auth/reset/confirm`: the app sends `newPassword`; `password` is the older name. */
+export const ResetConfirmSchema = object({
+  ...EmailCodeSchema.entries,
+  newPassword: optional(accountText()),
+  password: optional(accountText()),
+});
+export type ResetConfirmBody = input<typeof ResetConfirmSchema>;
+
+/** `POST /auth/google`: the identity token Google gave the app. */
+export const GoogleSignInSchema = object({ idToken: text(8192) });
+export type GoogleSignInBody = input<typeof GoogleSignInSchema>;
+
+/** `POST /me/password`. */
+export const PasswordChangeSchema = object({ currentPassword: accountText(), newPassword: accountText() });
+export type PasswordChangeBody = input<typeof PasswordChangeSchema>;
+
 /** A store of the public catalogue. */
 export const CatalogStoreSchema = object({
   id: string(),
@@ -75,19 +122,60 @@ export const AppFeaturesSchema = object({ chatEnabled: boolean(), aiChatEnabled:
 export type AppFeatures = output<typeof AppFeaturesSchema>;
 
 /** A promotion banner of the public catalogue. */
-export type CatalogBanner = {
-  id: string;
-  title: string;
-  subtitle: string;
-  cta: string;
+export const CatalogBannerSchema = object({
+  id: string(),
+  title: string(),
+  subtitle: string(),
+  cta: string(),
   /** An absolute http(s) address, or a path on the backend such as "/static/banners/shop-uae.png". */
-  imageUrl: string;
-  storeId: string | null;
-  destinationType: string | null;
-  destination: string | null;
-  enabled: boolean;
-  sortOrder: number;
+  imageUrl: string(),
+  storeId: nullable(string()),
+  destinationType: nullable(string()),
+  destination: nullable(string()),
+  enabled: boolean(),
+  sortOrder: number(),
+});
+export type CatalogBanner = output<typeof CatalogBannerSchema>;
+
+/** A store's or banner's id as staff name it: lower-case letters, digits and dashes. */
+export const CatalogIdSchema = pipe(string(), regex(/^[a-z0-9][a-z0-9-]{0,39}$/));
+export const CatalogIdParamsSchema = object({ id: CatalogIdSchema });
+
+const sortOrder = pipe(number(), integer(), minValue(-1_000_000), maxValue(1_000_000));
+
+/** `PUT /stores/{id}`: any of a store's members; a new store needs a name and an address too. */
+export const StoreChangeSchema = strictObject({
+  name: optional(pipe(string(), minLength(1), maxLength(60))),
+  url: optional(text(URL_LIMIT)),
+  category: optional(text(40)),
+  origin: optional(picklist(['uae', 'china', 'global'])),
+  featured: optional(boolean()),
+  enabled: optional(boolean()),
+  sortOrder: optional(sortOrder),
+});
+export type StoreChange = input<typeof StoreChangeSchema>;
+
+const bannerEntries = {
+  title: pipe(string(), minLength(1), maxLength(80)),
+  subtitle: optional(text(200)),
+  cta: optional(text(40)),
+  imageUrl: pipe(string(), minLength(1), maxLength(URL_LIMIT)),
+  storeId: optional(nullable(text(40))),
+  destinationType: optional(nullable(picklist(['store', 'internal', 'external', 'none']))),
+  destination: optional(nullable(text(URL_LIMIT))),
+  enabled: optional(boolean()),
+  sortOrder: optional(sortOrder),
 };
+
+/** `PUT /banners/{id}`: any of a banner's members. */
+export const BannerChangeSchema = strictObject(partial(object(bannerEntries)).entries);
+export type BannerChange = input<typeof BannerChangeSchema>;
+
+/** `PUT /banners`: the whole list, each with its id, title and picture. */
+export const BannersReplaceSchema = strictObject({
+  banners: pipe(array(strictObject({ id: CatalogIdSchema, ...bannerEntries })), maxLength(50)),
+});
+export type BannersReplaceBody = input<typeof BannersReplaceSchema>;
 
 /**
  * Money as the backend sends it, a number or a decimal text such as "12.50", read as dollars: null
@@ -415,6 +503,14 @@ export const NotificationSchema = object({
 });
 export type NotificationRecord = output<typeof NotificationSchema>;
 
+/** `DELETE /notifications/push-token`: the device's token, taken back at sign-out. */
+export const PushTokenSchema = object({ token: text(4096) });
+export type PushTokenBody = input<typeof PushTokenSchema>;
+
+/** `POST /notifications/push-token`: the device's token and, when known, its platform. */
+export const PushTokenRegistrationSchema = object({ ...PushTokenSchema.entries, platform: optional(text(20)) });
+export type PushTokenRegistration = input<typeof PushTokenRegistrationSchema>;
+
 /** A published post of the news section; `type` is "NEWS", "TUTORIAL", "VIDEO", "BLOG" or another word. */
 export const BlogPostSchema = object({
   id: string(),
@@ -429,3 +525,13 @@ export const BlogPostSchema = object({
   body: string(),
 });
 export type BlogPost = output<typeof BlogPostSchema>;
+
+/** The most a post's members hold once cleaned; a request may carry more, which is refused with its message. */
+export const BLOG_LIMITS = { slug: 80, type: 20, title: 120, excerpt: 300, body: 20000 } as const;
+
+/** `GET /blog/posts`: the published posts of one type, or all. */
+export const BlogPostsQuerySchema = object({ type: optional(text(BLOG_LIMITS.type)) });
+export type BlogPostsQuery = input<typeof BlogPostsQuerySchema>;
+
+/** `GET /blog/posts/{slug}`: any text, looked up as it is (an unknown one is not available). */
+export const BlogSlugParamsSchema = object({ slug: optional(text(200)) });

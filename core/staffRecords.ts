@@ -1,6 +1,7 @@
 // The staff console's records: one definition each, read by the devserver (its answers' schemas) and
 // the console (their types).
 import { ProblemReportSchema } from './orderPhotos';
+import { ChatConversationSchema } from './chatRecords';
 import { BlogPostSchema, OrderRecordSchema } from './records';
 import {
   array,
@@ -48,10 +49,11 @@ export const EndedSessionsSchema = object({ endedSessions: number() });
 
 /** A conversation as support lists it: the customer's name and how much waits unread. */
 export const SupportConversationSchema = object({
-  id: string(),
-  orderId: optional(nullable(string())),
+  ...ChatConversationSchema.entries,
+  userId: optional(string()),
   userName: string(),
   userEmail: string(),
+  messageCount: optional(number()),
   unreadCount: number(),
   lastMessage: nullable(string()),
 });

@@ -3,7 +3,7 @@
 // request may carry; the devserver's checks clean and cut shorter.
 import { MAX_QUOTE_CHARGES, MAX_QUOTE_HOURS, MIN_SLSH_RATE, MOBILE_MONEY_BRANDS } from './payment';
 import { ORDER_STATUSES } from './orderStatus';
-import { AppFeaturesSchema } from './records';
+import { AppFeaturesSchema, BLOG_LIMITS } from './records';
 import { STAFF_ROLES } from './staffRecords';
 import {
   array,
@@ -139,8 +139,6 @@ export type FeaturesChange = input<typeof FeaturesChangeSchema>;
 export const StoreOrderSchema = strictObject({ ids: pipe(array(text(40)), maxLength(500)) });
 export type StoreOrderBody = input<typeof StoreOrderSchema>;
 
-/** The most a post's members hold once cleaned; a request may carry more, which is refused with its message. */
-export const BLOG_LIMITS = { slug: 80, type: 20, title: 120, excerpt: 300, body: 20000 } as const;
 const slugText = pipe(string(), regex(/^[a-z0-9]+(-[a-z0-9]+)*$/), maxLength(BLOG_LIMITS.slug));
 
 /** A post's path segment. */
@@ -185,6 +183,18 @@ export type NotifyCustomerBody = input<typeof NotifyCustomerSchema>;
 
 /** `GET …/push-outbox`: one customer's pushes, or every one. */
 export const PushOutboxQuerySchema = object({ userId: optional(text(64)), email: optional(text(200)) });
+
+/** `GET …/mail/last`: the last code mailed to an address. */
+export const LastMailQuerySchema = object({ email: text(200) });
+export type LastMailQuery = input<typeof LastMailQuerySchema>;
+
+/** `POST …/google-token`: a made-up Google identity to sign in with on a dev backend. */
+export const DevGoogleIdentitySchema = strictObject({
+  email: text(200),
+  name: optional(text(200)),
+  sub: optional(text(128)),
+});
+export type DevGoogleIdentity = input<typeof DevGoogleIdentitySchema>;
 
 /** `POST …/refunds/{id}/reject`. */
 export const RefundRejectSchema = strictObject({ note: optional(noteText) });

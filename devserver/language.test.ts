@@ -3,7 +3,9 @@ import { so } from '../core/i18n/so';
 import type { ChatMessage } from '../core/chatRecords';
 import { PAYMENT_REFERENCE_MESSAGE, SLSH_UNAVAILABLE_MESSAGE } from '../core/payment';
 import { failTooMany, waitText } from './http';
-import { requestLanguage, serverText, translateMessage } from './language';
+import { requestLanguage, serverText, statusWord, translateMessage } from './language';
+import type { OrderRow } from './orders/data';
+import { statusRefusal } from './orders/operatorOrder';
 import { passwordIssue, tooLongMessage } from './rules';
 import { createOperatorClient } from './operator/client';
 import type { DevServer } from './server';
@@ -33,6 +35,13 @@ describe('the language of an answer', () => {
     expect(translateMessage('Order MQ-1 was cancelled.', 'so')).toBe('Dalabka MQ-1 waa la joojiyay.');
     expect(translateMessage('Something else.', 'so')).toBe('Something else.');
     expect(translateMessage(en.server.field.email, 'en')).toBe(en.server.field.email);
+  });
+
+  const orderAt = (status: string) => ({ order_number: 'MQ-7', status }) as OrderRow;
+  it('names statuses in words in English too', () => {
+    expect(statusRefusal(orderAt('AWAITING_PAYMENT'), 'PAID')).toBe(
+      'Order MQ-7 is "Awaiting payment"; it cannot become "Paid" by hand: record the money with "payment"; it is paid once the total is covered.',
+    );
   });
 
   const tooMany = (seconds: number) => {
@@ -72,6 +81,21 @@ describe('the language of an answer', () => {
     ],
     ['shillings switched off', SLSH_UNAVAILABLE_MESSAGE, so.server.orders.noShilling],
     ['a payment reference that breaks the rule', PAYMENT_REFERENCE_MESSAGE, so.server.orders.referenceRule],
+    [
+      'a refused order move, statuses in words',
+      statusRefusal(orderAt('DELIVERED'), 'SUBMITTED'),
+      'Dalabka MQ-7 waa "La gaarsiiyay"; ma noqon karo "La diray".',
+    ],
+    [
+      'a refused move with the action that makes it',
+      statusRefusal(orderAt('SUBMITTED'), 'QUOTED'),
+      'Dalabka MQ-7 waa "La diray"; halkan kuma noqon karo "Qiimeyn la siiyay": ku qiimee "quote".',
+    ],
+    [
+      'a refused refund move',
+      serverText('orders.refundMoveRefused', { status: statusWord('COMPLETED'), to: statusWord('REJECTED') }),
+      'Lacag-celintu waa "La dhammeeyay"; ma noqon karto "La diiday".',
+    ],
   ])('%s reads in Somali', (_case, english, somali) => {
     expect(translateMessage(english, 'so')).toBe(somali);
   });

@@ -71,7 +71,7 @@ const plainKey = (message: string) => `^${message.replace(/[.*+?^${}()|[\]\\]/g,
 
 // Values that are themselves texts ("Password: {{issue}}", "{{label}} is required.") are put in the
 // language too; other values (amounts, order numbers, a customer's own words) stay as they are.
-const TEXT_VALUES = new Set(['label', 'issue', 'wait', 'kind']);
+const TEXT_VALUES = new Set(['label', 'issue', 'wait', 'kind', 'status', 'to']);
 
 function translateValue(name: string, value: string, language: Language): string {
   if (!TEXT_VALUES.has(name)) return value;
@@ -112,6 +112,11 @@ export function translateContent(text: string, language: Language): string {
 /** A text of the server catalogue in English, where the devserver raises it. */
 export function serverText(key: string, values: Record<string, string | number> = {}): string {
   return i18n.t(`server:${key}` as never, { lng: 'en', ...values });
+}
+
+/** An order's or a refund's status as a refusal names it, in English ("AWAITING_PAYMENT" → "Awaiting payment"). */
+export function statusWord(status: string): string {
+  return Object.hasOwn(en.server.statusWords, status) ? serverText(`statusWords.${status}`) : status;
 }
 
 /** A message or a list of field messages, in the given language. */

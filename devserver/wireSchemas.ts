@@ -25,7 +25,9 @@ function convert(schema: GenericSchema): JsonSchema {
       if (valibotSchema.type !== 'nullable') return undefined;
       const [inner] = jsonSchema.anyOf ?? [];
       if (typeof inner !== 'object' || typeof inner.type !== 'string') return undefined;
-      return { ...inner, type: [inner.type, 'null'] };
+      // A nullable choice takes null among its values too, or the enum alone would refuse it.
+      const nullableEnum = Array.isArray(inner.enum) ? { enum: [...inner.enum, null] } : {};
+      return { ...inner, ...nullableEnum, type: [inner.type, 'null'] };
     },
   });
   return converted;

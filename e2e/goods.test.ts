@@ -25,6 +25,18 @@ async function atWarehouse(orderId: string): Promise<void> {
   await op.setOrderStatus(orderId, 'AT_WAREHOUSE');
 }
 
+/** A customer's order at the warehouse, with photos of its goods under these file names. */
+async function orderWithPhotos(page: Page, names: string[]): Promise<string> {
+  await customerAtCart(page);
+  const orderId = await placeOrderFromCart(page);
+  await atWarehouse(orderId);
+  await operator().addOrderPhotos(
+    orderId,
+    names.map((name) => pngPhoto(name)),
+  );
+  return orderId;
+}
+
 /** A picture named `label` drawn from its file, at least `minWidth` wide. */
 const shownPicture = (page: Page, label: string, minWidth: number) =>
   page.waitForFunction(
@@ -100,12 +112,57 @@ it('staff add photos, the customer opens one and reports a problem, staff see it
   await app.getByText(`I found a problem with my goods in order ${orderNumber}: The sleeve is torn.`).waitFor();
 });
 
+it('staff take a wrong photo off in the console; the customer steps through the rest by keyboard', async () => {
+  const app = browser.page();
+  const orderId = await orderWithPhotos(app, ['a.png', 'wrong.png', 'c.png']);
+  const { orderNumber } = await operator().getOrder(orderId);
+
+  await withStaffWindow(browser.context(), async (staff) => {
+    await signInByKeyboard(staff, await makeStaff('agent'));
+    await staff.goto(consoleUrl(`orders/${encodeURIComponent(orderId)}`));
+    await staff.getByRole('heading', { level: 1, name: `Order ${orderNumber}` }).waitFor();
+    await staff.getByRole('img', { name: 'Photo 3 of 3 of the goods' }).waitFor();
+    await staff.getByRole('button', { name: 'Remove photo 2' }).click();
+    // Asked once more, with the reader's focus on the question.
+    await staff.waitForFunction(() => document.activeElement?.textContent?.startsWith('Remove photo 2? ') === true);
+    await checkConsolePage(staff, 'order asking to remove a photo');
+    await staff.getByRole('button', { name: 'Yes, remove photo 2' }).click();
+    await staff.getByText('Photo removed.').waitFor();
+    await staff.getByRole('img', { name: 'Photo 2 of 2 of the goods' }).waitFor();
+    expect(await staff.getByRole('img', { name: /of 3 of the goods$/ }).count()).toBe(0);
+  });
+
+  await app.reload();
+  await button(app, 'Photo 2 of 2 of your goods').waitFor({ timeout: 30000 });
+  await scanStates(app, 'order goods viewer', [
+    [
+      'the first photo, nothing before it',
+      async () => {
+        await button(app, 'Photo 1 of 2 of your goods').click();
+        await shownPicture(app, 'Photo 1 of 2 of your goods', 300);
+        expect(await button(app, 'Previous photo').getAttribute('aria-disabled')).toBe('true');
+      },
+    ],
+    [
+      'the next photo, reached by keyboard',
+      async () => {
+        await button(app, 'Next photo').focus();
+        await app.keyboard.press('Enter');
+        await byText(app, 'Photo 2 of 2 of your goods').waitFor();
+        await shownPicture(app, 'Photo 2 of 2 of your goods', 300);
+        await app.waitForFunction(
+          (said) => document.querySelector('[data-testid="announcer"]')?.textContent === said,
+          'Photo 2 of 2 of your goods',
+        );
+        expect(await button(app, 'Next photo').getAttribute('aria-disabled')).toBe('true');
+      },
+    ],
+  ]);
+});
+
 it('the goods card and its dialog in Somali, at both widths', async () => {
   const page = browser.page();
-  await customerAtCart(page);
-  const orderId = await placeOrderFromCart(page);
-  await atWarehouse(orderId);
-  await operator().addOrderPhotos(orderId, [pngPhoto('a.png'), pngPhoto('b.png'), pngPhoto('c.png')]);
+  await orderWithPhotos(page, ['a.png', 'b.png', 'c.png']);
   // The customer chose Somali in an earlier visit.
   await page.addInitScript((key) => {
     const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as { state?: Record<string, unknown> };

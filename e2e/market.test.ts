@@ -2,7 +2,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import type { CatalogStore } from '../core/records';
+import { type CatalogStore, StoreChangeSchema } from '../core/records';
+import { parse } from '../core/wire';
 import { uniqueEmail } from './harness/accounts';
 import { seedAppState } from './harness/appState';
 import { apiUrl, appUrl, operator, setupBrowser } from './harness/env';
@@ -30,7 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   const op = operator();
-  for (const { id, ...fields } of original) await op.upsertStore(id, fields);
+  for (const { id, ...fields } of original) await op.upsertStore(id, parse(StoreChangeSchema, fields));
 });
 
 /** A returning guest: onboarding done, no account. */

@@ -1,7 +1,7 @@
 // The blog service (two public reads) and the words and icons the news screens show for a post.
 import { api } from '@/core/api';
 import { formatOrderDateOrHide } from '@/core/format';
-import type { BlogPost } from '@/core/records';
+import type { BlogPost, BlogPostsQuery } from '@/core/records';
 import { t } from '@/core/i18n';
 
 export type { BlogPost } from '@/core/records';
@@ -37,7 +37,7 @@ const TYPE_ICONS: ReadonlyMap<string, BlogTypeIcon> = new Map([
 ]);
 
 /** Published posts in display order, of one type when given. */
-export async function listBlogPosts(type?: string): Promise<BlogPost[]> {
+export async function listBlogPosts(type?: BlogPostsQuery['type']): Promise<BlogPost[]> {
   const query = type ? `?type=${encodeURIComponent(type)}` : '';
   const answer = await api<unknown>(`/blog/posts${query}`, { isAuthed: false });
   return Array.isArray(answer) ? (answer as BlogPost[]) : [];

@@ -4,6 +4,7 @@ import type { NotificationResponse } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { api } from '@/core/api';
+import type { PushTokenBody, PushTokenRegistration } from '@/core/records';
 import { PUSH_PROJECT_ID } from '@/core/config';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/secureStore';
 import { hasSession } from '@/core/session';
@@ -109,7 +110,10 @@ async function registerRotatedToken(Notifications: NotificationsModule): Promise
   if (!previous || !(await hasSession())) return;
   const { pushToken } = await resolvePushToken(Notifications);
   if (!pushToken || pushToken === previous) return;
-  await api(PUSH_TOKEN_PATH, { method: 'POST', body: JSON.stringify({ token: pushToken }) });
+  await api(PUSH_TOKEN_PATH, {
+    method: 'POST',
+    body: JSON.stringify({ token: pushToken } satisfies PushTokenRegistration),
+  });
   await setSecureItem(PUSH_TOKEN_KEY, pushToken);
 }
 
@@ -135,7 +139,7 @@ export async function unregisterPushToken(): Promise<void> {
   const token = await getSecureItem(PUSH_TOKEN_KEY);
   if (!token) return;
   try {
-    await api(PUSH_TOKEN_PATH, { method: 'DELETE', body: JSON.stringify({ token }) });
+    await api(PUSH_TOKEN_PATH, { method: 'DELETE', body: JSON.stringify({ token } satisfies PushTokenBody) });
   } finally {
     await deleteSecureItem(PUSH_TOKEN_KEY);
   }

@@ -2,16 +2,20 @@ import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { OrderGoods } from '@/core/orderPhotos';
+import { announce } from '@/ui/announce';
 import { showAlert } from '@/ui/confirm';
 import * as goodsApi from './goodsApi';
+import { swipeStep } from '@/ui/MediaViewer';
 import { GoodsCard } from './GoodsCard';
 
 jest.mock('./goodsApi', () => ({
   getOrderGoods: jest.fn(),
   reportProblem: jest.fn(),
   photoHeaders: jest.fn(async () => ({ Authorization: 'Bearer t' })),
+  photoHeadersAfterFailure: jest.fn(),
 }));
 jest.mock('@/ui/confirm', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+jest.mock('@/ui/announce', () => ({ announce: jest.fn() }));
 
 const api$ = jest.mocked(goodsApi);
 
@@ -60,6 +64,65 @@ it('names each photo for screen readers and opens the one tapped over the screen
   }
   await fireEvent.press(screen.getByRole('button', { name: 'Close viewer' }));
   expect(screen.queryByText('Photo 2 of 3 of your goods')).toBeNull();
+});
+
+const sourcesOf = (label: string) =>
+  screen.getAllByLabelText(label).flatMap((node) => (node.props.source ? [node.props.source].flat() : []));
+
+it('steps through the photos in the viewer, each step named and said, stopping at either end', async () => {
+  api$.getOrderGoods.mockResolvedValue(GOODS);
+  await show('AT_WAREHOUSE');
+  await fireEvent.press(await screen.findByRole('button', { name: 'Photo 1 of 3 of your goods' }));
+  const previous = () => screen.getByRole('button', { name: 'Previous photo' });
+  const next = () => screen.getByRole('button', { name: 'Next photo' });
+  expect(previous()).toBeDisabled();
+  expect(announce).not.toHaveBeenCalled();
+
+  await fireEvent.press(next());
+  expect(screen.getByText('Photo 2 of 3 of your goods')).toBeTruthy();
+  expect(announce).toHaveBeenLastCalledWith('Photo 2 of 3 of your goods');
+  expect(previous()).toBeEnabled();
+  await fireEvent.press(next());
+  expect(sourcesOf('Photo 3 of 3 of your goods')).toContainEqual(expect.objectContaining({ uri: photo('p3').url }));
+  expect(next()).toBeDisabled();
+  await fireEvent.press(previous());
+  expect(announce).toHaveBeenLastCalledWith('Photo 2 of 3 of your goods');
+
+  // A finger moving left over the photo brings the next one in.
+  const body = screen.getByTestId('media-viewer-body');
+  const touch = (pageX: number) => ({ nativeEvent: { changedTouches: [{ pageX, pageY: 200 }] } });
+  await fireEvent(body, 'touchStart', touch(300));
+  await fireEvent(body, 'touchEnd', touch(180));
+  expect(screen.getByText('Photo 3 of 3 of your goods')).toBeTruthy();
+});
+
+it.each([
+  [-60, 5, 'next'],
+  [70, -10, 'previous'],
+  [30, 0, undefined],
+  [-60, 50, undefined],
+] as const)('a swipe of %i across and %i down steps to the %s photo', (dx, dy, step) => {
+  expect(swipeStep({ dx, dy })).toBe(step);
+});
+
+it.each([
+  ['loads again with the renewed token', { Authorization: 'Bearer t2' }, 'Bearer t2'],
+  ['stays as it failed when nothing was renewed', undefined, 'Bearer t'],
+])('a photo whose file failed %s', async (_, renewed, expected) => {
+  api$.getOrderGoods.mockResolvedValue(GOODS);
+  api$.photoHeadersAfterFailure.mockResolvedValue(renewed);
+  await show('AT_WAREHOUSE');
+  await screen.findByRole('button', { name: 'Photo 1 of 3 of your goods' });
+  const [image] = screen.getAllByLabelText('Photo 1 of 3 of your goods').filter((node) => node.props.source);
+  await fireEvent(image, 'error', { nativeEvent: { error: 'Failed to fetch image: 401' } });
+  await waitFor(() =>
+    expect(api$.photoHeadersAfterFailure).toHaveBeenCalledWith('ord-1', 'p1', { Authorization: 'Bearer t' }),
+  );
+  await waitFor(() =>
+    expect(sourcesOf('Photo 2 of 3 of your goods')).toEqual([
+      expect.objectContaining({ headers: { Authorization: expected } }),
+    ]),
+  );
 });
 
 it('asks what is wrong before it sends, and sends one report under one key however often it is tried', async () => {

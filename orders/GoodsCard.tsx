@@ -23,19 +23,29 @@ function Photo({
   headers,
   style,
   label,
+  onFailed,
   shownWidth,
 }: {
   photo: OrderPhoto;
   headers: Record<string, string>;
   style: object;
   label: string;
+  onFailed: (photoId: string, sent: Record<string, string>) => void;
   /** The thumbnail's width in points; the full view takes the photo as stored. */
   shownWidth?: number;
 }) {
-  // One source object per photo and token: the web image view fetches again for every new one.
+  // One source object per photo and token: the image view fetches again for every new one.
   const uri = shownWidth === undefined ? photo.url : pictureUrl(photo.url, shownWidth);
   const source = useMemo(() => ({ uri, headers }), [uri, headers]);
-  return <Image source={source} style={style} contentFit="contain" accessibilityLabel={label} />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit="contain"
+      accessibilityLabel={label}
+      onError={() => onFailed(photo.id, headers)}
+    />
+  );
 }
 
 function ReportNote({ report, orderId }: { report: ProblemReport; orderId: string }) {
@@ -64,7 +74,8 @@ function ReportNote({ report, orderId }: { report: ProblemReport; orderId: strin
 
 export function GoodsCard({ orderId, status }: { orderId: string; status: string }) {
   const tr = useT('orders');
-  const { view, report } = useOrderGoods(orderId, status);
+  const { view, report, onPhotoFailed } = useOrderGoods(orderId, status);
+  const onFailed = (photoId: string, sent: Record<string, string>) => void onPhotoFailed(photoId, sent);
   const [shown, setShown] = useState<number | undefined>(undefined);
   if (!view) return null;
   const { photos, reports } = view.goods;
@@ -90,6 +101,7 @@ export function GoodsCard({ orderId, status }: { orderId: string; status: string
                 headers={view.headers}
                 style={styles.thumbImage}
                 label={labelOf(index)}
+                onFailed={onFailed}
                 shownWidth={THUMB}
               />
             </Pressable>
@@ -111,9 +123,19 @@ export function GoodsCard({ orderId, status }: { orderId: string; status: string
         visible={viewed !== undefined}
         title={shown === undefined ? '' : labelOf(shown)}
         onClose={() => setShown(undefined)}
+        paging={
+          photos.length > 1
+            ? {
+                previousLabel: tr('goods.previous'),
+                nextLabel: tr('goods.next'),
+                onPrevious: shown !== undefined && shown > 0 ? () => setShown(shown - 1) : undefined,
+                onNext: shown !== undefined && shown < photos.length - 1 ? () => setShown(shown + 1) : undefined,
+              }
+            : undefined
+        }
       >
         {viewed && shown !== undefined ? (
-          <Photo photo={viewed} headers={view.headers} style={styles.full} label={labelOf(shown)} />
+          <Photo photo={viewed} headers={view.headers} style={styles.full} label={labelOf(shown)} onFailed={onFailed} />
         ) : null}
       </MediaViewer>
       <ReportProblemDialog

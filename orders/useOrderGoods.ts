@@ -1,6 +1,7 @@
 // The order screen's goods at the warehouse: photos and reports read on focus and when the status
-// changes (and every 15 s while the goods are there), and the customer's report of a problem.
-import { useCallback, useRef, useState } from 'react';
+// changes (and every 15 s while the goods are there), a photo loaded again once a refused token is
+// renewed, and the customer's report of a problem.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { newIdempotencyKey } from '@/core/idempotency';
 import { t } from '@/core/i18n';
@@ -9,7 +10,7 @@ import { sanitizeText } from '@/core/validation';
 import { showAlert } from '@/ui/confirm';
 import { useAction } from '@/ui/useAction';
 import { useFocusLoad } from '@/ui/useFocusLoad';
-import { type OrderGoods, getOrderGoods, photoHeaders, reportProblem } from './goodsApi';
+import { type OrderGoods, getOrderGoods, photoHeaders, photoHeadersAfterFailure, reportProblem } from './goodsApi';
 
 export type GoodsView = { goods: OrderGoods; headers: Record<string, string> };
 
@@ -27,6 +28,29 @@ export function useOrderGoods(orderId: string, status: string | undefined) {
     everyMs: status === PHOTOS_STATUS ? WAREHOUSE_POLL_MS : undefined,
     isEnabled: status !== undefined && mayHavePhotos(status),
   });
+
+  const shown = useRef(data);
+  useLayoutEffect(() => {
+    shown.current = data;
+  });
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  // An access token that ran out makes every photo fail at once: the first renewal swaps the headers
+  // of all, the others find them swapped already.
+  const onPhotoFailed = useCallback(
+    async (photoId: string, sent: Record<string, string>) => {
+      const headers = await photoHeadersAfterFailure(orderId, photoId, sent);
+      const view = shown.current;
+      if (!headers || !isMounted.current || !view || view.headers.Authorization !== sent.Authorization) return;
+      setData({ ...view, headers });
+    },
+    [orderId, setData],
+  );
 
   const [dialog, setDialog] = useState({ isOpen: false, message: '', opened: 0 });
   // One key per report: kept while the text stays as it was sent, so a retry is the same report.
@@ -57,6 +81,7 @@ export function useOrderGoods(orderId: string, status: string | undefined) {
 
   return {
     view: data,
+    onPhotoFailed,
     report: {
       ...dialog,
       isEmpty: cleanMessage === '',

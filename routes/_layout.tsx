@@ -11,6 +11,7 @@ import { NoticePage } from '@/ui/NoticePage';
 import { useAppFonts } from '@/ui/fonts';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { warmScreens } from '@/ui/lazyScreen';
 import { useInertHiddenScreens } from '@/ui/screenA11y';
 import { useAppLanguage } from '@/ui/useAppLanguage';
 import { colors } from '@/ui/theme';
@@ -61,14 +62,17 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 export default function RootLayout() {
   const [isLoaded, fontError] = useAppFonts();
   useInertHiddenScreens();
-  useAppLanguage();
+  const isLanguageReady = useAppLanguage();
 
+  const isReady = isLoaded && isLanguageReady;
   useEffect(() => {
-    if (isLoaded) SplashScreen.hideAsync().catch(() => {});
-  }, [isLoaded]);
+    if (isReady) SplashScreen.hideAsync().catch(() => {});
+  }, [isReady]);
+  // The other screens' code comes in once the first screen has been painted.
+  useEffect(() => (isReady ? warmScreens() : undefined), [isReady]);
 
   if (fontError) throw fontError;
-  if (!isLoaded) return null;
+  if (!isLoaded || !isLanguageReady) return null;
 
   return (
     <SafeAreaProvider>

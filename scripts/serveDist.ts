@@ -58,17 +58,41 @@ function pageHeadersOf(file: string, backendUrl: string | undefined): Headers {
 
 export type StaticServer = { url: string; stop(): Promise<void> };
 
-/** The cache-control header for a served path; by default nothing is kept. */
+/** The cache-control header for a served path. */
 export type CachePolicy = (pathname: string) => string;
 
-const NO_STORE: CachePolicy = () => 'no-store';
+/**
+ * As a web host keeps an export: content-hashed files (Expo's folders, names with a digest) for a
+ * year, everything else (the page, the favicon) asked again each launch and answered 304 while unchanged.
+ */
+export const WEB_HOST_CACHE: CachePolicy = (path) =>
+  /^\/(_expo\/static|assets)\//.test(path) || /\.[0-9a-f]{10,}\.\w+$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+
+/** A file's validators: a weak tag of its size and time, and the time itself. */
+function validatorsOf(file: string): { etag: string; 'last-modified': string } {
+  const { size, mtimeMs } = statSync(file);
+  return {
+    etag: `W/"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`,
+    'last-modified': new Date(mtimeMs).toUTCString(),
+  };
+}
+
+function isUnchanged(req: http.IncomingMessage, validators: ReturnType<typeof validatorsOf>): boolean {
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined) return tags.split(',').some((tag) => tag.trim() === validators.etag || tag.trim() === '*');
+  const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  // HTTP dates hold whole seconds.
+  return Number.isFinite(since) && Math.floor(Date.parse(validators['last-modified']) / 1000) <= since / 1000;
+}
 
 /** Serves an exported web build; unknown paths get index.html so the router can take them. */
 export async function serveDist(
   dir: string,
   port = 0,
   host = '127.0.0.1',
-  cachePolicy: CachePolicy = NO_STORE,
+  cachePolicy: CachePolicy = WEB_HOST_CACHE,
 ): Promise<StaticServer> {
   const root = normalize(dir);
   const backendFile = join(root, BACKEND_URL_FILE);
@@ -87,7 +111,13 @@ export async function serveDist(
       'content-type': TYPES.get(extname(file)) ?? 'application/octet-stream',
       'cache-control': cachePolicy(file.slice(root.length).split(sep).join('/')),
       vary: 'accept-encoding',
+      ...validatorsOf(file),
     };
+    if (isUnchanged(req, headers)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       const body = gzipOf(file);
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The static server of the web build (npm run app, browser tests, benches) on loopback.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -40,6 +40,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, BACKEND_URL_FILE), 'http://127.0.0.1:4000/v1');
   writeFileSync(join(dir, 'entry.js'), SCRIPT);
   writeFileSync(join(dir, 'face.woff2'), Buffer.from([1, 2, 3]));
+  writeFileSync(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef.js'), SCRIPT);
   server = await serveDist(dir);
 });
 
@@ -70,6 +73,27 @@ it.each(['/no/such/screen', '/entry.constructor', '/../../etc/passwd', '/%E0%A4%
     expect(answer.body.toString()).toContain('<div id="root">');
   },
 );
+
+describe('caching', () => {
+  it('keeps content-hashed files for a year', async () => {
+    const { headers } = await get(`${server.url}/_expo/static/js/web/entry-0123456789abcdef.js`);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/', '/favicon.ico', '/entry.js'])(
+    '%s is asked again each launch and answered 304 while unchanged, by tag or by date',
+    async (path) => {
+      const first = await get(server.url + path, { 'accept-encoding': 'gzip' });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const byTag = await get(server.url + path, { 'if-none-match': String(first.headers.etag) });
+      const byDate = await get(server.url + path, { 'if-modified-since': String(first.headers['last-modified']) });
+      const stale = await get(server.url + path, { 'if-none-match': 'W/"other"' });
+      expect([byTag.status, byTag.body.length, byDate.status, stale.status]).toEqual([304, 0, 304, 200]);
+      // A 304 of the page still carries its policy.
+      if (path === '/') expect(byTag.headers['content-security-policy']).toBeDefined();
+    },
+  );
+});
 
 describe('security headers', () => {
   const hash = `'sha256-${createHash('sha256').update(FONT_LOADER).digest('base64')}'`;

@@ -4,18 +4,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
-import { LANGUAGES, useT, type Language } from '@/core/i18n';
-import { en } from '@/core/i18n/en';
-import { so } from '@/core/i18n/so';
+import { LANGUAGES, useT } from '@/core/i18n';
+import { LANGUAGE_NAMES } from '@/core/i18n/languageNames';
 import { isRadioTabStop, radioKeys } from './keys';
 import { colors, fontSizes, radii, spacing, typography } from './theme';
 import { SECTION_HEADING } from './useScreenHeading';
 
-/** Each language's name as it writes it: "English", "Af-Soomaali". */
-export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
-  en: en.common.languageName,
-  so: so.common.languageName,
-};
+export { LANGUAGE_NAMES };
 
 const MIN_TOUCH = 48;
 

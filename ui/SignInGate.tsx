@@ -1,7 +1,7 @@
 // A screen that needs a session: without one it shows its header and the sign-in prompt, and mounts
 // nothing that would load or show an earlier customer's data.
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
@@ -30,7 +30,7 @@ export function SignInGate({ title, children }: Props) {
 }
 
 /** A route whose screen needs a session, titled in the chosen language when it shows the sign-in prompt. */
-export function signedInRoute(Screen: () => ReactNode, titleOf: () => string) {
+export function signedInRoute(Screen: ComponentType, titleOf: () => string) {
   return function SignedInRoute() {
     // Drawn again when the language changes.
     useT();

@@ -1,6 +1,6 @@
-// The order page's goods at the warehouse: photos staff add (the customer is told), the photos as
-// they are, and the problems the customer reported, which staff answer here or in the order's chat.
-import { type FormEvent, useEffect, useId, useState } from 'react';
+// The order page's goods at the warehouse: photos staff add (the customer is told) or take off
+// again, the photos as they are, and the problems the customer reported, which staff answer here or in the order's chat.
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { formatDateTime } from '@/core/format';
 import { currentLanguage } from '@/core/i18n';
 import {
@@ -64,6 +64,58 @@ function StaffPhoto({
         </a>
       </figcaption>
     </figure>
+  );
+}
+
+/** Taking a wrong photo off, asked once more in place: the photo is gone for good. */
+function RemovePhoto({
+  orderId,
+  photoId,
+  number,
+  removal,
+  onDone,
+}: {
+  orderId: string;
+  photoId: string;
+  number: number;
+  /** The panel's: its notice outlives the photo taken off. */
+  removal: ReturnType<typeof useAction>;
+  onDone: () => Promise<void>;
+}) {
+  const t = useConsoleT();
+  const [isAsking, setAsking] = useState(false);
+  const { isBusy, run } = removal;
+  const askRef = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (isAsking) askRef.current?.focus();
+  }, [isAsking]);
+  const onRemove = () =>
+    void run(async () => {
+      await staffApi('DELETE', photoPath(orderId, photoId));
+      setAsking(false);
+      await onDone();
+      return t('order.goods.removed');
+    });
+  return (
+    <div className="remove-photo">
+      {isAsking ? (
+        <>
+          <p ref={askRef} tabIndex={-1}>
+            {t('order.goods.removeAsk', { number, limit: PHOTOS_PER_ORDER })}
+          </p>
+          <Button kind="danger" onClick={onRemove} isBusy={isBusy} busyLabel={t('order.goods.removeBusy')}>
+            {t('order.goods.removeYes', { number })}
+          </Button>
+          <Button kind="plain" onClick={() => setAsking(false)} isDisabled={isBusy}>
+            {t('order.goods.removeKeep')}
+          </Button>
+        </>
+      ) : (
+        <Button kind="plain" onClick={() => setAsking(true)}>
+          {t('order.goods.remove', { number })}
+        </Button>
+      )}
+    </div>
   );
 }
 
@@ -204,21 +256,27 @@ export function GoodsPanel({
   const t = useConsoleT();
   const { photos, reports } = goods;
   const isAtWarehouse = order.status === PHOTOS_STATUS;
+  const removal = useAction();
   return (
     <section className="panel" aria-labelledby="goods-title">
       <h2 id="goods-title">{t('order.goods.title')}</h2>
       {photos.length === 0 ? <p>{t('order.goods.none')}</p> : null}
       <div className="photos">
         {photos.map((photo, index) => (
-          <StaffPhoto
-            key={photo.id}
-            orderId={order.id}
-            photo={photo}
-            label={t('order.goods.photo', { number: index + 1, count: photos.length })}
-            openLabel={t('order.goods.open', { number: index + 1 })}
-          />
+          <div key={photo.id}>
+            <StaffPhoto
+              orderId={order.id}
+              photo={photo}
+              label={t('order.goods.photo', { number: index + 1, count: photos.length })}
+              openLabel={t('order.goods.open', { number: index + 1 })}
+            />
+            {isAgent && isAtWarehouse ? (
+              <RemovePhoto orderId={order.id} photoId={photo.id} number={index + 1} removal={removal} onDone={onDone} />
+            ) : null}
+          </div>
         ))}
       </div>
+      <Notice notice={removal.notice} />
       {isAgent && isAtWarehouse && photos.length < PHOTOS_PER_ORDER ? (
         <AddPhotos order={order} held={photos.length} onDone={onDone} />
       ) : null}

@@ -98,3 +98,53 @@ describe('the web page', () => {
     }
   });
 });
+
+describe('a build that loads Somali when first chosen (the web)', () => {
+  type I18nModule = typeof import('.');
+  /** A fresh catalogue module whose Somali comes from `load`. */
+  function withLoader(load: () => Promise<unknown>): I18nModule {
+    let loaded: I18nModule | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./somali', () => ({ bundledSomali: undefined, loadSomali: load }));
+      loaded = require('.') as I18nModule;
+    });
+    return loaded as I18nModule;
+  }
+
+  afterEach(() => jest.dontMock('./somali'));
+
+  it('keeps English on screen until the texts arrive, then switches; the latest choice wins', async () => {
+    let arrive: (catalogue: unknown) => void = () => {};
+    const load = jest.fn(() => new Promise((resolve) => (arrive = resolve)));
+    const i18n = withLoader(load);
+    expect(i18n.hasCatalogue('so')).toBe(false);
+    const applied = i18n.applyLanguage('so');
+    expect(i18n.t('common:retry')).toBe(en.common.retry);
+    arrive(so);
+    await applied;
+    expect([i18n.currentLanguage(), i18n.t('common:retry'), i18n.hasCatalogue('so')]).toEqual([
+      'so',
+      so.common.retry,
+      true,
+    ]);
+    // Back to English and Somali again: nothing is loaded twice.
+    await i18n.applyLanguage('en');
+    await i18n.applyLanguage('so');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const other = withLoader(() => Promise.resolve(so));
+    const late = other.applyLanguage('so');
+    await other.applyLanguage('en');
+    await late;
+    expect(other.currentLanguage()).toBe('en');
+  });
+
+  it('falls back to English when the texts cannot load, and tries again on the next choice', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(so);
+    const i18n = withLoader(load);
+    await i18n.applyLanguage('so');
+    expect([i18n.currentLanguage(), i18n.t('common:retry')]).toEqual(['en', en.common.retry]);
+    await i18n.applyLanguage('so');
+    expect([i18n.currentLanguage(), load.mock.calls.length]).toEqual(['so', 2]);
+  });
+});

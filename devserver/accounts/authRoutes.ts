@@ -29,11 +29,27 @@ import { checkFullName, checkPhone, cleanSingleLine, passwordIssue } from '../ru
 import { hashPassword, newId, verifyPassword } from '../security';
 import { forgetFailedSignIns, takeTry } from '../throttle';
 
-// Schema limits only stop absurd inputs; the field rules below give the readable messages.
-const text = { type: 'string', maxLength: 1000 } as const;
+import {
+  type EmailCodeBody,
+  EmailCodeSchema,
+  type EmailOnlyBody,
+  EmailOnlySchema,
+  type GoogleSignInBody,
+  GoogleSignInSchema,
+  type LoginBody,
+  LoginSchema,
+  type RefreshBody,
+  RefreshSchema,
+  type ResetConfirmBody,
+  ResetConfirmSchema,
+  type SignupBody,
+  SignupSchema,
+} from '../../core/records';
+import type { GenericSchema } from '../../core/wire';
+import { requestSchema } from '../wireSchemas';
 
-function bodySchema(required: readonly string[], properties: Record<string, unknown>) {
-  return { body: { type: 'object', required, properties } };
+function bodySchema(schema: GenericSchema) {
+  return { body: requestSchema(schema) };
 }
 
 const INVALID_LOGIN = 'Invalid email or password.';
@@ -48,15 +64,10 @@ function checkEmail(email: string): string | undefined {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.post<{ Body: { fullName: string; email: string; phone?: string | null; password: string } }>(
+  app.post<{ Body: SignupBody }>(
     '/auth/signup',
     {
-      schema: bodySchema(['fullName', 'email', 'password'], {
-        fullName: text,
-        email: text,
-        phone: { type: ['string', 'null'], maxLength: 1000 },
-        password: text,
-      }),
+      schema: bodySchema(SignupSchema),
     },
     async (request) => {
       const name = checkFullName(request.body.fullName);
@@ -80,26 +91,22 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
-    '/auth/verify',
-    { schema: bodySchema(['email', 'code'], { email: text, code: text }) },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
-      const attempt = takeTry(ctx, 'verify', email, request.ip);
-      const user = findUserByEmail(ctx, email);
-      if (user?.is_verified === 1) fail(400, en.server.auth.alreadyVerified);
-      consumeCode(ctx, email, 'signup', request.body.code.trim(), request.ip);
-      if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
-      markVerified(ctx, user.id);
-      attempt.succeeded();
-      return signInAnswer(ctx, { ...user, is_verified: 1 });
-    },
-  );
+  app.post<{ Body: EmailCodeBody }>('/auth/verify', { schema: bodySchema(EmailCodeSchema) }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
+    const attempt = takeTry(ctx, 'verify', email, request.ip);
+    const user = findUserByEmail(ctx, email);
+    if (user?.is_verified === 1) fail(400, en.server.auth.alreadyVerified);
+    consumeCode(ctx, email, 'signup', request.body.code.trim(), request.ip);
+    if (!user) fail(400, 'That code is not right. Check the email we sent and try again.');
+    markVerified(ctx, user.id);
+    attempt.succeeded();
+    return signInAnswer(ctx, { ...user, is_verified: 1 });
+  });
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: EmailOnlyBody }>(
     '/auth/resend-verification',
-    { schema: bodySchema(['email'], { email: text }) },
+    { schema: bodySchema(EmailOnlySchema) },
     async (request) => {
       const email = normalizeEmail(request.body.email);
       failOnFieldErrors([checkEmail(email)].filter((i): i is string => i !== undefined));
@@ -111,58 +118,46 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
-    '/auth/login',
-    { schema: bodySchema(['email', 'password'], { email: text, password: text }) },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      // Counted before the password is checked, so concurrent guesses count too; a right one is taken back.
-      const attempt = takeTry(ctx, 'login', email, request.ip);
-      const user = findUserByEmail(ctx, email);
-      const isMatch = await verifyPassword(request.body.password, user?.password_hash ?? null);
-      if (!user || !isMatch) fail(401, INVALID_LOGIN);
-      attempt.succeeded();
-      if (user.is_verified !== 1) fail(403, en.server.auth.verifyFirst);
-      return signInAnswer(ctx, user);
-    },
-  );
+  app.post<{ Body: LoginBody }>('/auth/login', { schema: bodySchema(LoginSchema) }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    // Counted before the password is checked, so concurrent guesses count too; a right one is taken back.
+    const attempt = takeTry(ctx, 'login', email, request.ip);
+    const user = findUserByEmail(ctx, email);
+    const isMatch = await verifyPassword(request.body.password, user?.password_hash ?? null);
+    if (!user || !isMatch) fail(401, INVALID_LOGIN);
+    attempt.succeeded();
+    if (user.is_verified !== 1) fail(403, en.server.auth.verifyFirst);
+    return signInAnswer(ctx, user);
+  });
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post<{ Body: RefreshBody }>(
     '/auth/refresh',
-    { schema: bodySchema(['refreshToken'], { refreshToken: text }) },
+    { schema: bodySchema(RefreshSchema) },
     async (request) => refreshSession(ctx, request.body.refreshToken) ?? fail(401, SESSION_EXPIRED),
   );
 
-  app.post<{ Body: { email: string } }>(
-    '/auth/reset/request',
-    { schema: bodySchema(['email'], { email: text }) },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      failOnFieldErrors([checkEmail(email)].filter((i): i is string => i !== undefined));
-      takeTry(ctx, 'resetRequest', email, request.ip);
-      const message = 'If an account exists for that email, we have sent a reset code.';
-      if (!findUserByEmail(ctx, email)) return { message };
-      return { message, ...demoCodeMember(ctx, sendCode(ctx, email, 'reset')) };
-    },
-  );
+  app.post<{ Body: EmailOnlyBody }>('/auth/reset/request', { schema: bodySchema(EmailOnlySchema) }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    failOnFieldErrors([checkEmail(email)].filter((i): i is string => i !== undefined));
+    takeTry(ctx, 'resetRequest', email, request.ip);
+    const message = 'If an account exists for that email, we have sent a reset code.';
+    if (!findUserByEmail(ctx, email)) return { message };
+    return { message, ...demoCodeMember(ctx, sendCode(ctx, email, 'reset')) };
+  });
 
   // The code step asks before the new password is chosen, so a mistyped code can be fixed there. It
   // shares the confirm step's throttle and the code's lock, so checking buys no extra guesses.
-  app.post<{ Body: { email: string; code: string } }>(
-    '/auth/reset/check',
-    { schema: bodySchema(['email', 'code'], { email: text, code: text }) },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
-      takeTry(ctx, 'resetConfirm', email, request.ip);
-      checkMailedCode(ctx, email, 'reset', request.body.code.trim(), request.ip);
-      return { valid: true };
-    },
-  );
+  app.post<{ Body: EmailCodeBody }>('/auth/reset/check', { schema: bodySchema(EmailCodeSchema) }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    failOnFieldErrors([checkEmail(email), checkCode(request.body.code)].filter((i): i is string => i !== undefined));
+    takeTry(ctx, 'resetConfirm', email, request.ip);
+    checkMailedCode(ctx, email, 'reset', request.body.code.trim(), request.ip);
+    return { valid: true };
+  });
 
-  app.post<{ Body: { email: string; code: string; newPassword?: string; password?: string } }>(
+  app.post<{ Body: ResetConfirmBody }>(
     '/auth/reset/confirm',
-    { schema: bodySchema(['email', 'code'], { email: text, code: text, newPassword: text, password: text }) },
+    { schema: bodySchema(ResetConfirmSchema) },
     async (request) => {
       const email = normalizeEmail(request.body.email);
       // The app sends `newPassword`; `password` is accepted as the older name.
@@ -190,34 +185,30 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.post<{ Body: { idToken: string } }>(
-    '/auth/google',
-    { schema: bodySchema(['idToken'], { idToken: { type: 'string', maxLength: 8192 } }) },
-    async (request) => {
-      if (ctx.config.isProduction) {
-        fail(401, en.server.auth.googleUnavailable);
-      }
-      const result = verifyDevGoogleIdToken(request.body.idToken, ctx.config.google);
-      if ('problem' in result) fail(401, result.problem);
-      const { identity } = result;
-      const email = normalizeEmail(identity.email);
-      if (!isValidEmail(email)) fail(401, en.server.auth.googleNoEmail);
-      const bySub = findUserByGoogleSub(ctx, identity.sub);
-      if (bySub) return signInAnswer(ctx, bySub);
-      const byEmail = findUserByEmail(ctx, email);
-      if (byEmail) {
-        if (byEmail.google_sub !== null) fail(409, en.server.auth.googleLinked);
-        linkGoogle(ctx, byEmail.id, identity.sub);
-        return signInAnswer(ctx, { ...byEmail, google_sub: identity.sub, is_verified: 1 });
-      }
-      // A Google name that presents as the service is not taken; the customer can set one in the profile.
-      const fullName =
-        [cleanSingleLine(identity.name), email.split('@')[0]]
-          .map((name) => name.slice(0, LIMITS.name))
-          .find((name) => name !== '' && !isReservedName(name)) ?? 'Customer';
-      const id = newId('usr_');
-      insertGoogleUser(ctx, { id, fullName, email, sub: identity.sub });
-      return signInAnswer(ctx, findUserById(ctx, id) as UserRow);
-    },
-  );
+  app.post<{ Body: GoogleSignInBody }>('/auth/google', { schema: bodySchema(GoogleSignInSchema) }, async (request) => {
+    if (ctx.config.isProduction) {
+      fail(401, en.server.auth.googleUnavailable);
+    }
+    const result = verifyDevGoogleIdToken(request.body.idToken, ctx.config.google);
+    if ('problem' in result) fail(401, result.problem);
+    const { identity } = result;
+    const email = normalizeEmail(identity.email);
+    if (!isValidEmail(email)) fail(401, en.server.auth.googleNoEmail);
+    const bySub = findUserByGoogleSub(ctx, identity.sub);
+    if (bySub) return signInAnswer(ctx, bySub);
+    const byEmail = findUserByEmail(ctx, email);
+    if (byEmail) {
+      if (byEmail.google_sub !== null) fail(409, en.server.auth.googleLinked);
+      linkGoogle(ctx, byEmail.id, identity.sub);
+      return signInAnswer(ctx, { ...byEmail, google_sub: identity.sub, is_verified: 1 });
+    }
+    // A Google name that presents as the service is not taken; the customer can set one in the profile.
+    const fullName =
+      [cleanSingleLine(identity.name), email.split('@')[0]]
+        .map((name) => name.slice(0, LIMITS.name))
+        .find((name) => name !== '' && !isReservedName(name)) ?? 'Customer';
+    const id = newId('usr_');
+    insertGoogleUser(ctx, { id, fullName, email, sub: identity.sub });
+    return signInAnswer(ctx, findUserById(ctx, id) as UserRow);
+  });
 }

@@ -8,7 +8,13 @@ import { revokeSessions } from './tokenData';
 import { findUserById, publicUser, setPasswordHash, updateProfile } from './userData';
 import { fail, failOnFieldErrors } from '../http';
 import { checkFullName, checkPhone, isHttpUrl, passwordIssue } from '../rules';
-import { type ProfilePatchBody, ProfilePatchSchema, UserSchema } from '../../core/records';
+import {
+  type PasswordChangeBody,
+  PasswordChangeSchema,
+  type ProfilePatchBody,
+  ProfilePatchSchema,
+  UserSchema,
+} from '../../core/records';
 import { requestSchema, responseSchema } from '../wireSchemas';
 import { hashPassword, verifyPassword } from '../security';
 
@@ -82,19 +88,12 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
     },
   );
 
-  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+  app.post<{ Body: PasswordChangeBody }>(
     '/me/password',
     {
       onRequest,
       schema: {
-        body: {
-          type: 'object',
-          required: ['currentPassword', 'newPassword'],
-          properties: {
-            currentPassword: { type: 'string', maxLength: 1000 },
-            newPassword: { type: 'string', maxLength: 1000 },
-          },
-        },
+        body: requestSchema(PasswordChangeSchema),
       },
     },
     async (request) => {

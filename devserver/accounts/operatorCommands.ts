@@ -1,4 +1,5 @@
 import type { SentMail } from '../context';
+import type { DevGoogleIdentity } from '../../core/staffRequests';
 import type { PublicUser } from './userData';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
@@ -9,8 +10,7 @@ export function accountOperatorMethods(request: OperatorRequest) {
     listUsers: () => request<OperatorUser[]>('GET', '/users'),
     /** The last code "mailed" to an address since the server started, with its purpose. */
     lastCode: (email: string) => request<SentMail>('GET', `/mail/last?email=${encodeURIComponent(email)}`),
-    makeGoogleToken: (identity: { email: string; name?: string; sub?: string }) =>
-      request<{ idToken: string }>('POST', '/google-token', identity),
+    makeGoogleToken: (identity: DevGoogleIdentity) => request<{ idToken: string }>('POST', '/google-token', identity),
   };
 }
 

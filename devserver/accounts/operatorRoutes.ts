@@ -5,6 +5,13 @@ import { signDevGoogleIdToken } from './googleDevToken';
 import { fail } from '../http';
 import { lastMailTo } from './mailData';
 import { normalizeEmail } from '../../core/validation';
+import {
+  type DevGoogleIdentity,
+  DevGoogleIdentitySchema,
+  type LastMailQuery,
+  LastMailQuerySchema,
+} from '../../core/staffRequests';
+import { requestSchema } from '../wireSchemas';
 
 export function operatorAccountRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/users', async () =>
@@ -16,11 +23,11 @@ export function operatorAccountRoutes(app: FastifyInstance, ctx: DevContext): vo
     })),
   );
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get<{ Querystring: LastMailQuery }>(
     '/mail/last',
     {
       schema: {
-        querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 200 } } },
+        querystring: requestSchema(LastMailQuerySchema),
       },
     },
     async (request) => {
@@ -30,20 +37,11 @@ export function operatorAccountRoutes(app: FastifyInstance, ctx: DevContext): vo
     },
   );
 
-  app.post<{ Body: { email: string; name?: string; sub?: string } }>(
+  app.post<{ Body: DevGoogleIdentity }>(
     '/google-token',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['email'],
-          additionalProperties: false,
-          properties: {
-            email: { type: 'string', maxLength: 200 },
-            name: { type: 'string', maxLength: 200 },
-            sub: { type: 'string', maxLength: 128 },
-          },
-        },
+        body: requestSchema(DevGoogleIdentitySchema),
       },
     },
     async (request) => ({ idToken: signDevGoogleIdToken(request.body, ctx.config.google) }),

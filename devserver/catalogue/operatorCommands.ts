@@ -1,11 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { CatalogBanner, CatalogStore } from '../../core/records';
+import type { BannerChange, BannersReplaceBody, CatalogBanner, CatalogStore, StoreChange } from '../../core/records';
 import type { AppFeatures } from '../seed';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
-export type StoreChange = Partial<Omit<CatalogStore, 'id'>>;
-export type BannerChange = Partial<Omit<CatalogBanner, 'id'>>;
-export type BannerInput = BannerChange & { id: string; title: string; imageUrl: string };
+export type { BannerChange, StoreChange };
+export type BannerInput = BannersReplaceBody['banners'][number];
 
 const seg = encodeURIComponent;
 

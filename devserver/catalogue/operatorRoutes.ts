@@ -1,5 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type { CatalogBanner, CatalogStore } from '../../core/records';
+import {
+  AppFeaturesSchema,
+  type BannerChange,
+  BannerChangeSchema,
+  type BannersReplaceBody,
+  BannersReplaceSchema,
+  type CatalogBanner,
+  CatalogBannerSchema,
+  CatalogIdParamsSchema,
+  type CatalogStore,
+  CatalogStoreSchema,
+  type StoreChange,
+  StoreChangeSchema,
+} from '../../core/records';
+import { array } from '../../core/wire';
 import {
   getBanner,
   getStore,
@@ -20,33 +34,14 @@ import {
   type StoreOrderBody,
   StoreOrderSchema,
 } from '../../core/staffRequests';
-import { requestSchema } from '../wireSchemas';
+import { requestSchema, responseSchema } from '../wireSchemas';
 
-const ID_PATTERN = '^[a-z0-9][a-z0-9-]{0,39}$';
-const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } as const;
-const shortText = { type: 'string', maxLength: 200 } as const;
+const featuresAnswer = { response: { 200: responseSchema(AppFeaturesSchema) } };
+const storeAnswer = { response: { 200: responseSchema(CatalogStoreSchema) } };
+const storesAnswer = { response: { 200: responseSchema(array(CatalogStoreSchema)) } };
+const bannersAnswer = { response: { 200: responseSchema(array(CatalogBannerSchema)) } };
 
-const storeFields = {
-  name: { type: 'string', minLength: 1, maxLength: 60 },
-  url: { type: 'string', maxLength: 2048 },
-  category: { type: 'string', maxLength: 40 },
-  origin: { type: 'string', enum: ['uae', 'china', 'global'] },
-  featured: { type: 'boolean' },
-  enabled: { type: 'boolean' },
-  sortOrder: { type: 'integer', minimum: -1000000, maximum: 1000000 },
-} as const;
-
-const bannerFields = {
-  title: { type: 'string', minLength: 1, maxLength: 80 },
-  subtitle: shortText,
-  cta: { type: 'string', maxLength: 40 },
-  imageUrl: { type: 'string', minLength: 1, maxLength: 2048 },
-  storeId: { type: ['string', 'null'], maxLength: 40 },
-  destinationType: { type: ['string', 'null'], enum: ['store', 'internal', 'external', 'none', null] },
-  destination: { type: ['string', 'null'], maxLength: 2048 },
-  enabled: { type: 'boolean' },
-  sortOrder: { type: 'integer', minimum: -1000000, maximum: 1000000 },
-} as const;
+const idParams = requestSchema(CatalogIdParamsSchema);
 
 function isHttpsUrl(text: string): boolean {
   try {
@@ -100,13 +95,16 @@ function mergeBanner(
 }
 
 export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get('/features', async () => readSetting<AppFeatures>(ctx.db, 'features', DEFAULT_FEATURES));
+  app.get('/features', { schema: featuresAnswer }, async () =>
+    readSetting<AppFeatures>(ctx.db, 'features', DEFAULT_FEATURES),
+  );
 
   app.patch<{ Body: FeaturesChange }>(
     '/features',
     {
       schema: {
         body: requestSchema(FeaturesChangeSchema),
+        ...featuresAnswer,
       },
     },
     async (request) => {
@@ -116,11 +114,11 @@ export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): vo
     },
   );
 
-  app.get('/stores', async () => listStores(ctx, false));
+  app.get('/stores', { schema: storesAnswer }, async () => listStores(ctx, false));
 
-  app.put<{ Params: { id: string }; Body: Partial<Omit<CatalogStore, 'id'>> }>(
+  app.put<{ Params: { id: string }; Body: StoreChange }>(
     '/stores/:id',
-    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, properties: storeFields } } },
+    { schema: { params: idParams, body: requestSchema(StoreChangeSchema), ...storeAnswer } },
     async (request) => {
       const { id } = request.params;
       const existing = getStore(ctx, id);
@@ -148,12 +146,16 @@ export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): vo
     ['enable', true],
     ['disable', false],
   ] as const) {
-    app.post<{ Params: { id: string } }>(`/stores/:id/${action}`, { schema: { params: idParams } }, async (request) => {
-      const store = getStore(ctx, request.params.id);
-      if (!store) fail(404, `No store with id ${request.params.id}.`);
-      saveStore(ctx, { ...store, enabled: isEnabled });
-      return { ...store, enabled: isEnabled };
-    });
+    app.post<{ Params: { id: string } }>(
+      `/stores/:id/${action}`,
+      { schema: { params: idParams, ...storeAnswer } },
+      async (request) => {
+        const store = getStore(ctx, request.params.id);
+        if (!store) fail(404, `No store with id ${request.params.id}.`);
+        saveStore(ctx, { ...store, enabled: isEnabled });
+        return { ...store, enabled: isEnabled };
+      },
+    );
   }
 
   app.post<{ Body: StoreOrderBody }>(
@@ -161,6 +163,7 @@ export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): vo
     {
       schema: {
         body: requestSchema(StoreOrderSchema),
+        ...storesAnswer,
       },
     },
     async (request) => {
@@ -182,31 +185,11 @@ export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): vo
     },
   );
 
-  app.get('/banners', async () => listBanners(ctx, false));
+  app.get('/banners', { schema: bannersAnswer }, async () => listBanners(ctx, false));
 
-  app.put<{ Body: { banners: (Partial<CatalogBanner> & { id: string })[] } }>(
+  app.put<{ Body: BannersReplaceBody }>(
     '/banners',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['banners'],
-          additionalProperties: false,
-          properties: {
-            banners: {
-              type: 'array',
-              maxItems: 50,
-              items: {
-                type: 'object',
-                required: ['id', 'title', 'imageUrl'],
-                additionalProperties: false,
-                properties: { id: { type: 'string', pattern: ID_PATTERN }, ...bannerFields },
-              },
-            },
-          },
-        },
-      },
-    },
+    { schema: { body: requestSchema(BannersReplaceSchema), ...bannersAnswer } },
     async (request) => {
       const { banners } = request.body;
       if (new Set(banners.map((banner) => banner.id)).size !== banners.length)
@@ -220,9 +203,9 @@ export function operatorCatalogRoutes(app: FastifyInstance, ctx: DevContext): vo
     },
   );
 
-  app.put<{ Params: { id: string }; Body: Partial<CatalogBanner> }>(
+  app.put<{ Params: { id: string }; Body: BannerChange }>(
     '/banners/:id',
-    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, properties: bannerFields } } },
+    { schema: { params: idParams, body: requestSchema(BannerChangeSchema) } },
     async (request) => {
       const { id } = request.params;
       const banner = mergeBanner(ctx, id, request.body, getBanner(ctx, id), nextSortOrder(listBanners(ctx, false)));

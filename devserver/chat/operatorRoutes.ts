@@ -14,22 +14,22 @@ import {
 } from './data';
 import { broadcastChatMessage, broadcastTyping, isCustomerTyping } from './socket';
 import {
+  ConversationParamsSchema,
+  ChatMessageSchema,
   SUPPORT_SENDER_ID,
   type SupportReplyBody,
   SupportReplySchema,
   type SupportTypingBody,
   SupportTypingSchema,
 } from '../../core/chatRecords';
-import { requestSchema } from '../wireSchemas';
+import { requestSchema, responseSchema } from '../wireSchemas';
+import { CustomerTypingSchema, SupportConversationSchema } from '../../core/staffRecords';
+import { array } from '../../core/wire';
 import { clientOrigin } from '../catalogue/data';
 import type { DevContext } from '../context';
 import { fail } from '../http';
 
-const PARAMS = {
-  type: 'object',
-  required: ['conversationId'],
-  properties: { conversationId: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+const PARAMS = requestSchema(ConversationParamsSchema);
 
 /** Support staff's side of the chat: read conversations, answer as support, show typing. */
 const REPLY_PREVIEW = 80;
@@ -51,12 +51,16 @@ export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void 
     return conversation;
   };
 
-  app.get('/chat/conversations', async () => listConversationsForSupport(ctx));
+  app.get(
+    '/chat/conversations',
+    { schema: { response: { 200: responseSchema(array(SupportConversationSchema)) } } },
+    async () => listConversationsForSupport(ctx),
+  );
 
   // Reading the messages marks the customer's ones read, as a support agent opening the thread would.
   app.get<{ Params: { conversationId: string } }>(
     '/chat/conversations/:conversationId/messages',
-    { schema: { params: PARAMS } },
+    { schema: { params: PARAMS, response: { 200: responseSchema(array(ChatMessageSchema)) } } },
     async (request) => {
       const conversation = requireConversation(request.params.conversationId);
       markRead(ctx, conversation.id, SUPPORT_SENDER_ID);
@@ -85,7 +89,7 @@ export function operatorChatRoutes(app: FastifyInstance, ctx: DevContext): void 
 
   app.get<{ Params: { conversationId: string } }>(
     '/chat/conversations/:conversationId/typing',
-    { schema: { params: PARAMS } },
+    { schema: { params: PARAMS, response: { 200: responseSchema(CustomerTypingSchema) } } },
     async (request) => ({
       isCustomerTyping: isCustomerTyping(ctx, requireConversation(request.params.conversationId).id),
     }),

@@ -2,8 +2,17 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ChatIdSchema, ChatSendSchema } from '../../core/chatRecords';
-import { requestSchema } from '../wireSchemas';
+import {
+  ChatConversationSchema,
+  ChatRatingSchema,
+  type ChatRatingBody,
+  ChatSendSchema,
+  ConversationParamsSchema,
+  ConversationQuerySchema,
+  MessagesQuerySchema,
+} from '../../core/chatRecords';
+import type { input } from '../../core/wire';
+import { requestSchema, responseSchema } from '../wireSchemas';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import { clientOrigin } from '../catalogue/data';
 import {
@@ -28,26 +37,9 @@ import { MEDIA_KINDS, readUploads, storedFileHeaders, storeFiles, uploadFolder }
 import { sendPicture } from '../pictures';
 
 export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
-const ID_SCHEMA = requestSchema(ChatIdSchema);
-const CONVERSATION_PARAMS = {
-  type: 'object',
-  required: ['conversationId'],
-  properties: { conversationId: ID_SCHEMA },
-} as const;
-
-// The chat tab asks for its conversation on every visit: the answer goes out through a serializer
-// built from this schema, which names every member the record has (members it did not name would still go).
-const CONVERSATION_SCHEMA = {
-  type: 'object',
-  additionalProperties: true,
-  properties: {
-    id: { type: 'string' },
-    orderId: { type: ['string', 'null'] },
-    rating: { type: ['number', 'null'] },
-    createdAt: { type: 'string' },
-    updatedAt: { type: 'string' },
-  },
-} as const;
+const CONVERSATION_PARAMS = requestSchema(ConversationParamsSchema);
+// The answer goes out through a serializer built from the record's definition.
+const CONVERSATION_SCHEMA = responseSchema(ChatConversationSchema);
 
 const CHAT_UPLOADS = {
   kinds: MEDIA_KINDS,
@@ -94,16 +86,12 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.register(async (chat) => {
     const folderOf = uploadFolder(chat, ctx, 'chat-uploads');
 
-    chat.get<{ Querystring: { orderId?: string } }>(
+    chat.get<{ Querystring: input<typeof ConversationQuerySchema> }>(
       '/chat/conversation',
       {
         onRequest,
         schema: {
-          querystring: {
-            type: 'object',
-            additionalProperties: false,
-            properties: { orderId: { type: 'string', minLength: 1, maxLength: 128 } },
-          },
+          querystring: requestSchema(ConversationQuerySchema),
           response: { 200: CONVERSATION_SCHEMA },
         },
       },
@@ -112,21 +100,14 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
 
     chat.get<{
       Params: { conversationId: string };
-      Querystring: { before?: string; after?: string; limit?: number };
+      Querystring: input<typeof MessagesQuerySchema>;
     }>(
       '/chat/conversations/:conversationId/messages',
       {
         onRequest,
         schema: {
           params: CONVERSATION_PARAMS,
-          querystring: {
-            type: 'object',
-            properties: {
-              before: ID_SCHEMA,
-              after: ID_SCHEMA,
-              limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-            },
-          },
+          querystring: requestSchema(MessagesQuerySchema),
         },
       },
       async (request) => {
@@ -175,18 +156,13 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
       },
     );
 
-    chat.post<{ Params: { conversationId: string }; Body: { rating: number } }>(
+    chat.post<{ Params: { conversationId: string }; Body: ChatRatingBody }>(
       '/chat/conversations/:conversationId/rate',
       {
         onRequest,
         schema: {
           params: CONVERSATION_PARAMS,
-          body: {
-            type: 'object',
-            required: ['rating'],
-            additionalProperties: false,
-            properties: { rating: { type: 'integer', minimum: 1, maximum: 5 } },
-          },
+          body: requestSchema(ChatRatingSchema),
         },
       },
       async (request) => {

@@ -1,7 +1,8 @@
 // Blog posts: stored drafts and published posts, and the checks on what the operator writes.
 import type { BlogPost } from '../../core/records';
 import type { OperatorPost } from '../../core/staffRecords';
-import { BLOG_LIMITS, type PostChange } from '../../core/staffRequests';
+import { BLOG_LIMITS } from '../../core/records';
+import type { PostChange } from '../../core/staffRequests';
 import { isYoutubeVideoId, youtubeWatchUrl } from '../../core/video';
 import type { DevContext } from '../context';
 import { nowIso, statement } from '../db';

@@ -7,19 +7,25 @@ import {
   PostChangeSchema,
   PostSlugParamsSchema,
 } from '../../core/staffRequests';
-import { requestSchema } from '../wireSchemas';
+import { requestSchema, responseSchema } from '../wireSchemas';
+import { OperatorPostSchema } from '../../core/staffRecords';
+import { array } from '../../core/wire';
 import type { DevContext } from '../context';
 
 const slugParams = requestSchema(PostSlugParamsSchema);
+const postAnswer = { response: { 200: responseSchema(OperatorPostSchema) } };
 
 export function operatorNewsRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get('/posts', async () => allPosts(ctx));
+  app.get('/posts', { schema: { response: { 200: responseSchema(array(OperatorPostSchema)) } } }, async () =>
+    allPosts(ctx),
+  );
 
   app.post<{ Body: NewPostBody }>(
     '/posts',
     {
       schema: {
         body: requestSchema(NewPostSchema),
+        ...postAnswer,
       },
     },
     async (request) => publishPost(ctx, request.body),
@@ -27,7 +33,7 @@ export function operatorNewsRoutes(app: FastifyInstance, ctx: DevContext): void 
 
   app.patch<{ Params: { slug: string }; Body: PostChange }>(
     '/posts/:slug',
-    { schema: { params: slugParams, body: requestSchema(PostChangeSchema) } },
+    { schema: { params: slugParams, body: requestSchema(PostChangeSchema), ...postAnswer } },
     async (request) => editPost(ctx, request.params.slug, request.body),
   );
 

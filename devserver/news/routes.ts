@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { publishedPost, publishedPosts } from './data';
-import { BLOG_LIMITS } from '../../core/staffRequests';
+import { type BlogPostsQuery, BlogPostsQuerySchema, BlogSlugParamsSchema } from '../../core/records';
+import { requestSchema } from '../wireSchemas';
 import type { DevContext } from '../context';
 import { fail } from '../http';
 
 /** Public reads of the news section: no sign-in. */
 export function blogRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get<{ Querystring: { type?: string } }>(
+  app.get<{ Querystring: BlogPostsQuery }>(
     '/blog/posts',
     {
-      schema: {
-        querystring: { type: 'object', properties: { type: { type: 'string', maxLength: BLOG_LIMITS.type } } },
-      },
+      schema: { querystring: requestSchema(BlogPostsQuerySchema) },
     },
     async (request) => {
       const type = request.query.type?.trim();
@@ -21,7 +20,7 @@ export function blogRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get<{ Params: { slug: string } }>(
     '/blog/posts/:slug',
-    { schema: { params: { type: 'object', properties: { slug: { type: 'string', maxLength: 200 } } } } },
+    { schema: { params: requestSchema(BlogSlugParamsSchema) } },
     async (request) => {
       const post = publishedPost(ctx, request.params.slug);
       if (!post) fail(404, 'This post is not available.');

@@ -3,19 +3,19 @@ import { authOf, requireUserHook } from '../accounts/authHook';
 import type { DevContext } from '../context';
 import { fail, failOnFieldErrors } from '../http';
 import { dropPushToken, notificationsOf, savePushToken } from './data';
-import { NotificationSchema } from '../../core/records';
+import {
+  NotificationSchema,
+  type PushTokenBody,
+  PushTokenSchema,
+  type PushTokenRegistration,
+  PushTokenRegistrationSchema,
+} from '../../core/records';
 import { array } from '../../core/wire';
-import { responseSchema } from '../wireSchemas';
+import { requestSchema, responseSchema } from '../wireSchemas';
 
 const inboxAnswer = { 200: responseSchema(array(NotificationSchema)) };
 
 export { pushTokensOf } from './data';
-
-function tokenBody(more: Record<string, unknown> = {}) {
-  return {
-    body: { type: 'object', required: ['token'], properties: { token: { type: 'string', maxLength: 4096 }, ...more } },
-  };
-}
 
 export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void {
   const onRequest = requireUserHook(ctx);
@@ -25,11 +25,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
     notificationsOf(ctx, authOf(request).user.id),
   );
 
-  app.post<{ Body: { token: string; platform?: string } }>(
+  app.post<{ Body: PushTokenRegistration }>(
     '/notifications/push-token',
     {
       onRequest,
-      schema: tokenBody({ platform: { type: 'string', maxLength: 20 } }),
+      schema: { body: requestSchema(PushTokenRegistrationSchema) },
     },
     async (request) => {
       const { user } = authOf(request);
@@ -42,11 +42,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
   );
 
   // Sign-out: the device stops getting this customer's pushes. Another customer's token is not theirs to drop.
-  app.delete<{ Body: { token: string } }>(
+  app.delete<{ Body: PushTokenBody }>(
     '/notifications/push-token',
     {
       onRequest,
-      schema: tokenBody(),
+      schema: { body: requestSchema(PushTokenSchema) },
     },
     async (request) => {
       const { user } = authOf(request);

@@ -75,6 +75,24 @@ it('switches features and replaces banners', async () => {
   expect((await call(server, 'GET', '/catalog/banners')).body).toEqual([]);
 });
 
+it.each([
+  ['no destination', { destinationType: null }, 200],
+  ['a known destination kind', { destinationType: 'store', storeId: 'noon' }, 200],
+  ['an unknown destination kind', { destinationType: 'elsewhere' }, 400],
+  ['a fractional place', { sortOrder: 1.5 }, 400],
+  ['a member banners do not have', { clicks: 3 }, 400],
+])('takes a banner change with %s as its definition says', async (_case, change, status) => {
+  const response = await fetch(`${server.url}/v1/op/banners/check-banner`, {
+    method: 'PUT',
+    headers: { 'x-operator-token': server.operatorToken, 'content-type': 'application/json' },
+    body: JSON.stringify({ title: 'Check', imageUrl: '/static/banners/shop-uae.png', ...change }),
+  });
+  expect(response.status).toBe(status);
+  await createOperatorClient(server.url, server.operatorToken)
+    .removeBanner('check-banner')
+    .catch(() => {});
+});
+
 it('shows the last mailed code with its purpose and makes usable Google tokens', async () => {
   const op = createOperatorClient(server.url, server.operatorToken);
   await call(server, 'POST', '/auth/signup', {

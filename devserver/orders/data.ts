@@ -21,7 +21,7 @@ import type {
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { fail } from '../http';
-import { translateMessage } from '../language';
+import { serverText, statusWord, translateMessage } from '../language';
 import { notifyOrderEvent } from './events';
 
 export { ORDER_STATUSES };
@@ -335,7 +335,10 @@ export function addHistory(db: Db, orderId: string, status: string, note: string
 
 /** The refusal of a move the table does not allow, with what may happen instead. */
 function refuseMove(row: OrderRow, to: string): never {
-  fail(409, `Order ${row.order_number} is ${row.status}; it cannot become ${to}.`);
+  fail(
+    409,
+    serverText('orders.moveRefused', { number: row.order_number, status: statusWord(row.status), to: statusWord(to) }),
+  );
 }
 
 /**

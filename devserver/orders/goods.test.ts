@@ -105,6 +105,35 @@ describe('photos of the goods', () => {
     expect(staffs.photos[0].url).toBe(`${server.apiUrl}/op${path}`);
   });
 
+  it('come off one by one at the warehouse, freeing their place among the six, and audited', async () => {
+    const id = await orderAt('AT_WAREHOUSE');
+    const six = Array.from({ length: PHOTOS_PER_ORDER }, (_, at) => pngPhoto(`${at}.png`));
+    const [wrong, kept] = (await op.addOrderPhotos(id, six)).photos;
+    const path = `/orders/${id}/photos/${wrong.id}`;
+
+    const after = await op.removeOrderPhoto(id, wrong.id);
+    expect(after.photos.map((photo) => photo.id)).not.toContain(wrong.id);
+    expect(after.photos).toHaveLength(PHOTOS_PER_ORDER - 1);
+    // The customer's list and the file both answer without it.
+    const theirs = (await as(owner, 'GET', `/orders/${id}/photos`)).body as unknown as OrderGoods;
+    expect(theirs.photos.map((photo) => photo.id)).toEqual(after.photos.map((photo) => photo.id));
+    expect(await as(owner, 'GET', path)).toMatchObject({ status: 404 });
+    expect(await failure(op.removeOrderPhoto(id, wrong.id))).toMatchObject({ status: 404 });
+    expect((await op.addOrderPhotos(id, [pngPhoto()])).photos).toHaveLength(PHOTOS_PER_ORDER);
+
+    const [audited] = server.context.db
+      .prepare("SELECT * FROM audit_log WHERE action = 'DELETE /orders/:id/photos/:photoId' AND order_id = ?")
+      .all(id) as { before_json: string; after_json: string }[];
+    expect(audited.before_json).toContain(wrong.id);
+    expect(audited.after_json).not.toContain(wrong.id);
+
+    await op.setOrderStatus(id, 'IN_TRANSIT');
+    expect(await failure(op.removeOrderPhoto(id, kept.id))).toMatchObject({
+      status: 409,
+      message: `A photo can be removed only while an order is at the warehouse; order ${(await op.getOrder(id)).orderNumber} is "In transit".`,
+    });
+  });
+
   it.each([
     ['en', 'Photos of your goods'],
     ['so', 'Sawirrada alaabtaada'],

@@ -38,6 +38,7 @@ const insertPhotoSql = statement(
   `INSERT INTO order_photos (id, order_id, stored_name, file_name, mime_type, size_bytes, created_at)
    VALUES (?, ?, ?, ?, ?, ?, ?)`,
 );
+const deletePhotoSql = statement<[string, string]>('DELETE FROM order_photos WHERE id = ? AND order_id = ?');
 const reportsOfSql = statement<[string], ReportRow>(
   'SELECT * FROM problem_reports WHERE order_id = ? ORDER BY created_at, rowid',
 );
@@ -67,6 +68,11 @@ export function addPhotos(db: Db, orderId: string, files: StoredFile[]): void {
   for (const file of files) {
     insert.run(newId('pho'), orderId, file.storedName, file.fileName, file.mimeType, file.data.length, now);
   }
+}
+
+/** Takes a photo off its order; answers whether it was there (another request may have taken it first). */
+export function removePhoto(db: Db, orderId: string, photoId: string): boolean {
+  return deletePhotoSql(db).run(photoId, orderId).changes > 0;
 }
 
 export function isReportOpenOn(db: Db, orderId: string): boolean {

@@ -58,6 +58,9 @@ export function orderOperatorMethods(request: OperatorRequest) {
       for (const file of files) form.append('files', new Blob([file.data], { type: file.type }), file.name);
       return request<OrderGoods>('POST', `/orders/${seg(id)}/photos`, form);
     },
+    /** Takes a wrong photo off while the goods are at the warehouse. */
+    removeOrderPhoto: (id: string, photoId: string) =>
+      request<OrderGoods>('DELETE', `/orders/${seg(id)}/photos/${seg(photoId)}`),
     resolveProblem: (id: string, reportId: string, note: string) =>
       request<OrderGoods>('POST', `/orders/${seg(id)}/problems/${seg(reportId)}/resolve`, { note }),
     getPaymentMerchants: () => request<PaymentMerchants>('GET', '/payment-merchants'),
@@ -198,6 +201,14 @@ export const orderCommands: OperatorCommand[] = [
       );
       return orderOperatorMethods(request).addOrderPhotos(id, files);
     },
+  },
+  {
+    name: 'order-photo-remove',
+    usage: 'order-photo-remove <id> <photoId>',
+    summary:
+      'take a wrong photo off an order while its goods are at the warehouse (it no longer counts toward the six)',
+    run: (request, args) =>
+      orderOperatorMethods(request).removeOrderPhoto(requireArg(args, 0, 'order id'), requireArg(args, 1, 'photo id')),
   },
   {
     name: 'problem-resolve',

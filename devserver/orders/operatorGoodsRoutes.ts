@@ -1,5 +1,6 @@
 // Staff's side of the goods at the warehouse: photos taken of an order there (one to six in all,
-// told to its customer), the photos' files, and resolving a problem the customer reported.
+// told to its customer), taking a wrong one off again, the photos' files, and resolving a problem
+// the customer reported.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -12,13 +13,13 @@ import {
 } from '../../core/orderPhotos';
 import { en } from '../../core/i18n/en';
 import type { DevContext } from '../context';
-import { serverText } from '../language';
+import { serverText, statusWord } from '../language';
 import { fail, failOnFieldErrors } from '../http';
 import { PHOTO_KINDS, readUploads, removeFiles, storeFiles, uploadFolder } from '../uploads';
 import { requestSchema, responseSchema } from '../wireSchemas';
 import { addHistory, orderRowOrFail } from './data';
 import { notifyOrderEvent } from './events';
-import { addPhotos, photoRows, reportRowOrFail, resolveReports } from './goodsData';
+import { addPhotos, photoRowOrFail, photoRows, removePhoto, reportRowOrFail, resolveReports } from './goodsData';
 import { PHOTO_FOLDER, goodsAnswer, photoParams, sendPhoto } from './goodsRoutes';
 import { serviceText } from './ledger';
 import { ID_PARAM, idParams, textField } from './input';
@@ -62,7 +63,10 @@ export function operatorGoodsRoutes(app: FastifyInstance, ctx: DevContext): void
       async (request) => {
         const row = orderRowOrFail(db, request.params.id);
         if (row.status !== PHOTOS_STATUS) {
-          fail(409, serverText('orders.photosAtWarehouse', { number: row.order_number, status: row.status }));
+          fail(
+            409,
+            serverText('orders.photosAtWarehouse', { number: row.order_number, status: statusWord(row.status) }),
+          );
         }
         const files = await readUploads(request, PHOTO_UPLOADS);
         const stored = await storeFiles(folderOf(), files);
@@ -97,6 +101,26 @@ export function operatorGoodsRoutes(app: FastifyInstance, ctx: DevContext): void
       },
     );
   });
+
+  // A wrong upload comes off while the goods are still there, so it no longer counts toward the six.
+  app.delete<{ Params: { id: string; photoId: string } }>(
+    '/orders/:id/photos/:photoId',
+    { schema: { params: photoParams, response: { 200: GOODS_SCHEMA } } },
+    async (request) => {
+      const row = orderRowOrFail(db, request.params.id);
+      if (row.status !== PHOTOS_STATUS) {
+        fail(
+          409,
+          serverText('orders.photoRemoveAtWarehouse', { number: row.order_number, status: statusWord(row.status) }),
+        );
+      }
+      const photo = photoRowOrFail(db, row.id, request.params.photoId);
+      // Another removal may have won the race since the read: that one answers as a missing photo.
+      if (!removePhoto(db, row.id, photo.id)) fail(404, en.server.orders.photoMissing);
+      await removeFiles(folderOf(), [photo.stored_name]);
+      return goodsAnswer(ctx, request, row.id);
+    },
+  );
 
   app.post<{ Params: { id: string; reportId: string }; Body: ResolveProblemBody }>(
     '/orders/:id/problems/:reportId/resolve',

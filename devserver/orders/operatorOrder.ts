@@ -13,6 +13,7 @@ import { canMove } from '../../core/orderStatus';
 import { type OrderRow, orderRecord } from './data';
 import { paymentsByReference, referenceSenders } from './operatorData';
 import { findUserById } from '../accounts/userData';
+import { serverText, statusWord } from '../language';
 
 export type { OperatorOrder, ReferenceHint };
 export type {
@@ -45,13 +46,11 @@ export function checkDate(
 
 /** Why the operator's move is refused, and which action makes it instead. */
 export function statusRefusal(row: OrderRow, to: OrderStatus): string {
-  const base = `Order ${row.order_number} is ${row.status}; it cannot become ${to}`;
-  if (to === 'QUOTED' && canMove(row.status, to, 'quote')) return `${base} here: price it with "quote".`;
-  if (to === 'AWAITING_PAYMENT' && canMove(row.status, to, 'accept')) return `${base}: the customer accepts the quote.`;
-  if (to === 'PAID' && canMove(row.status, to, 'payment')) {
-    return `${base} by hand: record the money with "payment"; it is paid once the total is covered.`;
-  }
-  return `${base}.`;
+  const values = { number: row.order_number, status: statusWord(row.status), to: statusWord(to) };
+  if (to === 'QUOTED' && canMove(row.status, to, 'quote')) return serverText('orders.moveByQuote', values);
+  if (to === 'AWAITING_PAYMENT' && canMove(row.status, to, 'accept')) return serverText('orders.moveByAccept', values);
+  if (to === 'PAID' && canMove(row.status, to, 'payment')) return serverText('orders.moveByPayment', values);
+  return serverText('orders.moveRefused', values);
 }
 
 export type OperatorOrderOf = (row: OrderRow) => OperatorOrder;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { PaymentMerchants } from '../../core/records';
+import { type PaymentMerchants, PaymentMerchantsSchema } from '../../core/records';
 import type { DevContext } from '../context';
 import { writeSetting } from '../db';
 import { fail, failOnFieldErrors } from '../http';
@@ -16,7 +16,9 @@ import {
   recordedPaymentAnswer,
 } from './operatorOrder';
 import { MAX_USD, MerchantsChangeSchema, ReceivedPaymentSchema } from '../../core/staffRequests';
-import { requestSchema } from '../wireSchemas';
+import { requestSchema, responseSchema } from '../wireSchemas';
+
+const merchantsAnswer = { response: { 200: responseSchema(PaymentMerchantsSchema) } };
 
 const receivedPaymentSchema = requestSchema(ReceivedPaymentSchema);
 const merchantsChangeSchema = requestSchema(MerchantsChangeSchema);
@@ -54,12 +56,12 @@ export function operatorPaymentRoutes(app: FastifyInstance, ctx: DevContext, ope
     },
   );
 
-  app.get('/payment-merchants', async () => readMerchants(db));
+  app.get('/payment-merchants', { schema: merchantsAnswer }, async () => readMerchants(db));
 
   app.patch<{ Body: MerchantsChange }>(
     '/payment-merchants',
     {
-      schema: { body: merchantsChangeSchema },
+      schema: { body: merchantsChangeSchema, ...merchantsAnswer },
     },
     async (request) => {
       const current = readMerchants(db);

@@ -9,6 +9,7 @@ import { serviceText } from './ledger';
 import { itemRows, moveOrder, orderRowOrFail } from './data';
 import { idParams, lineField, textField } from './input';
 import { orderRowsNewestFirst, writeQuote } from './operatorData';
+import { serverText, statusWord } from '../language';
 import { type OperatorOrderOf, type QuoteInput, operatorOrderAnswer, operatorOrdersAnswer } from './operatorOrder';
 import { OperatorOrdersQuerySchema, QuoteSchema } from '../../core/staffRequests';
 import { requestSchema } from '../wireSchemas';
@@ -51,10 +52,7 @@ export function operatorQuoteRoutes(app: FastifyInstance, ctx: DevContext, opera
     async (request) => {
       const row = orderRowOrFail(db, request.params.id);
       if (!canMove(row.status, 'QUOTED', 'quote')) {
-        fail(
-          409,
-          `Order ${row.order_number} is ${row.status}; only a submitted order or a quote not yet paid can be quoted.`,
-        );
+        fail(409, serverText('orders.quoteRefused', { number: row.order_number, status: statusWord(row.status) }));
       }
       const issues: string[] = [];
       const prices = new Map<string, number>();

@@ -7,6 +7,7 @@ import { notifyOrderEvent } from './events';
 import { serviceText } from './ledger';
 import { idParams, lineField, textField } from './input';
 import { findRefundRow, refundRowsNewestFirst, writeRefundStatus } from './operatorData';
+import { serverText, statusWord } from '../language';
 import { type RefundCompleteBody, RefundCompleteSchema, RefundRejectSchema } from '../../core/staffRequests';
 import { requestSchema } from '../wireSchemas';
 
@@ -42,7 +43,9 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
   /** A refund moves forward only: REQUESTED → APPROVED → COMPLETED, or to REJECTED before it is paid. */
   const moveRefund = (id: string, from: readonly string[], to: string, fields: Record<string, string | null>) => {
     const refund = refundOrFail(id);
-    if (!from.includes(refund.status)) fail(409, `The refund is ${refund.status}; it cannot become ${to}.`);
+    if (!from.includes(refund.status)) {
+      fail(409, serverText('orders.refundMoveRefused', { status: statusWord(refund.status), to: statusWord(to) }));
+    }
     db.transaction(() => {
       writeRefundStatus(db, id, to, fields);
       const order = orderRowOrFail(db, refund.order_id);

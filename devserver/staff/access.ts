@@ -41,6 +41,7 @@ export const STAFF_ACCESS: ReadonlyMap<string, readonly StaffRole[]> = new Map([
   ['GET /op/orders/:id/photos', ORDERS],
   ['GET /op/orders/:id/photos/:photoId', ORDERS],
   ['POST /op/orders/:id/photos', AGENT],
+  ['DELETE /op/orders/:id/photos/:photoId', AGENT],
   ['POST /op/orders/:id/problems/:reportId/resolve', AGENT],
   ['GET /op/refunds', FINANCE],
   ['POST /op/refunds/:id/approve', FINANCE],

@@ -32,6 +32,7 @@ import {
   OrderListEntrySchema,
   QUEUE_ENTRIES,
   StaffMemberSchema,
+  SupportConversationSchema,
   pageSchema,
 } from '../../core/staffRecords';
 import {
@@ -154,7 +155,12 @@ export function staffRoutes(app: FastifyInstance, ctx: DevContext): void {
 
       staffApp.get<{ Querystring: PageQuery }>(
         '/chat/conversations',
-        { schema: { querystring: pageQuerySchema } },
+        {
+          schema: {
+            querystring: pageQuerySchema,
+            response: { 200: responseSchema(pageSchema(SupportConversationSchema)) },
+          },
+        },
         async (request) => {
           const page = pageOf(request.query);
           return { total: countConversations(ctx), ...page, items: listConversationsForSupport(ctx, page) };

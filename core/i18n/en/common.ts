@@ -1,7 +1,9 @@
 // Texts used across the app: the shared controls, the offline notice, the fallbacks of failed
 // calls, and the parts of dates written from the catalogue.
+import { LANGUAGE_NAMES } from '../languageNames';
+
 export const common = {
-  languageName: 'English',
+  languageName: LANGUAGE_NAMES.en,
   tagline: 'The world’s stores, at your door',
   languageRow: 'Language / Luqadda',
   language: {

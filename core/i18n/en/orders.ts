@@ -63,6 +63,8 @@ export const orders = {
       'We took these photos at our warehouse. Look them over: if something is wrong, tell us before your order ships.',
     waiting: 'Your goods are at our warehouse. We will add photos of them here soon.',
     photo: 'Photo {{number}} of {{count}} of your goods',
+    previous: 'Previous photo',
+    next: 'Next photo',
     report: 'Report a problem',
     reportTitle: 'Report a problem',
     reportText: 'Tell us what is wrong with your goods. We answer in the chat about this order before it ships.',

@@ -69,11 +69,21 @@ export const server = {
     photoMissing: 'No such photo.',
     photoKinds: 'Only JPEG, PNG or WebP photos can be added.',
     choosePhoto: 'Choose at least one photo.',
-    photosAtWarehouse: 'Photos are taken while an order is at the warehouse; order {{number}} is {{status}}.',
+    photosAtWarehouse: 'Photos are taken while an order is at the warehouse; order {{number}} is "{{status}}".',
+    photoRemoveAtWarehouse:
+      'A photo can be removed only while an order is at the warehouse; order {{number}} is "{{status}}".',
     photosLimit: 'An order holds at most {{limit}} photos; order {{number}} has {{held}}, so add at most {{left}}.',
     reportMissing: 'No such problem report on this order.',
     reportResolved: 'This problem report is already resolved.',
     resolutionEmpty: 'Write the note the customer reads about their problem.',
+    // The longer refusals first: the plain one would also match their text.
+    moveByQuote: 'Order {{number}} is "{{status}}"; it cannot become "{{to}}" here: price it with "quote".',
+    moveByAccept: 'Order {{number}} is "{{status}}"; it cannot become "{{to}}": the customer accepts the quote.',
+    moveByPayment:
+      'Order {{number}} is "{{status}}"; it cannot become "{{to}}" by hand: record the money with "payment"; it is paid once the total is covered.',
+    moveRefused: 'Order {{number}} is "{{status}}"; it cannot become "{{to}}".',
+    quoteRefused: 'Order {{number}} is "{{status}}"; only a submitted order or a quote not yet paid can be quoted.',
+    refundMoveRefused: 'The refund is "{{status}}"; it cannot become "{{to}}".',
   },
   problem: { chatMessage: 'I found a problem with my goods in order {{number}}: {{message}}' },
   // What the order's activity says; the service writes these in English and each customer reads them in their language.
@@ -184,6 +194,23 @@ export const server = {
       title: 'Refund not approved',
       body: 'Your refund of {{amount}} for order {{number}} was not approved.',
     },
+  },
+  // Order and refund statuses as refusals name them.
+  statusWords: {
+    SUBMITTED: 'Submitted',
+    QUOTED: 'Quoted',
+    AWAITING_PAYMENT: 'Awaiting payment',
+    PAID: 'Paid',
+    SOURCING: 'Sourcing',
+    AT_WAREHOUSE: 'At the warehouse',
+    IN_TRANSIT: 'In transit',
+    OUT_FOR_DELIVERY: 'Out for delivery',
+    DELIVERED: 'Delivered',
+    CANCELLED: 'Cancelled',
+    REQUESTED: 'Requested',
+    APPROVED: 'Approved',
+    COMPLETED: 'Completed',
+    REJECTED: 'Rejected',
   },
   // Field names as the messages say them; the keys are the request's own field names.
   labels: {

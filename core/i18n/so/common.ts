@@ -1,7 +1,8 @@
 import type { Catalogue } from '../catalogue';
+import { LANGUAGE_NAMES } from '../languageNames';
 
 export const common: Catalogue['common'] = {
-  languageName: 'Af-Soomaali',
+  languageName: LANGUAGE_NAMES.so,
   tagline: 'Dukaamada adduunka, albaabkaaga',
   languageRow: 'Language / Luqadda',
   language: {

@@ -64,6 +64,8 @@ export const orders: Catalogue['orders'] = {
       'Sawirradan waxaan ku qaadnay bakhaarkayaga. Eeg: haddii wax khaldan yihiin, noo sheeg inta aan dalabkaaga la soo rarin.',
     waiting: 'Alaabtaadu waxay ku jirtaa bakhaarkayaga. Dhowaan ayaan halkan ku dari doonnaa sawirradeeda.',
     photo: 'Sawirka {{number}} ee {{count}} ee alaabtaada',
+    previous: 'Sawirkii hore',
+    next: 'Sawirka xiga',
     report: 'Soo sheeg dhibaato',
     reportTitle: 'Soo sheeg dhibaato',
     reportText:

@@ -71,12 +71,22 @@ export const server: Catalogue['server'] = {
     photoMissing: 'Sawirkaas lama helin.',
     photoKinds: 'Sawirro JPEG, PNG ama WebP ah oo keliya ayaa lagu dari karaa.',
     choosePhoto: 'Dooro ugu yaraan hal sawir.',
-    photosAtWarehouse: 'Sawirrada waxaa la qaadaa inta dalabku bakhaarka ku jiro; dalabka {{number}} waa {{status}}.',
+    photosAtWarehouse: 'Sawirrada waxaa la qaadaa inta dalabku bakhaarka ku jiro; dalabka {{number}} waa "{{status}}".',
+    photoRemoveAtWarehouse:
+      'Sawir waxaa la saari karaa oo keliya inta dalabku bakhaarka ku jiro; dalabka {{number}} waa "{{status}}".',
     photosLimit:
       'Dalabku wuxuu qaadi karaa ugu badnaan {{limit}} sawir; dalabka {{number}} wuxuu leeyahay {{held}}, markaa ku dar ugu badnaan {{left}}.',
     reportMissing: 'Dalabkan dhibaatadaas looma soo sheegin.',
     reportResolved: 'Dhibaatadan hore ayaa loo xalliyay.',
     resolutionEmpty: 'Qor qoraalka macmiilku ka akhrinayo dhibaatadiisa.',
+    moveByQuote: 'Dalabka {{number}} waa "{{status}}"; halkan kuma noqon karo "{{to}}": ku qiimee "quote".',
+    moveByAccept: 'Dalabka {{number}} waa "{{status}}"; ma noqon karo "{{to}}": macmiilka ayaa aqbala qiimeynta.',
+    moveByPayment:
+      'Dalabka {{number}} waa "{{status}}"; gacanta kuma noqon karo "{{to}}": lacagta ku qor "payment"; wuxuu noqdaa la bixiyay marka wadarta la gaadho.',
+    moveRefused: 'Dalabka {{number}} waa "{{status}}"; ma noqon karo "{{to}}".',
+    quoteRefused:
+      'Dalabka {{number}} waa "{{status}}"; dalab la diray ama qiimeyn aan weli la bixin oo keliya ayaa la qiimeyn karaa.',
+    refundMoveRefused: 'Lacag-celintu waa "{{status}}"; ma noqon karto "{{to}}".',
   },
   problem: { chatMessage: 'Dhibaato ayaan ka helay alaabtayda dalabka {{number}}: {{message}}' },
   activity: {
@@ -194,6 +204,22 @@ export const server: Catalogue['server'] = {
       title: 'Lacag-celinta lama oggolaan',
       body: 'Lacag-celintaada {{amount}} ee dalabka {{number}} lama oggolaan.',
     },
+  },
+  statusWords: {
+    SUBMITTED: 'La diray',
+    QUOTED: 'Qiimeyn la siiyay',
+    AWAITING_PAYMENT: 'Sugaya lacag-bixin',
+    PAID: 'La bixiyay',
+    SOURCING: 'La iibsanayaa',
+    AT_WAREHOUSE: 'Bakhaarka ku jira',
+    IN_TRANSIT: 'Jidka ku jira',
+    OUT_FOR_DELIVERY: 'Gaarsiin u baxay',
+    DELIVERED: 'La gaarsiiyay',
+    CANCELLED: 'La joojiyay',
+    REQUESTED: 'La codsaday',
+    APPROVED: 'La oggolaaday',
+    COMPLETED: 'La dhammeeyay',
+    REJECTED: 'La diiday',
   },
   labels: {
     fullName: 'Magaca oo buuxa',
