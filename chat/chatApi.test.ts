@@ -1,6 +1,6 @@
 import { ACCESS_TOKEN_KEY } from '@/core/storageKeys';
 import { secureItems } from '@/test/loadCore';
-import { getOrCreateChat, uploadChatFiles } from './chatApi';
+import { getOrCreateChat, listChatMessages, uploadChatFiles } from './chatApi';
 import { chatSocketUrl } from './chatSocket';
 
 const ACCESS = ACCESS_TOKEN_KEY;
@@ -30,6 +30,20 @@ it.each([
   answerWith(200, '{"id":"conv_1"}');
   await expect(getOrCreateChat(orderId)).resolves.toEqual({ id: 'conv_1' });
   expect(sent[0].url.endsWith(`/v1${path}`)).toBe(true);
+});
+
+it('reads a page of messages by their definition, leaving out an entry that is no message', async () => {
+  const message = {
+    id: 'm1',
+    conversationId: 'conv_1',
+    senderId: 'u1',
+    sender: { fullName: 'Hodan Ali' },
+    body: 'Hello',
+    attachments: [],
+    createdAt: '2026-12-23T10:00:00.000Z',
+  };
+  answerWith(200, JSON.stringify([message, { ...message, id: 'm2', sender: null }]));
+  await expect(listChatMessages('conv_1')).resolves.toEqual([message]);
 });
 
 it.each([

@@ -2,7 +2,15 @@ import { api, answerMessage, ApiError } from '@/core/api';
 import { API_URL } from '@/core/config';
 import { getSecureItem } from '@/core/secureStore';
 import { ACCESS_TOKEN_KEY } from '@/core/tokens';
-import type { ChatConversation, ChatMessage, ChatRatingBody, ChatUploadFile } from '@/core/chatRecords';
+import {
+  type ChatConversation,
+  ChatConversationSchema,
+  type ChatMessage,
+  ChatMessageSchema,
+  type ChatRatingBody,
+  type ChatUploadFile,
+} from '@/core/chatRecords';
+import { listOf, readWire } from '@/core/wire';
 import { appendUploadFile } from './uploadForm';
 import { t } from '@/core/i18n';
 
@@ -17,27 +25,31 @@ export type {
 const conversationPath = (conversationId: string, tail: string) => `/chat/conversations/${conversationId}/${tail}`;
 
 /** The customer's conversation, or the one about their order `orderId`; the backend makes it on first ask. */
-export function getOrCreateChat(orderId?: string): Promise<ChatConversation> {
+export async function getOrCreateChat(orderId?: string): Promise<ChatConversation> {
   const query = orderId === undefined ? '' : `?orderId=${encodeURIComponent(orderId)}`;
-  return api<ChatConversation>(`/chat/conversation${query}`);
+  return readWire(ChatConversationSchema, await api<unknown>(`/chat/conversation${query}`), 'GET /chat/conversation');
 }
 
 /**
  * A page of messages, oldest first: the newest, the one just before the message `before`, or the one
  * just after the message `after`. An empty page means there is nothing further that way.
  */
-export function listChatMessages(conversationId: string, before?: string, after?: string): Promise<ChatMessage[]> {
+export async function listChatMessages(
+  conversationId: string,
+  before?: string,
+  after?: string,
+): Promise<ChatMessage[]> {
   const query =
     before !== undefined
       ? `?before=${encodeURIComponent(before)}`
       : after !== undefined
         ? `?after=${encodeURIComponent(after)}`
         : '';
-  return api<ChatMessage[]>(conversationPath(conversationId, `messages${query}`));
+  return listOf(ChatMessageSchema, await api<unknown>(conversationPath(conversationId, `messages${query}`)));
 }
 
 /** `clientMessageId` makes a repeat of this send (after a socket try, or a retry) answer the message stored first. */
-export function sendChatMessage(
+export async function sendChatMessage(
   conversationId: string,
   body: string,
   replyToId?: string,
@@ -48,10 +60,11 @@ export function sendChatMessage(
   if (replyToId !== undefined) payload.replyToId = replyToId;
   if (attachmentIds !== undefined) payload.attachmentIds = attachmentIds;
   if (clientMessageId !== undefined) payload.clientMessageId = clientMessageId;
-  return api<ChatMessage>(conversationPath(conversationId, 'messages'), {
+  const answer = await api<unknown>(conversationPath(conversationId, 'messages'), {
     method: 'POST',
     body: JSON.stringify(payload),
   });
+  return readWire(ChatMessageSchema, answer, 'POST /chat/conversations/:id/messages');
 }
 
 export async function markChatRead(conversationId: string): Promise<void> {

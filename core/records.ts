@@ -117,8 +117,11 @@ export const CatalogStoreSchema = object({
 });
 export type CatalogStore = output<typeof CatalogStoreSchema>;
 
-/** The backend's feature switches. */
-export const AppFeaturesSchema = object({ chatEnabled: boolean(), aiChatEnabled: boolean() });
+/** The backend's feature switches; a switch missing or not a boolean reads as its default (chat on, AI off). */
+export const AppFeaturesSchema = object({
+  chatEnabled: fallback(boolean(), true),
+  aiChatEnabled: fallback(boolean(), false),
+});
 export type AppFeatures = output<typeof AppFeaturesSchema>;
 
 /** A promotion banner of the public catalogue. */
@@ -136,6 +139,13 @@ export const CatalogBannerSchema = object({
   sortOrder: number(),
 });
 export type CatalogBanner = output<typeof CatalogBannerSchema>;
+
+/** A catalogue entry as the app reads it: its id, and any other member left out or fitting the record. */
+const entryId = pipe(string(), minLength(1));
+export const CatalogStoreEntrySchema = object({ ...partial(CatalogStoreSchema).entries, id: entryId });
+export type CatalogStoreEntry = output<typeof CatalogStoreEntrySchema>;
+export const CatalogBannerEntrySchema = object({ ...partial(CatalogBannerSchema).entries, id: entryId });
+export type CatalogBannerEntry = output<typeof CatalogBannerEntrySchema>;
 
 /** A store's or banner's id as staff name it: lower-case letters, digits and dashes. */
 export const CatalogIdSchema = pipe(string(), regex(/^[a-z0-9][a-z0-9-]{0,39}$/));

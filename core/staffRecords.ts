@@ -2,7 +2,7 @@
 // the console (their types).
 import { ProblemReportSchema } from './orderPhotos';
 import { ChatConversationSchema } from './chatRecords';
-import { BlogPostSchema, OrderRecordSchema } from './records';
+import { BlogPostSchema, OrderRecordSchema, UserSchema } from './records';
 import {
   array,
   boolean,
@@ -70,6 +70,14 @@ export const OperatorPostSchema = object({
   updatedAt: string(),
 });
 export type OperatorPost = output<typeof OperatorPostSchema>;
+
+/** A customer account as the operator lists it: the user and how they can sign in. */
+export const OperatorUserSchema = looseObject({
+  ...UserSchema.entries,
+  isVerified: boolean(),
+  hasPassword: boolean(),
+  hasGoogle: boolean(),
+});
 
 export const AuditEntrySchema = object({
   seq: number(),

@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3';
-import type { AppFeatures, PaymentMerchants } from '../core/records';
+import { AppFeaturesSchema, type AppFeatures, type PaymentMerchants } from '../core/records';
+import { parse } from '../core/wire';
 import { en } from '../core/i18n/en';
 
 export type { AppFeatures };
 
-export const DEFAULT_FEATURES: AppFeatures = { chatEnabled: true, aiChatEnabled: false };
+// The switches' defaults are part of their definition.
+export const DEFAULT_FEATURES: AppFeatures = parse(AppFeaturesSchema, {});
 
 export type { MerchantAccount, PaymentMerchants } from '../core/records';
 

@@ -1,9 +1,10 @@
 import type { SentMail } from '../context';
 import type { DevGoogleIdentity } from '../../core/staffRequests';
-import type { PublicUser } from './userData';
+import type { OperatorUserSchema } from '../../core/staffRecords';
+import type { Named, output } from '../../core/wire';
 import { type OperatorCommand, type OperatorRequest, parseFields, requireArg } from '../operator/types';
 
-export type OperatorUser = PublicUser & { isVerified: boolean; hasPassword: boolean; hasGoogle: boolean };
+export type OperatorUser = Named<output<typeof OperatorUserSchema>>;
 
 export function accountOperatorMethods(request: OperatorRequest) {
   return {

@@ -11,10 +11,12 @@ import {
   type LastMailQuery,
   LastMailQuerySchema,
 } from '../../core/staffRequests';
-import { requestSchema } from '../wireSchemas';
+import { OperatorUserSchema } from '../../core/staffRecords';
+import { array } from '../../core/wire';
+import { requestSchema, responseSchema } from '../wireSchemas';
 
 export function operatorAccountRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get('/users', async () =>
+  app.get('/users', { schema: { response: { 200: responseSchema(array(OperatorUserSchema)) } } }, async () =>
     allUserRows(ctx).map((row) => ({
       ...publicUser(row),
       isVerified: row.is_verified === 1,

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   ChatConversationSchema,
+  ChatMessageSchema,
   ChatRatingSchema,
   type ChatRatingBody,
   ChatSendSchema,
@@ -11,7 +12,7 @@ import {
   ConversationQuerySchema,
   MessagesQuerySchema,
 } from '../../core/chatRecords';
-import type { input } from '../../core/wire';
+import { array, type input } from '../../core/wire';
 import { requestSchema, responseSchema } from '../wireSchemas';
 import { authOf, requireUserHook } from '../accounts/authHook';
 import { clientOrigin } from '../catalogue/data';
@@ -40,6 +41,8 @@ export const UPLOAD_FILE_LIMIT_BYTES = 25 * 1024 * 1024;
 const CONVERSATION_PARAMS = requestSchema(ConversationParamsSchema);
 // The answer goes out through a serializer built from the record's definition.
 const CONVERSATION_SCHEMA = responseSchema(ChatConversationSchema);
+const MESSAGES_SCHEMA = responseSchema(array(ChatMessageSchema));
+const MESSAGE_SCHEMA = responseSchema(ChatMessageSchema);
 
 const CHAT_UPLOADS = {
   kinds: MEDIA_KINDS,
@@ -108,6 +111,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         schema: {
           params: CONVERSATION_PARAMS,
           querystring: requestSchema(MessagesQuerySchema),
+          response: { 200: MESSAGES_SCHEMA },
         },
       },
       async (request) => {
@@ -130,6 +134,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
         schema: {
           params: CONVERSATION_PARAMS,
           body: requestSchema(ChatSendSchema),
+          response: { 200: MESSAGE_SCHEMA },
         },
       },
       async (request) => {

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OPERATOR_COMMANDS, createOperatorClient, createOperatorRequest } from '../operator/client';
 import { AVATAR_MAX_BYTES } from '../accounts/accountRoutes';
-import { orderRecord, orderRowOrFail } from './data';
+import { orderRecord, orderRowOrFail, refundRecord } from './data';
+import { refundRowsNewestFirst } from './operatorData';
+import { allUserRows, publicUser } from '../accounts/userData';
+import { publicBanners, publicStores } from '../catalogue/data';
+import { listMessages } from '../chat/data';
+import { readSetting } from '../db';
+import { DEFAULT_FEATURES, DEFAULT_PAYMENT_MERCHANTS } from '../seed';
 import { operatorOrderOf } from './operatorOrder';
 import { type DevServer, startDevServer } from '../server';
 import { GOOD_PASSWORD, call, createVerifiedUser, startTestServer } from '../testServer';
@@ -183,6 +189,76 @@ describe('answers as the records name them', () => {
     expect(refunds).toContainEqual({
       ...record.refund,
       order: { id, orderNumber: record.orderNumber, status: 'CANCELLED', totalUsd: record.totalUsd },
+    });
+  });
+
+  describe('of the catalogue, the operator and the chat', () => {
+    let conversationId = '';
+    // A refund to list and a message to read.
+    beforeAll(async () => {
+      const { op, id, itemId } = await placeOne();
+      await op.quoteOrder(id, { items: [{ id: itemId, unitPriceUsd: 5 }], shippingUsd: 1 });
+      await call(server, 'POST', `/orders/${id}/accept-quote`, { token, body: { method: 'Zaad' } });
+      await op.recordPayment(id, { amount: 100, currency: 'USD', method: 'Zaad' });
+      await call(server, 'POST', `/orders/${id}/cancel`, { token, body: { reason: 'Changed my mind' } });
+      conversationId = String((await call(server, 'GET', '/chat/conversation', { token })).body.id);
+      await call(server, 'POST', `/chat/conversations/${conversationId}/messages`, { token, body: { body: 'Hello' } });
+    });
+    const asSent = expect.any(String);
+    const built: [string, 'customer' | 'operator', () => unknown][] = [
+      ['/catalog/app-features', 'customer', () => readSetting(server.context.db, 'features', DEFAULT_FEATURES)],
+      ['/catalog/stores', 'customer', () => publicStores(server.context)],
+      [
+        '/catalog/banners',
+        'customer',
+        // Texts in the asker's language and pictures at an absolute address.
+        () =>
+          publicBanners(server.context).map((banner) => ({
+            ...banner,
+            title: asSent,
+            subtitle: asSent,
+            cta: asSent,
+            imageUrl: asSent,
+          })),
+      ],
+      [
+        '/catalog/payment-merchants',
+        'customer',
+        () => readSetting(server.context.db, 'paymentMerchants', DEFAULT_PAYMENT_MERCHANTS),
+      ],
+      ['/chat/conversations/:id/messages', 'customer', () => listMessages(server.context, conversationId)],
+      [
+        '/users',
+        'operator',
+        () =>
+          allUserRows(server.context).map((row) => ({
+            ...publicUser(row),
+            isVerified: expect.any(Boolean),
+            hasPassword: expect.any(Boolean),
+            hasGoogle: expect.any(Boolean),
+          })),
+      ],
+      [
+        '/refunds',
+        'operator',
+        () =>
+          refundRowsNewestFirst(server.context.db).map((row) => ({
+            ...refundRecord(row),
+            order: { id: row.order_id, orderNumber: asSent, status: asSent, totalUsd: asSent },
+          })),
+      ],
+    ];
+
+    it.each(built)('%s sends what the code built', async (path, asker, build) => {
+      const url = path.replace(':id', conversationId);
+      const answer =
+        asker === 'operator'
+          ? await createOperatorRequest(server.url, server.operatorToken)('GET', url)
+          : (await call(server, 'GET', url, { token })).body;
+      // toEqual takes a member left undefined as absent, as JSON carries it.
+      const expected = build() as object;
+      expect(answer).toEqual(expected);
+      expect(Object.keys(expected)).not.toHaveLength(0);
     });
   });
 });

@@ -9,7 +9,11 @@ import { idParams, lineField, textField } from './input';
 import { findRefundRow, refundRowsNewestFirst, writeRefundStatus } from './operatorData';
 import { serverText, statusWord } from '../language';
 import { type RefundCompleteBody, RefundCompleteSchema, RefundRejectSchema } from '../../core/staffRequests';
-import { requestSchema } from '../wireSchemas';
+import { RefundListEntrySchema } from '../../core/records';
+import { array } from '../../core/wire';
+import { requestSchema, responseSchema } from '../wireSchemas';
+
+const refundAnswer = { 200: responseSchema(RefundListEntrySchema) };
 
 const REFUND_ACTIVITY = new Map([
   ['APPROVED', 'refundApproved'],
@@ -38,7 +42,9 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
     };
   };
 
-  app.get('/refunds', async () => refundRowsNewestFirst(db).map(operatorRefund));
+  app.get('/refunds', { schema: { response: { 200: responseSchema(array(RefundListEntrySchema)) } } }, async () =>
+    refundRowsNewestFirst(db).map(operatorRefund),
+  );
 
   /** A refund moves forward only: REQUESTED → APPROVED → COMPLETED, or to REJECTED before it is paid. */
   const moveRefund = (id: string, from: readonly string[], to: string, fields: Record<string, string | null>) => {
@@ -62,8 +68,10 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
     return operatorRefund(refundOrFail(id));
   };
 
-  app.post<{ Params: { id: string } }>('/refunds/:id/approve', { schema: { params: idParams } }, async (request) =>
-    moveRefund(request.params.id, ['REQUESTED'], 'APPROVED', {}),
+  app.post<{ Params: { id: string } }>(
+    '/refunds/:id/approve',
+    { schema: { params: idParams, response: refundAnswer } },
+    async (request) => moveRefund(request.params.id, ['REQUESTED'], 'APPROVED', {}),
   );
 
   app.post<{ Params: { id: string }; Body: { note?: string } }>(
@@ -72,6 +80,7 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
       schema: {
         params: idParams,
         body: requestSchema(RefundRejectSchema),
+        response: refundAnswer,
       },
     },
     async (request) => {
@@ -88,6 +97,7 @@ export function operatorRefundRoutes(app: FastifyInstance, ctx: DevContext): voi
       schema: {
         params: idParams,
         body: requestSchema(RefundCompleteSchema),
+        response: refundAnswer,
       },
     },
     async (request) => {

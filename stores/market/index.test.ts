@@ -90,6 +90,7 @@ describe('fetchEnabledStores', () => {
       record({ id: 'iherb', sortOrder: 30 }),
       record({ id: 'taobao', sortOrder: 5, enabled: false }),
       record({ id: 'noon', sortOrder: 1, name: 'second noon' }),
+      { ...record({ id: 'amazon', sortOrder: 2 }), featured: 'yes' },
       record({ id: 'temu', sortOrder: 20, origin: undefined }),
     ]);
     const stores = await fetchEnabledStores();

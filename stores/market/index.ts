@@ -2,12 +2,17 @@ import type { Href } from 'expo-router';
 import type { ImageSourcePropType } from 'react-native';
 
 import { api } from '@/core/api';
-import type { CatalogBanner, CatalogStore } from '@/core/records';
+import {
+  type CatalogBannerEntry,
+  CatalogBannerEntrySchema,
+  type CatalogStoreEntry,
+  CatalogStoreEntrySchema,
+} from '@/core/records';
+import { type GenericSchema, isWire, type output } from '@/core/wire';
 import { MARKET_STORES, getStoreById, type MarketStore } from '@/stores/catalog';
 
-/** Catalogue records as they arrive: only the id is relied on; other members are checked one by one. */
-export type CatalogStoreRecord = Partial<CatalogStore> & { id: string };
-export type CatalogBannerRecord = Partial<CatalogBanner> & { id: string };
+/** Catalogue records as they arrive: only the id is relied on; other members may be left out. */
+export type CatalogStoreRecord = CatalogStoreEntry;
 
 export type PromoBanner = {
   id: string;
@@ -23,8 +28,6 @@ export type PromoBanner = {
 const NEW_STORE_ACCENT = '#1B2A41';
 const NEW_STORE_ICON: ImageSourcePropType = require('@/assets/images/icon.webp');
 const NEW_STORE_BACKGROUND: ImageSourcePropType = require('@/assets/banners/shop.webp');
-
-type Loose = Record<string, unknown>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -80,33 +83,37 @@ export function mergeStore(record: CatalogStoreRecord): MarketStore {
   });
 }
 
-/** Enabled records with a usable id, by `sortOrder` (ties keep the backend's order), first of each id. */
-function enabledInOrder(answer: unknown): Loose[] {
+type CatalogEntry = { id: string; enabled?: boolean; sortOrder?: number };
+
+/** Enabled entries that fit their definition, by `sortOrder` (ties keep the backend's order), first of each id. */
+function enabledInOrder<S extends GenericSchema<unknown, CatalogEntry>>(schema: S, answer: unknown): output<S>[] {
   if (!Array.isArray(answer)) throw new Error('The catalogue answer is not a list.');
   const seen = new Set<string>();
   return answer
     .map((record: unknown, index) => ({ record, index }))
-    .filter((entry): entry is { record: Loose; index: number } => {
+    .filter((entry): entry is { record: output<S>; index: number } => {
       const { record } = entry;
-      if (!record || typeof record !== 'object' || Array.isArray(record)) return false;
-      const { id, enabled } = record as Loose;
-      if (enabled !== true || typeof id !== 'string' || id === '' || seen.has(id)) return false;
-      seen.add(id);
+      if (!isWire(schema, record) || record.enabled !== true || seen.has(record.id)) return false;
+      seen.add(record.id);
       return true;
     })
     .sort((a, b) => sortKey(a.record) - sortKey(b.record) || a.index - b.index)
     .map((entry) => entry.record);
 }
 
-function sortKey(record: Loose): number {
+function sortKey(record: CatalogEntry): number {
   const order = record.sortOrder;
-  return typeof order === 'number' && Number.isFinite(order) ? order : Number.MAX_SAFE_INTEGER;
+  return order !== undefined && Number.isFinite(order) ? order : Number.MAX_SAFE_INTEGER;
 }
 
 /** The enabled records of a public catalogue as app records; null when the backend gave nothing usable. */
-async function readEnabled<T>(path: string, toRecord: (record: Loose) => T): Promise<T[] | null> {
+async function readEnabled<S extends GenericSchema<unknown, CatalogEntry>, T>(
+  path: string,
+  schema: S,
+  toRecord: (record: output<S>) => T,
+): Promise<T[] | null> {
   try {
-    return enabledInOrder(await api<unknown>(path, { isAuthed: false })).map(toRecord);
+    return enabledInOrder(schema, await api<unknown>(path, { isAuthed: false })).map(toRecord);
   } catch {
     // no network, an error status or an odd answer
     return null;
@@ -122,24 +129,24 @@ function storesOrBuiltIn(stores: MarketStore[] | null): MarketStore[] {
 let lastGoodStores: MarketStore[] | null = null;
 
 async function readEnabledStores(): Promise<MarketStore[] | null> {
-  const stores = await readEnabled('/catalog/stores', (record) => mergeStore(record as CatalogStoreRecord));
+  const stores = await readEnabled('/catalog/stores', CatalogStoreEntrySchema, mergeStore);
   if (stores !== null) lastGoodStores = stores;
   return stores;
 }
-const readEnabledBanners = () => readEnabled('/catalog/banners', toBanner);
+const readEnabledBanners = () => readEnabled('/catalog/banners', CatalogBannerEntrySchema, toBanner);
 
 /** The stores to list; the built-in ten whenever the backend gives nothing usable. Never fails. */
 export async function fetchEnabledStores(): Promise<MarketStore[]> {
   return storesOrBuiltIn(await readEnabledStores());
 }
 
-function toBanner(record: Loose): PromoBanner {
+function toBanner(record: CatalogBannerEntry): PromoBanner {
   // A value the backend gives counts even when it is empty text; null counts as absent.
   const storeId = typeof record.storeId === 'string' ? record.storeId : undefined;
   const givenType = typeof record.destinationType === 'string' ? record.destinationType : undefined;
   const destination = typeof record.destination === 'string' ? record.destination : storeId;
   return {
-    id: record.id as string,
+    id: record.id,
     title: text(record.title),
     subtitle: text(record.subtitle),
     cta: text(record.cta),
