@@ -91,7 +91,12 @@ const config: ExpoConfig = {
     // Dark status-bar icons from the first frame, before the JS sets them.
     ['expo-status-bar', { style: 'dark' }],
   ],
-  experiments: { typedRoutes: true },
+  experiments: {
+    typedRoutes: true,
+    // Code the late screens share goes into chunks loaded with them, not into one common chunk the page
+    // loads at start.
+    chunking: { mode: 'granular' },
+  },
   extra: {
     eas: { projectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined },
   },

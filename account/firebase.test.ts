@@ -57,8 +57,8 @@ describe('Firebase access on the web preview', () => {
 });
 
 // The web build splits a chunk at every dynamic import; code that two split points share goes into
-// a common chunk loaded at start-up. One module importing the SDK, loaded at one point by the web
-// client alone, keeps the whole SDK out of the web start-up bundle and out of the Android build.
+// a chunk loaded with either. One module importing the SDK, loaded at one point by the web client
+// alone, keeps the whole SDK in one chunk of its own, out of the start-up bundle and the Android build.
 it('only account/firebaseSdk.ts imports the Firebase SDK, and only the web client loads it', () => {
   const root = join(__dirname, '..');
   const appFolders = ['account', 'core', 'ui', 'routes', 'stores', 'orders', 'profile', 'chat', 'news'];
