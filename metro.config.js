@@ -53,14 +53,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// On the web, modules run when first used rather than all at bundle start: the first screen waits
-// only for its own. Android leaves requires where they are written: there every use of an import
-// would become a require call, about 100 KB of the Hermes bundle, while its screens already load
-// their code when first drawn (ui/lazyScreen.tsx).
+// Modules run when first used rather than all at bundle start: the first screen waits only for its own.
 const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) => {
-  const options = await getTransformOptions(entryPoints, bundle, ...rest);
-  return { ...options, transform: { ...options.transform, inlineRequires: bundle.platform === 'web' } };
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
