@@ -30,10 +30,14 @@ const isExpoUi = (moduleName) => moduleName === '@expo/ui' || moduleName.startsW
 // as the web build does, so no logging code ships.
 const SOCKET_IO = new Set(['socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser']);
 const resolveRequest = config.resolver.resolveRequest;
-// The Ionicons face subset to the icons the app draws (scripts/makeFonts.ts), on both platforms.
+// The Ionicons face and its glyph map subset to the icons the app draws (scripts/makeFonts.ts), on
+// both platforms: the full map alone is about 30 KB of every bundle.
 const FULL_IONICONS =
   /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]Fonts[\\/]Ionicons\.ttf$/;
 const APP_IONICONS = join(__dirname, 'assets', 'fonts', 'Ionicons.ttf');
+const FULL_GLYPH_MAP =
+  /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]glyphmaps[\\/]Ionicons\.json$/;
+const APP_GLYPH_MAP = join(__dirname, 'assets', 'fonts', 'Ionicons.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-symbols' && NATIVE_TABS.test(context.originModulePath)) return { type: 'empty' };
@@ -44,6 +48,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = resolve(context, moduleName, platform);
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((path) => FULL_IONICONS.test(path)))
     return { type: 'assetFiles', filePaths: [APP_IONICONS] };
+  if (resolved.type === 'sourceFile' && FULL_GLYPH_MAP.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: APP_GLYPH_MAP };
   return resolved;
 };
 

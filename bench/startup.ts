@@ -12,7 +12,8 @@
 // - the same on a slow mobile network (Chromium's emulation: 300 ms round trip, 1.6 Mbit/s down,
 //   750 kbit/s up), and how long a signed-in returning customer sees the boot view while the
 //   session check pays its round trips to a stand-in backend;
-// - Android: the Hermes bundle and the shipped assets of `expo export --platform android`;
+// - Android: the Hermes bundle and the shipped assets of `expo export --platform android`, and the
+//   bundle compiled as the release build compiles it (its debug info in the source map);
 // - the app state store's storage writes for a burst of cart taps (bench/stateWrites.ts).
 // Prints; asserts nothing.
 import { ACCESS_TOKEN_KEY, APP_STORE_KEY, APP_STORE_VERSION, REFRESH_TOKEN_KEY } from '../core/storageKeys';
@@ -182,9 +183,14 @@ export default function Index() {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'routes', name), text);
 }
 
-/** Exports the Android build; answers the export's listing, which names every shipped asset. */
-function exportAndroid(outputDir: string, projectDir: string, apiUrl: string): string {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'], {
+/**
+ * Exports the Android build; answers the export's listing, which names every shipped asset. With
+ * `hasMaps` the bundle is compiled as the release build's Gradle task compiles it (hermesc
+ * -output-source-map): its debug info goes into the source map instead of the bundle.
+ */
+function exportAndroid(outputDir: string, projectDir: string, apiUrl: string, hasMaps = false): string {
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'];
+  const result = spawnSync('npx', hasMaps ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
@@ -200,14 +206,26 @@ function filesUnder(dir: string): string[] {
     .filter((path) => statSync(path).isFile());
 }
 
-type AndroidFigures = { bundleBytes: number; assetBytes: number; assetCount: number; fonts: string[] };
+type AndroidFigures = {
+  bundleBytes: number;
+  releaseBundleBytes: number;
+  assetBytes: number;
+  assetCount: number;
+  fonts: string[];
+};
 
-function androidFigures(dist: string, listing: string): AndroidFigures {
-  const bundles = filesUnder(join(dist, '_expo')).filter((path) => path.endsWith('.hbc'));
+const hbcBytes = (dist: string) =>
+  filesUnder(join(dist, '_expo'))
+    .filter((path) => path.endsWith('.hbc'))
+    .reduce((sum, path) => sum + statSync(path).size, 0);
+
+/** The export's figures, and the bundle's size compiled as for a release from a second export. */
+function androidFigures(dist: string, listing: string, releaseDist: string): AndroidFigures {
   const assets = filesUnder(join(dist, 'assets'));
   const fonts = [...listing.matchAll(/([^\s/]+)\.(?:ttf|otf) \(/g)].map((match) => match[1]);
   return {
-    bundleBytes: bundles.reduce((sum, path) => sum + statSync(path).size, 0),
+    bundleBytes: hbcBytes(dist),
+    releaseBundleBytes: hbcBytes(releaseDist),
     assetBytes: assets.reduce((sum, path) => sum + statSync(path).size, 0),
     assetCount: assets.length,
     fonts: [...new Set(fonts)],
@@ -218,18 +236,26 @@ function formatAndroid(app: AndroidFigures, blank: AndroidFigures): string[] {
   return [
     'startup, Android (expo export, Hermes)',
     `  bundle: app ${kb(app.bundleBytes)} (${app.bundleBytes} B), blank ${kb(blank.bundleBytes)} (${blank.bundleBytes} B), ratio ${x(app.bundleBytes / blank.bundleBytes)}`,
+    `  bundle as a release compiles it (debug info in the source map): app ${kb(app.releaseBundleBytes)} (${app.releaseBundleBytes} B), blank ${kb(blank.releaseBundleBytes)} (${blank.releaseBundleBytes} B), ratio ${x(app.releaseBundleBytes / blank.releaseBundleBytes)}`,
     `  assets: app ${app.assetCount} files ${kb(app.assetBytes)}, blank ${blank.assetCount} files ${kb(blank.assetBytes)}, ratio ${x(app.assetBytes / blank.assetBytes)}`,
     `  fonts shipped: app ${app.fonts.join(', ') || 'none'}; blank ${blank.fonts.join(', ') || 'none'}`,
   ];
 }
 
+/** The Android figures of the app and the blank, each exported as it is and as for a release. */
+function measureAndroid(blankDir: string, apiUrl: string): string[] {
+  const measure = (name: string, projectDir: string) => {
+    const [dist, releaseDist] = [join(WORK, `${name}-android`), join(WORK, `${name}-android-release`)];
+    const listing = exportAndroid(dist, projectDir, apiUrl);
+    exportAndroid(releaseDist, projectDir, apiUrl, true);
+    return androidFigures(dist, listing, releaseDist);
+  };
+  return formatAndroid(measure('app', process.cwd()), measure('blank', blankDir));
+}
+
 /** The Android figures without the web builds, the browser or a backend (no request is made). */
 function measureAndroidAlone(blankDir: string): void {
-  const apiUrl = 'http://127.0.0.1:4000/v1';
-  const [appDist, blankDist] = [join(WORK, 'app-android'), join(WORK, 'blank-android')];
-  const app = androidFigures(appDist, exportAndroid(appDist, process.cwd(), apiUrl));
-  const blank = androidFigures(blankDist, exportAndroid(blankDist, blankDir, apiUrl));
-  process.stdout.write(`${formatAndroid(app, blank).join('\n')}\n`);
+  process.stdout.write(`${measureAndroid(blankDir, 'http://127.0.0.1:4000/v1').join('\n')}\n`);
 }
 
 type Build = { name: string; dist: string; server: StaticServer };
@@ -445,8 +471,6 @@ async function main(): Promise<void> {
     appWeb: join(WORK, 'app-web'),
     blankWeb: join(WORK, 'blank-web'),
     floorWeb: join(WORK, 'floor-web'),
-    appAndroid: join(WORK, 'app-android'),
-    blankAndroid: join(WORK, 'blank-android'),
   };
   // Neither guest path calls the backend before its first text; the signed-in path checks its session.
   const backend = await startStandInBackend();
@@ -455,8 +479,7 @@ async function main(): Promise<void> {
   exportWeb(dists.blankWeb, API_URL, blankDir);
   if (HAS_FLOOR) exportWeb(dists.floorWeb, API_URL, floorDir);
   for (const variant of VARIANTS) exportWeb(join(WORK, `variant-${variant.name}`), API_URL, variant.dir);
-  const appListing = HAS_ANDROID ? exportAndroid(dists.appAndroid, process.cwd(), API_URL) : '';
-  const blankListing = HAS_ANDROID ? exportAndroid(dists.blankAndroid, blankDir, API_URL) : '';
+  const android = HAS_ANDROID ? measureAndroid(blankDir, API_URL) : [];
 
   const serve = async (name: Build['name'], dist: string): Promise<Build> => ({
     name,
@@ -472,11 +495,7 @@ async function main(): Promise<void> {
   // Each section prints as soon as it is measured, so a later failure keeps what came before.
   const print = (lines: string[]) => process.stdout.write(`${lines.join('\n')}\n`);
   print(formatStateWrites(writes).split('\n'));
-  if (HAS_ANDROID) {
-    print(
-      formatAndroid(androidFigures(dists.appAndroid, appListing), androidFigures(dists.blankAndroid, blankListing)),
-    );
-  }
+  if (HAS_ANDROID) print(android);
   const browser = await launchBrowser();
   try {
     // BENCH_RUNS=0 leaves these out (the slow-network profile alone).

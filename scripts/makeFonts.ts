@@ -2,7 +2,8 @@
 // subset with harfbuzz (subset-font) to the characters of ui/webFontFaces.ts: TrueType files for the
 // Android build (assets/fonts) and WOFF2 files for the web build (public/fonts), whose @font-face block
 // it writes into public/index.html. It also subsets the Ionicons face to the icons the app draws
-// (assets/fonts/Ionicons.ttf, which metro.config.js puts in place of the full one). Run after adding an
+// and its glyph map to those icons' names (assets/fonts/Ionicons.ttf and Ionicons.json, which
+// metro.config.js puts in place of the full ones). Run after adding an
 // icon or a character outside the set: npx tsx scripts/makeFonts.ts
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -67,6 +68,8 @@ async function makeIconFont(): Promise<void> {
   const text = String.fromCodePoint(...names.map((name) => glyphMap[name]));
   const ttf = await subsetFont(source, text, { targetFormat: 'truetype' });
   writeFileSync(join(ANDROID_FONTS, 'Ionicons.ttf'), ttf);
+  const subsetMap = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
+  writeFileSync(join(ANDROID_FONTS, 'Ionicons.json'), `${JSON.stringify(subsetMap, null, 2)}\n`);
   process.stdout.write(
     `${'Ionicons'.padEnd(22)} ${kb(source.length)} → ttf ${kb(ttf.length)} (${names.length} icons)\n`,
   );

@@ -2,9 +2,8 @@ import * as fontkit from 'fontkit';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { en } from '@/core/i18n/en';
+import { ALL_TEXTS } from '@/core/i18n/consoleTexts';
 import { IONICONS_FONT, IONICONS_GLYPH_MAP, appSourceText, usedIconNames } from '@/scripts/appSources';
-import { so } from '@/core/i18n/so';
 import { ANDROID_FONT_DIR, WEB_FACES, WEB_FONT_SUBSETS, unicodeRangeCodes, webFontFilePattern } from './webFontFaces';
 
 const ROOT = join(__dirname, '..');
@@ -30,7 +29,7 @@ function catalogueTexts(node: unknown): string[] {
 // there, such as signs and store names), and the letters and apostrophes Somali writes.
 function neededCharacters(): number[] {
   const code = appSourceText(ROOT);
-  const catalogues = [...catalogueTexts(en), ...catalogueTexts(so)].join('');
+  const catalogues = [...catalogueTexts(ALL_TEXTS.en), ...catalogueTexts(ALL_TEXTS.so)].join('');
   const somali = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'’ʼ";
   const used = [...new Set([...code, ...catalogues, ...somali])].map((c) => c.codePointAt(0) ?? 0);
   // Emoji are drawn by the system's emoji face, never by the text faces; nor are control characters.
@@ -98,5 +97,11 @@ describe('the icon face is subset to the icons the app draws', () => {
       );
     });
     expect(lost).toEqual([]);
+  });
+
+  it("ships a glyph map of exactly those icons, at the full map's code points", () => {
+    const shipped = JSON.parse(readFileSync(join(ROOT, ANDROID_FONT_DIR, 'Ionicons.json'), 'utf8')) as unknown;
+    const names = usedIconNames(ROOT, glyphMap);
+    expect(shipped).toEqual(Object.fromEntries(names.map((name) => [name, glyphMap[name]])));
   });
 });

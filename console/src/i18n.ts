@@ -1,6 +1,9 @@
 // The console speaks the catalogues' `console` namespace, in the browser's language until staff choose.
 import { applyLanguage, isLanguage, useT, type Language } from '@/core/i18n';
+import { addConsoleTexts } from '@/core/i18n/consoleTexts';
 import { deviceLanguage } from '@/core/i18n/device.web';
+
+addConsoleTexts();
 
 export const LANGUAGE_KEY = 'marqelo.console-language.v1';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { so } from './so';
+import { ALL_TEXTS } from './consoleTexts';
 
 type Entry = { english: string; somali: string; rejected: string[] };
 
@@ -45,7 +45,7 @@ describe('the glossary', () => {
   });
 
   it('is followed by the Somali catalogue: no rejected variant in any text', () => {
-    const catalogue = texts(so, '');
+    const catalogue = texts(ALL_TEXTS.so, '');
     const found = ENTRIES.flatMap(({ english, rejected }) =>
       rejected.flatMap((variant) =>
         catalogue

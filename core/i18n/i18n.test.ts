@@ -1,5 +1,6 @@
 import { applyLanguage, currentLanguage, languageOfLocale, t } from '.';
 import { deviceLanguage as browserLanguage } from './device.web';
+import { ALL_TEXTS, addConsoleTexts } from './consoleTexts';
 import { en } from './en';
 import { so } from './so';
 
@@ -13,12 +14,21 @@ function keyPaths(value: unknown, prefix = ''): string[] {
 
 describe('the catalogues', () => {
   it('have the same keys in English and Somali, none of them empty', () => {
-    expect(keyPaths(so).sort()).toEqual(keyPaths(en).sort());
+    expect(keyPaths(ALL_TEXTS.so).sort()).toEqual(keyPaths(ALL_TEXTS.en).sort());
     const texts = (catalogue: unknown) =>
       keyPaths(catalogue).map((path) =>
         path.split('.').reduce<unknown>((node, key) => (node as never)[key], catalogue),
       );
-    expect(texts(so).filter((text) => text === '')).toEqual([]);
+    expect(texts(ALL_TEXTS.so).filter((text) => text === '')).toEqual([]);
+  });
+
+  it("leave the console's texts out of the app until the console adds them", () => {
+    expect(Object.hasOwn(en, 'console')).toBe(false);
+    addConsoleTexts();
+    applyLanguage('so');
+    expect(t('console:brand')).toBe(ALL_TEXTS.so.console.brand);
+    applyLanguage('en');
+    expect(t('console:brand')).toBe(ALL_TEXTS.en.console.brand);
   });
 
   it('follow the chosen language at once, and the device language on a first launch', () => {

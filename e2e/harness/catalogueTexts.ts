@@ -1,7 +1,6 @@
 // The catalogue's texts as the screens show them, English beside Somali for the same key: nested
 // references ("$t(stores:tabs.orders)") put in, placeholders kept.
-import { en } from '../../core/i18n/en';
-import { so } from '../../core/i18n/so';
+import { ALL_TEXTS } from '../../core/i18n/consoleTexts';
 
 export type CatalogueText = { key: string; english: string; somali: string };
 
@@ -19,8 +18,8 @@ function resolved(texts: Map<string, string>): Map<string, string> {
   return new Map([...texts].map(([key, text]) => [key, resolve(text)]));
 }
 
-const ENGLISH = resolved(leaves(en, '', new Map()));
-const SOMALI = resolved(leaves(so, '', new Map()));
+const ENGLISH = resolved(leaves(ALL_TEXTS.en, '', new Map()));
+const SOMALI = resolved(leaves(ALL_TEXTS.so, '', new Map()));
 
 export const CATALOGUE_TEXTS: readonly CatalogueText[] = [...ENGLISH].map(([key, english]) => ({
   key,

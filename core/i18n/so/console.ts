@@ -1,6 +1,6 @@
-import type { Catalogue } from '../catalogue';
+import type { ConsoleCatalogue } from '../catalogue';
 
-export const consoleTexts: Catalogue['console'] = {
+export const consoleTexts: ConsoleCatalogue = {
   brand: 'Marqelo — shaqaalaha',
   languageLabel: 'Luqadda',
   skip: 'U gud shaqada',
