@@ -37,7 +37,8 @@ const KINDS = ['api', 'pictures', 'fonts', 'scripts', 'page'] as const;
 type Kind = (typeof KINDS)[number];
 type Bytes = Record<Kind, number>;
 
-// Content-hashed files are kept as a returning browser keeps them; the page is asked again.
+// The baseline's server had no cache rules of its own: content-hashed files are kept as a returning
+// browser keeps them, the page and the favicon asked again.
 const CACHE_POLICY: CachePolicy = (path) =>
   /^\/(_expo\/static|assets|fonts)\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
@@ -253,7 +254,11 @@ async function main(): Promise<void> {
       const session = await seed(backend);
       const dist = join(WORK, `session-web-${source.name}`);
       exportWeb(dist, backend.apiUrl, source.dir);
-      builds.push({ name: source.name, backend, session, app: await serveDist(dist, 0, '127.0.0.1', CACHE_POLICY) });
+      // Each build is served by its own tree's static server, so what that server sends (validators
+      // or none) counts with it; the baseline's server keeps hashed files as a returning browser does.
+      const own = (await import(join(source.dir, 'scripts', 'serveDist.ts'))) as { serveDist: typeof serveDist };
+      const app = await own.serveDist(dist, 0, '127.0.0.1', source.name === 'baseline' ? CACHE_POLICY : undefined);
+      builds.push({ name: source.name, backend, session, app });
     }
     const figures = new Map<string, Figures>(builds.map((build) => [build.name, { first: [], returning: [] }]));
     for (const build of builds) await round(browser, build); // warm-up, not counted
