@@ -1,7 +1,7 @@
 // Photos of an order's goods at the warehouse and the problems a customer reports about them: one
 // definition each, read by the app, the console and the devserver.
 import { ORDER_STATUSES } from './orderStatus';
-import { array, isWire, object, optional, type output, picklist, strictObject, string, text } from './wire';
+import { array, object, optional, type output, picklist, strictObject, string, text } from './wire';
 
 /** Staff take one to six photos of an order's goods. */
 export const PHOTOS_PER_ORDER = 6;
@@ -51,10 +51,6 @@ export type ReportProblemBody = output<typeof ReportProblemSchema>;
 /** Staff resolve a report with a note the customer reads. */
 export const ResolveProblemSchema = strictObject({ note: text(2000) });
 export type ResolveProblemBody = output<typeof ResolveProblemSchema>;
-
-export function isOrderGoods(value: unknown): value is OrderGoods {
-  return isWire(OrderGoodsSchema, value);
-}
 
 const WAREHOUSE_STEP = ORDER_STATUSES.indexOf(PHOTOS_STATUS);
 

@@ -1,17 +1,17 @@
 // The calls about an order's goods at the warehouse: their photos and a problem the customer reports.
 import { api } from '@/core/api';
 import { idempotencyHeaders } from '@/core/idempotency';
-import { type OrderGoods, isOrderGoods } from '@/core/orderPhotos';
+import { type OrderGoods, OrderGoodsSchema } from '@/core/orderPhotos';
 import { getSecureItem } from '@/core/secureStore';
 import { ACCESS_TOKEN_KEY } from '@/core/tokens';
+import { readWire } from '@/core/wire';
 
 export type { OrderGoods, OrderPhoto, ProblemReport } from '@/core/orderPhotos';
 
 const seg = encodeURIComponent;
 
 function goodsOf(answer: unknown): OrderGoods {
-  if (!isOrderGoods(answer)) throw new Error('The photos reply is not of the expected shape.');
-  return answer;
+  return readWire(OrderGoodsSchema, answer, 'photos');
 }
 
 export async function getOrderGoods(orderId: string): Promise<OrderGoods> {

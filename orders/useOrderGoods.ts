@@ -1,7 +1,7 @@
 // The order screen's goods at the warehouse: photos and reports read on focus and when the status
 // changes (and every 15 s while the goods are there), a photo loaded again once a refused token is
 // renewed, and the customer's report of a problem.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { newIdempotencyKey } from '@/core/idempotency';
 import { t } from '@/core/i18n';
@@ -10,6 +10,7 @@ import { sanitizeText } from '@/core/validation';
 import { showAlert } from '@/ui/confirm';
 import { useAction } from '@/ui/useAction';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { type OrderGoods, getOrderGoods, photoHeaders, photoHeadersAfterFailure, reportProblem } from './goodsApi';
 
 export type GoodsView = { goods: OrderGoods; headers: Record<string, string> };
@@ -33,13 +34,7 @@ export function useOrderGoods(orderId: string, status: string | undefined) {
   useLayoutEffect(() => {
     shown.current = data;
   });
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   // An access token that ran out makes every photo fail at once: the first renewal swaps the headers
   // of all, the others find them swapped already.
   const onPhotoFailed = useCallback(
@@ -49,7 +44,7 @@ export function useOrderGoods(orderId: string, status: string | undefined) {
       if (!headers || !isMounted.current || !view || view.headers.Authorization !== sent.Authorization) return;
       setData({ ...view, headers });
     },
-    [orderId, setData],
+    [orderId, setData, isMounted],
   );
 
   const [dialog, setDialog] = useState({ isOpen: false, message: '', opened: 0 });
