@@ -35,16 +35,12 @@ export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 99;
 
 /** An ordered line as a new cart line: store, product, picture, size, note and quantity kept; no price, as the new quote sets it. */
-export function cartLineFromOrderItem(item: {
-  storeId: string;
-  storeName: string;
-  productName: string;
-  productUrl: string;
-  imageUrl?: string;
-  size: string;
-  notes: string;
-  quantity: number;
-}): NewCartItem {
+export function cartLineFromOrderItem(
+  item: Pick<
+    CartItem,
+    'storeId' | 'storeName' | 'productName' | 'productUrl' | 'imageUrl' | 'size' | 'notes' | 'quantity'
+  >,
+): NewCartItem {
   return {
     storeId: item.storeId,
     storeName: item.storeName,
