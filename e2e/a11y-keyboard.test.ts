@@ -104,7 +104,11 @@ describe('keyboard', () => {
     await page.getByRole('button', { name: 'Sign in' }).focus();
     await page.keyboard.press('Enter');
     await byText(page, 'Invalid email or password.').waitFor();
-    await page.waitForFunction(() => document.activeElement !== document.body);
+    // The message shows before the button stops being busy; the focus comes back after that.
+    await page.waitForFunction(() => {
+      const el = document.activeElement;
+      return el?.getAttribute('role') === 'button' && (el.getAttribute('aria-label') ?? el.textContent) === 'Sign in';
+    });
     expect(await focused(page)).toBe('button: Sign in');
   });
 
